@@ -1,0 +1,177 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** What a test may put in the device's stores before the app starts. */
+export interface Seed {
+  settings?: unknown;
+  sleepDiary?: unknown;
+  chatHistory?: unknown;
+  /** Flag store entries; the introduction counts as done unless `firstRun` is set. */
+  flags?: Record<string, string>;
+  /** Leave the first-run flag out, so the introduction shows. */
+  firstRun?: boolean;
+  /** Any other keys of the persistent store. */
+  extra?: Record<string, unknown>;
+}
+
+export interface StartOptions extends Seed {
+  /** The path to open, "/" by default. */
+  path?: string;
+  /** The fixed time the app starts at (the clock then flows on from it). */
+  now?: Date | string | number;
+  /** Run the clock past the splash (and wait for the main frame), true by default. */
+  skipSplash?: boolean;
+}
+
+export const FONT_HOSTS = /^https:\/\/fonts\.(googleapis|gstatic)\.com\//;
+const BLANK_PATH = '/__e2e__/blank';
+
+/** Every test starts from a context whose font requests are answered locally. */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await context.route(FONT_HOSTS, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+    );
+    await use(context);
+  },
+});
+
+/** Opens a blank page of the app's origin, where the stores can be written before the app runs. */
+export async function openBlank(page: Page): Promise<void> {
+  await page.route(`**${BLANK_PATH}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>e2e</title>',
+    }),
+  );
+  await page.goto(BLANK_PATH);
+}
+
+/** Writes the given records and flags into the device's stores, on the app's origin. */
+export async function seedStores(page: Page, seed: Seed): Promise<void> {
+  await openBlank(page);
+  const records: Record<string, unknown> = { ...(seed.extra ?? {}) };
+  if (seed.settings !== undefined) records.settings = seed.settings;
+  if (seed.sleepDiary !== undefined) records.sleepDiary = seed.sleepDiary;
+  if (seed.chatHistory !== undefined) records.chatHistory = seed.chatHistory;
+  const flags: Record<string, string> = seed.firstRun
+    ? { ...(seed.flags ?? {}) }
+    : { 'nubo-onboarding-complete': 'true', ...(seed.flags ?? {}) };
+  await page.evaluate(
+    async ({ records, flags }) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(flags)) localStorage.setItem(key, value);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('nubo-app');
+        request.onupgradeneeded = () => request.result.createObjectStore('nubo_data');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('nubo_data', 'readwrite');
+        const store = tx.objectStore('nubo_data');
+        for (const [key, value] of Object.entries(records)) store.put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { records, flags },
+  );
+}
+
+/** Reads every key of the persistent store, as the app left it. */
+export async function readStored(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('nubo-app');
+      request.onupgradeneeded = () => request.result.createObjectStore('nubo_data');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const result: Record<string, unknown> = {};
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('nubo_data', 'readonly');
+      const store = tx.objectStore('nubo_data');
+      const cursor = store.openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (c) {
+          result[String(c.key)] = c.value;
+          c.continue();
+        }
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return result;
+  });
+}
+
+/** Reads the flag store. */
+export async function readFlags(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const flags: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      flags[key] = localStorage.getItem(key) ?? '';
+    }
+    return flags;
+  });
+}
+
+/** Waits until the stored value of a key satisfies the check (writes are not awaited by the app). */
+export async function waitForStored(
+  page: Page,
+  check: (stored: Record<string, unknown>) => boolean,
+  timeoutMs = 5000,
+): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + timeoutMs;
+  let stored = await readStored(page);
+  while (!check(stored)) {
+    if (Date.now() > deadline)
+      throw new Error(`stored state never matched: ${JSON.stringify(stored)}`);
+    await page.waitForTimeout(50);
+    stored = await readStored(page);
+  }
+  return stored;
+}
+
+/** The splash sequence lasts 6500 ms; the page's own splash fades 1500 ms after load. */
+export const SPLASH_MS = 6500;
+
+/**
+ * Seeds the stores, installs Playwright's clock at `now` and opens the app. Unless told
+ * otherwise it runs the clock past the splash and waits for the main frame.
+ */
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  await seedStores(page, options);
+  await page.clock.install({ time: options.now ?? new Date('2026-12-23T21:30:00+01:00') });
+  await page.goto(options.path ?? '/');
+  if (options.skipSplash === false) return;
+  await page.clock.runFor(SPLASH_MS + 600);
+  if (!options.firstRun) await expect(page.locator('.app')).toBeVisible();
+}
+
+/** A night record with every field, for seeding. */
+export function night(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: String(fields.id ?? Math.floor(Math.random() * 1e12)),
+    createdAt: '2026-12-20T08:00:00.000Z',
+    date: '2026-12-20',
+    bedtime: '21:00',
+    wakeTime: '07:00',
+    awakenings: 0,
+    quality: 'good',
+    hadNightmare: false,
+    hadNightTerror: false,
+    hadEnuresis: false,
+    sleptAlone: true,
+    usedNightLight: false,
+    notes: '',
+    ...fields,
+  };
+}

@@ -1,0 +1,108 @@
+import { addDays, format, isValid } from 'date-fns';
+import { es } from 'date-fns/locale';
+
+const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** What a night without a date shows in place of its date. */
+export const NO_DATE_TEXT = 'Sin fecha';
+/** What a night whose date cannot be read shows in place of its date. */
+export const UNREADABLE_DATE_TEXT = 'Fecha no válida';
+
+/**
+ * Reads a "yyyy-MM-dd" text as a local calendar date (midnight of that day where the
+ * parent is, never UTC midnight). Anything else, impossible days included, gives null.
+ */
+export function parseDateKey(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const match = DATE_KEY.exec(text);
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]) - 1;
+  const day = Number(match[3]);
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day);
+  date.setHours(0, 0, 0, 0);
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) {
+    return null;
+  }
+  return date;
+}
+
+export function isDateKey(text: unknown): text is string {
+  return parseDateKey(text) !== null;
+}
+
+/** The "yyyy-MM-dd" text of a local calendar date. */
+export function toDateKey(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** Today's local calendar date as "yyyy-MM-dd". */
+export function todayKey(now: Date | number = Date.now()): string {
+  return toDateKey(new Date(now));
+}
+
+/** The calendar day a number of days after (or, when negative, before) the given one. */
+export function addDaysToKey(key: string, days: number): string | null {
+  const date = parseDateKey(key);
+  return date ? toDateKey(addDays(date, days)) : null;
+}
+
+/**
+ * The order of nights by date. A readable date sorts by its day; a night without a
+ * readable date sorts below every dated night, so a newest-first list shows it last.
+ */
+export function dateSortKey(text: unknown): string {
+  return isDateKey(text) ? text : '';
+}
+
+/** Latest date first; nights of the same date keep the order of the list (the sort is stable). */
+export function sortNewestFirst<T extends { date?: unknown }>(entries: readonly T[]): T[] {
+  const keyed = entries.map((entry, index) => ({ entry, index, key: dateSortKey(entry?.date) }));
+  keyed.sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : a.index - b.index));
+  return keyed.map((item) => item.entry);
+}
+
+/** Oldest date first; nights of the same date keep the order of the list. */
+export function sortOldestFirst<T extends { date?: unknown }>(entries: readonly T[]): T[] {
+  const keyed = entries.map((entry, index) => ({ entry, index, key: dateSortKey(entry?.date) }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
+  return keyed.map((item) => item.entry);
+}
+
+/** Formats a calendar date with a date-fns pattern and Spanish names; null when unreadable. */
+export function formatDateKey(key: unknown, pattern: string): string | null {
+  const date = parseDateKey(key);
+  if (!date || !isValid(date)) return null;
+  return format(date, pattern, { locale: es });
+}
+
+/** Every word with a capital first letter: "lunes, 3 de marzo" becomes "Lunes, 3 De Marzo". */
+export function capitalizeWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\p{L})/gu,
+    (_, space: string, letter: string) => space + letter.toLocaleUpperCase('es'),
+  );
+}
+
+/**
+ * The date line of the diary and last-night cards, "Lunes, 3 De Marzo". A night without
+ * a date reads "Sin fecha", and one whose date cannot be read "Fecha no válida".
+ */
+export function formatLongDate(key: unknown): string {
+  if (key === undefined || key === null || (typeof key === 'string' && key.trim() === '')) {
+    return NO_DATE_TEXT;
+  }
+  const text = formatDateKey(key, "EEEE, d 'de' MMMM");
+  return text === null ? UNREADABLE_DATE_TEXT : capitalizeWords(text);
+}
+
+/** Every calendar day from start to end, both included, as "yyyy-MM-dd". */
+export function eachDayKey(start: string, end: string): string[] {
+  const first = parseDateKey(start);
+  const last = parseDateKey(end);
+  if (!first || !last) return [];
+  const days: string[] = [];
+  for (let day = first; day <= last; day = addDays(day, 1)) days.push(toDateKey(day));
+  return days;
+}

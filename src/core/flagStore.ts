@@ -1,0 +1,47 @@
+/** The two short flags of the app, kept in the page's synchronous string store. */
+export const FLAG_KEYS = Object.freeze({
+  onboardingComplete: 'nubo-onboarding-complete',
+  installPromptDismissed: 'pwa-prompt-dismissed',
+});
+
+export interface FlagStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  clear(): void;
+}
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The flag store on localStorage. A browser that refuses storage (some private modes)
+ * simply keeps no flags: reads give nothing and writes are dropped.
+ */
+export const flagStore: FlagStore = {
+  get(key) {
+    try {
+      return storage()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  set(key, value) {
+    try {
+      storage()?.setItem(key, value);
+    } catch {
+      // Nothing to do: the flag is simply not kept.
+    }
+  },
+  clear() {
+    try {
+      storage()?.clear();
+    } catch {
+      // Nothing to do.
+    }
+  },
+};

@@ -1,0 +1,86 @@
+import { dateSortKey, isDateKey, parseDateKey, addDaysToKey } from './dates';
+import { awakeningsOf } from './night';
+import { formatOneDecimal, percentOf } from './numbers';
+import { nightDurationHours } from './time';
+import type { SleepEntry } from './types';
+
+export interface SleepStats {
+  /** One decimal with a point ("1.5") for a list with nights; the number 0 for none. */
+  avgAwakenings: string | 0;
+  nightmaresCount: number;
+  goodNightsPercent: number;
+  /** One decimal with a point, in hours ("9.0"); the number 0 for none. */
+  avgSleepDuration: string | 0;
+}
+
+/**
+ * The night with the latest date; among several of that date, the one added first.
+ * Nights without a readable date come after every dated night.
+ */
+export function getLastNight(diary: readonly SleepEntry[]): SleepEntry | null {
+  let best: SleepEntry | null = null;
+  let bestKey = '';
+  for (const entry of diary) {
+    const key = dateSortKey(entry?.date);
+    if (best === null || key > bestKey) {
+      best = entry;
+      bestKey = key;
+    }
+  }
+  return best;
+}
+
+/** The nights of the seven days from the start date on, in diary order. */
+export function getWeekEntries(diary: readonly SleepEntry[], start: string | Date): SleepEntry[] {
+  const startKey = typeof start === 'string' ? start : toKey(start);
+  const endKey = startKey && isDateKey(startKey) ? addDaysToKey(startKey, 7) : null;
+  if (!endKey) return [];
+  return diary.filter((entry) => {
+    const key = dateSortKey(entry?.date);
+    return key !== '' && key >= startKey && key < endKey;
+  });
+}
+
+/** The nights of a calendar month (month index 0 for January), in diary order. */
+export function getMonthEntries(
+  diary: readonly SleepEntry[],
+  year: number,
+  monthIndex: number,
+): SleepEntry[] {
+  return diary.filter((entry) => {
+    const date = parseDateKey(entry?.date);
+    return date !== null && date.getFullYear() === year && date.getMonth() === monthIndex;
+  });
+}
+
+/** The summary statistics of a list of nights. */
+export function getSleepStats(entries: readonly SleepEntry[]): SleepStats {
+  const n = entries.length;
+  if (n === 0) {
+    return { avgAwakenings: 0, nightmaresCount: 0, goodNightsPercent: 0, avgSleepDuration: 0 };
+  }
+  let totalAwakenings = 0;
+  let nightmares = 0;
+  let good = 0;
+  let totalHours = 0;
+  for (const entry of entries) {
+    totalAwakenings += awakeningsOf(entry);
+    if (entry?.hadNightmare === true) nightmares += 1;
+    if (entry?.quality === 'good') good += 1;
+    const hours = nightDurationHours(entry?.bedtime, entry?.wakeTime);
+    if (hours !== null) totalHours += hours;
+  }
+  return {
+    avgAwakenings: formatOneDecimal(totalAwakenings / n),
+    nightmaresCount: nightmares,
+    goodNightsPercent: percentOf(good, n),
+    avgSleepDuration: formatOneDecimal(totalHours / n),
+  };
+}
+
+function toKey(date: Date): string {
+  const y = String(date.getFullYear()).padStart(4, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}

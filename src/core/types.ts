@@ -1,0 +1,122 @@
+// The one application state and the records it is made of.
+
+export type QualityValue = 'good' | 'regular' | 'bad';
+
+export interface UserSettings {
+  childName: string;
+  childAge: number | null;
+  soundVolume: number;
+  hapticFeedback: boolean;
+  screenFreeMode: boolean;
+  nightModeAuto: boolean;
+}
+
+/**
+ * One night of the diary. Nights written by this version always carry every field,
+ * but nights restored from an older or damaged store may lack some: read them through
+ * the helpers of `night.ts`, which give every field a safe value.
+ */
+export interface SleepEntry {
+  id: string;
+  createdAt: string;
+  date: string;
+  bedtime: string;
+  wakeTime: string;
+  awakenings: number;
+  /** `good`, `regular` or `bad`; any other text shows as `regular`. */
+  quality: string;
+  hadNightmare: boolean;
+  hadNightTerror: boolean;
+  hadEnuresis: boolean;
+  sleptAlone: boolean;
+  usedNightLight: boolean;
+  notes: string;
+}
+
+/** The fields of a night that the entry form fills in. */
+export type NightRecord = Omit<SleepEntry, 'id' | 'createdAt'>;
+
+export type ChatMessageType = 'user' | 'assistant';
+
+export interface ChatMessage {
+  id: string;
+  timestamp: string;
+  type: ChatMessageType;
+  content: string;
+}
+
+export type ToastType = 'success' | 'error' | 'info' | 'warning';
+
+export interface ToastRecord {
+  message: string;
+  type: ToastType;
+}
+
+export interface UiState {
+  isLoading: boolean;
+  activeModal: unknown;
+  toast: ToastRecord | null;
+  screenFreeMode: boolean;
+}
+
+export interface AudioState {
+  isPlaying: boolean;
+  currentTrack: unknown;
+  volume: number;
+}
+
+export interface AppState {
+  settings: UserSettings;
+  sleepDiary: SleepEntry[];
+  currentNight: unknown;
+  audio: AudioState;
+  chatHistory: ChatMessage[];
+  ui: UiState;
+}
+
+export const ActionType = {
+  SET_LOADING: 'SET_LOADING',
+  HYDRATE_STATE: 'HYDRATE_STATE',
+  UPDATE_SETTINGS: 'UPDATE_SETTINGS',
+  ADD_SLEEP_ENTRY: 'ADD_SLEEP_ENTRY',
+  UPDATE_SLEEP_ENTRY: 'UPDATE_SLEEP_ENTRY',
+  DELETE_SLEEP_ENTRY: 'DELETE_SLEEP_ENTRY',
+  SET_CURRENT_NIGHT: 'SET_CURRENT_NIGHT',
+  SET_AUDIO_STATE: 'SET_AUDIO_STATE',
+  ADD_CHAT_MESSAGE: 'ADD_CHAT_MESSAGE',
+  CLEAR_CHAT_HISTORY: 'CLEAR_CHAT_HISTORY',
+  SET_MODAL: 'SET_MODAL',
+  SET_TOAST: 'SET_TOAST',
+  TOGGLE_SCREEN_FREE_MODE: 'TOGGLE_SCREEN_FREE_MODE',
+} as const;
+
+export type ActionType = (typeof ActionType)[keyof typeof ActionType];
+
+export type HydratePayload = Partial<Pick<AppState, 'settings' | 'sleepDiary' | 'chatHistory'>> &
+  Partial<AppState>;
+
+export type Action =
+  | { type: typeof ActionType.SET_LOADING; payload: boolean }
+  | { type: typeof ActionType.HYDRATE_STATE; payload: HydratePayload }
+  | { type: typeof ActionType.UPDATE_SETTINGS; payload: Partial<UserSettings> }
+  | { type: typeof ActionType.ADD_SLEEP_ENTRY; payload: SleepEntry }
+  | { type: typeof ActionType.UPDATE_SLEEP_ENTRY; payload: Partial<SleepEntry> & { id: string } }
+  | { type: typeof ActionType.DELETE_SLEEP_ENTRY; payload: string }
+  | { type: typeof ActionType.SET_CURRENT_NIGHT; payload: unknown }
+  | { type: typeof ActionType.SET_AUDIO_STATE; payload: Partial<AudioState> }
+  | { type: typeof ActionType.ADD_CHAT_MESSAGE; payload: ChatMessage }
+  | { type: typeof ActionType.CLEAR_CHAT_HISTORY; payload?: undefined }
+  | { type: typeof ActionType.SET_MODAL; payload: unknown }
+  | { type: typeof ActionType.SET_TOAST; payload: ToastRecord | null }
+  | { type: typeof ActionType.TOGGLE_SCREEN_FREE_MODE; payload?: undefined };
+
+/** The actions whose effect is kept between runs. */
+export const PERSISTED_ACTIONS: ReadonlySet<string> = new Set<string>([
+  ActionType.HYDRATE_STATE,
+  ActionType.UPDATE_SETTINGS,
+  ActionType.ADD_SLEEP_ENTRY,
+  ActionType.UPDATE_SLEEP_ENTRY,
+  ActionType.DELETE_SLEEP_ENTRY,
+  ActionType.ADD_CHAT_MESSAGE,
+  ActionType.CLEAR_CHAT_HISTORY,
+]);

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FLAG_KEYS, flagStore } from '../core/flagStore';
+import { useApp } from '../core/store';
+import { AppRoutes } from './AppRoutes';
+import { Onboarding } from './Onboarding';
+import { HomeScreen } from './screens';
+import { SplashSequence } from './SplashSequence';
+import { Toast } from './Toast';
+import './AppRoot.css';
+
+/** Start-up goes one way: the splash, the introduction on a first run, then the main frame. */
+export function AppRoot() {
+  const { state, actions } = useApp();
+  const [showSplash, setShowSplash] = useState(true);
+  const [showIntro, setShowIntro] = useState(false);
+  const [entering, setEntering] = useState(false);
+
+  useEffect(() => {
+    // Home is loaded while the splash runs, so the main frame never waits for it.
+    HomeScreen.preload().catch(() => undefined);
+  }, []);
+
+  const onSplashDone = useCallback(() => {
+    setShowSplash(false);
+    if (flagStore.get(FLAG_KEYS.onboardingComplete)) setEntering(true);
+    else setShowIntro(true);
+  }, []);
+
+  const { updateSettings } = actions;
+  const onIntroDone = useCallback(
+    (name?: string) => {
+      if (name) updateSettings({ childName: name });
+      flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+      setShowIntro(false);
+      setEntering(true);
+    },
+    [updateSettings],
+  );
+
+  const toast = state.ui.toast;
+  const toastRegion = (
+    <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
+      {toast && <Toast message={toast.message} type={toast.type} onClose={actions.hideToast} />}
+    </div>
+  );
+
+  if (showSplash) {
+    return (
+      <>
+        <SplashSequence onComplete={onSplashDone} />
+        {toastRegion}
+      </>
+    );
+  }
+  if (showIntro) {
+    return (
+      <>
+        <Onboarding onComplete={onIntroDone} />
+        {toastRegion}
+      </>
+    );
+  }
+
+  const classes = [
+    'app',
+    'theme-night',
+    entering ? 'app--entering' : '',
+    state.ui.screenFreeMode ? 'app--screen-free' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={classes} data-theme="night">
+      <AppRoutes />
+      {toastRegion}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { Link } from 'react-router';
+import { isNavItemActive, NavItems } from './navItems';
+import './BottomNav.css';
+
+export function BottomNav({ currentPath }: { currentPath: string }) {
+  return (
+    <nav className="bottom-nav" aria-label="Navegación principal">
+      <ul className="bottom-nav__list">
+        {NavItems.map((item) => {
+          const active = isNavItemActive(item.path, currentPath);
+          return (
+            <li key={item.path} className="bottom-nav__item">
+              <Link
+                to={item.path}
+                className={`bottom-nav__link${active ? ' bottom-nav__link--active' : ''}`}
+                aria-label={item.label}
+                aria-current={active ? 'page' : undefined}
+              >
+                {active && <span className="bottom-nav__indicator" aria-hidden="true" />}
+                <span className="bottom-nav__icon">{item.icon}</span>
+                <span className="bottom-nav__label" aria-hidden="true">
+                  {item.label}
+                </span>
+              </Link>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
+  );
+}

@@ -1,0 +1,86 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ToastType } from '../core/types';
+import { TOAST_HIDE_AFTER_MS, TOAST_SHOW_AFTER_MS } from './toastTiming';
+import './Toast.css';
+
+function Icon({ children }: { children: ReactNode }) {
+  return (
+    <svg
+      className="toast__icon"
+      viewBox="0 0 24 24"
+      width="20"
+      height="20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+const TOAST_ICONS: Record<ToastType, ReactNode> = {
+  success: (
+    <Icon>
+      <path d="M20 6 9 17l-5-5" />
+    </Icon>
+  ),
+  error: (
+    <Icon>
+      <circle cx="12" cy="12" r="10" />
+      <path d="m15 9-6 6" />
+      <path d="m9 9 6 6" />
+    </Icon>
+  ),
+  info: (
+    <Icon>
+      <circle cx="12" cy="12" r="10" />
+      <path d="M12 16v-4" />
+      <path d="M12 8h.01" />
+    </Icon>
+  ),
+  warning: (
+    <Icon>
+      <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
+      <path d="M12 9v4" />
+      <path d="M12 17h.01" />
+    </Icon>
+  ),
+};
+
+export interface ToastProps {
+  message: string;
+  type?: string;
+  /** The store's close operation; handed over, never called by the view. */
+  onClose?: () => void;
+}
+
+/**
+ * The notification on show. It appears 10 ms after its text changes and hides at 2700 ms.
+ * It is drawn inside the frame's live region, so assistive technology reads it out.
+ */
+export function Toast({ message, type = 'info' }: ToastProps) {
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    setVisible(false);
+    const show = setTimeout(() => setVisible(true), TOAST_SHOW_AFTER_MS);
+    const hide = setTimeout(() => setVisible(false), TOAST_HIDE_AFTER_MS);
+    return () => {
+      clearTimeout(show);
+      clearTimeout(hide);
+    };
+  }, [message]);
+
+  const icon = TOAST_ICONS[type as ToastType] ?? null;
+  return (
+    <div className={`toast toast--${type}${visible ? ' toast--visible' : ''}`}>
+      {icon}
+      <span className="toast__message">{message}</span>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import type { MascotExpression } from './mascotExpressions';
+
+export interface OnboardingSlide {
+  id: number;
+  mascotExpression: MascotExpression;
+  title: string;
+  description: string;
+  illustration: string;
+  color: 'primary' | 'secondary' | 'tertiary';
+}
+
+export const OnboardingSlides: readonly OnboardingSlide[] = [
+  {
+    id: 1,
+    mascotExpression: 'happy',
+    title: '¡Hola! Soy Nubo',
+    description:
+      'Tu compañero para noches tranquilas. Estoy aquí para ayudar a tu pequeño a dormir mejor.',
+    illustration: '🌙',
+    color: 'primary',
+  },
+  {
+    id: 2,
+    mascotExpression: 'default',
+    title: 'Registra las noches',
+    description:
+      'Lleva un diario del sueño para descubrir patrones y entender mejor el descanso de tu hijo.',
+    illustration: '📓',
+    color: 'secondary',
+  },
+  {
+    id: 3,
+    mascotExpression: 'speaking',
+    title: 'Audio calmante',
+    description:
+      'Historias, nanas y sonidos relajantes que puedo reproducir para acompañar el sueño.',
+    illustration: '🎵',
+    color: 'tertiary',
+  },
+  {
+    id: 4,
+    mascotExpression: 'happy',
+    title: 'Consejos personalizados',
+    description: 'Te daré recomendaciones basadas en los datos del diario. ¡Juntos lo lograremos!',
+    illustration: '💡',
+    color: 'primary',
+  },
+];
+
+/** The name the introduction reports: the field without spaces at its ends, or none. */
+export function introductionName(fieldText: string): string | undefined {
+  const name = fieldText.trim();
+  return name === '' ? undefined : name;
+}
