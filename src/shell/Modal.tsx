@@ -1,0 +1,88 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import './Modal.css';
+
+export interface ModalProps {
+  /** The dialog's accessible name, usually its visible title (use `labelledBy` for that). */
+  label?: string;
+  /** The id of the element that names the dialog; taken over `label`. */
+  labelledBy?: string;
+  /** Called when the dimmed backdrop is tapped or Escape is pressed: like the cancel button. */
+  onDismiss: () => void;
+  children: ReactNode;
+  /** Extra style tags for the backdrop and for the dialog panel. */
+  backdropClassName?: string;
+  className?: string;
+  /** Keeps the page behind from scrolling while the dialog is open. */
+  lockScroll?: boolean;
+}
+
+let scrollLocks = 0;
+
+/**
+ * A modal dialog over a dimmed backdrop. A tap on the backdrop dismisses it, a tap inside
+ * the dialog never reaches the backdrop, Escape dismisses it too, and the focus moves into
+ * the dialog on opening and back where it was on closing.
+ */
+export function Modal({
+  label,
+  labelledBy,
+  onDismiss,
+  children,
+  backdropClassName = '',
+  className = '',
+  lockScroll = true,
+}: ModalProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(onDismiss);
+  const fallbackId = useId();
+
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    panel.current?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismiss.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (previous && document.contains(previous)) previous.focus?.({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!lockScroll) return;
+    scrollLocks += 1;
+    document.body.classList.add('no-scroll');
+    return () => {
+      scrollLocks -= 1;
+      if (scrollLocks === 0) document.body.classList.remove('no-scroll');
+    };
+  }, [lockScroll]);
+
+  return (
+    <div
+      className={`modal-backdrop ${backdropClassName}`.trim()}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) dismiss.current();
+      }}
+    >
+      <div
+        ref={panel}
+        className={`modal ${className}`.trim()}
+        role="dialog"
+        aria-modal="true"
+        aria-label={labelledBy ? undefined : label}
+        aria-labelledby={labelledBy}
+        id={fallbackId}
+        tabIndex={-1}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
