@@ -1,4 +1,4 @@
-import { dateSortKey, isDateKey, parseDateKey, addDaysToKey } from './dates';
+import { addDaysToKey, dateSortKey, isDateKey } from './dates';
 import { awakeningsOf } from './night';
 import { formatOneDecimal, percentOf } from './numbers';
 import { nightDurationHours } from './time';
@@ -47,9 +47,10 @@ export function getMonthEntries(
   year: number,
   monthIndex: number,
 ): SleepEntry[] {
+  const prefix = `${String(year).padStart(4, '0')}-${String(monthIndex + 1).padStart(2, '0')}-`;
   return diary.filter((entry) => {
-    const date = parseDateKey(entry?.date);
-    return date !== null && date.getFullYear() === year && date.getMonth() === monthIndex;
+    const key = dateSortKey(entry?.date);
+    return key.startsWith(prefix);
   });
 }
 

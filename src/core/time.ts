@@ -3,6 +3,18 @@ const TIME_OF_DAY = /^(\d{1,2}):(\d{2})$/;
 /** A time of day "HH:mm" as minutes after midnight; null when empty or unreadable. */
 export function parseTimeOfDay(text: unknown): number | null {
   if (typeof text !== 'string') return null;
+  // The form's own "HH:mm" is read without a regular expression: it is the common case.
+  if (text.length === 5 && text.charCodeAt(2) === 58) {
+    const h1 = text.charCodeAt(0) - 48;
+    const h2 = text.charCodeAt(1) - 48;
+    const m1 = text.charCodeAt(3) - 48;
+    const m2 = text.charCodeAt(4) - 48;
+    if ([h1, h2, m1, m2].every((d) => d >= 0 && d <= 9)) {
+      const hours = h1 * 10 + h2;
+      const minutes = m1 * 10 + m2;
+      return hours > 23 || minutes > 59 ? null : hours * 60 + minutes;
+    }
+  }
   const match = TIME_OF_DAY.exec(text.trim());
   if (!match) return null;
   const hours = Number(match[1]);

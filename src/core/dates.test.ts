@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addDaysToKey,
+  eachDayKey,
+  formatLongDate,
+  parseDateKey,
+  sortNewestFirst,
+  todayKey,
+} from './dates';
+import { formatOneDecimal, percentOf, roundToTenth } from './numbers';
+
+describe('calendar dates', () => {
+  it('reads a date as local midnight, never as UTC', () => {
+    const date = parseDateKey('2026-03-03');
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([
+      2026, 2, 3, 0,
+    ]);
+  });
+
+  it.each(['', '2026-02-30', '2026-13-01', '26-03-03', '2026-3-3', 'mañana', null, 12345])(
+    'refuses %o',
+    (text) => {
+      expect(parseDateKey(text)).toBeNull();
+    },
+  );
+
+  it('counts calendar days across month and year ends', () => {
+    expect(addDaysToKey('2026-01-01', -1)).toBe('2025-12-31');
+    expect(addDaysToKey('2024-02-28', 1)).toBe('2024-02-29');
+    expect(addDaysToKey('2026-03-29', 1)).toBe('2026-03-30');
+    expect(eachDayKey('2026-02-27', '2026-03-02')).toEqual([
+      '2026-02-27',
+      '2026-02-28',
+      '2026-03-01',
+      '2026-03-02',
+    ]);
+  });
+
+  it("takes today's date where the parent is", () => {
+    expect(todayKey(new Date(2026, 11, 23, 23, 59))).toBe('2026-12-23');
+  });
+
+  it.each([
+    ['2025-03-03', 'Lunes, 3 De Marzo'],
+    ['2026-12-23', 'Miércoles, 23 De Diciembre'],
+    ['', 'Sin fecha'],
+    [undefined, 'Sin fecha'],
+    ['2026-02-31', 'Fecha no válida'],
+    ['ayer', 'Fecha no válida'],
+  ])('shows %o as %s', (key, text) => {
+    expect(formatLongDate(key)).toBe(text);
+  });
+
+  it('sorts newest first, keeping the diary order of equal dates and undated nights last', () => {
+    const list = [
+      { id: 'a', date: '2026-01-02' },
+      { id: 'b', date: '' },
+      { id: 'c', date: '2026-01-03' },
+      { id: 'd', date: '2026-01-02' },
+      { id: 'e', date: 'xx' },
+    ];
+    expect(sortNewestFirst(list).map((e) => e.id)).toEqual(['c', 'a', 'd', 'b', 'e']);
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    [0.25, '0.3'],
+    [8.25, '8.3'],
+    [2.04, '2.0'],
+    [2.06, '2.1'],
+    [8.96, '9.0'],
+    [15 / 7, '2.1'],
+    [9 / 4, '2.3'],
+    [10, '10.0'],
+    [0, '0.0'],
+  ])('writes %d as %s', (value, text) => {
+    expect(formatOneDecimal(value)).toBe(text);
+  });
+
+  it('rounds to a tenth as a number', () => {
+    expect(roundToTenth(555 / 60)).toBe(9.3);
+    expect(roundToTenth(10)).toBe(10);
+  });
+
+  it('never divides by zero', () => {
+    expect(percentOf(0, 0)).toBe(0);
+  });
+});

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from './initialState';
+import { readStoredChat, readStoredDiary, readStoredSettings } from './storedShape';
+
+const goodNight = {
+  id: '1',
+  createdAt: '2026-01-01T08:00:00.000Z',
+  date: '2026-01-01',
+  bedtime: '21:00',
+  wakeTime: '07:00',
+  awakenings: 1,
+  quality: 'good',
+  hadNightmare: false,
+  hadNightTerror: false,
+  hadEnuresis: false,
+  sleptAlone: true,
+  usedNightLight: false,
+  notes: 'bien',
+};
+
+describe('reading stored records', () => {
+  it('takes what this version wrote exactly as it is', () => {
+    expect(readStoredDiary([goodNight])).toEqual({ value: [goodNight], repaired: false });
+    expect(readStoredSettings({ ...DEFAULT_SETTINGS })).toEqual({
+      value: DEFAULT_SETTINGS,
+      repaired: false,
+    });
+  });
+
+  it('uses the defaults for a key that holds nothing, without calling it a repair', () => {
+    expect(readStoredSettings(undefined)).toEqual({ value: DEFAULT_SETTINGS, repaired: false });
+    expect(readStoredSettings(null).repaired).toBe(false);
+    expect(readStoredDiary(undefined)).toEqual({ value: [], repaired: false });
+    expect(readStoredChat(null)).toEqual({ value: [], repaired: false });
+  });
+
+  it('keeps a settings record without some field as it is', () => {
+    const { value, repaired } = readStoredSettings({ childName: 'Ana' });
+    expect(value).toEqual({ childName: 'Ana' });
+    expect(repaired).toBe(false);
+  });
+
+  it.each([
+    ['a diary that is not a list', { 0: goodNight }],
+    ['a diary stored as text', JSON.stringify([goodNight])],
+    ['a number', 42],
+  ])('reads %s as an empty diary and asks to keep the original', (_, raw) => {
+    expect(readStoredDiary(raw)).toEqual({ value: [], repaired: true });
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['text', 'Ana'],
+    ['a number', 3],
+  ])('reads settings stored as %s as the defaults and asks to keep the original', (_, raw) => {
+    expect(readStoredSettings(raw)).toEqual({ value: DEFAULT_SETTINGS, repaired: true });
+  });
+
+  it('reads mistyped fields as their type where nothing is lost, and drops the rest', () => {
+    const { value, repaired } = readStoredDiary([
+      {
+        ...goodNight,
+        id: 17,
+        awakenings: '3',
+        sleptAlone: 'false',
+        hadNightmare: 'quizás',
+        notes: { text: 'x' },
+        date: 20260101,
+        extra: 'kept',
+      },
+      null,
+      'noche',
+    ]);
+    expect(repaired).toBe(true);
+    expect(value).toHaveLength(1);
+    const [night] = value as unknown as Record<string, unknown>[];
+    expect(night).toMatchObject({
+      id: '17',
+      awakenings: 3,
+      sleptAlone: false,
+      date: '20260101',
+      extra: 'kept',
+    });
+    expect(night).not.toHaveProperty('hadNightmare');
+    expect(night).not.toHaveProperty('notes');
+  });
+
+  it('leaves missing fields missing and gives every night without an id one of its own', () => {
+    const { value, repaired } = readStoredDiary(
+      [{ date: '2026-01-01' }, { date: '2026-01-02' }],
+      5,
+    );
+    expect(repaired).toBe(true);
+    expect(value).toEqual([
+      { date: '2026-01-01', id: 'restored-5-0' },
+      { date: '2026-01-02', id: 'restored-5-1' },
+    ]);
+  });
+
+  it('reads conversation messages the same way', () => {
+    const { value, repaired } = readStoredChat([
+      { id: '1', timestamp: 't', type: 'user', content: 'hola' },
+      { id: '2', type: 'assistant', content: 12 },
+      7,
+    ]);
+    expect(repaired).toBe(true);
+    expect(value).toEqual([
+      { id: '1', timestamp: 't', type: 'user', content: 'hola' },
+      { id: '2', type: 'assistant', content: '12' },
+    ]);
+  });
+});
