@@ -1,9 +1,186 @@
+import { Fragment, useCallback, useState, type CSSProperties } from 'react';
+import { Link } from 'react-router';
+import { random } from '../core/random';
+import { useApp } from '../core/store';
+import { Mascot } from '../shell/Mascot';
+import { BedsideMode } from './bedside/BedsideMode';
+import { CompanionPlayer } from './companion/CompanionPlayer';
+import { DailyTip } from './DailyTip';
+import { HeaderStars, ParticleSymbols } from './homeContent';
+import { goodNightStreak, greetingAt, miniStats, subtitleText } from './homeRules';
+import { InstallPrompt } from './InstallPrompt';
+import { LastNightCard } from './LastNightCard';
+import { QuickActions } from './QuickActions';
 import './Home.css';
 
+/** The streak from which the mascot is happy and the badge shows. */
+const HAPPY_STREAK = 3;
+
+/**
+ * The Home screen. The greeting is taken once, when the screen opens, and survives a
+ * visit to bedside mode; the dashboard itself closes while bedside mode is open and is
+ * built anew when the parent comes back.
+ */
 export function Home() {
+  const [greeting] = useState(() => greetingAt(Date.now()));
+  const [bedside, setBedside] = useState(false);
+  const openBedside = useCallback(() => setBedside(true), []);
+  const closeBedside = useCallback(() => setBedside(false), []);
+
+  if (bedside) return <BedsideMode onExit={closeBedside} />;
+  return <HomeDashboard greeting={greeting} onOpenBedside={openBedside} />;
+}
+
+interface HomeDashboardProps {
+  greeting: string;
+  onOpenBedside: () => void;
+}
+
+interface Particle {
+  symbol: string;
+  top: number;
+  side: 'left' | 'right';
+  inset: number;
+}
+
+/** Six particles down the screen, alternately near the left and the right edge. */
+function placeParticles(): Particle[] {
+  return ParticleSymbols.map((symbol, index) => ({
+    symbol,
+    top: 6 + index * 15 + random() * 6,
+    side: index % 2 === 0 ? 'left' : 'right',
+    inset: 2 + random() * 6,
+  }));
+}
+
+function HomeDashboard({ greeting, onOpenBedside }: HomeDashboardProps) {
+  const { state, computed } = useApp();
+  // The playing flag belongs to this dashboard's companion player and goes with it.
+  const [playing, setPlaying] = useState(false);
+  const [particles] = useState(placeParticles);
+
+  const diary = state.sleepDiary;
+  const streak = goodNightStreak(diary, Date.now());
+  const stats = miniStats(diary);
+  const hasEntries = stats.nights > 0;
+
+  const summary = [
+    { value: String(stats.nights), label: 'noches' },
+    { value: `${stats.goodPercent}%`, label: 'buenas' },
+    ...(streak > 0 ? [{ value: `${streak} 🔥`, label: 'racha' }] : []),
+  ];
+
   return (
-    <div className="screen">
-      <h1 className="screen-title">Nubo</h1>
+    <div className="screen home">
+      <div className="home__particles" aria-hidden="true">
+        {particles.map((particle, index) => (
+          <span
+            key={index}
+            className="home__particle"
+            style={
+              {
+                top: `${particle.top}%`,
+                [particle.side]: `${particle.inset}%`,
+                animationDelay: `${index}s`,
+              } as CSSProperties
+            }
+          >
+            {particle.symbol}
+          </span>
+        ))}
+      </div>
+
+      <Link to="/ajustes" className="home__settings" aria-label="Ajustes">
+        <GearIcon />
+      </Link>
+
+      <header className="home-header">
+        <div className="home-header__stars" aria-hidden="true">
+          {HeaderStars.map((star, index) => (
+            <span key={index} className="home-header__star" style={{ animationDelay: `${index}s` }}>
+              {star}
+            </span>
+          ))}
+        </div>
+        <div className="home-header__figure">
+          <span className="home-header__glow" aria-hidden="true" />
+          <Mascot
+            size={110}
+            animated
+            speaking={playing}
+            happy={streak >= HAPPY_STREAK}
+            className="home-header__mascot"
+          />
+          {streak >= HAPPY_STREAK && <span className="home-header__streak">🔥 {streak}</span>}
+        </div>
+        <h1 className="home-header__title">Nubo</h1>
+        <p className="home-header__subtitle">{subtitleText(greeting, state.settings.childName)}</p>
+        {hasEntries && (
+          <ul className="home-stats" aria-label="Resumen del diario">
+            {summary.map((item, index) => (
+              <Fragment key={item.label}>
+                {index > 0 && <li className="home-stats__divider" aria-hidden="true" />}
+                <li className="home-stats__item">
+                  <span className="home-stats__value">{item.value}</span>{' '}
+                  <span className="home-stats__label">{item.label}</span>
+                </li>
+              </Fragment>
+            ))}
+          </ul>
+        )}
+      </header>
+
+      <section className="home__actions" aria-label="Para esta noche">
+        <CompanionPlayer onPlayingChange={setPlaying} />
+        <button
+          type="button"
+          className="home__bedside"
+          aria-label="Modo sin pantalla"
+          onClick={onOpenBedside}
+        >
+          <span className="home__bedside-icon" aria-hidden="true">
+            🌙
+          </span>
+          <span className="home__bedside-text">
+            <span className="home__bedside-title">Modo Mesilla</span>
+            <span className="home__bedside-hint">Solo audio, pantalla oscura</span>
+          </span>
+        </button>
+      </section>
+
+      <div className="home__summary">
+        <LastNightCard entry={computed.getLastNight()} />
+      </div>
+
+      <div className="home__shortcuts">
+        <QuickActions hasEntries={hasEntries} />
+      </div>
+
+      <div className="home__tip">
+        <DailyTip />
+      </div>
+
+      <InstallPrompt />
     </div>
+  );
+}
+
+function GearIcon() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="22"
+      height="22"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle cx="12" cy="12" r="3" />
+      <path d="M19.4 15a1.65 1.65 0 0 0 .33 1.82l.06.06a2 2 0 1 1-2.83 2.83l-.06-.06a1.65 1.65 0 0 0-1.82-.33 1.65 1.65 0 0 0-1 1.51V21a2 2 0 1 1-4 0v-.09A1.65 1.65 0 0 0 9 19.4a1.65 1.65 0 0 0-1.82.33l-.06.06a2 2 0 1 1-2.83-2.83l.06-.06A1.65 1.65 0 0 0 4.68 15a1.65 1.65 0 0 0-1.51-1H3a2 2 0 1 1 0-4h.09A1.65 1.65 0 0 0 4.6 9a1.65 1.65 0 0 0-.33-1.82l-.06-.06a2 2 0 1 1 2.83-2.83l.06.06A1.65 1.65 0 0 0 9 4.68a1.65 1.65 0 0 0 1-1.51V3a2 2 0 1 1 4 0v.09a1.65 1.65 0 0 0 1 1.51 1.65 1.65 0 0 0 1.82-.33l.06-.06a2 2 0 1 1 2.83 2.83l-.06.06A1.65 1.65 0 0 0 19.4 9a1.65 1.65 0 0 0 1.51 1H21a2 2 0 1 1 0 4h-.09a1.65 1.65 0 0 0-1.51 1z" />
+    </svg>
   );
 }

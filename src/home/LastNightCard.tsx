@@ -1,0 +1,86 @@
+import { useId } from 'react';
+import { Link } from 'react-router';
+import { formatLongDate } from '../core/dates';
+import { readNight } from '../core/night';
+import { qualityLevel } from '../core/quality';
+import type { SleepEntry } from '../core/types';
+import { Mascot } from '../shell/Mascot';
+import { Chevron } from './Chevron';
+import { durationText } from './homeRules';
+import { NightTags } from './homeContent';
+
+export interface LastNightCardProps {
+  entry: SleepEntry | null;
+}
+
+const MISSING_TIME = '--:--';
+
+/** The latest recorded night, or an invitation to record the first one. */
+export function LastNightCard({ entry }: LastNightCardProps) {
+  const titleId = useId();
+  if (!entry) {
+    return (
+      <section className="last-night card last-night--empty" aria-labelledby={titleId}>
+        <Mascot size={60} animated sleeping className="last-night__mascot" />
+        <h2 className="last-night__empty-title" id={titleId}>
+          Sin registros aún
+        </h2>
+        <p className="last-night__empty-text">Comienza a registrar las noches de tu pequeño</p>
+        <Link to="/diario" className="button-primary last-night__first">
+          Registrar primera noche
+        </Link>
+      </section>
+    );
+  }
+
+  const night = readNight(entry);
+  const quality = qualityLevel(night.quality);
+  const stats = [
+    { icon: '🛏️', value: night.bedtime || MISSING_TIME, label: 'Dormirse' },
+    { icon: '☀️', value: night.wakeTime || MISSING_TIME, label: 'Despertar' },
+    { icon: '⏱️', value: durationText(night.bedtime, night.wakeTime), label: 'Duración' },
+    { icon: '🔄', value: String(night.awakenings), label: 'Despertares' },
+  ];
+  const tags = NightTags.filter((tag) => night[tag.flag]);
+
+  return (
+    <section className={`last-night card tone-${quality.tone}`} aria-labelledby={titleId}>
+      <span className="last-night__stripe" aria-hidden="true" />
+      <header className="last-night__header">
+        <div className="last-night__heading">
+          <h2 className="last-night__title" id={titleId}>
+            Última noche
+          </h2>
+          <p className="last-night__date">{formatLongDate(night.date)}</p>
+        </div>
+        <span className="last-night__quality">
+          <span aria-hidden="true">{quality.emoji}</span> {quality.label}
+        </span>
+      </header>
+      <ul className="last-night__stats">
+        {stats.map((stat) => (
+          <li className="last-night__stat" key={stat.label}>
+            <span className="last-night__stat-icon" aria-hidden="true">
+              {stat.icon}
+            </span>
+            <span className="last-night__stat-value">{stat.value}</span>
+            <span className="last-night__stat-label">{stat.label}</span>
+          </li>
+        ))}
+      </ul>
+      {tags.length > 0 && (
+        <ul className="last-night__tags" aria-label="Lo que pasó esa noche">
+          {tags.map((tag) => (
+            <li className={`last-night__tag last-night__tag--${tag.colour}`} key={tag.flag}>
+              <span aria-hidden="true">{tag.icon}</span> {tag.text}
+            </li>
+          ))}
+        </ul>
+      )}
+      <Link to="/diario" className="last-night__more">
+        Ver historial completo
+        <Chevron />
+      </Link>
+    </section>
+  );
+}

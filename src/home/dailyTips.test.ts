@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { DailyTips } from './dailyTips';
+
+/** Sentence ends: a full stop, question or exclamation mark (maybe inside a quote) before a new sentence or the end. */
+function sentenceCount(text: string): number {
+  return (text.match(/[.!?]»?\.?(?=\s+[¿¡«A-ZÁÉÍÓÚÑ]|$)/g) ?? []).length;
+}
+
+describe('DailyTips', () => {
+  it('holds ten tips', () => {
+    expect(DailyTips).toHaveLength(10);
+  });
+
+  it.each(DailyTips.map((tip, index) => [index, tip]))(
+    'tip %i is one or two sentences of 70 to 130 characters',
+    (_, tip) => {
+      expect([...tip].length).toBeGreaterThanOrEqual(70);
+      expect([...tip].length).toBeLessThanOrEqual(130);
+      expect(sentenceCount(tip)).toBeGreaterThanOrEqual(1);
+      expect(sentenceCount(tip)).toBeLessThanOrEqual(2);
+      expect(tip).toBe(tip.trim());
+    },
+  );
+
+  it.each([
+    [0, /fines de semana/],
+    [1, /luz azul.*melatonina.*hora antes/],
+    [2, /miedos nocturnos/],
+    [3, /peluche/],
+    [4, /sueños.*¿/],
+    [5, /18 y 21 °C/],
+    [6, /terrores nocturnos.*no intentes despertarlo/],
+    [7, /luz nocturna/i],
+    [8, /aire libre.*antes de acostarse/],
+    [9, /noche tranquila es un paso adelante/],
+  ])('tip %i keeps its topic', (index, topic) => {
+    expect(DailyTips[index]).toMatch(topic);
+  });
+});

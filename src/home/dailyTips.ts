@@ -1,0 +1,13 @@
+/** The tips of the day, one shown each day in turn. Advice to the parent, in order of index. */
+export const DailyTips: readonly string[] = Object.freeze([
+  'Mantén una rutina constante, con la misma hora de acostarse y de levantarse, también los fines de semana.',
+  'La luz azul de las pantallas frena la melatonina. Apaga móviles, tabletas y tele una hora antes de dormir.',
+  'Los miedos nocturnos son normales. Mejor «Entiendo que tengas miedo, estoy aquí» que «Eso es una tontería».',
+  'Un objeto de apego, como un peluche especial, ayuda a tu peque a sentirse seguro cuando se apaga la luz.',
+  'Hablar de los sueños durante el día ayuda a procesarlos. Prueba a preguntar: «¿Qué has soñado esta noche?».',
+  'La temperatura ideal del dormitorio está entre 18 y 21 °C: ni frío ni calor para un sueño profundo.',
+  'Los terrores nocturnos no se recuerdan al despertar. Mantén la calma, vela por su seguridad y no intentes despertarlo.',
+  'Una luz nocturna pequeña y de tono cálido da seguridad sin alterar el sueño. Evita las luces blancas o azules.',
+  'Moverse y jugar al aire libre durante el día ayuda a dormir, pero evita la actividad intensa justo antes de acostarse.',
+  'Celebra los pequeños logros: cada noche tranquila es un paso adelante para tu peque y para toda la familia.',
+]);

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import type { SleepEntry } from '../core/types';
+import {
+  durationText,
+  goodNightStreak,
+  greetingAt,
+  miniStats,
+  subtitleText,
+  tipIndex,
+} from './homeRules';
+
+// The local calendar rules are checked where the parents of this app live.
+process.env.TZ = 'Europe/Madrid';
+
+function entry(date: unknown, quality: unknown = 'good'): SleepEntry {
+  return { id: String(Math.random()), date, quality } as unknown as SleepEntry;
+}
+
+/** 23 December 2026, 21:30 local time. */
+const EVENING = new Date(2026, 11, 23, 21, 30);
+
+describe('goodNightStreak', () => {
+  it.each<[string, SleepEntry[], number]>([
+    ['an empty diary', [], 0],
+    [
+      'three good nights ending today',
+      [entry('2026-12-21'), entry('2026-12-22'), entry('2026-12-23')],
+      3,
+    ],
+    [
+      'the same nights in any diary order',
+      [entry('2026-12-22'), entry('2026-12-23'), entry('2026-12-21')],
+      3,
+    ],
+    [
+      'yesterday regular',
+      [entry('2026-12-21'), entry('2026-12-22', 'regular'), entry('2026-12-23')],
+      1,
+    ],
+    ['no night today', [entry('2026-12-21'), entry('2026-12-22')], 0],
+    [
+      'a missing day in between',
+      [entry('2026-12-20'), entry('2026-12-22'), entry('2026-12-23')],
+      2,
+    ],
+    [
+      'two good nights today and one yesterday',
+      [entry('2026-12-23'), entry('2026-12-23'), entry('2026-12-22')],
+      1,
+    ],
+    [
+      'two nights today, the first in diary order regular',
+      [entry('2026-12-23', 'regular'), entry('2026-12-23'), entry('2026-12-22')],
+      0,
+    ],
+    [
+      'a night dated after today',
+      [entry('2026-12-22'), entry('2026-12-23'), entry('2026-12-24')],
+      0,
+    ],
+    ['an unknown quality today', [entry('2026-12-23', 'genial')], 0],
+    [
+      'damaged nights after a good today',
+      [entry('2026-12-23'), entry(''), entry(undefined), null as unknown as SleepEntry],
+      1,
+    ],
+  ])('%s', (_, diary, expected) => {
+    expect(goodNightStreak(diary, EVENING)).toBe(expected);
+  });
+
+  it.each([
+    ['a month end', new Date(2026, 2, 1, 8), ['2026-03-01', '2026-02-28', '2026-02-27'], 3],
+    ['a year end', new Date(2027, 0, 1, 8), ['2027-01-01', '2026-12-31', '2026-12-30'], 3],
+    ['a leap day', new Date(2028, 2, 1, 8), ['2028-03-01', '2028-02-29', '2028-02-28'], 3],
+    ['a spring clock change', new Date(2026, 2, 30, 0, 30), ['2026-03-30', '2026-03-29'], 2],
+  ])('counts calendar days across %s', (_, now, dates, expected) => {
+    expect(
+      goodNightStreak(
+        dates.map((date) => entry(date)),
+        now,
+      ),
+    ).toBe(expected);
+  });
+
+  it('leaves the diary untouched', () => {
+    const diary = [entry('2026-12-22'), entry('2026-12-23')];
+    const copy = [...diary];
+    goodNightStreak(diary, EVENING);
+    expect(diary).toEqual(copy);
+  });
+});
+
+describe('greetingAt', () => {
+  it.each([
+    [4, 59, 'Buenas noches'],
+    [5, 0, 'Buenos días'],
+    [11, 59, 'Buenos días'],
+    [12, 0, 'Buenas tardes'],
+    [19, 59, 'Buenas tardes'],
+    [20, 0, 'Buenas noches'],
+    [0, 0, 'Buenas noches'],
+    [23, 59, 'Buenas noches'],
+  ])('at %i:%i says %s', (hour, minute, greeting) => {
+    expect(greetingAt(new Date(2026, 11, 23, hour, minute))).toBe(greeting);
+  });
+});
+
+describe('subtitleText', () => {
+  it.each([
+    ['Ana', 'Buenas tardes, familia de Ana ✨'],
+    ['', 'Buenas tardes ✨'],
+    ['   ', 'Buenas tardes ✨'],
+    [undefined, 'Buenas tardes ✨'],
+    [42, 'Buenas tardes ✨'],
+  ])('with the name %o', (name, text) => {
+    expect(subtitleText('Buenas tardes', name)).toBe(text);
+  });
+});
+
+describe('miniStats', () => {
+  const diary = (good: number, other: number) => [
+    ...Array.from({ length: good }, () => entry('2026-12-01')),
+    ...Array.from({ length: other }, () => entry('2026-12-02', 'bad')),
+  ];
+
+  it.each([
+    [3, 5, 8, 38],
+    [1, 7, 8, 13],
+    [1, 1, 2, 50],
+    [0, 0, 0, 0],
+  ])('%i good of %i others: %i nights, %i%%', (good, other, nights, percent) => {
+    expect(miniStats(diary(good, other))).toEqual({ nights, goodPercent: percent });
+  });
+
+  it('rounds an exact half up', () => {
+    // 1 of 200 is 0.5 %.
+    expect(miniStats(diary(1, 199)).goodPercent).toBe(1);
+  });
+
+  it('counts damaged nights but never as good', () => {
+    const damaged = [entry('2026-12-01'), entry('', 'excelente'), null as unknown as SleepEntry];
+    expect(miniStats(damaged)).toEqual({ nights: 3, goodPercent: 33 });
+  });
+});
+
+describe('durationText', () => {
+  it.each([
+    ['21:30', '07:15', '9h 45m'],
+    ['22:00', '22:00', '0h 0m'],
+    ['20:00', '20:59', '0h 59m'],
+    ['', '07:00', '--'],
+    ['21:00', '', '--'],
+    [undefined, undefined, '--'],
+    ['25:00', '07:00', '--'],
+  ])('from %o to %o is %s', (bedtime, wakeTime, text) => {
+    expect(durationText(bedtime, wakeTime)).toBe(text);
+  });
+});
+
+describe('tipIndex', () => {
+  it.each([
+    ['1 January, just after midnight', new Date(2027, 0, 1, 0, 0), 1],
+    ['1 January, late', new Date(2027, 0, 1, 23, 59), 1],
+    ['10 January', new Date(2027, 0, 10, 12, 0), 0],
+    ['11 January', new Date(2027, 0, 11, 12, 0), 1],
+    ['31 December of a common year', new Date(2026, 11, 31, 12, 0), 5],
+    ['30 December of a leap year', new Date(2028, 11, 30, 12, 0), 5],
+    ['31 December of a leap year', new Date(2028, 11, 31, 12, 0), 6],
+    ['1 March of a leap year', new Date(2028, 2, 1, 12, 0), 1],
+    ['1 March of a common year', new Date(2027, 2, 1, 12, 0), 0],
+  ])('%s', (_, now, index) => {
+    expect(tipIndex(now, 10)).toBe(index);
+  });
+
+  it('keeps the tip of the day before for the first hour after midnight in summer time', () => {
+    // Clocks went forward on 29 March 2026; 30 March is day 89 of the year.
+    expect(tipIndex(new Date(2026, 2, 30, 0, 30), 10)).toBe(8);
+    expect(tipIndex(new Date(2026, 2, 30, 1, 0), 10)).toBe(9);
+    // Back to winter time, the tip changes at midnight again.
+    expect(tipIndex(new Date(2026, 10, 2, 0, 0), 10)).toBe(6);
+  });
+});

@@ -1,0 +1,86 @@
+import { addDaysToKey, sortNewestFirst, todayKey } from '../core/dates';
+import { readNight } from '../core/night';
+import { percentOf } from '../core/numbers';
+import { nightDurationMinutes } from '../core/time';
+import type { SleepEntry } from '../core/types';
+
+type Clock = Date | number;
+
+const DAY_MS = 86_400_000;
+
+/** The greeting for the local hour (0 to 23) at which Home opens. */
+export function greetingForHour(hour: number): string {
+  if (hour >= 5 && hour < 12) return 'Buenos días';
+  if (hour >= 12 && hour < 20) return 'Buenas tardes';
+  return 'Buenas noches';
+}
+
+/** The greeting for the local time at which Home opens. */
+export function greetingAt(now: Clock): string {
+  return greetingForHour(new Date(now).getHours());
+}
+
+/** The subtitle under the title: "Buenas tardes, familia de Ana ✨". */
+export function subtitleText(greeting: string, childName: unknown): string {
+  const name = typeof childName === 'string' ? childName.trim() : '';
+  return `${greeting}${name ? `, familia de ${name}` : ''} ✨`;
+}
+
+/**
+ * The streak of good nights: the newest-first walk over the diary counts while the j-th
+ * night is dated today minus j calendar days and was good. A day without a night ends
+ * it, and so does a second night of one date (it is compared with the day before). A
+ * night dated after today sorts first and leaves the streak at 0.
+ */
+export function goodNightStreak(diary: readonly SleepEntry[], now: Clock): number {
+  const sorted = sortNewestFirst(diary);
+  let expected: string | null = todayKey(now);
+  let streak = 0;
+  for (const entry of sorted) {
+    const night = readNight(entry);
+    if (expected === null || night.date !== expected || night.quality !== 'good') break;
+    streak += 1;
+    expected = addDaysToKey(expected, -1);
+  }
+  return streak;
+}
+
+export interface MiniStats {
+  nights: number;
+  /** Whole percent of good nights, an exact half upwards. */
+  goodPercent: number;
+}
+
+/** The one-line summary of the diary under the greeting. */
+export function miniStats(diary: readonly SleepEntry[]): MiniStats {
+  let good = 0;
+  for (const entry of diary) if (readNight(entry).quality === 'good') good += 1;
+  return { nights: diary.length, goodPercent: percentOf(good, diary.length) };
+}
+
+/** The length of a night as "9h 45m"; "--" when either time is missing or unreadable. */
+export function durationText(bedtime: unknown, wakeTime: unknown): string {
+  const minutes = nightDurationMinutes(bedtime, wakeTime);
+  if (minutes === null) return '--';
+  return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+}
+
+/**
+ * The index of the tip of the day among `count` tips: the whole 24-hour periods from the
+ * local midnight that begins 31 December of the previous year until now, modulo count.
+ * On 1 January that is 1, on 10 January 10 (index 0).
+ *
+ * The periods are exact 86,400,000 ms, not calendar days. Where clocks go forward in
+ * spring, each local day from then until autumn begins an hour "early" on that count:
+ * during the first hour after local midnight the tip of the day before still shows. When
+ * clocks go back the hour is returned and tips change at midnight again. The count
+ * starts afresh each year, so 31 December shows index 5 (365) or, in a leap year, 6 (366),
+ * and 1 January index 1.
+ */
+export function tipIndex(now: Clock, count: number): number {
+  if (!(count > 0)) return 0;
+  const at = new Date(now);
+  const start = new Date(at.getFullYear() - 1, 11, 31, 0, 0, 0, 0);
+  const periods = Math.floor((at.getTime() - start.getTime()) / DAY_MS);
+  return ((periods % count) + count) % count;
+}
