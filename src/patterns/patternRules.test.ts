@@ -1,0 +1,345 @@
+import { describe, expect, it } from 'vitest';
+import { getSleepStats } from '../core/stats';
+import type { SleepEntry } from '../core/types';
+import { OBSERVATION_TEXTS, PatternColours } from './patternContent';
+import {
+  awakeningsSeries,
+  buildPatterns,
+  durationSeries,
+  observationsFor,
+  periodBounds,
+  periodEntries,
+  qualitySlices,
+  type Period,
+} from './patternRules';
+
+let nextId = 1;
+
+function night(fields: Partial<Record<keyof SleepEntry, unknown>> = {}): SleepEntry {
+  const id = String(nextId++);
+  return {
+    id,
+    createdAt: '2026-03-01T08:00:00.000Z',
+    date: '2026-03-04',
+    bedtime: '21:00',
+    wakeTime: '07:00',
+    awakenings: 0,
+    quality: 'good',
+    hadNightmare: false,
+    hadNightTerror: false,
+    hadEnuresis: false,
+    sleptAlone: true,
+    usedNightLight: false,
+    notes: '',
+    ...fields,
+  } as SleepEntry;
+}
+
+/** n copies of a night, each with its own id. */
+function nights(n: number, fields: Partial<Record<keyof SleepEntry, unknown>> = {}): SleepEntry[] {
+  return Array.from({ length: n }, () => night(fields));
+}
+
+function ruleIds(entries: SleepEntry[]) {
+  return observationsFor(getSleepStats(entries), entries.length).map((o) => o.id);
+}
+
+describe('periodBounds', () => {
+  it.each<[Period, string, string, string]>([
+    ['week', '2026-03-02', '2026-03-02', '2026-03-08'], // a Monday
+    ['week', '2026-03-04', '2026-03-02', '2026-03-08'], // a Wednesday
+    ['week', '2026-03-08', '2026-03-02', '2026-03-08'], // a Sunday: the six days before it
+    ['week', '2026-12-31', '2026-12-28', '2027-01-03'], // across the new year
+    ['month', '2026-02-14', '2026-02-01', '2026-02-28'], // February of a common year
+    ['month', '2028-02-29', '2028-02-01', '2028-02-29'], // February of a leap year
+    ['month', '2026-12-01', '2026-12-01', '2026-12-31'],
+  ])('%s containing %s runs from %s to %s', (period, today, start, end) => {
+    expect(periodBounds(period, today)).toEqual({ start, end });
+  });
+
+  it('gives an empty period for a today that cannot be read', () => {
+    const bounds = periodBounds('week', 'mañana');
+    expect(awakeningsSeries([], bounds, 'week')).toEqual([]);
+    expect(periodEntries([night({ date: '2026-03-04' })], bounds)).toEqual([]);
+  });
+});
+
+describe('periodEntries', () => {
+  const bounds = { start: '2026-03-02', end: '2026-03-08' };
+
+  it('keeps the nights from start to end inclusive, oldest first, same-day nights in diary order', () => {
+    const diary = [
+      night({ id: 'sun', date: '2026-03-08' }),
+      night({ id: 'before', date: '2026-03-01' }),
+      night({ id: 'wed-a', date: '2026-03-04' }),
+      night({ id: 'mon', date: '2026-03-02' }),
+      night({ id: 'after', date: '2026-03-09' }),
+      night({ id: 'wed-b', date: '2026-03-04' }),
+    ];
+    expect(periodEntries(diary, bounds).map((e) => e.id)).toEqual(['mon', 'wed-a', 'wed-b', 'sun']);
+  });
+
+  it('leaves out nights without a readable date and anything that is not a night', () => {
+    const diary = [
+      night({ id: 'ok', date: '2026-03-05' }),
+      night({ date: '' }),
+      night({ date: undefined }),
+      night({ date: '2026-02-30' }),
+      night({ date: '5/3/2026' }),
+      night({ date: 20260305 }),
+      null,
+      'night',
+      42,
+    ];
+    expect(periodEntries(diary, bounds).map((e) => e.id)).toEqual(['ok']);
+    expect(periodEntries({ length: 3 }, bounds)).toEqual([]);
+  });
+});
+
+describe('awakeningsSeries', () => {
+  it('labels a week lun to dom and puts each night on its day', () => {
+    const bounds = periodBounds('week', '2026-03-08');
+    const entries = periodEntries(
+      [night({ date: '2026-03-03', awakenings: 2 }), night({ date: '2026-03-08', awakenings: 1 })],
+      bounds,
+    );
+    expect(awakeningsSeries(entries, bounds, 'week')).toEqual([
+      { name: 'lun', despertares: 0 },
+      { name: 'mar', despertares: 2 },
+      { name: 'mié', despertares: 0 },
+      { name: 'jue', despertares: 0 },
+      { name: 'vie', despertares: 0 },
+      { name: 'sáb', despertares: 0 },
+      { name: 'dom', despertares: 1 },
+    ]);
+  });
+
+  it.each([
+    ['2026-02-10', 28],
+    ['2028-02-10', 29],
+    ['2026-04-30', 30],
+    ['2026-01-01', 31],
+  ])('gives the month of %s one bar per day, labelled 1 to %i', (today, days) => {
+    const bounds = periodBounds('month', today);
+    const series = awakeningsSeries([], bounds, 'month');
+    expect(series.map((item) => item.name)).toEqual(
+      Array.from({ length: days }, (_, i) => String(i + 1)),
+    );
+    expect(series.every((item) => item.despertares === 0)).toBe(true);
+  });
+
+  it('draws whole, non-negative bars from damaged counts', () => {
+    const bounds = { start: '2026-03-02', end: '2026-03-04' };
+    const entries = periodEntries(
+      [
+        night({ date: '2026-03-02', awakenings: -3 }),
+        night({ date: '2026-03-03', awakenings: 'dos' }),
+        night({ date: '2026-03-04', awakenings: 1.6 }),
+      ],
+      bounds,
+    );
+    expect(awakeningsSeries(entries, bounds, 'month').map((i) => i.despertares)).toEqual([0, 0, 2]);
+  });
+});
+
+describe('two nights on one day', () => {
+  const diary = [
+    night({ date: '2026-03-04', awakenings: 3, hadNightmare: true, wakeTime: '06:00' }),
+    night({ date: '2026-03-02', awakenings: 0 }),
+    night({ date: '2026-03-04', awakenings: 1, hadNightmare: true }),
+  ];
+  const view = buildPatterns(diary, 'week', periodBounds('week', '2026-03-04'));
+
+  it('shows the night added first on the bar', () => {
+    expect(view.awakenings[2]).toEqual({ name: 'mié', despertares: 3 });
+  });
+
+  it('counts both nights in the cards', () => {
+    expect(view.stats).toEqual({
+      avgAwakenings: '1.3',
+      nightmaresCount: 2,
+      goodNightsPercent: 100,
+      avgSleepDuration: '9.7',
+    });
+  });
+
+  it('gives two line points with the same label, in diary order', () => {
+    expect(view.durations).toEqual([
+      { name: '2 mar', horas: 10 },
+      { name: '4 mar', horas: 9 },
+      { name: '4 mar', horas: 10 },
+    ]);
+  });
+});
+
+describe('qualitySlices', () => {
+  it('counts Bien, Regular and Mal in that order and drops empty slices', () => {
+    const entries = [
+      night({ quality: 'bad' }),
+      night({ quality: 'good' }),
+      night({ quality: 'bad' }),
+      night({ quality: 'good' }),
+      night({ quality: 'good' }),
+    ];
+    expect(qualitySlices(entries)).toEqual([
+      { name: 'Bien', value: 3, color: PatternColours.good },
+      { name: 'Mal', value: 2, color: PatternColours.bad },
+    ]);
+  });
+
+  it('puts unknown qualities in no slice, while the cards still count them', () => {
+    const entries = [
+      night({ quality: 'regular' }),
+      night({ quality: 'excelente' }),
+      night({ quality: '' }),
+      night({ quality: undefined }),
+    ];
+    expect(qualitySlices(entries)).toEqual([
+      { name: 'Regular', value: 1, color: PatternColours.regular },
+    ]);
+    expect(getSleepStats(entries).goodNightsPercent).toBe(0);
+  });
+
+  it('gives no slice at all when every quality is unknown', () => {
+    const entries = [night({ quality: 'GOOD' }), night({ quality: 7 })];
+    expect(qualitySlices(entries)).toEqual([]);
+    const view = buildPatterns(
+      entries.map((e) => ({ ...e, date: '2026-03-04' })),
+      'week',
+      periodBounds('week', '2026-03-04'),
+    );
+    expect(view.slices).toEqual([]);
+    expect(view.stats.avgSleepDuration).toBe('10.0');
+  });
+});
+
+describe('durationSeries', () => {
+  it.each([
+    ['21:00', '07:00', 10],
+    ['21:00', '06:15', 9.3], // 9 h 15 min: a half goes up
+    ['20:30', '06:45', 10.3],
+    ['13:00', '15:30', 2.5],
+    ['22:00', '22:00', 0],
+    ['', '07:00', 0], // no bedtime
+    [undefined, '07:00', 0],
+    ['21:00', 'tarde', 0],
+  ])('a night from %s to %s is a point at %s hours', (bedtime, wakeTime, hours) => {
+    const [point] = durationSeries([night({ date: '2026-03-04', bedtime, wakeTime })]);
+    expect(point).toEqual({ name: '4 mar', horas: hours });
+  });
+
+  it('stores a whole length as a plain number, shown without decimals', () => {
+    const [point] = durationSeries([night({ bedtime: '21:00', wakeTime: '07:00' })]);
+    expect(typeof point.horas).toBe('number');
+    expect(String(point.horas)).toBe('10');
+  });
+
+  it('counts a night without a bedtime as 0 hours in the average as well', () => {
+    const entries = [night({ bedtime: '' }), night()];
+    expect(getSleepStats(entries).avgSleepDuration).toBe('5.0');
+    expect(durationSeries(entries).map((p) => p.horas)).toEqual([0, 10]);
+  });
+});
+
+describe('observations', () => {
+  /** n nights with the given awakenings, each "21:00" to "07:00", good and without nightmares. */
+  const withAwakenings = (counts: number[]) => counts.map((awakenings) => night({ awakenings }));
+
+  it.each([
+    ['2.04 reads 2.0: not many', withAwakenings([...Array(24).fill(2), 3]), false],
+    ['2.06 reads 2.1: many', withAwakenings([...Array(47).fill(2), 3, 3, 3]), true],
+    ['exactly 2.0: not many', withAwakenings([2, 2, 2]), false],
+  ])('awakenings averaging %s', (_, entries, applies) => {
+    expect(ruleIds(entries).includes('manyAwakenings')).toBe(applies);
+  });
+
+  it.each([
+    // 24 nights of 8 h 58 min and one of 8 h 48 min: 8.96 h reads 9.0.
+    [
+      '8.96 h reads 9.0: not short',
+      [...nights(24, { wakeTime: '05:58' }), night({ wakeTime: '05:48' })],
+      false,
+    ],
+    ['8.9 h: short', nights(3, { wakeTime: '05:54' }), true],
+    ['no times at all, 0 h: not short', nights(3, { bedtime: '', wakeTime: '' }), false],
+    ['10 h: not short', nights(3), false],
+  ])('sleep averaging %s', (_, entries, applies) => {
+    expect(ruleIds(entries).includes('shortSleep')).toBe(applies);
+  });
+
+  it.each([
+    ['2 of 3 good: 67 %', [...nights(2), night({ quality: 'bad' })], 67, false],
+    ['7 of 10 good: 70 %', [...nights(7), ...nights(3, { quality: 'regular' })], 70, true],
+  ])('%s', (_, entries, percent, applies) => {
+    expect(getSleepStats(entries).goodNightsPercent).toBe(percent);
+    expect(ruleIds(entries).includes('mostlyGood')).toBe(applies);
+  });
+
+  it('lists every rule that applies, in order, with its text and tone', () => {
+    const entries = [night({ awakenings: 3, hadNightmare: true, wakeTime: '05:00' })];
+    expect(observationsFor(getSleepStats(entries), 1)).toEqual([
+      { id: 'manyAwakenings', text: OBSERVATION_TEXTS.manyAwakenings, tone: 'neutral' },
+      { id: 'nightmares', text: OBSERVATION_TEXTS.nightmares, tone: 'neutral' },
+      { id: 'shortSleep', text: OBSERVATION_TEXTS.shortSleep, tone: 'neutral' },
+      { id: 'mostlyGood', text: OBSERVATION_TEXTS.mostlyGood, tone: 'success' },
+      { id: 'fewNights', text: OBSERVATION_TEXTS.fewNights, tone: 'neutral' },
+    ]);
+  });
+
+  it('has none for three calm, long, mixed nights', () => {
+    const entries = [night(), night({ quality: 'regular' }), night({ quality: 'bad' })];
+    expect(observationsFor(getSleepStats(entries), 3)).toEqual([]);
+  });
+});
+
+describe('buildPatterns', () => {
+  it('shows a week without nights as zeros, flat bars and only the advice to record more', () => {
+    const diary = [night({ date: '2026-01-10', awakenings: 4, hadNightmare: true })];
+    const view = buildPatterns(diary, 'week', periodBounds('week', '2026-03-04'));
+    expect(view.stats).toEqual({
+      avgAwakenings: 0,
+      nightmaresCount: 0,
+      goodNightsPercent: 0,
+      avgSleepDuration: 0,
+    });
+    expect(view.awakenings.map((i) => i.name)).toEqual([
+      'lun',
+      'mar',
+      'mié',
+      'jue',
+      'vie',
+      'sáb',
+      'dom',
+    ]);
+    expect(view.awakenings.every((i) => i.despertares === 0)).toBe(true);
+    expect(view.slices).toEqual([]);
+    expect(view.durations).toEqual([]);
+    expect(view.observations.map((o) => o.id)).toEqual(['fewNights']);
+  });
+
+  it('never fails on nights of the wrong shape', () => {
+    const diary = [
+      { date: '2026-03-04' },
+      { date: '2026-03-04', quality: null, bedtime: 2100, wakeTime: {}, awakenings: NaN },
+      { date: '2026-03-05', hadNightmare: 'yes', awakenings: Infinity },
+      {},
+      null,
+      [],
+    ];
+    const view = buildPatterns(diary, 'month', periodBounds('month', '2026-03-04'));
+    expect(view.entries).toHaveLength(3);
+    expect(view.stats).toEqual({
+      avgAwakenings: '0.0',
+      nightmaresCount: 0,
+      goodNightsPercent: 0,
+      avgSleepDuration: '0.0',
+    });
+    expect(view.awakenings).toHaveLength(31);
+    expect(view.slices).toEqual([]);
+    expect(view.durations).toEqual([
+      { name: '4 mar', horas: 0 },
+      { name: '4 mar', horas: 0 },
+      { name: '5 mar', horas: 0 },
+    ]);
+  });
+});

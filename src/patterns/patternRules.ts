@@ -1,0 +1,207 @@
+// What the Patterns screen shows, worked out from the diary and today's date alone.
+import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
+import {
+  dateSortKey,
+  eachDayKey,
+  formatDateKey,
+  parseDateKey,
+  sortOldestFirst,
+  toDateKey,
+} from '../core/dates';
+import { awakeningsOf } from '../core/night';
+import { roundToTenth } from '../core/numbers';
+import { QUALITY_LEVELS } from '../core/quality';
+import { getSleepStats, type SleepStats } from '../core/stats';
+import { nightDurationHours } from '../core/time';
+import type { QualityValue, SleepEntry } from '../core/types';
+import { OBSERVATION_TEXTS, PatternColours } from './patternContent';
+
+export type Period = 'week' | 'month';
+
+/** The first and last calendar day of a period, both included, as "yyyy-MM-dd". */
+export interface PeriodBounds {
+  start: string;
+  end: string;
+}
+
+export interface AwakeningsPoint {
+  name: string;
+  despertares: number;
+}
+
+export interface QualitySlice {
+  name: string;
+  value: number;
+  color: string;
+}
+
+export interface DurationPoint {
+  name: string;
+  horas: number;
+}
+
+export type ObservationId = keyof typeof OBSERVATION_TEXTS;
+
+export interface Observation {
+  id: ObservationId;
+  text: string;
+  tone: 'success' | 'neutral';
+}
+
+/** Everything the screen draws for one period. */
+export interface PatternsView {
+  entries: SleepEntry[];
+  stats: SleepStats;
+  awakenings: AwakeningsPoint[];
+  slices: QualitySlice[];
+  durations: DurationPoint[];
+  observations: Observation[];
+}
+
+/**
+ * The days of the week (Monday to Sunday) or of the calendar month that contains today.
+ * On a Sunday the week is the six days before it and the Sunday itself. A today that
+ * cannot be read gives a period of that one text, which holds no day and no night.
+ */
+export function periodBounds(period: Period, today: string): PeriodBounds {
+  const date = parseDateKey(today);
+  if (!date) return { start: today, end: today };
+  if (period === 'month') {
+    return { start: toDateKey(startOfMonth(date)), end: toDateKey(endOfMonth(date)) };
+  }
+  return {
+    start: toDateKey(startOfWeek(date, { weekStartsOn: 1 })),
+    end: toDateKey(endOfWeek(date, { weekStartsOn: 1 })),
+  };
+}
+
+/**
+ * The nights dated within the period, oldest first; nights of the same date keep their
+ * diary order. Nights without a readable date belong to no period.
+ */
+export function periodEntries(diary: unknown, bounds: PeriodBounds): SleepEntry[] {
+  if (!Array.isArray(diary)) return [];
+  const { start, end } = bounds;
+  const inside = (diary as unknown[]).filter((entry): entry is SleepEntry => {
+    if (entry === null || typeof entry !== 'object') return false;
+    const key = dateSortKey((entry as { date?: unknown }).date);
+    return key !== '' && key >= start && key <= end;
+  });
+  return sortOldestFirst(inside);
+}
+
+/** A count drawn as a bar: whole and never below zero, whatever was stored. */
+function barCount(value: number): number {
+  return Math.max(0, Math.round(value));
+}
+
+/**
+ * One bar for every day of the period, labelled with the short weekday ("lun") in a week
+ * and the day of the month ("1") in a month. A day with several nights shows the first of
+ * them in oldest-first order; a day without nights shows 0.
+ */
+export function awakeningsSeries(
+  entries: readonly SleepEntry[],
+  bounds: PeriodBounds,
+  period: Period,
+): AwakeningsPoint[] {
+  const firstOfDay = new Map<string, SleepEntry>();
+  for (const entry of entries) {
+    const key = dateSortKey(entry?.date);
+    if (key !== '' && !firstOfDay.has(key)) firstOfDay.set(key, entry);
+  }
+  const pattern = period === 'week' ? 'EEE' : 'd';
+  return eachDayKey(bounds.start, bounds.end).map((day) => {
+    const entry = firstOfDay.get(day);
+    return {
+      name: formatDateKey(day, pattern) ?? '',
+      despertares: entry ? barCount(awakeningsOf(entry)) : 0,
+    };
+  });
+}
+
+const SLICE_COLOURS: Record<QualityValue, string> = {
+  good: PatternColours.good,
+  regular: PatternColours.regular,
+  bad: PatternColours.bad,
+};
+
+/**
+ * The donut's slices "Bien", "Regular" and "Mal", in that order, each counting the nights
+ * of exactly that quality. A quality outside the three belongs to no slice, and a slice
+ * without nights is left out.
+ */
+export function qualitySlices(entries: readonly SleepEntry[]): QualitySlice[] {
+  const counts: Record<QualityValue, number> = { good: 0, regular: 0, bad: 0 };
+  for (const entry of entries) {
+    const quality = entry?.quality;
+    if (quality === 'good' || quality === 'regular' || quality === 'bad') counts[quality] += 1;
+  }
+  return QUALITY_LEVELS.map((level) => ({
+    name: level.label,
+    value: counts[level.value],
+    color: SLICE_COLOURS[level.value],
+  })).filter((slice) => slice.value > 0);
+}
+
+/**
+ * One point per night, oldest first, labelled "3 mar". Its height is the night's length in
+ * hours to the nearest tenth (a half upwards), or 0 for a night without both times.
+ */
+export function durationSeries(entries: readonly SleepEntry[]): DurationPoint[] {
+  return entries.map((entry) => ({
+    name: formatDateKey(entry?.date, 'd MMM') ?? '',
+    horas: roundToTenth(nightDurationHours(entry?.bedtime, entry?.wakeTime) ?? 0),
+  }));
+}
+
+/** An average as `getSleepStats` gives it ("2.1", or 0 for no nights), as a number. */
+export function statNumber(value: string | number): number {
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+interface ObservationRule {
+  id: ObservationId;
+  tone: Observation['tone'];
+  applies(stats: SleepStats, nights: number): boolean;
+}
+
+/** The observations in the order they are shown. The averages compare as they read. */
+export const ObservationRules: readonly ObservationRule[] = [
+  { id: 'manyAwakenings', tone: 'neutral', applies: (s) => statNumber(s.avgAwakenings) > 2 },
+  { id: 'nightmares', tone: 'neutral', applies: (s) => s.nightmaresCount > 0 },
+  {
+    id: 'shortSleep',
+    tone: 'neutral',
+    applies: (s) => {
+      const hours = statNumber(s.avgSleepDuration);
+      return hours > 0 && hours < 9;
+    },
+  },
+  { id: 'mostlyGood', tone: 'success', applies: (s) => s.goodNightsPercent >= 70 },
+  { id: 'fewNights', tone: 'neutral', applies: (_, nights) => nights < 3 },
+];
+
+/** The observations that apply to the statistics of a period with the given number of nights. */
+export function observationsFor(stats: SleepStats, nights: number): Observation[] {
+  return ObservationRules.filter((rule) => rule.applies(stats, nights)).map((rule) => ({
+    id: rule.id,
+    text: OBSERVATION_TEXTS[rule.id],
+    tone: rule.tone,
+  }));
+}
+
+/** The cards, series and observations of one period of the diary. */
+export function buildPatterns(diary: unknown, period: Period, bounds: PeriodBounds): PatternsView {
+  const entries = periodEntries(diary, bounds);
+  const stats = getSleepStats(entries);
+  return {
+    entries,
+    stats,
+    awakenings: awakeningsSeries(entries, bounds, period),
+    slices: qualitySlices(entries),
+    durations: durationSeries(entries),
+    observations: observationsFor(stats, entries.length),
+  };
+}
