@@ -22,6 +22,7 @@ export function AppRoot() {
 
   const onSplashDone = useCallback(() => {
     setShowSplash(false);
+    // Any non-empty value means the introduction is done.
     if (flagStore.get(FLAG_KEYS.onboardingComplete)) setEntering(true);
     else setShowIntro(true);
   }, []);
@@ -37,42 +38,35 @@ export function AppRoot() {
     [updateSettings],
   );
 
-  const toast = state.ui.toast;
-  const toastRegion = (
-    <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
-      {toast && <Toast message={toast.message} type={toast.type} onClose={actions.hideToast} />}
-    </div>
-  );
-
+  let content;
   if (showSplash) {
-    return (
-      <>
-        <SplashSequence onComplete={onSplashDone} />
-        {toastRegion}
-      </>
-    );
-  }
-  if (showIntro) {
-    return (
-      <>
-        <Onboarding onComplete={onIntroDone} />
-        {toastRegion}
-      </>
+    content = <SplashSequence onComplete={onSplashDone} />;
+  } else if (showIntro) {
+    content = <Onboarding onComplete={onIntroDone} />;
+  } else {
+    const classes = [
+      'app',
+      'theme-night',
+      entering ? 'app--entering' : '',
+      state.ui.screenFreeMode ? 'app--screen-free' : '',
+    ]
+      .filter(Boolean)
+      .join(' ');
+    content = (
+      <div className={classes} data-theme="night">
+        <AppRoutes />
+      </div>
     );
   }
 
-  const classes = [
-    'app',
-    'theme-night',
-    entering ? 'app--entering' : '',
-    state.ui.screenFreeMode ? 'app--screen-free' : '',
-  ]
-    .filter(Boolean)
-    .join(' ');
+  const toast = state.ui.toast;
   return (
-    <div className={classes} data-theme="night">
-      <AppRoutes />
-      {toastRegion}
-    </div>
+    <>
+      {content}
+      {/* One live region for the whole run, so every notification is read out. */}
+      <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
+        {toast && <Toast message={toast.message} type={toast.type} onClose={actions.hideToast} />}
+      </div>
+    </>
   );
 }

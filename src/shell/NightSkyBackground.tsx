@@ -1,6 +1,243 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { isSkyPaused, onSkyPauseChange, SKY_PAUSED_CLASS } from './skyPause';
+import {
+  createFireflies,
+  createShootingStar,
+  createStars,
+  drawStarFrame,
+  nextShotDelayMs,
+  prepareStars,
+  SHOOTING_STAR_SHOWN_MS,
+  type PreparedStar,
+  type ShootingStar,
+} from './starField';
 import './NightSkyBackground.css';
 
-/** The animated night sky behind the main screens. */
+/** The two faint constellations, on a 0–100 grid stretched over the whole sky. */
+export const CONSTELLATIONS = [
+  {
+    opacity: 0.15,
+    stars: [
+      [15, 20, 0.5],
+      [18, 25, 0.4],
+      [22, 23, 0.5],
+      [25, 28, 0.6],
+    ],
+    lines: [
+      [15, 20, 18, 25],
+      [18, 25, 22, 23],
+      [22, 23, 25, 28],
+    ],
+  },
+  {
+    opacity: 0.12,
+    stars: [
+      [75, 15, 0.5],
+      [80, 18, 0.4],
+      [78, 22, 0.5],
+      [83, 20, 0.4],
+    ],
+    lines: [
+      [75, 15, 80, 18],
+      [80, 18, 78, 22],
+      [80, 18, 83, 20],
+    ],
+  },
+] as const;
+
+const AURORA_BANDS = ['first', 'second', 'third'] as const;
+const NEBULAE = ['violet', 'blue'] as const;
+
+function prefersReducedMotion(): boolean {
+  try {
+    return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  } catch {
+    return false;
+  }
+}
+
+interface ShownShootingStar {
+  key: number;
+  star: ShootingStar;
+}
+
+/**
+ * The animated night sky behind the main screens: a twinkling star field drawn every
+ * frame, an occasional shooting star, fireflies, aurora, constellations and nebulae.
+ * The star field stops drawing while the page is hidden or a covering view pauses it.
+ */
 export function NightSkyBackground() {
-  return <div className="night-sky" aria-hidden="true" />;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // Placed once, when the background starts, and kept while it lives.
+  const [fireflies] = useState(() => createFireflies());
+  const [shootingStar, setShootingStar] = useState<ShownShootingStar | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let context: CanvasRenderingContext2D | null = null;
+    try {
+      context = canvas.getContext('2d');
+    } catch {
+      context = null;
+    }
+    const stillSky = prefersReducedMotion();
+    let width = 0;
+    let height = 0;
+    let prepared: PreparedStar[] = [];
+    let frame: number | null = null;
+    let live = true;
+
+    const build = () => {
+      width = Math.max(0, Math.floor(window.innerWidth));
+      height = Math.max(0, Math.floor(window.innerHeight));
+      canvas.width = width;
+      canvas.height = height;
+      const stars = createStars(width, height);
+      prepared = context ? prepareStars(context, stars) : [];
+    };
+    const draw = () => {
+      if (context) drawStarFrame(context, prepared, width, height);
+    };
+    // A covering view pauses the sky through pauseSky(), or by marking the body itself.
+    const paused = () =>
+      document.hidden || isSkyPaused() || document.body.classList.contains(SKY_PAUSED_CLASS);
+    const running = () => live && !stillSky && !paused();
+
+    const onFrame = () => {
+      frame = null;
+      if (!running()) return;
+      draw();
+      frame = requestAnimationFrame(onFrame);
+    };
+    const follow = () => {
+      if (running()) {
+        if (frame === null) frame = requestAnimationFrame(onFrame);
+      } else if (frame !== null) {
+        cancelAnimationFrame(frame);
+        frame = null;
+      }
+    };
+
+    build();
+    draw();
+    follow();
+
+    const onResize = () => {
+      build();
+      // A running loop draws the new stars on its next frame; a still sky draws them now.
+      if (!running()) draw();
+    };
+    window.addEventListener('resize', onResize);
+    document.addEventListener('visibilitychange', follow);
+    const stopFollowingPause = onSkyPauseChange(follow);
+    const bodyMarks = new MutationObserver(follow);
+    bodyMarks.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+
+    let shotKey = 0;
+    let shotTimer: ReturnType<typeof setTimeout> | null = null;
+    let removalTimer: ReturnType<typeof setTimeout> | null = null;
+    const shoot = () => {
+      if (!live) return;
+      if (!stillSky && !paused()) {
+        const star = createShootingStar(window.innerWidth, window.innerHeight);
+        shotKey += 1;
+        setShootingStar({ key: shotKey, star });
+        if (removalTimer !== null) clearTimeout(removalTimer);
+        const shownKey = shotKey;
+        removalTimer = setTimeout(() => {
+          removalTimer = null;
+          if (!live) return;
+          setShootingStar((shown) => (shown?.key === shownKey ? null : shown));
+        }, SHOOTING_STAR_SHOWN_MS);
+      }
+      shotTimer = setTimeout(shoot, nextShotDelayMs());
+    };
+    shotTimer = setTimeout(shoot, nextShotDelayMs());
+
+    return () => {
+      live = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      window.removeEventListener('resize', onResize);
+      document.removeEventListener('visibilitychange', follow);
+      stopFollowingPause();
+      bodyMarks.disconnect();
+      if (shotTimer !== null) clearTimeout(shotTimer);
+      if (removalTimer !== null) clearTimeout(removalTimer);
+    };
+  }, []);
+
+  return (
+    <div className="night-sky" aria-hidden="true">
+      <canvas ref={canvasRef} className="night-sky__stars" />
+      <div className="night-sky__aurora">
+        {AURORA_BANDS.map((band) => (
+          <span key={band} className={`night-sky__aurora-band night-sky__aurora-band--${band}`} />
+        ))}
+      </div>
+      <div className="night-sky__fireflies">
+        {fireflies.map((firefly, index) => (
+          <span
+            key={index}
+            className="night-sky__firefly"
+            style={
+              {
+                left: `${firefly.startX}%`,
+                top: `${firefly.startY}%`,
+                width: `${firefly.size}px`,
+                height: `${firefly.size}px`,
+                animationDelay: `${firefly.delaySeconds}s`,
+                animationDuration: `${firefly.durationSeconds}s`,
+                '--firefly-dx': `${firefly.endX - firefly.startX}vw`,
+                '--firefly-dy': `${firefly.endY - firefly.startY}vh`,
+              } as CSSProperties
+            }
+          />
+        ))}
+      </div>
+      {shootingStar && (
+        <div
+          key={shootingStar.key}
+          className="night-sky__shooting-star"
+          style={{
+            left: `${shootingStar.star.startX}px`,
+            top: `${shootingStar.star.startY}px`,
+            width: `${shootingStar.star.length}px`,
+            transform: `rotate(${shootingStar.star.angle}deg)`,
+          }}
+        >
+          <span className="night-sky__shooting-streak" />
+        </div>
+      )}
+      <svg
+        className="night-sky__constellations"
+        viewBox="0 0 100 100"
+        preserveAspectRatio="none"
+        focusable="false"
+      >
+        {CONSTELLATIONS.map((constellation, index) => (
+          <g key={index} fill="#ffffff" stroke="#ffffff" opacity={constellation.opacity}>
+            {constellation.lines.map(([x1, y1, x2, y2]) => (
+              <line
+                key={`${x1}-${y1}-${x2}-${y2}`}
+                x1={x1}
+                y1={y1}
+                x2={x2}
+                y2={y2}
+                strokeWidth={0.1}
+              />
+            ))}
+            {constellation.stars.map(([cx, cy, r]) => (
+              <circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={r} stroke="none" />
+            ))}
+          </g>
+        ))}
+      </svg>
+      {NEBULAE.map((nebula) => (
+        <span key={nebula} className={`night-sky__nebula night-sky__nebula--${nebula}`} />
+      ))}
+      <div className="night-sky__overlay" />
+    </div>
+  );
 }

@@ -1,12 +1,50 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { random } from '../core/random';
 import { Mascot } from './Mascot';
 import { introductionName, OnboardingSlides } from './onboardingSlides';
 import './Onboarding.css';
 
 export const ONBOARDING_EXIT_MS = 600;
+export const ONBOARDING_STAR_COUNT = 20;
+export const NAME_LABEL = '¿Cómo se llama tu pequeño/a?';
+export const NAME_PLACEHOLDER = 'Nombre (opcional)';
 
 export interface OnboardingProps {
   onComplete: (name?: string) => void;
+}
+
+interface BackgroundStar {
+  x: number;
+  y: number;
+  delaySeconds: number;
+}
+
+function placeStars(): BackgroundStar[] {
+  return Array.from({ length: ONBOARDING_STAR_COUNT }, () => ({
+    x: random() * 100,
+    y: random() * 100,
+    delaySeconds: random() * 5,
+  }));
+}
+
+function ChevronRight() {
+  return (
+    <svg
+      className="onboarding__chevron"
+      viewBox="0 0 24 24"
+      width="20"
+      height="20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.5"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="m9 18 6-6-6-6" />
+    </svg>
+  );
 }
 
 /** The first-run introduction: four slides, the last of which asks for the child's name. */
@@ -14,38 +52,82 @@ export function Onboarding({ onComplete }: OnboardingProps) {
   const [index, setIndex] = useState(0);
   const [name, setName] = useState('');
   const [exiting, setExiting] = useState(false);
+  // Placed once, when the introduction is first shown.
+  const [stars] = useState(placeStars);
+  const finishing = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const completeRef = useRef(onComplete);
   const slide = OnboardingSlides[index];
   const last = index === OnboardingSlides.length - 1;
 
+  useEffect(() => {
+    completeRef.current = onComplete;
+  }, [onComplete]);
+
   useEffect(
     () => () => {
-      if (exitTimer.current) clearTimeout(exitTimer.current);
+      if (exitTimer.current !== null) clearTimeout(exitTimer.current);
     },
     [],
   );
 
   const finish = () => {
-    if (exiting) return;
-    // Closing the on-screen keyboard: whatever holds the focus loses it.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (finishing.current) return;
+    finishing.current = true;
+    // Whatever holds the focus loses it, so that an on-screen keyboard closes.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
     setExiting(true);
+    // Skipping before the last slide reports no name: the field was never shown.
     const reported = last ? introductionName(name) : undefined;
-    exitTimer.current = setTimeout(() => onComplete(reported), ONBOARDING_EXIT_MS);
+    exitTimer.current = setTimeout(() => {
+      exitTimer.current = null;
+      completeRef.current(reported);
+    }, ONBOARDING_EXIT_MS);
   };
 
   const next = () => {
+    if (finishing.current) return;
     if (last) finish();
     else setIndex(index + 1);
   };
 
+  const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    finish();
+  };
+
   return (
-    <div className={`onboarding${exiting ? ' onboarding--exiting' : ''}`}>
-      <button type="button" className="onboarding__skip" onClick={finish}>
-        Saltar
-      </button>
-      <div key={slide.id} className="onboarding__slide">
+    <div
+      className={`onboarding onboarding--${slide.color}${exiting ? ' onboarding--exiting' : ''}`}
+      data-slide={slide.id}
+    >
+      <div className="onboarding__sky" aria-hidden="true">
+        {stars.map((star, i) => (
+          <span
+            key={i}
+            className="onboarding__star"
+            style={{
+              left: `${star.x}%`,
+              top: `${star.y}%`,
+              animationDelay: `${star.delaySeconds}s`,
+            }}
+          />
+        ))}
+      </div>
+
+      <header className="onboarding__top">
+        <button type="button" className="onboarding__skip" onClick={finish}>
+          Saltar
+        </button>
+      </header>
+
+      {/* Built afresh for every slide, so that its entrance runs each time. */}
+      <section key={slide.id} className="onboarding__slide" aria-labelledby="onboarding-title">
         <div className={`onboarding__illustration onboarding__illustration--${slide.color}`}>
+          <span className="onboarding__halo" aria-hidden="true" />
+          <span className="onboarding__ring" aria-hidden="true" />
           <span className="onboarding__emoji" aria-hidden="true">
             {slide.illustration}
           </span>
@@ -55,56 +137,55 @@ export function Onboarding({ onComplete }: OnboardingProps) {
             happy={slide.mascotExpression === 'happy'}
             speaking={slide.mascotExpression === 'speaking'}
             sleeping={slide.mascotExpression === 'sleeping'}
+            className="onboarding__mascot"
           />
         </div>
-        <h1 className="onboarding__title">{slide.title}</h1>
+        <h1 id="onboarding-title" className="onboarding__title">
+          {slide.title}
+        </h1>
         <p className="onboarding__description">{slide.description}</p>
         {last && (
           <div className="onboarding__name">
-            <label htmlFor="onboarding-name">¿Cómo se llama tu pequeño/a?</label>
+            <label htmlFor="onboarding-name" className="onboarding__name-label">
+              {NAME_LABEL}
+            </label>
             <input
               id="onboarding-name"
+              className="onboarding__name-input"
               type="text"
-              placeholder="Nombre (opcional)"
+              placeholder={NAME_PLACEHOLDER}
               value={name}
               autoComplete="off"
+              autoCapitalize="words"
+              enterKeyHint="done"
+              spellCheck={false}
               onChange={(event) => setName(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') {
-                  event.preventDefault();
-                  finish();
-                }
-              }}
+              onKeyDown={onNameKey}
             />
           </div>
         )}
-      </div>
-      <div className="onboarding__dots" aria-hidden="true">
-        {OnboardingSlides.map((s, i) => (
-          <span
-            key={s.id}
-            className={`onboarding__dot${i === index ? ' onboarding__dot--active' : ''}${
-              i < index ? ' onboarding__dot--completed' : ''
-            }`}
-          />
-        ))}
-      </div>
-      <button type="button" className="onboarding__next button-primary" onClick={next}>
-        {last ? '¡Empezar!' : 'Siguiente'}
-        <svg
-          viewBox="0 0 24 24"
-          width="20"
-          height="20"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          aria-hidden="true"
+      </section>
+
+      <footer className="onboarding__footer">
+        <div
+          className="onboarding__dots"
+          role="img"
+          aria-label={`Paso ${index + 1} de ${OnboardingSlides.length}`}
         >
-          <path d="m9 18 6-6-6-6" />
-        </svg>
-      </button>
+          {OnboardingSlides.map((s, i) => (
+            <span
+              key={s.id}
+              className={`onboarding__dot${i === index ? ' onboarding__dot--active' : ''}${
+                i < index ? ' onboarding__dot--completed' : ''
+              }`}
+            />
+          ))}
+        </div>
+        <button type="button" className="onboarding__next button-primary" onClick={next}>
+          <span>{last ? '¡Empezar!' : 'Siguiente'}</span>
+          <ChevronRight />
+        </button>
+      </footer>
     </div>
   );
 }

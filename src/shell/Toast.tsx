@@ -76,7 +76,8 @@ export function Toast({ message, type = 'info' }: ToastProps) {
     };
   }, [message]);
 
-  const icon = TOAST_ICONS[type as ToastType] ?? null;
+  // A type outside the four shows its message without an icon.
+  const icon = Object.hasOwn(TOAST_ICONS, type) ? TOAST_ICONS[type as ToastType] : null;
   return (
     <div className={`toast toast--${type}${visible ? ' toast--visible' : ''}`}>
       {icon}

@@ -8,6 +8,28 @@ export interface LazyScreen {
   isLoaded(): boolean;
 }
 
+/** A screen unit that could not be loaded (offline without a copy, or a replaced build). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('A screen unit could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/** Forgetting of the units whose loading failed, so that a retry loads them afresh. */
+const failedUnits = new Set<() => void>();
+
+/**
+ * Lets every screen unit that failed to load be loaded again the next time it is shown.
+ * Until then a failed unit keeps its failure, so the screen reports it instead of
+ * trying again and again on its own.
+ */
+export function retryFailedScreens(): void {
+  const forget = [...failedUnits];
+  failedUnits.clear();
+  for (const reset of forget) reset();
+}
+
 /**
  * A screen unit loaded the first time it is shown. Once loaded it stays loaded for the
  * run, and later visits draw the screen at once, without suspending.
@@ -20,14 +42,18 @@ export function lazyScreen<M>(
   let pending: Promise<ComponentType> | null = null;
 
   const preload = () => {
-    pending ??= load().then(
+    if (pending) return pending;
+    const attempt: Promise<ComponentType> = load().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
-        pending = null;
-        throw error;
+        failedUnits.add(() => {
+          if (pending === attempt) pending = null;
+        });
+        throw new ScreenLoadError(error);
       },
     );
-    return pending;
+    pending = attempt;
+    return attempt;
   };
 
   function Screen() {

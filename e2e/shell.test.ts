@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { expect, startApp, test } from './fixtures';
+
+const ENTRIES = [
+  { label: 'Inicio', path: '/' },
+  { label: 'Diario', path: '/diario' },
+  { label: 'Patrones', path: '/patrones' },
+  { label: 'Asistente', path: '/asistente' },
+  { label: 'Recursos', path: '/recursos' },
+];
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
+
+async function expectOnlyCurrent(page: Page, label: string | null) {
+  const current = nav(page).locator('[aria-current="page"]');
+  if (label === null) {
+    await expect(current).toHaveCount(0);
+    return;
+  }
+  await expect(current).toHaveCount(1);
+  await expect(current).toHaveAttribute('aria-label', label);
+  await expect(nav(page).locator('.bottom-nav__indicator')).toHaveCount(1);
+}
+
+/** Notes in the page whether the loading screen is ever shown from now on. */
+async function watchLoadingScreen(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { sawLoading: boolean };
+    w.sawLoading = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.loading-screen')) w.sawLoading = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const sawLoading = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading);
+
+test('every navigation entry reaches its screen and alone is the current page', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expectOnlyCurrent(page, 'Inicio');
+  for (const entry of [...ENTRIES.slice(1), ENTRIES[0]]) {
+    await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
+    await expect(page).toHaveURL(entry.path);
+    await expectOnlyCurrent(page, entry.label);
+    await expect(page.locator('.loading-screen')).toHaveCount(0);
+    await expect(page.locator('main.layout__content > *').first()).toBeVisible();
+  }
+});
+
+test('a screen shows the loading screen on its first visit only', async ({ page }) => {
+  // The diary's unit arrives slowly, so its first visit has to wait for it.
+  await page.route(/\/assets\/SleepDiary-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await startApp(page);
+  await nav(page).getByRole('link', { name: 'Diario', exact: true }).click();
+  await expect(page.locator('.loading-screen')).toBeVisible();
+  await expect(page.locator('.loading-screen .mascot--sleeping')).toBeVisible();
+  await expect(page.locator('.loading-screen__star')).toHaveCount(12);
+  await expect(page.locator('.loading-screen')).toHaveCount(0);
+  await expectOnlyCurrent(page, 'Diario');
+
+  for (const entry of ENTRIES.slice(2)) {
+    await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
+    await expect(page).toHaveURL(entry.path);
+    await expect(page.locator('.loading-screen')).toHaveCount(0);
+  }
+  await watchLoadingScreen(page);
+  for (const entry of [...ENTRIES, ...ENTRIES]) {
+    await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
+    await expect(page).toHaveURL(entry.path);
+    await expectOnlyCurrent(page, entry.label);
+  }
+  expect(await sawLoading(page)).toBe(false);
+});
+
+test('the settings screen marks no entry as current', async ({ page }) => {
+  await startApp(page, { path: '/ajustes' });
+  await expect(page).toHaveURL('/ajustes');
+  await expectOnlyCurrent(page, null);
+});
+
+test.describe('an unknown path', () => {
+  for (const path of ['/nada', '/diario/extra', '/DIARIO']) {
+    test(`${path} lands on Home and going back does not return to it`, async ({ page }) => {
+      await startApp(page, { path: '/recursos' });
+      await page.goto(path);
+      await page.clock.runFor(7100);
+      await expect(page).toHaveURL('/');
+      await expectOnlyCurrent(page, 'Inicio');
+      await page.goBack();
+      await expect(page).toHaveURL('/recursos');
+    });
+  }
+});
+
+test('a screen that fails to load offers a retry and then opens', async ({ page }) => {
+  let fail = true;
+  await page.route(/\/assets\/Resources-[^/]*\.js$/, (route) =>
+    fail ? route.abort('failed') : route.continue(),
+  );
+  await startApp(page);
+  await nav(page).getByRole('link', { name: 'Recursos', exact: true }).click();
+  await expect(page.getByText('No se pudo abrir esta pantalla.')).toBeVisible();
+  // The navigation stays, so the parent can go elsewhere.
+  await expect(nav(page)).toBeVisible();
+  await expectOnlyCurrent(page, 'Recursos');
+
+  fail = false;
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  // Chromium keeps refusing a unit that failed once, so the page loads afresh, here.
+  await expect(page.locator('.splash')).toBeVisible();
+  await page.clock.runFor(7100);
+  await expect(page).toHaveURL('/recursos');
+  await expect(page.getByText('No se pudo abrir esta pantalla.')).toHaveCount(0);
+  await expect(page.locator('main.layout__content > *').first()).toBeVisible();
+  await expect(page.locator('.screen-error')).toHaveCount(0);
+});
+
+test('the night sky draws its stars and layers behind the screens', async ({ page }) => {
+  await startApp(page);
+  const sky = page.locator('.night-sky');
+  await expect(sky).toHaveCount(1);
+  const canvas = sky.locator('canvas');
+  expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([390, 844]);
+  await expect(sky.locator('.night-sky__firefly')).toHaveCount(12);
+  await expect(sky.locator('.night-sky__aurora-band')).toHaveCount(3);
+  await expect(sky.locator('.night-sky__nebula')).toHaveCount(2);
+  await expect(sky.locator('.night-sky__constellations g')).toHaveCount(2);
+  // Some star pixels are lit on the surface.
+  const lit = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let count = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count++;
+    return count;
+  });
+  expect(lit).toBeGreaterThan(41);
+
+  // Moving between screens keeps the same sky.
+  await sky.evaluate((el) => el.setAttribute('data-marker', 'kept'));
+  await nav(page).getByRole('link', { name: 'Asistente', exact: true }).click();
+  await expect(page).toHaveURL('/asistente');
+  await expect(page.locator('.night-sky[data-marker="kept"]')).toHaveCount(1);
+
+  // Turning the phone rebuilds the surface at the new size.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect
+    .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]))
+    .toEqual([844, 390]);
+});
+
+test('the bottom navigation has no serious accessibility faults', async ({ page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  await startApp(page);
+  const results = await new AxeBuilder({ page })
+    .include('.bottom-nav')
+    .disableRules(['meta-viewport'])
+    .analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(serious.map((v) => v.id)).toEqual([]);
+});

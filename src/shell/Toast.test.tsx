@@ -1,0 +1,83 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from './Toast';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const toastOf = (container: HTMLElement) => container.querySelector('.toast')!;
+const isVisible = (container: HTMLElement) =>
+  toastOf(container).classList.contains('toast--visible');
+
+describe('Toast', () => {
+  it('is hidden at first, visible at 10 ms and hidden again at 2700 ms', () => {
+    const { container } = render(<Toast message="Noche registrada" type="success" />);
+    expect(isVisible(container)).toBe(false);
+    act(() => vi.advanceTimersByTime(9));
+    expect(isVisible(container)).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(isVisible(container)).toBe(true);
+    act(() => vi.advanceTimersByTime(2689));
+    expect(isVisible(container)).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(isVisible(container)).toBe(false);
+  });
+
+  it('restarts its steps when the text changes, and only then', () => {
+    const { container, rerender } = render(<Toast message="Noche registrada" type="success" />);
+    act(() => vi.advanceTimersByTime(2000));
+    // The same text again does not restart anything.
+    rerender(<Toast message="Noche registrada" type="success" />);
+    act(() => vi.advanceTimersByTime(700));
+    expect(isVisible(container)).toBe(false);
+
+    rerender(<Toast message="Noche actualizada" type="success" />);
+    expect(isVisible(container)).toBe(false);
+    act(() => vi.advanceTimersByTime(10));
+    expect(isVisible(container)).toBe(true);
+    act(() => vi.advanceTimersByTime(2689));
+    expect(isVisible(container)).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(isVisible(container)).toBe(false);
+  });
+
+  it('leaves no timer behind when removed', () => {
+    const { unmount } = render(<Toast message="Hola" />);
+    act(() => vi.advanceTimersByTime(5));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['success', ['path']],
+    ['error', ['circle', 'path', 'path']],
+    ['info', ['circle', 'path', 'path']],
+    ['warning', ['path', 'path', 'path']],
+  ])('shows the %s icon and carries the type as its marker', (type, shapes) => {
+    const { container } = render(<Toast message="Texto" type={type} />);
+    const icon = container.querySelector('.toast__icon')!;
+    expect([...icon.children].map((child) => child.tagName)).toEqual(shapes);
+    expect(icon.getAttribute('stroke-width')).toBe('2');
+    expect(icon.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(toastOf(container)).toHaveClass(`toast--${type}`);
+  });
+
+  it('defaults to the info type', () => {
+    const { container } = render(<Toast message="Texto" />);
+    expect(toastOf(container)).toHaveClass('toast--info');
+    expect(container.querySelector('.toast__icon')).not.toBeNull();
+  });
+
+  it.each(['unknown', 'constructor', 'toString', ''])(
+    'shows the message without an icon for the type %j',
+    (type) => {
+      const { container } = render(<Toast message="<b>Texto</b>" type={type} />);
+      expect(container.querySelector('svg')).toBeNull();
+      expect(container.querySelector('.toast__message')?.textContent).toBe('<b>Texto</b>');
+    },
+  );
+});
