@@ -1,9 +1,289 @@
+/* Asistente Nubo */
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
+import { formatChatMarkup } from '../core/markup';
+import { useApp } from '../core/store';
+import type { ChatMessage } from '../core/types';
+import { Mascot } from '../shell/Mascot';
+import { RichText } from '../shell/RichText';
+import { answerQuestion } from './answerEngine';
+import { afterAnswerPause } from './answerPause';
+import { CHAT_TEXTS, SUGGESTIONS } from './chatTexts';
 import './Assistant.css';
 
-export function Assistant() {
+/**
+ * How many of the latest messages are drawn when the screen opens; older ones come in
+ * pages of the same size with "Ver mensajes anteriores". Drawing a long conversation whole
+ * costs seconds on a phone, while the latest messages are what a parent comes back to.
+ */
+export const HISTORY_PAGE = 40;
+
+interface ShownMessage {
+  key: string;
+  fromUser: boolean;
+  content: string;
+}
+
+/** A stored message read for display: a damaged one shows what can be shown, never breaks. */
+function readMessage(message: unknown, index: number): ShownMessage | null {
+  if (!message || typeof message !== 'object') return null;
+  const { id, type, content } = message as Partial<Record<keyof ChatMessage, unknown>>;
+  let text = '';
+  if (typeof content === 'string') text = content;
+  else if (typeof content === 'number' || typeof content === 'boolean') text = String(content);
+  return {
+    key: `${index}:${typeof id === 'string' || typeof id === 'number' ? id : ''}`,
+    fromUser: type === 'user',
+    content: text,
+  };
+}
+
+const MessageRow = memo(function MessageRow({ fromUser, content }: Omit<ShownMessage, 'key'>) {
+  const nodes = useMemo(() => formatChatMarkup(content), [content]);
+  if (fromUser) {
+    return (
+      <li className="chat-row chat-row--user">
+        <div className="chat-bubble chat-bubble--user">
+          <span className="visually-hidden">Tú: </span>
+          <RichText nodes={nodes} variant="chat" />
+        </div>
+      </li>
+    );
+  }
   return (
-    <div className="screen">
-      <h1 className="screen-title">Asistente Nubo</h1>
+    <li className="chat-row chat-row--assistant">
+      <span className="chat-row__mascot" aria-hidden="true">
+        <Mascot size={32} animated />
+      </span>
+      <div className="chat-bubble chat-bubble--assistant">
+        <span className="visually-hidden">Nubo: </span>
+        <RichText nodes={nodes} variant="chat" />
+      </div>
+    </li>
+  );
+});
+
+function PendingRow() {
+  return (
+    <li className="chat-row chat-row--assistant chat-row--pending">
+      <span className="chat-row__mascot" aria-hidden="true">
+        <Mascot size={32} animated speaking />
+      </span>
+      <div className="chat-bubble chat-bubble--assistant chat-typing" aria-hidden="true">
+        <span className="chat-typing__dot" />
+        <span className="chat-typing__dot" />
+        <span className="chat-typing__dot" />
+      </div>
+    </li>
+  );
+}
+
+function PaperPlaneIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+      <path
+        d="M3.4 20.4 21 12 3.4 3.6l-.01 6.53L15.5 12 3.39 13.87z"
+        fill="currentColor"
+        stroke="currentColor"
+        strokeWidth="0.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function Assistant() {
+  const { state, actions } = useApp();
+  const chatHistory = state.chatHistory;
+  const history = useMemo<readonly unknown[]>(
+    () => (Array.isArray(chatHistory) ? chatHistory : []),
+    [chatHistory],
+  );
+  const [input, setInput] = useState('');
+  const [pending, setPending] = useState(false);
+  const [shownCount, setShownCount] = useState(HISTORY_PAGE);
+
+  const inputRef = useRef<HTMLInputElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
+  const open = useRef(false);
+  const pendingRef = useRef(false);
+  // Distance from the bottom kept while older messages are put in above.
+  const keepFromBottom = useRef<number | null>(null);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const { addChatMessage } = actions;
+  // The answer is drawn from the diary as it is when the question is sent.
+  const diary = state.sleepDiary;
+
+  const send = useCallback(() => {
+    const question = input.trim();
+    if (!question || pendingRef.current) return;
+    setInput('');
+    inputRef.current?.blur();
+    addChatMessage({ type: 'user', content: question });
+    pendingRef.current = true;
+    setPending(true);
+    afterAnswerPause(() => {
+      // The answer is added even when the screen has closed meanwhile.
+      if (open.current) {
+        pendingRef.current = false;
+        setPending(false);
+      }
+      addChatMessage({ type: 'assistant', content: answerQuestion(question, diary) });
+    });
+  }, [input, diary, addChatMessage]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    if (!event.shiftKey) send();
+  };
+
+  const suggest = (text: string) => {
+    setInput(text);
+    inputRef.current?.focus();
+  };
+
+  // The newest message, and the pending row with it, scroll into view on every change
+  // of the conversation and once on opening a conversation that has begun.
+  const historyLength = history.length;
+  useEffect(() => {
+    if (historyLength === 0) return;
+    endRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
+  }, [history, historyLength]);
+
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (keepFromBottom.current === null || !area) return;
+    area.scrollTop = area.scrollHeight - keepFromBottom.current;
+    keepFromBottom.current = null;
+  }, [shownCount]);
+
+  const showEarlier = () => {
+    const area = areaRef.current;
+    if (area) keepFromBottom.current = area.scrollHeight - area.scrollTop;
+    setShownCount((count) => count + HISTORY_PAGE);
+  };
+
+  const firstShown = Math.max(0, historyLength - shownCount);
+  const shown = useMemo(() => {
+    const rows: ShownMessage[] = [];
+    for (let index = firstShown; index < history.length; index++) {
+      const message = readMessage(history[index], index);
+      if (message) rows.push(message);
+    }
+    return rows;
+  }, [history, firstShown]);
+
+  const canSend = input.trim() !== '' && !pending;
+
+  return (
+    <div className="screen assistant">
+      <header className="assistant__header">
+        <Mascot size={50} animated />
+        <div className="assistant__heading">
+          <h1 className="assistant__title">{CHAT_TEXTS.title}</h1>
+          <p className="assistant__status" role="status">
+            {pending ? CHAT_TEXTS.typing : CHAT_TEXTS.available}
+          </p>
+        </div>
+      </header>
+
+      {/* Focusable, so the conversation scrolls from the keyboard too. */}
+      <div
+        className="assistant__area"
+        ref={areaRef}
+        role="region"
+        aria-label={CHAT_TEXTS.area}
+        tabIndex={0}
+      >
+        {historyLength === 0 ? (
+          <section className="assistant-welcome" aria-labelledby="assistant-welcome-title">
+            <Mascot size={80} animated />
+            <h2 id="assistant-welcome-title" className="assistant-welcome__title">
+              {CHAT_TEXTS.welcomeTitle}
+            </h2>
+            <p className="assistant-welcome__text">{CHAT_TEXTS.welcomeText}</p>
+            <p className="assistant-welcome__label" id="assistant-suggestions-label">
+              {CHAT_TEXTS.suggestionsLabel}
+            </p>
+            <div
+              className="assistant-welcome__suggestions"
+              role="group"
+              aria-labelledby="assistant-suggestions-label"
+            >
+              {SUGGESTIONS.map((text) => (
+                <button
+                  key={text}
+                  type="button"
+                  className="assistant-suggestion"
+                  onClick={() => suggest(text)}
+                >
+                  {text}
+                </button>
+              ))}
+            </div>
+          </section>
+        ) : (
+          <>
+            {firstShown > 0 && (
+              <button type="button" className="assistant__earlier" onClick={showEarlier}>
+                {CHAT_TEXTS.earlier}
+              </button>
+            )}
+            <ol className="chat-list" aria-label={CHAT_TEXTS.conversation}>
+              {shown.map((message) => (
+                <MessageRow
+                  key={message.key}
+                  fromUser={message.fromUser}
+                  content={message.content}
+                />
+              ))}
+              {pending && <PendingRow />}
+            </ol>
+          </>
+        )}
+        <div ref={endRef} className="assistant__end" aria-hidden="true" />
+      </div>
+
+      <div className="assistant__input-row">
+        <input
+          ref={inputRef}
+          className="assistant__input"
+          type="text"
+          value={input}
+          placeholder={CHAT_TEXTS.placeholder}
+          aria-label={CHAT_TEXTS.inputLabel}
+          enterKeyHint="send"
+          autoComplete="off"
+          onChange={(event) => setInput(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <button
+          type="button"
+          className="assistant__send"
+          aria-label={CHAT_TEXTS.send}
+          disabled={!canSend}
+          onClick={send}
+        >
+          <PaperPlaneIcon />
+        </button>
+      </div>
     </div>
   );
 }

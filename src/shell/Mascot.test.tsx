@@ -123,7 +123,7 @@ describe('Mascot', () => {
   it('draws the body, shade and shine as the drawing sets them', () => {
     const { container } = render(<Mascot />);
     const figure = parts(container).figure;
-    const circles = [...figure.querySelectorAll('circle')].map((c) => [
+    const circles = [...figure.querySelectorAll(':scope > circle, :scope > g circle')].map((c) => [
       c.getAttribute('cx'),
       c.getAttribute('cy'),
       c.getAttribute('r'),
@@ -133,6 +133,10 @@ describe('Mascot', () => {
       ['50', '50', '38'],
       ['68', '38', '28'],
     ]);
+    // The shade is kept to the moon's disc.
+    const shade = figure.querySelector('circle[cx="68"]')!;
+    const clip = figure.querySelector(`${shade.getAttribute('clip-path')!.slice(4, -1)} circle`)!;
+    expect([clip.getAttribute('cx'), clip.getAttribute('cy'), clip.getAttribute('r')]).toEqual(['50', '50', '38']);
     const shadow = figure.querySelector('feDropShadow')!;
     expect(
       ['dx', 'dy', 'stdDeviation', 'flood-color', 'flood-opacity'].map((a) =>

@@ -70,6 +70,7 @@ export function Mascot({
     shadow: `mascot-shadow-${uid}`,
     soft: `mascot-soft-${uid}`,
     cap: `mascot-cap-${uid}`,
+    clip: `mascot-clip-${uid}`,
   };
   const classes = [
     'mascot',
@@ -106,6 +107,9 @@ export function Mascot({
             <stop offset="0%" stopColor="#ffffff" stopOpacity="0.5" />
             <stop offset="100%" stopColor="#ffffff" stopOpacity="0" />
           </linearGradient>
+          <clipPath id={ids.clip}>
+            <circle cx="50" cy="50" r="38" />
+          </clipPath>
           <filter id={ids.shadow} x="-30%" y="-30%" width="160%" height="160%">
             <feDropShadow dx="0" dy="4" stdDeviation="4" floodColor="#7c3aed" floodOpacity="0.3" />
           </filter>
@@ -128,7 +132,15 @@ export function Mascot({
             fill={`url(#${ids.body})`}
             filter={`url(#${ids.shadow})`}
           />
-          <circle cx="68" cy="38" r="28" fill="rgb(15, 15, 26)" fillOpacity="0.85" />
+          {/* The shade stays on the moon, so it never shows as a dark disc over the glow. */}
+          <circle
+            cx="68"
+            cy="38"
+            r="28"
+            fill="rgb(15, 15, 26)"
+            fillOpacity="0.85"
+            clipPath={`url(#${ids.clip})`}
+          />
           <ellipse cx="32" cy="35" rx="12" ry="8" fill={`url(#${ids.shine})`} opacity="0.7" />
 
           <g className="mascot__face">

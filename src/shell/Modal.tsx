@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './Modal.css';
 
 export interface ModalProps {
@@ -63,7 +64,8 @@ export function Modal({
     };
   }, [lockScroll]);
 
-  return (
+  // Drawn at page level, so that no layer of the screen behind can cover it.
+  return createPortal(
     <div
       className={`modal-backdrop ${backdropClassName}`.trim()}
       onClick={(event) => {
@@ -83,6 +85,7 @@ export function Modal({
       >
         {children}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -1,0 +1,175 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, SPLASH_MS, startApp, test, waitForStored } from './fixtures';
+
+const NOW = new Date('2026-12-23T21:30:00+01:00');
+/** The longest pause before an answer, and a little more. */
+const ANSWER_WAIT_MS = 2100;
+
+/** Stops the clock from flowing on its own, so the pause before an answer only ends on demand. */
+async function holdClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+const input = (page: Page) => page.getByRole('textbox', { name: 'Tu pregunta' });
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar' });
+const status = (page: Page) => page.locator('.assistant__status');
+const conversation = (page: Page) => page.getByRole('list', { name: 'Conversación con Nubo' });
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('a suggestion is sent with Enter, answered after the pause and kept after a reload', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/asistente', now: NOW });
+
+  await expect(page.getByRole('heading', { name: '¡Hola! Soy Nubo' })).toBeVisible();
+  await expect(page.getByText('Temas frecuentes:')).toBeVisible();
+  await expect(status(page)).toHaveText('Disponible para ayudarte');
+  await expect(sendButton(page)).toBeDisabled();
+  // The frame's fade-in and smooth scrolling run on the real clock.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'e2e/screenshots/assistant-welcome.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  await holdClock(page);
+
+  await page.getByRole('button', { name: 'Pesadillas' }).click();
+  await expect(input(page)).toHaveValue('Pesadillas');
+  await expect(input(page)).toBeFocused();
+  await expect(sendButton(page)).toBeEnabled();
+
+  await input(page).press('Enter');
+  await expect(input(page)).toHaveValue('');
+  await expect(input(page)).not.toBeFocused();
+  await expect(status(page)).toHaveText('Escribiendo...');
+  await expect(page.locator('.chat-typing__dot')).toHaveCount(3);
+  await expect(page.locator('.chat-typing')).toBeVisible();
+  await expect(conversation(page).locator('.chat-bubble--user')).toHaveText(/Pesadillas/);
+  await expect(page.getByRole('heading', { name: '¡Hola! Soy Nubo' })).toHaveCount(0);
+  await expect(sendButton(page)).toBeDisabled();
+
+  await page.clock.runFor(ANSWER_WAIT_MS);
+  const answerHeading = page.getByRole('heading', {
+    name: 'Cómo ayudar a tu hijo con las pesadillas',
+  });
+  await expect(answerHeading).toBeVisible();
+  await expect(page.locator('.chat-typing')).toHaveCount(0);
+  await expect(status(page)).toHaveText('Disponible para ayudarte');
+  // The view ends at the answer.
+  await expect(page.getByText('coméntalo con tu pediatra')).toBeInViewport();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'e2e/screenshots/assistant-conversation.png' });
+  // The accessibility check runs timers of its own.
+  await page.clock.resume();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await waitForStored(
+    page,
+    (stored) => Array.isArray(stored.chatHistory) && stored.chatHistory.length === 2,
+  );
+  await page.reload();
+  await page.clock.runFor(SPLASH_MS + 600);
+  await expect(conversation(page).locator('.chat-bubble--user')).toHaveText(/Pesadillas/);
+  await expect(answerHeading).toBeVisible();
+  await expect(page.getByRole('heading', { name: '¡Hola! Soy Nubo' })).toHaveCount(0);
+});
+
+test('a message with markup shows its brackets as typed, bold where asked, and runs nothing', async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await startApp(page, { path: '/asistente', now: NOW });
+  await holdClock(page);
+
+  const message = '<img src=x onerror=alert(1)> **hola** & <script>alert(2)</script>';
+  await input(page).fill(message);
+  await sendButton(page).click();
+  const bubble = conversation(page).locator('.chat-bubble--user');
+  await expect(bubble).toContainText(
+    '<img src=x onerror=alert(1)> hola & <script>alert(2)</script>',
+  );
+  await expect(bubble.locator('strong')).toHaveText('hola');
+  await page.clock.runFor(ANSWER_WAIT_MS);
+  await expect(page.getByRole('heading', { name: '¿En qué puedo ayudarte?' })).toBeVisible();
+  await expect(page.locator('.chat-list img, .chat-list script')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+  const stored = await waitForStored(
+    page,
+    (s) => Array.isArray(s.chatHistory) && s.chatHistory.length === 2,
+  );
+  expect((stored.chatHistory as Array<{ content: string }>)[0].content).toBe(message);
+});
+
+test('leaving during the pause and coming back shows the answer', async ({ page }) => {
+  await startApp(page, { path: '/asistente', now: NOW });
+  await holdClock(page);
+
+  await input(page).fill('  Rutinas de sueño  ');
+  await input(page).press('Enter');
+  await expect(status(page)).toHaveText('Escribiendo...');
+  await page.getByRole('link', { name: 'Diario' }).click();
+  await expect(page).toHaveURL(/\/diario$/);
+
+  await page.clock.runFor(ANSWER_WAIT_MS);
+  await page.getByRole('link', { name: 'Asistente' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Cómo crear una rutina de sueño eficaz' }),
+  ).toBeVisible();
+  await expect(status(page)).toHaveText('Disponible para ayudarte');
+  await expect(page.locator('.chat-typing')).toHaveCount(0);
+  await expect(page.getByText('Repite la rutina al menos dos semanas')).toBeInViewport();
+  const stored = await waitForStored(
+    page,
+    (s) => Array.isArray(s.chatHistory) && s.chatHistory.length === 2,
+  );
+  const history = stored.chatHistory as Array<{ type: string; content: string }>;
+  expect(history.map((m) => m.type)).toEqual(['user', 'assistant']);
+  expect(history[0].content).toBe('Rutinas de sueño');
+});
+
+test('a question of spaces only cannot be sent', async ({ page }) => {
+  await startApp(page, { path: '/asistente', now: NOW });
+  await holdClock(page);
+  await input(page).fill('    ');
+  await expect(sendButton(page)).toBeDisabled();
+  await input(page).press('Enter');
+  await page.clock.runFor(ANSWER_WAIT_MS);
+  await expect(page.getByRole('heading', { name: '¡Hola! Soy Nubo' })).toBeVisible();
+  await expect(status(page)).toHaveText('Disponible para ayudarte');
+  await input(page).press('Shift+Enter');
+  await expect(page.locator('.chat-row')).toHaveCount(0);
+});
+
+test('a long stored conversation opens at its end, with older messages on demand', async ({
+  page,
+}) => {
+  const chatHistory = Array.from({ length: 2000 }, (_, index) => ({
+    id: String(1_700_000_000_000 + index),
+    timestamp: '2026-12-01T20:00:00.000Z',
+    type: index % 2 ? 'assistant' : 'user',
+    content:
+      index % 2 ? `## Respuesta ${index}\n\n- **Punto** uno\n- Punto dos` : `Pregunta ${index}`,
+  }));
+  // A damaged message among them must not break the screen.
+  chatHistory.splice(1990, 0, { id: 'x', timestamp: '', type: 'otro', content: 7 as never });
+  await startApp(page, { path: '/asistente', now: NOW, chatHistory });
+  await expect(page.getByRole('heading', { name: 'Respuesta 1999' })).toBeInViewport();
+  await expect(conversation(page)).toContainText('7');
+  await expect(conversation(page).locator('.chat-row')).toHaveCount(40);
+  // The oldest message drawn stays where the parent sees it while older ones come in above.
+  const earlier = page.getByRole('button', { name: 'Ver mensajes anteriores' });
+  await earlier.click();
+  await expect(conversation(page).locator('.chat-row')).toHaveCount(80);
+  await expect(page.getByRole('heading', { name: 'Respuesta 1961' })).toBeInViewport();
+  await expect(page.getByText('Pregunta 1920', { exact: true })).not.toBeInViewport();
+});
