@@ -1,14 +1,271 @@
+import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { random } from '../../core/random';
+import { getSpeech } from '../../platform/speech';
+import { Mascot } from '../../shell/Mascot';
+import { useSkyPause } from '../../shell/useSkyPause';
+import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
+import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
+import { chooseBedsideVoice, PHRASE_VOICE, phraseVolume } from './bedsideVoice';
+import { VoicePhrases } from './voicePhrases';
+import { createWakeLockKeeper, type WakeLockKeeper } from './wakeLockKeeper';
+import './BedsideMode.css';
+
 export interface BedsideModeProps {
   onExit: () => void;
 }
 
-/** The dark bedside mode (being built). */
+/** While a sound plays, the controls fade away this long after they were last shown. */
+export const HIDE_CONTROLS_MS = 5000;
+export const STAR_COUNT = 30;
+
+interface Star {
+  left: number;
+  top: number;
+  seconds: number;
+  delay: number;
+}
+
+function placeStars(): Star[] {
+  return Array.from({ length: STAR_COUNT }, () => ({
+    left: random() * 100,
+    top: random() * 100,
+    seconds: 3 + random() * 4,
+    delay: random() * 5,
+  }));
+}
+
+/** A press on a control acts on that control only; it is not a tap on the screen. */
+const onlyThisControl = (event: MouseEvent) => event.stopPropagation();
+
+/**
+ * The dark bedside mode: faint stars, a breathing circle, ambient sounds made on the device,
+ * and Nubo's short phrases. While a sound plays the controls fade away and the screen is
+ * kept awake.
+ */
 export function BedsideMode({ onExit }: BedsideModeProps) {
-  return (
-    <div className="bedside">
-      <button type="button" onClick={onExit} aria-label="Salir del modo mesilla">
-        ✕
-      </button>
-    </div>
+  const [stars] = useState(placeStars);
+  const [playing, setPlaying] = useState(false);
+  const [active, setActive] = useState<AmbientSoundId | null>(null);
+  const [volume, setVolume] = useState(0.5);
+  const [visible, setVisible] = useState(true);
+  const [speaking, setSpeaking] = useState(false);
+  const engine = useRef<AmbientEngine | null>(null);
+  const keeper = useRef<WakeLockKeeper | null>(null);
+  const volumeNow = useRef(0.5);
+  const phraseIndex = useRef(0);
+  /** Moves on with every phrase and with the closing: only the latest phrase's events count. */
+  const phraseTurn = useRef(0);
+  const titleId = useId();
+
+  useSkyPause();
+
+  // The mode's sound, lock and speech live exactly as long as the mode.
+  useEffect(() => {
+    const sounds = createAmbientEngine();
+    const lock = createWakeLockKeeper();
+    engine.current = sounds;
+    keeper.current = lock;
+    return () => {
+      sounds.stop();
+      phraseTurn.current += 1;
+      try {
+        getSpeech()?.cancel();
+      } catch {
+        // nothing was being said
+      }
+      lock.close();
+      engine.current = null;
+      keeper.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    keeper.current?.setPlaying(playing);
+  }, [playing]);
+
+  // The hide timer starts afresh only when the visibility or the playing state changes.
+  useEffect(() => {
+    if (!visible || !playing) return;
+    const timer = setTimeout(() => setVisible(false), HIDE_CONTROLS_MS);
+    return () => clearTimeout(timer);
+  }, [visible, playing]);
+
+  // A key press counts as a tap on the screen, so the hidden controls can be reached.
+  useEffect(() => {
+    if (visible) return;
+    const show = () => setVisible(true);
+    document.addEventListener('keydown', show);
+    return () => document.removeEventListener('keydown', show);
+  }, [visible]);
+
+  const pressSound = (id: AmbientSoundId) => {
+    const sounds = engine.current;
+    if (!sounds) return;
+    if (sounds.active === id) {
+      sounds.stop();
+    } else {
+      sounds.start(id, volumeNow.current);
+    }
+    setActive(sounds.active);
+    setPlaying(sounds.active !== null);
+  };
+
+  const changeVolume = (next: number) => {
+    const value = Number.isFinite(next) ? Math.min(1, Math.max(0, next)) : 0.5;
+    volumeNow.current = value;
+    setVolume(value);
+    engine.current?.setVolume(value);
+  };
+
+  const speakPhrase = () => {
+    const speech = getSpeech();
+    if (!speech) return;
+    const own = ++phraseTurn.current;
+    const index = phraseIndex.current;
+    const mine = () => own === phraseTurn.current;
+    try {
+      speech.cancel();
+      speech.speak(
+        {
+          text: VoicePhrases[index],
+          ...PHRASE_VOICE,
+          volume: phraseVolume(volumeNow.current),
+          voice: chooseBedsideVoice(speech.getVoices()),
+        },
+        {
+          onStart: () => {
+            if (mine()) setSpeaking(true);
+          },
+          onEnd: () => {
+            if (!mine()) return;
+            setSpeaking(false);
+            phraseIndex.current = (index + 1) % VoicePhrases.length;
+          },
+          // A phrase that failed is not counted as spoken; the next press tries it again.
+          onError: () => {
+            if (mine()) setSpeaking(false);
+          },
+        },
+      );
+    } catch {
+      if (mine()) setSpeaking(false);
+    }
+  };
+
+  const dim = !visible && playing;
+  const classes = ['bedside', dim ? 'bedside--dim' : ''].filter(Boolean).join(' ');
+
+  return createPortal(
+    <div
+      className={classes}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      onClick={() => {
+        if (!visible) setVisible(true);
+      }}
+    >
+      <div className="bedside__sky" aria-hidden="true">
+        {stars.map((star, i) => (
+          <span
+            key={i}
+            className="bedside__star"
+            style={{
+              left: `${star.left}%`,
+              top: `${star.top}%`,
+              animationDuration: `${star.seconds}s`,
+              animationDelay: `${star.delay}s`,
+            }}
+          />
+        ))}
+        <div className="bedside__breath">
+          <span className="bedside__circle" />
+          <span className="bedside__ring" />
+        </div>
+      </div>
+
+      <div
+        className={`bedside__controls${visible ? '' : ' bedside__controls--hidden'}`}
+        inert={!visible}
+        aria-hidden={visible ? undefined : true}
+      >
+        <button
+          type="button"
+          className="bedside__exit"
+          aria-label="Salir del modo mesilla"
+          onClick={(event) => {
+            onlyThisControl(event);
+            onExit();
+          }}
+        >
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+            <path
+              d="M6 6l12 12M18 6L6 18"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+
+        <Mascot size={80} animated sleeping={!speaking} speaking={speaking} />
+        <h2 id={titleId} className="bedside__title">
+          Modo Mesilla
+        </h2>
+        <p className="bedside__subtitle">Audio relajante para noches tranquilas</p>
+
+        <button
+          type="button"
+          className={`bedside__voice${speaking ? ' bedside__voice--speaking' : ''}`}
+          onClick={(event) => {
+            onlyThisControl(event);
+            speakPhrase();
+          }}
+        >
+          <span aria-hidden="true">🌙</span>
+          <span>{speaking ? 'Nubo habla...' : 'Voz de Nubo'}</span>
+        </button>
+
+        <div className="bedside__sounds" role="group" aria-label="Sonidos">
+          {AmbientSounds.map((sound) => (
+            <button
+              key={sound.id}
+              type="button"
+              className={`bedside__sound${active === sound.id ? ' bedside__sound--active' : ''}`}
+              aria-pressed={active === sound.id}
+              onClick={(event) => {
+                onlyThisControl(event);
+                pressSound(sound.id);
+              }}
+            >
+              <span className="bedside__sound-emoji" aria-hidden="true">
+                {sound.emoji}
+              </span>
+              <span>{sound.name}</span>
+            </button>
+          ))}
+        </div>
+
+        <div className="bedside__volume">
+          <span aria-hidden="true">🔈</span>
+          <input
+            type="range"
+            min={0}
+            max={1}
+            step={0.1}
+            value={volume}
+            aria-label="Volumen"
+            aria-valuetext={`${Math.round(volume * 100)} %`}
+            onClick={onlyThisControl}
+            onChange={(event) => changeVolume(Number(event.target.value))}
+          />
+          <span aria-hidden="true">🔊</span>
+        </div>
+
+        <p className="bedside__hint">Toca la pantalla para mostrar/ocultar controles</p>
+      </div>
+    </div>,
+    document.body,
   );
 }

@@ -1,8 +1,213 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Modal } from '../../shell/Modal';
+import { currentVoices } from '../../platform/speech';
+import { AudioCategories } from './audioCategories';
+import {
+  createCompanionController,
+  IDLE_VIEW,
+  type CompanionController,
+  type CompanionView,
+} from './companionController';
+import './CompanionPlayer.css';
+
 export interface CompanionPlayerProps {
   onPlayingChange: (playing: boolean) => void;
 }
 
-/** The call button of the night companion (being built). */
-export function CompanionPlayer(_props: CompanionPlayerProps) {
-  return null;
+function MoonIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true" focusable="false">
+      <path
+        d="M20.5 14.2A8.5 8.5 0 0 1 9.8 3.5a8.5 8.5 0 1 0 10.7 10.7Z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function PauseIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true" focusable="false">
+      <rect x="6" y="5" width="4" height="14" rx="1.5" fill="currentColor" />
+      <rect x="14" y="5" width="4" height="14" rx="1.5" fill="currentColor" />
+    </svg>
+  );
+}
+
+/**
+ * The call button of the night companion, with its category picker and its message card.
+ * A chosen item is narrated, and a lullaby is followed by its melody until it is stopped.
+ */
+export function CompanionPlayer({ onPlayingChange }: CompanionPlayerProps) {
+  const notify = useRef(onPlayingChange);
+  const [player, setPlayer] = useState<CompanionController | null>(null);
+  const [view, setView] = useState<CompanionView>(IDLE_VIEW);
+  const pickerTitle = useId();
+  const cardTitle = useId();
+
+  useEffect(() => {
+    notify.current = onPlayingChange;
+  }, [onPlayingChange]);
+
+  useEffect(() => {
+    const controller = createCompanionController({
+      onPlayingChange: (playing) => notify.current(playing),
+    });
+    const unsubscribe = controller.subscribe(() => setView(controller.getView()));
+    // Asked once now, so that the voice list has loaded by the first narration.
+    currentVoices();
+    setPlayer(controller);
+    setView(controller.getView());
+    return () => {
+      unsubscribe();
+      controller.dispose();
+    };
+  }, []);
+
+  const { picker, card, playing, speaking, pulsing, category, index } = view;
+  const item = category?.items[index];
+
+  const callClasses = [
+    'companion-call',
+    playing ? 'companion-call--playing' : '',
+    pulsing ? 'companion-call--pulsing' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div className="companion">
+      <button type="button" className={callClasses} onClick={() => player?.pressCall()}>
+        <span className="companion-call__icon">{playing ? <PauseIcon /> : <MoonIcon />}</span>
+        <span className="companion-call__texts">
+          <span className="companion-call__title">
+            {playing ? (speaking ? 'Nubo habla...' : 'Nubo está contigo') : 'Llamar a Nubo'}
+          </span>
+          <span className="companion-call__subtitle">
+            {playing ? (category?.name ?? '') : 'Mensajes, canciones y cuentos'}
+          </span>
+        </span>
+        {playing && (
+          <span className="companion-call__waves" aria-hidden="true">
+            <span />
+            <span />
+            <span />
+          </span>
+        )}
+      </button>
+
+      {/* The dialogs sit on the page itself, above every layer of the screen and the navigation. */}
+      {picker !== 'hidden' &&
+        createPortal(
+          <Modal
+            labelledBy={pickerTitle}
+            onDismiss={() => player?.closePicker()}
+            backdropClassName={`companion-picker-backdrop${picker === 'closing' ? ' companion-closing' : ''}`}
+            className="companion-picker"
+          >
+            <div className="companion-picker__head">
+              <span className="companion-picker__moon" aria-hidden="true">
+                🌙
+              </span>
+              <h2 id={pickerTitle} className="companion-picker__title">
+                ¿Qué necesitas hoy?
+              </h2>
+            </div>
+            <ul className="companion-picker__options">
+              {AudioCategories.map((entry) => (
+                <li key={entry.id}>
+                  <button
+                    type="button"
+                    className="companion-option"
+                    onClick={() => player?.choose(entry.id)}
+                  >
+                    <span className="companion-option__emoji" aria-hidden="true">
+                      {entry.emoji}
+                    </span>
+                    <span className="companion-option__texts">
+                      <span className="companion-option__name">{entry.name}</span>
+                      <span className="companion-option__count">
+                        {entry.items.length} disponibles
+                      </span>
+                    </span>
+                    <span className="companion-option__play" aria-hidden="true">
+                      ▶
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <button
+              type="button"
+              className="button-secondary companion-picker__cancel"
+              onClick={() => player?.closePicker()}
+            >
+              Cancelar
+            </button>
+          </Modal>,
+          document.body,
+        )}
+
+      {card !== 'hidden' &&
+        category &&
+        createPortal(
+          <Modal
+            labelledBy={cardTitle}
+            onDismiss={() => player?.stop()}
+            backdropClassName={`companion-card-backdrop${card === 'closing' ? ' companion-closing' : ''}`}
+            className="companion-card"
+          >
+            <div className="companion-card__head">
+              <span className="companion-card__emoji" aria-hidden="true">
+                {category.emoji}
+              </span>
+              <h2 id={cardTitle} className="companion-card__title">
+                {category.name}
+              </h2>
+            </div>
+            <p className="companion-card__counter">
+              {index + 1} / {category.items.length}
+            </p>
+            <div className="companion-card__status-slot" aria-live="polite">
+              {speaking ? (
+                <p className="companion-card__status companion-card__status--speaking">
+                  <span aria-hidden="true">🔊</span> Narrando...
+                </p>
+              ) : category.id === 'lullaby' ? (
+                <p className="companion-card__status companion-card__status--melody">
+                  <span aria-hidden="true">🎵</span> Melodía...
+                </p>
+              ) : null}
+            </div>
+            <div className="companion-card__text" tabIndex={0}>
+              <p>{item?.text}</p>
+            </div>
+            <div className="companion-card__steps">
+              <button
+                type="button"
+                className="button-secondary companion-card__step"
+                onClick={() => player?.previous()}
+              >
+                <span aria-hidden="true">⬅️</span> Anterior
+              </button>
+              <button
+                type="button"
+                className="button-secondary companion-card__step"
+                onClick={() => player?.next()}
+              >
+                Siguiente <span aria-hidden="true">➡️</span>
+              </button>
+            </div>
+            <button type="button" className="companion-card__stop" onClick={() => player?.stop()}>
+              <span aria-hidden="true">⏹️</span> Detener
+            </button>
+          </Modal>,
+          document.body,
+        )}
+    </div>
+  );
 }

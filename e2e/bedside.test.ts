@@ -1,0 +1,150 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { VoicePhrases } from '../src/home/bedside/voicePhrases';
+import { expect, startApp, test } from './fixtures';
+import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
+
+const bedside = (page: Page) => page.getByRole('dialog', { name: 'Modo Mesilla' });
+const controls = (page: Page) => page.locator('.bedside__controls');
+
+async function openBedside(page: Page) {
+  await recordPlatform(page, { endAfterMs: 2000 });
+  await startApp(page);
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
+  await expect(bedside(page)).toBeVisible();
+}
+
+test('bedside rain: a band-pass noise, a wake lock, hiding controls, a tap, and exit', async ({
+  page,
+}) => {
+  await openBedside(page);
+  // It covers the whole screen, the navigation bar included.
+  expect(
+    await page.evaluate(() => !!document.elementFromPoint(195, 830)?.closest('.bedside')),
+  ).toBe(true);
+  await expect(bedside(page).getByText('Audio relajante para noches tranquilas')).toBeVisible();
+  await page.clock.resume();
+  const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(
+    axe.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id),
+  ).toEqual([]);
+  await holdClock(page);
+  await page.screenshot({ path: 'e2e/screenshots/bedside-controls.png' });
+
+  await bedside(page)
+    .getByRole('button', { name: /Lluvia suave/ })
+    .click();
+  await expect(bedside(page).getByRole('button', { name: /Lluvia suave/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const [context] = await recordedCalls(page, 'context');
+  const [noise] = await recordedCalls(page, 'bufferSource.start');
+  expect(noise).toMatchObject({
+    loop: true,
+    channels: 1,
+    length: Number(context.sampleRate) * 2,
+    sampleRate: context.sampleRate,
+  });
+  expect(await recordedCalls(page, 'filter.connect')).toEqual([
+    {
+      type: 'filter.connect',
+      context: context.id,
+      filterType: 'bandpass',
+      frequency: 2500,
+      Q: 0.5,
+    },
+  ]);
+  await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(1);
+  expect(await recordedCalls(page, 'wakeLock.request')).toEqual([
+    { type: 'wakeLock.request', id: 1, kind: 'screen' },
+  ]);
+
+  await page.clock.runFor(4900);
+  await expect(controls(page)).not.toHaveClass(/bedside__controls--hidden/);
+  await page.clock.runFor(100);
+  await expect(controls(page)).toHaveClass(/bedside__controls--hidden/);
+  await expect(bedside(page)).toHaveClass(/bedside--dim/);
+  await page.waitForTimeout(700); // the fade itself runs on the screen's own time
+  await page.screenshot({ path: 'e2e/screenshots/bedside-dim.png' });
+
+  // The first tap only brings the controls back, even where a button lies hidden.
+  const ocean = await page.locator('.bedside__sound', { hasText: 'Olas del mar' }).boundingBox();
+  await page.mouse.click(ocean!.x + ocean!.width / 2, ocean!.y + ocean!.height / 2);
+  await expect(controls(page)).not.toHaveClass(/bedside__controls--hidden/);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'e2e/screenshots/bedside-playing.png' });
+  await expect(bedside(page).getByRole('button', { name: /Lluvia suave/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(bedside(page).getByRole('button', { name: /Olas del mar/ })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+
+  await bedside(page).getByRole('button', { name: 'Voz de Nubo' }).click();
+  const [phrase] = await recordedCalls(page, 'speak');
+  expect(phrase).toMatchObject({
+    text: VoicePhrases[0],
+    lang: 'es-ES',
+    rate: 0.6,
+    pitch: 1.4,
+    volume: 0.7,
+  });
+  await page.clock.runFor(10);
+  await expect(bedside(page).getByRole('button', { name: 'Nubo habla...' })).toBeVisible();
+
+  const before = (await recordedCalls(page, 'cancel')).length;
+  await bedside(page).getByRole('button', { name: 'Salir del modo mesilla' }).click();
+  await expect(bedside(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Llamar a Nubo/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Modo sin pantalla' })).toBeVisible();
+  expect(await recordedCalls(page, 'context.close')).toEqual([
+    { type: 'context.close', id: context.id },
+  ]);
+  expect(await recordedCalls(page, 'wakeLock.release')).toEqual([
+    { type: 'wakeLock.release', id: 1 },
+  ]);
+  expect((await recordedCalls(page, 'cancel')).length).toBeGreaterThan(before);
+  await expect(page.locator('body')).not.toHaveClass(/sky-paused/);
+});
+
+test('the bedside lullaby repeats its 4.5 s pass, and forest replaces it at once', async ({
+  page,
+}) => {
+  await openBedside(page);
+  await expect(page.locator('body')).toHaveClass(/sky-paused/);
+  await bedside(page)
+    .getByRole('button', { name: /Nana suave/ })
+    .click();
+  const tones = async () =>
+    (await recordedCalls(page, 'oscillator.start')).map((call) => call.frequency);
+  const pass = [392, 440, 392, 329.63, 392, 440, 392];
+  expect(await tones()).toEqual(pass);
+  await page.clock.runFor(4500);
+  expect(await tones()).toEqual([...pass, ...pass]);
+
+  // Bring the controls back (they hid after 5000 ms) and switch to the forest.
+  await page.clock.runFor(600);
+  await page.mouse.click(195, 420);
+  await bedside(page)
+    .getByRole('button', { name: /Bosque nocturno/ })
+    .click();
+  await page.clock.runFor(9000);
+  const after = await tones();
+  expect(after.slice(14)).toEqual([after[14], 8]);
+  expect(after).toHaveLength(16);
+  expect(await recordedCalls(page, 'context')).toHaveLength(1);
+  await expect.poll(() => recordedCalls(page, 'wakeLock.request')).toHaveLength(1);
+
+  await page.mouse.click(195, 420);
+  await bedside(page)
+    .getByRole('button', { name: /Bosque nocturno/ })
+    .click();
+  expect(await recordedCalls(page, 'context.close')).toHaveLength(1);
+  await expect.poll(() => recordedCalls(page, 'wakeLock.release')).toHaveLength(1);
+});

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setWakeLockPlatform } from '../../platform/wakeLock';
+import { fakeWakeLock } from '../companion/fakePlatforms';
+import { createWakeLockKeeper } from './wakeLockKeeper';
+
+let lock: ReturnType<typeof fakeWakeLock>;
+
+beforeEach(() => {
+  lock = fakeWakeLock();
+  setWakeLockPlatform(lock.platform);
+});
+
+afterEach(() => {
+  setWakeLockPlatform(undefined);
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('createWakeLockKeeper', () => {
+  it('asks for a screen lock when playing starts and releases it when playing stops', async () => {
+    const keeper = createWakeLockKeeper();
+    keeper.setPlaying(true);
+    expect(lock.pending).toHaveLength(1);
+    const granted = lock.pending[0].grant();
+    await settle();
+    keeper.setPlaying(true);
+    expect(lock.pending).toHaveLength(1);
+    expect(granted.releases).toBe(0);
+    keeper.setPlaying(false);
+    expect(granted.releases).toBe(1);
+  });
+
+  it('releases a lock granted only after playing stopped', async () => {
+    const keeper = createWakeLockKeeper();
+    keeper.setPlaying(true);
+    keeper.setPlaying(false);
+    const late = lock.pending[0].grant();
+    await settle();
+    expect(late.releases).toBe(1);
+  });
+
+  it('releases a lock granted after the mode closed, and asks for nothing more', async () => {
+    const keeper = createWakeLockKeeper();
+    keeper.setPlaying(true);
+    keeper.close();
+    const late = lock.pending[0].grant();
+    await settle();
+    expect(late.releases).toBe(1);
+    keeper.setPlaying(true);
+    expect(lock.pending).toHaveLength(1);
+  });
+
+  it('keeps only the latest request when playing stops and starts again before an answer', async () => {
+    const keeper = createWakeLockKeeper();
+    keeper.setPlaying(true);
+    keeper.setPlaying(false);
+    keeper.setPlaying(true);
+    const stale = lock.pending[0].grant();
+    const current = lock.pending[1].grant();
+    await settle();
+    expect(stale.releases).toBe(1);
+    expect(current.releases).toBe(0);
+    keeper.close();
+    expect(current.releases).toBe(1);
+  });
+
+  it('logs a refusal and carries on', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const keeper = createWakeLockKeeper();
+    keeper.setPlaying(true);
+    lock.pending[0].refuse();
+    await settle();
+    expect(info).toHaveBeenCalledWith('Wake Lock not supported');
+    expect(() => keeper.setPlaying(false)).not.toThrow();
+  });
+
+  it('does nothing where the platform has no wake lock', () => {
+    setWakeLockPlatform(null);
+    const keeper = createWakeLockKeeper();
+    expect(() => {
+      keeper.setPlaying(true);
+      keeper.setPlaying(false);
+      keeper.close();
+    }).not.toThrow();
+  });
+});

@@ -1,0 +1,45 @@
+import type { AudioItem } from './contentTypes';
+
+/** Reassuring messages spoken to the child when a fear comes at night. */
+export const CalmMessages: readonly AudioItem[] = [
+  {
+    id: 'calm1',
+    text: 'Hola, soy Nubo, tu amigo de las estrellas, y estoy aquí contigo. Cierra los ojitos y respira conmigo... toma aire despacito... y suéltalo muy suave. Las estrellas y yo cuidamos de ti.',
+  },
+  {
+    id: 'calm2',
+    text: 'Imagina un lugar donde te sientes a salvo, quizá una cabaña calentita llena de cojines blandos. Allí nada malo puede entrar. Quédate en ese rincón tuyo todo el tiempo que quieras.',
+  },
+  {
+    id: 'calm3',
+    text: 'Vamos a contar juntos muy despacio... uno... dos... tres... cuatro... cinco. Con cada número tu cuerpo pesa un poquito más y se hunde en la cama. Lo estás haciendo muy bien, corazón.',
+  },
+  {
+    id: 'calm4',
+    text: 'Hay un guardián de luz que se sienta junto a tu cama cada noche. No hace ruido, pero vigila la puerta y la ventana hasta que sale el sol. Puedes dormir tranquilamente, porque él no se va.',
+  },
+  {
+    id: 'calm5',
+    text: 'Abraza fuerte a tu peluche favorito y siente lo suave que es. Él también tiene un poco de sueño y quiere descansar contigo. Juntos sois un equipo valiente que cuida el uno del otro.',
+  },
+  {
+    id: 'calm6',
+    text: 'Mira por la ventana con la imaginación: la luna está ahí arriba, redonda y brillante. Ella enciende su luz plateada para que la noche no esté oscura del todo. Esta noche brilla solo para ti.',
+  },
+  {
+    id: 'calm7',
+    text: 'Tus papás te quieren muchísimo, de día y de noche, cuando juegas y cuando duermes. Su cariño se queda contigo como una manta calentita. Están cerca y, si los necesitas, vendrán a tu lado.',
+  },
+  {
+    id: 'calm8',
+    text: 'Piensa en algo que te haya hecho reír hoy, como un juego, un abrazo o una canción. Guarda ese recuerdo bonito debajo de la almohada. Así tus sueños se llenarán de colores y de risas.',
+  },
+  {
+    id: 'calm9',
+    text: 'Eres valiente, eres fuerte y eres muy especial. Los miedos son como nubes pequeñitas: pasan y se van. Repite conmigo en voz bajita que estás a salvo y que todo va a salir bien esta noche.',
+  },
+  {
+    id: 'calm10',
+    text: 'Tu cama es un barco tranquilo que navega por un mar de estrellas. Las olas te mecen despacito, arriba y abajo, arriba y abajo. Respira hondo, suelta el aire y deja que el barco te lleve.',
+  },
+];

@@ -1,0 +1,45 @@
+import type { AudioItem } from './contentTypes';
+
+/** Short rhymed lullabies; each is followed by the melody of the same position. */
+export const LullabyTexts: readonly AudioItem[] = [
+  {
+    id: 'lullaby1',
+    text: 'Duérmete, mi cielo, que la luna ya salió, y Nubo desde arriba tu camita iluminó. Cierra los ojitos, que la noche es de algodón, y Nubo vela tu sueño con todo el corazón.',
+  },
+  {
+    id: 'lullaby2',
+    text: 'Estrellita que brillas en el cielo de cristal, baja despacito a cuidar este sueño especial. Canta muy bajito tu nana de coral, que la noche ya duerme en su portal.',
+  },
+  {
+    id: 'lullaby3',
+    text: 'Ea, ea, mi cielo bonito, que el grillo ya canta su cantar chiquito. Las flores se cierran, se apaga el farol. Mañana temprano vendrá a verte el sol.',
+  },
+  {
+    id: 'lullaby4',
+    text: 'Sobre una nube blanca navega tu colchón, con velas de algodón y un remo de canción. El viento sopla suave, la noche es un rincón, y tú ya vas soñando con todo el corazón.',
+  },
+  {
+    id: 'lullaby5',
+    text: 'Arrorró, mi tesoro, arrorró, mi lucero, que la luna te mira desde el cielo entero. Duerme sin prisa, que el búho, buen compañero, guarda tu sueño hasta el sol mañanero.',
+  },
+  {
+    id: 'lullaby6',
+    text: 'Ya duermen los patitos junto al estanque, y Nubo vela contigo para que nada te espante. Cierra los ojos, pequeño diamante, que Nubo te cuida hasta el alba radiante.',
+  },
+  {
+    id: 'lullaby7',
+    text: 'La ovejita cuenta nubes, una, dos y tres, se acurruca en la hierba y se tapa los pies. Tú también, cariño, descansa esta vez, que la noche te mece con calma y sencillez.',
+  },
+  {
+    id: 'lullaby8',
+    text: 'Duerme, duerme, mi lucerito, que la noche trae su manto bendito. El mar canta bajito, la brisa es un suspiro. Tu sueño es un barco de color zafiro.',
+  },
+  {
+    id: 'lullaby9',
+    text: 'Los peces del río se duermen al fin, y el grillo bajito toca su violín. Duérmete, tesoro, mi pequeño jazmín, que el sueño ya llega en su carro de satín.',
+  },
+  {
+    id: 'lullaby10',
+    text: 'Silencio en la casa, silencio en el pinar, las hojas del árbol ya dejan de bailar. Duérmete, mi vida, que es hora de soñar, la noche te abraza y te quiere acunar.',
+  },
+];

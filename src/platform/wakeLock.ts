@@ -1,0 +1,60 @@
+/**
+ * The screen wake lock (keeps the screen from going dark), behind a small interface of our
+ * own so that tests can put a fake in its place. Where the platform has none,
+ * `getWakeLock()` gives null and the screen simply follows its own timeout.
+ */
+
+export interface WakeLockHandle {
+  release(): Promise<void>;
+}
+
+export interface WakeLockPlatform {
+  /** Asks for a lock of the kind "screen"; the answer comes later and may be a refusal. */
+  request(type: 'screen'): Promise<WakeLockHandle>;
+}
+
+/** Wraps `navigator.wakeLock`, or gives null when there is none. */
+export function browserWakeLock(): WakeLockPlatform | null {
+  if (typeof navigator === 'undefined') return null;
+  const wakeLock = (navigator as Navigator & { wakeLock?: WakeLock }).wakeLock;
+  if (!wakeLock || typeof wakeLock.request !== 'function') return null;
+  return { request: (type) => wakeLock.request(type) };
+}
+
+let override: WakeLockPlatform | null | undefined;
+let detected: WakeLockPlatform | null | undefined;
+
+/** The wake lock in use, or null when the platform has none. */
+export function getWakeLock(): WakeLockPlatform | null {
+  if (override !== undefined) return override;
+  if (detected === undefined) {
+    try {
+      detected = browserWakeLock();
+    } catch {
+      detected = null;
+    }
+  }
+  return detected;
+}
+
+/**
+ * Puts another wake lock in place (a fake in tests, or null for "none"); `undefined` goes
+ * back to the browser's own. Returns the one that was set before.
+ */
+export function setWakeLockPlatform(
+  next: WakeLockPlatform | null | undefined,
+): WakeLockPlatform | null | undefined {
+  const previous = override;
+  override = next;
+  return previous;
+}
+
+/** Lets go of a lock, ignoring one that the platform has already taken back. */
+export function releaseQuietly(handle: WakeLockHandle | null | undefined): void {
+  if (!handle) return;
+  try {
+    void handle.release().catch(() => {});
+  } catch {
+    // already released
+  }
+}
