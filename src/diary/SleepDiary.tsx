@@ -1,9 +1,198 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useApp } from '../core/store';
+import type { NightRecord, SleepEntry } from '../core/types';
+import { askYesNo } from '../platform/confirm';
+import { Mascot } from '../shell/Mascot';
+import { cardKeys, displayOrder } from './displayOrder';
+import { EntryCard } from './EntryCard';
+import { DIARY_TEXT } from './diaryContent';
+import { NightEntryForm } from './NightEntryForm';
 import './SleepDiary.css';
 
+/** The wait between the entrances of two cards in a row, in seconds. */
+export const ENTRANCE_STEP_SECONDS = 0.05;
+/** How long one card's entrance lasts (the app's slow transition), in seconds. */
+const ENTRANCE_SECONDS = 0.5;
+/**
+ * Cards drawn when the list is first shown: more than a phone screen holds, and few
+ * enough to draw at once on a slow phone (each further card costs time before the list shows).
+ */
+export const FIRST_CARDS = 12;
+/** Cards added each time the parent scrolls near the end of those drawn. */
+export const MORE_CARDS = 24;
+/** How far below the window (half its height) the next cards are drawn ahead of the scrolling. */
+const AHEAD_MARGIN = '0px 0px 50% 0px';
+
+interface Opening {
+  /** When the list was first shown (performance clock, in ms). */
+  at: number;
+  /** The cards that were in the diary then: they enter on the opening's timeline. */
+  keys: ReadonlySet<string>;
+}
+
+function canObserve(): boolean {
+  return typeof IntersectionObserver !== 'undefined';
+}
+
+/**
+ * The diary: every recorded night, newest first, and the one place where nights are added,
+ * edited and deleted.
+ *
+ * A long diary (years of nights) is drawn in parts: the first screenful at once and further
+ * cards as the parent scrolls towards the end of those drawn, so the screen opens at once
+ * whatever the diary's length.
+ *
+ * Each card enters once during the screen's life, the card at position k after k × 0.05 s.
+ * Cards that were in the diary when the list was first shown keep that one timeline even
+ * when they are drawn later, while scrolling: their wait is shortened by the time already
+ * gone, so a card appears as it would have had it been drawn from the start. A night added
+ * while the screen is open enters on its own, with the wait of its position.
+ */
 export function SleepDiary() {
+  const { state, actions } = useApp();
+  const diary = state.sleepDiary;
+  const ordered = useMemo(() => displayOrder(diary), [diary]);
+  const keys = useMemo(() => cardKeys(ordered), [ordered]);
+
+  const [formOpen, setFormOpen] = useState(false);
+  const [editing, setEditing] = useState<SleepEntry | null>(null);
+  const [limit, setLimit] = useState(() => (canObserve() ? FIRST_CARDS : Infinity));
+
+  const shownKeys = useRef(new Set<string>());
+  const opening = useRef<Opening | null>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+
+  const drawn = ordered.slice(0, limit);
+  const drawnKeys = keys.slice(0, limit);
+  const hasMore = ordered.length > drawn.length;
+
+  useEffect(() => {
+    for (const key of drawnKeys) shownKeys.current.add(key);
+    if (opening.current === null && drawnKeys.length > 0) {
+      opening.current = { at: performance.now(), keys: new Set(keys) };
+    }
+  }, [drawnKeys, keys]);
+
+  useEffect(() => {
+    const node = sentinel.current;
+    if (!hasMore || !node || !canObserve()) return;
+    const observer = new IntersectionObserver(
+      (records) => {
+        if (records.some((record) => record.isIntersecting)) {
+          setLimit((current) => current + MORE_CARDS);
+        }
+      },
+      { rootMargin: AHEAD_MARGIN },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [hasMore, limit]);
+
+  const openNew = useCallback(() => {
+    setEditing(null);
+    setFormOpen(true);
+  }, []);
+
+  const close = useCallback(() => {
+    setFormOpen(false);
+    setEditing(null);
+  }, []);
+
+  const save = (record: NightRecord) => {
+    if (!formOpen) return;
+    if (editing) {
+      actions.updateSleepEntry({ ...editing, ...record });
+      actions.showToast(DIARY_TEXT.updated, 'success');
+    } else {
+      actions.addSleepEntry(record);
+      actions.showToast(DIARY_TEXT.added, 'success');
+    }
+    close();
+  };
+
+  const remove = async (entry: SleepEntry) => {
+    if (!(await askYesNo(DIARY_TEXT.deleteQuestion))) return;
+    actions.deleteSleepEntry(entry.id);
+    actions.showToast(DIARY_TEXT.deleted, 'success');
+  };
+
+  /** Whether a card mounted now plays its entrance, and after what wait. */
+  const entranceOf = (key: string, position: number): { enter: boolean; delay: number } => {
+    if (shownKeys.current.has(key)) return { enter: false, delay: 0 };
+    const wait = position * ENTRANCE_STEP_SECONDS;
+    const first = opening.current;
+    if (first === null || !first.keys.has(key)) return { enter: true, delay: roundMs(wait) };
+    const late = roundMs(wait - (performance.now() - first.at) / 1000);
+    return late <= -ENTRANCE_SECONDS ? { enter: false, delay: 0 } : { enter: true, delay: late };
+  };
+
+  const loading = state.ui.isLoading && diary.length === 0;
+
   return (
-    <div className="screen">
-      <h1 className="screen-title">Diario de Sueños</h1>
+    <div className="screen diary">
+      <header className="diary__header">
+        <div className="diary__heading">
+          <h1 className="screen-title diary__title">{DIARY_TEXT.title}</h1>
+          <p className="diary__count">{DIARY_TEXT.count(diary.length)}</p>
+        </div>
+        <button
+          type="button"
+          className="button-primary diary__add"
+          aria-label={DIARY_TEXT.addLabel}
+          onClick={openNew}
+        >
+          <span className="diary__add-plus" aria-hidden="true">
+            +
+          </span>
+          <span className="diary__add-text" aria-hidden="true">
+            {DIARY_TEXT.add}
+          </span>
+        </button>
+      </header>
+
+      {loading ? null : ordered.length === 0 ? (
+        <section className="diary__empty" aria-labelledby="diary-empty-title">
+          <Mascot size={70} sleeping animated />
+          <h2 id="diary-empty-title" className="diary__empty-title">
+            {DIARY_TEXT.emptyTitle}
+          </h2>
+          <p className="diary__empty-text">{DIARY_TEXT.emptyText}</p>
+          <button type="button" className="button-primary" onClick={openNew}>
+            <span aria-hidden="true">+</span>
+            <span>{DIARY_TEXT.emptyButton}</span>
+          </button>
+        </section>
+      ) : (
+        <>
+          <ul className="diary__list" aria-label={DIARY_TEXT.listLabel}>
+            {drawn.map((entry, position) => {
+              const key = drawnKeys[position];
+              const { enter, delay } = entranceOf(key, position);
+              return (
+                <li key={key} className="diary__item">
+                  <EntryCard
+                    entry={entry}
+                    enter={enter}
+                    delay={delay}
+                    onEdit={() => {
+                      setEditing(entry);
+                      setFormOpen(true);
+                    }}
+                    onDelete={() => void remove(entry)}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+          {hasMore && <div ref={sentinel} className="diary__more" aria-hidden="true" />}
+        </>
+      )}
+
+      {formOpen && <NightEntryForm entry={editing} onSave={save} onClose={close} />}
     </div>
   );
+}
+
+function roundMs(seconds: number): number {
+  return Math.round(seconds * 1000) / 1000;
 }

@@ -1,0 +1,121 @@
+import { useId, useState, type CSSProperties } from 'react';
+import { formatLongDate } from '../core/dates';
+import { readNight } from '../core/night';
+import { qualityLevel } from '../core/quality';
+import type { SleepEntry } from '../core/types';
+import { CARD_EVENT_ICONS, DIARY_TEXT } from './diaryContent';
+import './EntryCard.css';
+
+export interface EntryCardProps {
+  entry: Partial<SleepEntry>;
+  onEdit: () => void;
+  onDelete: () => void;
+  /** The wait before the card's entrance starts, in seconds. */
+  delay?: number;
+  /**
+   * Whether the card plays its entrance when it is mounted; the list turns this off for a
+   * night whose card was shown before. Read once, when the card is mounted.
+   */
+  enter?: boolean;
+}
+
+/** One night of the diary. Reads the night through `readNight`, so a damaged night still shows. */
+export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: EntryCardProps) {
+  // The entrance is fixed when the card is mounted: a later change of place in the list
+  // (another delay) must not move it back into its waiting phase.
+  const [entrance] = useState(() => (enter ? delay : null));
+  const [entering, setEntering] = useState(entrance !== null);
+  const dateId = useId();
+  const night = readNight(entry);
+  const level = qualityLevel(night.quality);
+  const events = CARD_EVENT_ICONS.filter(({ flag }) => night[flag]);
+
+  const style: CSSProperties | undefined =
+    entering && entrance !== null ? { animationDelay: `${entrance}s` } : undefined;
+
+  return (
+    <article
+      className={`entry-card entry-card--${level.tone}${entering ? ' entry-card--entering' : ''}`}
+      style={style}
+      aria-labelledby={dateId}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) setEntering(false);
+      }}
+    >
+      <span className="entry-card__quality" role="img" aria-label={level.label}>
+        {level.emoji}
+      </span>
+      <div className="entry-card__main">
+        <h2 id={dateId} className="entry-card__date">
+          {formatLongDate(night.date)}
+        </h2>
+        <p className="entry-card__times">
+          <span role="img" aria-label={DIARY_TEXT.bedtime}>
+            🛏️
+          </span>
+          <span className="entry-card__time">{night.bedtime || DIARY_TEXT.noTime}</span>
+          <span aria-hidden="true">→</span>
+          <span role="img" aria-label={DIARY_TEXT.wakeTime}>
+            ☀️
+          </span>
+          <span className="entry-card__time">{night.wakeTime || DIARY_TEXT.noTime}</span>
+          {night.awakenings > 0 && (
+            <span className="entry-card__badge" title={DIARY_TEXT.awakenings}>
+              <span role="img" aria-label={DIARY_TEXT.awakenings}>
+                🔄
+              </span>{' '}
+              {night.awakenings}
+            </span>
+          )}
+        </p>
+        {events.length > 0 && (
+          <ul className="entry-card__events" aria-label={DIARY_TEXT.events}>
+            {events.map(({ flag, icon, label }) => (
+              <li key={flag} className="entry-card__event">
+                <span role="img" title={label} aria-label={label}>
+                  {icon}
+                </span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className="entry-card__buttons">
+        <button
+          type="button"
+          className="entry-card__button"
+          aria-label={DIARY_TEXT.edit}
+          aria-describedby={dateId}
+          onClick={onEdit}
+        >
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+            <path d="M4 20h4L19 9l-4-4L4 16v4z" />
+            <path d="M13.5 6.5l4 4" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          className="entry-card__button entry-card__button--delete"
+          aria-label={DIARY_TEXT.remove}
+          aria-describedby={dateId}
+          onClick={onDelete}
+        >
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+            <path d="M4 7h16" />
+            <path d="M9 7V4h6v3" />
+            <path d="M6 7l1 13h10l1-13" />
+            <path d="M10 11v5M14 11v5" />
+          </svg>
+        </button>
+      </div>
+      {night.notes !== '' && (
+        <p className="entry-card__notes">
+          <span role="img" aria-label={DIARY_TEXT.notes}>
+            📝
+          </span>{' '}
+          <span className="entry-card__notes-text">{night.notes}</span>
+        </p>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,213 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SleepEntry } from '../core/types';
+import { NightEntryForm } from './NightEntryForm';
+
+// 23 December 2026, late evening in Madrid.
+const NOW = new Date(2026, 11, 23, 21, 30);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const stored: SleepEntry = {
+  id: '1766000000000',
+  createdAt: '2026-12-18T07:00:00.000Z',
+  date: '2026-12-18',
+  bedtime: '20:15',
+  wakeTime: '06:40',
+  awakenings: 3,
+  quality: 'regular',
+  hadNightmare: true,
+  hadNightTerror: false,
+  hadEnuresis: true,
+  sleptAlone: false,
+  usedNightLight: true,
+  notes: 'Tos al final',
+};
+
+function open(entry?: Partial<SleepEntry>) {
+  const onSave = vi.fn();
+  const onClose = vi.fn();
+  const view = render(<NightEntryForm entry={entry} onSave={onSave} onClose={onClose} />);
+  const dialog = screen.getByRole('dialog');
+  return { onSave, onClose, dialog, view, user: userEvent.setup() };
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const fewer = () => screen.getByRole('button', { name: 'Un despertar menos' });
+const more = () => screen.getByRole('button', { name: 'Un despertar más' });
+const count = () => screen.getByRole('status');
+const switchOf = (label: string) => screen.getByRole('switch', { name: label });
+const option = (label: string) => screen.getByRole('button', { name: label });
+
+describe('NightEntryForm', () => {
+  it('a new night shows the starting values', () => {
+    const { dialog } = open();
+    expect(dialog).toHaveAccessibleName('Registrar Noche');
+    expect(field('Fecha').value).toBe('2026-12-23');
+    expect(field('Fecha')).toHaveAttribute('max', '2026-12-23');
+    expect(field('Fecha')).not.toHaveAttribute('min');
+    expect(field('Hora de dormir').value).toBe('21:00');
+    expect(field('Hora de despertar').value).toBe('07:00');
+    expect(count()).toHaveTextContent('0');
+    expect(fewer()).toBeDisabled();
+    expect(fewer()).toHaveTextContent('−');
+    expect(option('Bien')).toHaveAttribute('aria-pressed', 'true');
+    expect(option('Regular')).toHaveAttribute('aria-pressed', 'false');
+    expect(option('Mal')).toHaveAttribute('aria-pressed', 'false');
+    expect(switchOf('Durmió solo/a')).toHaveAttribute('aria-checked', 'true');
+    for (const label of ['Pesadillas', 'Terrores nocturnos', 'Enuresis', 'Usó luz nocturna']) {
+      expect(switchOf(label)).toHaveAttribute('aria-checked', 'false');
+    }
+    const notes = field('Notas (opcional)');
+    expect(notes.value).toBe('');
+    expect(notes).toHaveAttribute('rows', '3');
+    expect(notes).toHaveAttribute('placeholder', 'Observaciones sobre la noche...');
+  });
+
+  it('editing shows the night, and saving it unchanged hands back its eleven fields', async () => {
+    const { dialog, onSave, user } = open(stored);
+    expect(dialog).toHaveAccessibleName('Editar Noche');
+    expect(switchOf('Durmió solo/a')).toHaveAttribute('aria-checked', 'false');
+    expect(switchOf('Pesadillas')).toHaveAttribute('aria-checked', 'true');
+    expect(switchOf('Terrores nocturnos')).toHaveAttribute('aria-checked', 'false');
+    expect(option('Regular')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    const { id: _id, createdAt: _createdAt, ...fields } = stored;
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave).toHaveBeenCalledWith(fields);
+  });
+
+  it('a stored quality outside the table highlights no option until one is picked', async () => {
+    const { onSave, user } = open({ ...stored, quality: 'excelente' });
+    for (const label of ['Bien', 'Regular', 'Mal']) {
+      expect(option(label)).toHaveAttribute('aria-pressed', 'false');
+    }
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(onSave.mock.calls[0][0].quality).toBe('excelente');
+    await user.click(option('Mal'));
+    expect(option('Mal')).toHaveAttribute('aria-pressed', 'true');
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it('empty stored times show the default times and are handed back as shown', async () => {
+    const { onSave, user } = open({ ...stored, bedtime: '', wakeTime: '' });
+    expect(field('Hora de dormir').value).toBe('21:00');
+    expect(field('Hora de despertar').value).toBe('07:00');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(onSave.mock.calls[0][0]).toMatchObject({ bedtime: '21:00', wakeTime: '07:00' });
+  });
+
+  it('the counter never goes below 0 and has no upper bound, and never saves', async () => {
+    const { onSave, user } = open(stored);
+    expect(count()).toHaveTextContent('3');
+    await user.click(fewer());
+    await user.click(fewer());
+    await user.click(fewer());
+    expect(count()).toHaveTextContent('0');
+    expect(fewer()).toBeDisabled();
+    await user.click(fewer());
+    expect(count()).toHaveTextContent('0');
+    for (let i = 0; i < 12; i++) await user.click(more());
+    expect(count()).toHaveTextContent('12');
+    expect(fewer()).toBeEnabled();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('saving hands back every field exactly as it stands', async () => {
+    const { onSave, user } = open();
+    fireEvent.change(field('Fecha'), { target: { value: '2026-12-20' } });
+    fireEvent.change(field('Hora de dormir'), { target: { value: '' } });
+    fireEvent.change(field('Hora de despertar'), { target: { value: '22:00' } });
+    await user.click(more());
+    await user.click(more());
+    await user.click(option('Mal'));
+    await user.click(switchOf('Pesadillas'));
+    await user.click(switchOf('Terrores nocturnos'));
+    await user.click(screen.getByText('Enuresis')); // the row's label toggles its switch too
+    await user.click(switchOf('Durmió solo/a'));
+    await user.click(switchOf('Usó luz nocturna'));
+    await user.type(field('Notas (opcional)'), '   ');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave).toHaveBeenCalledWith({
+      date: '2026-12-20',
+      bedtime: '',
+      wakeTime: '22:00',
+      awakenings: 2,
+      quality: 'bad',
+      hadNightmare: true,
+      hadNightTerror: true,
+      hadEnuresis: true,
+      sleptAlone: false,
+      usedNightLight: true,
+      notes: '   ',
+    });
+  });
+
+  it('an emptied date is handed back empty', async () => {
+    const { onSave, user } = open();
+    fireEvent.change(field('Fecha'), { target: { value: '' } });
+    expect(field('Fecha')).not.toHaveAttribute('aria-invalid');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(onSave.mock.calls[0][0].date).toBe('');
+  });
+
+  it('a day after today is marked and cannot be saved while it stands', async () => {
+    const { onSave, user } = open();
+    const date = field('Fecha');
+    const save = screen.getByRole('button', { name: 'Guardar' });
+    fireEvent.change(date, { target: { value: '2026-12-24' } });
+    expect(date).toHaveAttribute('aria-invalid', 'true');
+    expect(date).toHaveAccessibleDescription('La fecha no puede ser posterior a hoy');
+    await user.click(save);
+    fireEvent.submit(save.closest('form')!);
+    expect(onSave).not.toHaveBeenCalled();
+
+    fireEvent.change(date, { target: { value: '2026-12-23' } });
+    expect(date).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText('La fecha no puede ser posterior a hoy')).toBeNull();
+    await user.click(save);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][0].date).toBe('2026-12-23');
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['"Cancelar"', () => fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }))],
+    [
+      'a tap on the backdrop',
+      () => fireEvent.click(screen.getByRole('dialog').parentElement as HTMLElement),
+    ],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('%s leaves once and hands nothing back, even after changes', async (_name, leave) => {
+    const { onSave, onClose, user } = open(stored);
+    await user.click(more());
+    await user.click(switchOf('Pesadillas'));
+    await user.type(field('Notas (opcional)'), ' más');
+    leave();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('taps inside the dialog never leave it', async () => {
+    const { onClose, dialog, user } = open();
+    await user.click(dialog);
+    await user.click(within(dialog).getByText('¿Cómo fue la noche?'));
+    await user.click(option('Regular'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('the page behind does not scroll while the form is open', () => {
+    const { view } = open();
+    expect(document.body).toHaveClass('no-scroll');
+    view.unmount();
+    expect(document.body).not.toHaveClass('no-scroll');
+  });
+});

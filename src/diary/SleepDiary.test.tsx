@@ -1,0 +1,317 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PersistentStore } from '../core/persistentStore';
+import { AppProvider, useApp } from '../core/store';
+import type { SleepEntry } from '../core/types';
+import { setYesNoQuestion } from '../platform/confirm';
+import { FIRST_CARDS, MORE_CARDS, SleepDiary } from './SleepDiary';
+
+const NOW = new Date(2026, 11, 23, 21, 30);
+
+function night(id: string, date: string, fields: Partial<SleepEntry> = {}): SleepEntry {
+  return {
+    id,
+    createdAt: `2026-12-0${id.length}T07:00:00.000Z`,
+    date,
+    bedtime: '21:00',
+    wakeTime: '07:00',
+    awakenings: 0,
+    quality: 'good',
+    hadNightmare: false,
+    hadNightTerror: false,
+    hadEnuresis: false,
+    sleptAlone: true,
+    usedNightLight: false,
+    notes: '',
+    ...fields,
+  };
+}
+
+function memoryStore(values: Record<string, unknown>): PersistentStore {
+  const data = new Map(Object.entries(values));
+  return {
+    get: async (key) => data.get(key),
+    set: async (key, value) => void data.set(key, value),
+    remove: async (keys) => keys.forEach((key) => data.delete(key)),
+    keys: async () => [...data.keys()],
+  };
+}
+
+let current: ReturnType<typeof useApp> | null = null;
+function Probe() {
+  current = useApp();
+  return null;
+}
+const diaryNow = () => current!.state.sleepDiary;
+const toastNow = () => current!.state.ui.toast;
+
+async function openDiary(diary: unknown[]) {
+  render(
+    <AppProvider store={memoryStore({ sleepDiary: diary })}>
+      <Probe />
+      <SleepDiary />
+    </AppProvider>,
+  );
+  await act(async () => {});
+}
+
+const dates = () =>
+  screen.queryAllByRole('article').map((card) => card.querySelector('h2')!.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  setYesNoQuestion(null);
+  vi.useRealTimers();
+  current = null;
+});
+
+describe('SleepDiary', () => {
+  it('an empty diary shows the count 0 and the empty state, whose button opens the form', async () => {
+    await openDiary([]);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Diario de Sueños');
+    expect(screen.getByText('0 registros')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sin registros' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Comienza a registrar las noches para ver patrones'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar noche' }));
+    expect(screen.getByRole('dialog', { name: 'Registrar Noche' })).toBeInTheDocument();
+  });
+
+  it('one night reads "1 registros"', async () => {
+    await openDiary([night('1', '2026-12-20')]);
+    expect(screen.getByText('1 registros')).toBeInTheDocument();
+    expect(screen.queryByText('Sin registros')).toBeNull();
+  });
+
+  it('lists the nights newest first, same dates in the order added, undated last', async () => {
+    await openDiary([
+      night('1', '2026-12-20', { notes: 'primera del 20' }),
+      night('2', ''),
+      night('3', '2026-12-22'),
+      night('4', '2026-12-20', { notes: 'segunda del 20' }),
+      night('5', 'mañana'),
+    ]);
+    expect(dates()).toEqual([
+      'Martes, 22 De Diciembre',
+      'Domingo, 20 De Diciembre',
+      'Domingo, 20 De Diciembre',
+      'Sin fecha',
+      'Fecha no válida',
+    ]);
+    const cards = screen.getAllByRole('article');
+    expect(cards[1]).toHaveTextContent('primera del 20');
+    expect(cards[2]).toHaveTextContent('segunda del 20');
+  });
+
+  it('adds a night from the header button and notifies "Noche registrada"', async () => {
+    await openDiary([night('1', '2026-12-20')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Pesadillas' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(diaryNow()).toHaveLength(2);
+    expect(diaryNow()[1]).toMatchObject({
+      id: String(NOW.getTime()),
+      createdAt: NOW.toISOString(),
+      date: '2026-12-23',
+      hadNightmare: true,
+    });
+    expect(toastNow()).toEqual({ message: 'Noche registrada', type: 'success' });
+    expect(screen.getByText('2 registros')).toBeInTheDocument();
+    expect(dates()[0]).toBe('Miércoles, 23 De Diciembre');
+  });
+
+  it('editing keeps id, createdAt and fields the form does not know, and moves the card', async () => {
+    const edited = { ...night('1', '2026-12-22'), extra: 'kept' } as SleepEntry;
+    await openDiary([edited, night('2', '2026-12-21'), night('3', '2026-12-19')]);
+    fireEvent.click(
+      within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Editar' }),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Editar Noche' });
+    fireEvent.change(within(dialog).getByLabelText('Fecha'), { target: { value: '2026-12-18' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
+    expect(diaryNow()[0]).toEqual({ ...edited, date: '2026-12-18' });
+    expect(diaryNow().map((entry) => entry.id)).toEqual(['1', '2', '3']);
+    expect(toastNow()).toEqual({ message: 'Registro actualizado', type: 'success' });
+    expect(dates()).toEqual([
+      'Lunes, 21 De Diciembre',
+      'Sábado, 19 De Diciembre',
+      'Viernes, 18 De Diciembre',
+    ]);
+  });
+
+  it('leaving the form changes nothing, and the next opening starts afresh', async () => {
+    await openDiary([night('1', '2026-12-22')]);
+    const before = diaryNow();
+    fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Un despertar más' }));
+    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(diaryNow()).toBe(before);
+    expect(toastNow()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+    expect(screen.getByRole('dialog', { name: 'Registrar Noche' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('0');
+  });
+
+  it('delete asks first: no changes nothing, yes deletes and notifies', async () => {
+    const asked: string[] = [];
+    let answer = false;
+    setYesNoQuestion((question) => {
+      asked.push(question);
+      return answer;
+    });
+    await openDiary([night('1', '2026-12-22'), night('2', '2026-12-21')]);
+    const before = diaryNow();
+    await act(async () => {
+      fireEvent.click(
+        within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar' }),
+      );
+    });
+    expect(asked).toEqual(['¿Eliminar este registro?']);
+    expect(diaryNow()).toBe(before);
+    expect(toastNow()).toBeNull();
+
+    answer = true;
+    await act(async () => {
+      fireEvent.click(
+        within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar' }),
+      );
+    });
+    expect(diaryNow().map((entry) => entry.id)).toEqual(['2']);
+    expect(toastNow()).toEqual({ message: 'Registro eliminado', type: 'success' });
+    expect(screen.getByText('1 registros')).toBeInTheDocument();
+  });
+
+  it('a failing question counts as no', async () => {
+    setYesNoQuestion(() => {
+      throw new Error('no confirm box');
+    });
+    await openDiary([night('1', '2026-12-22')]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
+    });
+    expect(diaryNow()).toHaveLength(1);
+  });
+
+  it('cards enter in turn on opening, and after an add only the new card enters', async () => {
+    const diary = Array.from({ length: 25 }, (_, i) =>
+      night(String(100 + i), `2026-11-${String(i + 1).padStart(2, '0')}`),
+    );
+    await openDiary(diary);
+    const cards = screen.getAllByRole('article');
+    expect(cards).toHaveLength(25);
+    expect(cards.every((card) => card.classList.contains('entry-card--entering'))).toBe(true);
+    expect(cards[0].style.animationDelay).toBe('0s');
+    expect(cards[1].style.animationDelay).toBe('0.05s');
+    expect(cards[20].style.animationDelay).toBe('1s');
+    for (const card of cards) fireEvent.animationEnd(card);
+
+    // A night of 15 November lands at position 10.
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+    fireEvent.change(screen.getByLabelText('Fecha'), { target: { value: '2026-11-15' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    const after = screen.getAllByRole('article');
+    const entering = after.filter((card) => card.classList.contains('entry-card--entering'));
+    expect(entering).toHaveLength(1);
+    expect(after.indexOf(entering[0])).toBe(11);
+    expect(entering[0].style.animationDelay).toBe('0.55s');
+  });
+
+  describe('a long diary, drawn as the parent scrolls', () => {
+    const live: Array<{ fire: () => void; disconnected: boolean }> = [];
+    class FakeObserver {
+      disconnected = false;
+      constructor(private readonly callback: IntersectionObserverCallback) {
+        live.push(this);
+      }
+      fire() {
+        this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+      }
+      observe() {}
+      disconnect() {
+        this.disconnected = true;
+      }
+    }
+    const scrollNearEnd = () =>
+      act(() =>
+        live
+          .filter((o) => !o.disconnected)
+          .at(-1)!
+          .fire(),
+      );
+    const longDiary = (length: number) =>
+      Array.from({ length }, (_, i) => {
+        const day = new Date(2026, 11, 22 - i);
+        return night(
+          String(5000 + i),
+          `2026-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
+        );
+      });
+
+    beforeEach(() => {
+      live.length = 0;
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'performance'] });
+      vi.setSystemTime(NOW);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('draws the first screenful, then more on the opening timeline', async () => {
+      expect(FIRST_CARDS + MORE_CARDS).toBeGreaterThanOrEqual(30);
+      await openDiary(longDiary(30));
+      expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
+      act(() => vi.advanceTimersByTime(200));
+      scrollNearEnd();
+      const cards = screen.getAllByRole('article');
+      expect(cards).toHaveLength(30);
+      // Card 20 enters 1 s after the list was shown, 0.2 s of which have gone by.
+      expect(cards[20].style.animationDelay).toBe('0.8s');
+      expect(cards[29].style.animationDelay).toBe('1.25s');
+      act(() => vi.advanceTimersByTime(5000));
+      expect(screen.getByText('30 registros')).toBeInTheDocument();
+    });
+
+    it('a card drawn again after leaving the drawn part does not enter again', async () => {
+      await openDiary(longDiary(45));
+      const lastDrawn = screen.getAllByRole('article')[FIRST_CARDS - 1];
+      const name = lastDrawn.querySelector('h2')!.textContent;
+      for (const card of screen.getAllByRole('article')) fireEvent.animationEnd(card);
+      // A new night on top pushes the last drawn card out of the drawn part...
+      fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+      expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
+      expect(screen.queryByRole('heading', { name })).toBeNull();
+      // ...and scrolling brings it back, already entered.
+      act(() => vi.advanceTimersByTime(100));
+      scrollNearEnd();
+      const back = screen.getByRole('heading', { name }).closest('article')!;
+      expect(back).not.toHaveClass('entry-card--entering');
+      const later = screen.getAllByRole('article')[FIRST_CARDS + 1];
+      expect(later).toHaveClass('entry-card--entering');
+    });
+  });
+
+  it('a damaged diary still shows', async () => {
+    await openDiary([
+      { id: 'a' },
+      { id: 'b', date: '', quality: 'excelente', awakenings: 'muchas' },
+      { id: 'c', date: '2026-12-20', notes: 5, hadNightmare: 'yes' },
+      'not a night',
+      null,
+    ]);
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+    expect(screen.getByText('3 registros')).toBeInTheDocument();
+    expect(dates()).toEqual(['Domingo, 20 De Diciembre', 'Sin fecha', 'Sin fecha']);
+    fireEvent.click(
+      within(screen.getAllByRole('article')[1]).getByRole('button', { name: 'Editar' }),
+    );
+    expect(screen.getByLabelText('Fecha')).toHaveValue('2026-12-23');
+  });
+});

@@ -1,0 +1,60 @@
+import type { NightFlag } from '../core/night';
+
+/** The five switches of the entry form, in the order they are listed. */
+export const FORM_FLAG_ROWS: ReadonlyArray<{ flag: NightFlag; icon: string; label: string }> = [
+  { flag: 'hadNightmare', icon: '👻', label: 'Pesadillas' },
+  { flag: 'hadNightTerror', icon: '😱', label: 'Terrores nocturnos' },
+  { flag: 'hadEnuresis', icon: '💧', label: 'Enuresis' },
+  { flag: 'sleptAlone', icon: '⭐', label: 'Durmió solo/a' },
+  { flag: 'usedNightLight', icon: '💡', label: 'Usó luz nocturna' },
+];
+
+/** The events a diary card shows, one icon for each flag that is on, in this order. */
+export const CARD_EVENT_ICONS: ReadonlyArray<{ flag: NightFlag; icon: string; label: string }> = [
+  { flag: 'hadNightmare', icon: '👻', label: 'Pesadilla' },
+  { flag: 'hadNightTerror', icon: '😱', label: 'Terror' },
+  { flag: 'hadEnuresis', icon: '💧', label: 'Enuresis' },
+  { flag: 'sleptAlone', icon: '⭐', label: 'Solo/a' },
+  { flag: 'usedNightLight', icon: '💡', label: 'Luz' },
+];
+
+export const FORM_TEXT = {
+  newTitle: 'Registrar Noche',
+  editTitle: 'Editar Noche',
+  close: 'Cerrar',
+  date: 'Fecha',
+  futureDate: 'La fecha no puede ser posterior a hoy',
+  bedtime: 'Hora de dormir',
+  wakeTime: 'Hora de despertar',
+  awakenings: 'Número de despertares',
+  fewer: 'Un despertar menos',
+  more: 'Un despertar más',
+  quality: '¿Cómo fue la noche?',
+  notes: 'Notas (opcional)',
+  notesPlaceholder: 'Observaciones sobre la noche...',
+  cancel: 'Cancelar',
+  save: 'Guardar',
+} as const;
+
+export const DIARY_TEXT = {
+  title: 'Diario de Sueños',
+  count: (n: number) => `${n} registros`,
+  add: 'Añadir',
+  addLabel: 'Registrar nueva noche',
+  emptyTitle: 'Sin registros',
+  emptyText: 'Comienza a registrar las noches para ver patrones',
+  emptyButton: 'Registrar noche',
+  listLabel: 'Noches registradas',
+  deleteQuestion: '¿Eliminar este registro?',
+  added: 'Noche registrada',
+  updated: 'Registro actualizado',
+  deleted: 'Registro eliminado',
+  edit: 'Editar',
+  remove: 'Eliminar',
+  bedtime: 'Hora de dormir',
+  wakeTime: 'Hora de despertar',
+  noTime: '--:--',
+  awakenings: 'Despertares',
+  events: 'Eventos de la noche',
+  notes: 'Notas',
+} as const;

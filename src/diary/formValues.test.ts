@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import type { SleepEntry } from '../core/types';
+import { isAfterToday, newNightValues, startingValues } from './formValues';
+
+const TODAY = '2026-12-23';
+
+const stored: SleepEntry = {
+  id: '1766000000000',
+  createdAt: '2026-12-18T07:00:00.000Z',
+  date: '2026-12-18',
+  bedtime: '20:15',
+  wakeTime: '06:40',
+  awakenings: 3,
+  quality: 'bad',
+  hadNightmare: true,
+  hadNightTerror: true,
+  hadEnuresis: true,
+  sleptAlone: false,
+  usedNightLight: true,
+  notes: '  tos  ',
+};
+
+describe('startingValues', () => {
+  it('a new night starts from today, 21:00 to 07:00, no awakenings, good, slept alone', () => {
+    const expected = {
+      date: TODAY,
+      bedtime: '21:00',
+      wakeTime: '07:00',
+      awakenings: 0,
+      quality: 'good',
+      hadNightmare: false,
+      hadNightTerror: false,
+      hadEnuresis: false,
+      sleptAlone: true,
+      usedNightLight: false,
+      notes: '',
+    };
+    expect(startingValues(undefined, TODAY)).toEqual(expected);
+    expect(startingValues(null, TODAY)).toEqual(expected);
+    expect(newNightValues(TODAY)).toEqual(expected);
+  });
+
+  it('an edited night starts from its own eleven fields, and only those', () => {
+    const { id: _id, createdAt: _createdAt, ...fields } = stored;
+    const values = startingValues(stored, TODAY);
+    expect(values).toEqual(fields);
+    expect(Object.keys(values)).toEqual([
+      'date',
+      'bedtime',
+      'wakeTime',
+      'awakenings',
+      'quality',
+      'hadNightmare',
+      'hadNightTerror',
+      'hadEnuresis',
+      'sleptAlone',
+      'usedNightLight',
+      'notes',
+    ]);
+  });
+
+  it.each<[string, Partial<SleepEntry> | Record<string, unknown>, Record<string, unknown>]>([
+    ['empty date → today', { date: '' }, { date: TODAY }],
+    ['missing date → today', { date: undefined }, { date: TODAY }],
+    ['unreadable date → today', { date: '2026-02-30' }, { date: TODAY }],
+    ['a future stored date stays', { date: '2027-01-02' }, { date: '2027-01-02' }],
+    ['empty bedtime → 21:00', { bedtime: '' }, { bedtime: '21:00' }],
+    ['empty wake time → 07:00', { wakeTime: '' }, { wakeTime: '07:00' }],
+    [
+      'time the picker cannot show → default',
+      { bedtime: '9:30', wakeTime: 700 },
+      { bedtime: '21:00', wakeTime: '07:00' },
+    ],
+    ['missing awakenings → 0', { awakenings: undefined }, { awakenings: 0 }],
+    ['unreadable awakenings → 0', { awakenings: NaN }, { awakenings: 0 }],
+    ['0 awakenings stay 0', { awakenings: 0 }, { awakenings: 0 }],
+    ['empty quality → good', { quality: '' }, { quality: 'good' }],
+    ['unknown quality stays as stored', { quality: 'excelente' }, { quality: 'excelente' }],
+    ['missing sleptAlone → on', { sleptAlone: undefined }, { sleptAlone: true }],
+    ['stored sleptAlone off stays off', { sleptAlone: false }, { sleptAlone: false }],
+    [
+      'missing other flags → off',
+      {
+        hadNightmare: undefined,
+        hadNightTerror: undefined,
+        hadEnuresis: undefined,
+        usedNightLight: undefined,
+      },
+      { hadNightmare: false, hadNightTerror: false, hadEnuresis: false, usedNightLight: false },
+    ],
+    [
+      'a flag of the wrong type → its default',
+      { hadNightmare: 'true', sleptAlone: 0 },
+      { hadNightmare: false, sleptAlone: true },
+    ],
+    ['missing notes → empty', { notes: undefined }, { notes: '' }],
+    ['blank notes stay blank', { notes: '   ' }, { notes: '   ' }],
+  ])('%s', (_name, change, expected) => {
+    const entry = { ...stored, ...change } as Partial<SleepEntry>;
+    for (const [field, value] of Object.entries(change)) {
+      if (value === undefined) delete (entry as Record<string, unknown>)[field];
+    }
+    const values = startingValues(entry, TODAY);
+    expect(values).toMatchObject(expected);
+    // Every other field is still the stored one.
+    const { id: _id, createdAt: _createdAt, ...fields } = stored;
+    for (const [field, value] of Object.entries(fields)) {
+      if (!(field in expected)) expect(values[field as keyof typeof values]).toEqual(value);
+    }
+  });
+
+  it('a night stored with nothing but an id starts like a new night', () => {
+    expect(startingValues({ id: '5' }, TODAY)).toEqual(newNightValues(TODAY));
+  });
+});
+
+describe('isAfterToday', () => {
+  it.each([
+    ['2026-12-24', true],
+    ['2027-01-01', true],
+    ['2026-12-23', false],
+    ['2026-12-22', false],
+    ['2025-12-31', false],
+    ['', false],
+    ['20261-01-01', true],
+    ['10000-01-01', true],
+    ['0999-01-01', false],
+  ])('%s → %s', (date, after) => {
+    expect(isAfterToday(date, TODAY)).toBe(after);
+  });
+});
