@@ -175,3 +175,18 @@ export function night(fields: Record<string, unknown> = {}): Record<string, unkn
     ...fields,
   };
 }
+
+/** Collects console errors and warnings and uncaught page errors from the moment it is called. */
+export function collectProblems(page: Page): () => string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      problems.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  return () => problems;
+}
+
+/** The paths of the six screens. */
+export const SCREEN_PATHS = ['/', '/diario', '/patrones', '/asistente', '/recursos', '/ajustes'];

@@ -22,3 +22,62 @@ test('stored nights are restored and written back untouched', async ({ page }) =
   const stored = await readStored(page);
   expect(stored.sleepDiary).toEqual(diary);
 });
+
+test('a night added through the diary is there again after a reload', async ({ page }) => {
+  await startApp(page, { path: '/diario', now: '2026-12-23T21:30:00+01:00' });
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
+  await waitForStored(page, (s) => Array.isArray(s.sleepDiary) && s.sleepDiary.length === 1);
+  await page.reload();
+  await page.clock.runFor(7100);
+  await expect(page.getByText('1 registros')).toBeVisible();
+  const stored = await readStored(page);
+  expect(stored.sleepDiary).toEqual([
+    expect.objectContaining({
+      date: '2026-12-23',
+      bedtime: '21:00',
+      wakeTime: '07:00',
+      quality: 'good',
+    }),
+  ]);
+});
+
+test('when the stored records cannot be read, adding a night never replaces them', async ({
+  page,
+}) => {
+  const diary = [night({ id: 'a', date: '2026-12-20' }), night({ id: 'b', date: '2026-12-21' })];
+  // Every read of the store fails while the page holds this flag.
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('e2e-fail-reads')) return;
+    const realGet = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      if (localStorage.getItem('e2e-fail-reads'))
+        throw new DOMException('simulated failure', 'UnknownError');
+      return realGet.call(this, key);
+    };
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await startApp(page, {
+    path: '/diario',
+    sleepDiary: diary,
+    flags: { 'e2e-fail-reads': '1' },
+    now: '2026-12-23T21:30:00+01:00',
+  });
+  expect(errors.some((text) => text.startsWith('Error loading persisted state:'))).toBe(true);
+  await expect(page.getByText('0 registros')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('1 registros')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await readStored(page)).sleepDiary).toEqual(diary);
+
+  await page.evaluate(() => localStorage.removeItem('e2e-fail-reads'));
+  await page.reload();
+  await page.clock.runFor(7100);
+  await expect(page.getByText('2 registros')).toBeVisible();
+  expect((await readStored(page)).sleepDiary).toEqual(diary);
+});
