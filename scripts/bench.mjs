@@ -13,6 +13,6 @@ run('npx', ['vitest', 'bench', '--run']);
 
 if (existsSync('scripts/bench-browser.mjs')) {
   console.log('\n━━ the app in Chromium ━━');
-  run('npx', ['vite', 'build', '--outDir', 'dist-bench', '--logLevel', 'warn']);
+  run('npx', ['vite', 'build', '--outDir', 'dist-bench', '--logLevel', 'warn', '--bypass-lock']);
   run('node', ['scripts/bench-browser.mjs']);
 }

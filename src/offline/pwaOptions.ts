@@ -1,16 +1,75 @@
-import type { VitePWAOptions } from 'vite-plugin-pwa';
+import type { ManifestOptions, VitePWAOptions } from 'vite-plugin-pwa';
 
-// The offline cache: the page, its scripts and styles and the few pictures it needs,
-// so that an installed Nubo starts with no network at all.
+/**
+ * The install manifest. Its language is Spanish, like the page and every text of the app.
+ * The icons are not precached: the platform fetches them when it installs the app.
+ */
+export const webManifest: Partial<ManifestOptions> = {
+  name: 'Nubo - Acompañamiento del Sueño Infantil',
+  short_name: 'Nubo',
+  description: 'Tu compañero para noches tranquilas',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: '#0f0f1a',
+  theme_color: '#1a1a2e',
+  lang: 'es',
+  icons: [
+    { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+    { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+    { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+  ],
+};
+
+/** The files of the build whose names carry a digest of their content (Vite's 8-character hash). */
+export const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** The stylesheet host of the web fonts; the font files themselves are not cached here. */
+export const FONT_STYLESHEET = /^https:\/\/fonts\.googleapis\.com\/.*/i;
+
+export const FONT_CACHE_NAME = 'google-fonts-cache';
+
+/**
+ * The offline cache: the page, the registration script, the mascot picture, the icon, the
+ * manifest and every script and style of the build, so that an installed Nubo starts with
+ * no network at all. Files whose names carry their hash are stored without a revision; the
+ * others with one, so a new build fetches them again only when they changed. A new version
+ * takes over the open pages at once and removes what older versions left.
+ */
 export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'autoUpdate',
+  // The registration is a small script file of its own, loaded by the page.
   injectRegister: 'script',
-  manifest: false,
+  manifest: webManifest,
+  includeManifestIcons: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html}'],
-    navigateFallback: '/index.html',
-    clientsClaim: true,
+    globPatterns: [
+      'index.html',
+      'registerSW.js',
+      'page-splash.js',
+      'nubo-mascot.png',
+      'nubo-icon.svg',
+      'assets/**/*',
+    ],
+    globIgnores: ['**/*.map'],
+    dontCacheBustURLsMatching: HASHED_ASSET,
+    // A large screen unit must never be left out of the offline start.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    runtimeCaching: [
+      {
+        urlPattern: FONT_STYLESHEET,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: FONT_CACHE_NAME,
+          expiration: { maxEntries: 10, maxAgeSeconds: 60 * 60 * 24 * 365 },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
     skipWaiting: true,
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
   },
 };

@@ -1,9 +1,222 @@
+import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useApp } from '../core/store';
+import { saveTextFile } from '../platform/fileSave';
+import { Mascot } from '../shell/Mascot';
+import { Switch } from '../shell/Switch';
+import { BACKUP_MEDIA_TYPE, backupFileName, backupFileText, buildBackupFile } from './backupFile';
+import { eraseAllData } from './eraseAllData';
+import { EraseDialog } from './EraseDialog';
+import { BinIcon, DownloadIcon } from './SettingsIcons';
+import { SETTINGS_TEXTS as T } from './settingsTexts';
+import { nightCount, readSettingsView, volumePercent } from './settingsView';
 import './Settings.css';
 
-export function Settings() {
+function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  const titleId = useId();
   return (
-    <div className="screen">
-      <h1 className="screen-title">Ajustes</h1>
+    <section className="settings__section card" aria-labelledby={titleId}>
+      <h2 className="settings__section-title" id={titleId}>
+        <span className="settings__section-icon" aria-hidden="true">
+          {icon}
+        </span>
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const id = useId();
+  const labelId = `${id}-label`;
+  return (
+    <div className="settings__row settings__switch-row">
+      {/* The label hands its taps to the switch, so the whole row is a touch target. */}
+      <label className="settings__label" id={labelId} htmlFor={id}>
+        {label}
+      </label>
+      <Switch id={id} checked={checked} onChange={onChange} labelledBy={labelId} />
+    </div>
+  );
+}
+
+/** The profile, the preferences, the backup, the erasure of everything and the about card. */
+export function Settings() {
+  const { state, actions } = useApp();
+  const { updateSettings, showToast } = actions;
+  const view = readSettingsView(state.settings);
+  const loading = state.ui.isLoading;
+
+  // The name copy is taken once, when the screen opens (or, if the stored records are still
+  // being restored then, as soon as they are), so a half-typed name is never overwritten.
+  const [nameCopy, setNameCopy] = useState<string | null>(() => (loading ? null : view.childName));
+  if (nameCopy === null && !loading) setNameCopy(view.childName);
+
+  const [eraseOpen, setEraseOpen] = useState(false);
+  const [erasing, setErasing] = useState(false);
+  const exporting = useRef(false);
+
+  const nameId = useId();
+  const volumeId = useId();
+  const percent = volumePercent(view.soundVolume);
+  const count = nightCount(state.sleepDiary);
+
+  const saveName = () => {
+    updateSettings({ childName: nameCopy ?? '' });
+    showToast(T.profile.saved);
+  };
+
+  const exportData = async () => {
+    if (exporting.current) return;
+    exporting.current = true;
+    const nowMs = Date.now();
+    try {
+      const file = buildBackupFile(state.settings, state.sleepDiary, nowMs);
+      await saveTextFile({
+        text: backupFileText(file),
+        fileName: backupFileName(nowMs),
+        mediaType: BACKUP_MEDIA_TYPE,
+      });
+    } catch {
+      // Where the file goes is the platform's: a refused save is not reported.
+    } finally {
+      exporting.current = false;
+    }
+    showToast(T.data.exported);
+  };
+
+  const eraseEverything = async () => {
+    if (erasing) return;
+    setErasing(true);
+    const restarted = await eraseAllData();
+    if (!restarted) {
+      setErasing(false);
+      showToast(T.eraseDialog.failed, 'error');
+    }
+  };
+
+  return (
+    <div className="screen settings">
+      <h1 className="screen-title">{T.title}</h1>
+
+      <Section icon={T.profile.icon} title={T.profile.title}>
+        <form
+          className="settings__name-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            saveName();
+          }}
+        >
+          <label className="settings__label settings__field-label" htmlFor={nameId}>
+            {T.profile.nameLabel}
+          </label>
+          <div className="settings__name-row">
+            <input
+              id={nameId}
+              className="settings__input"
+              type="text"
+              value={nameCopy ?? ''}
+              placeholder={T.profile.namePlaceholder}
+              autoComplete="off"
+              autoCapitalize="words"
+              enterKeyHint="done"
+              onChange={(event) => setNameCopy(event.target.value)}
+            />
+            <button type="submit" className="button-primary settings__save">
+              {T.profile.save}
+            </button>
+          </div>
+        </form>
+      </Section>
+
+      <Section icon={T.audio.icon} title={T.audio.title}>
+        <div className="settings__row">
+          <label className="settings__label" htmlFor={volumeId}>
+            {T.audio.volumeLabel}
+          </label>
+          <span className="settings__value" aria-hidden="true">
+            {percent}%
+          </span>
+        </div>
+        <input
+          id={volumeId}
+          className="settings__slider"
+          type="range"
+          min={0}
+          max={1}
+          step={0.1}
+          value={view.soundVolume}
+          aria-valuetext={`${percent}%`}
+          style={{ '--fill': `${percent}%` } as CSSProperties}
+          onChange={(event) => {
+            const volume = Number(event.target.value);
+            if (Number.isFinite(volume)) updateSettings({ soundVolume: volume });
+          }}
+        />
+      </Section>
+
+      <Section icon={T.preferences.icon} title={T.preferences.title}>
+        <SwitchRow
+          label={T.preferences.haptic}
+          checked={view.hapticFeedback}
+          onChange={(checked) => updateSettings({ hapticFeedback: checked })}
+        />
+        <SwitchRow
+          label={T.preferences.nightMode}
+          checked={view.nightModeAuto}
+          onChange={(checked) => updateSettings({ nightModeAuto: checked })}
+        />
+      </Section>
+
+      <Section icon={T.data.icon} title={T.data.title}>
+        <p className="settings__text">{T.data.count(count)}</p>
+        <div className="settings__data-actions">
+          <button type="button" className="button-secondary settings__wide" onClick={exportData}>
+            <DownloadIcon />
+            {T.data.export}
+          </button>
+          <button
+            type="button"
+            className="settings__danger-button settings__wide"
+            onClick={() => setEraseOpen(true)}
+          >
+            <BinIcon />
+            {T.data.erase}
+          </button>
+        </div>
+      </Section>
+
+      <Section icon={T.about.icon} title={T.about.title}>
+        <div className="settings__about card">
+          <Mascot size={60} animated />
+          <div className="settings__about-text">
+            <h3 className="settings__about-name">{T.about.name}</h3>
+            <p className="settings__about-version">{T.about.version}</p>
+            <p className="settings__about-tagline">{T.about.tagline}</p>
+          </div>
+        </div>
+        <p className="settings__disclaimer">{T.about.disclaimer}</p>
+      </Section>
+
+      {/* On the page's top layer, so the dimmed backdrop covers the navigation too. */}
+      {eraseOpen &&
+        createPortal(
+          <EraseDialog
+            busy={erasing}
+            onCancel={() => setEraseOpen(false)}
+            onConfirm={eraseEverything}
+          />,
+          document.body,
+        )}
     </div>
   );
 }

@@ -1,0 +1,214 @@
+import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  night,
+  readFlags,
+  readStored,
+  startApp,
+  test,
+  waitForStored,
+  SPLASH_MS,
+} from './fixtures';
+
+const DEFAULTS = {
+  childName: '',
+  childAge: null,
+  soundVolume: 0.7,
+  hapticFeedback: true,
+  screenFreeMode: false,
+  nightModeAuto: true,
+};
+
+const DIARY = [
+  night({ id: '1766260800000', date: '2026-12-20', notes: 'Se durmió cantando 🎵' }),
+  night({ id: '1766347200000', date: '2026-12-21', quality: 'bad', awakenings: 3 }),
+  night({ id: '1766433600000', date: '2026-12-22', notes: 'Fiebre\nse despertó a las 2' }),
+];
+
+const CHAT = [
+  { id: '1', timestamp: '2026-12-22T20:00:00.000Z', type: 'user', content: '¿Cuánto debe dormir?' },
+];
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('with the defaults the volume reads 70 % and both switches are on', async ({ page }) => {
+  await startApp(page, { path: '/ajustes' });
+  await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
+  await expect(page.getByText('70%')).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Volumen de voz' })).toHaveValue('0.7');
+  await expect(page.getByRole('switch', { name: 'Vibración háptica' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByRole('switch', { name: 'Modo nocturno automático' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByText('Tienes 0 registro(s) de noches guardados.')).toBeVisible();
+  await page.clock.runFor(2000);
+  await page.screenshot({ path: 'e2e/screenshots/settings.png' });
+  await page.getByRole('heading', { name: 'Acerca de' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/screenshots/settings-bottom.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the slider and the switches are stored at every change', async ({ page }) => {
+  await startApp(page, { path: '/ajustes', sleepDiary: DIARY });
+  await expect(page.getByText('Tienes 3 registro(s) de noches guardados.')).toBeVisible();
+  const slider = page.getByRole('slider', { name: 'Volumen de voz' });
+  await slider.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('60%')).toBeVisible();
+  await waitForStored(page, (s) => (s.settings as typeof DEFAULTS)?.soundVolume === 0.6);
+
+  await page.keyboard.press('Home');
+  await expect(page.getByText('0%', { exact: true })).toBeVisible();
+  await waitForStored(page, (s) => (s.settings as typeof DEFAULTS)?.soundVolume === 0);
+
+  await page.keyboard.press('End');
+  await expect(page.getByText('100%')).toBeVisible();
+  await waitForStored(page, (s) => (s.settings as typeof DEFAULTS)?.soundVolume === 1);
+
+  const haptic = page.getByRole('switch', { name: 'Vibración háptica' });
+  await haptic.click();
+  await expect(haptic).toHaveAttribute('aria-checked', 'false');
+  await waitForStored(page, (s) => (s.settings as typeof DEFAULTS)?.hapticFeedback === false);
+
+  // A tap on the label flips the switch too.
+  await page.getByText('Modo nocturno automático').click();
+  const stored = await waitForStored(
+    page,
+    (s) => (s.settings as typeof DEFAULTS)?.nightModeAuto === false,
+  );
+  expect(stored.settings).toEqual({
+    ...DEFAULTS,
+    soundVolume: 1,
+    hapticFeedback: false,
+    nightModeAuto: false,
+  });
+  expect(stored.sleepDiary).toEqual(DIARY);
+
+  // Both survive a restart.
+  await page.reload();
+  await page.clock.runFor(SPLASH_MS + 600);
+  await expect(page.getByText('100%')).toBeVisible();
+  await expect(haptic).toHaveAttribute('aria-checked', 'false');
+});
+
+test('"Guardar" stores the name as typed; leaving without it keeps the old one', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/ajustes', settings: { ...DEFAULTS, childName: 'Lucía' } });
+  const field = page.getByRole('textbox', { name: 'Nombre' });
+  await expect(field).toHaveValue('Lucía');
+  await field.fill('Martín ');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('status')).toContainText('Nombre guardado');
+  await waitForStored(page, (s) => (s.settings as typeof DEFAULTS)?.childName === 'Martín ');
+
+  await field.fill('Otro nombre');
+  await page.getByRole('link', { name: 'Inicio' }).click();
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue('Martín ');
+  expect(((await readStored(page)).settings as typeof DEFAULTS).childName).toBe('Martín ');
+});
+
+test('the export downloads the settings and the diary, without the conversation', async ({
+  page,
+}) => {
+  // 00:30 in Madrid is still the previous day in UTC.
+  await startApp(page, {
+    path: '/ajustes',
+    now: '2026-12-24T00:30:00+01:00',
+    settings: { ...DEFAULTS, childName: 'Lucía' },
+    sleepDiary: DIARY,
+    chatHistory: CHAT,
+  });
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exportar mis datos' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('nubo-backup-2026-12-23.json');
+  const text = await readFile(await download.path(), 'utf8');
+  await expect(page.getByRole('status')).toContainText('Datos exportados');
+
+  const file = JSON.parse(text);
+  expect(Object.keys(file)).toEqual(['settings', 'sleepDiary', 'exportDate']);
+  const stored = await readStored(page);
+  expect(file.settings).toEqual(stored.settings);
+  expect(file.sleepDiary).toEqual(stored.sleepDiary);
+  expect(file.sleepDiary).toEqual(DIARY);
+  expect(file.exportDate).toMatch(/^2026-12-23T23:3\d:\d\d\.\d{3}Z$/);
+  expect(text).not.toContain('chatHistory');
+  expect(text).toContain('"childName": "Lucía"');
+  expect(text).toContain('"notes": "Fiebre\\nse despertó a las 2"');
+  expect(text.endsWith('}')).toBe(true);
+});
+
+test('"Cancelar" and the backdrop close the erase dialog and change nothing', async ({ page }) => {
+  await startApp(page, {
+    path: '/ajustes',
+    sleepDiary: DIARY,
+    chatHistory: CHAT,
+    flags: { 'pwa-prompt-dismissed': '2026-12-20T10:00:00.000Z' },
+  });
+  const before = await waitForStored(page, (s) => Array.isArray(s.chatHistory));
+  const flagsBefore = await readFlags(page);
+
+  const open = page.getByRole('button', { name: 'Borrar todos los datos' });
+  await open.click();
+  const dialog = page.getByRole('dialog', { name: '¿Borrar todos los datos?' });
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialog.getByText(
+      'Esta acción eliminará permanentemente todos tus registros de sueño y configuraciones. No se puede deshacer.',
+    ),
+  ).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
+  await page.screenshot({ path: 'e2e/screenshots/settings-erase-dialog.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // A tap inside the dialog keeps it open.
+  await dialog.getByText('¿Borrar todos los datos?').click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toBeHidden();
+
+  await open.click();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(12, 12);
+  await expect(dialog).toBeHidden();
+
+  expect(await readStored(page)).toEqual(before);
+  expect(await readFlags(page)).toEqual(flagsBefore);
+  await expect(page.getByText('Tienes 3 registro(s) de noches guardados.')).toBeVisible();
+});
+
+test('"Borrar todo" restarts the app as on its first run, with everything empty', async ({
+  page,
+}) => {
+  await startApp(page, {
+    path: '/ajustes',
+    settings: { ...DEFAULTS, childName: 'Lucía', soundVolume: 0.3, hapticFeedback: false },
+    sleepDiary: DIARY,
+    chatHistory: CHAT,
+    flags: { 'pwa-prompt-dismissed': '2026-12-20T10:00:00.000Z' },
+    extra: { 'nubo-rescued-sleepDiary-2026-12-01T00:00:00.000Z': 'not a list' },
+  });
+  await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Borrar todo' }).click();
+
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.clock.runFor(SPLASH_MS + 600);
+  await expect(page.getByText('¡Hola! Soy Nubo')).toBeVisible();
+
+  const stored = await waitForStored(page, (s) => 'settings' in s && 'chatHistory' in s);
+  expect(stored).toEqual({ settings: DEFAULTS, sleepDiary: [], chatHistory: [] });
+  expect(await readFlags(page)).toEqual({});
+});

@@ -1,0 +1,306 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { FLAG_KEYS } from '../core/flagStore';
+import { DEFAULT_SETTINGS } from '../core/initialState';
+import { indexedDbStore } from '../core/persistentStore';
+import { AppProvider, useApp } from '../core/store';
+import type { AppState } from '../core/types';
+import { setFileSaver, type TextFile } from '../platform/fileSave';
+import { setRestarter } from '../platform/restart';
+import { Settings } from './Settings';
+
+let latest: AppState;
+function Probe() {
+  latest = useApp().state;
+  return null;
+}
+
+async function clearStore() {
+  await indexedDbStore.remove(await indexedDbStore.keys());
+}
+
+async function seed(records: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(records)) await indexedDbStore.set(key, value);
+}
+
+/** Opens the screen on the device store and waits until the stored records are restored. */
+async function openSettings(records: Record<string, unknown> = {}) {
+  await seed(records);
+  const view = render(
+    <AppProvider>
+      <Probe />
+      <Settings />
+    </AppProvider>,
+  );
+  await waitFor(() => expect(latest.ui.isLoading).toBe(false));
+  return view;
+}
+
+function night(id: string) {
+  return { id, createdAt: '2026-12-01T08:00:00.000Z', date: '2026-12-01', quality: 'good' };
+}
+
+beforeEach(async () => {
+  await clearStore();
+});
+
+afterEach(async () => {
+  await clearStore();
+});
+
+describe('profile', () => {
+  it('edits a copy of the name and stores it exactly as typed only on "Guardar"', async () => {
+    const user = userEvent.setup();
+    await openSettings({ settings: { ...DEFAULT_SETTINGS, childName: 'Lucía' } });
+    const field = screen.getByLabelText('Nombre');
+    expect(field).toHaveValue('Lucía');
+    expect(field).toHaveAttribute('placeholder', 'Nombre del niño/a');
+
+    await user.clear(field);
+    await user.type(field, '  Leo ');
+    expect(latest.settings.childName).toBe('Lucía');
+
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(latest.settings.childName).toBe('  Leo ');
+    expect(latest.ui.toast).toEqual({ message: 'Nombre guardado', type: 'info' });
+    await waitFor(async () =>
+      expect(await indexedDbStore.get('settings')).toMatchObject({ childName: '  Leo ' }),
+    );
+  });
+
+  it('discards the copy when the screen closes without saving, and saves an empty name', async () => {
+    const user = userEvent.setup();
+    const view = await openSettings({ settings: { ...DEFAULT_SETTINGS, childName: 'Lucía' } });
+    await user.type(screen.getByLabelText('Nombre'), 'xyz');
+    view.unmount();
+    expect(latest.settings.childName).toBe('Lucía');
+
+    await openSettings();
+    expect(screen.getByLabelText('Nombre')).toHaveValue('Lucía');
+    await user.clear(screen.getByLabelText('Nombre'));
+    await user.keyboard('{Enter}');
+    expect(latest.settings.childName).toBe('');
+    expect(latest.ui.toast?.message).toBe('Nombre guardado');
+  });
+
+  it('takes the copy once restoring has ended when it opens during the restore', async () => {
+    await seed({ settings: { ...DEFAULT_SETTINGS, childName: 'Martina' } });
+    render(
+      <AppProvider>
+        <Probe />
+        <Settings />
+      </AppProvider>,
+    );
+    // Still restoring on the first draw: the field waits rather than showing an empty name.
+    expect(latest.ui.isLoading).toBe(true);
+    await waitFor(() => expect(screen.getByLabelText('Nombre')).toHaveValue('Martina'));
+  });
+});
+
+describe('audio', () => {
+  it.each([
+    ['the default', DEFAULT_SETTINGS.soundVolume, '70%'],
+    ['silence', 0, '0%'],
+    ['full', 1, '100%'],
+    ['a value off the steps', 0.35, '35%'],
+    ['a missing volume', undefined, '70%'],
+    ['a volume that is not a number', 'alto', '70%'],
+    ['a volume above the range', 3, '100%'],
+  ])('shows %s as %s', async (_case, soundVolume, shown) => {
+    const settings: Record<string, unknown> = { ...DEFAULT_SETTINGS, soundVolume };
+    if (soundVolume === undefined) delete settings.soundVolume;
+    await openSettings({ settings });
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Volumen de voz' })).toHaveAttribute(
+      'aria-valuetext',
+      shown,
+    );
+  });
+
+  it.each([
+    ['0', 0, '0%'],
+    ['1', 1, '100%'],
+    ['0.3', 0.3, '30%'],
+  ])('stores every movement at once: %s', async (value, stored, shown) => {
+    await openSettings();
+    const slider = screen.getByRole('slider', { name: 'Volumen de voz' });
+    expect(slider).toHaveAttribute('min', '0');
+    expect(slider).toHaveAttribute('max', '1');
+    expect(slider).toHaveAttribute('step', '0.1');
+    fireEvent.change(slider, { target: { value } });
+    expect(latest.settings.soundVolume).toBe(stored);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    await waitFor(async () =>
+      expect(await indexedDbStore.get('settings')).toMatchObject({ soundVolume: stored }),
+    );
+  });
+});
+
+describe('preferences', () => {
+  it.each([
+    ['Vibración háptica', 'hapticFeedback'],
+    ['Modo nocturno automático', 'nightModeAuto'],
+  ] as const)('"%s" shows %s and stores each flip at once', async (label, field) => {
+    const user = userEvent.setup();
+    await openSettings();
+    const toggle = screen.getByRole('switch', { name: label });
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await user.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(latest.settings[field]).toBe(false);
+    await waitFor(async () =>
+      expect(await indexedDbStore.get('settings')).toMatchObject({ [field]: false }),
+    );
+    // The label is part of the touch target.
+    await user.click(screen.getByText(label));
+    expect(latest.settings[field]).toBe(true);
+  });
+
+  it('shows a missing preference as on, without writing it', async () => {
+    const { nightModeAuto: _dropped, ...settings } = DEFAULT_SETTINGS;
+    await openSettings({ settings });
+    expect(screen.getByRole('switch', { name: 'Modo nocturno automático' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect('nightModeAuto' in latest.settings).toBe(false);
+  });
+});
+
+describe('data', () => {
+  it.each([
+    [[night('1'), night('2'), night('3')], 'Tienes 3 registro(s) de noches guardados.'],
+    [[], 'Tienes 0 registro(s) de noches guardados.'],
+  ])('counts the nights of the diary', async (diary, text) => {
+    await openSettings({ sleepDiary: diary });
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the file is handed over', () => Promise.resolve()],
+    ['the platform refuses the file', () => Promise.reject(new Error('denied'))],
+  ])('exports the backup and tells so when %s', async (_case, outcome) => {
+    const user = userEvent.setup();
+    const saved: TextFile[] = [];
+    const restore = setFileSaver((file) => {
+      saved.push(file);
+      return outcome();
+    });
+    try {
+      const diary = [night('1')];
+      await openSettings({ sleepDiary: diary, chatHistory: [{ id: 'c', content: 'hola' }] });
+      await user.click(screen.getByRole('button', { name: 'Exportar mis datos' }));
+      await waitFor(() => expect(latest.ui.toast?.message).toBe('Datos exportados'));
+      expect(latest.ui.toast?.type).toBe('info');
+      expect(saved).toHaveLength(1);
+      expect(saved[0].mediaType).toBe('application/json');
+      expect(saved[0].fileName).toMatch(/^nubo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+      const parsed = JSON.parse(saved[0].text);
+      expect(Object.keys(parsed)).toEqual(['settings', 'sleepDiary', 'exportDate']);
+      expect(parsed.settings).toEqual(DEFAULT_SETTINGS);
+      expect(parsed.sleepDiary[0]).toMatchObject(diary[0]);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('erasing everything', () => {
+  let restart: Mock<() => void>;
+  let restoreRestarter: () => void;
+  beforeEach(() => {
+    restart = vi.fn<() => void>();
+    restoreRestarter = setRestarter(restart);
+    localStorage.setItem(FLAG_KEYS.onboardingComplete, 'true');
+    localStorage.setItem(FLAG_KEYS.installPromptDismissed, '2026-12-01T00:00:00.000Z');
+  });
+  afterEach(() => restoreRestarter());
+
+  const stored = {
+    settings: { ...DEFAULT_SETTINGS, childName: 'Lucía' },
+    sleepDiary: [night('1')],
+    chatHistory: [
+      { id: 'c', timestamp: '2026-12-01T00:00:00.000Z', type: 'user', content: 'hola' },
+    ],
+    'nubo-rescued-sleepDiary-2026-12-01T00:00:00.000Z': 'not a list',
+  };
+
+  async function openDialog() {
+    const user = userEvent.setup();
+    await openSettings(stored);
+    await user.click(screen.getByRole('button', { name: 'Borrar todos los datos' }));
+    const dialog = screen.getByRole('dialog', { name: '¿Borrar todos los datos?' });
+    expect(
+      within(dialog).getByText(
+        'Esta acción eliminará permanentemente todos tus registros de sueño y configuraciones. No se puede deshacer.',
+      ),
+    ).toBeInTheDocument();
+    return { user, dialog };
+  }
+
+  it.each([
+    [
+      '"Cancelar"',
+      (dialog: HTMLElement) => within(dialog).getByRole('button', { name: 'Cancelar' }),
+    ],
+    ['the backdrop', (dialog: HTMLElement) => dialog.parentElement!],
+  ])('%s closes the dialog and changes nothing', async (_case, target) => {
+    const { user, dialog } = await openDialog();
+    await user.click(within(dialog).getByText('¿Borrar todos los datos?'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.click(target(dialog));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(restart).not.toHaveBeenCalled();
+    expect((await indexedDbStore.keys()).sort()).toEqual(Object.keys(stored).sort());
+    expect(localStorage.getItem(FLAG_KEYS.onboardingComplete)).toBe('true');
+  });
+
+  it('"Borrar todo" removes the records and rescued copies, then the flags, then restarts', async () => {
+    const { user, dialog } = await openDialog();
+    let atRestart: { flags: number; keys: Promise<string[]> } | null = null;
+    restart.mockImplementation(() => {
+      atRestart = { flags: localStorage.length, keys: indexedDbStore.keys() };
+    });
+    await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
+    await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    // By the time of the restart the records are gone and so are the flags.
+    expect(atRestart!.flags).toBe(0);
+    expect(await atRestart!.keys).toEqual([]);
+  });
+
+  it('reports a failed removal and then neither clears the flags nor restarts', async () => {
+    const { user, dialog } = await openDialog();
+    vi.spyOn(indexedDbStore, 'remove').mockRejectedValueOnce(new Error('blocked'));
+    await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
+    await waitFor(() =>
+      expect(latest.ui.toast).toEqual({
+        message: 'No se pudieron borrar los datos. Inténtalo de nuevo.',
+        type: 'error',
+      }),
+    );
+    expect(restart).not.toHaveBeenCalled();
+    expect(localStorage.getItem(FLAG_KEYS.onboardingComplete)).toBe('true');
+    expect(localStorage.getItem(FLAG_KEYS.installPromptDismissed)).not.toBeNull();
+    // The dialog stays, ready for another try.
+    await act(async () => {});
+    expect(within(dialog).getByRole('button', { name: 'Borrar todo' })).toBeEnabled();
+  });
+});
+
+describe('about', () => {
+  it('shows the card and the disclaimer', async () => {
+    await openSettings();
+    expect(screen.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeInTheDocument();
+    for (const title of ['Perfil del niño/a', 'Audio', 'Preferencias', 'Datos', 'Acerca de']) {
+      expect(screen.getByRole('heading', { level: 2, name: title })).toBeInTheDocument();
+    }
+    expect(screen.getByText('Versión 1.0.0')).toBeInTheDocument();
+    expect(screen.getByText('Tu compañero del sueño ✨')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Esta aplicación ofrece orientación general sobre el sueño infantil. No sustituye el consejo médico profesional. Si tienes preocupaciones específicas sobre el sueño de tu hijo/a, consulta con un pediatra.',
+      ),
+    ).toBeInTheDocument();
+  });
+});

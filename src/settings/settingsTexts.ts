@@ -1,0 +1,47 @@
+/** The texts of the settings screen and its erase dialog. */
+export const SETTINGS_TEXTS = Object.freeze({
+  title: 'Ajustes',
+  profile: {
+    icon: '👶',
+    title: 'Perfil del niño/a',
+    nameLabel: 'Nombre',
+    namePlaceholder: 'Nombre del niño/a',
+    save: 'Guardar',
+    saved: 'Nombre guardado',
+  },
+  audio: {
+    icon: '🔊',
+    title: 'Audio',
+    volumeLabel: 'Volumen de voz',
+  },
+  preferences: {
+    icon: '⚙️',
+    title: 'Preferencias',
+    haptic: 'Vibración háptica',
+    nightMode: 'Modo nocturno automático',
+  },
+  data: {
+    icon: '💾',
+    title: 'Datos',
+    count: (count: number) => `Tienes ${count} registro(s) de noches guardados.`,
+    export: 'Exportar mis datos',
+    exported: 'Datos exportados',
+    erase: 'Borrar todos los datos',
+  },
+  about: {
+    icon: 'ℹ️',
+    title: 'Acerca de',
+    name: 'Nubo',
+    version: 'Versión 1.0.0',
+    tagline: 'Tu compañero del sueño ✨',
+    disclaimer:
+      'Esta aplicación ofrece orientación general sobre el sueño infantil. No sustituye el consejo médico profesional. Si tienes preocupaciones específicas sobre el sueño de tu hijo/a, consulta con un pediatra.',
+  },
+  eraseDialog: {
+    title: '¿Borrar todos los datos?',
+    body: 'Esta acción eliminará permanentemente todos tus registros de sueño y configuraciones. No se puede deshacer.',
+    cancel: 'Cancelar',
+    confirm: 'Borrar todo',
+    failed: 'No se pudieron borrar los datos. Inténtalo de nuevo.',
+  },
+});

@@ -1,0 +1,46 @@
+import { DEFAULT_SETTINGS } from '../core/initialState';
+import { isPlainRecord } from '../core/storedShape';
+
+/**
+ * What the settings screen shows. A restored settings record may lack fields or hold
+ * values of the wrong type; the screen then shows the default of that setting (70 % for
+ * the volume, both switches on), never "NaN%" or an empty control. Nothing is written
+ * until the parent changes that setting.
+ */
+export interface SettingsView {
+  childName: string;
+  /** Between 0 and 1. */
+  soundVolume: number;
+  hapticFeedback: boolean;
+  nightModeAuto: boolean;
+}
+
+function flagOr(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+/** A volume between 0 and 1; anything that is not a finite number reads as the default. */
+export function volumeOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return DEFAULT_SETTINGS.soundVolume;
+  return Math.min(1, Math.max(0, value));
+}
+
+export function readSettingsView(settings: unknown): SettingsView {
+  const record = isPlainRecord(settings) ? settings : {};
+  return {
+    childName: typeof record.childName === 'string' ? record.childName : '',
+    soundVolume: volumeOf(record.soundVolume),
+    hapticFeedback: flagOr(record.hapticFeedback, DEFAULT_SETTINGS.hapticFeedback),
+    nightModeAuto: flagOr(record.nightModeAuto, DEFAULT_SETTINGS.nightModeAuto),
+  };
+}
+
+/** The volume as a whole percentage: 0.7 gives 70. */
+export function volumePercent(volume: unknown): number {
+  return Math.round(volumeOf(volume) * 100);
+}
+
+/** How many nights the diary holds. */
+export function nightCount(diary: unknown): number {
+  return Array.isArray(diary) ? diary.length : 0;
+}
