@@ -27,13 +27,35 @@ export interface StartOptions extends Seed {
 export const FONT_HOSTS = /^https:\/\/fonts\.(googleapis|gstatic)\.com\//;
 const BLANK_PATH = '/__e2e__/blank';
 
-/** Every test starts from a context whose font requests are answered locally. */
+/**
+ * Every test starts from a context whose font requests are answered locally, and ends by
+ * checking that no page broke the Content-Security-Policy.
+ */
 export const test = base.extend({
   context: async ({ context }, use) => {
     await context.route(FONT_HOSTS, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/css',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: '',
+      }),
     );
+    const violations: string[] = [];
+    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportPolicyViolation?: (t: string) => void })
+          .__reportPolicyViolation;
+        report?.(
+          `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      });
+    });
     await use(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 
