@@ -1,34 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
 import { answerQuestion, matchTopic } from './answerEngine';
 import { TopicTable, type TopicId } from './topicTable';
 
 const responseOf = (id: TopicId) => TopicTable.find((topic) => topic.id === id)!.response;
 
-function night(fields: Partial<SleepEntry> = {}): SleepEntry {
-  return {
-    id: '1',
-    createdAt: '2026-12-20T08:00:00.000Z',
-    date: '2026-12-20',
-    bedtime: '21:00',
-    wakeTime: '07:00',
-    awakenings: 0,
-    quality: 'good',
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: true,
-    usedNightLight: false,
-    notes: '',
-    ...fields,
-  };
-}
-
 /** Nights with the given awakenings, in the order they were added. */
-const withAwakenings = (...counts: number[]) => counts.map((awakenings) => night({ awakenings }));
+const withAwakenings = (...counts: number[]) =>
+  counts.map((awakenings) => makeNight({ awakenings }));
 /** Nights with or without a nightmare, in the order they were added. */
 const withNightmares = (...flags: boolean[]) =>
-  flags.map((hadNightmare) => night({ hadNightmare }));
+  flags.map((hadNightmare) => makeNight({ hadNightmare }));
 
 const nightmareNote = (count: number) =>
   `\n\n📊 **Según tus registros:** Has reportado ${count} pesadillas esta semana. Consideraría revisar la rutina antes de dormir.`;
@@ -153,7 +136,7 @@ describe('answerQuestion diary notes', () => {
   it('counts a night added last even when its date is old', () => {
     const diary = [
       ...withNightmares(false, false, false, false, false, false, true, true),
-      night({ date: '2019-01-01', hadNightmare: true }),
+      makeNight({ date: '2019-01-01', hadNightmare: true }),
     ];
     expect(answerQuestion('pesadilla', diary)).toBe(responseOf('pesadillas') + nightmareNote(3));
   });

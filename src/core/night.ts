@@ -11,22 +11,8 @@ export const NIGHT_FLAGS = [
 
 export type NightFlag = (typeof NIGHT_FLAGS)[number];
 
-/** A night read for display, every field with a value of its own type. */
-export interface NightView {
-  id: string;
-  createdAt: string;
-  date: string;
-  bedtime: string;
-  wakeTime: string;
-  awakenings: number;
-  quality: string;
-  hadNightmare: boolean;
-  hadNightTerror: boolean;
-  hadEnuresis: boolean;
-  sleptAlone: boolean;
-  usedNightLight: boolean;
-  notes: string;
-}
+/** A night read for display: the full record, every field with a value of its own type. */
+export type NightView = SleepEntry;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_STATE } from './initialState';
 import { reducer } from './reducer';
+import { makeNight } from './testing/nights';
 import { ActionType, type Action, type AppState, type SleepEntry } from './types';
 
-function entry(id: string, fields: Partial<SleepEntry> = {}): SleepEntry {
-  return {
-    id,
-    createdAt: '2026-01-01T00:00:00.000Z',
-    date: '2026-01-01',
-    bedtime: '21:00',
-    wakeTime: '07:00',
-    awakenings: 0,
-    quality: 'good',
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: true,
-    usedNightLight: false,
-    notes: '',
-    ...fields,
-  };
-}
+/** A good night of 1 January 2026 with the given id. */
+const entry = (id: string, fields: Partial<SleepEntry> = {}) =>
+  makeNight({ id, date: '2026-01-01', ...fields });
 
 function withDiary(diary: SleepEntry[]): AppState {
   return { ...INITIAL_STATE, sleepDiary: diary };

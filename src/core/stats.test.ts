@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { getLastNight, getMonthEntries, getSleepStats, getWeekEntries } from './stats';
 import { nightDurationMinutes } from './time';
+import { makeNight } from './testing/nights';
 import type { SleepEntry } from './types';
 
-function night(fields: Partial<SleepEntry>): SleepEntry {
-  return {
-    id: fields.id ?? Math.random().toString(),
-    createdAt: '',
-    date: '2026-03-03',
-    bedtime: '',
-    wakeTime: '',
-    awakenings: 0,
-    quality: 'regular',
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: false,
-    usedNightLight: false,
-    notes: '',
-    ...fields,
-  };
-}
+/** A regular night of 3 March 2026 without times, unless the fields say otherwise. */
+const night = (fields: Partial<SleepEntry>) =>
+  makeNight({ date: '2026-03-03', bedtime: '', wakeTime: '', quality: 'regular', ...fields });
 
 describe('night duration rule', () => {
   it.each([

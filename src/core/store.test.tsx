@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
 import type { PersistentStore } from './persistentStore';
 import { AppProvider, useApp, type AppStore } from './store';
-import type { NightRecord, SleepEntry } from './types';
+import { makeNight } from './testing/nights';
+import type { SleepEntry } from './types';
 
 /** A store in memory that records every call and can be told to fail its reads. */
 class MemoryStore implements PersistentStore {
@@ -38,23 +39,17 @@ class MemoryStore implements PersistentStore {
   }
 }
 
-const nightRecord: NightRecord = {
-  date: '2026-12-22',
-  bedtime: '21:00',
-  wakeTime: '07:00',
-  awakenings: 1,
-  quality: 'good',
-  hadNightmare: false,
-  hadNightTerror: false,
-  hadEnuresis: false,
-  sleptAlone: true,
-  usedNightLight: false,
-  notes: '',
-};
-
 function storedNight(id: string): SleepEntry {
-  return { ...nightRecord, id, createdAt: '2026-12-01T00:00:00.000Z' };
+  return makeNight({
+    id,
+    createdAt: '2026-12-01T00:00:00.000Z',
+    date: '2026-12-22',
+    awakenings: 1,
+  });
 }
+
+/** The same night as the entry form hands it over. */
+const { id: _id, createdAt: _createdAt, ...nightRecord } = storedNight('');
 
 function setup(store: MemoryStore) {
   const wrapper = ({ children }: { children: ReactNode }) => (

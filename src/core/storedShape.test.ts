@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
 import { readStoredChat, readStoredDiary, readStoredSettings } from './storedShape';
+import { makeNight } from './testing/nights';
 
-const goodNight = {
-  id: '1',
-  createdAt: '2026-01-01T08:00:00.000Z',
-  date: '2026-01-01',
-  bedtime: '21:00',
-  wakeTime: '07:00',
-  awakenings: 1,
-  quality: 'good',
-  hadNightmare: false,
-  hadNightTerror: false,
-  hadEnuresis: false,
-  sleptAlone: true,
-  usedNightLight: false,
-  notes: 'bien',
-};
+const goodNight = makeNight({ id: '1', date: '2026-01-01', awakenings: 1, notes: 'bien' });
 
 describe('reading stored records', () => {
   it('takes what this version wrote exactly as it is', () => {

@@ -1,4 +1,5 @@
 import { DEFAULT_SETTINGS } from './initialState';
+import { NIGHT_FLAGS } from './night';
 import type { ChatMessage, SleepEntry, UserSettings } from './types';
 
 /**
@@ -20,13 +21,6 @@ const TEXT_FIELDS_OF_NIGHT = [
   'wakeTime',
   'quality',
   'notes',
-] as const;
-const FLAG_FIELDS_OF_NIGHT = [
-  'hadNightmare',
-  'hadNightTerror',
-  'hadEnuresis',
-  'sleptAlone',
-  'usedNightLight',
 ] as const;
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -133,7 +127,7 @@ export function readStoredDiary(raw: unknown, nowMs: number = Date.now()): ReadV
       awakenings: asNumber,
     };
     for (const field of TEXT_FIELDS_OF_NIGHT) fields[field] = asText;
-    for (const field of FLAG_FIELDS_OF_NIGHT) fields[field] = asFlag;
+    for (const field of NIGHT_FLAGS) fields[field] = asFlag;
     const entry = readFields(item, reading, fields);
     entry.id = asId(item.id, reading, nextId);
     return entry as unknown as SleepEntry;

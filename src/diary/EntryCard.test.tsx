@@ -1,23 +1,19 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
 import { EntryCard } from './EntryCard';
 
-const base: SleepEntry = {
+/** A plain night: good, no awakenings, and not one event, not even sleeping alone. */
+const base = makeNight({
   id: '1',
-  createdAt: '2026-03-03T07:00:00.000Z',
   date: '2026-03-02',
   bedtime: '21:00',
   wakeTime: '07:00',
   awakenings: 0,
   quality: 'good',
-  hadNightmare: false,
-  hadNightTerror: false,
-  hadEnuresis: false,
   sleptAlone: false,
-  usedNightLight: false,
-  notes: '',
-};
+});
 
 function card(fields: Record<string, unknown> = {}, props: { delay?: number } = {}) {
   const onEdit = vi.fn();

@@ -3,6 +3,7 @@ import { formatLongDate } from '../core/dates';
 import { readNight } from '../core/night';
 import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';
+import { LineIcon } from '../shell/LineIcon';
 import { CARD_EVENT_ICONS, DIARY_TEXT } from './diaryContent';
 import './EntryCard.css';
 
@@ -88,10 +89,10 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
           aria-describedby={dateId}
           onClick={onEdit}
         >
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+          <LineIcon size={18}>
             <path d="M4 20h4L19 9l-4-4L4 16v4z" />
             <path d="M13.5 6.5l4 4" />
-          </svg>
+          </LineIcon>
         </button>
         <button
           type="button"
@@ -100,12 +101,12 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
           aria-describedby={dateId}
           onClick={onDelete}
         >
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+          <LineIcon size={18}>
             <path d="M4 7h16" />
             <path d="M9 7V4h6v3" />
             <path d="M6 7l1 13h10l1-13" />
             <path d="M10 11v5M14 11v5" />
-          </svg>
+          </LineIcon>
         </button>
       </div>
       {night.notes !== '' && (

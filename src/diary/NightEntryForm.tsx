@@ -3,6 +3,7 @@ import { todayKey } from '../core/dates';
 import type { NightFlag } from '../core/night';
 import { QUALITY_LEVELS } from '../core/quality';
 import type { NightRecord, SleepEntry } from '../core/types';
+import { LineIcon } from '../shell/LineIcon';
 import { Modal } from '../shell/Modal';
 import { Switch } from '../shell/Switch';
 import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
@@ -53,14 +54,9 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
             aria-label={FORM_TEXT.close}
             onClick={onClose}
           >
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-              <path
-                d="M6 6l12 12M18 6L6 18"
-                stroke="currentColor"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-              />
-            </svg>
+            <LineIcon size={20} strokeWidth={2.2}>
+              <path d="M6 6l12 12M18 6L6 18" />
+            </LineIcon>
           </button>
         </header>
 

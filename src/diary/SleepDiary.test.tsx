@@ -2,30 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PersistentStore } from '../core/persistentStore';
 import { AppProvider, useApp } from '../core/store';
+import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
 import { setYesNoQuestion } from '../platform/confirm';
 import { FIRST_CARDS, MORE_CARDS, SleepDiary } from './SleepDiary';
 
 const NOW = new Date(2026, 11, 23, 21, 30);
 
-function night(id: string, date: string, fields: Partial<SleepEntry> = {}): SleepEntry {
-  return {
-    id,
-    createdAt: `2026-12-0${id.length}T07:00:00.000Z`,
-    date,
-    bedtime: '21:00',
-    wakeTime: '07:00',
-    awakenings: 0,
-    quality: 'good',
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: true,
-    usedNightLight: false,
-    notes: '',
-    ...fields,
-  };
-}
+const night = (id: string, date: string, fields: Partial<SleepEntry> = {}) =>
+  makeNight({ id, date, ...fields });
 
 function memoryStore(values: Record<string, unknown>): PersistentStore {
   const data = new Map(Object.entries(values));

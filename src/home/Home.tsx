@@ -1,7 +1,8 @@
-import { Fragment, useCallback, useState, type CSSProperties } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Link } from 'react-router';
 import { random } from '../core/random';
 import { useApp } from '../core/store';
+import { LineIcon } from '../shell/LineIcon';
 import { Mascot } from '../shell/Mascot';
 import { BedsideMode } from './bedside/BedsideMode';
 import { CompanionPlayer } from './companion/CompanionPlayer';
@@ -24,16 +25,24 @@ const HAPPY_STREAK = 3;
 export function Home() {
   const [greeting] = useState(() => greetingAt(Date.now()));
   const [bedside, setBedside] = useState(false);
+  const [backFromBedside, setBackFromBedside] = useState(false);
   const openBedside = useCallback(() => setBedside(true), []);
-  const closeBedside = useCallback(() => setBedside(false), []);
+  const closeBedside = useCallback(() => {
+    setBedside(false);
+    setBackFromBedside(true);
+  }, []);
 
   if (bedside) return <BedsideMode onExit={closeBedside} />;
-  return <HomeDashboard greeting={greeting} onOpenBedside={openBedside} />;
+  return (
+    <HomeDashboard greeting={greeting} onOpenBedside={openBedside} focusBedside={backFromBedside} />
+  );
 }
 
 interface HomeDashboardProps {
   greeting: string;
   onOpenBedside: () => void;
+  /** Back from bedside mode: the keyboard's focus returns to the button that opened it. */
+  focusBedside: boolean;
 }
 
 interface Particle {
@@ -53,11 +62,16 @@ function placeParticles(): Particle[] {
   }));
 }
 
-function HomeDashboard({ greeting, onOpenBedside }: HomeDashboardProps) {
+function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardProps) {
   const { state, computed } = useApp();
   // The playing flag belongs to this dashboard's companion player and goes with it.
   const [playing, setPlaying] = useState(false);
   const [particles] = useState(placeParticles);
+  const bedsideButton = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (focusBedside) bedsideButton.current?.focus({ preventScroll: true });
+  }, [focusBedside]);
 
   const diary = state.sleepDiary;
   const streak = goodNightStreak(diary, Date.now());
@@ -133,6 +147,7 @@ function HomeDashboard({ greeting, onOpenBedside }: HomeDashboardProps) {
       <section className="home__actions" aria-label="Para esta noche">
         <CompanionPlayer onPlayingChange={setPlaying} />
         <button
+          ref={bedsideButton}
           type="button"
           className="home__bedside"
           aria-label="Modo sin pantalla"
@@ -167,20 +182,9 @@ function HomeDashboard({ greeting, onOpenBedside }: HomeDashboardProps) {
 
 function GearIcon() {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="22"
-      height="22"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon size={22}>
       <circle cx="12" cy="12" r="3" />
       <path d="M19.4 15a1.65 1.65 0 0 0 .33 1.82l.06.06a2 2 0 1 1-2.83 2.83l-.06-.06a1.65 1.65 0 0 0-1.82-.33 1.65 1.65 0 0 0-1 1.51V21a2 2 0 1 1-4 0v-.09A1.65 1.65 0 0 0 9 19.4a1.65 1.65 0 0 0-1.82.33l-.06.06a2 2 0 1 1-2.83-2.83l.06-.06A1.65 1.65 0 0 0 4.68 15a1.65 1.65 0 0 0-1.51-1H3a2 2 0 1 1 0-4h.09A1.65 1.65 0 0 0 4.6 9a1.65 1.65 0 0 0-.33-1.82l-.06-.06a2 2 0 1 1 2.83-2.83l.06.06A1.65 1.65 0 0 0 9 4.68a1.65 1.65 0 0 0 1-1.51V3a2 2 0 1 1 4 0v.09a1.65 1.65 0 0 0 1 1.51 1.65 1.65 0 0 0 1.82-.33l.06-.06a2 2 0 1 1 2.83 2.83l-.06.06A1.65 1.65 0 0 0 19.4 9a1.65 1.65 0 0 0 1.51 1H21a2 2 0 1 1 0 4h-.09a1.65 1.65 0 0 0-1.51 1z" />
-    </svg>
+    </LineIcon>
   );
 }

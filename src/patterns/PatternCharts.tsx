@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   Bar,
   BarChart,
@@ -18,10 +18,24 @@ import { CHART_TITLES, PatternColours, TABLE_HEADINGS, TOOLTIP_WORDS } from './p
 import type { AwakeningsPoint, DurationPoint, QualitySlice } from './patternRules';
 
 const AXIS_TICK = { fontSize: 11, fill: '#a9a9c4' };
-const AXIS_LINE = { stroke: 'rgba(167, 139, 250, 0.25)' };
-const GRID_STROKE = 'rgba(167, 139, 250, 0.14)';
 const CHART_MARGIN = { top: 8, right: 12, bottom: 0, left: 0 };
-const Y_AXIS_WIDTH = 32;
+
+/** The look the bar and line charts share: a faint horizontal grid, day labels below, counts left. */
+const GRID_PROPS = { strokeDasharray: '3 3', stroke: 'rgba(167, 139, 250, 0.14)', vertical: false };
+const X_AXIS_PROPS = {
+  dataKey: 'name',
+  tick: AXIS_TICK,
+  axisLine: { stroke: 'rgba(167, 139, 250, 0.25)' },
+  tickLine: false,
+  interval: 'equidistantPreserveStart',
+} as const;
+const Y_AXIS_PROPS = {
+  allowDecimals: false,
+  tick: AXIS_TICK,
+  axisLine: false,
+  tickLine: false,
+  width: 32,
+} as const;
 
 type TooltipArgs = TooltipContentProps<TooltipValueType, string | number>;
 
@@ -101,12 +115,31 @@ function ChartTable({
   );
 }
 
-function ChartCard({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+/** A titled card with its chart drawn across the card's width, and what follows the chart. */
+function ChartCard({
+  name,
+  title,
+  height,
+  chart,
+  children,
+}: {
+  name: string;
+  title: string;
+  height: number;
+  chart: ReactElement;
+  children: ReactNode;
+}) {
+  const id = `patterns-chart-${name}`;
   return (
     <section className="card patterns-chart" aria-labelledby={id}>
       <h2 className="patterns-chart__title" id={id}>
         {title}
       </h2>
+      <div className="patterns-chart__area" data-chart={name}>
+        <ResponsiveContainer width="100%" height={height}>
+          {chart}
+        </ResponsiveContainer>
+      </div>
       {children}
     </section>
   );
@@ -115,41 +148,30 @@ function ChartCard({ id, title, children }: { id: string; title: string; childre
 /** Night awakenings, one bar per day of the period. */
 export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
   return (
-    <ChartCard id="patterns-chart-awakenings" title={CHART_TITLES.awakenings}>
-      <div className="patterns-chart__area" data-chart="awakenings">
-        <ResponsiveContainer width="100%" height={180}>
-          <BarChart data={data} margin={CHART_MARGIN} title={CHART_TITLES.awakenings}>
-            <CartesianGrid strokeDasharray="3 3" stroke={GRID_STROKE} vertical={false} />
-            <XAxis
-              dataKey="name"
-              tick={AXIS_TICK}
-              axisLine={AXIS_LINE}
-              tickLine={false}
-              interval="equidistantPreserveStart"
-              minTickGap={8}
-            />
-            <YAxis
-              allowDecimals={false}
-              tick={AXIS_TICK}
-              axisLine={false}
-              tickLine={false}
-              width={Y_AXIS_WIDTH}
-            />
-            <Tooltip
-              content={AwakeningsTooltip}
-              cursor={{ fill: 'rgba(167, 139, 250, 0.12)', stroke: 'none' }}
-              isAnimationActive={false}
-            />
-            <Bar
-              dataKey="despertares"
-              name={TOOLTIP_WORDS.awakenings}
-              fill={PatternColours.primary}
-              radius={[4, 4, 0, 0]}
-              maxBarSize={28}
-            />
-          </BarChart>
-        </ResponsiveContainer>
-      </div>
+    <ChartCard
+      name="awakenings"
+      title={CHART_TITLES.awakenings}
+      height={180}
+      chart={
+        <BarChart data={data} margin={CHART_MARGIN} title={CHART_TITLES.awakenings}>
+          <CartesianGrid {...GRID_PROPS} />
+          <XAxis {...X_AXIS_PROPS} minTickGap={8} />
+          <YAxis {...Y_AXIS_PROPS} />
+          <Tooltip
+            content={AwakeningsTooltip}
+            cursor={{ fill: 'rgba(167, 139, 250, 0.12)', stroke: 'none' }}
+            isAnimationActive={false}
+          />
+          <Bar
+            dataKey="despertares"
+            name={TOOLTIP_WORDS.awakenings}
+            fill={PatternColours.primary}
+            radius={[4, 4, 0, 0]}
+            maxBarSize={28}
+          />
+        </BarChart>
+      }
+    >
       <ChartTable
         headings={[TABLE_HEADINGS.day, TABLE_HEADINGS.awakenings]}
         rows={data.map((item) => ({ name: item.name, value: item.despertares }))}
@@ -162,28 +184,30 @@ export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
 export function QualityChart({ slices }: { slices: QualitySlice[] }) {
   const data = slices.map((slice) => ({ ...slice, fill: slice.color }));
   return (
-    <ChartCard id="patterns-chart-quality" title={CHART_TITLES.quality}>
-      <div className="patterns-chart__area" data-chart="quality">
-        <ResponsiveContainer width="100%" height={160}>
-          <PieChart title={CHART_TITLES.quality}>
-            <Pie
-              data={data}
-              dataKey="value"
-              nameKey="name"
-              cx="50%"
-              cy="50%"
-              innerRadius={40}
-              outerRadius={65}
-              // A lone slice closes the ring: it has no neighbour to leave a gap to.
-              paddingAngle={slices.length > 1 ? 4 : 0}
-              startAngle={90}
-              endAngle={-270}
-              stroke="none"
-            />
-            <Tooltip content={QualityTooltip} isAnimationActive={false} />
-          </PieChart>
-        </ResponsiveContainer>
-      </div>
+    <ChartCard
+      name="quality"
+      title={CHART_TITLES.quality}
+      height={160}
+      chart={
+        <PieChart title={CHART_TITLES.quality}>
+          <Pie
+            data={data}
+            dataKey="value"
+            nameKey="name"
+            cx="50%"
+            cy="50%"
+            innerRadius={40}
+            outerRadius={65}
+            // A lone slice closes the ring: it has no neighbour to leave a gap to.
+            paddingAngle={slices.length > 1 ? 4 : 0}
+            startAngle={90}
+            endAngle={-270}
+            stroke="none"
+          />
+          <Tooltip content={QualityTooltip} isAnimationActive={false} />
+        </PieChart>
+      }
+    >
       <ul className="patterns-legend">
         {slices.map((slice) => (
           <li className="patterns-legend__item" key={slice.name}>
@@ -209,45 +233,32 @@ const DURATION_DOMAIN: [(min: number) => number, (max: number) => number] = [
 /** The length of each night of the period, oldest first. */
 export function DurationChart({ data }: { data: DurationPoint[] }) {
   return (
-    <ChartCard id="patterns-chart-duration" title={CHART_TITLES.duration}>
-      <div className="patterns-chart__area" data-chart="duration">
-        <ResponsiveContainer width="100%" height={180}>
-          <LineChart data={data} margin={CHART_MARGIN} title={CHART_TITLES.duration}>
-            <CartesianGrid strokeDasharray="3 3" stroke={GRID_STROKE} vertical={false} />
-            <XAxis
-              dataKey="name"
-              tick={AXIS_TICK}
-              axisLine={AXIS_LINE}
-              tickLine={false}
-              interval="equidistantPreserveStart"
-              minTickGap={12}
-              padding={{ left: 14, right: 14 }}
-            />
-            <YAxis
-              domain={DURATION_DOMAIN}
-              allowDecimals={false}
-              tick={AXIS_TICK}
-              axisLine={false}
-              tickLine={false}
-              width={Y_AXIS_WIDTH}
-            />
-            <Tooltip
-              content={DurationTooltip}
-              cursor={{ stroke: 'rgba(196, 181, 253, 0.35)', strokeWidth: 1 }}
-              isAnimationActive={false}
-            />
-            <Line
-              type="monotone"
-              dataKey="horas"
-              name={TOOLTIP_WORDS.duration}
-              stroke={PatternColours.primary}
-              strokeWidth={2}
-              dot={{ r: 4, fill: PatternColours.primary, stroke: 'none', strokeWidth: 0 }}
-              activeDot={{ r: 6, fill: PatternColours.secondary, stroke: 'none', strokeWidth: 0 }}
-            />
-          </LineChart>
-        </ResponsiveContainer>
-      </div>
+    <ChartCard
+      name="duration"
+      title={CHART_TITLES.duration}
+      height={180}
+      chart={
+        <LineChart data={data} margin={CHART_MARGIN} title={CHART_TITLES.duration}>
+          <CartesianGrid {...GRID_PROPS} />
+          <XAxis {...X_AXIS_PROPS} minTickGap={12} padding={{ left: 14, right: 14 }} />
+          <YAxis {...Y_AXIS_PROPS} domain={DURATION_DOMAIN} />
+          <Tooltip
+            content={DurationTooltip}
+            cursor={{ stroke: 'rgba(196, 181, 253, 0.35)', strokeWidth: 1 }}
+            isAnimationActive={false}
+          />
+          <Line
+            type="monotone"
+            dataKey="horas"
+            name={TOOLTIP_WORDS.duration}
+            stroke={PatternColours.primary}
+            strokeWidth={2}
+            dot={{ r: 4, fill: PatternColours.primary, stroke: 'none', strokeWidth: 0 }}
+            activeDot={{ r: 6, fill: PatternColours.secondary, stroke: 'none', strokeWidth: 0 }}
+          />
+        </LineChart>
+      }
+    >
       <ChartTable
         headings={[TABLE_HEADINGS.night, TABLE_HEADINGS.hours]}
         rows={data.map((item) => ({ name: item.name, value: item.horas }))}

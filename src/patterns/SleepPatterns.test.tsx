@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PersistentStore } from '../core/persistentStore';
 import { AppProvider, useApp, type AppActions } from '../core/store';
+import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
 import { OBSERVATION_TEXTS } from './patternContent';
 import { SleepPatterns } from './SleepPatterns';
@@ -17,24 +18,8 @@ function memoryStore(records: Record<string, unknown>): PersistentStore {
   };
 }
 
-function night(fields: Partial<Record<keyof SleepEntry, unknown>>): SleepEntry {
-  return {
-    id: String(Math.random()),
-    createdAt: '2026-03-01T08:00:00.000Z',
-    date: '2026-03-04',
-    bedtime: '21:00',
-    wakeTime: '07:00',
-    awakenings: 0,
-    quality: 'good',
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: true,
-    usedNightLight: false,
-    notes: '',
-    ...fields,
-  } as SleepEntry;
-}
+/** A night of today, Wednesday 4 March 2026, unless it is given another date. */
+const night = (fields: Partial<SleepEntry> = {}) => makeNight({ date: '2026-03-04', ...fields });
 
 let actions: AppActions | null = null;
 function ActionsProbe() {

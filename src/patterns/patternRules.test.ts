@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getSleepStats } from '../core/stats';
+import { makeNight, makeStoredNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
 import { OBSERVATION_TEXTS, PatternColours } from './patternContent';
 import {
@@ -13,31 +14,9 @@ import {
   type Period,
 } from './patternRules';
 
-let nextId = 1;
-
-function night(fields: Partial<Record<keyof SleepEntry, unknown>> = {}): SleepEntry {
-  const id = String(nextId++);
-  return {
-    id,
-    createdAt: '2026-03-01T08:00:00.000Z',
-    date: '2026-03-04',
-    bedtime: '21:00',
-    wakeTime: '07:00',
-    awakenings: 0,
-    quality: 'good',
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: true,
-    usedNightLight: false,
-    notes: '',
-    ...fields,
-  } as SleepEntry;
-}
-
 /** n copies of a night, each with its own id. */
-function nights(n: number, fields: Partial<Record<keyof SleepEntry, unknown>> = {}): SleepEntry[] {
-  return Array.from({ length: n }, () => night(fields));
+function nights(n: number, fields: Partial<SleepEntry> = {}): SleepEntry[] {
+  return Array.from({ length: n }, () => makeNight(fields));
 }
 
 function ruleIds(entries: SleepEntry[]) {
@@ -60,7 +39,7 @@ describe('periodBounds', () => {
   it('gives an empty period for a today that cannot be read', () => {
     const bounds = periodBounds('week', 'mañana');
     expect(awakeningsSeries([], bounds, 'week')).toEqual([]);
-    expect(periodEntries([night({ date: '2026-03-04' })], bounds)).toEqual([]);
+    expect(periodEntries([makeNight({ date: '2026-03-04' })], bounds)).toEqual([]);
   });
 });
 
@@ -69,24 +48,24 @@ describe('periodEntries', () => {
 
   it('keeps the nights from start to end inclusive, oldest first, same-day nights in diary order', () => {
     const diary = [
-      night({ id: 'sun', date: '2026-03-08' }),
-      night({ id: 'before', date: '2026-03-01' }),
-      night({ id: 'wed-a', date: '2026-03-04' }),
-      night({ id: 'mon', date: '2026-03-02' }),
-      night({ id: 'after', date: '2026-03-09' }),
-      night({ id: 'wed-b', date: '2026-03-04' }),
+      makeNight({ id: 'sun', date: '2026-03-08' }),
+      makeNight({ id: 'before', date: '2026-03-01' }),
+      makeNight({ id: 'wed-a', date: '2026-03-04' }),
+      makeNight({ id: 'mon', date: '2026-03-02' }),
+      makeNight({ id: 'after', date: '2026-03-09' }),
+      makeNight({ id: 'wed-b', date: '2026-03-04' }),
     ];
     expect(periodEntries(diary, bounds).map((e) => e.id)).toEqual(['mon', 'wed-a', 'wed-b', 'sun']);
   });
 
   it('leaves out nights without a readable date and anything that is not a night', () => {
     const diary = [
-      night({ id: 'ok', date: '2026-03-05' }),
-      night({ date: '' }),
-      night({ date: undefined }),
-      night({ date: '2026-02-30' }),
-      night({ date: '5/3/2026' }),
-      night({ date: 20260305 }),
+      makeNight({ id: 'ok', date: '2026-03-05' }),
+      makeNight({ date: '' }),
+      makeStoredNight({ date: undefined }),
+      makeNight({ date: '2026-02-30' }),
+      makeNight({ date: '5/3/2026' }),
+      makeStoredNight({ date: 20260305 }),
       null,
       'night',
       42,
@@ -100,7 +79,10 @@ describe('awakeningsSeries', () => {
   it('labels a week lun to dom and puts each night on its day', () => {
     const bounds = periodBounds('week', '2026-03-08');
     const entries = periodEntries(
-      [night({ date: '2026-03-03', awakenings: 2 }), night({ date: '2026-03-08', awakenings: 1 })],
+      [
+        makeNight({ date: '2026-03-03', awakenings: 2 }),
+        makeNight({ date: '2026-03-08', awakenings: 1 }),
+      ],
       bounds,
     );
     expect(awakeningsSeries(entries, bounds, 'week')).toEqual([
@@ -132,9 +114,9 @@ describe('awakeningsSeries', () => {
     const bounds = { start: '2026-03-02', end: '2026-03-04' };
     const entries = periodEntries(
       [
-        night({ date: '2026-03-02', awakenings: -3 }),
-        night({ date: '2026-03-03', awakenings: 'dos' }),
-        night({ date: '2026-03-04', awakenings: 1.6 }),
+        makeNight({ date: '2026-03-02', awakenings: -3 }),
+        makeStoredNight({ date: '2026-03-03', awakenings: 'dos' }),
+        makeNight({ date: '2026-03-04', awakenings: 1.6 }),
       ],
       bounds,
     );
@@ -144,9 +126,9 @@ describe('awakeningsSeries', () => {
 
 describe('two nights on one day', () => {
   const diary = [
-    night({ date: '2026-03-04', awakenings: 3, hadNightmare: true, wakeTime: '06:00' }),
-    night({ date: '2026-03-02', awakenings: 0 }),
-    night({ date: '2026-03-04', awakenings: 1, hadNightmare: true }),
+    makeNight({ date: '2026-03-04', awakenings: 3, hadNightmare: true, wakeTime: '06:00' }),
+    makeNight({ date: '2026-03-02', awakenings: 0 }),
+    makeNight({ date: '2026-03-04', awakenings: 1, hadNightmare: true }),
   ];
   const view = buildPatterns(diary, 'week', periodBounds('week', '2026-03-04'));
 
@@ -175,11 +157,11 @@ describe('two nights on one day', () => {
 describe('qualitySlices', () => {
   it('counts Bien, Regular and Mal in that order and drops empty slices', () => {
     const entries = [
-      night({ quality: 'bad' }),
-      night({ quality: 'good' }),
-      night({ quality: 'bad' }),
-      night({ quality: 'good' }),
-      night({ quality: 'good' }),
+      makeNight({ quality: 'bad' }),
+      makeNight({ quality: 'good' }),
+      makeNight({ quality: 'bad' }),
+      makeNight({ quality: 'good' }),
+      makeNight({ quality: 'good' }),
     ];
     expect(qualitySlices(entries)).toEqual([
       { name: 'Bien', value: 3, color: PatternColours.good },
@@ -189,10 +171,10 @@ describe('qualitySlices', () => {
 
   it('puts unknown qualities in no slice, while the cards still count them', () => {
     const entries = [
-      night({ quality: 'regular' }),
-      night({ quality: 'excelente' }),
-      night({ quality: '' }),
-      night({ quality: undefined }),
+      makeNight({ quality: 'regular' }),
+      makeNight({ quality: 'excelente' }),
+      makeNight({ quality: '' }),
+      makeStoredNight({ quality: undefined }),
     ];
     expect(qualitySlices(entries)).toEqual([
       { name: 'Regular', value: 1, color: PatternColours.regular },
@@ -201,7 +183,7 @@ describe('qualitySlices', () => {
   });
 
   it('gives no slice at all when every quality is unknown', () => {
-    const entries = [night({ quality: 'GOOD' }), night({ quality: 7 })];
+    const entries = [makeNight({ quality: 'GOOD' }), makeStoredNight({ quality: 7 })];
     expect(qualitySlices(entries)).toEqual([]);
     const view = buildPatterns(
       entries.map((e) => ({ ...e, date: '2026-03-04' })),
@@ -224,18 +206,18 @@ describe('durationSeries', () => {
     [undefined, '07:00', 0],
     ['21:00', 'tarde', 0],
   ])('a night from %s to %s is a point at %s hours', (bedtime, wakeTime, hours) => {
-    const [point] = durationSeries([night({ date: '2026-03-04', bedtime, wakeTime })]);
+    const [point] = durationSeries([makeNight({ date: '2026-03-04', bedtime, wakeTime })]);
     expect(point).toEqual({ name: '4 mar', horas: hours });
   });
 
   it('stores a whole length as a plain number, shown without decimals', () => {
-    const [point] = durationSeries([night({ bedtime: '21:00', wakeTime: '07:00' })]);
+    const [point] = durationSeries([makeNight({ bedtime: '21:00', wakeTime: '07:00' })]);
     expect(typeof point.horas).toBe('number');
     expect(String(point.horas)).toBe('10');
   });
 
   it('counts a night without a bedtime as 0 hours in the average as well', () => {
-    const entries = [night({ bedtime: '' }), night()];
+    const entries = [makeNight({ bedtime: '' }), makeNight()];
     expect(getSleepStats(entries).avgSleepDuration).toBe('5.0');
     expect(durationSeries(entries).map((p) => p.horas)).toEqual([0, 10]);
   });
@@ -243,7 +225,8 @@ describe('durationSeries', () => {
 
 describe('observations', () => {
   /** n nights with the given awakenings, each "21:00" to "07:00", good and without nightmares. */
-  const withAwakenings = (counts: number[]) => counts.map((awakenings) => night({ awakenings }));
+  const withAwakenings = (counts: number[]) =>
+    counts.map((awakenings) => makeNight({ awakenings }));
 
   it.each([
     ['2.04 reads 2.0: not many', withAwakenings([...Array(24).fill(2), 3]), false],
@@ -257,7 +240,7 @@ describe('observations', () => {
     // 24 nights of 8 h 58 min and one of 8 h 48 min: 8.96 h reads 9.0.
     [
       '8.96 h reads 9.0: not short',
-      [...nights(24, { wakeTime: '05:58' }), night({ wakeTime: '05:48' })],
+      [...nights(24, { wakeTime: '05:58' }), makeNight({ wakeTime: '05:48' })],
       false,
     ],
     ['8.9 h: short', nights(3, { wakeTime: '05:54' }), true],
@@ -268,7 +251,7 @@ describe('observations', () => {
   });
 
   it.each([
-    ['2 of 3 good: 67 %', [...nights(2), night({ quality: 'bad' })], 67, false],
+    ['2 of 3 good: 67 %', [...nights(2), makeNight({ quality: 'bad' })], 67, false],
     ['7 of 10 good: 70 %', [...nights(7), ...nights(3, { quality: 'regular' })], 70, true],
   ])('%s', (_, entries, percent, applies) => {
     expect(getSleepStats(entries).goodNightsPercent).toBe(percent);
@@ -276,7 +259,7 @@ describe('observations', () => {
   });
 
   it('lists every rule that applies, in order, with its text and tone', () => {
-    const entries = [night({ awakenings: 3, hadNightmare: true, wakeTime: '05:00' })];
+    const entries = [makeNight({ awakenings: 3, hadNightmare: true, wakeTime: '05:00' })];
     expect(observationsFor(getSleepStats(entries), 1)).toEqual([
       { id: 'manyAwakenings', text: OBSERVATION_TEXTS.manyAwakenings, tone: 'neutral' },
       { id: 'nightmares', text: OBSERVATION_TEXTS.nightmares, tone: 'neutral' },
@@ -287,14 +270,14 @@ describe('observations', () => {
   });
 
   it('has none for three calm, long, mixed nights', () => {
-    const entries = [night(), night({ quality: 'regular' }), night({ quality: 'bad' })];
+    const entries = [makeNight(), makeNight({ quality: 'regular' }), makeNight({ quality: 'bad' })];
     expect(observationsFor(getSleepStats(entries), 3)).toEqual([]);
   });
 });
 
 describe('buildPatterns', () => {
   it('shows a week without nights as zeros, flat bars and only the advice to record more', () => {
-    const diary = [night({ date: '2026-01-10', awakenings: 4, hadNightmare: true })];
+    const diary = [makeNight({ date: '2026-01-10', awakenings: 4, hadNightmare: true })];
     const view = buildPatterns(diary, 'week', periodBounds('week', '2026-03-04'));
     expect(view.stats).toEqual({
       avgAwakenings: 0,

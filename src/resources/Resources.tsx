@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { formatArticleMarkup } from '../core/markup';
 import { scrollPageToTop } from '../platform/pageScroll';
+import { LineIcon } from '../shell/LineIcon';
 import { RichText } from '../shell/RichText';
 import { ArticleCatalogue, type Article } from './articleCatalogue';
 import { ArticleCategories, DEFAULT_CATEGORY, type ArticleCategoryKey } from './articleCategories';
@@ -10,21 +11,9 @@ import './Resources.css';
 
 function Chevron({ direction }: { direction: 'forward' | 'back' }) {
   return (
-    <svg
-      className="resources-chevron"
-      viewBox="0 0 24 24"
-      width="20"
-      height="20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon className="resources-chevron" size={20}>
       <path d={direction === 'forward' ? 'M9 6l6 6-6 6' : 'M15 6l-6 6 6 6'} />
-    </svg>
+    </LineIcon>
   );
 }
 

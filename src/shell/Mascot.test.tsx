@@ -136,7 +136,11 @@ describe('Mascot', () => {
     // The shade is kept to the moon's disc.
     const shade = figure.querySelector('circle[cx="68"]')!;
     const clip = figure.querySelector(`${shade.getAttribute('clip-path')!.slice(4, -1)} circle`)!;
-    expect([clip.getAttribute('cx'), clip.getAttribute('cy'), clip.getAttribute('r')]).toEqual(['50', '50', '38']);
+    expect([clip.getAttribute('cx'), clip.getAttribute('cy'), clip.getAttribute('r')]).toEqual([
+      '50',
+      '50',
+      '38',
+    ]);
     const shadow = figure.querySelector('feDropShadow')!;
     expect(
       ['dx', 'dy', 'stdDeviation', 'flood-color', 'flood-opacity'].map((a) =>

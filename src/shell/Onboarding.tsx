@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { random } from '../core/random';
+import { LineIcon } from './LineIcon';
 import { Mascot } from './Mascot';
 import { introductionName, OnboardingSlides } from './onboardingSlides';
 import './Onboarding.css';
@@ -29,21 +30,9 @@ function placeStars(): BackgroundStar[] {
 
 function ChevronRight() {
   return (
-    <svg
-      className="onboarding__chevron"
-      viewBox="0 0 24 24"
-      width="20"
-      height="20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.5"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon className="onboarding__chevron" size={20} strokeWidth={2.5}>
       <path d="m9 18 6-6-6-6" />
-    </svg>
+    </LineIcon>
   );
 }
 

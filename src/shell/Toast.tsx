@@ -1,54 +1,35 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ToastType } from '../core/types';
+import { LineIcon } from './LineIcon';
 import { TOAST_HIDE_AFTER_MS, TOAST_SHOW_AFTER_MS } from './toastTiming';
 import './Toast.css';
 
-function Icon({ children }: { children: ReactNode }) {
-  return (
-    <svg
-      className="toast__icon"
-      viewBox="0 0 24 24"
-      width="20"
-      height="20"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
 const TOAST_ICONS: Record<ToastType, ReactNode> = {
   success: (
-    <Icon>
+    <LineIcon className="toast__icon" size={20}>
       <path d="M20 6 9 17l-5-5" />
-    </Icon>
+    </LineIcon>
   ),
   error: (
-    <Icon>
+    <LineIcon className="toast__icon" size={20}>
       <circle cx="12" cy="12" r="10" />
       <path d="m15 9-6 6" />
       <path d="m9 9 6 6" />
-    </Icon>
+    </LineIcon>
   ),
   info: (
-    <Icon>
+    <LineIcon className="toast__icon" size={20}>
       <circle cx="12" cy="12" r="10" />
       <path d="M12 16v-4" />
       <path d="M12 8h.01" />
-    </Icon>
+    </LineIcon>
   ),
   warning: (
-    <Icon>
+    <LineIcon className="toast__icon" size={20}>
       <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
       <path d="M12 9v4" />
       <path d="M12 17h.01" />
-    </Icon>
+    </LineIcon>
   ),
 };
 

@@ -2,6 +2,8 @@ import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { random } from '../../core/random';
 import { getSpeech } from '../../platform/speech';
+import { containFocus } from '../../shell/focusContainment';
+import { LineIcon } from '../../shell/LineIcon';
 import { Mascot } from '../../shell/Mascot';
 import { useSkyPause } from '../../shell/useSkyPause';
 import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
@@ -57,8 +59,17 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
   /** Moves on with every phrase and with the closing: only the latest phrase's events count. */
   const phraseTurn = useRef(0);
   const titleId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
 
   useSkyPause();
+
+  // The keyboard's focus moves into the mode when it opens and cannot wander behind it.
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    element.focus({ preventScroll: true });
+    return containFocus(element);
+  }, []);
 
   // The mode's sound, lock and speech live exactly as long as the mode.
   useEffect(() => {
@@ -158,10 +169,12 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
 
   return createPortal(
     <div
+      ref={dialog}
       className={classes}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
+      tabIndex={-1}
       onClick={() => {
         if (!visible) setVisible(true);
       }}
@@ -199,14 +212,9 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
             onExit();
           }}
         >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
-            <path
-              d="M6 6l12 12M18 6L6 18"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
+          <LineIcon size={22}>
+            <path d="M6 6l12 12M18 6L6 18" />
+          </LineIcon>
         </button>
 
         <Mascot size={80} animated sleeping={!speaking} speaking={speaking} />

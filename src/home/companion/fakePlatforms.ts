@@ -8,6 +8,8 @@ import type {
   AudioNodeLike,
   AudioParamLike,
   AudioPlatform,
+  BiquadFilterLike,
+  OscillatorLike,
 } from '../../platform/audio';
 import type {
   SpeechPlatform,
@@ -51,7 +53,7 @@ export class FakeNode implements AudioNodeLike {
 }
 
 export class FakeOscillator extends FakeNode {
-  type: 'sine' | 'square' | 'sawtooth' | 'triangle' | 'custom' = 'sine';
+  type: OscillatorLike['type'] = 'sine';
   frequency = new FakeParam(440);
   startedAt: number | undefined;
   stops: (number | undefined)[] = [];
@@ -75,15 +77,7 @@ export class FakeGain extends FakeNode {
 }
 
 export class FakeFilter extends FakeNode {
-  type:
-    | 'lowpass'
-    | 'highpass'
-    | 'bandpass'
-    | 'lowshelf'
-    | 'highshelf'
-    | 'peaking'
-    | 'notch'
-    | 'allpass' = 'lowpass';
+  type: BiquadFilterLike['type'] = 'lowpass';
   frequency = new FakeParam(350);
   Q = new FakeParam(1);
   constructor() {
