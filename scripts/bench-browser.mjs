@@ -14,7 +14,8 @@ const PHONE = { width: 390, height: 844 };
 const NOW = new Date('2026-12-23T21:30:00+01:00');
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -39,7 +40,7 @@ function makeDiary(count) {
     date: new Date(last - (count - 1 - i) * 86_400_000).toISOString().slice(0, 10),
     bedtime: `2${i % 4}:${String((i * 7) % 60).padStart(2, '0')}`,
     wakeTime: `0${6 + (i % 3)}:${String((i * 11) % 60).padStart(2, '0')}`,
-    awakenings: i % 5,
+    awakenings: 1 + (i % 4),
     quality: ['good', 'good', 'regular', 'bad'][i % 4],
     hadNightmare: i % 9 === 0,
     hadNightTerror: i % 31 === 0,
@@ -64,7 +65,11 @@ function makeChat(count) {
 
 async function seed(page, records) {
   await page.route('**/__bench__/blank', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>b</title>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>b</title>',
+    }),
   );
   await page.goto(`${BASE}/__bench__/blank`);
   await page.evaluate(async (records) => {
@@ -78,7 +83,8 @@ async function seed(page, records) {
     });
     await new Promise((resolve, reject) => {
       const tx = db.transaction('nubo_data', 'readwrite');
-      for (const [key, value] of Object.entries(records)) tx.objectStore('nubo_data').put(value, key);
+      for (const [key, value] of Object.entries(records))
+        tx.objectStore('nubo_data').put(value, key);
       tx.oncomplete = resolve;
       tx.onerror = () => reject(tx.error);
     });
@@ -87,7 +93,11 @@ async function seed(page, records) {
 }
 
 async function newPage(browser, viewport = PHONE) {
-  const context = await browser.newContext({ viewport, locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+  const context = await browser.newContext({
+    viewport,
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+  });
   await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
   );
@@ -116,7 +126,9 @@ async function timeUntil(page, act, selector) {
   return page.evaluate(
     () =>
       new Promise((resolve) =>
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__benchStart), 0)),
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve(performance.now() - window.__benchStart), 0),
+        ),
       ),
   );
 }
@@ -149,11 +161,20 @@ function staticFigures() {
 
 const rows = [];
 const record = (name, values, unit, digits = 1) =>
-  rows.push({ name, value: median(values).toFixed(digits), unit, runs: values.map((v) => v.toFixed(digits)).join(' / ') });
+  rows.push({
+    name,
+    value: median(values).toFixed(digits),
+    unit,
+    runs: values.map((v) => v.toFixed(digits)).join(' / '),
+  });
 
-const server = spawn('npx', ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'], {
-  stdio: 'ignore',
-});
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+  {
+    stdio: 'ignore',
+  },
+);
 try {
   for (let i = 0; i < 60; i++) {
     try {
@@ -162,20 +183,47 @@ try {
       await new Promise((r) => setTimeout(r, 250));
     }
   }
-  const browser = await chromium.launch({
+  const launchOptions = {
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
-  });
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  };
+  const browser = await chromium.launch(launchOptions);
+  // Figures that wait on the real clock are taken in parallel runs, each in a browser of its own.
+  const busyRuns = (scenario) =>
+    Promise.all(
+      Array.from({ length: RUNS }, async () => {
+        const own = await chromium.launch(launchOptions);
+        try {
+          return await scenario(own);
+        } finally {
+          await own.close();
+        }
+      }),
+    );
 
   const fig = staticFigures();
-  rows.push({ name: `entry script gzipped (${fig.entry})`, value: fig.entryGzip.toFixed(1), unit: 'KiB', runs: '' });
-  rows.push({ name: `precache total (${fig.precacheEntries} entries)`, value: fig.precacheKiB.toFixed(1), unit: 'KiB', runs: '' });
+  rows.push({
+    name: `entry script gzipped (${fig.entry})`,
+    value: fig.entryGzip.toFixed(1),
+    unit: 'KiB',
+    runs: '',
+  });
+  rows.push({
+    name: `precache total (${fig.precacheEntries} entries)`,
+    value: fig.precacheKiB.toFixed(1),
+    unit: 'KiB',
+    runs: '',
+  });
 
   // Does the main frame ever show the loading screen right after the splash?
   {
-    const seen = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await newPage(browser);
+    const seen = await busyRuns(async (own) => {
+      const { page } = await newPage(own);
       await page.addInitScript(() => {
         window.__loadingAfterFrame = false;
         new MutationObserver(() => {
@@ -185,34 +233,33 @@ try {
         }).observe(document, { childList: true, subtree: true });
       });
       await open(page, { fast: false });
-      seen.push(await page.evaluate(() => window.__loadingAfterFrame));
-      await context.close();
-    }
-    rows.push({ name: 'loading screen shown after the splash', value: seen.some(Boolean) ? 'yes' : 'no', unit: '', runs: seen.map((s) => (s ? 'yes' : 'no')).join(' / ') });
+      return page.evaluate(() => window.__loadingAfterFrame);
+    });
+    rows.push({
+      name: 'loading screen shown after the splash',
+      value: seen.some(Boolean) ? 'yes' : 'no',
+      unit: '',
+      runs: seen.map((s) => (s ? 'yes' : 'no')).join(' / '),
+    });
   }
 
   for (const viewport of [PHONE, { width: 1920, height: 1080 }]) {
-    const values = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await newPage(browser, viewport);
+    const values = await busyRuns(async (own) => {
+      const { page } = await newPage(own, viewport);
       await open(page, { fast: false, records: { sleepDiary: makeDiary(30) } });
-      values.push(await busyShare(page));
-      await context.close();
-    }
+      return busyShare(page);
+    });
     record(`main thread busy, idle on Home ${viewport.width}×${viewport.height}`, values, '%', 2);
   }
-
   {
-    const values = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await newPage(browser);
+    const values = await busyRuns(async (own) => {
+      const { page } = await newPage(own);
       await open(page, { fast: false });
       await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
       await page.getByRole('button', { name: /Lluvia suave/ }).click();
       await page.waitForTimeout(6000);
-      values.push(await busyShare(page));
-      await context.close();
-    }
+      return busyShare(page);
+    });
     record('main thread busy, bedside mode with rain', values, '%', 2);
   }
 
@@ -225,17 +272,35 @@ try {
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await newPage(browser);
       await open(page, { records: { sleepDiary: diary } });
-      first.push(await timeUntil(page, () => page.getByRole('link', { name: 'Diario' }).click(), 'text=3650 registros'));
+      first.push(
+        await timeUntil(
+          page,
+          () => page.getByRole('link', { name: 'Diario' }).click(),
+          'text=3650 registros',
+        ),
+      );
       await page.getByRole('button', { name: 'Editar' }).first().waitFor();
       await page.getByRole('link', { name: 'Inicio' }).click();
       await page.getByRole('button', { name: 'Modo sin pantalla' }).waitFor();
-      again.push(await timeUntil(page, () => page.getByRole('link', { name: 'Diario' }).click(), 'text=3650 registros'));
+      again.push(
+        await timeUntil(
+          page,
+          () => page.getByRole('link', { name: 'Diario' }).click(),
+          'text=3650 registros',
+        ),
+      );
       await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
       await page.getByRole('dialog').waitFor();
       await page.evaluate(() => {
         window.__benchStart = performance.now();
       });
-      save.push(await timeUntil(page, () => page.getByRole('button', { name: 'Guardar' }).click(), 'text=3651 registros'));
+      save.push(
+        await timeUntil(
+          page,
+          () => page.getByRole('button', { name: 'Guardar' }).click(),
+          'text=3651 registros',
+        ),
+      );
       stored.push(
         await page.evaluate(async () => {
           const start = window.__benchStart;
@@ -243,7 +308,10 @@ try {
             const count = await new Promise((resolve) => {
               const request = indexedDB.open('nubo-app');
               request.onsuccess = () => {
-                const get = request.result.transaction('nubo_data').objectStore('nubo_data').get('sleepDiary');
+                const get = request.result
+                  .transaction('nubo_data')
+                  .objectStore('nubo_data')
+                  .get('sleepDiary');
                 get.onsuccess = () => {
                   resolve(get.result.length);
                   request.result.close();
@@ -270,8 +338,13 @@ try {
       await open(page, { records: { sleepDiary: diary } });
       await page.getByRole('link', { name: 'Patrones' }).first().click();
       await page.getByRole('button', { name: 'Mes' }).waitFor();
+      // December up to the 23rd: 23 bars, every night with at least one awakening.
       values.push(
-        await timeUntil(page, () => page.getByRole('button', { name: 'Mes' }).click(), '.recharts-bar-rectangle >> nth=27'),
+        await timeUntil(
+          page,
+          () => page.getByRole('button', { name: 'Mes' }).click(),
+          '.recharts-bar-rectangle >> nth=22',
+        ),
       );
       await context.close();
     }
@@ -284,7 +357,11 @@ try {
       const { context, page } = await newPage(browser);
       await open(page, { records: { chatHistory: makeChat(2000) } });
       values.push(
-        await timeUntil(page, () => page.getByRole('link', { name: 'Asistente' }).first().click(), 'input[placeholder="Escribe tu pregunta..."]'),
+        await timeUntil(
+          page,
+          () => page.getByRole('link', { name: 'Asistente' }).first().click(),
+          'input[placeholder="Escribe tu pregunta..."]',
+        ),
       );
       await context.close();
     }
@@ -299,5 +376,7 @@ try {
 const width = Math.max(...rows.map((r) => r.name.length));
 console.log(`\n${'figure'.padEnd(width)}  ${'median'.padStart(9)}  unit  runs`);
 for (const row of rows) {
-  console.log(`${row.name.padEnd(width)}  ${String(row.value).padStart(9)}  ${row.unit.padEnd(4)}  ${row.runs}`);
+  console.log(
+    `${row.name.padEnd(width)}  ${String(row.value).padStart(9)}  ${row.unit.padEnd(4)}  ${row.runs}`,
+  );
 }
