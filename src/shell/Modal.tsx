@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { containFocus } from './focusContainment';
 import './Modal.css';
 
 export interface ModalProps {
@@ -22,7 +23,8 @@ let scrollLocks = 0;
 /**
  * A modal dialog over a dimmed backdrop. A tap on the backdrop dismisses it, a tap inside
  * the dialog never reaches the backdrop, Escape dismisses it too, and the focus moves into
- * the dialog on opening and back where it was on closing.
+ * the dialog on opening, stays inside it while it is open, and goes back where it was on
+ * closing.
  */
 export function Modal({
   label,
@@ -44,12 +46,14 @@ export function Modal({
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     panel.current?.focus({ preventScroll: true });
+    const release = panel.current ? containFocus(panel.current) : () => {};
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismiss.current();
     };
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
+      release();
       if (previous && document.contains(previous)) previous.focus?.({ preventScroll: true });
     };
   }, []);
