@@ -88,6 +88,8 @@ async function measureText(page: Page, root = 'body'): Promise<LowContrast[]> {
       const element = node.parentElement;
       if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
         continue;
+      // Letters drawn as part of a picture (the mascot's floating "z") are decoration, not text.
+      if (element.closest('[role="img"]')) continue;
       // Text kept for screen readers only (clipped to a pixel) is never seen.
       const own = element.getBoundingClientRect();
       if (own.width <= 1 || own.height <= 1) continue;

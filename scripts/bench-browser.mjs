@@ -6,7 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const DIST = 'dist-bench';
+const DIST = process.env.BENCH_DIST || 'dist-bench';
 const PORT = Number(process.env.BENCH_PORT) || 4390;
 const BASE = `http://localhost:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
@@ -168,12 +168,30 @@ const record = (name, values, unit, digits = 1) =>
     runs: values.map((v) => v.toFixed(digits)).join(' / '),
   });
 
+// A server left on the port (by another run, or another build) would be measured instead.
+if (
+  await fetch(BASE).then(
+    () => true,
+    () => false,
+  )
+) {
+  console.error(`Port ${PORT} is already taken: stop what serves it, or set BENCH_PORT.`);
+  process.exit(1);
+}
+// Vite itself, not through npx: stopping it must stop the server, not only a wrapper.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'],
-  {
-    stdio: 'ignore',
-  },
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--outDir',
+    DIST,
+    '--port',
+    String(PORT),
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: 'ignore' },
 );
 try {
   for (let i = 0; i < 60; i++) {
@@ -291,6 +309,9 @@ try {
       );
       await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
       await page.getByRole('dialog').waitFor();
+      // The dialog rises into place first: a click waits for its button to stand still, and
+      // that wait is the entrance, not the saving.
+      await page.getByRole('button', { name: 'Guardar' }).click({ trial: true });
       await page.evaluate(() => {
         window.__benchStart = performance.now();
       });
@@ -352,20 +373,22 @@ try {
   }
 
   {
-    const values = [];
+    const first = [];
+    const again = [];
+    const chatLink = (page) => page.getByRole('link', { name: 'Asistente', exact: true });
+    const chatInput = 'input[placeholder="Escribe tu pregunta..."]';
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await newPage(browser);
       await open(page, { records: { chatHistory: makeChat(2000) } });
-      values.push(
-        await timeUntil(
-          page,
-          () => page.getByRole('link', { name: 'Asistente' }).first().click(),
-          'input[placeholder="Escribe tu pregunta..."]',
-        ),
-      );
+      first.push(await timeUntil(page, () => chatLink(page).click(), chatInput));
+      await page.getByRole('listitem').last().waitFor();
+      await page.getByRole('link', { name: 'Inicio', exact: true }).click();
+      await page.getByRole('button', { name: 'Modo sin pantalla' }).waitFor();
+      again.push(await timeUntil(page, () => chatLink(page).click(), chatInput));
       await context.close();
     }
-    record('open the chat, 2,000 messages', values, 'ms');
+    record('open the chat, 2,000 messages (first visit)', first, 'ms');
+    record('open the chat, 2,000 messages (second visit)', again, 'ms');
   }
 
   await browser.close();

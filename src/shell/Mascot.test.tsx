@@ -19,6 +19,12 @@ describe('choosing the expression', () => {
   });
 });
 
+/** The cycle that the style sheet runs on a letter's or bubble's own layer. */
+function cycle(el: Element, names: string[]) {
+  const style = (el.closest('.mascot__layer') as HTMLElement).style;
+  return names.map((name) => style.getPropertyValue(name));
+}
+
 function parts(container: HTMLElement) {
   const figure = container.querySelector('.mascot__figure')!;
   return {
@@ -28,8 +34,8 @@ function parts(container: HTMLElement) {
     rightEye: figure.querySelector('.mascot__eye--right')!,
     mouth: figure.querySelector('.mascot__mouth')!,
     sparkles: figure.querySelector('.mascot__sparkles'),
-    zLetters: [...figure.querySelectorAll('.mascot__zzz text')],
-    bubbles: [...figure.querySelectorAll('.mascot__bubbles circle')],
+    zLetters: [...container.querySelectorAll('text.mascot__z')],
+    bubbles: [...container.querySelectorAll('circle.mascot__bubble')],
     nightcap: container.querySelector('.mascot__nightcap'),
   };
 }
@@ -73,22 +79,27 @@ describe('Mascot', () => {
       ['76', '14', '6', '#ddd6fe'],
     ]);
     // Each letter runs its opacity and its drift over the same period.
+    // The opacity runs from the first value to the second and back while the letter drifts
+    // (in hundredths of the figure, so in drawing units) and back.
     const cycles = p.zLetters.map((z) =>
-      [...z.children].map((a) => [a.getAttribute('values'), a.getAttribute('dur')]),
+      cycle(z, ['--z-rest', '--z-low', '--z-dx', '--z-dy', '--cycle']),
     );
     expect(cycles).toEqual([
-      [
-        ['1;0.3;1', '2s'],
-        ['0 0;3 -3;0 0', '2s'],
-      ],
-      [
-        ['0.8;0.2;0.8', '2.5s'],
-        ['0 0;4 -4;0 0', '2.5s'],
-      ],
-      [
-        ['0.6;0.1;0.6', '3s'],
-        ['0 0;5 -5;0 0', '3s'],
-      ],
+      ['1', '0.3', '3%', '-3%', '2s'],
+      ['0.8', '0.2', '4%', '-4%', '2.5s'],
+      ['0.6', '0.1', '5%', '-5%', '3s'],
+    ]);
+    // Each letter has its own layer, between the moon and the stars.
+    const layers = [...container.querySelectorAll('.mascot__layer')].map((l) =>
+      l.className.replace('mascot__layer ', ''),
+    );
+    expect(layers).toEqual([
+      'mascot__layer--glow',
+      'mascot__layer--body',
+      'mascot__layer--z-1 mascot__layer--z',
+      'mascot__layer--z-2 mascot__layer--z',
+      'mascot__layer--z-3 mascot__layer--z',
+      'mascot__layer--stars',
     ]);
     expect(p.nightcap?.querySelector('path')?.getAttribute('d')).toBe('M5 45 Q20 0 35 45');
     expect(p.bubbles).toHaveLength(0);
@@ -99,17 +110,22 @@ describe('Mascot', () => {
     const p = parts(container);
     expect(p.leftEye.getAttribute('ry')).toBe('10');
     expect(Number(p.rightEye.getAttribute('ry'))).toBeCloseTo(8, 10);
+    // Each radius runs from r to r × pulse and back: the bubble grows about its centre.
     expect(
-      p.bubbles.map((b) => [
-        b.getAttribute('cx'),
-        b.getAttribute('cy'),
-        b.querySelector('animate')?.getAttribute('values'),
-        b.querySelector('animate')?.getAttribute('dur'),
-        b.getAttribute('fill-opacity'),
-      ]),
+      p.bubbles.map((b) => {
+        const [pulse, period, origin] = cycle(b, ['--pulse', '--cycle', 'transform-origin']);
+        return [
+          b.getAttribute('cx'),
+          b.getAttribute('cy'),
+          `${b.getAttribute('r')};${Number(b.getAttribute('r')) * Number(pulse)}`,
+          period,
+          origin,
+          b.getAttribute('fill-opacity'),
+        ];
+      }),
     ).toEqual([
-      ['65', '60', '3;4;3', '0.5s', '0.6'],
-      ['72', '55', '2;3;2', '0.4s', '0.4'],
+      ['65', '60', '3;4', '0.5s', '65% 60%', '0.6'],
+      ['72', '55', '2;3', '0.4s', '72% 55%', '0.4'],
     ]);
     expect(p.zLetters).toHaveLength(0);
   });
@@ -123,11 +139,11 @@ describe('Mascot', () => {
   it('draws the body, shade and shine as the drawing sets them', () => {
     const { container } = render(<Mascot />);
     const figure = parts(container).figure;
-    const circles = [...figure.querySelectorAll(':scope > circle, :scope > g circle')].map((c) => [
-      c.getAttribute('cx'),
-      c.getAttribute('cy'),
-      c.getAttribute('r'),
-    ]);
+    // The drawing's layers, back to front.
+    const layers = '.mascot__layer > svg';
+    const circles = [...container.querySelectorAll(`${layers} > circle, ${layers} > g circle`)].map(
+      (c) => [c.getAttribute('cx'), c.getAttribute('cy'), c.getAttribute('r')],
+    );
     expect(circles.slice(0, 3)).toEqual([
       ['50', '50', '48'],
       ['50', '50', '38'],
@@ -147,7 +163,7 @@ describe('Mascot', () => {
         shadow.getAttribute(a),
       ),
     ).toEqual(['0', '4', '4', '#7c3aed', '0.3']);
-    expect(figure.querySelector('.mascot__stars polygon')?.getAttribute('points')).toBe(
+    expect(container.querySelector('.mascot__stars polygon')?.getAttribute('points')).toBe(
       '15,20 17,25 22,25 18,28 19,33 15,30 11,33 12,28 8,25 13,25',
     );
   });
@@ -176,6 +192,7 @@ describe('Mascot', () => {
     const { container } = render(<Mascot sleeping animated={false} />);
     const p = parts(container);
     expect(p.root).not.toHaveClass('mascot--animated');
-    expect(p.zLetters[0].children).toHaveLength(0);
+    expect(p.zLetters).toHaveLength(3);
+    expect(cycle(p.zLetters[0], ['--cycle', '--z-rest'])).toEqual(['', '']);
   });
 });

@@ -187,7 +187,8 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
             style={{
               left: `${star.left}%`,
               top: `${star.top}%`,
-              animationDuration: `${star.seconds}s`,
+              // Its own twinkle cycle; the style sheet runs ten of them per iteration.
+              ['--twinkle' as string]: `${star.seconds}s`,
               animationDelay: `${star.delay}s`,
             }}
           />
