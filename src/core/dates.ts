@@ -1,8 +1,6 @@
 import { addDays, format, isValid } from 'date-fns';
 import { es } from 'date-fns/locale';
 
-const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** What a night without a date shows in place of its date. */
 export const NO_DATE_TEXT = 'Sin fecha';
 /** What a night whose date cannot be read shows in place of its date. */
@@ -13,18 +11,15 @@ export const UNREADABLE_DATE_TEXT = 'Fecha no válida';
  * parent is, never UTC midnight). Anything else, impossible days included, gives null.
  */
 export function parseDateKey(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const match = DATE_KEY.exec(text);
-  if (!match) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]) - 1;
-  const day = Number(match[3]);
+  if (!isDateKey(text)) return null;
   const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month, day);
+  // setFullYear keeps years below 100 as written (the Date constructor would add 1900).
+  date.setFullYear(
+    Number(text.slice(0, 4)),
+    Number(text.slice(5, 7)) - 1,
+    Number(text.slice(8, 10)),
+  );
   date.setHours(0, 0, 0, 0);
-  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) {
-    return null;
-  }
   return date;
 }
 

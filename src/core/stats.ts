@@ -1,4 +1,4 @@
-import { addDaysToKey, dateSortKey, isDateKey } from './dates';
+import { addDaysToKey, dateSortKey, isDateKey, toDateKey } from './dates';
 import { awakeningsOf } from './night';
 import { formatOneDecimal, percentOf } from './numbers';
 import { nightDurationHours } from './time';
@@ -32,7 +32,7 @@ export function getLastNight(diary: readonly SleepEntry[]): SleepEntry | null {
 
 /** The nights of the seven days from the start date on, in diary order. */
 export function getWeekEntries(diary: readonly SleepEntry[], start: string | Date): SleepEntry[] {
-  const startKey = typeof start === 'string' ? start : toKey(start);
+  const startKey = typeof start === 'string' ? start : toDateKey(start);
   const endKey = startKey && isDateKey(startKey) ? addDaysToKey(startKey, 7) : null;
   if (!endKey) return [];
   return diary.filter((entry) => {
@@ -77,11 +77,4 @@ export function getSleepStats(entries: readonly SleepEntry[]): SleepStats {
     goodNightsPercent: percentOf(good, n),
     avgSleepDuration: formatOneDecimal(totalHours / n),
   };
-}
-
-function toKey(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0');
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
 }
