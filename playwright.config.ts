@@ -1,23 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { requireChromium } from './scripts/chromium.mjs';
 
-/** Chromium from CHROMIUM_PATH or from PATH; no browser is ever downloaded. */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
-}
-
-// A helper session may build into its own folder and serve on its own port.
+// Another build folder and port let two checkouts run their browser tests side by side.
 const port = Number(process.env.E2E_PORT) || 4173;
 const outDir = process.env.E2E_DIST || 'dist';
 
@@ -37,7 +21,7 @@ export default defineConfig({
     timezoneId: 'Europe/Madrid',
     serviceWorkers: 'allow',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: requireChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -244,18 +244,23 @@ test('Chromium finds the app installable', async ({ playwright, baseURL }, testI
   }
 });
 
-test('the page draws the night background before any script has run', async ({ page }) => {
-  await page.route(/\/assets\/.+\.(js|css)$/, (route) => route.abort());
-  await page.route(/\/(page-splash|registerSW)\.js$/, (route) => route.abort());
-  await page.goto('/');
-  const look = await page.evaluate(() => {
-    const style = getComputedStyle(document.body);
-    return { background: style.backgroundImage, color: style.color };
+test.describe('with no script', () => {
+  // Refused files must not be answered by an offline cache instead.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the page draws the night background before any script has run', async ({ page }) => {
+    await page.route(/\/assets\/.+\.(js|css)$/, (route) => route.abort());
+    await page.route(/\/(page-splash|registerSW)\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const look = await page.evaluate(() => {
+      const style = getComputedStyle(document.body);
+      return { background: style.backgroundImage, color: style.color };
+    });
+    expect(look.background).toBe(
+      'linear-gradient(135deg, rgb(15, 15, 26) 0%, rgb(26, 26, 46) 50%, rgb(22, 33, 62) 100%)',
+    );
+    expect(look.color).toBe('rgb(232, 232, 240)');
   });
-  expect(look.background).toBe(
-    'linear-gradient(135deg, rgb(15, 15, 26) 0%, rgb(26, 26, 46) 50%, rgb(22, 33, 62) 100%)',
-  );
-  expect(look.color).toBe('rgb(232, 232, 240)');
 });
 
 test('a font stylesheet answered with 200 is stored and then served from the cache', async ({

@@ -50,32 +50,37 @@ test('every navigation entry reaches its screen and alone is the current page', 
   }
 });
 
-test('a screen shows the loading screen on its first visit only', async ({ page }) => {
-  // The diary's unit arrives slowly, so its first visit has to wait for it.
-  await page.route(/\/assets\/SleepDiary-[^/]*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
-  await startApp(page);
-  await nav(page).getByRole('link', { name: 'Diario', exact: true }).click();
-  await expect(page.locator('.loading-screen')).toBeVisible();
-  await expect(page.locator('.loading-screen .mascot--sleeping')).toBeVisible();
-  await expect(page.locator('.loading-screen__star')).toHaveCount(12);
-  await expect(page.locator('.loading-screen')).toHaveCount(0);
-  await expectOnlyCurrent(page, 'Diario');
+test.describe('a slow screen file', () => {
+  // The offline cache would answer the file itself, out of the route's reach.
+  test.use({ serviceWorkers: 'block' });
 
-  for (const entry of ENTRIES.slice(2)) {
-    await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
-    await expect(page).toHaveURL(entry.path);
+  test('a screen shows the loading screen on its first visit only', async ({ page }) => {
+    // The diary's unit arrives slowly, so its first visit has to wait for it.
+    await page.route(/\/assets\/SleepDiary-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await startApp(page);
+    await nav(page).getByRole('link', { name: 'Diario', exact: true }).click();
+    await expect(page.locator('.loading-screen')).toBeVisible();
+    await expect(page.locator('.loading-screen .mascot--sleeping')).toBeVisible();
+    await expect(page.locator('.loading-screen__star')).toHaveCount(12);
     await expect(page.locator('.loading-screen')).toHaveCount(0);
-  }
-  await watchLoadingScreen(page);
-  for (const entry of [...ENTRIES, ...ENTRIES]) {
-    await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
-    await expect(page).toHaveURL(entry.path);
-    await expectOnlyCurrent(page, entry.label);
-  }
-  expect(await sawLoading(page)).toBe(false);
+    await expectOnlyCurrent(page, 'Diario');
+
+    for (const entry of ENTRIES.slice(2)) {
+      await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
+      await expect(page).toHaveURL(entry.path);
+      await expect(page.locator('.loading-screen')).toHaveCount(0);
+    }
+    await watchLoadingScreen(page);
+    for (const entry of [...ENTRIES, ...ENTRIES]) {
+      await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
+      await expect(page).toHaveURL(entry.path);
+      await expectOnlyCurrent(page, entry.label);
+    }
+    expect(await sawLoading(page)).toBe(false);
+  });
 });
 
 test('the settings screen marks no entry as current', async ({ page }) => {
@@ -98,27 +103,57 @@ test.describe('an unknown path', () => {
   }
 });
 
-test('a screen that fails to load offers a retry and then opens', async ({ page }) => {
-  let fail = true;
-  await page.route(/\/assets\/Resources-[^/]*\.js$/, (route) =>
-    fail ? route.abort('failed') : route.continue(),
-  );
-  await startApp(page);
-  await nav(page).getByRole('link', { name: 'Recursos', exact: true }).click();
-  await expect(page.getByText('No se pudo abrir esta pantalla.')).toBeVisible();
-  // The navigation stays, so the parent can go elsewhere.
-  await expect(nav(page)).toBeVisible();
-  await expectOnlyCurrent(page, 'Recursos');
+test.describe('a screen whose file fails to load', () => {
+  // The offline cache would answer the file itself, out of the routes' reach.
+  test.use({ serviceWorkers: 'block' });
 
-  fail = false;
-  await page.getByRole('button', { name: 'Reintentar' }).click();
-  // Chromium keeps refusing a unit that failed once, so the page loads afresh, here.
-  await expect(page.locator('.splash')).toBeVisible();
-  await page.clock.runFor(7100);
-  await expect(page).toHaveURL('/recursos');
-  await expect(page.getByText('No se pudo abrir esta pantalla.')).toHaveCount(0);
-  await expect(page.locator('main.layout__content > *').first()).toBeVisible();
-  await expect(page.locator('.screen-error')).toHaveCount(0);
+  /** Opens Recursos while its file is refused, and checks the calm message in its place. */
+  async function openFailing(page: Page, refuse: () => boolean) {
+    await page.route(/\/assets\/Resources-[^/]*\.js$/, (route) =>
+      refuse() ? route.abort('failed') : route.continue(),
+    );
+    await startApp(page);
+    await nav(page).getByRole('link', { name: 'Recursos', exact: true }).click();
+    await expect(page.getByText('No se pudo abrir esta pantalla.')).toBeVisible();
+    // The navigation stays, so the parent can go elsewhere.
+    await expect(nav(page)).toBeVisible();
+    await expectOnlyCurrent(page, 'Recursos');
+  }
+
+  /** After "Reintentar" the screen opens, whether in place or after a fresh load. */
+  async function expectOpened(page: Page) {
+    const screen = page.getByRole('heading', { level: 1, name: /Recursos/ });
+    const splash = page.locator('.splash');
+    await expect(screen.or(splash)).toBeVisible();
+    if (await splash.isVisible()) await page.clock.runFor(7100);
+    await expect(screen).toBeVisible();
+    await expect(page).toHaveURL('/recursos');
+    await expect(page.locator('.screen-error')).toHaveCount(0);
+    await expectOnlyCurrent(page, 'Recursos');
+  }
+
+  test('offers a retry, and the screen opens once the file can be had', async ({ page }) => {
+    let refuse = true;
+    await openFailing(page, () => refuse);
+    refuse = false;
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expectOpened(page);
+  });
+
+  test('loads the page afresh when the retried file fails again', async ({ page }) => {
+    let refuse = true;
+    await openFailing(page, () => refuse);
+    // The file keeps failing until the page has been loaded afresh.
+    let reloaded = false;
+    page.on('request', (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      reloaded = true;
+      refuse = false;
+    });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => reloaded).toBe(true);
+    await expectOpened(page);
+  });
 });
 
 test('the night sky draws its stars and layers behind the screens', async ({ page }) => {

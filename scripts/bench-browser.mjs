@@ -1,7 +1,8 @@
 // Measures the production build (dist-bench/) in headless Chromium at 390 × 844 and
 // prints one table with the median of several runs for each figure.
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { requireChromium } from './chromium.mjs';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,19 +13,6 @@ const BASE = `http://localhost:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const PHONE = { width: 390, height: 844 };
 const NOW = new Date('2026-12-23T21:30:00+01:00');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
-    return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -202,7 +190,7 @@ try {
     }
   }
   const launchOptions = {
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: [
       '--disable-gpu',
       '--no-first-run',

@@ -1,9 +1,11 @@
-// Installs the dependencies when they are missing or older than the lock file.
+// Installs the dependencies when they are missing or older than the lock file, and with
+// --browser also the Chromium that the browser tests drive.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { ensureChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const lock = path.join(root, 'package-lock.json');
@@ -31,3 +33,5 @@ if (!installed) {
   if (result.status !== 0) process.exit(result.status ?? 1);
   writeFileSync(stamp, digest);
 }
+
+if (process.argv.includes('--browser') && !ensureChromium()) process.exit(1);
