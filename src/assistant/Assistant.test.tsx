@@ -5,6 +5,7 @@ import type { PersistentStore } from '../core/persistentStore';
 import { setRandomSource } from '../core/random';
 import { AppProvider, useApp } from '../core/store';
 import type { ChatMessage } from '../core/types';
+import { ageNote } from './answerEngine';
 import { Assistant, HISTORY_PAGE } from './Assistant';
 import { TopicTable } from './topicTable';
 
@@ -46,9 +47,10 @@ function Harness() {
   );
 }
 
-async function start(chatHistory?: unknown) {
+async function start(chatHistory?: unknown, settings?: unknown) {
   const store = new MemoryStore();
   if (chatHistory !== undefined) store.data.set('chatHistory', chatHistory);
+  if (settings !== undefined) store.data.set('settings', settings);
   render(
     <AppProvider store={store}>
       <Harness />
@@ -95,6 +97,16 @@ describe('Assistant', () => {
     expect(
       screen.getByRole('heading', { name: 'Cómo acompañar los miedos nocturnos' }),
     ).toBeInTheDocument();
+  });
+
+  it('answers a question on hours with the range for the age in the profile', async () => {
+    await start(undefined, { childName: 'Lucía', childAge: 4 });
+    fireEvent.change(input(), { target: { value: '¿cuantas horas debe dormir?' } });
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    advance(1500);
+    const note = ageNote({ name: 'Lucía', age: 4 });
+    expect(note).toContain('Para Lucía, con 4 años, se recomiendan de 10 a 13 horas al día');
+    expect(chat[1].content).toBe(`${responseOf('rutinas')}\n\n${note}`);
   });
 
   it('a suggestion replaces the typed text and focuses the input, sending nothing', async () => {

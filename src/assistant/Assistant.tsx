@@ -9,6 +9,7 @@ import {
   useState,
   type KeyboardEvent,
 } from 'react';
+import { readChildProfile } from '../core/childAge';
 import { formatChatMarkup } from '../core/markup';
 import { useApp } from '../core/store';
 import type { ChatMessage } from '../core/types';
@@ -127,8 +128,9 @@ export function Assistant() {
   }, []);
 
   const { addChatMessage } = actions;
-  // The answer is drawn from the diary as it is when the question is sent.
+  // The answer is drawn from the diary and the profile as they are when the question is sent.
   const diary = state.sleepDiary;
+  const { name: childName, age: childAge } = readChildProfile(state.settings);
 
   const send = useCallback(() => {
     const question = input.trim();
@@ -144,9 +146,10 @@ export function Assistant() {
         pendingRef.current = false;
         setPending(false);
       }
-      addChatMessage({ type: 'assistant', content: answerQuestion(question, diary) });
+      const child = { name: childName, age: childAge };
+      addChatMessage({ type: 'assistant', content: answerQuestion(question, diary, child) });
     });
-  }, [input, diary, addChatMessage]);
+  }, [input, diary, childName, childAge, addChatMessage]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
-import { answerQuestion, matchTopic } from './answerEngine';
+import type { ChildProfile } from '../core/childAge';
+import { ageNote, answerQuestion, asksSleepAmount, foldText, matchTopic } from './answerEngine';
 import { TopicTable, type TopicId } from './topicTable';
 
 const responseOf = (id: TopicId) => TopicTable.find((topic) => topic.id === id)!.response;
@@ -18,49 +19,227 @@ const nightmareNote = (count: number) =>
 const awakeningsNote = (average: string) =>
   `\n\n📊 **Según tus registros:** El promedio de despertares es ${average} por noche. Intenta las estrategias de forma consistente.`;
 
+/** The rule before the second look: the first topic with a keyword anywhere in the lower-cased question. */
+function earlierRule(question: string): TopicId {
+  const lowered = question.toLowerCase();
+  const topic = TopicTable.find(
+    (row) => row.id !== 'default' && row.keywords.some((keyword) => lowered.includes(keyword)),
+  );
+  return topic ? topic.id : 'default';
+}
+
+/**
+ * Questions and the topic they reach. A row whose topic differs from the one the earlier
+ * rule gave (other than its fallback) says why, in a third column: no other answer changes.
+ */
+const QUESTIONS: Array<[question: string, topic: TopicId, why?: string]> = [
+  // The four suggestions of the chat screen.
+  ['Pesadillas', 'pesadillas'],
+  ['Rutinas de sueño', 'rutinas'],
+  ['Miedos nocturnos', 'miedos'],
+  ['Dormir solo', 'dormir_solo'],
+  // The first row wins.
+  ['¿Qué diferencia hay entre pesadillas y terrores nocturnos?', 'pesadillas'],
+  ['Tiene miedo a dormir solo', 'miedos'],
+  ['Tiene una pesadilla y se despierta mucho', 'pesadillas'],
+  // Keywords inside longer words still count, but for "solo" and "sola".
+  ['Se queda sola', 'dormir_solo'],
+  ['¿Y si quiere dormir sola?', 'dormir_solo'],
+  ['Cuando se despierte', 'despertares'],
+  ['No quiere despertarse por la mañana', 'despertares'],
+  ['Se despierta mucho', 'despertares'],
+  ['¿A qué hora dormir?', 'rutinas'],
+  ['mitad noche', 'despertares'],
+  ['Grita dormido', 'terrores'],
+  ['No reconoce a nadie', 'terrores'],
+  ['SUEÑO MALO', 'pesadillas'],
+  ['TERROR NOCTURNO', 'terrores'],
+  ['Un HÁBITO nuevo', 'rutinas'],
+  ['Está ASUSTADA', 'miedos'],
+  ['HABITACIÓN', 'dormir_solo'],
+  ['pipí noche', 'enuresis'],
+  ['Orina cama', 'enuresis'],
+  ['colecho', 'dormir_solo'],
+  ['¿pesadilla?', 'pesadillas'],
+  ['Hola', 'default'],
+  ['¿Qué tiempo hará mañana?', 'default'],
+  // Plainly wrong before: "sola" or "solo" inside another word led to sleeping alone.
+  [
+    '¿Cómo consolar a mi hija cuando llora?',
+    'default',
+    '"consolar" holds "sola"; nothing in it names a sleep topic',
+  ],
+  [
+    'Solamente se calma con el chupete',
+    'default',
+    '"solamente" holds "sola"; it is not about sleeping alone',
+  ],
+  [
+    'Quiere jugar a la consola antes de dormir',
+    'rutinas',
+    '"consola" holds "sola"; what to do before bed is the routine',
+  ],
+  ['Está desolado por la noche', 'default', '"desolado" holds "sola"'],
+  // The fallback before: the phrases now found with accents folded and common forms.
+  ['Mi hijo se despierta por la noche', 'despertares'],
+  ['Mi hijo moja la cama', 'enuresis'],
+  ['hora de dormir', 'rutinas'],
+  ['mitad  noche', 'despertares'],
+  ['Terrores', 'terrores'],
+  ['habitacion', 'dormir_solo'],
+  ['pipi noche', 'enuresis'],
+  // As parents type them, with and without accents.
+  ['¿Cuántas horas debe dormir mi hijo de 4 años?', 'rutinas'],
+  ['cuantas horas debe dormir un niño de 2 anos', 'rutinas'],
+  ['¿Cuánto duerme un bebé de 6 meses?', 'rutinas'],
+  ['cuanto tiempo debe dormir mi hija', 'rutinas'],
+  ['¿Cuántas siestas necesita?', 'rutinas'],
+  ['ya no quiere hacer la siesta', 'rutinas'],
+  ['No quiere dormir', 'rutinas'],
+  ['no se quiere ir a la cama', 'rutinas'],
+  ['¿A qué hora acuesto a un niño de 3 años?', 'rutinas'],
+  ['Le cuesta mucho dormirse', 'rutinas'],
+  ['tarda una hora en dormirse', 'rutinas'],
+  ['mi hija de 5 años no se duerme', 'rutinas'],
+  ['se despierta cada dos horas', 'despertares'],
+  ['SE DESPIERTA LLORANDO', 'despertares'],
+  ['Mi bebé de 8 meses se desvela a las 4', 'despertares'],
+  ['¿Es normal que no duerma toda la noche?', 'despertares'],
+  ['no duerme del tiron', 'despertares'],
+  ['Madruga muchísimo', 'despertares'],
+  ['se despierta mojado', 'enuresis'],
+  ['mi hija se moja por las noches', 'enuresis'],
+  ['Sigue haciendo pipi con 6 años', 'enuresis'],
+  ['Se hace pis por la noche', 'enuresis'],
+  ['¿Cuándo le quito el pañal de noche?', 'enuresis'],
+  ['le asusta la oscuridad', 'miedos'],
+  ['Dice que hay monstruos debajo de la cama', 'miedos'],
+  ['Quiere dormir con la luz encendida', 'miedos'],
+  ['tiene panico a las tormentas', 'miedos'],
+  ['tuvo un mal sueño', 'pesadillas'],
+  ['sueña cosas feas', 'pesadillas'],
+  ['terror', 'terrores'],
+  ['Grita dormida y no me reconoce', 'terrores'],
+  ['¿Qué hago si se despierta gritando y no me reconoce?', 'terrores'],
+  ['¿Como hago que duerma en su habitacion?', 'dormir_solo'],
+  ['no quiere dormir en su cuarto', 'dormir_solo'],
+  ['Duerme con nosotros todas las noches', 'dormir_solo'],
+  ['queremos que deje de dormir en nuestra cama', 'dormir_solo'],
+  ['Mis hijos no duermen solos', 'dormir_solo'],
+  ['Sólo se duerme en brazos', 'dormir_solo'],
+];
+
 describe('matchTopic', () => {
-  it.each<[string, TopicId]>([
-    // The four suggestions of the chat screen.
-    ['Pesadillas', 'pesadillas'],
-    ['Rutinas de sueño', 'rutinas'],
-    ['Miedos nocturnos', 'miedos'],
-    ['Dormir solo', 'dormir_solo'],
-    // The first row wins.
-    ['¿Qué diferencia hay entre pesadillas y terrores nocturnos?', 'pesadillas'],
-    ['Tiene miedo a dormir solo', 'miedos'],
-    ['Tiene una pesadilla y se despierta mucho', 'pesadillas'],
-    // Substrings, without word boundaries.
-    ['¿Cómo consolar a mi hija?', 'dormir_solo'],
-    ['Se queda sola', 'dormir_solo'],
-    ['Cuando se despierte', 'despertares'],
-    // Phrases must occur exactly.
-    ['Mi hijo se despierta por la noche', 'default'],
-    ['Se despierta mucho', 'despertares'],
-    ['Mi hijo moja la cama', 'default'],
-    ['hora de dormir', 'default'],
-    ['¿A qué hora dormir?', 'rutinas'],
-    ['mitad  noche', 'default'],
-    ['mitad noche', 'despertares'],
-    ['Terrores', 'default'],
-    ['Grita dormido', 'terrores'],
-    ['No reconoce a nadie', 'terrores'],
-    // Unicode lower-casing, nothing else.
-    ['SUEÑO MALO', 'pesadillas'],
-    ['TERROR NOCTURNO', 'terrores'],
-    ['Un HÁBITO nuevo', 'rutinas'],
-    ['Está ASUSTADA', 'miedos'],
-    ['habitacion', 'default'],
-    ['HABITACIÓN', 'dormir_solo'],
-    ['pipi noche', 'default'],
-    ['pipí noche', 'enuresis'],
-    ['Orina cama', 'enuresis'],
-    ['colecho', 'dormir_solo'],
-    ['¿pesadilla?', 'pesadillas'],
-    ['Hola', 'default'],
-  ])('"%s" → %s', (question, topic) => {
+  const rows = QUESTIONS.map(([question, topic, why]) => [question, topic, why ?? ''] as const);
+  it.each(rows)('"%s" → %s %s', (question, topic, why) => {
     expect(matchTopic(question).id).toBe(topic);
-    const expected = responseOf(topic);
-    expect(answerQuestion(question, [])).toBe(expected);
+    expect(answerQuestion(question, [])).toBe(responseOf(topic));
+    const before = earlierRule(question);
+    if (why) expect(before, 'a row with a reason changes the answer').not.toBe(topic);
+    else if (before !== 'default')
+      expect(before, 'an answer that changed needs a reason').toBe(topic);
+  });
+
+  it('holds at least thirty questions a parent would type', () => {
+    const natural = QUESTIONS.slice(QUESTIONS.findIndex(([q]) => q.startsWith('¿Cuántas horas')));
+    expect(natural.length).toBeGreaterThanOrEqual(30);
+    // Both with accents and without them.
+    expect(natural.filter(([q]) => q !== foldText(q)).length).toBeGreaterThan(10);
+    expect(natural.filter(([q]) => q === foldText(q)).length).toBeGreaterThan(10);
+  });
+
+  it('reaches each topic from every one of its forms, with and without accents', () => {
+    for (const topic of TopicTable) {
+      for (const form of topic.forms) {
+        expect(form).toBe(form.toLowerCase());
+        expect(form).toMatch(/^[^\s*]+( [^\s*]+)*\*?$/);
+        const phrase = form.replace(/\*$/, '');
+        expect(matchTopic(phrase).id, form).toBe(topic.id);
+        expect(matchTopic(`¿Y si ${foldText(phrase).toUpperCase()}?`).id, form).toBe(topic.id);
+      }
+    }
+  });
+
+  it('never fails on something that is not text', () => {
+    for (const value of [undefined, null, 42, {}]) {
+      expect(matchTopic(value as unknown as string).id).toBe('default');
+    }
+  });
+});
+
+describe('the age note', () => {
+  it.each<[string, unknown, unknown, string | null]>([
+    [
+      'a name and 4 years',
+      'Lucía',
+      4,
+      '📊 **Según su edad:** Para Lucía, con 4 años, se recomiendan de 10 a 13 horas al día, incluidas las siestas.',
+    ],
+    [
+      'no name',
+      '',
+      4,
+      '📊 **Según su edad:** Para tu peque, con 4 años, se recomiendan de 10 a 13 horas al día, incluidas las siestas.',
+    ],
+    [
+      '1 year, in the singular',
+      'Leo',
+      1,
+      '📊 **Según su edad:** Para Leo, con 1 año, se recomiendan de 11 a 14 horas al día, incluidas las siestas.',
+    ],
+    [
+      'under one year: the range of 4 to 12 months, and the first months',
+      'Ana',
+      0,
+      '📊 **Según su edad:** Para Ana, con menos de un año, se recomiendan de 12 a 16 horas al día, incluidas las siestas. Es la referencia de los 4 a los 12 meses: antes de los 4 meses, el sueño varía mucho de un bebé a otro.',
+    ],
+    [
+      '6 years and more: no naps',
+      'Ana',
+      8,
+      '📊 **Según su edad:** Para Ana, con 8 años, se recomiendan de 9 a 12 horas al día.',
+    ],
+    [
+      'a name of spaces and asterisks',
+      '  **Ana\n María** ',
+      5,
+      '📊 **Según su edad:** Para Ana María, con 5 años, se recomiendan de 10 a 13 horas al día, incluidas las siestas.',
+    ],
+    [
+      'a name that is not text',
+      7,
+      12,
+      '📊 **Según su edad:** Para tu peque, con 12 años, se recomiendan de 9 a 12 horas al día.',
+    ],
+    ['no age', 'Ana', null, null],
+    ['an age the profile never holds', 'Ana', 13, null],
+    ['an age written as text', 'Ana', '4', null],
+  ])('%s', (_, name, age, note) => {
+    expect(ageNote({ name, age } as Partial<ChildProfile>)).toBe(note);
+  });
+
+  const lucia = { name: 'Lucía', age: 4 };
+  const note = `\n\n${ageNote(lucia)}`;
+
+  it.each<[string, string, Partial<ChildProfile> | null | undefined, string]>([
+    ['a question on hours, without accents', '¿cuantas horas debe dormir?', lucia, note],
+    ['a question on naps', '¿Cuántas siestas necesita?', lucia, note],
+    ['a routine keyword with hours', '¿Cuántas horas de rutina?', lucia, note],
+    ['a routine question that is not on hours', 'Rutinas de sueño', lucia, ''],
+    ['no age', '¿Cuántas horas debe dormir?', { name: 'Lucía', age: null }, ''],
+    ['no profile at all', '¿Cuántas horas debe dormir?', undefined, ''],
+  ])('%s', (_, question, child, expected) => {
+    expect(answerQuestion(question, withNightmares(true, true, true), child)).toBe(
+      responseOf('rutinas') + expected,
+    );
+  });
+
+  it('goes with the routines answer only', () => {
+    const question = 'se despierta cada dos horas';
+    expect(asksSleepAmount(question)).toBe(true);
+    expect(answerQuestion(question, [], lucia)).toBe(responseOf('despertares'));
+    expect(answerQuestion('Hola, ¿cuántas horas?', [], lucia)).toBe(responseOf('rutinas') + note);
+    expect(answerQuestion('¿Cuánto?', [], lucia)).toBe(responseOf('default'));
   });
 });
 

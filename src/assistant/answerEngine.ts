@@ -1,22 +1,101 @@
+import { readChildAge, yearsText, type ChildProfile } from '../core/childAge';
 import { readNight } from '../core/night';
 import { formatOneDecimal } from '../core/numbers';
+import { sleepNeedFor } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
-import { DEFAULT_TOPIC, TopicTable, type Topic } from './topicTable';
+import {
+  BROAD_TOPICS,
+  DEFAULT_TOPIC,
+  SLEEP_AMOUNT_FORMS,
+  TopicTable,
+  WHOLE_WORD_KEYWORDS,
+  type Topic,
+} from './topicTable';
 
 /** How many of the most recently added nights the diary notes look at. */
 export const RECENT_WINDOW = 7;
 
+/** Lower case, without accents or other marks: "Pipí" and "pipi" read the same. */
+export function foldText(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+/** The folded text as its words with one space between them and one at each end. */
+function foldedWords(text: string): string {
+  return ` ${foldText(text)
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim()} `;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A test for a keyword: anywhere in the text, or as a whole word for the few that need it. */
+function keywordTest(keyword: string): (text: string) => boolean {
+  if (!WHOLE_WORD_KEYWORDS.has(keyword)) return (text) => text.includes(keyword);
+  const word = new RegExp(
+    `(?<![\\p{L}\\p{M}\\p{N}])${escapeRegExp(keyword)}(?![\\p{L}\\p{M}\\p{N}])`,
+    'u',
+  );
+  return (text) => word.test(text);
+}
+
+/** A test for a form, on folded words: the whole phrase, or its start when it ends in "*". */
+function formTest(form: string): (words: string) => boolean {
+  const open = form.endsWith('*');
+  const phrase = foldedWords(open ? form.slice(0, -1) : form);
+  const wanted = open ? phrase.trimEnd() : phrase;
+  return (words) => words.includes(wanted);
+}
+
+interface TopicTests {
+  topic: Topic;
+  /** The first look: the keywords in the lower-cased question, as written. */
+  byKeyword: Array<(lowered: string) => boolean>;
+  /** The second look: the keywords and the forms, in the folded question. */
+  byFolding: Array<(words: string) => boolean>;
+}
+
+const TESTS: readonly TopicTests[] = TopicTable.filter((topic) => topic.id !== 'default').map(
+  (topic) => ({
+    topic,
+    byKeyword: topic.keywords.map(keywordTest),
+    byFolding: [
+      ...topic.keywords.map((keyword) => keywordTest(foldText(keyword))),
+      ...topic.forms.map(formTest),
+    ],
+  }),
+);
+
+/** The order of the second look: the specific topics in table order, then the broad ones. */
+const FOLDED_ORDER: readonly TopicTests[] = [
+  ...TESTS.filter((tests) => !BROAD_TOPICS.includes(tests.topic.id)),
+  ...BROAD_TOPICS.flatMap((id) => TESTS.filter((tests) => tests.topic.id === id)),
+];
+
 /**
- * The topic of a question: the first row of the table with a keyword inside the
- * lower-cased question (also inside a longer word), or the fallback row.
+ * The topic of a question. First, the first row of the table with a keyword inside the
+ * lower-cased question, also inside a longer word ("solo" and "sola" only as words). Only
+ * when none is found, the question with accents and case folded, its words looked at for
+ * the keywords and the common forms of each topic, the broad topics last. Then the
+ * fallback row.
  */
 export function matchTopic(question: string): Topic {
-  const lowered = typeof question === 'string' ? question.toLowerCase() : '';
-  for (const topic of TopicTable) {
-    if (topic.id === 'default') continue;
-    if (topic.keywords.some((keyword) => lowered.includes(keyword))) return topic;
-  }
-  return DEFAULT_TOPIC;
+  if (typeof question !== 'string') return DEFAULT_TOPIC;
+  const lowered = question.toLowerCase();
+  const first = TESTS.find((tests) => tests.byKeyword.some((test) => test(lowered)));
+  if (first) return first.topic;
+  const words = foldedWords(question);
+  const second = FOLDED_ORDER.find((tests) => tests.byFolding.some((test) => test(words)));
+  return second ? second.topic : DEFAULT_TOPIC;
+}
+
+const SLEEP_AMOUNT_TESTS = SLEEP_AMOUNT_FORMS.map(formTest);
+
+/** Whether a question asks how much a child should sleep ("¿cuántas horas?", "la siesta"). */
+export function asksSleepAmount(question: string): boolean {
+  if (typeof question !== 'string') return false;
+  const words = foldedWords(question);
+  return SLEEP_AMOUNT_TESTS.some((test) => test(words));
 }
 
 export interface RecentNights {
@@ -45,17 +124,49 @@ export const nightmareNote = (count: number) =>
 export const awakeningsNote = (average: number) =>
   `📊 **Según tus registros:** El promedio de despertares es ${formatOneDecimal(average)} por noche. Intenta las estrategias de forma consistente.`;
 
+/** A name as it can stand inside an answer: one line, without the markup's asterisks. */
+function nameInAnswer(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  return name.replace(/\*/g, '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The recommended sleep for the child's age, or null without a known age. Under six the
+ * range counts the naps; under one year it is the range of 4 to 12 months, since there is
+ * none for the first months.
+ */
+export function ageNote(child: Partial<ChildProfile> | null | undefined): string | null {
+  const age = readChildAge(child?.age);
+  const need = sleepNeedFor(age);
+  if (age === null || !need) return null;
+  const who = nameInAnswer(child?.name) || 'tu peque';
+  const years = age === 0 ? 'menos de un año' : yearsText(age);
+  const naps = need.withNaps ? ', incluidas las siestas' : '';
+  const firstMonths =
+    age === 0
+      ? ' Es la referencia de los 4 a los 12 meses: antes de los 4 meses, el sueño varía mucho de un bebé a otro.'
+      : '';
+  return `📊 **Según su edad:** Para ${who}, con ${years}, se recomiendan de ${need.minHours} a ${need.maxHours} horas al día${naps}.${firstMonths}`;
+}
+
 /**
  * The assistant's answer to one question: the matched topic's answer, with a note from
  * the diary for nightmares (three or more in the last seven nights) or awakenings (more
- * than two a night on average), or the fallback answer. Never fails, keeps nothing.
+ * than two a night on average), or, for a question on how much to sleep that reaches the
+ * routines, the range for the child's age when the profile holds it; or the fallback
+ * answer. Never fails, keeps nothing.
  */
 export function answerQuestion(
   question: string,
   diary: readonly SleepEntry[] | null | undefined,
+  child?: Partial<ChildProfile> | null,
 ): string {
   const topic = matchTopic(question);
   if (topic.id === 'default') return topic.response;
+  if (topic.id === 'rutinas') {
+    const note = asksSleepAmount(question) ? ageNote(child) : null;
+    return note ? `${topic.response}\n\n${note}` : topic.response;
+  }
   const recent = recentNights(diary);
   if (recent.nights === 0) return topic.response;
   if (topic.id === 'pesadillas' && recent.nightmares > 2) {

@@ -1,7 +1,8 @@
 /**
  * What the assistant knows: seven topics of children's sleep, each with the keywords that
- * lead to it and its answer in the light markup, and the fallback answer. The order of the
- * rows matters: the first topic whose keyword occurs in a question wins.
+ * lead to it, the common ways parents put it, and its answer in the light markup, and the
+ * fallback answer. The order of the rows matters: the first topic whose keyword occurs in
+ * a question wins.
  */
 
 export type TopicId =
@@ -18,6 +19,13 @@ export interface Topic {
   id: TopicId;
   /** Lower-case phrases with their accents; one space between words. */
   keywords: readonly string[];
+  /**
+   * How parents put it ("moja la cama", "se despierta"), looked for only when no keyword
+   * of any topic occurs, in a question with accents and case folded. Whole words, written
+   * with their accents; a final "*" lets the last word go on ("despiert*": despierta,
+   * despierto).
+   */
+  forms: readonly string[];
   /** The answer, in the light markup. */
   response: string;
 }
@@ -276,43 +284,157 @@ const DEFAULT_RESPONSE = lines(
   '💡 *Esta orientación no sustituye el consejo de un profesional de la salud.*',
 );
 
+/** Keywords that match only as whole words: inside a longer word ("consolar") they mean nothing. */
+export const WHOLE_WORD_KEYWORDS: ReadonlySet<string> = new Set(['solo', 'sola']);
+
+/** Ways of asking how much a child should sleep; the age note answers them. */
+export const SLEEP_AMOUNT_FORMS: readonly string[] = [
+  'horas',
+  'cuánto duerm*',
+  'cuánto dorm*',
+  'cuánto debe dormir',
+  'cuánto tiene que dormir',
+  'cuánto necesita dormir',
+  'cuánto sueño',
+  'cuánto tiempo duerm*',
+  'cuánto tiempo debe dormir',
+  'duerme poco',
+  'duerme suficiente',
+  'dormir suficiente',
+  'siesta*',
+];
+
+/**
+ * Topics whose forms turn up in all kinds of questions ("se despierta", "horas"): when
+ * looking for forms they come last, after the more specific topics, in this order, so
+ * that "se despierta mojado" is about the wet bed.
+ */
+export const BROAD_TOPICS: readonly TopicId[] = ['despertares', 'rutinas'];
+
 export const TopicTable: readonly Topic[] = [
   {
     id: 'pesadillas',
     keywords: ['pesadilla', 'pesadillas', 'sueño malo', 'sueños malos', 'miedo sueño'],
+    forms: [
+      'mal sueño',
+      'malos sueños',
+      'sueño feo',
+      'sueños feos',
+      'sueña cosas feas',
+      'sueña cosas malas',
+    ],
     response: PESADILLAS,
   },
   {
     id: 'terrores',
     keywords: ['terror nocturno', 'terrores nocturnos', 'grita dormido', 'no reconoce'],
+    forms: [
+      'terror*',
+      'grita dormid*',
+      'grita en sueños',
+      'grita mientras duerme',
+      'gritando dormid*',
+      'chilla dormid*',
+      'llora dormid*',
+      'no me reconoce',
+      'no nos reconoce',
+    ],
     response: TERRORES,
   },
   {
     id: 'miedos',
     keywords: ['miedo', 'miedos', 'miedo oscuridad', 'miedo noche', 'asustado', 'asustada'],
+    forms: [
+      'oscur*',
+      'monstruo*',
+      'fantasma*',
+      'asust*',
+      'pánico',
+      'temor*',
+      'lamparita',
+      'luz encendida',
+      'ladrones',
+      'tormenta*',
+    ],
     response: MIEDOS,
   },
   {
     id: 'rutinas',
     keywords: ['rutina', 'rutinas', 'hora dormir', 'costumbre', 'hábito', 'acostarse'],
+    forms: [
+      ...SLEEP_AMOUNT_FORMS,
+      'hora de dormir',
+      'hora de acostar*',
+      'antes de dormir',
+      'no quiere dormir*',
+      'no se quiere dormir',
+      'no se duerme',
+      'no duerme',
+      'duerme mal',
+      'le cuesta dormir*',
+      'cuesta dormir*',
+      'tarda en dormir*',
+      'dormirse',
+      'conciliar el sueño',
+      'acost*',
+      'acuest*',
+      'ir a la cama',
+      'irse a la cama',
+      'ir a dormir',
+      'irse a dormir',
+    ],
     response: RUTINAS,
   },
   {
     id: 'despertares',
     keywords: ['despertar', 'despertares', 'despierte', 'despierta mucho', 'mitad noche'],
+    forms: [
+      'despiert*',
+      'desvel*',
+      'madrug*',
+      'temprano',
+      'toda la noche',
+      'del tirón',
+      'de un tirón',
+      'cada hora',
+      'llora por la noche',
+      'llora por las noches',
+      'llora de noche',
+      'se levanta por la noche',
+      'se levanta de noche',
+    ],
     response: DESPERTARES,
   },
   {
     id: 'enuresis',
     keywords: ['enuresis', 'pis cama', 'mojar cama', 'pipí noche', 'orina cama'],
+    forms: ['moja*', 'mojó', 'pis', 'pipí', 'pipís', 'orin*', 'pañal*'],
     response: ENURESIS,
   },
   {
     id: 'dormir_solo',
     keywords: ['solo', 'sola', 'colecho', 'cama padres', 'su cama', 'habitación'],
+    forms: [
+      'solos',
+      'solas',
+      'solito',
+      'solita',
+      'solitos',
+      'solitas',
+      'su cuarto',
+      'su propio cuarto',
+      'su propia cama',
+      'nuestra cama',
+      'con nosotros',
+      'conmigo',
+      'en brazos',
+      'cama de los padres',
+      'cama de mamá',
+      'cama de papá',
+    ],
     response: DORMIR_SOLO,
   },
-  { id: 'default', keywords: [], response: DEFAULT_RESPONSE },
+  { id: 'default', keywords: [], forms: [], response: DEFAULT_RESPONSE },
 ];
 
 /** The fallback row: never matched, its answer is given when no topic is found. */

@@ -43,6 +43,28 @@ describe('reading stored records', () => {
     expect(readStoredSettings(raw)).toEqual({ value: DEFAULT_SETTINGS, repaired: true });
   });
 
+  it.each<[string, unknown, number | null, boolean]>([
+    ['not given', null, null, false],
+    ['under one year', 0, 0, false],
+    ['4 years', 4, 4, false],
+    ['12 years', 12, 12, false],
+    ['an age written as text', '4', 4, true],
+    ["an age above the profile's", 13, null, true],
+    ['a negative age', -1, null, true],
+    ['a part of a year', 2.5, null, true],
+    ['a word', 'tres', null, true],
+    ['empty text', '', null, true],
+    ['a flag', true, null, true],
+    ['a record', { years: 3 }, null, true],
+  ])('reads a stored child age that is %s', (_, childAge, read, repaired) => {
+    const raw = { ...DEFAULT_SETTINGS, childName: 'Ana', childAge };
+    const result = readStoredSettings(raw);
+    expect(result.value).toEqual({ ...DEFAULT_SETTINGS, childName: 'Ana', childAge: read });
+    // A repaired reading makes the caller keep the original aside before any write.
+    expect(result.repaired).toBe(repaired);
+    expect(raw.childAge).toBe(childAge);
+  });
+
   it('reads mistyped fields as their type where nothing is lost, and drops the rest', () => {
     const { value, repaired } = readStoredDiary([
       {

@@ -1,3 +1,4 @@
+import { isChildAge } from './childAge';
 import { DEFAULT_SETTINGS } from './initialState';
 import { NIGHT_FLAGS } from './night';
 import type { ChatMessage, SleepEntry, UserSettings } from './types';
@@ -55,6 +56,17 @@ function asFlag(value: unknown, reading: Reading): boolean | undefined {
   return undefined;
 }
 
+/**
+ * The child's age: null (not given) or one of the profile's ages. An age written as text
+ * ("4") is read as its number; anything else (13, 2.5, -1, "tres") reads as not given.
+ */
+function asChildAge(value: unknown, reading: Reading): number | null {
+  if (value === null || isChildAge(value)) return value;
+  reading.changed = true;
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return isChildAge(number) ? number : null;
+}
+
 function asId(value: unknown, reading: Reading, fallback: () => string): string {
   if (typeof value === 'string' && value !== '') return value;
   reading.changed = true;
@@ -85,7 +97,7 @@ export function readStoredSettings(raw: unknown): ReadValue<UserSettings> {
   const reading: Reading = { changed: false };
   const value = readFields(raw, reading, {
     childName: asText,
-    childAge: (v, r) => (v === null ? null : asNumber(v, r)),
+    childAge: asChildAge,
     soundVolume: asNumber,
     hapticFeedback: asFlag,
     screenFreeMode: asFlag,

@@ -5,7 +5,7 @@ import type { PersistentStore } from '../core/persistentStore';
 import { AppProvider, useApp, type AppActions } from '../core/store';
 import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
-import { OBSERVATION_TEXTS } from './patternContent';
+import { OBSERVATION_TEXTS, shortSleepText } from './patternContent';
 import { SleepPatterns } from './SleepPatterns';
 
 function memoryStore(records: Record<string, unknown>): PersistentStore {
@@ -27,10 +27,10 @@ function ActionsProbe() {
   return null;
 }
 
-async function openPatterns(diary: unknown) {
+async function openPatterns(diary: unknown, settings?: unknown) {
   const user = userEvent.setup();
   render(
-    <AppProvider store={memoryStore({ sleepDiary: diary })}>
+    <AppProvider store={memoryStore({ sleepDiary: diary, settings })}>
       <ActionsProbe />
       <SleepPatterns />
     </AppProvider>,
@@ -171,6 +171,17 @@ describe('SleepPatterns', () => {
       night({ quality: 'bad' }),
     ]);
     expect(screen.getByRole('heading', { name: /Observaciones/ })).toBeVisible();
+    expect(observationTexts()).toEqual([]);
+  });
+
+  it('measures short sleep against the age in the profile, and follows it when it changes', async () => {
+    // Three regular nights of 10 h: short at 2 years (11 to 14 h), enough at 8 (9 to 12 h).
+    const tenHours = [0, 1, 2].map(() => night({ quality: 'regular', wakeTime: '07:00' }));
+    await openPatterns(tenHours, { childName: 'Lucía', childAge: 2 });
+    expect(observationTexts()).toEqual([shortSleepText(2)]);
+    expect(shortSleepText(2)).toContain('Con 2 años se recomiendan de 11 a 14 horas al día');
+
+    await act(async () => actions!.updateSettings({ childAge: 8 }));
     expect(observationTexts()).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { readChildAge } from '../core/childAge';
 import { todayKey } from '../core/dates';
 import { useApp } from '../core/store';
 import { Mascot } from '../shell/Mascot';
@@ -22,9 +23,13 @@ function select(period: Period): Selection {
 export function SleepPatterns() {
   const { state } = useApp();
   const diary = state.sleepDiary;
+  const age = readChildAge(state.settings?.childAge);
   const [selection, setSelection] = useState<Selection>(() => select('week'));
   const { period, bounds } = selection;
-  const view = useMemo(() => buildPatterns(diary, period, bounds), [diary, period, bounds]);
+  const view = useMemo(
+    () => buildPatterns(diary, period, bounds, age),
+    [diary, period, bounds, age],
+  );
 
   if (!Array.isArray(diary) || diary.length === 0) {
     return (

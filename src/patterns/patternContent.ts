@@ -1,4 +1,6 @@
 // The words and colours of the Patterns screen.
+import { yearsText } from '../core/childAge';
+import { sleepNeedFor, SLEEP_NEEDS, type SleepNeed } from '../core/sleepNeeds';
 
 export const PATTERNS_TITLE = 'Patrones de Sueño';
 export const PATTERNS_SUBTITLE = 'Visualiza tendencias y progreso';
@@ -37,11 +39,40 @@ export const OBSERVATION_TEXTS = {
     'Los múltiples despertares pueden indicar molestias o miedos nocturnos. Considera revisar la rutina antes de dormir.',
   nightmares:
     'Las pesadillas son normales en la infancia. Habla con tu hijo/a sobre sus sueños durante el día.',
-  shortSleep:
-    'La duración promedio del sueño parece corta. Los niños suelen necesitar entre 9-12 horas de sueño.',
   mostlyGood: '¡Excelente! La mayoría de las noches son buenas. Mantén la rutina actual.',
   fewNights: 'Registra más noches para obtener patrones más precisos.',
 } as const;
+
+const hoursOf = (need: SleepNeed) => `de ${need.minHours} a ${need.maxHours} horas`;
+const agesOf = (need: SleepNeed) =>
+  need.toAge === 0 ? 'entre los 4 y los 12 meses' : `de ${need.fromAge} a ${need.toAge} años`;
+/** "a, b y c". */
+const listed = (items: string[]) =>
+  items.length < 2
+    ? items.join('')
+    : `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
+
+/**
+ * The observation on short sleep. With the child's age it names that age's range; under
+ * six the range counts naps, which the diary does not hold. Without an age it gives the
+ * ranges of every age.
+ */
+export function shortSleepText(age: number | null): string {
+  const opening = 'La duración promedio del sueño parece corta.';
+  const need = age === null ? null : sleepNeedFor(age);
+  if (age === null || !need) {
+    const ranges = listed(SLEEP_NEEDS.map((each) => `${hoursOf(each)} ${agesOf(each)}`));
+    return `${opening} Se recomiendan al día, contando las siestas: ${ranges}. Indica su edad en Ajustes para ver el rango que le corresponde.`;
+  }
+  if (!need.withNaps) {
+    return `${opening} Con ${yearsText(age)} se recomiendan ${hoursOf(need)} de sueño al día.`;
+  }
+  const when = age === 0 ? 'Entre los 4 y los 12 meses' : `Con ${yearsText(age)}`;
+  const naps =
+    'incluidas las siestas, que el diario no recoge: súmalas antes de sacar conclusiones.';
+  const text = `${opening} ${when} se recomiendan ${hoursOf(need)} al día, ${naps}`;
+  return age === 0 ? `${text} Antes de los 4 meses, el sueño varía mucho de un bebé a otro.` : text;
+}
 
 /** The four statistic cards, in grid order: the field of the statistics shown, and its unit. */
 export const STAT_CARDS = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getSleepStats } from '../core/stats';
 import { makeNight, makeStoredNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
-import { OBSERVATION_TEXTS, PatternColours } from './patternContent';
+import { OBSERVATION_TEXTS, PatternColours, shortSleepText } from './patternContent';
 import {
   awakeningsSeries,
   buildPatterns,
@@ -263,10 +263,66 @@ describe('observations', () => {
     expect(observationsFor(getSleepStats(entries), 1)).toEqual([
       { id: 'manyAwakenings', text: OBSERVATION_TEXTS.manyAwakenings, tone: 'neutral' },
       { id: 'nightmares', text: OBSERVATION_TEXTS.nightmares, tone: 'neutral' },
-      { id: 'shortSleep', text: OBSERVATION_TEXTS.shortSleep, tone: 'neutral' },
+      { id: 'shortSleep', text: shortSleepText(null), tone: 'neutral' },
       { id: 'mostlyGood', text: OBSERVATION_TEXTS.mostlyGood, tone: 'success' },
       { id: 'fewNights', text: OBSERVATION_TEXTS.fewNights, tone: 'neutral' },
     ]);
+  });
+
+  describe('short sleep for the age in the profile', () => {
+    /** Three good nights from "21:00" to the given wake time. */
+    const sleeping = (wakeTime: string) => nights(3, { wakeTime });
+
+    it.each<[string, number | null, string, boolean]>([
+      ['no age, 8.9 h', null, '05:54', true],
+      ['no age, 9 h', null, '06:00', false],
+      ['under one year, 11.9 h', 0, '08:54', true],
+      ['under one year, 12 h', 0, '09:00', false],
+      ['1 year, 10.9 h', 1, '07:54', true],
+      ['2 years, 11 h', 2, '08:00', false],
+      ['3 years, 9.9 h', 3, '06:54', true],
+      ['5 years, 10 h', 5, '07:00', false],
+      ['6 years, 8.9 h', 6, '05:54', true],
+      ['12 years, 9 h', 12, '06:00', false],
+      ['an age the profile never holds (13) reads as none, 8.9 h', 13, '05:54', true],
+      ['an age the profile never holds (2.5) reads as none, 10 h', 2.5, '07:00', false],
+    ])('%s', (_, age, wakeTime, applies) => {
+      const entries = sleeping(wakeTime);
+      const found = observationsFor(getSleepStats(entries), 3, age);
+      expect(found.some((o) => o.id === 'shortSleep')).toBe(applies);
+    });
+
+    it.each<[string, number | null, string]>([
+      [
+        'without an age: the ranges of every age',
+        null,
+        'La duración promedio del sueño parece corta. Se recomiendan al día, contando las siestas: de 12 a 16 horas entre los 4 y los 12 meses, de 11 a 14 horas de 1 a 2 años, de 10 a 13 horas de 3 a 5 años y de 9 a 12 horas de 6 a 12 años. Indica su edad en Ajustes para ver el rango que le corresponde.',
+      ],
+      [
+        'under one year: the 4 to 12 months range, naps, and the first months',
+        0,
+        'La duración promedio del sueño parece corta. Entre los 4 y los 12 meses se recomiendan de 12 a 16 horas al día, incluidas las siestas, que el diario no recoge: súmalas antes de sacar conclusiones. Antes de los 4 meses, el sueño varía mucho de un bebé a otro.',
+      ],
+      [
+        '1 year, singular, with naps',
+        1,
+        'La duración promedio del sueño parece corta. Con 1 año se recomiendan de 11 a 14 horas al día, incluidas las siestas, que el diario no recoge: súmalas antes de sacar conclusiones.',
+      ],
+      [
+        '4 years, with naps',
+        4,
+        'La duración promedio del sueño parece corta. Con 4 años se recomiendan de 10 a 13 horas al día, incluidas las siestas, que el diario no recoge: súmalas antes de sacar conclusiones.',
+      ],
+      [
+        '8 years, without naps',
+        8,
+        'La duración promedio del sueño parece corta. Con 8 años se recomiendan de 9 a 12 horas de sueño al día.',
+      ],
+    ])('%s', (_, age, text) => {
+      const entries = nights(3, { wakeTime: '05:00', quality: 'regular' });
+      const found = observationsFor(getSleepStats(entries), 3, age);
+      expect(found).toEqual([{ id: 'shortSleep', text, tone: 'neutral' }]);
+    });
   });
 
   it('has none for three calm, long, mixed nights', () => {

@@ -11,10 +11,11 @@ import {
 import { awakeningsOf } from '../core/night';
 import { roundToTenth } from '../core/numbers';
 import { QUALITY_LEVELS } from '../core/quality';
+import { FEWEST_HOURS_AT_ANY_AGE, sleepNeedFor } from '../core/sleepNeeds';
 import { getSleepStats, type SleepStats } from '../core/stats';
 import { nightDurationHours } from '../core/time';
 import type { QualityValue, SleepEntry } from '../core/types';
-import { OBSERVATION_TEXTS, PatternColours } from './patternContent';
+import { OBSERVATION_TEXTS, PatternColours, shortSleepText } from './patternContent';
 
 export type Period = 'week' | 'month';
 
@@ -40,7 +41,7 @@ export interface DurationPoint {
   horas: number;
 }
 
-export type ObservationId = keyof typeof OBSERVATION_TEXTS;
+export type ObservationId = keyof typeof OBSERVATION_TEXTS | 'shortSleep';
 
 export interface Observation {
   id: ObservationId;
@@ -164,36 +165,78 @@ export function statNumber(value: string | number): number {
 interface ObservationRule {
   id: ObservationId;
   tone: Observation['tone'];
-  applies(stats: SleepStats, nights: number): boolean;
+  /** `age` is the child's age from the profile, or null when not given. */
+  applies(stats: SleepStats, nights: number, age: number | null): boolean;
+  text(age: number | null): string;
+}
+
+const fixedText = (id: keyof typeof OBSERVATION_TEXTS) => () => OBSERVATION_TEXTS[id];
+
+/** The fewest hours a night that are not short: the lower bound for the age, or for any age. */
+export function shortSleepBound(age: number | null): number {
+  return sleepNeedFor(age)?.minHours ?? FEWEST_HOURS_AT_ANY_AGE;
 }
 
 /** The observations in the order they are shown. The averages compare as they read. */
 export const ObservationRules: readonly ObservationRule[] = [
-  { id: 'manyAwakenings', tone: 'neutral', applies: (s) => statNumber(s.avgAwakenings) > 2 },
-  { id: 'nightmares', tone: 'neutral', applies: (s) => s.nightmaresCount > 0 },
+  {
+    id: 'manyAwakenings',
+    tone: 'neutral',
+    applies: (s) => statNumber(s.avgAwakenings) > 2,
+    text: fixedText('manyAwakenings'),
+  },
+  {
+    id: 'nightmares',
+    tone: 'neutral',
+    applies: (s) => s.nightmaresCount > 0,
+    text: fixedText('nightmares'),
+  },
   {
     id: 'shortSleep',
     tone: 'neutral',
-    applies: (s) => {
+    applies: (s, _, age) => {
       const hours = statNumber(s.avgSleepDuration);
-      return hours > 0 && hours < 9;
+      return hours > 0 && hours < shortSleepBound(age);
     },
+    text: shortSleepText,
   },
-  { id: 'mostlyGood', tone: 'success', applies: (s) => s.goodNightsPercent >= 70 },
-  { id: 'fewNights', tone: 'neutral', applies: (_, nights) => nights < 3 },
+  {
+    id: 'mostlyGood',
+    tone: 'success',
+    applies: (s) => s.goodNightsPercent >= 70,
+    text: fixedText('mostlyGood'),
+  },
+  {
+    id: 'fewNights',
+    tone: 'neutral',
+    applies: (_, nights) => nights < 3,
+    text: fixedText('fewNights'),
+  },
 ];
 
-/** The observations that apply to the statistics of a period with the given number of nights. */
-export function observationsFor(stats: SleepStats, nights: number): Observation[] {
-  return ObservationRules.filter((rule) => rule.applies(stats, nights)).map((rule) => ({
+/**
+ * The observations that apply to the statistics of a period with the given number of
+ * nights, for a child of the given age (null: not given).
+ */
+export function observationsFor(
+  stats: SleepStats,
+  nights: number,
+  age: number | null = null,
+): Observation[] {
+  return ObservationRules.filter((rule) => rule.applies(stats, nights, age)).map((rule) => ({
     id: rule.id,
-    text: OBSERVATION_TEXTS[rule.id],
+    text: rule.text(age),
     tone: rule.tone,
   }));
 }
 
 /** The cards, series and observations of one period of the diary. */
-export function buildPatterns(diary: unknown, period: Period, bounds: PeriodBounds): PatternsView {
+export function buildPatterns(
+  diary: unknown,
+  period: Period,
+  bounds: PeriodBounds,
+  age: number | null = null,
+): PatternsView {
   const entries = periodEntries(diary, bounds);
   const stats = getSleepStats(entries);
   return {
@@ -202,6 +245,6 @@ export function buildPatterns(diary: unknown, period: Period, bounds: PeriodBoun
     awakenings: awakeningsSeries(entries, bounds, period),
     slices: qualitySlices(entries),
     durations: durationSeries(entries),
-    observations: observationsFor(stats, entries.length),
+    observations: observationsFor(stats, entries.length, age),
   };
 }

@@ -84,6 +84,64 @@ describe('profile', () => {
     expect(latest.ui.toast?.message).toBe('Nombre guardado');
   });
 
+  it('offers the ages and stores a chosen one at once, with a notification', async () => {
+    const user = userEvent.setup();
+    await openSettings({ settings: { ...DEFAULT_SETTINGS, childName: 'Lucía' } });
+    const age = screen.getByRole('combobox', { name: 'Edad' });
+    expect(age).toHaveValue('');
+    expect(age).toHaveAccessibleDescription(
+      'Nubo la usa para indicarte las horas de sueño recomendadas.',
+    );
+    const choices = within(age)
+      .getAllByRole('option')
+      .map((option) => option.textContent);
+    expect(choices).toEqual([
+      'Sin indicar',
+      'Menos de 1 año',
+      '1 año',
+      ...Array.from({ length: 11 }, (_, i) => `${i + 2} años`),
+    ]);
+
+    await user.selectOptions(age, '4 años');
+    expect(latest.settings.childAge).toBe(4);
+    expect(latest.settings.childName).toBe('Lucía');
+    expect(latest.ui.toast).toEqual({ message: 'Edad guardada: 4 años', type: 'info' });
+    await waitFor(async () =>
+      expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: 4 }),
+    );
+
+    await user.selectOptions(age, 'Menos de 1 año');
+    expect(latest.settings.childAge).toBe(0);
+    expect(latest.ui.toast?.message).toBe('Edad guardada: menos de 1 año');
+
+    await user.selectOptions(age, 'Sin indicar');
+    expect(latest.settings.childAge).toBeNull();
+    expect(latest.ui.toast?.message).toBe('Edad quitada del perfil');
+    await waitFor(async () =>
+      expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: null }),
+    );
+  });
+
+  it('keeps a half-typed name when the age is chosen', async () => {
+    const user = userEvent.setup();
+    await openSettings({ settings: { ...DEFAULT_SETTINGS, childName: 'Lucía', childAge: 3 } });
+    expect(screen.getByRole('combobox', { name: 'Edad' })).toHaveValue('3');
+    await user.type(screen.getByLabelText('Nombre'), ' Sofía');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Edad' }), '5 años');
+    expect(screen.getByLabelText('Nombre')).toHaveValue('Lucía Sofía');
+    expect(latest.settings).toMatchObject({ childName: 'Lucía', childAge: 5 });
+  });
+
+  it('shows a stored age it cannot read as not given, and keeps the original aside', async () => {
+    await openSettings({ settings: { ...DEFAULT_SETTINGS, childAge: 14 } });
+    expect(screen.getByRole('combobox', { name: 'Edad' })).toHaveValue('');
+    // The original is written aside while restoring ends; wait for it.
+    const rescuedKey = async () =>
+      (await indexedDbStore.keys()).find((key) => String(key).startsWith('nubo-rescued-settings-'));
+    await waitFor(async () => expect(await rescuedKey()).toBeDefined());
+    expect(await indexedDbStore.get(String(await rescuedKey()))).toMatchObject({ childAge: 14 });
+  });
+
   it('takes the copy once restoring has ended when it opens during the restore', async () => {
     await seed({ settings: { ...DEFAULT_SETTINGS, childName: 'Martina' } });
     render(

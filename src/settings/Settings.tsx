@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { useApp } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { Mascot } from '../shell/Mascot';
@@ -66,6 +67,7 @@ export function Settings() {
   const exporting = useRef(false);
 
   const nameId = useId();
+  const ageId = useId();
   const volumeId = useId();
   const percent = volumePercent(view.soundVolume);
   const count = nightCount(state.sleepDiary);
@@ -73,6 +75,12 @@ export function Settings() {
   const saveName = () => {
     updateSettings({ childName: nameCopy ?? '' });
     showToast(T.profile.saved);
+  };
+
+  // A choice in a list takes effect at once, as the other controls of this screen do.
+  const saveAge = (age: number | null) => {
+    updateSettings({ childAge: age });
+    showToast(T.profile.ageSaved(age));
   };
 
   const exportData = async () => {
@@ -136,6 +144,31 @@ export function Settings() {
             </button>
           </div>
         </form>
+        <div className="settings__age">
+          <label className="settings__label settings__field-label" htmlFor={ageId}>
+            {T.profile.ageLabel}
+          </label>
+          <select
+            id={ageId}
+            className="settings__input settings__select"
+            value={view.childAge ?? ''}
+            aria-describedby={`${ageId}-hint`}
+            onChange={(event) => {
+              const value = event.target.value;
+              saveAge(value === '' ? null : Number(value));
+            }}
+          >
+            <option value="">{childAgeLabel(null)}</option>
+            {CHILD_AGES.map((age) => (
+              <option key={age} value={age}>
+                {childAgeLabel(age)}
+              </option>
+            ))}
+          </select>
+          <p className="settings__hint" id={`${ageId}-hint`}>
+            {T.profile.ageHint}
+          </p>
+        </div>
       </Section>
 
       <Section icon={T.audio.icon} title={T.audio.title}>

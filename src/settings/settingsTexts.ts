@@ -1,3 +1,5 @@
+import { childAgeLabel } from '../core/childAge';
+
 /** The texts of the settings screen and its erase dialog. */
 export const SETTINGS_TEXTS = Object.freeze({
   title: 'Ajustes',
@@ -8,6 +10,12 @@ export const SETTINGS_TEXTS = Object.freeze({
     namePlaceholder: 'Nombre del niño/a',
     save: 'Guardar',
     saved: 'Nombre guardado',
+    ageLabel: 'Edad',
+    ageHint: 'Nubo la usa para indicarte las horas de sueño recomendadas.',
+    ageSaved: (age: number | null) =>
+      age === null
+        ? 'Edad quitada del perfil'
+        : `Edad guardada: ${childAgeLabel(age).toLowerCase()}`,
   },
   audio: {
     icon: '🔊',

@@ -1,3 +1,4 @@
+import { readChildAge } from '../core/childAge';
 import { DEFAULT_SETTINGS } from '../core/initialState';
 import { isPlainRecord } from '../core/storedShape';
 
@@ -9,6 +10,8 @@ import { isPlainRecord } from '../core/storedShape';
  */
 export interface SettingsView {
   childName: string;
+  /** 0 for under one year, whole years up to 12, or null when not given (or not readable). */
+  childAge: number | null;
   /** Between 0 and 1. */
   soundVolume: number;
   hapticFeedback: boolean;
@@ -29,6 +32,7 @@ export function readSettingsView(settings: unknown): SettingsView {
   const record = isPlainRecord(settings) ? settings : {};
   return {
     childName: typeof record.childName === 'string' ? record.childName : '',
+    childAge: readChildAge(record.childAge),
     soundVolume: volumeOf(record.soundVolume),
     hapticFeedback: flagOr(record.hapticFeedback, DEFAULT_SETTINGS.hapticFeedback),
     nightModeAuto: flagOr(record.nightModeAuto, DEFAULT_SETTINGS.nightModeAuto),

@@ -6,7 +6,7 @@ import type { PersistentStore } from '../core/persistentStore';
 import { AppProvider, useApp } from '../core/store';
 import { AppRoot } from './AppRoot';
 import { setPageReloader } from '../platform/pageReload';
-import { NAME_LABEL } from './Onboarding';
+import { AGE_LABEL, NAME_LABEL } from './Onboarding';
 import { retryFailedScreens } from './screens';
 
 const loaders = vi.hoisted(() => ({
@@ -107,7 +107,7 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('first run: splash, introduction, then the main frame with the name stored', async () => {
+  it('first run: splash, introduction, then the main frame with the name and age stored', async () => {
     const { container, store } = start();
     expect(container.querySelector('.splash')).not.toBeNull();
     await runFor(6499);
@@ -117,6 +117,7 @@ describe('start-up', () => {
     expect(container.querySelector('.onboarding')).not.toBeNull();
 
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: /Siguiente/ }));
+    fireEvent.change(screen.getByLabelText(AGE_LABEL), { target: { value: '3' } });
     const field = screen.getByLabelText(NAME_LABEL);
     fireEvent.change(field, { target: { value: '  Ana  ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
@@ -129,7 +130,9 @@ describe('start-up', () => {
     expect(frame).toHaveAttribute('data-theme', 'night');
     expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
     expect(flagStore.get(FLAG_KEYS.onboardingComplete)).toBe('true');
-    await vi.waitFor(() => expect(store.data.get('settings')).toMatchObject({ childName: 'Ana' }));
+    await vi.waitFor(() =>
+      expect(store.data.get('settings')).toMatchObject({ childName: 'Ana', childAge: 3 }),
+    );
   });
 
   it('skipping stores no name and sets the flag', async () => {
@@ -141,7 +144,7 @@ describe('start-up', () => {
     await runFor(600);
     expect(container.querySelector('.app')).not.toBeNull();
     expect(flagStore.get(FLAG_KEYS.onboardingComplete)).toBe('true');
-    expect(store.data.get('settings')).toMatchObject({ childName: 'Leo' });
+    expect(store.data.get('settings')).toEqual({ childName: 'Leo' });
   });
 
   it.each([

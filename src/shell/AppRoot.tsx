@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { useApp } from '../core/store';
+import type { UserSettings } from '../core/types';
 import { AppRoutes } from './AppRoutes';
 import { Onboarding } from './Onboarding';
 import { HomeScreen } from './screens';
@@ -29,8 +30,11 @@ export function AppRoot() {
 
   const { updateSettings } = actions;
   const onIntroDone = useCallback(
-    (name?: string) => {
-      if (name) updateSettings({ childName: name });
+    (name?: string, age?: number) => {
+      const profile: Partial<UserSettings> = {};
+      if (name) profile.childName = name;
+      if (age !== undefined) profile.childAge = age;
+      if (Object.keys(profile).length > 0) updateSettings(profile);
       flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
       setShowIntro(false);
       setEntering(true);

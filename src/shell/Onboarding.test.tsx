@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom, setRandomSource, type RandomSource } from '../core/random';
-import { NAME_LABEL, NAME_PLACEHOLDER, Onboarding, ONBOARDING_EXIT_MS } from './Onboarding';
+import {
+  AGE_LABEL,
+  NAME_LABEL,
+  NAME_PLACEHOLDER,
+  Onboarding,
+  ONBOARDING_EXIT_MS,
+} from './Onboarding';
 import { introductionName, OnboardingSlides } from './onboardingSlides';
 
 let previousRandom: RandomSource;
@@ -148,6 +154,28 @@ describe('Onboarding', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Saltar' }));
     act(() => vi.advanceTimersByTime(ONBOARDING_EXIT_MS));
     expect(onComplete).toHaveBeenCalledExactlyOnceWith('Sofía');
+  });
+
+  it.each<[string, string, string, unknown[]]>([
+    ['a name and an age', 'Ana', '4', ['Ana', 4]],
+    ['under one year, without a name', '', '0', [undefined, 0]],
+    ['a name and no age', 'Leo', '', ['Leo']],
+  ])('the last slide offers the age too: %s', (_, name, age, reported) => {
+    const onComplete = vi.fn();
+    render(<Onboarding onComplete={onComplete} />);
+    next();
+    next();
+    expect(screen.queryByLabelText(AGE_LABEL)).toBeNull();
+    next();
+    const select = screen.getByRole('combobox', { name: AGE_LABEL });
+    expect(select).toHaveValue('');
+    expect(select.querySelectorAll('option')).toHaveLength(14);
+    expect(select.querySelector('option')).toHaveTextContent('Edad (opcional)');
+    fireEvent.change(screen.getByLabelText(NAME_LABEL), { target: { value: name } });
+    fireEvent.change(select, { target: { value: age } });
+    fireEvent.click(screen.getByRole('button', { name: /¡Empezar!/ }));
+    act(() => vi.advanceTimersByTime(ONBOARDING_EXIT_MS));
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith(...reported);
   });
 
   it('closed while leaving, it reports nothing and leaves no timer', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { random } from '../core/random';
 import { LineIcon } from './LineIcon';
 import { Mascot } from './Mascot';
@@ -9,9 +10,12 @@ export const ONBOARDING_EXIT_MS = 600;
 export const ONBOARDING_STAR_COUNT = 20;
 export const NAME_LABEL = '¿Cómo se llama tu pequeño/a?';
 export const NAME_PLACEHOLDER = 'Nombre (opcional)';
+export const AGE_LABEL = '¿Qué edad tiene?';
+export const AGE_NONE = 'Edad (opcional)';
 
 export interface OnboardingProps {
-  onComplete: (name?: string) => void;
+  /** The trimmed name, if one was typed, and the age, if one was chosen. */
+  onComplete: (name?: string, age?: number) => void;
 }
 
 interface BackgroundStar {
@@ -40,6 +44,7 @@ function ChevronRight() {
 export function Onboarding({ onComplete }: OnboardingProps) {
   const [index, setIndex] = useState(0);
   const [name, setName] = useState('');
+  const [age, setAge] = useState<number | null>(null);
   const [exiting, setExiting] = useState(false);
   // Placed once, when the introduction is first shown.
   const [stars] = useState(placeStars);
@@ -67,11 +72,13 @@ export function Onboarding({ onComplete }: OnboardingProps) {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     setExiting(true);
-    // Skipping before the last slide reports no name: the field was never shown.
-    const reported = last ? introductionName(name) : undefined;
+    // Skipping before the last slide reports nothing: the fields were never shown.
+    const reportedName = last ? introductionName(name) : undefined;
+    const reportedAge = last && age !== null ? age : undefined;
     exitTimer.current = setTimeout(() => {
       exitTimer.current = null;
-      completeRef.current(reported);
+      if (reportedAge === undefined) completeRef.current(reportedName);
+      else completeRef.current(reportedName, reportedAge);
     }, ONBOARDING_EXIT_MS);
   };
 
@@ -151,6 +158,24 @@ export function Onboarding({ onComplete }: OnboardingProps) {
               onChange={(event) => setName(event.target.value)}
               onKeyDown={onNameKey}
             />
+            <label htmlFor="onboarding-age" className="onboarding__name-label">
+              {AGE_LABEL}
+            </label>
+            <select
+              id="onboarding-age"
+              className="onboarding__name-input onboarding__age"
+              value={age ?? ''}
+              onChange={(event) =>
+                setAge(event.target.value === '' ? null : Number(event.target.value))
+              }
+            >
+              <option value="">{AGE_NONE}</option>
+              {CHILD_AGES.map((each) => (
+                <option key={each} value={each}>
+                  {childAgeLabel(each)}
+                </option>
+              ))}
+            </select>
           </div>
         )}
       </section>

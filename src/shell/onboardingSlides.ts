@@ -40,8 +40,9 @@ export const OnboardingSlides: readonly OnboardingSlide[] = [
   {
     id: 4,
     mascotExpression: 'happy',
-    title: 'Consejos personalizados',
-    description: 'Te daré recomendaciones basadas en los datos del diario. ¡Juntos lo lograremos!',
+    title: 'Consejos para su edad',
+    description:
+      'Te señalaré lo que veo en el diario y responderé tus dudas con las horas de sueño recomendadas para su edad.',
     illustration: '💡',
     color: 'primary',
   },
