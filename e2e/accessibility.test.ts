@@ -219,6 +219,15 @@ test('the erase dialog', async ({ page }) => {
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('the profile card with an age chosen, and its notification', async ({ page }) => {
+  await startApp(page, { ...SEEDED, path: '/ajustes' });
+  const age = page.getByRole('combobox', { name: 'Edad' });
+  await age.selectOption({ label: 'Menos de 1 año' });
+  await expect(page.locator('.toast-region')).toHaveText('Edad guardada: menos de 1 año');
+  await age.focus();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 /** Presses Tab (or Shift+Tab) a number of times; tells each stop that fell outside the dialog. */
 async function stopsOutside(page: Page, name: string, presses: number, key = 'Tab') {
   const dialog = page.getByRole('dialog', { name });

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { ageNote } from '../src/assistant/answerEngine';
+import { TopicTable } from '../src/assistant/topicTable';
 import {
   expect,
   night,
@@ -118,6 +120,76 @@ test('"Guardar" stores the name as typed; leaving without it keeps the old one',
   await page.goBack();
   await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue('Martín ');
   expect(((await readStored(page)).settings as typeof DEFAULTS).childName).toBe('Martín ');
+});
+
+test('the age chosen in the profile shapes the advice, survives a reload and is exported', async ({
+  page,
+}) => {
+  // Three regular nights of 9 h 30 min: enough for any age, short for a child of 4.
+  const nights = ['2026-12-21', '2026-12-22', '2026-12-23'].map((date, i) =>
+    night({ id: String(1766300000000 + i), date, wakeTime: '06:30', quality: 'regular' }),
+  );
+  await startApp(page, {
+    path: '/ajustes',
+    settings: { ...DEFAULTS, childName: 'Lucía' },
+    sleepDiary: nights,
+  });
+  const age = page.getByRole('combobox', { name: 'Edad' });
+  await expect(age).toHaveValue('');
+  await expect(age.locator('option')).toHaveText([
+    'Sin indicar',
+    'Menos de 1 año',
+    '1 año',
+    ...Array.from({ length: 11 }, (_, i) => `${i + 2} años`),
+  ]);
+  await age.selectOption({ label: '4 años' });
+  await expect(page.locator('.toast-region')).toHaveText('Edad guardada: 4 años');
+  await waitForStored(page, (s) => (s.settings as typeof DEFAULTS)?.childAge === 4);
+  await page.clock.runFor(400);
+  await page.screenshot({ path: '/work/wt/19-shots/settings-profile-age.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // The patterns compare the nights with the range for 4 years.
+  await page.getByRole('link', { name: 'Patrones' }).click();
+  const observations = page.getByRole('region', { name: /Observaciones/ });
+  await expect(observations).toContainText(
+    'Con 4 años se recomiendan de 10 a 13 horas al día, incluidas las siestas',
+  );
+  await observations.scrollIntoViewIfNeeded();
+  await page.clock.runFor(1500); // the charts draw themselves in
+  await page.screenshot({ path: '/work/wt/19-shots/patterns-age-observation.png' });
+
+  // The assistant, asked without accents, answers with the routines and the age note.
+  await page.getByRole('link', { name: 'Asistente' }).click();
+  const question = page.getByRole('textbox', { name: 'Tu pregunta' });
+  await question.fill('¿cuantas horas debe dormir?');
+  await question.press('Enter');
+  await page.clock.runFor(2100);
+  const note =
+    'Para Lucía, con 4 años, se recomiendan de 10 a 13 horas al día, incluidas las siestas.';
+  await expect(page.locator('.chat-bubble--assistant')).toContainText(note);
+  const stored = await waitForStored(
+    page,
+    (s) => Array.isArray(s.chatHistory) && s.chatHistory.length === 2,
+  );
+  const rutinas = TopicTable.find((topic) => topic.id === 'rutinas')!.response;
+  expect((stored.chatHistory as Array<{ content: string }>)[1].content).toBe(
+    `${rutinas}\n\n${ageNote({ name: 'Lucía', age: 4 })}`,
+  );
+  await page.waitForTimeout(800); // the answer's fade and smooth scroll run on real time
+  await page.screenshot({ path: '/work/wt/19-shots/assistant-age-note.png' });
+
+  // After a reload the profile still holds the age, and the export carries it.
+  await page.reload();
+  await page.clock.runFor(SPLASH_MS + 600);
+  await page.goto('/ajustes');
+  await page.clock.runFor(SPLASH_MS + 600);
+  await expect(page.getByRole('combobox', { name: 'Edad' })).toHaveValue('4');
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exportar mis datos' }).click();
+  const text = await readFile(await (await downloading).path(), 'utf8');
+  expect(JSON.parse(text).settings).toEqual({ ...DEFAULTS, childName: 'Lucía', childAge: 4 });
+  expect(text).toContain('"childAge": 4,');
 });
 
 test('the export downloads the settings and the diary, without the conversation', async ({

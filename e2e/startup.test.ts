@@ -16,7 +16,7 @@ async function nextSlide(page: Page) {
   await page.getByRole('button', { name: /Siguiente/ }).click();
 }
 
-test('first run: splash, introduction, name with spaces + Enter, then the main frame', async ({
+test('first run: splash, introduction, age and name with spaces + Enter, then the main frame', async ({
   page,
 }) => {
   await startApp(page, { firstRun: true, skipSplash: false });
@@ -29,13 +29,18 @@ test('first run: splash, introduction, name with spaces + Enter, then the main f
   await expect(page.getByRole('heading', { name: '¡Hola! Soy Nubo' })).toBeVisible();
   await expect(page.locator('.app')).toHaveCount(0);
 
-  for (const title of ['Registra las noches', 'Audio calmante', 'Consejos personalizados']) {
+  for (const title of ['Registra las noches', 'Audio calmante', 'Consejos para su edad']) {
     await nextSlide(page);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
   const field = page.getByLabel('¿Cómo se llama tu pequeño/a?');
   await expect(field).toHaveAttribute('placeholder', 'Nombre (opcional)');
+  const age = page.getByRole('combobox', { name: '¿Qué edad tiene?' });
+  await expect(age).toHaveValue('');
+  await age.selectOption({ label: '2 años' });
   await field.fill('  Ana  ');
+  await page.waitForTimeout(700); // the slide's entrance runs on real time
+  await page.screenshot({ path: '/work/wt/19-shots/introduction-name-age.png' });
   await field.press('Enter');
   // The keyboard closes: the field gives up the focus.
   await expect(field).not.toBeFocused();
@@ -50,7 +55,7 @@ test('first run: splash, introduction, name with spaces + Enter, then the main f
     page,
     (s) => (s.settings as { childName?: string } | undefined)?.childName === 'Ana',
   );
-  expect((stored.settings as { childName: string }).childName).toBe('Ana');
+  expect(stored.settings).toMatchObject({ childName: 'Ana', childAge: 2 });
   expect((await readFlags(page))[FLAG]).toBe('true');
 
   // The next start goes straight to the main frame.

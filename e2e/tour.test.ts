@@ -54,7 +54,7 @@ test('a parent tours the whole app without a single console complaint', async ({
   await startApp(page, { now: NOW, firstRun: true, sleepDiary: DIARY });
   await expect(page.getByRole('heading', { name: '¡Hola! Soy Nubo' })).toBeVisible();
   await shot(page, '01-introduction');
-  for (const title of ['Registra las noches', 'Audio calmante', 'Consejos personalizados']) {
+  for (const title of ['Registra las noches', 'Audio calmante', 'Consejos para su edad']) {
     await page.getByRole('button', { name: 'Siguiente' }).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
