@@ -77,6 +77,7 @@ export function Onboarding({ onComplete }: OnboardingProps) {
     const reportedAge = last && age !== null ? age : undefined;
     exitTimer.current = setTimeout(() => {
       exitTimer.current = null;
+      // Without an age the report is the name alone, or nothing, as it always was.
       if (reportedAge === undefined) completeRef.current(reportedName);
       else completeRef.current(reportedName, reportedAge);
     }, ONBOARDING_EXIT_MS);
