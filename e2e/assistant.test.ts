@@ -56,7 +56,7 @@ test('a suggestion is sent with Enter, answered after the pause and kept after a
 
   await page.clock.runFor(ANSWER_WAIT_MS);
   const answerHeading = page.getByRole('heading', {
-    name: 'Cómo ayudar a tu hijo con las pesadillas',
+    name: 'Cómo ayudar a tu peque con las pesadillas',
   });
   await expect(answerHeading).toBeVisible();
   await expect(page.locator('.chat-typing')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { BedsideTexts } from '../src/home/bedside/bedsideTexts';
 import { VoicePhrases } from '../src/home/bedside/voicePhrases';
 import { expect, startApp, test } from './fixtures';
 import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
@@ -24,6 +25,9 @@ test('bedside rain: a band-pass noise, a wake lock, hiding controls, a tap, and 
     await page.evaluate(() => !!document.elementFromPoint(195, 830)?.closest('.bedside')),
   ).toBe(true);
   await expect(bedside(page).getByText('Audio relajante para noches tranquilas')).toBeVisible();
+  // Where the phone goes, on screen with the controls, within the phone's width.
+  const safety = bedside(page).getByText(BedsideTexts.safetyHint);
+  await expect(safety).toBeInViewport({ ratio: 1 });
   await page.clock.resume();
   const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   expect(

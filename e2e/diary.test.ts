@@ -80,7 +80,7 @@ const TEN_NIGHTS = [
 
 test('a night with every field set is added, listed, and kept after a reload', async ({ page }) => {
   const errors = await openDiary(page, [night({ id: '1', date: '2026-12-22' })]);
-  await expect(page.getByText('1 registros')).toBeVisible();
+  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   const form = dialog(page);
   await expect(form).toHaveAccessibleName('Registrar Noche');
@@ -196,7 +196,7 @@ test('deleting asks first: "no" changes nothing, "yes" deletes', async ({ page }
   await cards(page).first().getByRole('button', { name: 'Eliminar' }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(toast(page)).toHaveText('Registro eliminado');
-  await expect(page.getByText('1 registros')).toBeVisible();
+  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
   await waitForStored(page, (s) => JSON.stringify(s.sleepDiary) === JSON.stringify([diary[1]]));
 });
 
@@ -215,7 +215,7 @@ test('a date after today cannot be saved', async ({ page }) => {
   await save.click({ force: true });
   await form.getByLabel('Fecha').press('Enter');
   await expect(form).toBeVisible();
-  await expect(page.getByText('1 registros')).toBeVisible();
+  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
   await expect(toast(page)).toHaveText('');
   expect(await storedDiary(page)).toEqual(diary);
 });

@@ -147,7 +147,7 @@ test.describe('on an iPhone', () => {
     await page.clock.runFor(1);
     await expect(banner(page)).toBeVisible();
     await expect(banner(page).locator('.install-prompt__text')).toHaveText(
-      'Pulsa ⎙ y luego "Añadir a pantalla de inicio"',
+      'Pulsa ⎙ y luego «Añadir a pantalla de inicio»',
     );
     await expect(banner(page).getByRole('button', { name: 'Instalar' })).toHaveCount(0);
     await page.setViewportSize({ width: 360, height: 640 });

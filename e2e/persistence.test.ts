@@ -30,7 +30,7 @@ test('a night added through the diary is there again after a reload', async ({ p
   await waitForStored(page, (s) => Array.isArray(s.sleepDiary) && s.sleepDiary.length === 1);
   await page.reload();
   await page.clock.runFor(7100);
-  await expect(page.getByText('1 registros')).toBeVisible();
+  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
   const stored = await readStored(page);
   expect(stored.sleepDiary).toEqual([
     expect.objectContaining({
@@ -71,7 +71,7 @@ test('when the stored records cannot be read, adding a night never replaces them
 
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByText('1 registros')).toBeVisible();
+  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   expect((await readStored(page)).sleepDiary).toEqual(diary);
 

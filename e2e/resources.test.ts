@@ -219,7 +219,7 @@ test("the article on fears shows its quotes and its do and don't lines", async (
   await card(page, 'Acompañar el miedo sin invalidarlo').click();
   const article = page.getByRole('article');
   await expect(article.getByRole('heading', { level: 2 })).toHaveText(
-    'Acompañar El Miedo Sin Invalidarlo',
+    'Acompañar el miedo sin invalidarlo',
   );
 
   const quotes = article.locator('blockquote');

@@ -156,7 +156,7 @@ test('a parent tours the whole app without a single console complaint', async ({
   await page.clock.runFor(2100);
   await expect(page.locator('.assistant__status')).toHaveText('Disponible para ayudarte');
   await expect(
-    page.getByRole('heading', { name: 'Cómo ayudar a tu hijo con las pesadillas' }),
+    page.getByRole('heading', { name: 'Cómo ayudar a tu peque con las pesadillas' }),
   ).toBeVisible();
   await page.clock.resume();
   await page.waitForTimeout(800);

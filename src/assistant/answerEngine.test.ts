@@ -14,10 +14,12 @@ const withAwakenings = (...counts: number[]) =>
 const withNightmares = (...flags: boolean[]) =>
   flags.map((hadNightmare) => makeNight({ hadNightmare }));
 
-const nightmareNote = (count: number) =>
-  `\n\n📊 **Según tus registros:** Has reportado ${count} pesadillas esta semana. Consideraría revisar la rutina antes de dormir.`;
-const awakeningsNote = (average: string) =>
-  `\n\n📊 **Según tus registros:** El promedio de despertares es ${average} por noche. Intenta las estrategias de forma consistente.`;
+// The notes name the nights they counted: the last seven added, or all when fewer.
+const nightmareNote = (count: number, nights: string) =>
+  `\n\n📊 **Según tus registros:** Has anotado ${count} pesadillas en ${nights}. Puede ayudar revisar la rutina antes de dormir.`;
+const awakeningsNote = (average: string, nights: string) =>
+  `\n\n📊 **Según tus registros:** En ${nights}, la media es de ${average} despertares por noche. Mantén las estrategias con constancia.`;
+const LAST_SEVEN = 'las últimas 7 noches registradas';
 
 /** The rule before the second look: the first topic with a keyword anywhere in the lower-cased question. */
 function earlierRule(question: string): TopicId {
@@ -254,13 +256,13 @@ describe('answerQuestion diary notes', () => {
       'three nightmares add the note',
       nightmares,
       withNightmares(true, false, true, true),
-      nightmareNote(3),
+      nightmareNote(3, 'las 4 noches registradas'),
     ],
     [
       'three nights, all with a nightmare',
       nightmares,
       withNightmares(true, true, true),
-      nightmareNote(3),
+      nightmareNote(3, 'las 3 noches registradas'),
     ],
     [
       'only the last seven added count (first three left out)',
@@ -272,11 +274,27 @@ describe('answerQuestion diary notes', () => {
       'seven of ten with three nightmares',
       nightmares,
       withNightmares(false, false, false, true, false, true, false, false, true, false),
-      nightmareNote(3),
+      nightmareNote(3, LAST_SEVEN),
     ],
     ['an average of exactly 2 adds nothing', awakenings, withAwakenings(2, 2, 2, 2, 2, 2, 2), ''],
-    ['15 in seven nights', awakenings, withAwakenings(3, 2, 2, 2, 2, 2, 2), awakeningsNote('2.1')],
-    ['9 in four nights, half up', awakenings, withAwakenings(2, 2, 2, 3), awakeningsNote('2.3')],
+    [
+      '15 in seven nights',
+      awakenings,
+      withAwakenings(3, 2, 2, 2, 2, 2, 2),
+      awakeningsNote('2.1', LAST_SEVEN),
+    ],
+    [
+      '9 in four nights, half up',
+      awakenings,
+      withAwakenings(2, 2, 2, 3),
+      awakeningsNote('2.3', 'las 4 noches registradas'),
+    ],
+    [
+      'one night alone is named as the only one',
+      awakenings,
+      withAwakenings(4),
+      awakeningsNote('4.0', 'la única noche registrada'),
+    ],
     [
       'the window of awakenings is the last seven added',
       awakenings,
@@ -317,7 +335,9 @@ describe('answerQuestion diary notes', () => {
       ...withNightmares(false, false, false, false, false, false, true, true),
       makeNight({ date: '2019-01-01', hadNightmare: true }),
     ];
-    expect(answerQuestion('pesadilla', diary)).toBe(responseOf('pesadillas') + nightmareNote(3));
+    expect(answerQuestion('pesadilla', diary)).toBe(
+      responseOf('pesadillas') + nightmareNote(3, LAST_SEVEN),
+    );
   });
 
   it('reads damaged nights with safe defaults and never throws', () => {
@@ -333,7 +353,7 @@ describe('answerQuestion diary notes', () => {
     expect(answerQuestion('pesadilla', damaged)).toBe(responseOf('pesadillas'));
     const big = [{ awakenings: 20 }, 'x', 3] as unknown as SleepEntry[];
     expect(answerQuestion('despertar', big)).toBe(
-      responseOf('despertares') + awakeningsNote('6.7'),
+      responseOf('despertares') + awakeningsNote('6.7', 'las 3 noches registradas'),
     );
     expect(answerQuestion('despertar', null)).toBe(responseOf('despertares'));
     expect(answerQuestion('despertar', { length: 3 } as unknown as SleepEntry[])).toBe(

@@ -118,11 +118,21 @@ export function recentNights(diary: readonly SleepEntry[] | null | undefined): R
   };
 }
 
-export const nightmareNote = (count: number) =>
-  `📊 **Según tus registros:** Has reportado ${count} pesadillas esta semana. Consideraría revisar la rutina antes de dormir.`;
+/**
+ * The nights a note speaks of: the window is the last seven added, or every night when
+ * fewer are recorded, so the note says which it counted ("las últimas 7 noches registradas",
+ * "las 3 noches registradas", "la única noche registrada").
+ */
+export function countedNights(nights: number): string {
+  if (nights >= RECENT_WINDOW) return `las últimas ${RECENT_WINDOW} noches registradas`;
+  return nights === 1 ? 'la única noche registrada' : `las ${nights} noches registradas`;
+}
 
-export const awakeningsNote = (average: number) =>
-  `📊 **Según tus registros:** El promedio de despertares es ${formatOneDecimal(average)} por noche. Intenta las estrategias de forma consistente.`;
+export const nightmareNote = (count: number, nights: number) =>
+  `📊 **Según tus registros:** Has anotado ${count} pesadillas en ${countedNights(nights)}. Puede ayudar revisar la rutina antes de dormir.`;
+
+export const awakeningsNote = (average: number, nights: number) =>
+  `📊 **Según tus registros:** En ${countedNights(nights)}, la media es de ${formatOneDecimal(average)} despertares por noche. Mantén las estrategias con constancia.`;
 
 /** A name as it can stand inside an answer: one line, without the markup's asterisks. */
 function nameInAnswer(name: unknown): string {
@@ -170,10 +180,10 @@ export function answerQuestion(
   const recent = recentNights(diary);
   if (recent.nights === 0) return topic.response;
   if (topic.id === 'pesadillas' && recent.nightmares > 2) {
-    return `${topic.response}\n\n${nightmareNote(recent.nightmares)}`;
+    return `${topic.response}\n\n${nightmareNote(recent.nightmares, recent.nights)}`;
   }
   if (topic.id === 'despertares' && recent.averageAwakenings > 2) {
-    return `${topic.response}\n\n${awakeningsNote(recent.averageAwakenings)}`;
+    return `${topic.response}\n\n${awakeningsNote(recent.averageAwakenings, recent.nights)}`;
   }
   return topic.response;
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { formatChatMarkup, plainTextOf } from '../core/markup';
+import { sentenceCaseFaults, typographyFaults } from '../core/testing/spanishText';
+import { matchTopic } from './answerEngine';
 import { TopicTable, type TopicId } from './topicTable';
 
 type SectionForm =
@@ -77,9 +80,8 @@ function formOf(response: string) {
   return { heading: lines[0], sections, closing };
 }
 
-const FORMS: Record<Exclude<TopicId, 'default'>, { length: number; sections: SectionForm[] }> = {
+const FORMS: Record<Exclude<TopicId, 'default'>, { sections: SectionForm[] }> = {
   pesadillas: {
-    length: 1135,
     sections: [
       { list: 'numbered-leads', items: 4 },
       { list: 'bullet-leads', items: 5 },
@@ -87,7 +89,6 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { length: number; sections: Sec
     ],
   },
   terrores: {
-    length: 994,
     sections: [
       { list: 'bullet-bold-inside', items: 5 },
       { list: 'numbered-leads', items: 5 },
@@ -95,7 +96,6 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { length: number; sections: Sec
     ],
   },
   miedos: {
-    length: 1068,
     sections: [
       { list: 'bullet-leads', items: 3 },
       { list: 'numbered-leads', items: 4 },
@@ -104,7 +104,6 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { length: number; sections: Sec
     ],
   },
   rutinas: {
-    length: 1072,
     sections: [
       { list: 'numbered-leads', items: 6 },
       { list: 'bullet-leads', items: 5 },
@@ -113,7 +112,6 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { length: number; sections: Sec
     ],
   },
   despertares: {
-    length: 1118,
     sections: [
       { list: 'bullet-leads', items: 6 },
       { list: 'titles', subItems: [3, 2, 1, 3] },
@@ -121,7 +119,6 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { length: number; sections: Sec
     ],
   },
   enuresis: {
-    length: 1067,
     sections: [
       { list: 'bullet-bold-inside', items: 4 },
       { list: 'titles', subItems: [2, 2, 2, 3] },
@@ -129,7 +126,6 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { length: number; sections: Sec
     ],
   },
   dormir_solo: {
-    length: 1125,
     sections: [
       { list: 'titles', subItems: [3, 3, 2] },
       { list: 'bullet-leads', items: 4 },
@@ -141,6 +137,8 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { length: number; sections: Sec
 
 const responseOf = (id: TopicId) => TopicTable.find((topic) => topic.id === id)!.response;
 const length = (text: string) => [...text].length;
+/** The length of a topic answer, from 990 to 1,140 characters. */
+const ANSWER_LENGTH = [990, 1140] as const;
 
 describe('TopicTable', () => {
   it('holds the seven topics and the fallback, in order', () => {
@@ -166,33 +164,69 @@ describe('TopicTable', () => {
     const response = responseOf(id as TopicId);
     const read = formOf(response);
     expect(read.sections).toEqual(form.sections);
-    expect(read.closing).toMatch(/^💡 \*\*[^*]+:\*\* \S[^*]*[.!"]$/);
-    expect(length(response)).toBeGreaterThanOrEqual(Math.max(990 - 50, form.length * 0.95));
-    expect(length(response)).toBeLessThanOrEqual(Math.min(1140 + 57, form.length * 1.05));
+    expect(read.closing).toMatch(/^💡 \*\*[^*]+:\*\* \S[^*]*[.!]$/);
+    expect(length(response)).toBeGreaterThanOrEqual(ANSWER_LENGTH[0]);
+    expect(length(response)).toBeLessThanOrEqual(ANSWER_LENGTH[1]);
     expect(response).not.toMatch(/[ \t]$/m);
+  });
+
+  it.each(TopicTable.map((topic) => [topic.id, topic.response]))(
+    '%s follows Spanish typography and shows no stray markers',
+    (_id, response) => {
+      expect(typographyFaults(response)).toEqual([]);
+      for (const heading of response.match(/^#{2,3} .*$/gm) ?? []) {
+        expect(sentenceCaseFaults(heading.replace(/^#+ /, ''))).toEqual([]);
+      }
+      const shown = plainTextOf(formatChatMarkup(response));
+      expect(shown).not.toMatch(/\*|#|^- |^\d+\. /m);
+    },
+  );
+
+  it('every keyword reaches its own topic', () => {
+    for (const topic of TopicTable) {
+      for (const keyword of topic.keywords) expect(matchTopic(keyword).id, keyword).toBe(topic.id);
+    }
   });
 
   it('miedos gives an example phrase in each way of accompanying', () => {
     const items = responseOf('miedos')
       .split('\n')
       .filter((line) => NUMBERED_LEAD.test(line));
-    for (const item of items) expect(item).toMatch(/ - .*"[^"]+"/);
+    for (const item of items) expect(item).toMatch(/ - «[^«»]+»\.$/);
   });
 
-  it('gives the recommended hours of sleep by age', () => {
-    const rutinas = responseOf('rutinas');
-    expect(rutinas).toMatch(/\*\*1-2 años:\*\* 11 a 14 horas/);
-    expect(rutinas).toMatch(/\*\*3-5 años:\*\* 10 a 13 horas/);
-    expect(rutinas).toMatch(/\*\*6-12 años:\*\* 9 a 12 horas/);
+  // Facts the answers must keep in line with paediatric guidance.
+  it.each<[TopicId, RegExp]>([
+    ['rutinas', /\*\*1-2 años:\*\* 11 a 14 horas, siestas incluidas\./],
+    ['rutinas', /\*\*3-5 años:\*\* 10 a 13 horas, siestas incluidas\./],
+    ['rutinas', /\*\*6-12 años:\*\* 9 a 12 horas\./],
+    // The child of a night terror never woke: the parent lets it pass.
+    ['terrores', /\*\*Deja que pase\*\*/],
+    ['terrores', /\*\*No intentes que se despierte\*\*/],
+    // Bed-wetting: from 5 or 6 years, earlier when it upsets the child, or after six dry months.
+    ['enuresis', /^- Sigue mojando la cama con 5 o 6 años/m],
+    ['enuresis', /^- Vuelve a mojarla tras seis meses/m],
+    ['enuresis', /^- Le preocupa o le afecta, aunque aún no tenga 5 años\./m],
+    // Safe sleep before the first birthday, where co-sleeping is asked about.
+    ['dormir_solo', /Antes del año, que duerma boca arriba en su cuna, firme y vacía, sin colecho/],
+    ['dormir_solo', /en tu habitación al menos los seis primeros meses/],
+    ['dormir_solo', /Nunca en un sofá o sillón, y sin humo, alcohol ni exceso de abrigo\./],
+    ['despertares', /Bebés: cuna sin mantas ni peluches/],
+    ['miedos', /\*\*Objeto de apego:\*\* desde el año/],
+  ])('%s says %s', (id, pattern) => {
+    expect(responseOf(id)).toMatch(pattern);
   });
 
   it('the fallback lists every topic and closes with the health-professional line', () => {
-    const lines = responseOf('default').split('\n');
-    expect(lines[0]).toMatch(/^## ¿.+\?$/);
-    expect(lines[1]).toBe('');
-    expect(lines[2]).toMatch(/Nubo/);
-    expect(lines[3]).toBe('');
-    const topics = [
+    const response = responseOf('default');
+    // Five blocks: the heading, the introduction, the topics, the invitation, the closing.
+    const [heading, intro, topicLines, invitation, closing, ...rest] = response
+      .split('\n\n')
+      .map((block) => block.split('\n'));
+    expect(rest).toEqual([]);
+    expect(heading).toEqual([expect.stringMatching(/^## ¿.+\?$/)]);
+    expect(intro).toEqual([expect.stringMatching(/^Soy Nubo.*:$/)]);
+    expect(topicLines.map((line) => /^- (\S+) \*\*([^*]+)\*\*: \S/.exec(line)?.slice(1))).toEqual([
       ['👻', 'Pesadillas'],
       ['😱', 'Terrores nocturnos'],
       ['🌙', 'Miedos nocturnos'],
@@ -200,16 +234,11 @@ describe('TopicTable', () => {
       ['🔄', 'Despertares nocturnos'],
       ['💧', 'Enuresis'],
       ['🛏️', 'Transición a dormir solo/a'],
-    ];
-    topics.forEach(([emoji, name], index) => {
-      expect(lines[4 + index].startsWith(`- ${emoji} **${name}**`)).toBe(true);
-    });
-    expect(lines[11]).toBe('');
-    expect(lines[12]).toMatch(/pregunta/);
-    expect(lines[13]).toBe('');
-    expect(lines[14]).toMatch(/^💡 \*[^*]+profesional[^*]+\*$/);
-    expect(lines).toHaveLength(15);
-    expect(length(responseOf('default'))).toBeGreaterThanOrEqual(560);
-    expect(length(responseOf('default'))).toBeLessThanOrEqual(620);
+    ]);
+    expect(invitation).toEqual([expect.stringMatching(/pregunta.*«[^«»]+»\.$/)]);
+    expect(closing).toEqual([expect.stringMatching(/^💡 \*[^*]+profesional[^*]+\*$/)]);
+    // About 590 characters.
+    expect(length(response)).toBeGreaterThanOrEqual(560);
+    expect(length(response)).toBeLessThanOrEqual(620);
   });
 });

@@ -66,9 +66,9 @@ describe('SleepDiary', () => {
     expect(screen.getByRole('dialog', { name: 'Registrar Noche' })).toBeInTheDocument();
   });
 
-  it('one night reads "1 registros"', async () => {
+  it('one night reads "1 registro"', async () => {
     await openDiary([night('1', '2026-12-20')]);
-    expect(screen.getByText('1 registros')).toBeInTheDocument();
+    expect(screen.getByText('1 registro')).toBeInTheDocument();
     expect(screen.queryByText('Sin registros')).toBeNull();
   });
 
@@ -169,7 +169,7 @@ describe('SleepDiary', () => {
     });
     expect(diaryNow().map((entry) => entry.id)).toEqual(['2']);
     expect(toastNow()).toEqual({ message: 'Registro eliminado', type: 'success' });
-    expect(screen.getByText('1 registros')).toBeInTheDocument();
+    expect(screen.getByText('1 registro')).toBeInTheDocument();
   });
 
   it('a failing question counts as no', async () => {

@@ -38,7 +38,7 @@ export const FORM_TEXT = {
 
 export const DIARY_TEXT = {
   title: 'Diario de Sueños',
-  count: (n: number) => `${n} registros`,
+  count: (n: number) => (n === 1 ? '1 registro' : `${n} registros`),
   add: 'Añadir',
   addLabel: 'Registrar nueva noche',
   emptyTitle: 'Sin registros',

@@ -67,8 +67,8 @@ describe('InstallPrompt', () => {
     setup('Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)');
     act(() => vi.advanceTimersByTime(5000));
     const text = screen.getByText(/y luego/);
-    expect(text.textContent).toBe('Pulsa ⎙ y luego "Añadir a pantalla de inicio"');
-    expect(screen.getByText('"Añadir a pantalla de inicio"').tagName).toBe('STRONG');
+    expect(text.textContent).toBe('Pulsa ⎙ y luego «Añadir a pantalla de inicio»');
+    expect(screen.getByText('«Añadir a pantalla de inicio»').tagName).toBe('STRONG');
     expect(screen.queryByRole('button', { name: 'Instalar' })).toBeNull();
   });
 

@@ -55,7 +55,7 @@ export function InstallPrompt({
                 ⎙
               </span>
               {' y luego '}
-              <strong>{'"Añadir a pantalla de inicio"'}</strong>
+              <strong>{'«Añadir a pantalla de inicio»'}</strong>
             </>
           ) : (
             'Accede más rápido desde tu pantalla de inicio'

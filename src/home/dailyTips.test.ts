@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { typographyFaults } from '../core/testing/spanishText';
 import { DailyTips } from './dailyTips';
 
 /** Sentence ends: a full stop, question or exclamation mark (maybe inside a quote) before a new sentence or the end. */
@@ -19,6 +20,7 @@ describe('DailyTips', () => {
       expect(sentenceCount(tip)).toBeGreaterThanOrEqual(1);
       expect(sentenceCount(tip)).toBeLessThanOrEqual(2);
       expect(tip).toBe(tip.trim());
+      expect(typographyFaults(tip)).toEqual([]);
     },
   );
 
@@ -26,10 +28,11 @@ describe('DailyTips', () => {
     [0, /fines de semana/],
     [1, /luz azul.*melatonina.*hora antes/],
     [2, /miedos nocturnos/],
-    [3, /peluche/],
+    // A soft toy in the cot is safe only from the first birthday.
+    [3, /^A partir del año, un objeto de apego, como un peluche/],
     [4, /sueños.*¿/],
     [5, /18 y 21 °C/],
-    [6, /terrores nocturnos.*no intentes despertarlo/],
+    [6, /terrores nocturnos.*no intentes que se despierte/],
     [7, /luz nocturna/i],
     [8, /aire libre.*antes de acostarse/],
     [9, /noche tranquila es un paso adelante/],

@@ -36,7 +36,7 @@ export const PatternColours = {
 /** The texts of the observations, in the order they are shown. */
 export const OBSERVATION_TEXTS = {
   manyAwakenings:
-    'Los múltiples despertares pueden indicar molestias o miedos nocturnos. Considera revisar la rutina antes de dormir.',
+    'Los múltiples despertares pueden indicar molestias o miedos nocturnos. Conviene revisar la rutina antes de dormir.',
   nightmares:
     'Las pesadillas son normales en la infancia. Habla con tu hijo/a sobre sus sueños durante el día.',
   mostlyGood: '¡Excelente! La mayoría de las noches son buenas. Mantén la rutina actual.',

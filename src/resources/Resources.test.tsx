@@ -74,7 +74,7 @@ describe('Resources', () => {
     fireEvent.click(screen.getByRole('button', { name: /Acompañar el miedo/ }));
     const body = screen.getByRole('article');
     expect(within(body).getByRole('heading', { level: 2 })).toHaveTextContent(
-      'Acompañar El Miedo Sin Invalidarlo',
+      'Acompañar el miedo sin invalidarlo',
     );
     expect(body.querySelectorAll('blockquote')).toHaveLength(3);
     expect(body.querySelectorAll('.rich-callout--dont')).toHaveLength(4);

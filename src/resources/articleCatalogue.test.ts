@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords } from '../core/dates';
 import { ArticleCatalogue, type Article } from './articleCatalogue';
 import { ArticleCategories } from './articleCategories';
+import { sentenceCaseFaults, typographyFaults } from '../core/testing/spanishText';
 
 /**
  * One letter for each kind of line an article body is made of:
@@ -133,30 +133,27 @@ describe('ArticleCategories', () => {
   });
 });
 
+/** The length of a body, from 1,590 to 1,970 characters. */
+const BODY_LENGTH = [1590, 1970] as const;
+
 // The sections of each body in order, and the lines each one is made of.
-const FORMS: Record<string, { length: number; sections: string[] }> = {
+const FORMS: Record<string, { sections: string[] }> = {
   'nightmares-vs-terrors': {
-    length: 1859,
     sections: ['P L D5 L N5', 'P L D5 L N5', 'T8', 'P D5'],
   },
   'sleep-by-age': {
-    length: 1598,
-    sections: ['L D3 L D3 L D3 L D3', 'L D3 L D3 L D3', 'L P L P L P L P L P', 'B5'],
+    sections: ['L D3 L D3 L D3 L D3', 'P D5 P', 'L D3 L D3 L D3', 'L P L P L P L P L P', 'B5'],
   },
   'accompany-fears': {
-    length: 1896,
     sections: ['X D2 X D2 X D2 X D2', 'V P V P V P V P', 'L N5 L N5 L N4', 'Q3', 'P D5'],
   },
   'bedtime-routine': {
-    length: 1895,
     sections: ['W4', 'S P S D3 S D3 S D2 S D2', 'E5', 'X5', 'L D3 L D3', 'R D3'],
   },
   'sleep-alone': {
-    length: 1966,
     sections: ['P A3 L D3', 'S D3 S D3 S D3 S D3', 'L D3 L D3 L D3', 'B4', 'P D4 P', 'P D3'],
   },
   'screen-time': {
-    length: 1587,
     sections: ['S D3 S D3 S D3', 'L D2 L D5', 'P M5', 'P D4', 'P D3', 'P D4'],
   },
 };
@@ -165,13 +162,13 @@ describe.each(ArticleCatalogue.map((a) => [a.id, a] as const))('body of %s', (id
   const form = FORMS[id];
   const parsed = parse(item.content);
 
-  it('opens with a major heading in title case, a blank line and a short introduction', () => {
+  it('opens with a major heading in sentence case, a blank line and a short introduction', () => {
     expect(parsed.heading).toMatch(/^## \S/);
     const heading = parsed.heading.slice(3);
-    // The one heading that repeats the title keeps the title's own "vs".
+    // The one heading that repeats a title given in title case keeps it as it is.
     if (id === 'nightmares-vs-terrors') expect(heading).toBe(item.title);
-    else expect(heading).toBe(capitalizeWords(heading));
-    if (id === 'accompany-fears') expect(heading).toBe(capitalizeWords(item.title));
+    else expect(sentenceCaseFaults(heading)).toEqual([]);
+    if (id === 'accompany-fears') expect(heading).toBe(item.title);
 
     expect(parsed.intro[0]).toBe('');
     expect(parsed.intro.at(-1)).toBe('');
@@ -188,10 +185,15 @@ describe.each(ArticleCatalogue.map((a) => [a.id, a] as const))('body of %s', (id
     for (const { title } of parsed.sections) expect(title).toMatch(/^\S.*\S$/);
   });
 
-  it('keeps its length near the intended one', () => {
+  it('keeps to the length of a body, about 1,590 to 1,970 characters', () => {
     const length = Array.from(item.content).length;
-    expect(length).toBeGreaterThanOrEqual(Math.floor(form.length * 0.95));
-    expect(length).toBeLessThanOrEqual(Math.ceil(form.length * 1.05));
+    expect(length).toBeGreaterThanOrEqual(BODY_LENGTH[0]);
+    expect(length).toBeLessThanOrEqual(BODY_LENGTH[1]);
+  });
+
+  it('follows Spanish typography in every line', () => {
+    expect(typographyFaults(item.content)).toEqual([]);
+    for (const { title } of parsed.sections) expect(sentenceCaseFaults(title)).toEqual([]);
   });
 
   it('is tidy: blank lines only between blocks, no stray spaces, numbering from 1', () => {
@@ -247,10 +249,10 @@ describe('the comparison table of nightmares and night terrors', () => {
     const rows = table.slice(2).map(cells);
     expect(rows.map((r) => r[0])).toEqual([
       'Momento de la noche',
-      '¿Está despierto?',
+      '¿Se despierta?',
       '¿Lo recuerda?',
       '¿Te reconoce?',
-      '¿Ayuda consolarle?',
+      '¿Ayuda el consuelo?',
       'Vuelta al sueño',
     ]);
     expect(rows[0][1]).toMatch(/segunda mitad/i);
@@ -268,7 +270,7 @@ describe('the comparison table of nightmares and night terrors', () => {
 it.each([
   ['nightmares-vs-terrors', /Aparecen en el sueño REM, sobre todo en la segunda mitad/],
   ['nightmares-vs-terrors', /sueño profundo no REM, normalmente en las primeras horas/],
-  ['nightmares-vs-terrors', /No intentes despertarle/],
+  ['nightmares-vs-terrors', /No intentes que se despierte/],
   ['sleep-by-age', /\*\*De 4 a 12 meses:\*\*\n- Entre 12 y 16 horas al día, siestas incluidas/],
   ['sleep-by-age', /\*\*De 1 a 2 años:\*\*\n- Entre 11 y 14 horas al día, siestas incluidas/],
   ['sleep-by-age', /\*\*De 3 a 5 años:\*\*\n- Entre 10 y 13 horas al día, siestas incluidas/],
@@ -276,6 +278,28 @@ it.each([
   ['screen-time', /Ninguna pantalla en la última hora/],
   ['screen-time', /La luz azul\*\*\n- Frena la producción de melatonina/],
   ['bedtime-routine', /### Estructura recomendada \(30-45 minutos\)/],
+  ['bedtime-routine', /🧸 \*\*Objeto de apego\*\* - desde el año/],
+  // Safe sleep before the first birthday, as the AAP and the AEP advise it.
+  ['sleep-by-age', /### Sueño seguro antes del año\n\nHasta los 12 meses, la AAP y la AEP/],
+  ['sleep-by-age', /^- Boca arriba, también en las siestas$/m],
+  ['sleep-by-age', /^- Cuna firme y plana, sin almohada, protectores, mantas ni peluches$/m],
+  ['sleep-by-age', /^- En su cuna, en tu habitación, al menos los seis primeros meses$/m],
+  ['sleep-by-age', /^- Nunca en un sofá o un sillón$/m],
+  ['sleep-by-age', /^- Sin humo, alcohol ni exceso de abrigo$/m],
+  ['sleep-by-age', /^El peluche o la mantita, a partir del año\.$/m],
+  ['sleep-by-age', /\*\*5 años:\*\*\nLa mayoría ya no duerme siesta/],
+  [
+    'sleep-alone',
+    /\*\*Objeto de transición:\*\*\n- Desde el año, .*\n.*\n- Antes del año, cuna vacía/,
+  ],
+  ['sleep-alone', /^- Su peluche, si ya tiene un año$/m],
+  // For Spain, the AEP's family digital plan: no screens before six, with its source named.
+  [
+    'screen-time',
+    /\*\*Según la edad \(Plan Digital Familiar de la AEP, 2024\):\*\*\n- Menores de 6 años: ninguna pantalla/,
+  ],
+  // Audio with the screen off, as bedside mode plays it, is what the bedroom allows.
+  ['screen-time', /^- En su cuarto, solo audio y con la pantalla apagada$/m],
 ])('%s says %s', (id, pattern) => {
   expect(article(id).content).toMatch(pattern);
 });

@@ -21,7 +21,7 @@ Las pesadillas y los terrores nocturnos se confunden a menudo, pero son muy dist
 Son sueños que dan miedo. Aparecen en el sueño REM, sobre todo en la segunda mitad de la noche.
 
 **Señales de una pesadilla:**
-- Se despierta llorando o asustado
+- Se despierta llorando o con miedo
 - Recuerda lo que ha soñado
 - Te busca y te reconoce
 - Puede contar qué le asustó
@@ -29,38 +29,38 @@ Son sueños que dan miedo. Aparecen en el sueño REM, sobre todo en la segunda m
 
 **Qué hacer:**
 1. Acude pronto y con calma
-2. Abrázale y valida su miedo
+2. Dale un abrazo y valida su miedo
 3. Recuérdale que fue un sueño
 4. Deja una luz tenue si te la pide
 5. Quédate hasta que se tranquilice
 
 ### Terrores nocturnos
 
-Ocurren en el sueño profundo no REM, normalmente en las primeras horas de la noche.
+Ocurren en el sueño profundo no REM, normalmente en las primeras horas de la noche. Aunque lo parezca, tu peque no se ha despertado.
 
 **Señales de un terror nocturno:**
 - Grita, llora o se agita de golpe
-- Tiene los ojos abiertos, pero no está despierto
+- Tiene los ojos abiertos, pero sigue en pleno sueño
 - Suda o respira muy rápido
 - No te reconoce ni responde
 - Por la mañana no recuerda nada
 
 **Qué hacer:**
-1. No intentes despertarle
+1. No intentes que se despierte
 2. Mantén la calma y quédate cerca
 3. Evita que se haga daño
 4. Habla poco y en voz baja
-5. Espera: suele pasar en pocos minutos
+5. Deja que pase: suele durar pocos minutos
 
 ### Tabla comparativa
 
 | Aspecto | Pesadilla | Terror nocturno |
 |---|---|---|
 | Momento de la noche | Segunda mitad | Primeras horas |
-| ¿Está despierto? | Sí, se despierta | No, aunque lo parezca |
+| ¿Se despierta? | Sí, y te busca | No, aunque lo parezca |
 | ¿Lo recuerda? | Sí | No |
 | ¿Te reconoce? | Sí | No |
-| ¿Ayuda consolarle? | Sí, mucho | Poco; mejor no intervenir |
+| ¿Ayuda el consuelo? | Sí, mucho | Poco; mejor esperar cerca |
 | Vuelta al sueño | Le cuesta, necesita calma | Rápida, sin llegar a despertar |
 
 ### Cuándo consultar
@@ -73,9 +73,9 @@ Ambos son frecuentes en la infancia y suelen desaparecer con la edad. Habla con 
 - Afectan a su ánimo o su cansancio durante el día
 - Ronca mucho o hace pausas al respirar`;
 
-const sleepByAge = `## El Desarrollo Del Sueño Infantil
+const sleepByAge = `## El desarrollo del sueño infantil
 
-El sueño cambia mucho en la infancia. Saber qué esperar en cada etapa ayuda a ajustar horarios.
+El sueño cambia mucho en la infancia, y saber qué esperar ayuda a ajustar horarios.
 
 ### Horas de sueño recomendadas
 
@@ -99,12 +99,24 @@ El sueño cambia mucho en la infancia. Saber qué esperar en cada etapa ayuda a 
 - Ya no necesitan siesta
 - Las pantallas pueden robarles sueño
 
+### Sueño seguro antes del año
+
+Hasta los 12 meses, la AAP y la AEP aconsejan:
+
+- Boca arriba, también en las siestas
+- Cuna firme y plana, sin almohada, protectores, mantas ni peluches
+- En su cuna, en tu habitación, al menos los seis primeros meses
+- Nunca en un sofá o un sillón
+- Sin humo, alcohol ni exceso de abrigo
+
+El peluche o la mantita, a partir del año.
+
 ### Miedos típicos por edad
 
 **Menores de 3 años:**
 - Separarse de mamá o papá
 - Ruidos fuertes o desconocidos
-- Quedarse solo en la habitación
+- Quedarse a solas en la habitación
 
 **De 3 a 6 años:**
 - La oscuridad
@@ -128,7 +140,7 @@ Muchos bebés encadenan tramos más largos.
 Suelen quedarse con una sola siesta.
 
 **3 años:**
-Aparecen los miedos y las primeras pesadillas.
+Con la imaginación, llegan más pesadillas.
 
 **5 años:**
 La mayoría ya no duerme siesta.
@@ -138,12 +150,12 @@ La mayoría ya no duerme siesta.
 1. **Horario fijo** - acostarse y levantarse a la misma hora.
 2. **Rutina tranquila** - los mismos pasos cada noche.
 3. **Luz natural de día** - ordena su reloj interno.
-4. **Sin pantallas** - al menos una hora antes de dormir.
-5. **Paciencia** - cada niño tiene su ritmo.`;
+4. **Sin pantallas** - ninguna en la última hora.
+5. **Paciencia** - cada peque tiene su ritmo.`;
 
-const accompanyFears = `## Acompañar El Miedo Sin Invalidarlo
+const accompanyFears = `## Acompañar el miedo sin invalidarlo
 
-Los miedos nocturnos son parte normal del desarrollo. Lo que más ayuda no es negarlos, sino acompañarle mientras aprende a manejarlos.
+Los miedos nocturnos son parte normal del desarrollo. Lo que más ayuda no es negarlos, sino acompañar a tu peque mientras aprende a manejarlos.
 
 ### Lo que no funciona
 
@@ -161,15 +173,15 @@ Los miedos nocturnos son parte normal del desarrollo. Lo que más ayuda no es ne
 
 ❌ **«Ya eres mayor para esto»**
 - Le hace sentir vergüenza
-- Le deja solo con su miedo
+- Se queda a solas con su miedo
 
 ### Lo que sí funciona
 
 ✅ **Poner nombre a la emoción**
-«Veo que tienes miedo. Estoy aquí contigo.»
+«Veo que tienes miedo. Estoy aquí contigo».
 
 ✅ **Validar sin alimentar el miedo**
-«Entiendo que te asuste. Yo te cuido.»
+«Entiendo que te asuste. Yo te cuido».
 
 ✅ **Darle un papel activo**
 Elegir su peluche guardián le da sensación de control.
@@ -183,20 +195,20 @@ Tu voz tranquila le dice que está a salvo.
 1. Acércate y ponte a su altura
 2. Habla despacio y en voz baja
 3. Ofrece contacto: un abrazo o tu mano
-4. Respirad juntos, lentamente
+4. Respira hondo para que te siga
 5. Quédate hasta que se calme
 
 **Para prevenir:**
 1. Mantén una rutina tranquila y previsible
 2. Evita contenidos que asusten
 3. Deja una luz tenue si la necesita
-4. Leed cuentos sobre el miedo
+4. Lee cuentos sobre el miedo
 5. Habla de sus miedos durante el día
 
 **Para procesarlo:**
-1. Dibujad juntos lo que le asusta
-2. Inventad un final divertido
-3. Jugad a ser valientes
+1. Dibuja con su ayuda lo que le asusta
+2. Inventa un final divertido para el dibujo
+3. Juega con tu peque a ser valientes
 4. Celebra cada pequeño avance
 
 ### El mensaje que queremos dar
@@ -215,7 +227,7 @@ Consulta con tu pediatra o un psicólogo infantil si el miedo:
 - Le hace evitar lugares o actividades
 - Le causa mucha angustia`;
 
-const bedtimeRoutine = `## Cómo Crear La Rutina De Sueño Ideal
+const bedtimeRoutine = `## Cómo crear la rutina de sueño ideal
 
 Una rutina es una serie de pasos que se repite cada noche en el mismo orden. Así, su cuerpo aprende que se acerca la hora de dormir.
 
@@ -229,7 +241,7 @@ Una rutina es una serie de pasos que se repite cada noche en el mismo orden. As�
 ### Estructura recomendada (30-45 minutos)
 
 **1. Aviso previo**
-«Cuando acabe este juego, nos preparamos para dormir.»
+«Cuando acabe este juego, nos preparamos para dormir».
 
 **2. Baño o aseo**
 - Agua templada y sin prisas
@@ -253,7 +265,7 @@ Una rutina es una serie de pasos que se repite cada noche en el mismo orden. As�
 
 🌙 **Luz tenue** - prepara al cuerpo para producir melatonina
 🎵 **Música suave** - calma y marca el final del día
-🧸 **Objeto de apego** - da compañía y seguridad
+🧸 **Objeto de apego** - desde el año, da compañía y seguridad
 📖 **Un cuento** - un rato de calma y conexión
 💭 **Charla del día** - le ayuda a soltar preocupaciones
 
@@ -263,7 +275,7 @@ Una rutina es una serie de pasos que se repite cada noche en el mismo orden. As�
 ❌ **Usar pantallas** justo antes de dormir
 ❌ **Cambiar el orden** cada noche
 ❌ **Juegos movidos** al final del día
-❌ **Acostarle agotado**, pasada su hora
+❌ **Esperar al agotamiento**, pasada su hora
 
 ### Adaptar la rutina
 
@@ -273,9 +285,9 @@ Una rutina es una serie de pasos que se repite cada noche en el mismo orden. As�
 - Escolares: un rato de lectura o charla
 
 **Según el temperamento:**
-- Niños movidos: más tiempo de calma
-- Niños sensibles: menos estímulos y más contacto
-- Niños inquietos: anticipar cada paso
+- Con mucha energía: más tiempo de calma
+- Con mucha sensibilidad: menos estímulos y más contacto
+- Si le cuestan los cambios: anticipar cada paso
 
 ### Mantenerla en el tiempo
 
@@ -285,22 +297,22 @@ La clave es la **constancia**: repetirla cada noche, también el fin de semana.
 - De viaje, acórtala sin perder lo esencial
 - Los cambios se notan en dos o tres semanas`;
 
-const sleepAlone = `## La Transición A Dormir Solo
+const sleepAlone = `## El paso a dormir en su propia cama
 
-Dormir solo es un aprendizaje, no una prueba. Avanzar poco a poco suele funcionar mejor que un cambio brusco.
+Es un aprendizaje, no una prueba: avanzar poco a poco suele funcionar mejor que un cambio brusco.
 
 ### Antes de empezar
 
-Elegid un momento tranquilo. Pregúntate:
+Elige un momento tranquilo. Pregúntate:
 
-- ¿Está pasando por algún cambio importante?
-- ¿Está sano y descansado?
-- ¿Estáis preparados para ser constantes?
+- ¿Vive algún cambio importante?
+- ¿Está bien de salud y descansa?
+- ¿Puedes ser constante unas semanas?
 
 **Prepara su habitación:**
-- Que ayude a decorarla contigo
+- Que te ayude a decorarla
 - Una luz tenue si la necesita
-- Su peluche o mantita favorita
+- Su peluche, si ya tiene un año
 
 ### Métodos graduales
 
@@ -311,18 +323,18 @@ Elegid un momento tranquilo. Pregúntate:
 
 **2. Visitas breves**
 - Sales de la habitación con calma
-- Vuelves a ratos para tranquilizarle
-- Cada vez tardas algo más en volver
+- Vuelves a ratos para darle calma
+- Cada vez tardas algo más
 
 **3. Acompañar y retirarse**
 - Primero, te quedas hasta que se duerme
-- Después, hasta que está adormilado
+- Luego, hasta que se adormece
 - Al final, solo las buenas noches
 
 **4. Empezar por la siesta**
 - Practica primero en las siestas
 - De día hay luz y menos miedo
-- Cuando lo logre, pasad a la noche
+- Después, la noche
 
 ### Estrategias de apoyo
 
@@ -332,25 +344,25 @@ Elegid un momento tranquilo. Pregúntate:
 - Celebra sus logros
 
 **Objeto de transición:**
-- Un peluche que le acompañe
-- Una mantita suave
-- Algo con tu olor
+- Desde el año, un peluche o una mantita
+- Siempre el mismo
+- Antes del año, cuna vacía
 
 **Cuentos y juegos:**
-- Cuentos sobre dormir solo
+- Cuentos sobre dormir en su cama
 - Jugar a acostar a los muñecos
 - Hablar de día sobre la noche
 
 ### Si vuelve a tu cama
 
-1. **Calma** - llévale de vuelta sin enfadarte.
+1. **Calma** - de vuelta a su cama, sin enfado.
 2. **Pocas palabras** - una frase breve, siempre la misma.
 3. **Constancia** - hazlo cada vez, aunque cueste.
-4. **Consuelo** - si está asustado, quédate un momento.
+4. **Consuelo** - si tiene miedo, quédate un momento.
 
 ### Retrocesos normales
 
-Es normal dar pasos atrás, sobre todo cuando hay:
+Es normal retroceder, sobre todo con:
 
 - Una enfermedad
 - Viajes o vacaciones
@@ -363,11 +375,11 @@ No es volver a empezar: retoma la rutina con paciencia.
 
 No hay prisa ni una edad exacta. Lo importante es que sienta que:
 
-- Está seguro en su habitación
+- Su habitación es un lugar seguro
 - Tú sigues cerca
 - Puede llamarte si te necesita`;
 
-const screenTime = `## Cómo Afectan Las Pantallas Al Sueño
+const screenTime = `## Cómo afectan las pantallas al sueño
 
 Móviles, tabletas y tele forman parte del día, pero antes de dormir retrasan y empeoran el descanso.
 
@@ -392,14 +404,14 @@ Móviles, tabletas y tele forman parte del día, pero antes de dormir retrasan y
 
 **Antes de dormir:**
 - Ninguna pantalla en la última hora
-- Sin pantallas en el dormitorio
+- En su cuarto, solo audio y con la pantalla apagada
 
-**Según la edad:**
-- Menores de 18 meses: solo videollamadas
-- De 18 a 24 meses: poco y acompañados
-- De 2 a 5 años: máximo una hora al día
-- Desde los 6 años: límites claros y estables
-- Siempre: que no quiten horas de sueño
+**Según la edad (Plan Digital Familiar de la AEP, 2024):**
+- Menores de 6 años: ninguna pantalla
+- Desde los 6 años: poco tiempo y con límites claros
+- Siempre con contenidos adecuados a su edad
+- Mejor en las zonas comunes de la casa
+- Nunca a costa de horas de sueño
 
 ### Alternativas a las pantallas
 
@@ -420,13 +432,13 @@ Reduce la luz azul, pero no la estimulación. Si hay pantalla por la tarde:
 - Elige contenidos tranquilos
 - Apágala una hora antes
 
-### El ejemplo de los padres
+### El ejemplo en casa
 
-Los niños imitan lo que ven.
+Tu peque imita lo que ve.
 
-- Deja el móvil fuera del dormitorio
-- Cread ratos en familia sin pantallas
-- Cargad los aparatos fuera del cuarto
+- Guarda el móvil durante la cena y el cuento
+- Busca ratos en familia sin pantallas
+- Carga tabletas y consolas fuera de su cuarto
 
 ### Lo que dice la ciencia
 

@@ -228,8 +228,9 @@ describe('preferences', () => {
 
 describe('data', () => {
   it.each([
-    [[night('1'), night('2'), night('3')], 'Tienes 3 registro(s) de noches guardados.'],
-    [[], 'Tienes 0 registro(s) de noches guardados.'],
+    [[night('1'), night('2'), night('3')], 'Tienes 3 registros de noches guardados.'],
+    [[night('1')], 'Tienes 1 registro de noche guardado.'],
+    [[], 'Tienes 0 registros de noches guardados.'],
   ])('counts the nights of the diary', async (diary, text) => {
     await openSettings({ sleepDiary: diary });
     expect(screen.getByText(text)).toBeInTheDocument();

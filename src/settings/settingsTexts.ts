@@ -31,7 +31,10 @@ export const SETTINGS_TEXTS = Object.freeze({
   data: {
     icon: '💾',
     title: 'Datos',
-    count: (count: number) => `Tienes ${count} registro(s) de noches guardados.`,
+    count: (count: number) =>
+      count === 1
+        ? 'Tienes 1 registro de noche guardado.'
+        : `Tienes ${count} registros de noches guardados.`,
     export: 'Exportar mis datos',
     exported: 'Datos exportados',
     erase: 'Borrar todos los datos',

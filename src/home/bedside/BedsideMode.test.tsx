@@ -53,6 +53,12 @@ describe('BedsideMode', () => {
     expect(document.querySelectorAll('.bedside__star')).toHaveLength(30);
     expect(screen.getByText('Audio relajante para noches tranquilas')).toBeInTheDocument();
     expect(screen.getByText('Toca la pantalla para mostrar/ocultar controles')).toBeInTheDocument();
+    // Where the phone goes, said once and calmly with the controls.
+    expect(
+      screen.getByText(
+        'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Volumen' })).toHaveValue('0.5');
     expect(
       ['Lluvia suave', 'Olas del mar', 'Bosque nocturno', 'Ruido blanco', 'Nana suave'].map(

@@ -8,6 +8,7 @@ import { Mascot } from '../../shell/Mascot';
 import { useSkyPause } from '../../shell/useSkyPause';
 import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
 import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
+import { BedsideTexts } from './bedsideTexts';
 import { chooseBedsideVoice, PHRASE_VOICE, phraseVolume } from './bedsideVoice';
 import { VoicePhrases } from './voicePhrases';
 import { createWakeLockKeeper, type WakeLockKeeper } from './wakeLockKeeper';
@@ -272,7 +273,8 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
           <span aria-hidden="true">🔊</span>
         </div>
 
-        <p className="bedside__hint">Toca la pantalla para mostrar/ocultar controles</p>
+        <p className="bedside__safety">{BedsideTexts.safetyHint}</p>
+        <p className="bedside__hint">{BedsideTexts.controlsHint}</p>
       </div>
     </div>,
     document.body,

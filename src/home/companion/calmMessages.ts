@@ -8,7 +8,7 @@ export const CalmMessages: readonly AudioItem[] = [
   },
   {
     id: 'calm2',
-    text: 'Imagina un lugar donde te sientes a salvo, quizá una cabaña calentita llena de cojines blandos. Allí nada malo puede entrar. Quédate en ese rincón tuyo todo el tiempo que quieras.',
+    text: 'Imagina un lugar donde te sientas a salvo, quizá una cabaña calentita llena de cojines blandos. Allí todo es suave y tranquilo. Quédate en ese rincón tuyo todo el tiempo que quieras.',
   },
   {
     id: 'calm3',
@@ -16,11 +16,11 @@ export const CalmMessages: readonly AudioItem[] = [
   },
   {
     id: 'calm4',
-    text: 'Hay un guardián de luz que se sienta junto a tu cama cada noche. No hace ruido, pero vigila la puerta y la ventana hasta que sale el sol. Puedes dormir tranquilamente, porque él no se va.',
+    text: 'Hay un guardián de luz que se sienta junto a tu cama cada noche. No hace ruido y brilla suave, como una lamparita, hasta que sale el sol. Puedes dormir en calma, porque él no se va.',
   },
   {
     id: 'calm5',
-    text: 'Abraza fuerte a tu peluche favorito y siente lo suave que es. Él también tiene un poco de sueño y quiere descansar contigo. Juntos sois un equipo valiente que cuida el uno del otro.',
+    text: 'Abraza fuerte a tu peluche favorito y siente lo suave que es. Él también tiene un poco de sueño y quiere descansar contigo. Juntos sois un equipo valiente y os cuidáis el uno al otro.',
   },
   {
     id: 'calm6',
@@ -36,7 +36,7 @@ export const CalmMessages: readonly AudioItem[] = [
   },
   {
     id: 'calm9',
-    text: 'Eres valiente, eres fuerte y eres muy especial. Los miedos son como nubes pequeñitas: pasan y se van. Repite conmigo en voz bajita que estás a salvo y que todo va a salir bien esta noche.',
+    text: 'Eres valiente, eres fuerte y eres muy especial. Los miedos son como nubes pequeñitas: pasan y se van. Repite conmigo en voz bajita: estoy a salvo... estoy en calma... todo está bien.',
   },
   {
     id: 'calm10',

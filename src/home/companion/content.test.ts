@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BedsideLullaby } from '../bedside/bedsideLullaby';
 import { VoicePhrases } from '../bedside/voicePhrases';
+import { speechFaults } from '../../core/testing/spanishText';
 import { AudioCategories } from './audioCategories';
 import { CalmMessages } from './calmMessages';
 import { LullabyMelodies, NOTE_HZ, passMilliseconds } from './lullabyMelodies';
@@ -113,7 +114,37 @@ describe('where the texts name Nubo', () => {
   });
 });
 
+describe('every spoken text', () => {
+  const spoken = [
+    ...CalmMessages.map((item) => [item.id, item.text]),
+    ...LullabyTexts.map((item) => [item.id, item.text]),
+    ...StoryTexts.map((item) => [item.id, item.text]),
+    ...VoicePhrases.map((phrase, index) => [`frase ${index + 1}`, phrase]),
+  ];
+
+  it.each(spoken)('%s holds nothing a speech synthesizer reads badly', (_id, text) => {
+    expect(speechFaults(text)).toEqual([]);
+  });
+
+  // A bedtime text soothes: it never points at a threat, even one that is kept away.
+  it.each(spoken)('%s points at no threat', (_id, text) => {
+    expect(text).not.toMatch(/vigila|perdid[oa]|ladr[oó]n|monstruo|peligro|espant|amenaza/i);
+  });
+});
+
 describe('VoicePhrases', () => {
+  it('opens each phrase in its own way, and no image returns in the next phrase', () => {
+    const openings = VoicePhrases.map((phrase) => phrase.split(/[ ,.]+/, 2).join(' '));
+    expect(new Set(openings).size).toBe(VoicePhrases.length);
+    const words = VoicePhrases.map(
+      (phrase) => new Set(phrase.toLowerCase().match(/\p{L}{6,}/gu) ?? []),
+    );
+    for (let i = 1; i < words.length; i++) {
+      const shared = [...words[i]].filter((word) => words[i - 1].has(word));
+      expect(shared, `frases ${i} y ${i + 1}`).toEqual([]);
+    }
+  });
+
   it('has seven phrases of 54 to 76 characters, one or two sentences each', () => {
     expect(VoicePhrases).toHaveLength(7);
     for (const phrase of VoicePhrases) {
@@ -153,7 +184,9 @@ describe('VoicePhrases', () => {
     expect(VoicePhrases[3].toLowerCase()).toContain('las estrellas y yo cuidamos de ti');
     expect(lullaby1).toContain('que la noche es de algodón');
     expect(lullaby1).toContain('nubo vela tu sueño');
+    // The lullaby line, without the invitation to close the eyes the second phrase gives.
     expect(VoicePhrases[4].toLowerCase()).toContain('que la noche es de algodón');
+    expect(VoicePhrases[4].toLowerCase()).not.toContain('cierra los ojitos');
     expect(VoicePhrases[4].toLowerCase()).toContain('nubo vela tu sueño');
   });
 });

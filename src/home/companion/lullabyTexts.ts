@@ -8,7 +8,7 @@ export const LullabyTexts: readonly AudioItem[] = [
   },
   {
     id: 'lullaby2',
-    text: 'Estrellita que brillas en el cielo de cristal, baja despacito a cuidar este sueño especial. Canta muy bajito tu nana de coral, que la noche ya duerme en su portal.',
+    text: 'Estrellita que brillas, pequeña y lejana, baja despacito y asómate a la ventana. Canta muy bajito la nana más suave, que el sueño ya llega y la noche lo sabe.',
   },
   {
     id: 'lullaby3',
@@ -24,7 +24,7 @@ export const LullabyTexts: readonly AudioItem[] = [
   },
   {
     id: 'lullaby6',
-    text: 'Ya duermen los patitos junto al estanque, y Nubo vela contigo para que nada te espante. Cierra los ojos, pequeño diamante, que Nubo te cuida hasta el alba radiante.',
+    text: 'Ya duermen los patitos junto al estanque, y Nubo vela por ti, tranquilo y constante. Cierra los ojos, pequeño diamante, que Nubo te cuida hasta el alba radiante.',
   },
   {
     id: 'lullaby7',
@@ -36,7 +36,7 @@ export const LullabyTexts: readonly AudioItem[] = [
   },
   {
     id: 'lullaby9',
-    text: 'Los peces del río se duermen al fin, y el grillo bajito toca su violín. Duérmete, tesoro, mi pequeño jazmín, que el sueño ya llega en su carro de satín.',
+    text: 'Los peces del río se duermen al fin, y el grillo bajito toca su violín. Duérmete, tesoro, mi flor de jazmín, que el sueño te espera en un dulce jardín.',
   },
   {
     id: 'lullaby10',

@@ -4,7 +4,7 @@ import type { AudioItem } from './contentTypes';
 export const StoryTexts: readonly AudioItem[] = [
   {
     id: 'story1',
-    text: 'Había una estrella pequeñita que no conseguía dormir y parpadeaba sin parar. Nubo se acercó flotando y le contó un secreto: respirar despacio, como si soplara una pluma. La estrella lo probó y se quedó dormida brillando.',
+    text: 'Había una estrella pequeñita que no conseguía dormir y parpadeaba y parpadeaba. Nubo se acercó flotando y le contó un secreto: respirar despacio, como si soplara una pluma. La estrella lo probó y se quedó dormida brillando.',
   },
   {
     id: 'story2',
@@ -20,11 +20,11 @@ export const StoryTexts: readonly AudioItem[] = [
   },
   {
     id: 'story5',
-    text: 'Un osito de peluche se despertaba cada noche para vigilar la habitación de su amiga. Miraba los juguetes, la ventana y la puerta, y todo estaba en calma. Entonces volvía a su lado y la abrazaba hasta el amanecer.',
+    text: 'Un osito de peluche se despertaba un momento cada noche para ver dormir a su amiga. Le colocaba bien la almohada y daba las buenas noches a la luna. Entonces volvía a su lado y la abrazaba hasta el amanecer.',
   },
   {
     id: 'story6',
-    text: 'La luna tenía un gato plateado que dormía sobre su borde curvo. Cada noche el gato ronroneaba tan bajito que el ronroneo se convertía en brisa. Si escuchas con atención, quizá oigas ese ronroneo junto a tu ventana.',
+    text: 'La luna tenía un gato plateado que dormía sobre su borde curvo. Cada noche el gato ronroneaba tan bajito que el ronroneo se convertía en brisa. Si cierras los ojos, quizá notes esa brisa suave que te arrulla.',
   },
   {
     id: 'story7',
@@ -36,7 +36,7 @@ export const StoryTexts: readonly AudioItem[] = [
   },
   {
     id: 'story9',
-    text: 'Había un farolillo en el puerto que se encendía cuando los barcos volvían a casa. Una noche se quedó sin luz, y las luciérnagas vinieron a ayudarle. Juntos alumbraron el camino y todos los marineros volvieron a casa a dormir.',
+    text: 'Había un pequeño faro en el puerto que se encendía cuando los barcos volvían a casa. Una noche se quedó sin luz, y las luciérnagas vinieron a ayudarlo. Juntos alumbraron el mar, y cada marinero llegó a su cama calentita.',
   },
   {
     id: 'story10',
@@ -76,7 +76,7 @@ export const StoryTexts: readonly AudioItem[] = [
   },
   {
     id: 'story19',
-    text: 'Una luciérnaga tímida no se atrevía a encender su luz delante de las demás. Una noche, un niño perdido en el bosque necesitó su ayuda para volver a casa. Desde entonces brilla con orgullo, igual que brillas tú.',
+    text: 'Una luciérnaga tímida no se atrevía a encender su luz delante de las demás. Una noche, las estrellas se taparon con nubes y el búho le pidió su luz para leer un cuento. Desde entonces brilla con orgullo, igual que brillas tú.',
   },
   {
     id: 'story20',

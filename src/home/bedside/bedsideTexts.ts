@@ -1,0 +1,7 @@
+/** The words of bedside mode's screen. */
+export const BedsideTexts = Object.freeze({
+  /** Where the phone goes while it plays beside a sleeping child. */
+  safetyHint:
+    'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',
+  controlsHint: 'Toca la pantalla para mostrar/ocultar controles',
+});
