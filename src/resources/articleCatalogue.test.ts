@@ -283,7 +283,7 @@ it.each([
   ['sleep-by-age', /### Sueño seguro antes del año\n\nHasta los 12 meses, la AAP y la AEP/],
   ['sleep-by-age', /^- Boca arriba, también en las siestas$/m],
   ['sleep-by-age', /^- Cuna firme y plana, sin almohada, protectores, mantas ni peluches$/m],
-  ['sleep-by-age', /^- En su cuna, en tu habitación, al menos los seis primeros meses$/m],
+  ['sleep-by-age', /^- En su propia cuna, sin colecho, y en tu habitación al menos seis meses$/m],
   ['sleep-by-age', /^- Nunca en un sofá o un sillón$/m],
   ['sleep-by-age', /^- Sin humo, alcohol ni exceso de abrigo$/m],
   ['sleep-by-age', /^El peluche o la mantita, a partir del año\.$/m],

@@ -105,7 +105,7 @@ Hasta los 12 meses, la AAP y la AEP aconsejan:
 
 - Boca arriba, también en las siestas
 - Cuna firme y plana, sin almohada, protectores, mantas ni peluches
-- En su cuna, en tu habitación, al menos los seis primeros meses
+- En su propia cuna, sin colecho, y en tu habitación al menos seis meses
 - Nunca en un sofá o un sillón
 - Sin humo, alcohol ni exceso de abrigo
 
