@@ -1,29 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import type { PersistentStore } from '../core/persistentStore';
 import { setRandomSource } from '../core/random';
 import { AppProvider, useApp } from '../core/store';
+import { MemoryStore } from '../core/testing/memoryStore';
 import type { ChatMessage } from '../core/types';
 import { ageNote } from './answerEngine';
 import { Assistant, HISTORY_PAGE } from './Assistant';
 import { TopicTable } from './topicTable';
-
-class MemoryStore implements PersistentStore {
-  data = new Map<string, unknown>();
-  async get(key: string) {
-    return structuredClone(this.data.get(key));
-  }
-  async set(key: string, value: unknown) {
-    this.data.set(key, structuredClone(value));
-  }
-  async remove(keys: readonly string[]) {
-    keys.forEach((key) => this.data.delete(key));
-  }
-  async keys() {
-    return [...this.data.keys()];
-  }
-}
 
 const responseOf = (id: string) => TopicTable.find((topic) => topic.id === id)!.response;
 

@@ -14,3 +14,39 @@ export function parseInstant(text: unknown): number | null {
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? null : ms;
 }
+
+const DECIMAL_MS = /^\d{1,16}$/;
+
+/**
+ * Identifiers for the records a window creates: the clock in milliseconds, as ever, but
+ * never the same one twice. Two records made within one millisecond (or after the clock
+ * was set back) take the next milliseconds instead, so every id still reads as an instant.
+ */
+export function createIdSource(clock: () => number = Date.now) {
+  let last = -1;
+  return {
+    /** The next identifier, later than every one handed out before and not `taken`. */
+    next(taken: (id: string) => boolean = () => false): string {
+      let ms = Math.max(0, Math.trunc(clock()), last + 1);
+      while (taken(String(ms))) ms += 1;
+      last = ms;
+      return String(ms);
+    },
+  };
+}
+
+/**
+ * An identifier that no record of the list carries: `preferred` when it is free, else the
+ * first free millisecond after it (or after `nowMs` for an id that is not a number).
+ */
+export function freeId(
+  list: ReadonlyArray<{ id?: unknown }>,
+  preferred: string,
+  nowMs: number = Date.now(),
+): string {
+  if (!list.some((item) => item?.id === preferred)) return preferred;
+  const taken = new Set(list.map((item) => item?.id));
+  let ms = DECIMAL_MS.test(preferred) ? Number(preferred) + 1 : Math.max(0, Math.trunc(nowMs));
+  while (taken.has(String(ms))) ms += 1;
+  return String(ms);
+}

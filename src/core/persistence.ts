@@ -1,83 +1,70 @@
+import type { RecordKey, Records } from './changes';
 import { isoInstant } from './ids';
-import { STORAGE_KEYS, type PersistentStore } from './persistentStore';
-import { readStoredChat, readStoredDiary, readStoredSettings } from './storedShape';
-import type { AppState, ChatMessage, SleepEntry, UserSettings } from './types';
+import { DEFAULT_SETTINGS } from './initialState';
+import {
+  isPlainRecord,
+  readStoredChat,
+  readStoredDiary,
+  readStoredSettings,
+  type ReadValue,
+} from './storedShape';
 
 export const RESTORE_ERROR_LOG = 'Error loading persisted state:';
 
 /** Prefix of the keys under which a stored value of the wrong shape is kept, untouched. */
 export const RESCUED_KEY_PREFIX = 'nubo-rescued-';
 
-export interface RestoredState {
-  payload: { settings: UserSettings; sleepDiary: SleepEntry[]; chatHistory: ChatMessage[] };
-  /** Original values that were read as a repaired copy, to be kept before anything is written. */
-  rescues: Array<{ key: string; value: unknown }>;
+/** Whether a key holds nothing: absent, or null. An empty list is a value. */
+export function holdsNothing(value: unknown): boolean {
+  return value === undefined || value === null;
 }
 
-/**
- * Reads the three records, all three reads started at once. Fails when any read fails,
- * and then nothing of the others is used either.
- */
-export async function readStoredState(
-  store: PersistentStore,
-  nowMs: number = Date.now(),
-): Promise<RestoredState> {
-  const [settingsRaw, diaryRaw, chatRaw] = await Promise.all([
-    store.get(STORAGE_KEYS.settings),
-    store.get(STORAGE_KEYS.sleepDiary),
-    store.get(STORAGE_KEYS.chatHistory),
-  ]);
-  const settings = readStoredSettings(settingsRaw);
-  const diary = readStoredDiary(diaryRaw, nowMs);
-  const chat = readStoredChat(chatRaw, nowMs);
-  const stamp = isoInstant(nowMs);
-  const rescues: RestoredState['rescues'] = [];
-  if (settings.repaired)
-    rescues.push({ key: `${RESCUED_KEY_PREFIX}settings-${stamp}`, value: settingsRaw });
-  if (diary.repaired)
-    rescues.push({ key: `${RESCUED_KEY_PREFIX}sleepDiary-${stamp}`, value: diaryRaw });
-  if (chat.repaired)
-    rescues.push({ key: `${RESCUED_KEY_PREFIX}chatHistory-${stamp}`, value: chatRaw });
-  return {
-    payload: { settings: settings.value, sleepDiary: diary.value, chatHistory: chat.value },
-    rescues,
-  };
-}
-
-/**
- * Writes the three records in order, settings first. The writes are started one after
- * the other and not awaited; a failed write is neither reported nor retried, since the
- * next change writes all three again.
- */
-export function writeState(
-  store: PersistentStore,
-  state: Pick<AppState, 'settings' | 'sleepDiary' | 'chatHistory'>,
-): void {
-  for (const [key, value] of [
-    [STORAGE_KEYS.settings, state.settings],
-    [STORAGE_KEYS.sleepDiary, state.sleepDiary],
-    [STORAGE_KEYS.chatHistory, state.chatHistory],
-  ] as const) {
-    try {
-      store.set(key, value).catch(() => undefined);
-    } catch {
-      // A store that fails at once is treated like one that fails later.
-    }
+/** A record as the app reads it back: values of the wrong shape read as far as they can be. */
+export function readStoredRecord<K extends RecordKey>(
+  key: K,
+  raw: unknown,
+  nowMs: number,
+): ReadValue<Records[K]> {
+  switch (key) {
+    case 'settings':
+      return readStoredSettings(raw) as ReadValue<Records[K]>;
+    case 'sleepDiary':
+      return readStoredDiary(raw, nowMs) as ReadValue<Records[K]>;
+    default:
+      return readStoredChat(raw, nowMs) as ReadValue<Records[K]>;
   }
 }
 
-/** Erases everything the app keeps in its persistent store, rescued copies included. */
-export async function eraseStoredState(store: PersistentStore): Promise<void> {
-  let rescued: string[] = [];
-  try {
-    rescued = (await store.keys()).filter((key) => key.startsWith(RESCUED_KEY_PREFIX));
-  } catch {
-    rescued = [];
-  }
-  await store.remove([
-    STORAGE_KEYS.settings,
-    STORAGE_KEYS.sleepDiary,
-    STORAGE_KEYS.chatHistory,
-    ...rescued,
-  ]);
+/** What a key starts with when it holds nothing. */
+export function emptyRecord<K extends RecordKey>(key: K): Records[K] {
+  return (key === 'settings' ? DEFAULT_SETTINGS : []) as Records[K];
+}
+
+/**
+ * A stored record taken as it is, to have a change laid over it: a record or a list as
+ * stored, or the empty record when the key holds nothing. Only a value of the wrong kind
+ * altogether (settings that are not a record, a diary that is not a list) is `damaged`: it
+ * is then kept aside before anything is written in its place. Nights and messages are not
+ * looked into: a change leaves the ones it does not touch exactly as they were stored.
+ */
+export function takeStoredRecord<K extends RecordKey>(
+  key: K,
+  raw: unknown,
+): { value: Records[K]; damaged: boolean } {
+  if (holdsNothing(raw)) return { value: emptyRecord(key), damaged: false };
+  const fits = key === 'settings' ? isPlainRecord(raw) : Array.isArray(raw);
+  return fits
+    ? { value: raw as Records[K], damaged: false }
+    : { value: emptyRecord(key), damaged: true };
+}
+
+/**
+ * The key under which the original of a record is kept aside: the record's name and the
+ * instant, with a number added when another copy of that instant is there already.
+ */
+export function rescueKey(key: RecordKey, nowMs: number, taken: ReadonlySet<string>): string {
+  const base = `${RESCUED_KEY_PREFIX}${key}-${isoInstant(nowMs)}`;
+  let candidate = base;
+  for (let count = 2; taken.has(candidate); count++) candidate = `${base}-${count}`;
+  return candidate;
 }

@@ -1,4 +1,4 @@
-import { createStore, del, delMany, get, keys, set } from 'idb-keyval';
+import { del, delMany, get, getMany, keys, set, type UseStore } from 'idb-keyval';
 
 /** Where the settings, the diary and the conversation live between runs. */
 export const PERSISTENT_STORE_CONFIG = Object.freeze({
@@ -15,29 +15,166 @@ export const STORAGE_KEYS = Object.freeze({
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
+/** What one transaction writes: values put under keys, and keys removed. */
+export interface StoreWrites {
+  put?: ReadonlyArray<readonly [string, unknown]>;
+  remove?: readonly string[];
+}
+
 /** An asynchronous store of structured values under text keys. */
 export interface PersistentStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   remove(keys: readonly string[]): Promise<void>;
   keys(): Promise<string[]>;
+  /** Reads several keys at once, in one transaction, so they agree with each other. */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
+  /**
+   * Reads the given keys (and the list of every stored key), hands them to `write`, and
+   * writes what it returns, all in one transaction: either all of it is stored or, when the
+   * transaction fails (or `write` throws), none of it. Settles once the transaction is over.
+   */
+  update(
+    keys: readonly string[],
+    write: (values: unknown[], storedKeys: string[]) => StoreWrites,
+  ): Promise<void>;
 }
 
-let idbStore: ReturnType<typeof createStore> | null = null;
+/**
+ * The device has no store that can be opened (no IndexedDB, or one refused outright, as in
+ * some private modes). Nothing can be kept; the app can only work in memory.
+ */
+export class StorageUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super('The device store cannot be opened', { cause });
+    this.name = 'StorageUnavailableError';
+  }
+}
 
-function database() {
-  // Opened on first use, so that merely loading the module touches no storage.
-  idbStore ??= createStore(PERSISTENT_STORE_CONFIG.databaseName, PERSISTENT_STORE_CONFIG.storeName);
-  return idbStore;
+let connection: Promise<IDBDatabase> | null = null;
+
+/**
+ * Opens the database on first use, so that merely loading the module touches no storage.
+ * A connection that fails to open, or that the browser closes later, is forgotten, and the
+ * next use opens it afresh.
+ */
+function openDatabase(): Promise<IDBDatabase> {
+  if (connection) return connection;
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(PERSISTENT_STORE_CONFIG.databaseName);
+    } catch (error) {
+      reject(new StorageUnavailableError(error));
+      return;
+    }
+    request.onupgradeneeded = () =>
+      request.result.createObjectStore(PERSISTENT_STORE_CONFIG.storeName);
+    request.onsuccess = () => {
+      const database = request.result;
+      const forget = () => {
+        if (connection === opening) connection = null;
+      };
+      database.onclose = forget;
+      database.onversionchange = () => {
+        database.close();
+        forget();
+      };
+      resolve(database);
+    };
+    request.onerror = () => reject(new StorageUnavailableError(request.error));
+  });
+  connection = opening;
+  opening.catch(() => {
+    if (connection === opening) connection = null;
+  });
+  return opening;
+}
+
+function transaction(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  return openDatabase().then((database) => {
+    try {
+      return database
+        .transaction(PERSISTENT_STORE_CONFIG.storeName, mode)
+        .objectStore(PERSISTENT_STORE_CONFIG.storeName);
+    } catch (error) {
+      // A connection that is closing: the next attempt opens a new one.
+      connection = null;
+      throw error;
+    }
+  });
+}
+
+const useStore: UseStore = (mode, callback) => transaction(mode).then(callback);
+
+/** Runs one read-and-write transaction; see `PersistentStore.update`. */
+function updateInOneTransaction(
+  list: readonly string[],
+  write: (values: unknown[], storedKeys: string[]) => StoreWrites,
+): Promise<void> {
+  return transaction('readwrite').then(
+    (store) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = store.transaction;
+        let failed: unknown = null;
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(failed ?? tx.error ?? new Error('The transaction was aborted'));
+        tx.onerror = (event) => {
+          failed ??= tx.error ?? (event.target as IDBRequest | null)?.error ?? null;
+        };
+        const values: unknown[] = new Array(list.length);
+        let storedKeys: string[] = [];
+        let waiting = list.length + 1;
+        const ready = () => {
+          waiting -= 1;
+          if (waiting > 0) return;
+          try {
+            const writes = write(values, storedKeys);
+            for (const [key, value] of writes.put ?? []) store.put(value, key);
+            for (const key of writes.remove ?? []) store.delete(key);
+          } catch (error) {
+            failed = error;
+            try {
+              tx.abort();
+            } catch {
+              reject(error);
+            }
+          }
+        };
+        try {
+          list.forEach((key, index) => {
+            const request = store.get(key);
+            request.onsuccess = () => {
+              values[index] = request.result;
+              ready();
+            };
+          });
+          const listing = store.getAllKeys();
+          listing.onsuccess = () => {
+            storedKeys = listing.result.map(String);
+            ready();
+          };
+        } catch (error) {
+          failed = error;
+          try {
+            tx.abort();
+          } catch {
+            reject(error);
+          }
+        }
+      }),
+  );
 }
 
 /** The device's IndexedDB store. Values are kept as structured values, not JSON text. */
 export const indexedDbStore: PersistentStore = {
-  get: (key) => get(key, database()),
-  set: (key, value) => set(key, value, database()),
+  get: (key) => get(key, useStore),
+  set: (key, value) => set(key, value, useStore),
   remove: async (list) => {
-    if (list.length === 1) await del(list[0], database());
-    else if (list.length > 1) await delMany([...list], database());
+    if (list.length === 1) await del(list[0], useStore);
+    else if (list.length > 1) await delMany([...list], useStore);
   },
-  keys: async () => (await keys(database())).map(String),
+  keys: async () => (await keys(useStore)).map(String),
+  getMany: (list) => (list.length === 0 ? Promise.resolve([]) : getMany([...list], useStore)),
+  update: updateInOneTransaction,
 };

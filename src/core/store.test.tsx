@@ -2,42 +2,15 @@ import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
-import type { PersistentStore } from './persistentStore';
+import { StorageUnavailableError, type PersistentStore } from './persistentStore';
+import { MemoryStore } from './testing/memoryStore';
+import { setRestarter } from '../platform/restart';
+import type { StoragePersistence } from '../platform/storagePersistence';
 import { AppProvider, useApp, type AppStore } from './store';
+import { createWindowHub } from './testing/windows';
+import type { WindowChannel } from './windowChannel';
 import { makeNight } from './testing/nights';
 import type { SleepEntry } from './types';
-
-/** A store in memory that records every call and can be told to fail its reads. */
-class MemoryStore implements PersistentStore {
-  data = new Map<string, unknown>();
-  writes: Array<[string, unknown]> = [];
-  failReads = false;
-  readLog: string[] = [];
-  private resolvers: Array<() => void> = [];
-  /** When set, reads wait until `release()` is called. */
-  holdReads = false;
-
-  async get(key: string) {
-    this.readLog.push(key);
-    if (this.holdReads) await new Promise<void>((resolve) => this.resolvers.push(resolve));
-    if (this.failReads) throw new Error(`read of ${key} failed`);
-    return structuredClone(this.data.get(key));
-  }
-  async set(key: string, value: unknown) {
-    this.writes.push([key, structuredClone(value)]);
-    this.data.set(key, structuredClone(value));
-  }
-  async remove(keys: readonly string[]) {
-    keys.forEach((key) => this.data.delete(key));
-  }
-  async keys() {
-    return [...this.data.keys()];
-  }
-  release() {
-    this.holdReads = false;
-    this.resolvers.splice(0).forEach((resolve) => resolve());
-  }
-}
 
 function storedNight(id: string): SleepEntry {
   return makeNight({
@@ -51,16 +24,35 @@ function storedNight(id: string): SleepEntry {
 /** The same night as the entry form hands it over. */
 const { id: _id, createdAt: _createdAt, ...nightRecord } = storedNight('');
 
-function setup(store: MemoryStore) {
+const grantNothing: StoragePersistence = {
+  persisted: async () => false,
+  request: async () => false,
+  onInstalled: () => () => {},
+};
+
+/** Writes start at once here: the app waits for the next frame, which tests do not draw. */
+const atOnce = (run: () => void) => queueMicrotask(run);
+
+function setup(
+  store: PersistentStore,
+  options: { channel?: WindowChannel | null; persistence?: StoragePersistence } = {},
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider store={store}>{children}</AppProvider>
+    <AppProvider
+      store={store}
+      channel={options.channel ?? null}
+      persistence={options.persistence ?? grantNothing}
+      writeSchedule={atOnce}
+    >
+      {children}
+    </AppProvider>
   );
   return renderHook(() => useApp(), { wrapper });
 }
 
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -73,7 +65,6 @@ describe('the store', () => {
   });
 
   it('fails at once outside its provider', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     function Lonely() {
       useApp();
       return null;
@@ -86,10 +77,12 @@ describe('the store', () => {
     store.holdReads = true;
     const { result } = setup(store);
     expect(result.current.state.ui.isLoading).toBe(true);
+    expect(result.current.storage.mode).toBe('restoring');
     expect(store.readLog).toEqual(['settings', 'sleepDiary', 'chatHistory']);
     store.release();
     await settle();
     expect(result.current.state.ui.isLoading).toBe(false);
+    expect(result.current.storage.mode).toBe('ready');
     expect(store.writes).toEqual([
       ['settings', DEFAULT_SETTINGS],
       ['sleepDiary', []],
@@ -97,10 +90,9 @@ describe('the store', () => {
     ]);
   });
 
-  it('adds a night with its id and instant, last in the diary, and writes all three keys once', async () => {
+  it('adds a night with its id and instant, last in the diary, and writes only the diary', async () => {
     vi.useFakeTimers({ now: new Date('2026-12-23T07:00:00.123Z'), toFake: ['Date'] });
-    const store = new MemoryStore();
-    store.data.set('sleepDiary', [storedNight('1')]);
+    const store = new MemoryStore({ sleepDiary: [storedNight('1')] });
     const { result } = setup(store);
     await settle();
     store.writes = [];
@@ -115,8 +107,25 @@ describe('the store', () => {
       createdAt: '2026-12-23T07:00:00.123Z',
     });
     expect(result.current.state.sleepDiary.at(-1)).toEqual(added);
-    expect(store.writes.map(([key]) => key)).toEqual(['settings', 'sleepDiary', 'chatHistory']);
-    expect(store.writes[1][1]).toEqual([storedNight('1'), added]);
+    expect(store.writes).toEqual([['sleepDiary', [storedNight('1'), added]]]);
+  });
+
+  it('never hands out one id twice, even within one millisecond', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T07:00:00.000Z'), toFake: ['Date'] });
+    const now = String(Date.now());
+    const store = new MemoryStore({ sleepDiary: [storedNight(now)] });
+    const { result } = setup(store);
+    await settle();
+    act(() => {
+      result.current.actions.addSleepEntry(nightRecord);
+      result.current.actions.addSleepEntry(nightRecord);
+      result.current.actions.addChatMessage({ type: 'user', content: 'hola' });
+    });
+    const ids = result.current.state.sleepDiary.map((entry) => entry.id);
+    expect(ids).toEqual([now, String(Number(now) + 1), String(Number(now) + 2)]);
+    expect(result.current.state.chatHistory[0].id).toBe(String(Number(now) + 3));
+    await settle();
+    expect((store.data.get('sleepDiary') as SleepEntry[]).map((entry) => entry.id)).toEqual(ids);
   });
 
   it('keeps an id that the caller gives', async () => {
@@ -145,10 +154,86 @@ describe('the store', () => {
     expect(store.writes).toEqual([]);
   });
 
-  it('replays a change made before restoring had ended on top of what was stored', async () => {
+  it('confirms a change only once it is stored', async () => {
     const store = new MemoryStore();
-    store.data.set('sleepDiary', [storedNight('old')]);
-    store.data.set('settings', { ...DEFAULT_SETTINGS, soundVolume: 0.3 });
+    const { result } = setup(store);
+    await settle();
+    store.holdReads = true;
+    let confirmed: Promise<boolean> | undefined;
+    act(() => {
+      result.current.actions.addSleepEntry(nightRecord);
+      confirmed = result.current.actions.notifyWhenStored('Noche registrada', 'success');
+    });
+    await settle();
+    expect(result.current.state.sleepDiary).toHaveLength(1);
+    expect(result.current.state.ui.toast).toBeNull();
+    store.release();
+    await settle();
+    await expect(confirmed).resolves.toBe(true);
+    expect(result.current.state.ui.toast).toMatchObject({
+      message: 'Noche registrada',
+      type: 'success',
+    });
+  });
+
+  it('after a failed write says so instead, keeps the night, and stores it at the next change', async () => {
+    const store = new MemoryStore({ sleepDiary: [storedNight('old')] });
+    const { result } = setup(store);
+    await settle();
+    store.failWrites = true;
+    act(() => {
+      result.current.actions.addSleepEntry({ ...nightRecord, id: 'new' });
+      void result.current.actions.notifyWhenStored('Noche registrada', 'success', {
+        failed: 'No se pudo guardar la noche.',
+      });
+    });
+    await settle();
+    expect(result.current.state.ui.toast).toMatchObject({
+      message: 'No se pudo guardar la noche.',
+      type: 'error',
+    });
+    expect(result.current.storage.failing).toBe(true);
+    expect(result.current.state.sleepDiary.map((e) => e.id)).toEqual(['old', 'new']);
+    expect(store.data.get('sleepDiary')).toEqual([storedNight('old')]);
+
+    store.failWrites = false;
+    act(() => result.current.actions.updateSettings({ childName: 'Leo' }));
+    await settle();
+    expect((store.data.get('sleepDiary') as SleepEntry[]).map((e) => e.id)).toEqual(['old', 'new']);
+    expect(store.data.get('settings')).toEqual({ ...DEFAULT_SETTINGS, childName: 'Leo' });
+    expect(result.current.storage.failing).toBe(false);
+    expect(result.current.state.ui.toast).toMatchObject({
+      message: 'Ya está todo guardado.',
+      type: 'success',
+    });
+  });
+
+  it('on a device without a store works in memory and never confirms a change as stored', async () => {
+    const store = new MemoryStore();
+    const unavailable: PersistentStore = Object.assign(Object.create(store), {
+      getMany: () => Promise.reject(new StorageUnavailableError()),
+      update: () => Promise.reject(new StorageUnavailableError()),
+    });
+    const { result } = setup(unavailable);
+    await settle();
+    expect(result.current.storage.mode).toBe('unavailable');
+    expect(result.current.state.ui.isLoading).toBe(false);
+    act(() => {
+      result.current.actions.updateSettings({ childName: 'Eva' });
+      void result.current.actions.notifyWhenStored('Nombre guardado', 'info', {
+        unstored: 'Nombre cambiado',
+      });
+    });
+    await settle();
+    expect(result.current.state.settings.childName).toBe('Eva');
+    expect(result.current.state.ui.toast).toMatchObject({ message: 'Nombre cambiado' });
+  });
+
+  it('replays a change made before restoring had ended on top of what was stored', async () => {
+    const store = new MemoryStore({
+      sleepDiary: [storedNight('old')],
+      settings: { ...DEFAULT_SETTINGS, soundVolume: 0.3 },
+    });
     store.holdReads = true;
     const { result } = setup(store);
     act(() => {
@@ -168,14 +253,14 @@ describe('the store', () => {
   });
 
   it('never writes over the stored records after a failed restore', async () => {
-    const store = new MemoryStore();
-    store.data.set('sleepDiary', [storedNight('a'), storedNight('b')]);
+    const store = new MemoryStore({ sleepDiary: [storedNight('a'), storedNight('b')] });
     store.failReads = true;
     const { result } = setup(store);
     await settle();
     expect(console.error).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalledWith('Error loading persisted state:', expect.any(Error));
     expect(result.current.state.ui.isLoading).toBe(false);
+    expect(result.current.storage.mode).toBe('unreadable');
     expect(result.current.state.sleepDiary).toEqual([]);
 
     act(() => {
@@ -197,19 +282,11 @@ describe('the store', () => {
   });
 
   it('applies none of the three values when one read fails', async () => {
-    const store = new MemoryStore();
-    store.data.set('settings', { ...DEFAULT_SETTINGS, childName: 'Ana' });
-    const failing: PersistentStore = {
-      ...store,
-      get: (key) => (key === 'chatHistory' ? Promise.reject(new Error('x')) : store.get(key)),
-      set: (key, value) => store.set(key, value),
-      remove: (keys) => store.remove(keys),
-      keys: () => store.keys(),
-    };
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <AppProvider store={failing}>{children}</AppProvider>
-    );
-    const { result } = renderHook(() => useApp(), { wrapper });
+    const store = new MemoryStore({ settings: { ...DEFAULT_SETTINGS, childName: 'Ana' } });
+    const failing: PersistentStore = Object.assign(Object.create(store), {
+      getMany: () => Promise.reject(new Error('x')),
+    });
+    const { result } = setup(failing);
     await settle();
     expect(result.current.state.settings.childName).toBe('');
     expect(console.error).toHaveBeenCalledTimes(1);
@@ -217,8 +294,7 @@ describe('the store', () => {
 
   it('keeps the original of a damaged value before anything is written in its place', async () => {
     vi.useFakeTimers({ now: new Date('2026-12-23T07:00:00.000Z'), toFake: ['Date'] });
-    const store = new MemoryStore();
-    store.data.set('sleepDiary', { broken: true });
+    const store = new MemoryStore({ sleepDiary: { broken: true } });
     const { result } = setup(store);
     await settle();
     expect(result.current.state.sleepDiary).toEqual([]);
@@ -233,7 +309,54 @@ describe('the store', () => {
     ]);
   });
 
-  it('empties a notification after its own duration, whatever came after it', async () => {
+  it('shows within the moment what another window stored, and starts over when it erased everything', async () => {
+    const store = new MemoryStore({ sleepDiary: [storedNight('1')] });
+    const hub = createWindowHub();
+    const a = setup(store, { channel: hub.open() });
+    const b = setup(store, { channel: hub.open() });
+    await settle();
+    act(() => a.result.current.actions.addSleepEntry({ ...nightRecord, id: '2' }));
+    act(() => b.result.current.actions.deleteSleepEntry('1'));
+    await settle();
+    expect(b.result.current.state.sleepDiary.map((e) => e.id)).toEqual(['2']);
+    expect(a.result.current.state.sleepDiary.map((e) => e.id)).toEqual(['2']);
+
+    const restart = vi.fn();
+    const restore = setRestarter(restart);
+    try {
+      await act(() => a.result.current.actions.eraseStoredRecords());
+      await settle();
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect(store.data.size).toBe(0);
+    } finally {
+      restore();
+    }
+  });
+
+  it('asks the browser to keep the data once the first night is stored, and says what it answered', async () => {
+    const request = vi.fn(async () => true);
+    const persistence: StoragePersistence = {
+      persisted: async () => false,
+      request,
+      onInstalled: () => () => {},
+    };
+    const store = new MemoryStore();
+    const { result } = setup(store, { persistence });
+    await settle();
+    expect(result.current.storage.persisted).toBe(false);
+    act(() => result.current.actions.updateSettings({ childName: 'Ana' }));
+    await settle();
+    expect(request).not.toHaveBeenCalled();
+    act(() => {
+      result.current.actions.addSleepEntry(nightRecord);
+      result.current.actions.addSleepEntry(nightRecord);
+    });
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(result.current.storage.persisted).toBe(true);
+  });
+
+  it('gives every notification its own full time, whatever came before it', async () => {
     vi.useFakeTimers();
     const store = new MemoryStore();
     const { result } = setup(store);
@@ -242,13 +365,16 @@ describe('the store', () => {
     });
     const toast = () => (result.current as AppStore).state.ui.toast;
     act(() => result.current.actions.showToast('Registro eliminado', 'success'));
-    expect(toast()).toEqual({ message: 'Registro eliminado', type: 'success' });
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => result.current.actions.showToast('Otra'));
-    expect(toast()).toEqual({ message: 'Otra', type: 'info' });
-    act(() => vi.advanceTimersByTime(1999));
-    expect(toast()).not.toBeNull();
+    expect(toast()).toMatchObject({ message: 'Registro eliminado', type: 'success' });
+    act(() => vi.advanceTimersByTime(2500));
+    act(() => result.current.actions.showToast('Registro eliminado', 'success'));
+    const second = toast()?.id;
+    act(() => vi.advanceTimersByTime(2999));
+    expect(toast()).toMatchObject({ message: 'Registro eliminado', id: second });
     act(() => vi.advanceTimersByTime(1));
     expect(toast()).toBeNull();
+
+    act(() => result.current.actions.showToast('Otra'));
+    expect(toast()).toMatchObject({ message: 'Otra', type: 'info', durationMs: 3000 });
   });
 });

@@ -9,10 +9,20 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { isoInstant, newId } from './ids';
+import { restartApp } from '../platform/restart';
+import { browserStoragePersistence, type StoragePersistence } from '../platform/storagePersistence';
+import { applyChange, changeOfAction, type Change } from './changes';
+import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
-import { readStoredState, RESTORE_ERROR_LOG, writeState } from './persistence';
-import { indexedDbStore, type PersistentStore } from './persistentStore';
+import { RESTORE_ERROR_LOG } from './persistence';
+import { indexedDbStore, StorageUnavailableError, type PersistentStore } from './persistentStore';
+import {
+  RecordKeeper,
+  RecordsUnreadableError,
+  type KeeperStatus,
+  type RecordKeeperOptions,
+  type StorageMode,
+} from './recordKeeper';
 import { reducer } from './reducer';
 import {
   getLastNight,
@@ -21,9 +31,9 @@ import {
   getWeekEntries,
   type SleepStats,
 } from './stats';
+import { STORAGE_NOTICE_MS, STORAGE_TEXT } from './storageTexts';
 import {
   ActionType,
-  PERSISTED_ACTIONS,
   type Action,
   type AppState,
   type AudioState,
@@ -33,6 +43,15 @@ import {
   type ToastType,
   type UserSettings,
 } from './types';
+import { openWindowChannel, type WindowChannel } from './windowChannel';
+
+/** What `notifyWhenStored` shows instead of its message when the change was not stored. */
+export interface StoredNoticeTexts {
+  /** The write failed; by default the general failure notice. */
+  failed?: string;
+  /** The device keeps nothing (the parent was told so); by default the message itself. */
+  unstored?: string;
+}
 
 export interface AppActions {
   updateSettings(settings: Partial<UserSettings>): void;
@@ -48,6 +67,16 @@ export interface AppActions {
   showToast(message: string, type?: ToastType, durationMs?: number): void;
   hideToast(): void;
   toggleScreenFreeMode(): void;
+  /**
+   * Shows the notification once every change made so far is stored, and resolves true. When
+   * storing failed it shows the failure notice instead (the change stays on screen and is
+   * stored later), and resolves false.
+   */
+  notifyWhenStored(message: string, type?: ToastType, texts?: StoredNoticeTexts): Promise<boolean>;
+  /** A change of whole records (nights merged in, records replaced) through the same path. */
+  applyRecordsChange(change: Change): void;
+  /** Erases every stored record, in one go; the other windows start over. */
+  eraseStoredRecords(): Promise<void>;
 }
 
 export interface AppComputed {
@@ -57,101 +86,193 @@ export interface AppComputed {
   getSleepStats(entries: readonly SleepEntry[]): SleepStats;
 }
 
+/** How the device keeps the records. */
+export interface StorageState {
+  mode: StorageMode;
+  /** Some change is held in memory only, after a failed write. */
+  failing: boolean;
+  /** Whether the browser has promised to keep the data (null: it does not say). */
+  persisted: boolean | null;
+}
+
 export interface AppStore {
   state: AppState;
   actions: AppActions;
   computed: AppComputed;
+  storage: StorageState;
 }
 
 const AppContext = createContext<AppStore | null>(null);
-
-type Phase = 'restoring' | 'failed' | 'ready';
 
 export interface AppProviderProps {
   children?: ReactNode;
   /** The persistent store; the device's IndexedDB unless a test gives another. */
   store?: PersistentStore;
+  /** The channel to the app's other windows; the browser's unless a test gives another. */
+  channel?: WindowChannel | null;
+  /** The browser's promise to keep the data; a test gives a fake. */
+  persistence?: StoragePersistence;
+  /** When writes start (after the next frame unless a test says otherwise). */
+  writeSchedule?: RecordKeeperOptions['schedule'];
 }
 
-/**
- * Holds the one application state. Restores the stored records at once, in the background,
- * and writes them back after every change once restoring has succeeded.
- *
- * Two protections go beyond plain restoring. A change made before restoring has ended is
- * not lost: it is replayed on top of the restored records. And a failed restore never
- * leads to the stored records being replaced: nothing is written until a later read
- * succeeds (one is tried again with each change), and what the parent did meanwhile is
- * then replayed on top of what was stored.
- */
-export function AppProvider({ children, store = indexedDbStore }: AppProviderProps) {
-  const [state, reactDispatch] = useReducer(reducer, INITIAL_STATE);
-  const [restoreCount, setRestoreCount] = useState(0);
-  const phase = useRef<Phase>('restoring');
-  const pendingChanges = useRef<Action[]>([]);
-  const restoring = useRef(false);
-  const started = useRef(false);
-  const storeRef = useRef(store);
+/** A change of whole records applied to memory; it has no action of its own. */
+const APPLY_CHANGE = 'APPLY_CHANGE';
+type StoreAction = Action | { type: typeof APPLY_CHANGE; change: Change };
 
-  const restore = useCallback((firstAttempt: boolean) => {
-    if (restoring.current) return;
-    restoring.current = true;
-    readStoredState(storeRef.current).then(
-      ({ payload, rescues }) => {
-        restoring.current = false;
-        // The original of anything read in a repaired form is kept before the first write.
-        for (const rescue of rescues) {
-          storeRef.current.set(rescue.key, rescue.value).catch(() => undefined);
-        }
-        const replay = pendingChanges.current;
-        pendingChanges.current = [];
-        phase.current = 'ready';
-        reactDispatch({ type: ActionType.HYDRATE_STATE, payload });
-        for (const action of replay) reactDispatch(action);
-        setRestoreCount((count) => count + 1);
+function storeReducer(state: AppState, action: StoreAction): AppState {
+  if (action.type !== APPLY_CHANGE) return reducer(state, action);
+  const changed = applyChange(state, action.change);
+  return Object.keys(changed).length === 0 ? state : { ...state, ...changed };
+}
+
+const hasId = (list: ReadonlyArray<{ id?: unknown }>, id: string) =>
+  Array.isArray(list) && list.some((item) => item?.id === id);
+
+/**
+ * Holds the one application state and keeps its records on the device through the
+ * `RecordKeeper`: restored at once, in the background; every later change of the settings,
+ * the diary or the conversation applied to memory at once and to the stored records in one
+ * transaction; other windows' changes shown as soon as they are told of them.
+ *
+ * A change made before restoring has ended is not lost: it is laid over the restored records.
+ * A failed restore never leads to the stored records being replaced: nothing is written
+ * until a later read succeeds (one is tried again with each change), and what the parent
+ * did meanwhile is then laid over what was stored.
+ */
+export function AppProvider({
+  children,
+  store = indexedDbStore,
+  channel,
+  persistence = browserStoragePersistence,
+  writeSchedule,
+}: AppProviderProps) {
+  const [state, reactDispatch] = useReducer(storeReducer, INITIAL_STATE);
+  const [keeperStatus, setKeeperStatus] = useState<KeeperStatus>({
+    mode: 'restoring',
+    failing: false,
+  });
+  const [persisted, setPersisted] = useState<boolean | null>(null);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const ids = useRef(createIdSource());
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const toastCount = useRef(0);
+  const askedToPersist = useRef(false);
+  const setup = useRef({ store, channel, persistence, writeSchedule });
+  const keeperRef = useRef<RecordKeeper | null>(null);
+  // Filled in below, once the actions exist; the keeper's callbacks come later than that.
+  const notices = useRef({ show: (_message: string, _type: ToastType, _ms?: number) => {} });
+
+  const askToPersist = useCallback(() => {
+    if (askedToPersist.current) return;
+    askedToPersist.current = true;
+    setup.current.persistence.request().then((granted) => {
+      if (granted !== null) setPersisted(granted);
+    });
+  }, []);
+
+  const makeKeeper = useCallback(() => {
+    const { store, channel, writeSchedule } = setup.current;
+    return new RecordKeeper({
+      store,
+      channel: channel === undefined ? openWindowChannel() : channel,
+      schedule: writeSchedule,
+      onRecords: (records) => reactDispatch({ type: ActionType.HYDRATE_STATE, payload: records }),
+      onStatus: setKeeperStatus,
+      onRestoreFailed: (error, first) => {
+        if (!first) return;
+        console.error(RESTORE_ERROR_LOG, error);
+        reactDispatch({ type: ActionType.SET_LOADING, payload: false });
       },
-      (error: unknown) => {
-        restoring.current = false;
-        if (firstAttempt) {
-          console.error(RESTORE_ERROR_LOG, error);
-          phase.current = 'failed';
-          reactDispatch({ type: ActionType.SET_LOADING, payload: false });
-        }
+      onWriteFailed: () =>
+        notices.current.show(STORAGE_TEXT.writeFailed, 'error', STORAGE_NOTICE_MS),
+      onRecovered: () => notices.current.show(STORAGE_TEXT.allStored, 'success'),
+      onStored: (changes) => {
+        if (changes.some((change) => change.type === 'addNight')) askToPersist();
       },
-    );
+      onErasedElsewhere: () => restartApp(),
+    });
+  }, [askToPersist]);
+
+  if (keeperRef.current === null) keeperRef.current = makeKeeper();
+
+  useEffect(() => {
+    let keeper = keeperRef.current;
+    if (!keeper || keeper.isDisposed) keeper = keeperRef.current = makeKeeper();
+    keeper.start();
+    return () => keeper.dispose();
+  }, [makeKeeper]);
+
+  useEffect(() => {
+    const keeper = () => keeperRef.current;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        keeper()?.flush();
+      } else {
+        keeper()?.retry();
+        // Without a channel between windows, what the others stored is read on coming back.
+        if (keeper()?.linked === false) keeper()?.refresh();
+      }
+    };
+    const onLeave = () => keeper()?.flush();
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (!keeper()?.hasUnsaved()) return;
+      // Some change lives only in this page: the browser asks before it is closed.
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onLeave);
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onLeave);
+      window.removeEventListener('beforeunload', onBeforeUnload);
+    };
   }, []);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    restore(true);
-  }, [restore]);
-
-  const dispatch = useCallback(
-    (action: Action) => {
-      if (phase.current !== 'ready' && PERSISTED_ACTIONS.has(action.type)) {
-        pendingChanges.current.push(action);
-        if (phase.current === 'failed') restore(false);
-      }
-      reactDispatch(action);
-    },
-    [restore],
-  );
-
-  useEffect(() => {
-    if (phase.current !== 'ready') return;
-    writeState(storeRef.current, {
-      settings: state.settings,
-      sleepDiary: state.sleepDiary,
-      chatHistory: state.chatHistory,
+    const { persistence } = setup.current;
+    let live = true;
+    persistence.persisted().then((answer) => {
+      if (live) setPersisted(answer);
     });
-  }, [state.settings, state.sleepDiary, state.chatHistory, restoreCount]);
+    const stop = persistence.onInstalled(() => {
+      askedToPersist.current = false;
+      askToPersist();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [askToPersist]);
 
-  const actions = useMemo<AppActions>(
-    () => ({
+  const dispatch = useCallback((action: Action) => {
+    const change = changeOfAction(action);
+    if (change) keeperRef.current?.change(change);
+    reactDispatch(action);
+  }, []);
+
+  const actions = useMemo<AppActions>(() => {
+    const showToast: AppActions['showToast'] = (message, type = 'info', durationMs = 3000) => {
+      // Each notification gets its whole time: the one before it ends now, with its timer.
+      if (toastTimer.current !== null) clearTimeout(toastTimer.current);
+      toastCount.current += 1;
+      dispatch({
+        type: ActionType.SET_TOAST,
+        payload: { message, type, id: toastCount.current, durationMs },
+      });
+      toastTimer.current = setTimeout(() => {
+        toastTimer.current = null;
+        dispatch({ type: ActionType.SET_TOAST, payload: null });
+      }, durationMs);
+    };
+    return {
       updateSettings: (settings) =>
         dispatch({ type: ActionType.UPDATE_SETTINGS, payload: settings }),
       addSleepEntry: (night) => {
-        const id = newId(Date.now());
+        const id = ids.current.next((candidate) => hasId(stateRef.current.sleepDiary, candidate));
         const createdAt = isoInstant(Date.now());
         const entry = { id, createdAt, ...night } as SleepEntry;
         dispatch({ type: ActionType.ADD_SLEEP_ENTRY, payload: entry });
@@ -163,7 +284,7 @@ export function AppProvider({ children, store = indexedDbStore }: AppProviderPro
       setCurrentNight: (value) => dispatch({ type: ActionType.SET_CURRENT_NIGHT, payload: value }),
       setAudioState: (audio) => dispatch({ type: ActionType.SET_AUDIO_STATE, payload: audio }),
       addChatMessage: (message) => {
-        const id = newId(Date.now());
+        const id = ids.current.next((candidate) => hasId(stateRef.current.chatHistory, candidate));
         const timestamp = isoInstant(Date.now());
         dispatch({
           type: ActionType.ADD_CHAT_MESSAGE,
@@ -173,15 +294,52 @@ export function AppProvider({ children, store = indexedDbStore }: AppProviderPro
       clearChatHistory: () => dispatch({ type: ActionType.CLEAR_CHAT_HISTORY }),
       showModal: (modal) => dispatch({ type: ActionType.SET_MODAL, payload: modal }),
       hideModal: () => dispatch({ type: ActionType.SET_MODAL, payload: null }),
-      showToast: (message, type = 'info', durationMs = 3000) => {
-        dispatch({ type: ActionType.SET_TOAST, payload: { message, type } });
-        // No later call cancels this timer: it empties the slot at its own time.
-        setTimeout(() => dispatch({ type: ActionType.SET_TOAST, payload: null }), durationMs);
+      showToast,
+      hideToast: () => {
+        if (toastTimer.current !== null) clearTimeout(toastTimer.current);
+        toastTimer.current = null;
+        dispatch({ type: ActionType.SET_TOAST, payload: null });
       },
-      hideToast: () => dispatch({ type: ActionType.SET_TOAST, payload: null }),
       toggleScreenFreeMode: () => dispatch({ type: ActionType.TOGGLE_SCREEN_FREE_MODE }),
-    }),
-    [dispatch],
+      notifyWhenStored: (message, type = 'info', texts = {}) => {
+        const keeper = keeperRef.current;
+        if (!keeper) return Promise.resolve(false);
+        return keeper.whenStored().then(
+          () => {
+            showToast(message, type);
+            return true;
+          },
+          (error: unknown) => {
+            if (error instanceof StorageUnavailableError) {
+              showToast(texts.unstored ?? message, type);
+            } else {
+              const notice =
+                error instanceof RecordsUnreadableError
+                  ? STORAGE_TEXT.unreadable
+                  : (texts.failed ?? STORAGE_TEXT.writeFailed);
+              showToast(notice, 'error', STORAGE_NOTICE_MS);
+            }
+            return false;
+          },
+        );
+      },
+      applyRecordsChange: (change) => {
+        keeperRef.current?.change(change);
+        reactDispatch({ type: APPLY_CHANGE, change });
+      },
+      eraseStoredRecords: () => keeperRef.current?.erase() ?? Promise.resolve(),
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    notices.current.show = actions.showToast;
+  }, [actions]);
+
+  useEffect(
+    () => () => {
+      if (toastTimer.current !== null) clearTimeout(toastTimer.current);
+    },
+    [],
   );
 
   const diary = state.sleepDiary;
@@ -195,7 +353,15 @@ export function AppProvider({ children, store = indexedDbStore }: AppProviderPro
     [diary],
   );
 
-  const value = useMemo(() => ({ state, actions, computed }), [state, actions, computed]);
+  const storage = useMemo<StorageState>(
+    () => ({ ...keeperStatus, persisted }),
+    [keeperStatus, persisted],
+  );
+
+  const value = useMemo(
+    () => ({ state, actions, computed, storage }),
+    [state, actions, computed, storage],
+  );
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 

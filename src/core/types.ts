@@ -50,6 +50,10 @@ export type ToastType = 'success' | 'error' | 'info' | 'warning';
 export interface ToastRecord {
   message: string;
   type: ToastType;
+  /** Tells this notification from an earlier one with the same text. */
+  id?: number;
+  /** How long it stays, in ms (3000 by default). */
+  durationMs?: number;
 }
 
 export interface UiState {

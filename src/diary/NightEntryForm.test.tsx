@@ -186,14 +186,46 @@ describe('NightEntryForm', () => {
       () => fireEvent.click(screen.getByRole('dialog').parentElement as HTMLElement),
     ],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-  ])('%s leaves once and hands nothing back, even after changes', async (_name, leave) => {
+  ])('%s leaves at once when nothing was changed', (_name, leave) => {
+    const { onSave, onClose } = open(stored);
+    leave();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['"Cancelar"', () => fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }))],
+    [
+      'a tap on the backdrop',
+      () =>
+        fireEvent.click(
+          screen.getByRole('dialog', { name: 'Editar Noche' }).parentElement as HTMLElement,
+        ),
+    ],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('%s asks before changes are thrown away, and hands nothing back', async (_name, leave) => {
     const { onSave, onClose, user } = open(stored);
     await user.click(more());
     await user.click(switchOf('Pesadillas'));
     await user.type(field('Notas (opcional)'), ' más');
     leave();
+    expect(onClose).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Seguir editando' }));
+    expect(screen.queryByRole('dialog', { name: '¿Descartar los cambios?' })).toBeNull();
+    expect(field('Notas (opcional)')).toHaveValue(`${stored.notes} más`);
+    leave();
+    await user.click(screen.getByRole('button', { name: 'Descartar' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('a change undone leaves the form untouched, so it closes at once', async () => {
+    const { onClose, user } = open(stored);
+    await user.click(more());
+    await user.click(screen.getByRole('button', { name: 'Un despertar menos' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('taps inside the dialog never leave it', async () => {

@@ -2,9 +2,11 @@ import { useId, useState, type FormEvent } from 'react';
 import { todayKey } from '../core/dates';
 import type { NightFlag } from '../core/night';
 import { QUALITY_LEVELS } from '../core/quality';
+import { sameValue } from '../core/sameValue';
 import type { NightRecord, SleepEntry } from '../core/types';
 import { LineIcon } from '../shell/LineIcon';
 import { Modal } from '../shell/Modal';
+import { QuestionDialog } from '../shell/QuestionDialog';
 import { Switch } from '../shell/Switch';
 import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
 import { isAfterToday, startingValues } from './formValues';
@@ -15,17 +17,23 @@ export interface NightEntryFormProps {
   entry?: Partial<SleepEntry> | null;
   /** Called once with the whole form record when the parent saves. */
   onSave: (record: NightRecord) => void;
-  /** Called when the parent leaves without saving (close button, "Cancelar", backdrop, Escape). */
+  /**
+   * Called when the parent leaves without saving (close button, "Cancelar", backdrop,
+   * Escape): at once when nothing was changed, and after "Descartar" when something was.
+   */
   onClose: () => void;
 }
 
 /**
  * The dialog in which a night is recorded or changed. It keeps its own copy of the eleven
  * fields, starting from `startingValues`, and hands the copy back exactly as it stands.
- * It checks nothing but the date: a day after today cannot be saved.
+ * It checks nothing but the date: a day after today cannot be saved. Leaving a form whose
+ * fields were changed asks first whether to throw the changes away.
  */
 export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) {
-  const [values, setValues] = useState<NightRecord>(() => startingValues(entry, todayKey()));
+  const [start] = useState<NightRecord>(() => startingValues(entry, todayKey()));
+  const [values, setValues] = useState<NightRecord>(start);
+  const [askingToDiscard, setAskingToDiscard] = useState(false);
   const ids = useId();
   const titleId = `${ids}-title`;
   const hintId = `${ids}-hint`;
@@ -35,6 +43,11 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
   const set = <K extends keyof NightRecord>(field: K, value: NightRecord[K]) =>
     setValues((current) => ({ ...current, [field]: value }));
 
+  const leave = () => {
+    if (sameValue(values, start)) onClose();
+    else setAskingToDiscard(true);
+  };
+
   const save = (event: FormEvent) => {
     event.preventDefault();
     if (isAfterToday(values.date, todayKey())) return;
@@ -42,181 +55,193 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
   };
 
   return (
-    <Modal labelledBy={titleId} onDismiss={onClose} className="night-form">
-      <form className="night-form__form" onSubmit={save} noValidate>
-        <header className="night-form__header">
-          <h2 id={titleId} className="night-form__title">
-            {entry ? FORM_TEXT.editTitle : FORM_TEXT.newTitle}
-          </h2>
-          <button
-            type="button"
-            className="night-form__close"
-            aria-label={FORM_TEXT.close}
-            onClick={onClose}
-          >
-            <LineIcon size={20} strokeWidth={2.2}>
-              <path d="M6 6l12 12M18 6L6 18" />
-            </LineIcon>
-          </button>
-        </header>
+    <>
+      <Modal labelledBy={titleId} onDismiss={leave} className="night-form">
+        <form className="night-form__form" onSubmit={save} noValidate>
+          <header className="night-form__header">
+            <h2 id={titleId} className="night-form__title">
+              {entry ? FORM_TEXT.editTitle : FORM_TEXT.newTitle}
+            </h2>
+            <button
+              type="button"
+              className="night-form__close"
+              aria-label={FORM_TEXT.close}
+              onClick={leave}
+            >
+              <LineIcon size={20} strokeWidth={2.2}>
+                <path d="M6 6l12 12M18 6L6 18" />
+              </LineIcon>
+            </button>
+          </header>
 
-        <div className="night-form__fields">
-          <div className="night-form__field">
-            <label className="night-form__label" htmlFor={`${ids}-date`}>
-              {FORM_TEXT.date}
-            </label>
-            <input
-              id={`${ids}-date`}
-              className="night-form__input"
-              type="date"
-              max={today}
-              value={values.date}
-              aria-invalid={dateOutOfRange || undefined}
+          <div className="night-form__fields">
+            <div className="night-form__field">
+              <label className="night-form__label" htmlFor={`${ids}-date`}>
+                {FORM_TEXT.date}
+              </label>
+              <input
+                id={`${ids}-date`}
+                className="night-form__input"
+                type="date"
+                max={today}
+                value={values.date}
+                aria-invalid={dateOutOfRange || undefined}
+                aria-describedby={dateOutOfRange ? hintId : undefined}
+                onChange={(event) => set('date', event.target.value)}
+              />
+              {dateOutOfRange && (
+                <p id={hintId} className="night-form__hint" role="alert">
+                  {FORM_TEXT.futureDate}
+                </p>
+              )}
+            </div>
+
+            <div className="night-form__times">
+              <div className="night-form__field">
+                <label className="night-form__label" htmlFor={`${ids}-bed`}>
+                  {FORM_TEXT.bedtime}
+                </label>
+                <input
+                  id={`${ids}-bed`}
+                  className="night-form__input"
+                  type="time"
+                  step={60}
+                  value={values.bedtime}
+                  onChange={(event) => set('bedtime', event.target.value)}
+                />
+              </div>
+              <div className="night-form__field">
+                <label className="night-form__label" htmlFor={`${ids}-wake`}>
+                  {FORM_TEXT.wakeTime}
+                </label>
+                <input
+                  id={`${ids}-wake`}
+                  className="night-form__input"
+                  type="time"
+                  step={60}
+                  value={values.wakeTime}
+                  onChange={(event) => set('wakeTime', event.target.value)}
+                />
+              </div>
+            </div>
+
+            <div className="night-form__field" role="group" aria-labelledby={`${ids}-count`}>
+              <span id={`${ids}-count`} className="night-form__label">
+                {FORM_TEXT.awakenings}
+              </span>
+              <div className="night-form__counter">
+                <button
+                  type="button"
+                  className="night-form__step"
+                  aria-label={FORM_TEXT.fewer}
+                  disabled={values.awakenings <= 0}
+                  onClick={() =>
+                    setValues((current) =>
+                      current.awakenings <= 0
+                        ? current
+                        : { ...current, awakenings: current.awakenings - 1 },
+                    )
+                  }
+                >
+                  −
+                </button>
+                <output className="night-form__count" aria-live="polite">
+                  {values.awakenings}
+                </output>
+                <button
+                  type="button"
+                  className="night-form__step"
+                  aria-label={FORM_TEXT.more}
+                  onClick={() =>
+                    setValues((current) => ({ ...current, awakenings: current.awakenings + 1 }))
+                  }
+                >
+                  +
+                </button>
+              </div>
+            </div>
+
+            <div className="night-form__field" role="group" aria-labelledby={`${ids}-quality`}>
+              <span id={`${ids}-quality`} className="night-form__label">
+                {FORM_TEXT.quality}
+              </span>
+              <div className="night-form__qualities">
+                {QUALITY_LEVELS.map((level) => {
+                  const selected = values.quality === level.value;
+                  return (
+                    <button
+                      key={level.value}
+                      type="button"
+                      className={`night-form__quality night-form__quality--${level.tone}${
+                        selected ? ' night-form__quality--selected' : ''
+                      }`}
+                      aria-pressed={selected}
+                      onClick={() => set('quality', level.value)}
+                    >
+                      <span className="night-form__quality-emoji" aria-hidden="true">
+                        {level.emoji}
+                      </span>
+                      <span>{level.label}</span>
+                    </button>
+                  );
+                })}
+              </div>
+            </div>
+
+            <ul className="night-form__flags">
+              {FORM_FLAG_ROWS.map(({ flag, icon, label }) => (
+                <FlagRow
+                  key={flag}
+                  id={`${ids}-${flag}`}
+                  icon={icon}
+                  label={label}
+                  checked={values[flag]}
+                  onChange={(checked) => set(flag as NightFlag, checked)}
+                />
+              ))}
+            </ul>
+
+            <div className="night-form__field">
+              <label className="night-form__label" htmlFor={`${ids}-notes`}>
+                {FORM_TEXT.notes}
+              </label>
+              <textarea
+                id={`${ids}-notes`}
+                className="night-form__input night-form__notes"
+                rows={3}
+                placeholder={FORM_TEXT.notesPlaceholder}
+                value={values.notes}
+                onChange={(event) => set('notes', event.target.value)}
+              />
+            </div>
+          </div>
+
+          <footer className="night-form__actions">
+            <button type="button" className="button-secondary" onClick={leave}>
+              {FORM_TEXT.cancel}
+            </button>
+            <button
+              type="submit"
+              className="button-primary"
+              aria-disabled={dateOutOfRange || undefined}
               aria-describedby={dateOutOfRange ? hintId : undefined}
-              onChange={(event) => set('date', event.target.value)}
-            />
-            {dateOutOfRange && (
-              <p id={hintId} className="night-form__hint" role="alert">
-                {FORM_TEXT.futureDate}
-              </p>
-            )}
-          </div>
-
-          <div className="night-form__times">
-            <div className="night-form__field">
-              <label className="night-form__label" htmlFor={`${ids}-bed`}>
-                {FORM_TEXT.bedtime}
-              </label>
-              <input
-                id={`${ids}-bed`}
-                className="night-form__input"
-                type="time"
-                step={60}
-                value={values.bedtime}
-                onChange={(event) => set('bedtime', event.target.value)}
-              />
-            </div>
-            <div className="night-form__field">
-              <label className="night-form__label" htmlFor={`${ids}-wake`}>
-                {FORM_TEXT.wakeTime}
-              </label>
-              <input
-                id={`${ids}-wake`}
-                className="night-form__input"
-                type="time"
-                step={60}
-                value={values.wakeTime}
-                onChange={(event) => set('wakeTime', event.target.value)}
-              />
-            </div>
-          </div>
-
-          <div className="night-form__field" role="group" aria-labelledby={`${ids}-count`}>
-            <span id={`${ids}-count`} className="night-form__label">
-              {FORM_TEXT.awakenings}
-            </span>
-            <div className="night-form__counter">
-              <button
-                type="button"
-                className="night-form__step"
-                aria-label={FORM_TEXT.fewer}
-                disabled={values.awakenings <= 0}
-                onClick={() =>
-                  setValues((current) =>
-                    current.awakenings <= 0
-                      ? current
-                      : { ...current, awakenings: current.awakenings - 1 },
-                  )
-                }
-              >
-                −
-              </button>
-              <output className="night-form__count" aria-live="polite">
-                {values.awakenings}
-              </output>
-              <button
-                type="button"
-                className="night-form__step"
-                aria-label={FORM_TEXT.more}
-                onClick={() =>
-                  setValues((current) => ({ ...current, awakenings: current.awakenings + 1 }))
-                }
-              >
-                +
-              </button>
-            </div>
-          </div>
-
-          <div className="night-form__field" role="group" aria-labelledby={`${ids}-quality`}>
-            <span id={`${ids}-quality`} className="night-form__label">
-              {FORM_TEXT.quality}
-            </span>
-            <div className="night-form__qualities">
-              {QUALITY_LEVELS.map((level) => {
-                const selected = values.quality === level.value;
-                return (
-                  <button
-                    key={level.value}
-                    type="button"
-                    className={`night-form__quality night-form__quality--${level.tone}${
-                      selected ? ' night-form__quality--selected' : ''
-                    }`}
-                    aria-pressed={selected}
-                    onClick={() => set('quality', level.value)}
-                  >
-                    <span className="night-form__quality-emoji" aria-hidden="true">
-                      {level.emoji}
-                    </span>
-                    <span>{level.label}</span>
-                  </button>
-                );
-              })}
-            </div>
-          </div>
-
-          <ul className="night-form__flags">
-            {FORM_FLAG_ROWS.map(({ flag, icon, label }) => (
-              <FlagRow
-                key={flag}
-                id={`${ids}-${flag}`}
-                icon={icon}
-                label={label}
-                checked={values[flag]}
-                onChange={(checked) => set(flag as NightFlag, checked)}
-              />
-            ))}
-          </ul>
-
-          <div className="night-form__field">
-            <label className="night-form__label" htmlFor={`${ids}-notes`}>
-              {FORM_TEXT.notes}
-            </label>
-            <textarea
-              id={`${ids}-notes`}
-              className="night-form__input night-form__notes"
-              rows={3}
-              placeholder={FORM_TEXT.notesPlaceholder}
-              value={values.notes}
-              onChange={(event) => set('notes', event.target.value)}
-            />
-          </div>
-        </div>
-
-        <footer className="night-form__actions">
-          <button type="button" className="button-secondary" onClick={onClose}>
-            {FORM_TEXT.cancel}
-          </button>
-          <button
-            type="submit"
-            className="button-primary"
-            aria-disabled={dateOutOfRange || undefined}
-            aria-describedby={dateOutOfRange ? hintId : undefined}
-          >
-            {FORM_TEXT.save}
-          </button>
-        </footer>
-      </form>
-    </Modal>
+            >
+              {FORM_TEXT.save}
+            </button>
+          </footer>
+        </form>
+      </Modal>
+      {askingToDiscard && (
+        <QuestionDialog
+          title={FORM_TEXT.discardTitle}
+          body={FORM_TEXT.discardBody}
+          cancelLabel={FORM_TEXT.discardKeep}
+          confirmLabel={FORM_TEXT.discardConfirm}
+          onCancel={() => setAskingToDiscard(false)}
+          onConfirm={onClose}
+        />
+      )}
+    </>
   );
 }
 

@@ -1,26 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PersistentStore } from '../core/persistentStore';
 import { AppProvider, useApp } from '../core/store';
+import { MemoryStore } from '../core/testing/memoryStore';
 import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
-import { setYesNoQuestion } from '../platform/confirm';
 import { FIRST_CARDS, MORE_CARDS, SleepDiary } from './SleepDiary';
 
 const NOW = new Date(2026, 11, 23, 21, 30);
 
 const night = (id: string, date: string, fields: Partial<SleepEntry> = {}) =>
   makeNight({ id, date, ...fields });
-
-function memoryStore(values: Record<string, unknown>): PersistentStore {
-  const data = new Map(Object.entries(values));
-  return {
-    get: async (key) => data.get(key),
-    set: async (key, value) => void data.set(key, value),
-    remove: async (keys) => keys.forEach((key) => data.delete(key)),
-    keys: async () => [...data.keys()],
-  };
-}
 
 let current: ReturnType<typeof useApp> | null = null;
 function Probe() {
@@ -32,12 +21,19 @@ const toastNow = () => current!.state.ui.toast;
 
 async function openDiary(diary: unknown[]) {
   render(
-    <AppProvider store={memoryStore({ sleepDiary: diary })}>
+    <AppProvider store={new MemoryStore({ sleepDiary: diary })}>
       <Probe />
       <SleepDiary />
     </AppProvider>,
   );
   await act(async () => {});
+}
+
+/** Lets the store write what changed, as it does after the next frame. */
+async function whenWritten() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(150);
+  });
 }
 
 const dates = () =>
@@ -48,7 +44,6 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
 });
 afterEach(() => {
-  setYesNoQuestion(null);
   vi.useRealTimers();
   current = null;
 });
@@ -105,8 +100,11 @@ describe('SleepDiary', () => {
       date: '2026-12-23',
       hadNightmare: true,
     });
-    expect(toastNow()).toEqual({ message: 'Noche registrada', type: 'success' });
+    // Confirmed once it is stored, not before.
+    expect(toastNow()).toBeNull();
     expect(screen.getByText('2 registros')).toBeInTheDocument();
+    await whenWritten();
+    expect(toastNow()).toMatchObject({ message: 'Noche registrada', type: 'success' });
     expect(dates()[0]).toBe('Miércoles, 23 De Diciembre');
   });
 
@@ -121,7 +119,8 @@ describe('SleepDiary', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
     expect(diaryNow()[0]).toEqual({ ...edited, date: '2026-12-18' });
     expect(diaryNow().map((entry) => entry.id)).toEqual(['1', '2', '3']);
-    expect(toastNow()).toEqual({ message: 'Registro actualizado', type: 'success' });
+    await whenWritten();
+    expect(toastNow()).toMatchObject({ message: 'Registro actualizado', type: 'success' });
     expect(dates()).toEqual([
       'Lunes, 21 De Diciembre',
       'Sábado, 19 De Diciembre',
@@ -129,58 +128,91 @@ describe('SleepDiary', () => {
     ]);
   });
 
-  it('leaving the form changes nothing, and the next opening starts afresh', async () => {
+  it('leaving an untouched form closes it at once', async () => {
+    await openDiary([night('1', '2026-12-22')]);
+    const before = diaryNow();
+    fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
+    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(diaryNow()).toBe(before);
+  });
+
+  it.each([
+    ['the backdrop', () => fireEvent.click(screen.getByRole('dialog').parentElement!)],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['"Cancelar"', () => fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }))],
+  ])('leaving a changed form by %s asks first', async (_way, leave) => {
     await openDiary([night('1', '2026-12-22')]);
     const before = diaryNow();
     fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
     fireEvent.click(screen.getByRole('button', { name: 'Un despertar más' }));
-    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    leave();
+    const question = screen.getByRole('dialog', { name: '¿Descartar los cambios?' });
+    expect(question).toHaveAccessibleDescription(
+      'Lo que has anotado en este formulario no se guardará.',
+    );
+    // "Seguir editando" (or Escape, which closes only the question) goes back to the form.
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: '¿Descartar los cambios?' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Editar Noche' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('1');
+
+    leave();
+    fireEvent.click(screen.getByRole('button', { name: 'Descartar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(diaryNow()).toBe(before);
     expect(toastNow()).toBeNull();
+    // The next opening starts afresh.
     fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
     expect(screen.getByRole('dialog', { name: 'Registrar Noche' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('0');
   });
 
-  it('delete asks first: no changes nothing, yes deletes and notifies', async () => {
-    const asked: string[] = [];
-    let answer = false;
-    setYesNoQuestion((question) => {
-      asked.push(question);
-      return answer;
-    });
-    await openDiary([night('1', '2026-12-22'), night('2', '2026-12-21')]);
+  it('delete asks first, naming the night: "Cancelar" changes nothing, "Eliminar" deletes', async () => {
+    await openDiary([night('1', '2026-12-22'), night('2', '2026-12-21'), night('3', '2025-02-03')]);
     const before = diaryNow();
-    await act(async () => {
-      fireEvent.click(
-        within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar' }),
-      );
-    });
-    expect(asked).toEqual(['¿Eliminar este registro?']);
+    const deleteButton = (index: number) =>
+      within(screen.getAllByRole('article')[index]).getByRole('button', { name: 'Eliminar' });
+    fireEvent.click(deleteButton(0));
+    const question = screen.getByRole('dialog', { name: '¿Eliminar este registro?' });
+    expect(question).toHaveAccessibleDescription(
+      'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
+    );
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await whenWritten();
     expect(diaryNow()).toBe(before);
     expect(toastNow()).toBeNull();
 
-    answer = true;
-    await act(async () => {
-      fireEvent.click(
-        within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar' }),
-      );
-    });
-    expect(diaryNow().map((entry) => entry.id)).toEqual(['2']);
-    expect(toastNow()).toEqual({ message: 'Registro eliminado', type: 'success' });
-    expect(screen.getByText('1 registro')).toBeInTheDocument();
+    // A night of another year is named with its year.
+    fireEvent.click(deleteButton(2));
+    expect(screen.getByRole('dialog')).toHaveAccessibleDescription(
+      'Se borrará la noche del lunes 3 de febrero de 2025. No se puede deshacer.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+
+    fireEvent.click(deleteButton(0));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Eliminar' }));
+    expect(diaryNow().map((entry) => entry.id)).toEqual(['2', '3']);
+    expect(screen.getByText('2 registros')).toBeInTheDocument();
+    await whenWritten();
+    expect(toastNow()).toMatchObject({ message: 'Registro eliminado', type: 'success' });
   });
 
-  it('a failing question counts as no', async () => {
-    setYesNoQuestion(() => {
-      throw new Error('no confirm box');
-    });
-    await openDiary([night('1', '2026-12-22')]);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
-    });
-    expect(diaryNow()).toHaveLength(1);
+  it('asks one delete question at a time, about the night first tapped', async () => {
+    await openDiary([night('1', '2026-12-22'), night('2', '2026-12-21')]);
+    const [first, second] = screen.getAllByRole('article');
+    fireEvent.click(within(first).getByRole('button', { name: 'Eliminar' }));
+    // A second tap while the question is open (the card behind it) asks nothing more.
+    fireEvent.click(within(second).getByRole('button', { name: 'Eliminar' }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toHaveAccessibleDescription(/martes 22 de diciembre/);
+    // The second tap of a double tap lands on the backdrop, and is not taken as "no".
+    fireEvent.click(screen.getByRole('dialog').parentElement!, { detail: 2 });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Eliminar' }));
+    expect(diaryNow().map((entry) => entry.id)).toEqual(['2']);
   });
 
   it('cards enter in turn on opening, and after an add only the new card enters', async () => {

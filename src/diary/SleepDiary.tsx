@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { formatDateKey, parseDateKey } from '../core/dates';
+import { STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import type { NightRecord, SleepEntry } from '../core/types';
-import { askYesNo } from '../platform/confirm';
 import { Mascot } from '../shell/Mascot';
+import { QuestionDialog } from '../shell/QuestionDialog';
 import { cardKeys, displayOrder } from './displayOrder';
 import { EntryCard } from './EntryCard';
 import { DIARY_TEXT } from './diaryContent';
@@ -56,6 +58,8 @@ export function SleepDiary() {
 
   const [formOpen, setFormOpen] = useState(false);
   const [editing, setEditing] = useState<SleepEntry | null>(null);
+  // The night the delete question is about; while it is asked, other delete taps do nothing.
+  const [deleting, setDeleting] = useState<SleepEntry | null>(null);
   const [limit, setLimit] = useState(() => (canObserve() ? FIRST_CARDS : Infinity));
 
   const shownKeys = useRef(new Set<string>());
@@ -98,22 +102,31 @@ export function SleepDiary() {
     setEditing(null);
   }, []);
 
+  // Each change is confirmed once it is stored; a failed write says so instead.
+  const confirmWhenStored = (message: string) =>
+    void actions.notifyWhenStored(message, 'success', { failed: STORAGE_TEXT.nightFailed });
+
   const save = (record: NightRecord) => {
     if (!formOpen) return;
     if (editing) {
       actions.updateSleepEntry({ ...editing, ...record });
-      actions.showToast(DIARY_TEXT.updated, 'success');
+      confirmWhenStored(DIARY_TEXT.updated);
     } else {
       actions.addSleepEntry(record);
-      actions.showToast(DIARY_TEXT.added, 'success');
+      confirmWhenStored(DIARY_TEXT.added);
     }
     close();
   };
 
-  const remove = async (entry: SleepEntry) => {
-    if (!(await askYesNo(DIARY_TEXT.deleteQuestion))) return;
-    actions.deleteSleepEntry(entry.id);
-    actions.showToast(DIARY_TEXT.deleted, 'success');
+  const askToDelete = (entry: SleepEntry) => {
+    setDeleting((asked) => asked ?? entry);
+  };
+
+  const remove = () => {
+    if (!deleting) return;
+    setDeleting(null);
+    actions.deleteSleepEntry(deleting.id);
+    confirmWhenStored(DIARY_TEXT.deleted);
   };
 
   /** Whether a card mounted now plays its entrance, and after what wait. */
@@ -178,7 +191,7 @@ export function SleepDiary() {
                       setEditing(entry);
                       setFormOpen(true);
                     }}
-                    onDelete={() => void remove(entry)}
+                    onDelete={() => askToDelete(entry)}
                   />
                 </li>
               );
@@ -189,8 +202,30 @@ export function SleepDiary() {
       )}
 
       {formOpen && <NightEntryForm entry={editing} onSave={save} onClose={close} />}
+      {deleting && (
+        <QuestionDialog
+          title={DIARY_TEXT.deleteQuestion}
+          body={DIARY_TEXT.deleteBody(nightDateText(deleting.date), !noDate(deleting.date))}
+          cancelLabel={DIARY_TEXT.deleteCancel}
+          confirmLabel={DIARY_TEXT.deleteConfirm}
+          onCancel={() => setDeleting(null)}
+          onConfirm={remove}
+        />
+      )}
     </div>
   );
+}
+
+function noDate(date: unknown): boolean {
+  return date === undefined || date === null || (typeof date === 'string' && date.trim() === '');
+}
+
+/** The night's date as the delete question names it: "lunes 21 de diciembre", with the year when it is not this one. */
+function nightDateText(date: unknown): string | null {
+  const day = parseDateKey(date);
+  if (!day) return null;
+  const thisYear = day.getFullYear() === new Date().getFullYear();
+  return formatDateKey(date, thisYear ? "EEEE d 'de' MMMM" : "EEEE d 'de' MMMM 'de' yyyy");
 }
 
 function roundMs(seconds: number): number {

@@ -34,6 +34,10 @@ export const FORM_TEXT = {
   notesPlaceholder: 'Observaciones sobre la noche...',
   cancel: 'Cancelar',
   save: 'Guardar',
+  discardTitle: '¿Descartar los cambios?',
+  discardBody: 'Lo que has anotado en este formulario no se guardará.',
+  discardKeep: 'Seguir editando',
+  discardConfirm: 'Descartar',
 } as const;
 
 export const DIARY_TEXT = {
@@ -46,6 +50,15 @@ export const DIARY_TEXT = {
   emptyButton: 'Registrar noche',
   listLabel: 'Noches registradas',
   deleteQuestion: '¿Eliminar este registro?',
+  /** What the question says will be deleted: the night, by its date ("lunes 21 de diciembre"). */
+  deleteBody: (date: string | null, dated: boolean) =>
+    date
+      ? `Se borrará la noche del ${date}. No se puede deshacer.`
+      : dated
+        ? 'Se borrará esta noche, cuya fecha no se puede leer. No se puede deshacer.'
+        : 'Se borrará esta noche sin fecha. No se puede deshacer.',
+  deleteCancel: 'Cancelar',
+  deleteConfirm: 'Eliminar',
   added: 'Noche registrada',
   updated: 'Registro actualizado',
   deleted: 'Registro eliminado',

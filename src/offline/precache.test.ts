@@ -88,9 +88,18 @@ describe('the built offline cache', () => {
     expect(serviceWorker).toMatch(/maxAgeSeconds:(31536e3|31536000)/);
     expect(serviceWorker).toContain('statuses:[0,200]');
     expect(serviceWorker.match(/registerRoute\(/g)).toHaveLength(2);
-    expect(serviceWorker).toContain('self.skipWaiting()');
-    expect(serviceWorker).toContain('clientsClaim()');
+  });
+
+  it('lets a new version wait instead of taking over the open pages', async () => {
+    // No version claims the open pages or skips its wait on its own; the page asks for it,
+    // through the worker's own script, and only when it is the one window left.
+    expect(serviceWorker).not.toContain('clientsClaim()');
+    expect(serviceWorker).not.toMatch(/(^|[;,{])self\.skipWaiting\(\)/);
+    expect(serviceWorker).toContain('importScripts("sw-update.js")');
     expect(serviceWorker).toContain('cleanupOutdatedCaches()');
+    const update = await readFile(path.join(outDir, 'sw-update.js'), 'utf8');
+    expect(update).toContain("type: 'window', includeUncontrolled: true");
+    expect(update).toContain('self.skipWaiting()');
   });
 
   it('links the manifest and the registration script from the page, once each', () => {

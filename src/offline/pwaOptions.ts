@@ -30,15 +30,23 @@ export const FONT_STYLESHEET = /^https:\/\/fonts\.googleapis\.com\/.*/i;
 
 export const FONT_CACHE_NAME = 'google-fonts-cache';
 
+/** The offline cache's own script that lets a page take a waiting version (see public/). */
+export const UPDATE_SCRIPT = 'sw-update.js';
+
 /**
  * The offline cache: the page, the registration script, the mascot picture, the icon, the
  * manifest and every script and style of the build, so that an installed Nubo starts with
  * no network at all. Files whose names carry their hash are stored without a revision; the
- * others with one, so a new build fetches them again only when they changed. A new version
- * takes over the open pages at once and removes what older versions left.
+ * others with one, so a new build fetches them again only when they changed.
+ *
+ * A new version installs in the background and then waits: it never takes over a page that
+ * is open, so a running page keeps every file of its own version (the screens it has not
+ * opened yet included) until it is loaded again. It takes over on the next start, once no
+ * page of the old version is left, and only then removes the old files; or earlier, when
+ * the parent taps "Actualizar" in the one window of the app that is open.
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
-  registerType: 'autoUpdate',
+  registerType: 'prompt',
   // The registration is a small script file of its own, loaded by the page.
   injectRegister: 'script',
   manifest: webManifest,
@@ -68,8 +76,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         },
       },
     ],
-    skipWaiting: true,
-    clientsClaim: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    // Only ever run by a version that has taken over, when no page of an older one is left.
     cleanupOutdatedCaches: true,
+    importScripts: [UPDATE_SCRIPT],
   },
 };

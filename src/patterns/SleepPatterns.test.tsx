@@ -1,22 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PersistentStore } from '../core/persistentStore';
 import { AppProvider, useApp, type AppActions } from '../core/store';
+import { MemoryStore } from '../core/testing/memoryStore';
 import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
 import { OBSERVATION_TEXTS, shortSleepText } from './patternContent';
 import { SleepPatterns } from './SleepPatterns';
-
-function memoryStore(records: Record<string, unknown>): PersistentStore {
-  const data = new Map(Object.entries(records));
-  return {
-    get: async (key) => data.get(key),
-    set: async (key, value) => void data.set(key, value),
-    remove: async (list) => list.forEach((key) => data.delete(key)),
-    keys: async () => [...data.keys()],
-  };
-}
 
 /** A night of today, Wednesday 4 March 2026, unless it is given another date. */
 const night = (fields: Partial<SleepEntry> = {}) => makeNight({ date: '2026-03-04', ...fields });
@@ -30,7 +20,7 @@ function ActionsProbe() {
 async function openPatterns(diary: unknown, settings?: unknown) {
   const user = userEvent.setup();
   render(
-    <AppProvider store={memoryStore({ sleepDiary: diary, settings })}>
+    <AppProvider store={new MemoryStore({ sleepDiary: diary, settings })}>
       <ActionsProbe />
       <SleepPatterns />
     </AppProvider>,

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FLAG_KEYS } from '../core/flagStore';
 import { DEFAULT_SETTINGS } from '../core/initialState';
-import { indexedDbStore } from '../core/persistentStore';
+import { indexedDbStore, StorageUnavailableError } from '../core/persistentStore';
 import { AppProvider, useApp } from '../core/store';
 import type { AppState } from '../core/types';
 import { setFileSaver, type TextFile } from '../platform/fileSave';
 import { setRestarter } from '../platform/restart';
+import type { StoragePersistence } from '../platform/storagePersistence';
 import { Settings } from './Settings';
 
 let latest: AppState;
@@ -63,10 +64,11 @@ describe('profile', () => {
 
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(latest.settings.childName).toBe('  Leo ');
-    expect(latest.ui.toast).toEqual({ message: 'Nombre guardado', type: 'info' });
-    await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({ childName: '  Leo ' }),
+    // Confirmed once it is stored.
+    await waitFor(() =>
+      expect(latest.ui.toast).toMatchObject({ message: 'Nombre guardado', type: 'info' }),
     );
+    expect(await indexedDbStore.get('settings')).toMatchObject({ childName: '  Leo ' });
   });
 
   it('discards the copy when the screen closes without saving, and saves an empty name', async () => {
@@ -81,7 +83,7 @@ describe('profile', () => {
     await user.clear(screen.getByLabelText('Nombre'));
     await user.keyboard('{Enter}');
     expect(latest.settings.childName).toBe('');
-    expect(latest.ui.toast?.message).toBe('Nombre guardado');
+    await waitFor(() => expect(latest.ui.toast?.message).toBe('Nombre guardado'));
   });
 
   it('offers the ages and stores a chosen one at once, with a notification', async () => {
@@ -237,9 +239,14 @@ describe('data', () => {
   });
 
   it.each([
-    ['the file is handed over', () => Promise.resolve()],
-    ['the platform refuses the file', () => Promise.reject(new Error('denied'))],
-  ])('exports the backup and tells so when %s', async (_case, outcome) => {
+    ['the file is handed over', () => Promise.resolve(), 'Datos exportados', 'info'],
+    [
+      'the platform refuses the file',
+      () => Promise.reject(new Error('denied')),
+      'No se pudo descargar la copia. Inténtalo de nuevo.',
+      'error',
+    ],
+  ])('exports the backup, and tells so only when %s', async (_case, outcome, notice, type) => {
     const user = userEvent.setup();
     const saved: TextFile[] = [];
     const restore = setFileSaver((file) => {
@@ -250,8 +257,7 @@ describe('data', () => {
       const diary = [night('1')];
       await openSettings({ sleepDiary: diary, chatHistory: [{ id: 'c', content: 'hola' }] });
       await user.click(screen.getByRole('button', { name: 'Exportar mis datos' }));
-      await waitFor(() => expect(latest.ui.toast?.message).toBe('Datos exportados'));
-      expect(latest.ui.toast?.type).toBe('info');
+      await waitFor(() => expect(latest.ui.toast).toMatchObject({ message: notice, type }));
       expect(saved).toHaveLength(1);
       expect(saved[0].mediaType).toBe('application/json');
       expect(saved[0].fileName).toMatch(/^nubo-backup-\d{4}-\d{2}-\d{2}\.json$/);
@@ -262,6 +268,67 @@ describe('data', () => {
     } finally {
       restore();
     }
+  });
+
+  it('refuses to export while the stored records cannot be read, rather than write an empty backup', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    const saved: TextFile[] = [];
+    const restore = setFileSaver(async (file) => void saved.push(file));
+    vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new Error('unreadable'));
+    try {
+      await openSettings({ sleepDiary: [night('1'), night('2')] });
+      await user.click(screen.getByRole('button', { name: 'Exportar mis datos' }));
+      await waitFor(() =>
+        expect(latest.ui.toast).toMatchObject({
+          message:
+            'Ahora no se pueden leer tus datos guardados, así que la copia saldría vacía. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
+          type: 'error',
+        }),
+      );
+      expect(saved).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    [true, 'Tu navegador protege estos datos: no los borrará para hacer sitio.'],
+    [
+      false,
+      'Tu navegador podría borrar estos datos si se queda sin espacio. Te conviene exportar una copia de vez en cuando.',
+    ],
+  ])('says whether the browser keeps the data for good (%s)', async (granted, text) => {
+    const persistence: StoragePersistence = {
+      persisted: async () => granted,
+      request: async () => granted,
+      onInstalled: () => () => {},
+    };
+    render(
+      <AppProvider persistence={persistence}>
+        <Probe />
+        <Settings />
+      </AppProvider>,
+    );
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('on a device that keeps nothing, never says "guardado"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new StorageUnavailableError());
+    vi.spyOn(indexedDbStore, 'update').mockRejectedValue(new StorageUnavailableError());
+    const user = userEvent.setup();
+    await openSettings();
+    expect(screen.getByText('Tienes 0 registro(s) de noches en esta sesión.')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Este navegador no deja guardar datos: al cerrar la app se borrará lo que anotes. Exporta tus datos para conservarlos.',
+      ),
+    ).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Nombre'), 'Eva');
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(latest.ui.toast?.message).toBe('Nombre cambiado'));
+    expect(document.body.textContent).not.toMatch(/guardad/i);
   });
 });
 
@@ -330,10 +397,10 @@ describe('erasing everything', () => {
 
   it('reports a failed removal and then neither clears the flags nor restarts', async () => {
     const { user, dialog } = await openDialog();
-    vi.spyOn(indexedDbStore, 'remove').mockRejectedValueOnce(new Error('blocked'));
+    vi.spyOn(indexedDbStore, 'update').mockRejectedValueOnce(new Error('blocked'));
     await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
     await waitFor(() =>
-      expect(latest.ui.toast).toEqual({
+      expect(latest.ui.toast).toMatchObject({
         message: 'No se pudieron borrar los datos. Inténtalo de nuevo.',
         type: 'error',
       }),

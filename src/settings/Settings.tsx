@@ -1,8 +1,11 @@
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CHILD_AGES, childAgeLabel } from '../core/childAge';
+import { flagStore } from '../core/flagStore';
+import { STORAGE_NOTICE_MS } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
+import { restartApp } from '../platform/restart';
 import { Mascot } from '../shell/Mascot';
 import { Switch } from '../shell/Switch';
 import { BACKUP_MEDIA_TYPE, backupFileName, backupFileText, buildBackupFile } from './backupFile';
@@ -52,8 +55,8 @@ function SwitchRow({
 
 /** The profile, the preferences, the backup, the erasure of everything and the about card. */
 export function Settings() {
-  const { state, actions } = useApp();
-  const { updateSettings, showToast } = actions;
+  const { state, actions, storage } = useApp();
+  const { updateSettings, showToast, notifyWhenStored, eraseStoredRecords } = actions;
   const view = readSettingsView(state.settings);
   const loading = state.ui.isLoading;
 
@@ -72,21 +75,33 @@ export function Settings() {
   const percent = volumePercent(view.soundVolume);
   const count = nightCount(state.sleepDiary);
 
+  const unkept = storage.mode === 'unavailable';
+
   const saveName = () => {
     updateSettings({ childName: nameCopy ?? '' });
-    showToast(T.profile.saved);
+    void notifyWhenStored(T.profile.saved, 'info', { unstored: T.profile.changed });
   };
 
   // A choice in a list takes effect at once, as the other controls of this screen do.
   const saveAge = (age: number | null) => {
     updateSettings({ childAge: age });
-    showToast(T.profile.ageSaved(age));
+    void notifyWhenStored(T.profile.ageSaved(age), 'info', { unstored: T.profile.ageChanged(age) });
   };
 
   const exportData = async () => {
     if (exporting.current) return;
+    // While the stored records are not read, a backup would hold none of them.
+    if (storage.mode === 'restoring') {
+      showToast(T.data.exportWaiting);
+      return;
+    }
+    if (storage.mode === 'unreadable') {
+      showToast(T.data.exportUnreadable, 'error', STORAGE_NOTICE_MS);
+      return;
+    }
     exporting.current = true;
     const nowMs = Date.now();
+    let handedOver = false;
     try {
       const file = buildBackupFile(state.settings, state.sleepDiary, nowMs);
       await saveTextFile({
@@ -94,18 +109,24 @@ export function Settings() {
         fileName: backupFileName(nowMs),
         mediaType: BACKUP_MEDIA_TYPE,
       });
+      handedOver = true;
     } catch {
-      // Where the file goes is the platform's: a refused save is not reported.
+      handedOver = false;
     } finally {
       exporting.current = false;
     }
-    showToast(T.data.exported);
+    if (handedOver) showToast(T.data.exported);
+    else showToast(T.data.exportFailed, 'error');
   };
 
   const eraseEverything = async () => {
     if (erasing) return;
     setErasing(true);
-    const restarted = await eraseAllData();
+    const restarted = await eraseAllData({
+      eraseRecords: eraseStoredRecords,
+      flags: flagStore,
+      restart: restartApp,
+    });
     if (!restarted) {
       setErasing(false);
       showToast(T.eraseDialog.failed, 'error');
@@ -211,7 +232,19 @@ export function Settings() {
       </Section>
 
       <Section icon={T.data.icon} title={T.data.title}>
-        <p className="settings__text">{T.data.count(count)}</p>
+        <p className="settings__text">{unkept ? T.data.countUnkept(count) : T.data.count(count)}</p>
+        {unkept ? (
+          <p className="settings__text settings__notice">{T.data.noStorage}</p>
+        ) : (
+          <>
+            {storage.failing && <p className="settings__text settings__notice">{T.data.unsaved}</p>}
+            {storage.persisted !== null && (
+              <p className="settings__text settings__muted">
+                {storage.persisted ? T.data.persisted : T.data.notPersisted}
+              </p>
+            )}
+          </>
+        )}
         <div className="settings__data-actions">
           <button type="button" className="button-secondary settings__wide" onClick={exportData}>
             <DownloadIcon />

@@ -1,15 +1,11 @@
-import { flagStore, type FlagStore } from '../core/flagStore';
-import { eraseStoredState } from '../core/persistence';
-import { indexedDbStore, type PersistentStore } from '../core/persistentStore';
-import { restartApp } from '../platform/restart';
+import type { FlagStore } from '../core/flagStore';
 
 export interface EraseDeps {
-  store: PersistentStore;
+  /** Removes every stored record (the store's own erasing, which tells the other windows). */
+  eraseRecords: () => Promise<void>;
   flags: FlagStore;
   restart: () => void;
 }
-
-const deviceDeps: EraseDeps = { store: indexedDbStore, flags: flagStore, restart: restartApp };
 
 /**
  * Erases everything the app keeps and starts it afresh: first the stored records (waiting
@@ -17,9 +13,9 @@ const deviceDeps: EraseDeps = { store: indexedDbStore, flags: flagStore, restart
  * removed nothing else is touched, so the app is never restarted half-erased, and the
  * caller learns it (false) to tell the parent.
  */
-export async function eraseAllData(deps: EraseDeps = deviceDeps): Promise<boolean> {
+export async function eraseAllData(deps: EraseDeps): Promise<boolean> {
   try {
-    await eraseStoredState(deps.store);
+    await deps.eraseRecords();
   } catch {
     return false;
   }

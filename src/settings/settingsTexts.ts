@@ -16,6 +16,12 @@ export const SETTINGS_TEXTS = Object.freeze({
       age === null
         ? 'Edad quitada del perfil'
         : `Edad guardada: ${childAgeLabel(age).toLowerCase()}`,
+    /** On a device that keeps nothing, where "guardado" would not be true. */
+    changed: 'Nombre cambiado',
+    ageChanged: (age: number | null) =>
+      age === null
+        ? 'Edad quitada del perfil'
+        : `Edad cambiada: ${childAgeLabel(age).toLowerCase()}`,
   },
   audio: {
     icon: '🔊',
@@ -35,8 +41,23 @@ export const SETTINGS_TEXTS = Object.freeze({
       count === 1
         ? 'Tienes 1 registro de noche guardado.'
         : `Tienes ${count} registros de noches guardados.`,
+    /** On a device that keeps nothing. */
+    countUnkept: (count: number) =>
+      count === 1
+        ? 'Tienes 1 registro de noche en esta sesión.'
+        : `Tienes ${count} registros de noches en esta sesión.`,
+    noStorage:
+      'Este navegador no deja guardar datos: al cerrar la app se borrará lo que anotes. Exporta tus datos para conservarlos.',
+    unsaved: 'Hay cambios que aún no se han podido guardar. Exporta tus datos para no perderlos.',
+    persisted: 'Tu navegador protege estos datos: no los borrará para hacer sitio.',
+    notPersisted:
+      'Tu navegador podría borrar estos datos si se queda sin espacio. Te conviene exportar una copia de vez en cuando.',
     export: 'Exportar mis datos',
     exported: 'Datos exportados',
+    exportFailed: 'No se pudo descargar la copia. Inténtalo de nuevo.',
+    exportUnreadable:
+      'Ahora no se pueden leer tus datos guardados, así que la copia saldría vacía. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
+    exportWaiting: 'Tus datos aún se están cargando. Inténtalo en un momento.',
     erase: 'Borrar todos los datos',
   },
   about: {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
-import type { PersistentStore } from '../core/persistentStore';
+import { MemoryStore } from '../core/testing/memoryStore';
 import { AppProvider, useApp } from '../core/store';
 import { AppRoot } from './AppRoot';
 import { setPageReloader } from '../platform/pageReload';
@@ -61,22 +61,7 @@ vi.mock('./screens', async (importOriginal) => {
   };
 });
 
-function memoryStore(): PersistentStore & { data: Map<string, unknown> } {
-  const data = new Map<string, unknown>();
-  return {
-    data,
-    get: async (key) => data.get(key),
-    set: async (key, value) => {
-      data.set(key, value);
-    },
-    remove: async (keys) => {
-      for (const key of keys) data.delete(key);
-    },
-    keys: async () => [...data.keys()],
-  };
-}
-
-function start(path = '/', store = memoryStore()) {
+function start(path = '/', store = new MemoryStore()) {
   const view = render(
     <AppProvider store={store}>
       <MemoryRouter initialEntries={[path]} useTransitions={false}>
@@ -136,7 +121,7 @@ describe('start-up', () => {
   });
 
   it('skipping stores no name and sets the flag', async () => {
-    const store = memoryStore();
+    const store = new MemoryStore();
     store.data.set('settings', { childName: 'Leo' });
     const { container } = start('/', store);
     await runFor(6500);

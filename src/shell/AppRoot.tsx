@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
+import { NO_STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { AppRoutes } from './AppRoutes';
@@ -7,11 +8,12 @@ import { Onboarding } from './Onboarding';
 import { HomeScreen } from './screens';
 import { SplashSequence } from './SplashSequence';
 import { Toast } from './Toast';
+import { UpdateNotice } from './UpdateNotice';
 import './AppRoot.css';
 
 /** Start-up goes one way: the splash, the introduction on a first run, then the main frame. */
 export function AppRoot() {
-  const { state, actions } = useApp();
+  const { state, actions, storage } = useApp();
   const [showSplash, setShowSplash] = useState(true);
   const [showIntro, setShowIntro] = useState(false);
   const [entering, setEntering] = useState(false);
@@ -42,6 +44,16 @@ export function AppRoot() {
     [updateSettings],
   );
 
+  // A device that keeps nothing says so once, plainly, when the parent first sees the app.
+  const toldOfNoStorage = useRef(false);
+  const { showToast } = actions;
+  const started = !showSplash;
+  useEffect(() => {
+    if (!started || storage.mode !== 'unavailable' || toldOfNoStorage.current) return;
+    toldOfNoStorage.current = true;
+    showToast(STORAGE_TEXT.noStorage, 'warning', NO_STORAGE_NOTICE_MS);
+  }, [started, storage.mode, showToast]);
+
   let content;
   if (showSplash) {
     content = <SplashSequence onComplete={onSplashDone} />;
@@ -59,6 +71,7 @@ export function AppRoot() {
     content = (
       <div className={classes} data-theme="night">
         <AppRoutes />
+        <UpdateNotice />
       </div>
     );
   }
@@ -69,7 +82,15 @@ export function AppRoot() {
       {content}
       {/* One live region for the whole run, so every notification is read out. */}
       <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
-        {toast && <Toast message={toast.message} type={toast.type} onClose={actions.hideToast} />}
+        {toast && (
+          <Toast
+            message={toast.message}
+            type={toast.type}
+            id={toast.id}
+            durationMs={toast.durationMs}
+            onClose={actions.hideToast}
+          />
+        )}
       </div>
     </>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { containFocus } from './focusContainment';
+import { containFocus, isTopmost } from './focusContainment';
 import './Modal.css';
 
 export interface ModalProps {
@@ -8,6 +8,8 @@ export interface ModalProps {
   label?: string;
   /** The id of the element that names the dialog; taken over `label`. */
   labelledBy?: string;
+  /** The id of the element that describes the dialog. */
+  describedBy?: string;
   /** Called when the dimmed backdrop is tapped or Escape is pressed: like the cancel button. */
   onDismiss: () => void;
   children: ReactNode;
@@ -22,13 +24,15 @@ let scrollLocks = 0;
 
 /**
  * A modal dialog over a dimmed backdrop. A tap on the backdrop dismisses it, a tap inside
- * the dialog never reaches the backdrop, Escape dismisses it too, and the focus moves into
+ * the dialog never reaches the backdrop, Escape dismisses it too (the top one only, when a
+ * question is asked over another dialog), and the focus moves into
  * the dialog on opening, stays inside it while it is open, and goes back where it was on
  * closing.
  */
 export function Modal({
   label,
   labelledBy,
+  describedBy,
   onDismiss,
   children,
   backdropClassName = '',
@@ -48,7 +52,10 @@ export function Modal({
     panel.current?.focus({ preventScroll: true });
     const release = panel.current ? containFocus(panel.current) : () => {};
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismiss.current();
+      // With one dialog over another, Escape closes only the one on top.
+      if (event.key !== 'Escape' || !isTopmost(panel.current)) return;
+      event.stopPropagation();
+      dismiss.current();
     };
     document.addEventListener('keydown', onKey);
     return () => {
@@ -73,7 +80,9 @@ export function Modal({
     <div
       className={`modal-backdrop ${backdropClassName}`.trim()}
       onClick={(event) => {
-        if (event.target === event.currentTarget) dismiss.current();
+        // The second tap of a double tap lands here when the first one opened the dialog
+        // (the dialog now covers what was tapped): it belongs to that tap, not to this one.
+        if (event.target === event.currentTarget && event.detail <= 1) dismiss.current();
       }}
     >
       <div
@@ -83,6 +92,7 @@ export function Modal({
         aria-modal="true"
         aria-label={labelledBy ? undefined : label}
         aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
         id={fallbackId}
         tabIndex={-1}
         onClick={(event) => event.stopPropagation()}

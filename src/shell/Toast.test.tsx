@@ -27,19 +27,32 @@ describe('Toast', () => {
     expect(isVisible(container)).toBe(false);
   });
 
-  it('restarts its steps when the text changes, and only then', () => {
-    const { container, rerender } = render(<Toast message="Noche registrada" type="success" />);
-    act(() => vi.advanceTimersByTime(2000));
-    // The same text again does not restart anything.
-    rerender(<Toast message="Noche registrada" type="success" />);
-    act(() => vi.advanceTimersByTime(700));
+  it('restarts its steps for every new notification, one with the same text included', () => {
+    const { container, rerender } = render(
+      <Toast message="Registro eliminado" type="success" id={1} />,
+    );
+    act(() => vi.advanceTimersByTime(2500));
+    // The same notification drawn again restarts nothing.
+    rerender(<Toast message="Registro eliminado" type="success" id={1} />);
+    act(() => vi.advanceTimersByTime(200));
     expect(isVisible(container)).toBe(false);
 
-    rerender(<Toast message="Noche actualizada" type="success" />);
+    // A second "Registro eliminado" gets its whole time.
+    rerender(<Toast message="Registro eliminado" type="success" id={2} />);
     expect(isVisible(container)).toBe(false);
     act(() => vi.advanceTimersByTime(10));
     expect(isVisible(container)).toBe(true);
     act(() => vi.advanceTimersByTime(2689));
+    expect(isVisible(container)).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(isVisible(container)).toBe(false);
+  });
+
+  it('stays 300 ms less than its duration when it is given one', () => {
+    const { container } = render(
+      <Toast message="No se pudo guardar" type="error" durationMs={7000} />,
+    );
+    act(() => vi.advanceTimersByTime(6699));
     expect(isVisible(container)).toBe(true);
     act(() => vi.advanceTimersByTime(1));
     expect(isVisible(container)).toBe(false);

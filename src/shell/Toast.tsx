@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ToastType } from '../core/types';
 import { LineIcon } from './LineIcon';
-import { TOAST_HIDE_AFTER_MS, TOAST_SHOW_AFTER_MS } from './toastTiming';
+import { hideAfterMs, TOAST_SHOW_AFTER_MS } from './toastTiming';
 import './Toast.css';
 
 const TOAST_ICONS: Record<ToastType, ReactNode> = {
@@ -36,26 +36,32 @@ const TOAST_ICONS: Record<ToastType, ReactNode> = {
 export interface ToastProps {
   message: string;
   type?: string;
+  /** Tells a new notification from the one on show, even when their texts are the same. */
+  id?: number;
+  /** How long the notification stays, in ms. */
+  durationMs?: number;
   /** The store's close operation; handed over, never called by the view. */
   onClose?: () => void;
 }
 
 /**
- * The notification on show. It appears 10 ms after its text changes and hides at 2700 ms.
+ * The notification on show. It appears 10 ms after it is shown and hides 300 ms before its
+ * time is up (at 2700 ms of the usual 3000). Every new notification starts these steps
+ * afresh, one with the same text as the one before included, so each gets its whole time.
  * It is drawn inside the frame's live region, so assistive technology reads it out.
  */
-export function Toast({ message, type = 'info' }: ToastProps) {
+export function Toast({ message, type = 'info', id, durationMs }: ToastProps) {
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
     setVisible(false);
     const show = setTimeout(() => setVisible(true), TOAST_SHOW_AFTER_MS);
-    const hide = setTimeout(() => setVisible(false), TOAST_HIDE_AFTER_MS);
+    const hide = setTimeout(() => setVisible(false), hideAfterMs(durationMs));
     return () => {
       clearTimeout(show);
       clearTimeout(hide);
     };
-  }, [message]);
+  }, [message, id, durationMs]);
 
   // A type outside the four shows its message without an icon.
   const icon = Object.hasOwn(TOAST_ICONS, type) ? TOAST_ICONS[type as ToastType] : null;

@@ -25,9 +25,9 @@ export function tabbablesIn(container: HTMLElement): HTMLElement[] {
 }
 
 /** Whether the container is the modal dialog on top: only that one keeps the focus. */
-function isTopmost(container: HTMLElement): boolean {
+export function isTopmost(container: HTMLElement | null): boolean {
   const dialogs = document.querySelectorAll('[aria-modal="true"]');
-  return dialogs[dialogs.length - 1] === container;
+  return container !== null && dialogs[dialogs.length - 1] === container;
 }
 
 const segmented = (element: HTMLElement) =>

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { createIdSource, freeId } from './ids';
+
+describe('createIdSource', () => {
+  it('hands out the clock in milliseconds, and never the same id twice', () => {
+    let now = 1_766_433_600_000;
+    const ids = createIdSource(() => now);
+    expect([ids.next(), ids.next(), ids.next()]).toEqual([
+      '1766433600000',
+      '1766433600001',
+      '1766433600002',
+    ]);
+    now += 10;
+    expect(ids.next()).toBe('1766433600010');
+    // A clock set back does not bring an id back.
+    now -= 1000;
+    expect(ids.next()).toBe('1766433600011');
+  });
+
+  it('skips ids that are taken already', () => {
+    const ids = createIdSource(() => 500);
+    const taken = new Set(['500', '501', '503']);
+    expect(ids.next((id) => taken.has(id))).toBe('502');
+    expect(ids.next((id) => taken.has(id))).toBe('504');
+  });
+});
+
+describe('freeId', () => {
+  const list = [{ id: '7' }, { id: '8' }, { id: 'mío' }];
+  it.each([
+    ['a free id is kept', '9', '9'],
+    ['a taken number gives way to the next free one', '7', '9'],
+    ['a taken id that is not a number gives way to the clock', 'mío', '1000'],
+  ])('%s', (_name, preferred, expected) => {
+    expect(freeId(list, preferred, 1000)).toBe(expected);
+  });
+});

@@ -1,0 +1,337 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyChanges, type Change, type Records } from './changes';
+import { DEFAULT_SETTINGS } from './initialState';
+import { StorageUnavailableError, type PersistentStore } from './persistentStore';
+import {
+  RecordKeeper,
+  RecordsUnreadableError,
+  RETRY_DELAYS_MS,
+  WriteFailedError,
+  type RecordKeeperOptions,
+} from './recordKeeper';
+import { MemoryStore } from './testing/memoryStore';
+import { makeNight } from './testing/nights';
+import { createWindowHub } from './testing/windows';
+import type { WindowChannel } from './windowChannel';
+
+const NOW = Date.parse('2026-12-23T20:00:00.000Z');
+const night = (id: string, fields = {}) => makeNight({ id, date: '2026-12-22', ...fields });
+
+/** Lets every pending promise and message run. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * One window of the app: its records in memory, changed at once as the store changes them,
+ * and its keeper writing them.
+ */
+function openWindow(
+  store: PersistentStore,
+  channel: WindowChannel | null = null,
+  options: Partial<RecordKeeperOptions> = {},
+) {
+  const view = {
+    memory: {} as Partial<Records>,
+    recordsCalls: 0,
+    keeper: null as unknown as RecordKeeper,
+    make(change: Change) {
+      view.memory = applyChanges(view.memory, [change], NOW);
+      view.keeper.change(change);
+    },
+    ids: () => view.memory.sleepDiary?.map((entry) => entry.id),
+  };
+  view.keeper = new RecordKeeper({
+    store,
+    channel,
+    now: () => NOW,
+    schedule: (run) => queueMicrotask(run),
+    onRecords: (records) => {
+      view.recordsCalls += 1;
+      view.memory = { ...view.memory, ...records };
+    },
+    ...options,
+  });
+  view.keeper.start();
+  return view;
+}
+
+const storedIds = (store: MemoryStore) =>
+  (store.data.get('sleepDiary') as Array<{ id: string }> | undefined)?.map((entry) => entry.id);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the write path', () => {
+  it('restores, writes the defaults of a first run, and then only what a change touches', async () => {
+    const store = new MemoryStore();
+    const view = openWindow(store);
+    await settle();
+    expect(view.memory).toEqual({ settings: DEFAULT_SETTINGS, sleepDiary: [], chatHistory: [] });
+    expect(store.writes.map(([key]) => key)).toEqual(['settings', 'sleepDiary', 'chatHistory']);
+
+    store.writes = [];
+    view.make({ type: 'addNight', night: night('1') });
+    await view.keeper.whenStored();
+    expect(store.writes).toEqual([['sleepDiary', [night('1')]]]);
+  });
+
+  it('lays a change over the stored records, so another window’s night is never lost', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const hub = createWindowHub();
+    const a = openWindow(store, hub.open());
+    const b = openWindow(store, hub.open());
+    await settle();
+
+    // Both windows change the diary before either has heard of the other's change.
+    a.make({ type: 'addNight', night: night('2') });
+    b.make({ type: 'deleteNight', id: '1' });
+    b.make({ type: 'addNight', night: night('3') });
+    await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
+    await settle();
+
+    expect(storedIds(store)).toEqual(['2', '3']);
+    // Each window shows what is stored: its own changes and the other's.
+    expect(a.ids()).toEqual(['2', '3']);
+    expect(b.ids()).toEqual(['2', '3']);
+  });
+
+  it('keeps a changed record in memory when the other windows tell of changes to another one', async () => {
+    const store = new MemoryStore();
+    const hub = createWindowHub();
+    const a = openWindow(store, hub.open());
+    const b = openWindow(store, hub.open());
+    await settle();
+    a.make({ type: 'updateSettings', settings: { childName: 'Ana' } });
+    b.make({ type: 'updateSettings', settings: { soundVolume: 0.2 } });
+    a.make({
+      type: 'addMessage',
+      message: { id: '1', timestamp: '', type: 'user', content: '¿?' },
+    });
+    await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
+    await settle();
+    const both = { ...DEFAULT_SETTINGS, childName: 'Ana', soundVolume: 0.2 };
+    expect(store.data.get('settings')).toEqual(both);
+    expect(a.memory.settings).toEqual(both);
+    expect(b.memory.settings).toEqual(both);
+    expect(b.memory.chatHistory).toHaveLength(1);
+  });
+
+  it('shows what is stored after its own write when another writer stored something unannounced', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const view = openWindow(store);
+    await settle();
+    // Written by something that tells no one (an older version of the app, say).
+    store.data.set('sleepDiary', [night('1'), night('other')]);
+    view.make({ type: 'addNight', night: night('2') });
+    await view.keeper.whenStored();
+    expect(storedIds(store)).toEqual(['1', 'other', '2']);
+    expect(view.ids()).toEqual(['1', 'other', '2']);
+  });
+
+  it('does not redraw anything after its own write when nobody else wrote', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const view = openWindow(store);
+    await settle();
+    const calls = view.recordsCalls;
+    view.make({ type: 'addNight', night: night('2') });
+    view.make({ type: 'updateNight', night: { id: '1', notes: 'tos' } });
+    await view.keeper.whenStored();
+    expect(view.recordsCalls).toBe(calls);
+    expect(store.data.get('sleepDiary')).toEqual([night('1', { notes: 'tos' }), night('2')]);
+  });
+
+  it('keeps a failed change in memory, says so, and stores it with the next chance, in order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const onWriteFailed = vi.fn();
+    const onRecovered = vi.fn();
+    const view = openWindow(store, null, {
+      onWriteFailed,
+      onRecovered,
+      setTimer: (run, ms) => setTimeout(run, ms),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+
+    store.failWrites = true;
+    view.make({ type: 'addNight', night: night('2') });
+    const stored = view.keeper.whenStored();
+    const failure = expect(stored).rejects.toBeInstanceOf(WriteFailedError);
+    await vi.advanceTimersByTimeAsync(0);
+    await failure;
+    expect(storedIds(store)).toEqual(['1']);
+    expect(view.ids()).toEqual(['1', '2']);
+    expect(view.keeper.status()).toEqual({ mode: 'ready', failing: true });
+    expect(view.keeper.hasUnsaved()).toBe(true);
+    // The one who waited tells the parent; the keeper does not say it twice.
+    expect(onWriteFailed).not.toHaveBeenCalled();
+
+    // A change made in the background fails too, and is not reported again.
+    view.make({ type: 'deleteNight', id: '1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onWriteFailed).not.toHaveBeenCalled();
+
+    // The store works again: the next attempt stores both changes, in their order.
+    store.failWrites = false;
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[1]);
+    expect(storedIds(store)).toEqual(['2']);
+    expect(view.keeper.status().failing).toBe(false);
+    expect(view.keeper.hasUnsaved()).toBe(false);
+    expect(onRecovered).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of a failure that nobody waits for once, when it starts', async () => {
+    const store = new MemoryStore();
+    const onWriteFailed = vi.fn();
+    const view = openWindow(store, null, { onWriteFailed, setTimer: () => 0 });
+    await settle();
+    store.failWrites = true;
+    view.make({ type: 'updateSettings', settings: { soundVolume: 0.1 } });
+    await settle();
+    view.make({ type: 'updateSettings', settings: { soundVolume: 0.2 } });
+    await settle();
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    expect(onWriteFailed.mock.calls[0][0]).toBeInstanceOf(WriteFailedError);
+  });
+
+  it('does not report a failed first-run write that the parent never asked for', async () => {
+    const store = new MemoryStore();
+    store.failWrites = true;
+    const onWriteFailed = vi.fn();
+    const view = openWindow(store, null, { onWriteFailed, setTimer: () => 0 });
+    await settle();
+    expect(view.keeper.status().failing).toBe(true);
+    expect(view.keeper.hasUnsaved()).toBe(false);
+    expect(onWriteFailed).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing while the stored records cannot be read, then lays the changes over them', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('a'), night('b')] });
+    store.failReads = true;
+    const onRestoreFailed = vi.fn();
+    const view = openWindow(store, null, { onRestoreFailed });
+    await settle();
+    expect(onRestoreFailed).toHaveBeenCalledTimes(1);
+    expect(onRestoreFailed.mock.calls[0][1]).toBe(true);
+    expect(view.keeper.status().mode).toBe('unreadable');
+
+    view.make({ type: 'addNight', night: night('new') });
+    await expect(view.keeper.whenStored()).rejects.toBeInstanceOf(RecordsUnreadableError);
+    expect(store.writes).toEqual([]);
+
+    store.failReads = false;
+    view.make({ type: 'updateSettings', settings: { childName: 'Leo' } });
+    await view.keeper.whenStored();
+    expect(storedIds(store)).toEqual(['a', 'b', 'new']);
+    expect(view.ids()).toEqual(['a', 'b', 'new']);
+    expect(store.data.get('settings')).toEqual({ ...DEFAULT_SETTINGS, childName: 'Leo' });
+  });
+
+  it('works in memory alone on a device without a store', async () => {
+    const failing: PersistentStore = {
+      ...new MemoryStore(),
+      getMany: () => Promise.reject(new StorageUnavailableError()),
+      update: () => Promise.reject(new StorageUnavailableError()),
+    } as unknown as PersistentStore;
+    const view = openWindow(failing);
+    await settle();
+    expect(view.keeper.status().mode).toBe('unavailable');
+    view.make({ type: 'addNight', night: night('1') });
+    await expect(view.keeper.whenStored()).rejects.toBeInstanceOf(StorageUnavailableError);
+    expect(view.ids()).toEqual(['1']);
+    // Erasing leaves nothing behind but memory, which the restart drops.
+    await expect(view.keeper.erase()).resolves.toBeUndefined();
+  });
+
+  it('keeps a record of the wrong kind aside before a change is written in its place', async () => {
+    const store = new MemoryStore();
+    const view = openWindow(store);
+    await settle();
+    store.data.set('sleepDiary', { 0: 'no es una lista' });
+    view.make({ type: 'addNight', night: night('1') });
+    await view.keeper.whenStored();
+    const aside = [...store.data.keys()].filter((key) =>
+      key.startsWith('nubo-rescued-sleepDiary-'),
+    );
+    expect(aside).toHaveLength(1);
+    expect(store.data.get(aside[0])).toEqual({ 0: 'no es una lista' });
+    expect(storedIds(store)).toEqual(['1']);
+  });
+
+  it('replaces whole records after keeping the old ones aside, in one transaction', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('old')], settings: DEFAULT_SETTINGS });
+    const view = openWindow(store);
+    await settle();
+    store.writes = [];
+    view.make({
+      type: 'replace',
+      records: { sleepDiary: [night('new')], settings: { ...DEFAULT_SETTINGS, childName: 'Eva' } },
+      rescue: true,
+    });
+    view.make({ type: 'mergeNights', nights: [night('new'), night('more')] });
+    await view.keeper.whenStored();
+    const aside = (name: string) =>
+      store.data.get(
+        [...store.data.keys()].find((key) => key.startsWith(`nubo-rescued-${name}-`))!,
+      );
+    expect(aside('sleepDiary')).toEqual([night('old')]);
+    expect(aside('settings')).toEqual(DEFAULT_SETTINGS);
+    expect(storedIds(store)).toEqual(['new', 'more']);
+    // The copies and the records went in one write.
+    expect(store.writes.map(([key]) => key.replace(/-2026.*$/, ''))).toEqual([
+      'nubo-rescued-settings',
+      'nubo-rescued-sleepDiary',
+      'settings',
+      'sleepDiary',
+    ]);
+  });
+
+  it('erases the records and the copies kept aside, and the other windows start over', async () => {
+    const store = new MemoryStore({
+      sleepDiary: [night('1')],
+      'nubo-rescued-sleepDiary-2026-01-01T00:00:00.000Z': 'x',
+      'otra-clave': 1,
+    });
+    const hub = createWindowHub();
+    const a = openWindow(store, hub.open());
+    const onErasedElsewhere = vi.fn();
+    const b = openWindow(store, hub.open(), { onErasedElsewhere });
+    await settle();
+    b.make({ type: 'addNight', night: night('2') });
+    await a.keeper.erase();
+    await settle();
+    expect([...store.data.keys()]).toEqual(['otra-clave']);
+    expect(onErasedElsewhere).toHaveBeenCalledTimes(1);
+    // The window told to start over writes nothing more.
+    b.make({ type: 'addNight', night: night('3') });
+    await settle();
+    expect([...store.data.keys()]).toEqual(['otra-clave']);
+  });
+
+  it('keeps what memory holds when erasing fails', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const view = openWindow(store);
+    await settle();
+    store.failWrites = true;
+    await expect(view.keeper.erase()).rejects.toThrow();
+    store.failWrites = false;
+    view.make({ type: 'addNight', night: night('2') });
+    await view.keeper.whenStored();
+    expect(storedIds(store)).toEqual(['1', '2']);
+  });
+
+  it('gives a night the next free id when another window stored one of the same millisecond', async () => {
+    const store = new MemoryStore();
+    const hub = createWindowHub();
+    const a = openWindow(store, hub.open());
+    const b = openWindow(store, hub.open());
+    await settle();
+    a.make({ type: 'addNight', night: night('1766433600000', { notes: 'a' }) });
+    b.make({ type: 'addNight', night: night('1766433600000', { notes: 'b' }) });
+    await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
+    await settle();
+    expect(storedIds(store)).toEqual(['1766433600000', '1766433600001']);
+    expect(b.memory.sleepDiary).toEqual(store.data.get('sleepDiary'));
+  });
+});

@@ -1,0 +1,504 @@
+import {
+  applyChange,
+  applyChanges,
+  keysOf,
+  RECORD_KEYS,
+  type Change,
+  type RecordKey,
+  type Records,
+} from './changes';
+import {
+  emptyRecord,
+  holdsNothing,
+  readStoredRecord,
+  RESCUED_KEY_PREFIX,
+  rescueKey,
+  takeStoredRecord,
+} from './persistence';
+import { StorageUnavailableError, type PersistentStore } from './persistentStore';
+import { sameValue } from './sameValue';
+import type { WindowChannel, WindowMessage } from './windowChannel';
+
+/**
+ * - `restoring`: the stored records are being read; changes wait, and are laid over them.
+ * - `ready`: the records were read; every change is written as it comes.
+ * - `unreadable`: the store opened but the records could not be read. Nothing is written
+ *   (it would replace what could not be read); each change tries the reading again.
+ * - `unavailable`: the device has no store that opens. The app works in memory only.
+ */
+export type StorageMode = 'restoring' | 'ready' | 'unreadable' | 'unavailable';
+
+export interface KeeperStatus {
+  mode: StorageMode;
+  /** The last attempt to store failed: some change is held in memory only. */
+  failing: boolean;
+}
+
+/** The device refused to store a change; it stays in memory and is tried again. */
+export class WriteFailedError extends Error {
+  constructor(cause: unknown) {
+    super('The change could not be stored', { cause });
+    this.name = 'WriteFailedError';
+  }
+}
+
+/** A change could not be stored because the stored records cannot be read now. */
+export class RecordsUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super('The stored records cannot be read', { cause });
+    this.name = 'RecordsUnreadableError';
+  }
+}
+
+export interface RecordKeeperOptions {
+  store: PersistentStore;
+  /** The other windows of the app; none where the browser has no channel between them. */
+  channel?: WindowChannel | null;
+  now?: () => number;
+  /**
+   * Starts the writing of what changed. The default waits for the next frame, so that the
+   * parent sees the change drawn first, and for at most 100 ms in a page that draws none.
+   */
+  schedule?: (run: () => void) => void;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+  /** The records in memory are to become these: what was restored, or what another window stored. */
+  onRecords(records: Partial<Records>): void;
+  onStatus?(status: KeeperStatus): void;
+  /** Restoring failed; `first` for the attempt at start. */
+  onRestoreFailed?(error: unknown, first: boolean): void;
+  /** A write failed that nobody waits for: the parent is to be told once. */
+  onWriteFailed?(error: unknown): void;
+  /** Everything held in memory after a failure is stored now. */
+  onRecovered?(): void;
+  /** These changes were stored. */
+  onStored?(changes: readonly Change[]): void;
+  /** Another window erased everything. */
+  onErasedElsewhere?(): void;
+}
+
+interface Waiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * One item of the queue: a change, or the settling of what restoring read (the defaults of
+ * a first run written, a damaged record kept aside and its repaired form written).
+ * A settling is quiet: the parent did not change anything, so its failure is not reported.
+ */
+type Pending =
+  { change: Change; waiters: Waiter[] } | { settle: RecordKey[]; nowMs: number; waiters: Waiter[] };
+
+/** Waits between the attempts to store what a failed write left in memory. */
+export const RETRY_DELAYS_MS = [2000, 5000, 15_000, 30_000, 60_000];
+
+function afterNextFrame(run: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function' && globalThis.document?.hidden === false) {
+    requestAnimationFrame(() => setTimeout(go, 0));
+  }
+  setTimeout(go, 100);
+}
+
+function pick<K extends RecordKey>(records: Partial<Records>, keys: readonly K[]) {
+  const picked: Partial<Records> = {};
+  for (const key of keys) (picked as Record<RecordKey, unknown>)[key] = records[key];
+  return picked;
+}
+
+/**
+ * The write path of the kept records: every change of the settings, the diary and the
+ * conversation goes through it.
+ *
+ * A window keeps in memory what it last knew to be stored (`base`) and the changes not yet
+ * stored (`pending`); what it shows is the one with the other laid over it. Each write is one
+ * transaction of the device's store that reads the stored records, lays the waiting changes
+ * over them with the same rules that memory used, and writes the result; so a change never
+ * writes a stale copy over what another window stored meanwhile. When the transaction is
+ * over the other windows are told which records changed, and read them again.
+ *
+ * A change is stored when `whenStored` says so, never before. A write that fails leaves its
+ * change in memory, at the head of the queue, and it is written again with the next change,
+ * when the page is shown again, and after a growing wait.
+ */
+export class RecordKeeper {
+  private mode: StorageMode = 'restoring';
+  private failing = false;
+  private base: Partial<Record<RecordKey, unknown>> = {};
+  private pending: Pending[] = [];
+  private readonly refreshKeys = new Set<RecordKey>();
+  private restoring = false;
+  private scheduled = false;
+  private running: Promise<void> | null = null;
+  private halted = false;
+  private retryTimer: unknown = null;
+  private retryCount = 0;
+  /** A failure that the parent was told of: its end is told too. */
+  private toldOfFailure = false;
+  private stopListening: () => void = () => {};
+  private started = false;
+  private disposed = false;
+  private readonly now: () => number;
+  private readonly schedule: (run: () => void) => void;
+  private readonly setTimer: (run: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
+
+  constructor(private readonly options: RecordKeeperOptions) {
+    this.now = options.now ?? Date.now;
+    this.schedule = options.schedule ?? afterNextFrame;
+    this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.clearTimer = options.clearTimer ?? ((handle) => clearTimeout(handle as number));
+  }
+
+  /** Whether the other windows tell this one of their changes. */
+  get linked(): boolean {
+    return Boolean(this.options.channel);
+  }
+
+  /** Whether `dispose` has ended this keeper's work. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  status(): KeeperStatus {
+    return { mode: this.mode, failing: this.failing };
+  }
+
+  /** Whether some change the parent made is held in memory only. */
+  hasUnsaved(): boolean {
+    return this.pending.some((item) => 'change' in item);
+  }
+
+  /** Starts restoring the stored records and listening to the other windows; once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const channel = this.options.channel;
+    if (channel) this.stopListening = channel.listen((message) => this.hear(message));
+    this.restore(true);
+  }
+
+  /** Takes a change that memory shows already; it is stored as soon as it can be. */
+  change(change: Change): void {
+    if (this.halted) return;
+    this.pending.push({ change, waiters: [] });
+    if (this.mode === 'ready') this.kick();
+    else if (this.mode !== 'restoring') this.restore(false);
+  }
+
+  /**
+   * Settles once every change taken so far is stored. Fails when storing one of them fails
+   * (`WriteFailedError`), when the stored records cannot be read (`RecordsUnreadableError`)
+   * or when the device has no store (`StorageUnavailableError`); the changes then stay in
+   * memory.
+   */
+  whenStored(): Promise<void> {
+    const last = this.pending.at(-1);
+    if (!last) return Promise.resolve();
+    const settled = new Promise<void>((resolve, reject) => last.waiters.push({ resolve, reject }));
+    if (this.mode === 'unreadable' || this.mode === 'unavailable') this.restore(false);
+    return settled;
+  }
+
+  /** Reads the records again (the page is shown again, and no channel tells of changes). */
+  refresh(keys: readonly RecordKey[] = RECORD_KEYS): void {
+    for (const key of keys) this.refreshKeys.add(key);
+    if (this.mode === 'ready') this.kick();
+  }
+
+  /** Writes what waits at once, without waiting for the next frame (the page is being left). */
+  flush(): void {
+    if (this.mode === 'ready' && !this.running) this.run();
+  }
+
+  /** Tries again at once what a failure left in memory. */
+  retry(): void {
+    if (this.mode === 'ready') {
+      if (this.failing) this.flush();
+    } else if (this.mode !== 'restoring' && this.pending.length > 0) this.restore(false);
+  }
+
+  /**
+   * Erases every stored record, the copies kept aside included, in one transaction, after
+   * any write in progress; the other windows are told to start over. What memory held
+   * unstored is dropped only once the erasing succeeded.
+   */
+  async erase(): Promise<void> {
+    this.halted = true;
+    await this.running;
+    try {
+      await this.options.store.update([], (_values, storedKeys) => ({
+        remove: [...RECORD_KEYS, ...storedKeys.filter((key) => key.startsWith(RESCUED_KEY_PREFIX))],
+      }));
+    } catch (error) {
+      // A device that never had a store holds nothing to erase but what memory holds.
+      if (!(this.mode === 'unavailable' && error instanceof StorageUnavailableError)) {
+        this.halted = false;
+        this.kick();
+        throw error;
+      }
+    }
+    this.pending = [];
+    this.options.channel?.post({ type: 'erased' });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.halted = true;
+    this.stopListening();
+    this.options.channel?.close();
+    this.cancelRetry();
+  }
+
+  private hear(message: WindowMessage): void {
+    if (this.halted) return;
+    if (message.type === 'erased') {
+      this.halted = true;
+      this.pending = [];
+      this.options.onErasedElsewhere?.();
+      return;
+    }
+    const keys = message.keys.filter((key): key is RecordKey => RECORD_KEYS.includes(key));
+    for (const key of keys) this.refreshKeys.add(key);
+    if (this.mode === 'ready') this.kick();
+    else if (this.mode !== 'restoring') this.restore(false);
+  }
+
+  private setStatus(changes: Partial<KeeperStatus>): void {
+    const before = this.status();
+    if (changes.mode !== undefined) this.mode = changes.mode;
+    if (changes.failing !== undefined) this.failing = changes.failing;
+    if (before.mode !== this.mode || before.failing !== this.failing) {
+      this.options.onStatus?.(this.status());
+    }
+  }
+
+  private restore(first: boolean): void {
+    if (this.restoring || this.halted) return;
+    this.restoring = true;
+    const nowMs = this.now();
+    this.options.store.getMany(RECORD_KEYS).then(
+      (values) => {
+        this.restoring = false;
+        if (this.halted) return;
+        const shown: Partial<Records> = {};
+        const settle: RecordKey[] = [];
+        RECORD_KEYS.forEach((key, index) => {
+          const raw = values[index];
+          const read = readStoredRecord(key, raw, nowMs);
+          (shown as Record<RecordKey, unknown>)[key] = read.value;
+          this.base[key] = raw;
+          if (holdsNothing(raw) || read.repaired) settle.push(key);
+          // Another window's changes until now are in what was just read.
+          this.refreshKeys.delete(key);
+        });
+        if (settle.length > 0) this.pending.unshift({ settle, nowMs, waiters: [] });
+        this.options.onRecords(applyChanges(shown, this.changes()));
+        this.setStatus({ mode: 'ready' });
+        this.kick();
+      },
+      (error: unknown) => {
+        this.restoring = false;
+        if (this.halted) return;
+        this.options.onRestoreFailed?.(error, first);
+        const unavailable = error instanceof StorageUnavailableError;
+        this.rejectWaiters(unavailable ? error : new RecordsUnreadableError(error));
+        this.setStatus({ mode: unavailable ? 'unavailable' : 'unreadable' });
+      },
+    );
+  }
+
+  private changes(): Change[] {
+    const changes: Change[] = [];
+    for (const item of this.pending) if ('change' in item) changes.push(item.change);
+    return changes;
+  }
+
+  private rejectWaiters(error: unknown): void {
+    for (const item of this.pending) {
+      for (const waiter of item.waiters.splice(0)) waiter.reject(error);
+    }
+  }
+
+  private kick(): void {
+    if (this.mode !== 'ready' || this.halted || this.running || this.scheduled) return;
+    if (this.pending.length === 0 && this.refreshKeys.size === 0) return;
+    this.scheduled = true;
+    this.schedule(() => {
+      this.scheduled = false;
+      if (!this.running) this.run();
+    });
+  }
+
+  private run(): void {
+    const running = this.drain().finally(() => {
+      this.running = null;
+      // Something that came while the last write was being finished.
+      if (!this.failing) this.kick();
+    });
+    this.running = running;
+  }
+
+  private async drain(): Promise<void> {
+    while (this.mode === 'ready' && !this.halted) {
+      if (this.refreshKeys.size > 0) {
+        if (!(await this.readAgain())) return;
+        continue;
+      }
+      if (this.pending.length === 0) break;
+      try {
+        await this.write(this.pending.slice());
+      } catch (error) {
+        this.failed(error);
+        return;
+      }
+    }
+    if (this.failing && this.pending.length === 0 && !this.halted) {
+      this.cancelRetry();
+      this.setStatus({ failing: false });
+      if (this.toldOfFailure) this.options.onRecovered?.();
+      this.toldOfFailure = false;
+    }
+  }
+
+  private failed(cause: unknown): void {
+    const error = new WriteFailedError(cause);
+    const waited = this.pending.some((item) => item.waiters.length > 0);
+    const firstFailure = !this.failing;
+    const unsaved = this.hasUnsaved();
+    this.rejectWaiters(error);
+    this.setStatus({ failing: true });
+    if (unsaved) {
+      if (firstFailure && !waited) this.options.onWriteFailed?.(error);
+      this.toldOfFailure = true;
+    }
+    this.planRetry();
+  }
+
+  private planRetry(): void {
+    this.cancelRetry();
+    const delay = RETRY_DELAYS_MS[Math.min(this.retryCount, RETRY_DELAYS_MS.length - 1)];
+    this.retryCount += 1;
+    this.retryTimer = this.setTimer(() => {
+      this.retryTimer = null;
+      this.flush();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) this.clearTimer(this.retryTimer);
+    this.retryTimer = null;
+    this.retryCount = 0;
+  }
+
+  /** Memory's records for these keys: what is stored, read as the app reads it, with the waiting changes over it. */
+  private shownRecords(keys: readonly RecordKey[]): Partial<Records> {
+    const nowMs = this.now();
+    const stored: Partial<Records> = {};
+    for (const key of keys) {
+      (stored as Record<RecordKey, unknown>)[key] = readStoredRecord(
+        key,
+        this.base[key],
+        nowMs,
+      ).value;
+    }
+    return pick(applyChanges(stored, this.changes(), nowMs), keys);
+  }
+
+  private async readAgain(): Promise<boolean> {
+    const keys = RECORD_KEYS.filter((key) => this.refreshKeys.has(key));
+    this.refreshKeys.clear();
+    let values: unknown[];
+    try {
+      values = await this.options.store.getMany(keys);
+    } catch {
+      // Read again later; nothing of the parent's is at stake.
+      for (const key of keys) this.refreshKeys.add(key);
+      this.planRetry();
+      return false;
+    }
+    const changed = keys.filter((key, index) => !sameValue(this.base[key], values[index]));
+    keys.forEach((key, index) => {
+      this.base[key] = values[index];
+    });
+    if (changed.length > 0) this.options.onRecords(this.shownRecords(changed));
+    return true;
+  }
+
+  private async write(batch: Pending[]): Promise<void> {
+    const keys = RECORD_KEYS.filter((key) =>
+      batch.some((item) => ('change' in item ? keysOf(item.change) : item.settle).includes(key)),
+    );
+    const nowMs = this.now();
+    const before: Partial<Record<RecordKey, unknown>> = {};
+    let written: Partial<Records> = {};
+    const changedKeys: RecordKey[] = [];
+
+    await this.options.store.update(keys, (values, storedKeys) => {
+      const taken = new Set(storedKeys);
+      const put: Array<[string, unknown]> = [];
+      const keepAside = (key: RecordKey, value: unknown) => {
+        const aside = rescueKey(key, nowMs, taken);
+        taken.add(aside);
+        put.push([aside, value]);
+      };
+      let records: Partial<Records> = {};
+      keys.forEach((key, index) => {
+        const raw = values[index];
+        before[key] = raw;
+        const { value, damaged } = takeStoredRecord(key, raw);
+        if (damaged) keepAside(key, raw);
+        (records as Record<RecordKey, unknown>)[key] = value;
+      });
+      for (const item of batch) {
+        if ('settle' in item) {
+          for (const key of item.settle) {
+            const raw = before[key];
+            if (holdsNothing(raw)) {
+              (records as Record<RecordKey, unknown>)[key] = emptyRecord(key);
+              continue;
+            }
+            const read = readStoredRecord(key, raw, item.nowMs);
+            if (!read.repaired) continue;
+            if (!takeStoredRecord(key, raw).damaged) keepAside(key, raw);
+            (records as Record<RecordKey, unknown>)[key] = read.value;
+          }
+          continue;
+        }
+        const change = item.change;
+        if (change.type === 'replace' && change.rescue) {
+          for (const key of keysOf(change)) {
+            if (!holdsNothing(before[key])) keepAside(key, records[key]);
+          }
+        }
+        const changed = applyChange(records, change, nowMs);
+        if (Object.keys(changed).length > 0) records = { ...records, ...changed };
+      }
+      for (const key of keys) {
+        if (records[key] === before[key]) continue;
+        put.push([key, records[key]]);
+        changedKeys.push(key);
+      }
+      written = records;
+      return { put };
+    });
+
+    // Stored. The batch is still at the head of the queue: changes only join at its end.
+    this.pending.splice(0, batch.length);
+    const diverged = keys.filter((key) => !sameValue(this.base[key], before[key]));
+    for (const key of keys) this.base[key] = written[key];
+    // Another window had stored something this one did not know: show what is stored now.
+    if (diverged.length > 0) this.options.onRecords(this.shownRecords(diverged));
+    for (const item of batch) for (const waiter of item.waiters) waiter.resolve();
+    if (changedKeys.length > 0) this.options.channel?.post({ type: 'changed', keys: changedKeys });
+    const changes: Change[] = [];
+    for (const item of batch) if ('change' in item) changes.push(item.change);
+    if (changes.length > 0) this.options.onStored?.(changes);
+  }
+}

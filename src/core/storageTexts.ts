@@ -1,0 +1,21 @@
+/** What the app tells the parent about keeping their records on the device. */
+export const STORAGE_TEXT = Object.freeze({
+  /** A change could not be stored. */
+  writeFailed:
+    'No se pudo guardar en este dispositivo. Lo que anotaste sigue aquí mientras la app esté abierta: exporta tus datos desde Ajustes para no perderlo.',
+  /** A night could not be stored. */
+  nightFailed:
+    'No se pudo guardar la noche. Sigue aquí mientras la app esté abierta: exporta tus datos desde Ajustes para no perderla.',
+  /** A change waits because the stored records cannot be read now. */
+  unreadable:
+    'Ahora no se pueden leer tus datos guardados, así que esto aún no se ha guardado. Sigue aquí mientras la app esté abierta.',
+  /** What waited after a failure is stored now. */
+  allStored: 'Ya está todo guardado.',
+  /** The device keeps nothing: said once, when the app opens. */
+  noStorage:
+    'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes.',
+});
+
+/** How long the notices about storing stay on show: longer than a plain confirmation. */
+export const STORAGE_NOTICE_MS = 7000;
+export const NO_STORAGE_NOTICE_MS = 10_000;

@@ -1,0 +1,41 @@
+/**
+ * Whether the browser keeps the app's stored data for good, or may clear it under storage
+ * pressure, and the request to keep it. Views and the store reach this only through a
+ * `StoragePersistence`, so tests hand in a fake.
+ */
+export interface StoragePersistence {
+  /** True when the browser has promised to keep the data; false when not; null when it does not say. */
+  persisted(): Promise<boolean | null>;
+  /** Asks the browser to keep the data; resolves with its answer (null when it cannot be asked). */
+  request(): Promise<boolean | null>;
+  /** Calls back when the app has been installed; returns the function that stops listening. */
+  onInstalled(callback: () => void): () => void;
+}
+
+function storageManager(): StorageManager | null {
+  try {
+    return typeof navigator !== 'undefined' && navigator.storage ? navigator.storage : null;
+  } catch {
+    return null;
+  }
+}
+
+async function ask(method: 'persisted' | 'persist'): Promise<boolean | null> {
+  const manager = storageManager();
+  if (!manager || typeof manager[method] !== 'function') return null;
+  try {
+    return (await manager[method]()) === true;
+  } catch {
+    return null;
+  }
+}
+
+export const browserStoragePersistence: StoragePersistence = {
+  persisted: () => ask('persisted'),
+  request: () => ask('persist'),
+  onInstalled(callback) {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('appinstalled', callback);
+    return () => window.removeEventListener('appinstalled', callback);
+  },
+};

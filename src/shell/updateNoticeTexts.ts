@@ -1,0 +1,8 @@
+/** The notice of a new version of the app. */
+export const UPDATE_NOTICE_TEXT = Object.freeze({
+  label: 'Nueva versión',
+  title: 'Nueva versión disponible',
+  update: 'Actualizar',
+  later: 'Ahora no',
+  otherWindows: 'Cierra las otras ventanas de Nubo y vuelve a tocar «Actualizar».',
+});
