@@ -176,28 +176,33 @@ test('editing a night to an older day moves it and keeps its id and createdAt', 
   expect(stored.sleepDiary).toEqual([{ ...diary[0], date: '2026-12-20' }, diary[1], diary[2]]);
 });
 
-test('deleting asks first: "no" changes nothing, "yes" deletes', async ({ page }) => {
+test('deleting asks first, naming the night: "Cancelar" changes nothing, "Eliminar" deletes', async ({
+  page,
+}) => {
   const diary = [night({ id: '21', date: '2026-12-22' }), night({ id: '22', date: '2026-12-21' })];
   await openDiary(page, diary);
-  const questions: string[] = [];
 
-  page.once('dialog', (question) => {
-    questions.push(question.message());
-    void question.dismiss();
-  });
   await cards(page).first().getByRole('button', { name: 'Eliminar' }).click();
-  await expect.poll(() => questions).toEqual(['¿Eliminar este registro?']);
+  const question = page.getByRole('dialog', { name: '¿Eliminar este registro?' });
+  await expect(question).toHaveAccessibleDescription(
+    'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
+  );
+  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
+  await page.screenshot({ path: 'e2e/screenshots/diary-delete-question.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  await question.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(question).toBeHidden();
   await page.clock.runFor(500);
   await expect(cards(page)).toHaveCount(2);
   await expect(toast(page)).toHaveText('');
   expect(await storedDiary(page)).toEqual(diary);
 
-  page.once('dialog', (question) => void question.accept());
   await cards(page).first().getByRole('button', { name: 'Eliminar' }).click();
+  await question.getByRole('button', { name: 'Eliminar' }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(toast(page)).toHaveText('Registro eliminado');
   await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
-  await waitForStored(page, (s) => JSON.stringify(s.sleepDiary) === JSON.stringify([diary[1]]));
+  expect(await storedDiary(page)).toEqual([diary[1]]);
 });
 
 test('a date after today cannot be saved', async ({ page }) => {
@@ -223,13 +228,22 @@ test('a date after today cannot be saved', async ({ page }) => {
 test('a tap on the backdrop leaves the diary unchanged', async ({ page }) => {
   const diary = [night({ id: '41', date: '2026-12-22' })];
   await openDiary(page, diary);
+  // An untouched form closes at once.
   await cards(page).first().getByRole('button', { name: 'Editar' }).click();
-  const form = dialog(page);
-  await form.getByRole('button', { name: 'Un despertar más' }).click();
-  await form.getByLabel('Notas (opcional)').fill('no se guarda');
+  const form = page.getByRole('dialog', { name: 'Editar Noche' });
   await expect(page.locator('body')).toHaveClass(/no-scroll/);
   await page.mouse.click(12, 12);
   await expect(form).toBeHidden();
+  await expect(page.locator('body')).not.toHaveClass(/no-scroll/);
+
+  // A changed one asks first.
+  await cards(page).first().getByRole('button', { name: 'Editar' }).click();
+  await form.getByRole('button', { name: 'Un despertar más' }).click();
+  await form.getByLabel('Notas (opcional)').fill('no se guarda');
+  await page.mouse.click(12, 12);
+  const question = page.getByRole('dialog', { name: '¿Descartar los cambios?' });
+  await question.getByRole('button', { name: 'Descartar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('body')).not.toHaveClass(/no-scroll/);
   await expect(cards(page).first()).not.toContainText('no se guarda');
   await expect(toast(page)).toHaveText('');

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -342,17 +342,50 @@ function stopServer(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
-/** A second build: the first with a changed page, and the offline cache list to match it. */
+/**
+ * A second build: the first with a changed page and changed diary and settings screens,
+ * which a new build puts under new names (the old names are gone from the site), and the
+ * offline cache list to match it.
+ */
 async function makeSecondBuild(first: string): Promise<{ folder: string; revision: string }> {
   const folder = await mkdtemp(path.join(tmpdir(), 'nubo-second-build-'));
   await cp(first, folder, { recursive: true });
-  const page = (await readFile(path.join(folder, 'index.html'), 'utf8')).replace(
+  const assets = path.join(folder, 'assets');
+  const scripts = (await readdir(assets)).filter((name) => name.endsWith('.js'));
+  const texts = new Map<string, string>();
+  for (const name of scripts) texts.set(name, await readFile(path.join(assets, name), 'utf8'));
+  // The two screens change, and so does every script that names a changed one: each gets
+  // a new name, as the build's content digests give it.
+  const changed = new Set(scripts.filter((name) => /^(Settings|SleepDiary)-/.test(name)));
+  expect(changed.size).toBe(2);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const name of scripts) {
+      if (changed.has(name)) continue;
+      if ([...changed].some((other) => texts.get(name)!.includes(other))) {
+        changed.add(name);
+        grew = true;
+      }
+    }
+  }
+  const renames = [...changed].map((name) => {
+    const digest = createHash('md5').update(`second:${name}`).digest('base64url').slice(0, 8);
+    return [name, name.replace(/-[A-Za-z0-9_-]{8}\.js$/, `-${digest}.js`)] as const;
+  });
+  const renamed = (text: string) =>
+    renames.reduce((result, [from, to]) => result.replaceAll(from, to), text);
+  for (const name of scripts) {
+    const to = renames.find(([from]) => from === name)?.[1] ?? name;
+    await rm(path.join(assets, name));
+    await writeFile(path.join(assets, to), renamed(texts.get(name)!));
+  }
+  const page = renamed(await readFile(path.join(folder, 'index.html'), 'utf8')).replace(
     '</head>',
     '<meta name="nubo-build" content="second"></head>',
   );
   await writeFile(path.join(folder, 'index.html'), page);
   const revision = createHash('md5').update(page).digest('hex');
-  const worker = await readFile(path.join(folder, 'sw.js'), 'utf8');
+  const worker = renamed(await readFile(path.join(folder, 'sw.js'), 'utf8'));
   const updated = worker.replace(
     /(\{url:"index\.html",revision:")[0-9a-f]{32}(")/,
     `$1${revision}$2`,
@@ -362,73 +395,136 @@ async function makeSecondBuild(first: string): Promise<{ folder: string; revisio
   return { folder, revision };
 }
 
-function precachedPageRevisions(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const found: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) {
-        const url = new URL(request.url);
-        if (url.pathname === '/index.html')
-          found.push(url.searchParams.get('__WB_REVISION__') ?? '');
-      }
-    }
-    return found;
-  });
-}
-
-test('a new build takes control of the open page at once and shows on the next start', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(90_000);
+/** The first build served at an address of its own, and the second ready to be published. */
+async function twoBuilds() {
   const firstFolder = path.resolve(process.env.E2E_DIST || 'dist');
-  const firstWorker = await readFile(path.join(firstFolder, 'sw.js'), 'utf8');
-  const firstRevision = /\{url:"index\.html",revision:"([0-9a-f]{32})"\}/.exec(firstWorker)?.[1];
-  expect(firstRevision).toBeTruthy();
   const second = await makeSecondBuild(firstFolder);
   const port = Number(process.env.E2E_UPDATE_PORT) || (Number(process.env.E2E_PORT) || 4173) + 10;
   const origin = `http://localhost:${port}`;
-  let serving = firstFolder;
-  const server = await serveFolder(port, () => serving);
-  try {
-    await page.goto(`${origin}/`);
-    await waitForControl(page);
-    expect(await precachedPageRevisions(page)).toEqual([firstRevision]);
-    await page.evaluate(() => {
-      const changes = { count: 0 };
-      (window as unknown as { __changes: typeof changes }).__changes = changes;
-      navigator.serviceWorker.addEventListener('controllerchange', () => (changes.count += 1));
-    });
+  const serving = { folder: firstFolder };
+  const server = await serveFolder(port, () => serving.folder);
+  return {
+    origin,
+    server,
+    publishSecond: () => {
+      serving.folder = second.folder;
+    },
+    async close() {
+      await stopServer(server);
+      await rm(second.folder, { recursive: true, force: true });
+    },
+  };
+}
 
-    // The new build is published, and the app is visited again in another tab.
-    serving = second.folder;
-    const visit = await context.newPage();
-    await visit.goto(`${origin}/diario`);
+/** Opens the app of the first build, past its splash, in a page the offline cache controls. */
+async function openFirstBuild(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await waitForControl(page);
+  await page.evaluate(() => {
+    localStorage.setItem('nubo-onboarding-complete', 'true');
+    const changes = { count: 0 };
+    (window as unknown as { __changes: typeof changes }).__changes = changes;
+  });
+  await page.clock.install({ time: new Date('2026-12-23T21:30:00+01:00') });
+  await page.reload();
+  await page.clock.runFor(SPLASH_MS + 600);
+  await expect(page.locator('.app')).toBeVisible();
+  await page.evaluate(() => {
+    const changes = { count: 0 };
+    (window as unknown as { __changes: typeof changes }).__changes = changes;
+    navigator.serviceWorker.addEventListener('controllerchange', () => (changes.count += 1));
+  });
+}
 
-    // The page that stayed open is taken over without being closed or reloaded.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () => (window as unknown as { __changes: { count: number } }).__changes.count,
-          ),
-        {
-          timeout: 30_000,
-        },
-      )
-      .toBe(1);
-    await expect.poll(() => precachedPageRevisions(page)).toEqual([second.revision]);
-    await expect(page.locator('meta[name="nubo-build"]')).toHaveCount(0);
+const controllerChanges = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __changes: { count: number } }).__changes.count);
 
-    // The next start shows the new build from the stored copies alone: the site is gone.
-    await visit.close();
-    await stopServer(server);
-    await context.setOffline(true);
-    await page.goto(`${origin}/`);
-    await expect(page.locator('meta[name="nubo-build"]')).toHaveAttribute('content', 'second');
-    await context.setOffline(false);
-  } finally {
-    await stopServer(server);
-    await rm(second.folder, { recursive: true, force: true });
-  }
+const newVersionWaits = (page: Page) =>
+  page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+
+test.describe('a new build', () => {
+  // Both serve their builds at the one address of the update tests, one after the other.
+  test.describe.configure({ mode: 'serial' });
+
+  test('waits while the old one is open, which keeps every screen, and "Actualizar" takes it', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const builds = await twoBuilds();
+    try {
+      await openFirstBuild(page, builds.origin);
+      await expect(page.locator('meta[name="nubo-build"]')).toHaveCount(0);
+
+      // The new build is published, and the app is visited again in another tab.
+      builds.publishSecond();
+      const visit = await context.newPage();
+      await visit.goto(`${builds.origin}/diario`);
+      await expect.poll(() => newVersionWaits(page), { timeout: 30_000 }).toBe(true);
+
+      // The open page is not taken over: screens it never opened still come from its version.
+      await page.getByRole('link', { name: 'Diario' }).click();
+      await expect(page.getByRole('heading', { name: 'Diario de Sueños' })).toBeVisible();
+      await page.getByRole('link', { name: 'Inicio' }).click();
+      await page.getByRole('link', { name: 'Ajustes' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
+      await expect(page.getByText('No se pudo abrir esta pantalla.')).toHaveCount(0);
+      expect(await controllerChanges(page)).toBe(0);
+
+      // A small notice offers the new version, and stands aside while a dialog is open.
+      const notice = page.getByRole('complementary', { name: 'Nueva versión' });
+      await expect(notice).toContainText('Nueva versión disponible');
+      await page.clock.runFor(1000);
+      await page.screenshot({ path: 'e2e/screenshots/update-notice.png' });
+      await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
+      await expect(notice).toHaveCount(0);
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+      await expect(notice).toBeVisible();
+
+      // With another window of the old version open, taking it would break that window.
+      await notice.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(notice).toContainText(
+        'Cierra las otras ventanas de Nubo y vuelve a tocar «Actualizar».',
+      );
+      expect(await controllerChanges(page)).toBe(0);
+
+      await visit.close();
+      await notice.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(page.locator('meta[name="nubo-build"]')).toHaveAttribute('content', 'second', {
+        timeout: 30_000,
+      });
+
+      // The new version starts from the stored copies alone: the site is gone.
+      await stopServer(builds.server);
+      await context.setOffline(true);
+      await page.goto(`${builds.origin}/ajustes`);
+      await page.clock.runFor(SPLASH_MS + 600);
+      await expect(page.locator('meta[name="nubo-build"]')).toHaveAttribute('content', 'second');
+      await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
+      await context.setOffline(false);
+    } finally {
+      await builds.close();
+    }
+  });
+
+  test('shows on the next start, with no tap', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    const builds = await twoBuilds();
+    try {
+      await openFirstBuild(page, builds.origin);
+      builds.publishSecond();
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect.poll(() => newVersionWaits(page), { timeout: 30_000 }).toBe(true);
+      // A reload of the one open page keeps its version: the new one waits for the app to close.
+      await page.reload();
+      await expect(page.locator('meta[name="nubo-build"]')).toHaveCount(0);
+
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(`${builds.origin}/`);
+      await expect(next.locator('meta[name="nubo-build"]')).toHaveAttribute('content', 'second');
+    } finally {
+      await builds.close();
+    }
+  });
 });

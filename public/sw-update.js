@@ -20,3 +20,14 @@ self.addEventListener('message', (event) => {
     })(),
   );
 });
+
+// The very first version takes the pages that opened the app before it was installed:
+// they have no other version, so they may use its stored copies at once (an app opened
+// once then works offline). A later version never takes a page that way.
+let firstVersion = false;
+self.addEventListener('install', () => {
+  firstVersion = !self.registration.active;
+});
+self.addEventListener('activate', (event) => {
+  if (firstVersion) event.waitUntil(self.clients.claim());
+});

@@ -22,7 +22,7 @@ const DECIMAL_MS = /^\d{1,16}$/;
  * never the same one twice. Two records made within one millisecond (or after the clock
  * was set back) take the next milliseconds instead, so every id still reads as an instant.
  */
-export function createIdSource(clock: () => number = Date.now) {
+export function createIdSource(clock: () => number = () => Date.now()) {
   let last = -1;
   return {
     /** The next identifier, later than every one handed out before and not `taken`. */

@@ -150,7 +150,7 @@ export class RecordKeeper {
   private readonly clearTimer: (handle: unknown) => void;
 
   constructor(private readonly options: RecordKeeperOptions) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.schedule = options.schedule ?? afterNextFrame;
     this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = options.clearTimer ?? ((handle) => clearTimeout(handle as number));
@@ -382,7 +382,7 @@ export class RecordKeeper {
   }
 
   private planRetry(): void {
-    this.cancelRetry();
+    if (this.retryTimer !== null) this.clearTimer(this.retryTimer);
     const delay = RETRY_DELAYS_MS[Math.min(this.retryCount, RETRY_DELAYS_MS.length - 1)];
     this.retryCount += 1;
     this.retryTimer = this.setTimer(() => {

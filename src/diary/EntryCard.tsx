@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties, type MouseEvent } from 'react';
 import { formatLongDate } from '../core/dates';
 import { readNight } from '../core/night';
 import { qualityLevel } from '../core/quality';
@@ -18,6 +18,16 @@ export interface EntryCardProps {
    * night whose card was shown before. Read once, when the card is mounted.
    */
   enter?: boolean;
+}
+
+/**
+ * A button's action for the first tap of a double tap only. The second one lands where the
+ * first one's dialog now stands, or on the card that has just moved into its place.
+ */
+function firstTapOnly(action: () => void) {
+  return (event: MouseEvent) => {
+    if (event.detail <= 1) action();
+  };
 }
 
 /** One night of the diary. Reads the night through `readNight`, so a damaged night still shows. */
@@ -87,7 +97,7 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
           className="entry-card__button"
           aria-label={DIARY_TEXT.edit}
           aria-describedby={dateId}
-          onClick={onEdit}
+          onClick={firstTapOnly(onEdit)}
         >
           <LineIcon size={18}>
             <path d="M4 20h4L19 9l-4-4L4 16v4z" />
@@ -99,7 +109,7 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
           className="entry-card__button entry-card__button--delete"
           aria-label={DIARY_TEXT.remove}
           aria-describedby={dateId}
-          onClick={onDelete}
+          onClick={firstTapOnly(onDelete)}
         >
           <LineIcon size={18}>
             <path d="M4 7h16" />

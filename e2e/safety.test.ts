@@ -1,0 +1,419 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  expect,
+  night,
+  readStored,
+  seedStores,
+  SPLASH_MS,
+  startApp,
+  test,
+  waitForStored,
+  type Seed,
+} from './fixtures';
+
+// Wednesday 23 December 2026, 21:30 in Madrid.
+const NOW = new Date('2026-12-23T21:30:00+01:00');
+
+const cards = (page: Page) => page.locator('article.entry-card');
+const toast = (page: Page) => page.locator('.toast-region');
+const form = (page: Page) => page.getByRole('dialog', { name: /Registrar Noche|Editar Noche/ });
+
+const DIARY = [
+  night({ id: '1766260800000', date: '2026-12-20', notes: 'la primera' }),
+  night({ id: '1766347200000', date: '2026-12-21' }),
+  night({ id: '1766433600000', date: '2026-12-22' }),
+];
+
+const NIGHT_FAILED =
+  'No se pudo guardar la noche. Sigue aquí mientras la app esté abierta: exporta tus datos desde Ajustes para no perderla.';
+
+async function storedDiary(page: Page) {
+  return ((await readStored(page)).sleepDiary ?? []) as Array<Record<string, unknown>>;
+}
+
+async function addNight(page: Page, notes = '') {
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  if (notes) await form(page).getByLabel('Notas (opcional)').fill(notes);
+  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(form(page)).toBeHidden();
+}
+
+/**
+ * Two windows of the app in one browser (two tabs, or the installed app and a tab): one
+ * store, one clock. Both open once the stores are seeded, and the clock runs past the splash.
+ */
+async function openTwoWindows(
+  context: BrowserContext,
+  seed: Seed & { paths: [string, string] },
+): Promise<[Page, Page]> {
+  const first = await context.newPage();
+  await seedStores(first, seed);
+  await context.clock.install({ time: NOW });
+  const second = await context.newPage();
+  await first.goto(seed.paths[0]);
+  await second.goto(seed.paths[1]);
+  await context.clock.runFor(SPLASH_MS + 600);
+  await expect(first.locator('.app')).toBeVisible();
+  await expect(second.locator('.app')).toBeVisible();
+  return [first, second];
+}
+
+test.describe('two windows', () => {
+  test('never lose each other’s nights, and each shows the other’s', async ({ context }) => {
+    const [a, b] = await openTwoWindows(context, {
+      sleepDiary: DIARY,
+      paths: ['/diario', '/diario'],
+    });
+    await expect(a.getByText('3 registros')).toBeVisible();
+    await expect(b.getByText('3 registros')).toBeVisible();
+
+    // One window adds a night; the other, still showing the old diary, adds one too.
+    await addNight(a, 'desde la ventana A');
+    await addNight(b, 'desde la ventana B');
+    await expect(a.getByText('5 registros')).toBeVisible();
+    await expect(b.getByText('5 registros')).toBeVisible();
+    const notes = (await storedDiary(a)).map((entry) => entry.notes);
+    expect(notes).toEqual(['la primera', '', '', 'desde la ventana A', 'desde la ventana B']);
+
+    // An edit in one and a deletion in the other both stay.
+    await cards(a)
+      .filter({ hasText: 'la primera' })
+      .getByRole('button', { name: 'Editar' })
+      .click();
+    await form(a).getByLabel('Notas (opcional)').fill('la primera, editada');
+    await form(a).getByRole('button', { name: 'Guardar' }).click();
+    await cards(b)
+      .filter({ hasText: 'desde la ventana A' })
+      .getByRole('button', { name: 'Eliminar' })
+      .click();
+    await b.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(a.getByText('4 registros')).toBeVisible();
+    await expect(b.getByText('la primera, editada')).toBeVisible();
+    const after = await storedDiary(b);
+    expect(after.map((entry) => entry.notes)).toEqual([
+      'la primera, editada',
+      '',
+      '',
+      'desde la ventana B',
+    ]);
+    expect(new Set(after.map((entry) => entry.id)).size).toBe(4);
+  });
+
+  test('keep each other’s settings and questions', async ({ context }) => {
+    const [a, b] = await openTwoWindows(context, { paths: ['/ajustes', '/asistente'] });
+    await a.getByRole('textbox', { name: 'Nombre' }).fill('Lucía');
+    await a.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(a)).toHaveText('Nombre guardado');
+
+    await b.getByRole('textbox', { name: 'Tu pregunta' }).fill('¿Cuánto debe dormir?');
+    await b.getByRole('button', { name: 'Enviar' }).click();
+    await context.clock.runFor(2100);
+    await expect(b.locator('.chat-bubble--assistant')).toHaveCount(1);
+    await b.getByRole('link', { name: 'Inicio' }).click();
+    await expect(b.getByText('Lucía', { exact: false }).first()).toBeVisible();
+
+    const slider = a.getByRole('slider', { name: 'Volumen de voz' });
+    await slider.focus();
+    await a.keyboard.press('Home');
+    const stored = await waitForStored(
+      a,
+      (s) => (s.settings as { soundVolume?: number })?.soundVolume === 0,
+    );
+    expect(stored.settings).toMatchObject({ childName: 'Lucía', soundVolume: 0 });
+    expect(stored.chatHistory).toHaveLength(2);
+  });
+
+  test('a window whose data was erased elsewhere starts over', async ({ context }) => {
+    const [a, b] = await openTwoWindows(context, {
+      sleepDiary: DIARY,
+      paths: ['/ajustes', '/diario'],
+    });
+    await a.getByRole('button', { name: 'Borrar todos los datos' }).click();
+    await a.getByRole('dialog').getByRole('button', { name: 'Borrar todo' }).click();
+    await b.waitForURL((url) => url.pathname === '/');
+    await context.clock.runFor(SPLASH_MS + 600);
+    await expect(b.getByText('¡Hola! Soy Nubo')).toBeVisible();
+    await expect(a.getByText('¡Hola! Soy Nubo')).toBeVisible();
+    expect((await readStored(b)).sleepDiary).toEqual([]);
+  });
+});
+
+/** Every put into the store throws while the page's "e2e-fail-writes" flag is set. */
+async function failWritesWhileFlagged(page: Page) {
+  await page.addInitScript(() => {
+    const realPut = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (localStorage.getItem('e2e-fail-writes'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return realPut.apply(this, args as Parameters<typeof realPut>);
+    } as typeof realPut;
+  });
+}
+
+test('a failed write is never confirmed: the night stays on screen and is stored at the next chance', async ({
+  page,
+}) => {
+  await failWritesWhileFlagged(page);
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
+  await page.evaluate(() => localStorage.setItem('e2e-fail-writes', '1'));
+
+  await addNight(page, 'no cabe');
+  await expect(toast(page)).toHaveText(NIGHT_FAILED);
+  await expect(toast(page)).not.toContainText('Noche registrada');
+  await expect(page.getByText('4 registros')).toBeVisible();
+  await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
+  expect(await storedDiary(page)).toEqual(DIARY);
+  await page.screenshot({ path: 'e2e/screenshots/safety-write-failed.png' });
+
+  // The name is not confirmed either, and Settings tells what is at stake.
+  await page.getByRole('link', { name: 'Inicio' }).click();
+  await page.getByRole('link', { name: 'Ajustes' }).click();
+  await page.getByRole('textbox', { name: 'Nombre' }).fill('Leo');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toContainText('No se pudo guardar en este dispositivo.');
+  await expect(toast(page)).not.toContainText('Nombre guardado');
+  await expect(
+    page.getByText(
+      'Hay cambios que aún no se han podido guardar. Exporta tus datos para no perderlos.',
+    ),
+  ).toBeVisible();
+
+  // The store takes writes again: the next attempt stores both, and says so.
+  await page.evaluate(() => localStorage.removeItem('e2e-fail-writes'));
+  await page.clock.runFor(5000);
+  await expect(toast(page)).toHaveText('Ya está todo guardado.');
+  const stored = await readStored(page);
+  expect((stored.sleepDiary as unknown[]).length).toBe(4);
+  expect(stored.settings).toMatchObject({ childName: 'Leo' });
+
+  await page.reload();
+  await page.clock.runFor(SPLASH_MS + 600);
+  await page.getByRole('link', { name: 'Diario' }).click();
+  await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
+});
+
+test('a device without storage says so once, plainly, and never says "guardado"', async ({
+  page,
+}) => {
+  // The store cannot be opened at all, as in some private modes.
+  await page.addInitScript(() => {
+    if (location.pathname.startsWith('/__e2e__/')) return;
+    IDBFactory.prototype.open = function () {
+      const request = {
+        error: new DOMException('The operation failed.', 'InvalidStateError'),
+        onerror: null as null | (() => void),
+      };
+      setTimeout(() => request.onerror?.(), 0);
+      return request as unknown as IDBOpenDBRequest;
+    };
+  });
+  const notice =
+    'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes.';
+  await startApp(page, { path: '/diario', now: NOW });
+  await expect(toast(page)).toHaveText(notice);
+  await page.screenshot({ path: 'e2e/screenshots/safety-no-storage.png' });
+
+  await addNight(page);
+  await expect(page.getByText('1 registros')).toBeVisible();
+  await page.getByRole('link', { name: 'Inicio' }).click();
+  await page.getByRole('link', { name: 'Ajustes' }).click();
+  await expect(page.getByText('Tienes 1 registro(s) de noches en esta sesión.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Nombre' }).fill('Eva');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toHaveText('Nombre cambiado');
+  await expect(page.locator('body')).not.toContainText(/guardad/i);
+
+  // Said once: moving around does not bring the notice back.
+  await page.clock.runFor(11_000);
+  await page.getByRole('link', { name: 'Inicio' }).click();
+  await page.getByRole('link', { name: 'Diario' }).click();
+  await expect(toast(page)).not.toContainText(notice);
+});
+
+test.describe('export', () => {
+  test('says "Datos exportados" only when the file was handed over', async ({ page }) => {
+    // The browser refuses to hand the file to the device.
+    await page.addInitScript(() => {
+      URL.createObjectURL = () => {
+        throw new DOMException('Downloads are blocked.', 'SecurityError');
+      };
+    });
+    const downloads: unknown[] = [];
+    page.on('download', (download) => downloads.push(download));
+    await startApp(page, { path: '/ajustes', now: NOW, sleepDiary: DIARY });
+    await page.getByRole('button', { name: 'Exportar mis datos' }).click();
+    await expect(toast(page)).toHaveText('No se pudo descargar la copia. Inténtalo de nuevo.');
+    await page.clock.runFor(500);
+    await expect(toast(page)).not.toContainText('Datos exportados');
+    expect(downloads).toEqual([]);
+  });
+
+  test('refuses with an explanation while the stored records cannot be read', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (location.pathname.startsWith('/__e2e__/')) return;
+      IDBObjectStore.prototype.get = function () {
+        throw new DOMException('simulated failure', 'UnknownError');
+      };
+    });
+    const downloads: unknown[] = [];
+    page.on('download', (download) => downloads.push(download));
+    page.on('console', () => undefined);
+    await startApp(page, { path: '/ajustes', now: NOW, sleepDiary: DIARY });
+    await page.getByRole('button', { name: 'Exportar mis datos' }).click();
+    await expect(toast(page)).toHaveText(
+      'Ahora no se pueden leer tus datos guardados, así que la copia saldría vacía. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
+    );
+    await page.clock.runFor(500);
+    expect(downloads).toEqual([]);
+    // The stored nights are untouched, ready for the next start.
+    expect(await storedDiary(page)).toEqual(DIARY);
+  });
+});
+
+test('a double tap on delete asks once, about the night tapped, and deletes only that one', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
+  await expect(cards(page)).toHaveCount(3);
+  page.on('dialog', (dialog) => void dialog.accept());
+  await cards(page).first().getByRole('button', { name: 'Eliminar' }).dblclick();
+  const question = page.getByRole('dialog', { name: '¿Eliminar este registro?' });
+  await expect(question).toHaveCount(1);
+  await expect(question).toHaveAccessibleDescription(
+    'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
+  );
+  // A double tap on the answer, too, deletes one night and asks nothing more.
+  await question.getByRole('button', { name: 'Eliminar' }).dblclick();
+  await expect(toast(page)).toHaveText('Registro eliminado');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+  expect((await storedDiary(page)).map((entry) => entry.id)).toEqual([
+    '1766260800000',
+    '1766347200000',
+  ]);
+});
+
+test('a tap beside a changed form asks before throwing it away; an untouched one just closes', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await page.mouse.click(12, 12);
+  await expect(form(page)).toBeHidden();
+
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await form(page).getByLabel('Notas (opcional)').fill('Tosió a las 3');
+  await page.mouse.click(12, 12);
+  const question = page.getByRole('dialog', { name: '¿Descartar los cambios?' });
+  await expect(question).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
+  await page.screenshot({ path: 'e2e/screenshots/safety-discard-question.png' });
+  await question.getByRole('button', { name: 'Seguir editando' }).click();
+  await expect(form(page).getByLabel('Notas (opcional)')).toHaveValue('Tosió a las 3');
+  await page.keyboard.press('Escape');
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(form(page)).toBeVisible();
+  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toHaveText('Noche registrada');
+  await expect(cards(page).filter({ hasText: 'Tosió a las 3' })).toHaveCount(1);
+});
+
+for (const refuse of [true, false]) {
+  test(`persistent storage is asked for once the first night is stored (${refuse ? 'refused' : 'granted'})`, async ({
+    page,
+  }) => {
+    // The browser's answer: granted unless the page's "e2e-refuse-persist" flag is set.
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { __persistCalls: string[] }).__persistCalls = calls;
+      let granted = false;
+      Object.defineProperty(navigator.storage, 'persisted', {
+        value: async () => granted,
+      });
+      Object.defineProperty(navigator.storage, 'persist', {
+        value: async () => {
+          calls.push('persist');
+          granted = !localStorage.getItem('e2e-refuse-persist');
+          return granted;
+        },
+      });
+    });
+    const persistCalls = () =>
+      page.evaluate(() => (window as unknown as { __persistCalls: string[] }).__persistCalls);
+
+    await startApp(page, {
+      path: '/diario',
+      now: NOW,
+      flags: refuse ? { 'e2e-refuse-persist': '1' } : {},
+    });
+    expect(await persistCalls()).toEqual([]);
+    await addNight(page);
+    await expect(toast(page)).toHaveText('Noche registrada');
+    await expect.poll(persistCalls).toEqual(['persist']);
+    await addNight(page);
+    await page.getByRole('link', { name: 'Inicio' }).click();
+    await page.getByRole('link', { name: 'Ajustes' }).click();
+    await expect(page.getByText('Tienes 2 registro(s) de noches guardados.')).toBeVisible();
+    await expect(
+      page.getByText(
+        refuse
+          ? 'Tu navegador podría borrar estos datos si se queda sin espacio. Te conviene exportar una copia de vez en cuando.'
+          : 'Tu navegador protege estos datos: no los borrará para hacer sitio.',
+      ),
+    ).toBeVisible();
+    expect(await persistCalls()).toEqual(['persist']);
+    expect(((await readStored(page)).sleepDiary as unknown[]).length).toBe(2);
+  });
+}
+
+test('two nights saved within one millisecond get ids of their own', async ({ page }) => {
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: [] });
+  // The clock stands still while the two nights are saved.
+  await page.evaluate(() => {
+    const now = Date.now();
+    Date.now = () => now;
+  });
+  await addNight(page, 'la primera');
+  await addNight(page, 'la segunda');
+  await expect(page.getByText('2 registros')).toBeVisible();
+  const ids = (await waitForStored(page, (s) => (s.sleepDiary as unknown[])?.length === 2))
+    .sleepDiary as Array<{ id: string }>;
+  expect(ids[0].id).toMatch(/^\d+$/);
+  expect(Number(ids[1].id)).toBe(Number(ids[0].id) + 1);
+
+  // Editing one changes that one alone; deleting it leaves the other.
+  await cards(page)
+    .filter({ hasText: 'la segunda' })
+    .getByRole('button', { name: 'Editar' })
+    .click();
+  await form(page).getByLabel('Notas (opcional)').fill('la segunda, editada');
+  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(cards(page).filter({ hasText: 'la primera' })).toHaveCount(1);
+  await cards(page)
+    .filter({ hasText: 'editada' })
+    .getByRole('button', { name: 'Eliminar' })
+    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(toast(page)).toHaveText('Registro eliminado');
+  expect((await storedDiary(page)).map((entry) => entry.notes)).toEqual(['la primera']);
+});
+
+test('each notification gets its full time, whatever came before it', async ({ page }) => {
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
+  await addNight(page);
+  await expect(toast(page)).toHaveText('Noche registrada');
+  await page.clock.runFor(2500);
+
+  await cards(page).first().getByRole('button', { name: 'Editar' }).click();
+  await form(page).getByRole('button', { name: 'Un despertar más' }).click();
+  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(toast(page)).toHaveText('Registro actualizado');
+  // Past the moment when the first notification's time ran out, the second stays.
+  await page.clock.runFor(1500);
+  await expect(toast(page)).toHaveText('Registro actualizado');
+  await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
+  await page.clock.runFor(1600);
+  await expect(toast(page)).toHaveText('');
+});
