@@ -212,6 +212,40 @@ test('bedside mode, with its controls shown and with a sound on', async ({ page 
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('the delete question, and the question before a changed form is thrown away', async ({
+  page,
+}) => {
+  await startApp(page, { ...SEEDED, path: '/diario' });
+  await page.getByRole('button', { name: 'Eliminar' }).first().click();
+  await expect(page.getByRole('dialog', { name: '¿Eliminar este registro?' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await lowContrastThroughout(page, '.question-dialog'), 'delete').toEqual([]);
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await page.getByLabel('Notas (opcional)').fill('Tos');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: '¿Descartar los cambios?' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await lowContrastThroughout(page, '.question-dialog'), 'discard').toEqual([]);
+});
+
+test('the notices about storing, in Settings', async ({ page }) => {
+  // Every write fails: Settings says some change is held in memory only.
+  await page.addInitScript(() => {
+    if (location.pathname.startsWith('/__e2e__/')) return;
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await startApp(page, { ...SEEDED, path: '/ajustes' });
+  await page.getByRole('textbox', { name: 'Nombre' }).fill('Leo');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText(/Hay cambios que aún no se han podido guardar/)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await lowContrastThroughout(page, '.settings')).toEqual([]);
+});
+
 test('the erase dialog', async ({ page }) => {
   await startApp(page, { ...SEEDED, path: '/ajustes' });
   await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
@@ -253,6 +287,20 @@ test('the keyboard stays inside each dialog and comes back to what opened it', a
   expect(await stopsOutside(page, 'Registrar Noche', 40)).toEqual([]);
   expect(await stopsOutside(page, 'Registrar Noche', 40, 'Shift+Tab')).toEqual([]);
   await page.keyboard.press('Escape');
+  await expect(add).toBeFocused();
+
+  // A question over a changed form keeps the keyboard, and Escape closes it alone.
+  await add.click();
+  await page.getByLabel('Notas (opcional)').fill('Tos');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: '¿Descartar los cambios?' })).toBeFocused();
+  expect(await stopsOutside(page, '¿Descartar los cambios?', 4)).toEqual([]);
+  expect(await stopsOutside(page, '¿Descartar los cambios?', 4, 'Shift+Tab')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: '¿Descartar los cambios?' })).toHaveCount(0);
+  await expect(page.getByLabel('Notas (opcional)')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Descartar' }).click();
   await expect(add).toBeFocused();
 
   await nav(page).getByRole('link', { name: 'Inicio', exact: true }).click();

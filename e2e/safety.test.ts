@@ -275,18 +275,28 @@ test('a double tap on delete asks once, about the night tapped, and deletes only
 }) => {
   await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
   await expect(cards(page)).toHaveCount(3);
-  page.on('dialog', (dialog) => void dialog.accept());
+  // Were the browser's own question asked, every one of them is answered yes.
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
   await cards(page).first().getByRole('button', { name: 'Eliminar' }).dblclick();
+  await page.clock.runFor(300);
   const question = page.getByRole('dialog', { name: '¿Eliminar este registro?' });
-  await expect(question).toHaveCount(1);
-  await expect(question).toHaveAccessibleDescription(
-    'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
-  );
-  // A double tap on the answer, too, deletes one night and asks nothing more.
-  await question.getByRole('button', { name: 'Eliminar' }).dblclick();
+  for (const shown of await question.all()) {
+    asked.push((await shown.getAttribute('aria-describedby')) ?? 'question');
+    await expect(shown).toHaveAccessibleDescription(
+      'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
+    );
+    // A double tap on the answer, too, deletes one night and asks nothing more.
+    await shown.getByRole('button', { name: 'Eliminar' }).dblclick();
+  }
   await expect(toast(page)).toHaveText('Registro eliminado');
+  await page.clock.runFor(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);
+  expect(asked).toHaveLength(1);
   expect((await storedDiary(page)).map((entry) => entry.id)).toEqual([
     '1766260800000',
     '1766347200000',
@@ -402,18 +412,23 @@ test('two nights saved within one millisecond get ids of their own', async ({ pa
 
 test('each notification gets its full time, whatever came before it', async ({ page }) => {
   await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
-  await addNight(page);
+  // The clock moves only when told to, so every wait below is exact.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await page.clock.runFor(200);
   await expect(toast(page)).toHaveText('Noche registrada');
   await page.clock.runFor(2500);
 
   await cards(page).first().getByRole('button', { name: 'Editar' }).click();
   await form(page).getByRole('button', { name: 'Un despertar más' }).click();
   await form(page).getByRole('button', { name: 'Guardar' }).click();
+  await page.clock.runFor(200);
   await expect(toast(page)).toHaveText('Registro actualizado');
   // Past the moment when the first notification's time ran out, the second stays.
-  await page.clock.runFor(1500);
+  await page.clock.runFor(1000);
   await expect(toast(page)).toHaveText('Registro actualizado');
   await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
-  await page.clock.runFor(1600);
+  await page.clock.runFor(2100);
   await expect(toast(page)).toHaveText('');
 });
