@@ -214,10 +214,10 @@ test('a device without storage says so once, plainly, and never says "guardado"'
   await page.screenshot({ path: 'e2e/screenshots/safety-no-storage.png' });
 
   await addNight(page);
-  await expect(page.getByText('1 registros')).toBeVisible();
+  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
   await page.getByRole('link', { name: 'Inicio' }).click();
   await page.getByRole('link', { name: 'Ajustes' }).click();
-  await expect(page.getByText('Tienes 1 registro(s) de noches en esta sesión.')).toBeVisible();
+  await expect(page.getByText('Tienes 1 registro de noche en esta sesión.')).toBeVisible();
   await page.getByRole('textbox', { name: 'Nombre' }).fill('Eva');
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(toast(page)).toHaveText('Nombre cambiado');
@@ -365,7 +365,7 @@ for (const refuse of [true, false]) {
     await addNight(page);
     await page.getByRole('link', { name: 'Inicio' }).click();
     await page.getByRole('link', { name: 'Ajustes' }).click();
-    await expect(page.getByText('Tienes 2 registro(s) de noches guardados.')).toBeVisible();
+    await expect(page.getByText('Tienes 2 registros de noches guardados.')).toBeVisible();
     await expect(
       page.getByText(
         refuse

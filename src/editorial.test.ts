@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHAT_TEXTS, SUGGESTIONS } from './assistant/chatTexts';
 import { TopicTable } from './assistant/topicTable';
+import { STORAGE_TEXT } from './core/storageTexts';
 import { typographyFaults } from './core/testing/spanishText';
 import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary/diaryContent';
 import { AmbientSounds } from './home/bedside/ambientSounds';
@@ -12,6 +13,7 @@ import { ArticleCatalogue } from './resources/articleCatalogue';
 import { ArticleCategories } from './resources/articleCategories';
 import { SETTINGS_TEXTS } from './settings/settingsTexts';
 import { OnboardingSlides } from './shell/onboardingSlides';
+import { UPDATE_NOTICE_TEXT } from './shell/updateNoticeTexts';
 
 /** Every text a table holds, its texts made for a count read with 0, 1 and 3. */
 function textsOf(value: unknown, path: string, out: Array<[string, string]> = []) {
@@ -43,6 +45,8 @@ describe('the interface texts', () => {
     ArticleCategories,
     SETTINGS_TEXTS,
     OnboardingSlides,
+    STORAGE_TEXT,
+    UPDATE_NOTICE_TEXT,
   };
 
   it('follow Spanish typography, every one of them', () => {

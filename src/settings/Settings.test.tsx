@@ -107,18 +107,19 @@ describe('profile', () => {
     await user.selectOptions(age, '4 años');
     expect(latest.settings.childAge).toBe(4);
     expect(latest.settings.childName).toBe('Lucía');
-    expect(latest.ui.toast).toEqual({ message: 'Edad guardada: 4 años', type: 'info' });
-    await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: 4 }),
+    // Confirmed once it is stored.
+    await waitFor(() =>
+      expect(latest.ui.toast).toMatchObject({ message: 'Edad guardada: 4 años', type: 'info' }),
     );
+    expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: 4 });
 
     await user.selectOptions(age, 'Menos de 1 año');
     expect(latest.settings.childAge).toBe(0);
-    expect(latest.ui.toast?.message).toBe('Edad guardada: menos de 1 año');
+    await waitFor(() => expect(latest.ui.toast?.message).toBe('Edad guardada: menos de 1 año'));
 
     await user.selectOptions(age, 'Sin indicar');
     expect(latest.settings.childAge).toBeNull();
-    expect(latest.ui.toast?.message).toBe('Edad quitada del perfil');
+    await waitFor(() => expect(latest.ui.toast?.message).toBe('Edad quitada del perfil'));
     await waitFor(async () =>
       expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: null }),
     );
@@ -319,7 +320,7 @@ describe('data', () => {
     vi.spyOn(indexedDbStore, 'update').mockRejectedValue(new StorageUnavailableError());
     const user = userEvent.setup();
     await openSettings();
-    expect(screen.getByText('Tienes 0 registro(s) de noches en esta sesión.')).toBeInTheDocument();
+    expect(screen.getByText('Tienes 0 registros de noches en esta sesión.')).toBeInTheDocument();
     expect(
       screen.getByText(
         'Este navegador no deja guardar datos: al cerrar la app se borrará lo que anotes. Exporta tus datos para conservarlos.',
