@@ -163,6 +163,8 @@ test('a failed write is never confirmed: the night stays on screen and is stored
   await expect(page.getByText('4 registros')).toBeVisible();
   await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
   expect(await storedDiary(page)).toEqual(DIARY);
+  await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
+  await page.waitForTimeout(600); // the notice and the frame fade in on real time
   await page.screenshot({ path: 'e2e/screenshots/safety-write-failed.png' });
 
   // The name is not confirmed either, and Settings tells what is at stake.
@@ -211,6 +213,8 @@ test('a device without storage says so once, plainly, and never says "guardado"'
     'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes.';
   await startApp(page, { path: '/diario', now: NOW });
   await expect(toast(page)).toHaveText(notice);
+  await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
+  await page.waitForTimeout(600); // the notice and the frame fade in on real time
   await page.screenshot({ path: 'e2e/screenshots/safety-no-storage.png' });
 
   await addNight(page);
