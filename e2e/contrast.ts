@@ -79,6 +79,22 @@ async function measureText(page: Page, root = 'body'): Promise<LowContrast[]> {
       }
       return opacity;
     };
+    // The night look multiplies everything drawn by a warm colour (the veil over the page).
+    // The screenshot below shows the background through it; the text colour is passed
+    // through the same multiplication here, so that both sides are compared as drawn.
+    const veilFactor = ((): [number, number, number] => {
+      const veil = document.querySelector('.night-veil');
+      if (!veil) return [1, 1, 1];
+      const style = getComputedStyle(veil);
+      const tint = parse(style.backgroundColor);
+      if (!tint || style.mixBlendMode !== 'multiply') return [1, 1, 1];
+      const strength = tint[3] * Number(style.opacity);
+      return [0, 1, 2].map((i) => 1 - strength + (strength * tint[i]) / 255) as [
+        number,
+        number,
+        number,
+      ];
+    })();
     const rootElement = document.querySelector(rootSelector) ?? document.body;
     const walker = document.createTreeWalker(rootElement, NodeFilter.SHOW_TEXT);
     const runs: TextRun[] = [];
@@ -99,6 +115,7 @@ async function measureText(page: Page, root = 'body'): Promise<LowContrast[]> {
       // Gradient-filled text has no one colour to compare: it is left to the eye.
       if (!color || color[3] === 0) continue;
       color[3] *= opacityOf(element);
+      for (let i = 0; i < 3; i++) color[i] *= veilFactor[i];
       if (color[3] < 0.05) continue;
       const range = document.createRange();
       range.selectNodeContents(node);

@@ -1,7 +1,9 @@
-/** The two short flags of the app, kept in the page's synchronous string store. */
+/** The short flags of the app, kept in the page's synchronous string store. */
 export const FLAG_KEYS = Object.freeze({
   onboardingComplete: 'nubo-onboarding-complete',
   installPromptDismissed: 'pwa-prompt-dismissed',
+  /** The sleep timer last chosen, in minutes ("0" for none), kept from one night to the next. */
+  sleepTimer: 'nubo-sleep-timer',
 });
 
 export interface FlagStore {

@@ -4,6 +4,7 @@ import { AppProvider, useApp } from '../core/store';
 import { MemoryStore } from '../core/testing/memoryStore';
 import { makeNight } from '../core/testing/nights';
 import type { SleepEntry } from '../core/types';
+import { setVibrationPlatform } from '../platform/vibration';
 import { FIRST_CARDS, MORE_CARDS, SleepDiary } from './SleepDiary';
 
 const NOW = new Date(2026, 11, 23, 21, 30);
@@ -20,13 +21,15 @@ const diaryNow = () => current!.state.sleepDiary;
 const toastNow = () => current!.state.ui.toast;
 
 async function openDiary(diary: unknown[]) {
+  const store = new MemoryStore({ sleepDiary: diary });
   render(
-    <AppProvider store={new MemoryStore({ sleepDiary: diary })}>
+    <AppProvider store={store}>
       <Probe />
       <SleepDiary />
     </AppProvider>,
   );
   await act(async () => {});
+  return store;
 }
 
 /** Lets the store write what changed, as it does after the next frame. */
@@ -106,6 +109,29 @@ describe('SleepDiary', () => {
     await whenWritten();
     expect(toastNow()).toMatchObject({ message: 'Noche registrada', type: 'success' });
     expect(dates()[0]).toBe('Miércoles, 23 De Diciembre');
+  });
+
+  it('a saved night is felt as one short pulse once it is stored, and only then', async () => {
+    const pulses: number[] = [];
+    setVibrationPlatform({ vibrate: (ms) => void pulses.push(ms) });
+    const store = await openDiary([night('1', '2026-12-20')]);
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(pulses).toEqual([]);
+    await whenWritten();
+    expect(toastNow()).toMatchObject({ message: 'Noche registrada', type: 'success' });
+    expect(pulses).toEqual([15]);
+
+    // A night the device could not store is not confirmed, by word or by touch.
+    store.failWrites = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await whenWritten();
+    expect(toastNow()).toMatchObject({ type: 'error' });
+    expect(pulses).toEqual([15]);
+    setVibrationPlatform(undefined);
   });
 
   it('editing keeps id, createdAt and fields the form does not know, and moves the card', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDateKey, parseDateKey } from '../core/dates';
+import { hapticPulse } from '../core/haptics';
 import { STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import type { NightRecord, SleepEntry } from '../core/types';
@@ -104,17 +105,17 @@ export function SleepDiary() {
 
   // Each change is confirmed once it is stored; a failed write says so instead.
   const confirmWhenStored = (message: string) =>
-    void actions.notifyWhenStored(message, 'success', { failed: STORAGE_TEXT.nightFailed });
+    actions.notifyWhenStored(message, 'success', { failed: STORAGE_TEXT.nightFailed });
 
   const save = (record: NightRecord) => {
     if (!formOpen) return;
-    if (editing) {
-      actions.updateSleepEntry({ ...editing, ...record });
-      confirmWhenStored(DIARY_TEXT.updated);
-    } else {
-      actions.addSleepEntry(record);
-      confirmWhenStored(DIARY_TEXT.added);
-    }
+    if (editing) actions.updateSleepEntry({ ...editing, ...record });
+    else actions.addSleepEntry(record);
+    // A saved night is felt as well as read, and only once it is stored.
+    const settings = state.settings;
+    void confirmWhenStored(editing ? DIARY_TEXT.updated : DIARY_TEXT.added).then((stored) => {
+      if (stored) hapticPulse(settings);
+    });
     close();
   };
 
@@ -126,7 +127,7 @@ export function SleepDiary() {
     if (!deleting) return;
     setDeleting(null);
     actions.deleteSleepEntry(deleting.id);
-    confirmWhenStored(DIARY_TEXT.deleted);
+    void confirmWhenStored(DIARY_TEXT.deleted);
   };
 
   /** Whether a card mounted now plays its entrance, and after what wait. */

@@ -23,6 +23,7 @@ const HAPPY_STREAK = 3;
  * built anew when the parent comes back.
  */
 export function Home() {
+  const { state } = useApp();
   const [greeting] = useState(() => greetingAt(Date.now()));
   const [bedside, setBedside] = useState(false);
   const [backFromBedside, setBackFromBedside] = useState(false);
@@ -32,7 +33,7 @@ export function Home() {
     setBackFromBedside(true);
   }, []);
 
-  if (bedside) return <BedsideMode onExit={closeBedside} />;
+  if (bedside) return <BedsideMode onExit={closeBedside} settings={state.settings} />;
   return (
     <HomeDashboard greeting={greeting} onOpenBedside={openBedside} focusBedside={backFromBedside} />
   );
@@ -145,7 +146,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
       </header>
 
       <section className="home__actions" aria-label="Para esta noche">
-        <CompanionPlayer onPlayingChange={setPlaying} />
+        <CompanionPlayer onPlayingChange={setPlaying} settings={state.settings} />
         <button
           ref={bedsideButton}
           type="button"

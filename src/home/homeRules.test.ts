@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { isNightHour } from '../core/nightHours';
 import type { SleepEntry } from '../core/types';
 import {
   durationText,
   goodNightStreak,
   greetingAt,
+  greetingForHour,
   miniStats,
   subtitleText,
   tipIndex,
@@ -179,4 +181,10 @@ describe('tipIndex', () => {
     // Back to winter time, the tip changes at midnight again.
     expect(tipIndex(new Date(2026, 10, 2, 0, 0), 10)).toBe(6);
   });
+});
+
+it('the night look keeps the hours of the "Buenas noches" greeting', () => {
+  for (let hour = 0; hour < 24; hour++) {
+    expect(isNightHour(hour), `${hour}:00`).toBe(greetingForHour(hour) === 'Buenas noches');
+  }
 });

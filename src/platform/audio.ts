@@ -10,6 +10,9 @@ export interface AudioParamLike {
   setValueAtTime(value: number, time: number): unknown;
   linearRampToValueAtTime(value: number, time: number): unknown;
   exponentialRampToValueAtTime(value: number, time: number): unknown;
+  cancelScheduledValues(time: number): unknown;
+  /** Drops what is scheduled after `time` and holds the value reached then (not everywhere). */
+  cancelAndHoldAtTime?(time: number): unknown;
 }
 
 export interface AudioNodeLike {
@@ -131,19 +134,58 @@ export function closeQuietly(context: AudioContextLike | null | undefined): void
   }
 }
 
-/** Wakes a context that the platform opened suspended (no sound until it runs). */
-export function resumeQuietly(context: AudioContextLike): void {
+/**
+ * Wakes a context that the platform opened suspended, suspended while the page was hidden,
+ * or interrupted (a call, another app's sound): no sound comes out until it runs.
+ */
+export function resumeQuietly(context: AudioContextLike | null | undefined): void {
+  if (!context) return;
   try {
-    if (context.state === 'suspended') void context.resume().catch(() => {});
+    if (context.state === 'suspended' || context.state === 'interrupted') {
+      void context.resume().catch(() => {});
+    }
   } catch {
     // it plays as it can
   }
 }
 
-/** Stops a source node, ignoring one that has already ended or never started. */
-export function stopQuietly(node: { stop(when?: number): void } | null | undefined): void {
+/**
+ * Moves a gain (or any parameter) from wherever it is at `now` to `target`, in a straight
+ * line over `seconds`. Whatever was scheduled after `now` is dropped first, and the ramp
+ * starts from the value reached then, so a fade that interrupts another never jumps (a jump
+ * in a gain is heard as a click).
+ */
+export function rampParam(
+  param: AudioParamLike,
+  now: number,
+  target: number,
+  seconds: number,
+): void {
   try {
-    node?.stop();
+    if (typeof param.cancelAndHoldAtTime === 'function') {
+      param.cancelAndHoldAtTime(now);
+    } else {
+      const reached = param.value;
+      param.cancelScheduledValues(now);
+      param.setValueAtTime(reached, now);
+    }
+    param.linearRampToValueAtTime(target, now + Math.max(seconds, 0.01));
+  } catch {
+    // the context has gone: there is nothing left to hear
+  }
+}
+
+/**
+ * Stops a source node, at once or at audio time `when`, ignoring one that has already
+ * ended or never started.
+ */
+export function stopQuietly(
+  node: { stop(when?: number): void } | null | undefined,
+  when?: number,
+): void {
+  try {
+    if (when === undefined) node?.stop();
+    else node?.stop(when);
   } catch {
     // already stopped
   }

@@ -6,6 +6,11 @@
 
 export interface WakeLockHandle {
   release(): Promise<void>;
+  /**
+   * True once the lock has gone, let go by us or taken back by the platform (browsers do
+   * that whenever the page is hidden). Left out where the platform does not say.
+   */
+  readonly released?: boolean;
 }
 
 export interface WakeLockPlatform {

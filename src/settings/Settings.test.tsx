@@ -9,6 +9,7 @@ import type { AppState } from '../core/types';
 import { setFileSaver, type TextFile } from '../platform/fileSave';
 import { setRestarter } from '../platform/restart';
 import type { StoragePersistence } from '../platform/storagePersistence';
+import { setVibrationPlatform } from '../platform/vibration';
 import { Settings } from './Settings';
 
 let latest: AppState;
@@ -218,6 +219,38 @@ describe('preferences', () => {
     expect(latest.settings[field]).toBe(true);
   });
 
+  it.each([
+    [
+      'Volumen de voz',
+      'slider',
+      'Lo fuerte que habla Nubo: narraciones y frases del modo mesilla.',
+    ],
+    [
+      'Vibración háptica',
+      'switch',
+      'Una vibración corta al guardar una noche y al poner o quitar un sonido.',
+    ],
+    [
+      'Modo nocturno automático',
+      'switch',
+      'De 20:00 a 5:00, la app se atenúa y usa tonos cálidos, con menos luz azul.',
+    ],
+  ] as const)('"%s" says what it does in a line under it', async (label, role, hint) => {
+    setVibrationPlatform({ vibrate() {} });
+    await openSettings();
+    expect(screen.getByRole(role, { name: label })).toHaveAccessibleDescription(hint);
+    setVibrationPlatform(undefined);
+  });
+
+  it('says so where the device cannot vibrate', async () => {
+    setVibrationPlatform(null);
+    await openSettings();
+    expect(screen.getByRole('switch', { name: 'Vibración háptica' })).toHaveAccessibleDescription(
+      'Este dispositivo no vibra: el ajuste no tiene efecto aquí.',
+    );
+    setVibrationPlatform(undefined);
+  });
+
   it('shows a missing preference as on, without writing it', async () => {
     const { nightModeAuto: _dropped, ...settings } = DEFAULT_SETTINGS;
     await openSettings({ settings });
@@ -341,6 +374,7 @@ describe('erasing everything', () => {
     restoreRestarter = setRestarter(restart);
     localStorage.setItem(FLAG_KEYS.onboardingComplete, 'true');
     localStorage.setItem(FLAG_KEYS.installPromptDismissed, '2026-12-01T00:00:00.000Z');
+    localStorage.setItem(FLAG_KEYS.sleepTimer, '30');
   });
   afterEach(() => restoreRestarter());
 

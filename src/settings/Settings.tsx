@@ -6,6 +6,7 @@ import { STORAGE_NOTICE_MS } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { restartApp } from '../platform/restart';
+import { getVibration } from '../platform/vibration';
 import { Mascot } from '../shell/Mascot';
 import { Switch } from '../shell/Switch';
 import { BACKUP_MEDIA_TYPE, backupFileName, backupFileText, buildBackupFile } from './backupFile';
@@ -33,22 +34,35 @@ function Section({ icon, title, children }: { icon: string; title: string; child
 
 function SwitchRow({
   label,
+  hint,
   checked,
   onChange,
 }: {
   label: string;
+  /** What the switch does, in a short line under its label. */
+  hint: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
 }) {
   const id = useId();
   const labelId = `${id}-label`;
+  const hintId = `${id}-hint`;
   return (
     <div className="settings__row settings__switch-row">
       {/* The label hands its taps to the switch, so the whole row is a touch target. */}
-      <label className="settings__label" id={labelId} htmlFor={id}>
-        {label}
+      <label className="settings__label" htmlFor={id}>
+        <span id={labelId}>{label}</span>
+        <span className="settings__hint" id={hintId}>
+          {hint}
+        </span>
       </label>
-      <Switch id={id} checked={checked} onChange={onChange} labelledBy={labelId} />
+      <Switch
+        id={id}
+        checked={checked}
+        onChange={onChange}
+        labelledBy={labelId}
+        describedBy={hintId}
+      />
     </div>
   );
 }
@@ -72,6 +86,8 @@ export function Settings() {
   const nameId = useId();
   const ageId = useId();
   const volumeId = useId();
+  const volumeHintId = useId();
+  const canVibrate = getVibration() !== null;
   const percent = volumePercent(view.soundVolume);
   const count = nightCount(state.sleepDiary);
 
@@ -201,8 +217,12 @@ export function Settings() {
             {percent}%
           </span>
         </div>
+        <p className="settings__hint settings__hint--below" id={volumeHintId}>
+          {T.audio.volumeHint}
+        </p>
         <input
           id={volumeId}
+          aria-describedby={volumeHintId}
           className="settings__slider"
           type="range"
           min={0}
@@ -221,11 +241,13 @@ export function Settings() {
       <Section icon={T.preferences.icon} title={T.preferences.title}>
         <SwitchRow
           label={T.preferences.haptic}
+          hint={canVibrate ? T.preferences.hapticHint : T.preferences.hapticUnavailable}
           checked={view.hapticFeedback}
           onChange={(checked) => updateSettings({ hapticFeedback: checked })}
         />
         <SwitchRow
           label={T.preferences.nightMode}
+          hint={T.preferences.nightModeHint}
           checked={view.nightModeAuto}
           onChange={(checked) => updateSettings({ nightModeAuto: checked })}
         />

@@ -1,4 +1,5 @@
 import { childAgeLabel } from '../core/childAge';
+import { NIGHT_ENDS_HOUR, NIGHT_STARTS_HOUR } from '../core/nightHours';
 
 /** The texts of the settings screen and its erase dialog. */
 export const SETTINGS_TEXTS = Object.freeze({
@@ -27,12 +28,16 @@ export const SETTINGS_TEXTS = Object.freeze({
     icon: '🔊',
     title: 'Audio',
     volumeLabel: 'Volumen de voz',
+    volumeHint: 'Lo fuerte que habla Nubo: narraciones y frases del modo mesilla.',
   },
   preferences: {
     icon: '⚙️',
     title: 'Preferencias',
     haptic: 'Vibración háptica',
+    hapticHint: 'Una vibración corta al guardar una noche y al poner o quitar un sonido.',
+    hapticUnavailable: 'Este dispositivo no vibra: el ajuste no tiene efecto aquí.',
     nightMode: 'Modo nocturno automático',
+    nightModeHint: `De ${NIGHT_STARTS_HOUR}:00 a ${NIGHT_ENDS_HOUR}:00, la app se atenúa y usa tonos cálidos, con menos luz azul.`,
   },
   data: {
     icon: '💾',

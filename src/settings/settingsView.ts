@@ -1,5 +1,6 @@
 import { readChildAge } from '../core/childAge';
 import { DEFAULT_SETTINGS } from '../core/initialState';
+import { voiceVolumeSetting } from '../core/preferences';
 import { isPlainRecord } from '../core/storedShape';
 
 /**
@@ -24,8 +25,7 @@ function flagOr(value: unknown, fallback: boolean): boolean {
 
 /** A volume between 0 and 1; anything that is not a finite number reads as the default. */
 export function volumeOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return DEFAULT_SETTINGS.soundVolume;
-  return Math.min(1, Math.max(0, value));
+  return voiceVolumeSetting({ soundVolume: value });
 }
 
 export function readSettingsView(settings: unknown): SettingsView {

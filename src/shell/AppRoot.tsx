@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
+import { nightModeWanted } from '../core/preferences';
 import { NO_STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
@@ -9,6 +10,7 @@ import { HomeScreen } from './screens';
 import { SplashSequence } from './SplashSequence';
 import { Toast } from './Toast';
 import { UpdateNotice } from './UpdateNotice';
+import { useNightLook } from './useNightLook';
 import './AppRoot.css';
 
 /** Start-up goes one way: the splash, the introduction on a first run, then the main frame. */
@@ -17,6 +19,7 @@ export function AppRoot() {
   const [showSplash, setShowSplash] = useState(true);
   const [showIntro, setShowIntro] = useState(false);
   const [entering, setEntering] = useState(false);
+  const nightLook = useNightLook(nightModeWanted(state.settings));
 
   useEffect(() => {
     // Home is loaded while the splash runs, so the main frame never waits for it.
@@ -92,6 +95,8 @@ export function AppRoot() {
           />
         )}
       </div>
+      {/* The night look: a warm, dimming layer over everything, dialogs included. */}
+      {nightLook && <div className="night-veil" aria-hidden="true" />}
     </>
   );
 }

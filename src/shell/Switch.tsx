@@ -7,11 +7,13 @@ export interface SwitchProps {
   label?: string;
   /** The id of the visible label that names the switch. */
   labelledBy?: string;
+  /** The id of a line that says what the switch does. */
+  describedBy?: string;
   id?: string;
 }
 
 /** An on/off switch that exposes its state to assistive technology. */
-export function Switch({ checked, onChange, label, labelledBy, id }: SwitchProps) {
+export function Switch({ checked, onChange, label, labelledBy, describedBy, id }: SwitchProps) {
   return (
     <button
       type="button"
@@ -20,6 +22,7 @@ export function Switch({ checked, onChange, label, labelledBy, id }: SwitchProps
       aria-checked={checked}
       aria-label={labelledBy ? undefined : label}
       aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       className={`switch${checked ? ' switch--on' : ''}`}
       onClick={() => onChange(!checked)}
     >

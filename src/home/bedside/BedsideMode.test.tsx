@@ -1,10 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
+import { setVibrationPlatform } from '../../platform/vibration';
 import { setWakeLockPlatform } from '../../platform/wakeLock';
 import { isSkyPaused } from '../../shell/skyPause';
-import { fakeAudio, fakeSpeech, fakeWakeLock } from '../companion/fakePlatforms';
+import {
+  fakeAudio,
+  fakeSpeech,
+  fakeVibration,
+  fakeWakeLock,
+  setPageHidden,
+} from '../companion/fakePlatforms';
+import { watchdogMs } from '../speechWatchdog';
 import { BedsideMode } from './BedsideMode';
 import { VoicePhrases } from './voicePhrases';
 
@@ -31,20 +39,27 @@ afterEach(() => {
   setAudioPlatform(undefined);
   setSpeechPlatform(undefined);
   setWakeLockPlatform(undefined);
+  setVibrationPlatform(undefined);
 });
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const flush = () => act(async () => {});
-const sound = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+/** A sound button, found also while the controls are hidden. */
+const sound = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(name), hidden: true });
 const controls = () => screen.getByText('Modo Mesilla').parentElement!;
 const hidden = () => controls().classList.contains('bedside__controls--hidden');
 const root = () => screen.getByRole('dialog', { name: 'Modo Mesilla' });
 const voiceButton = () => screen.getByRole('button', { name: /Voz de Nubo|Nubo habla/ });
 
-function open(onExit = vi.fn()) {
-  const view = render(<BedsideMode onExit={onExit} />);
+function open(onExit = vi.fn(), settings?: unknown) {
+  const view = render(<BedsideMode onExit={onExit} settings={settings} />);
   return { ...view, onExit };
 }
+
+const timerGroup = () => screen.getByRole('group', { name: /Temporizador/ });
+const chooseTimer = (name: string) =>
+  fireEvent.click(within(timerGroup()).getByRole('button', { name }));
 
 describe('BedsideMode', () => {
   it('shows its controls and thirty stars, and pauses the sky behind while open', () => {
@@ -52,7 +67,11 @@ describe('BedsideMode', () => {
     expect(container).toBeEmptyDOMElement();
     expect(document.querySelectorAll('.bedside__star')).toHaveLength(30);
     expect(screen.getByText('Audio relajante para noches tranquilas')).toBeInTheDocument();
-    expect(screen.getByText('Toca la pantalla para mostrar/ocultar controles')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Mientras suena un sonido, los controles se ocultan solos. Toca la pantalla para verlos.',
+      ),
+    ).toBeInTheDocument();
     // Where the phone goes, said once and calmly with the controls.
     expect(
       screen.getByText(
@@ -83,6 +102,8 @@ describe('BedsideMode', () => {
     expect(context.filters[1].frequency.value).toBe(400);
     fireEvent.click(sound('Olas del mar'));
     expect(sound('Olas del mar')).toHaveAttribute('aria-pressed', 'false');
+    // It fades out over a second; then the context closes.
+    wait(1100);
     expect(context.closed).toBe(true);
   });
 
@@ -127,24 +148,27 @@ describe('BedsideMode', () => {
     expect(hidden()).toBe(true);
   });
 
-  it('the slider sets the loudness at once, and phrases are spoken 0.2 louder, at most 1', () => {
+  it('the slider sets the loudness, and phrases are spoken 0.2 louder, at most 1', () => {
     open();
     fireEvent.click(sound('Ruido blanco'));
-    const master = audio.contexts[0].gains[0];
+    const context = audio.contexts[0];
+    const master = context.gains[0];
+    context.currentTime = 5;
     expect(master.gain.value).toBe(0.25);
     const slider = screen.getByRole('slider', { name: 'Volumen' });
     fireEvent.change(slider, { target: { value: '0' } });
-    expect(master.gain.value).toBe(0);
+    expect(master.gain.valueAt(5.1)).toBe(0);
     fireEvent.click(voiceButton());
     expect(speech.last!.request.volume).toBe(0.2);
+    context.currentTime = 6;
     fireEvent.change(slider, { target: { value: '1' } });
-    expect(master.gain.value).toBe(0.5);
-    expect(audio.contexts[0].sources).toHaveLength(1);
+    expect(master.gain.valueAt(6.1)).toBe(0.5);
+    expect(context.sources).toHaveLength(1);
     fireEvent.click(voiceButton());
     expect(speech.last!.request.volume).toBe(1);
     // The next start takes the new volume too.
     fireEvent.click(sound('Lluvia suave'));
-    expect(audio.contexts[0].gains[1].gain.value).toBe(0.5);
+    expect(context.gains[1].gain.valueAt(8)).toBe(0.5);
   });
 
   it('speaks the seven phrases in order, each after the last has ended, then the first again', () => {
@@ -227,9 +251,11 @@ describe('BedsideMode', () => {
     const cancels = speech.cancels;
     unmount();
     const context = audio.contexts[0];
-    expect(context.closed).toBe(true);
+    expect(context.gains[0].gain.valueAt(1)).toBe(0);
     expect(speech.cancels).toBe(cancels + 1);
     expect(held.releases).toBe(1);
+    wait(1100);
+    expect(context.closed).toBe(true);
     const tones = context.oscillators.length;
     wait(30_000);
     expect(context.oscillators).toHaveLength(tones);
@@ -242,5 +268,170 @@ describe('BedsideMode', () => {
     const late = lock.pending[0].grant();
     await flush();
     expect(late.releases).toBe(1);
+  });
+
+  describe('through a night', () => {
+    it('a 15-minute timer: the sound fades out over 30 s, every node stops, the lock goes', async () => {
+      open();
+      chooseTimer('15 min');
+      expect(localStorage.getItem('nubo-sleep-timer')).toBe('15');
+      expect(within(timerGroup()).getByRole('button', { name: '15 min' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      // Nothing counts until a sound plays.
+      expect(screen.queryByText(/Se apagará/)).toBeNull();
+      fireEvent.click(sound('Lluvia suave'));
+      const held = lock.pending[0].grant();
+      await flush();
+      expect(screen.getByText('Se apagará en 15:00')).toBeInTheDocument();
+      const context = audio.contexts[0];
+      const master = context.gains[0];
+      context.currentTime = 900;
+      wait(15 * 60_000);
+      // The controls hid long ago and the remaining time waited with them.
+      expect(hidden()).toBe(true);
+      expect(master.gain.valueAt(900)).toBeCloseTo(0.25);
+      expect(master.gain.valueAt(915)).toBeCloseTo(0.125);
+      expect(master.gain.valueAt(930)).toBe(0);
+      expect(context.closed).toBe(false);
+      expect(held.releases).toBe(0);
+      expect(sound('Lluvia suave')).toHaveAttribute('aria-pressed', 'true');
+
+      context.currentTime = 930;
+      wait(30_000);
+      await flush();
+      expect(context.sources[0].stops.at(-1)).toBe(930);
+      expect(context.closed).toBe(true);
+      expect(held.releases).toBe(1);
+      expect(hidden()).toBe(false);
+      expect(sound('Lluvia suave')).toHaveAttribute('aria-pressed', 'false');
+      expect(
+        screen.getByText('El temporizador ha terminado: el sonido se apagó poco a poco.'),
+      ).toBeInTheDocument();
+      // It stays over: nothing hides, nothing plays again.
+      wait(60_000);
+      expect(hidden()).toBe(false);
+      expect(audio.contexts).toHaveLength(1);
+    });
+
+    it('shows the time left while the controls show, and keeps counting across sounds', () => {
+      localStorage.setItem('nubo-sleep-timer', '30');
+      open();
+      fireEvent.click(sound('Ruido blanco'));
+      wait(4000);
+      expect(screen.getByText('Se apagará en 29:56')).toBeInTheDocument();
+      fireEvent.click(sound('Olas del mar'));
+      wait(1000);
+      expect(hidden()).toBe(true);
+      wait(10 * 60_000);
+      fireEvent.click(root());
+      expect(screen.getByText('Se apagará en 19:55')).toBeInTheDocument();
+      // A stop ends the countdown; the next sound counts the whole time again.
+      fireEvent.click(sound('Olas del mar'));
+      expect(screen.queryByText(/Se apagará/)).toBeNull();
+      fireEvent.click(sound('Bosque nocturno'));
+      expect(screen.getByText('Se apagará en 30:00')).toBeInTheDocument();
+      chooseTimer('No');
+      expect(screen.queryByText(/Se apagará/)).toBeNull();
+      wait(120 * 60_000);
+      expect(sound('Bosque nocturno')).toHaveAttribute('aria-pressed', 'true');
+    });
+
+    it('a choice while the sound dies away brings it back under the new countdown', () => {
+      localStorage.setItem('nubo-sleep-timer', '15');
+      open();
+      fireEvent.click(sound('Ruido blanco'));
+      const context = audio.contexts[0];
+      wait(15 * 60_000 + 10_000);
+      fireEvent.click(root());
+      expect(screen.getByText('Apagándose poco a poco...')).toBeInTheDocument();
+      chooseTimer('45 min');
+      expect(screen.getByText('Se apagará en 45:00')).toBeInTheDocument();
+      wait(60_000);
+      expect(context.closed).toBe(false);
+      expect(sound('Ruido blanco')).toHaveAttribute('aria-pressed', 'true');
+    });
+
+    it('a press on the timer acts on the timer only, not as a tap on the screen', () => {
+      open();
+      fireEvent.click(sound('Ruido blanco'));
+      wait(3000);
+      chooseTimer('60 min');
+      wait(2000);
+      expect(hidden()).toBe(true);
+    });
+
+    it('speaks the phrases at the voice setting: 0 % silent, 70 % as the slider says, 100 % loudest', () => {
+      for (const [soundVolume, volume] of [
+        [0, 0],
+        [0.7, 0.7],
+        [1, 1],
+      ]) {
+        const { unmount } = open(vi.fn(), { soundVolume });
+        fireEvent.click(voiceButton());
+        expect(speech.last!.request.volume).toBeCloseTo(volume, 10);
+        unmount();
+      }
+    });
+
+    it('a short pulse on every start and stop of a sound, none when vibration is off', () => {
+      const motor = fakeVibration();
+      setVibrationPlatform(motor.platform);
+      const { unmount } = open();
+      fireEvent.click(sound('Lluvia suave'));
+      fireEvent.click(sound('Olas del mar'));
+      fireEvent.click(sound('Olas del mar'));
+      expect(motor.pulses).toEqual([15, 15, 15]);
+      fireEvent.click(voiceButton());
+      expect(motor.pulses).toHaveLength(3);
+      unmount();
+      open(vi.fn(), { hapticFeedback: false });
+      fireEvent.click(sound('Lluvia suave'));
+      fireEvent.click(sound('Lluvia suave'));
+      expect(motor.pulses).toHaveLength(3);
+    });
+
+    it('back from a hidden page: a new lock, the context resumed, the lullaby from the present', async () => {
+      open();
+      fireEvent.click(sound('Nana suave'));
+      const first = lock.pending[0].grant();
+      await flush();
+      const context = audio.contexts[0];
+      setPageHidden(true);
+      first.revoke();
+      context.state = 'suspended';
+      wait(60_000);
+      // A stalled clock: the pass playing and one ahead, nothing piled up.
+      expect(context.oscillators).toHaveLength(14);
+      context.currentTime = 75;
+      setPageHidden(false);
+      expect(lock.pending).toHaveLength(2);
+      expect(context.state).toBe('running');
+      expect(context.oscillators).toHaveLength(21);
+      expect(context.oscillators[14].startedAt).toBe(75);
+    });
+
+    it('a timer that ran out while the page was away ends when it comes back', () => {
+      localStorage.setItem('nubo-sleep-timer', '15');
+      open();
+      fireEvent.click(sound('Lluvia suave'));
+      setPageHidden(true);
+      // The phone slept: the page's timers were held back while the clock went on.
+      vi.setSystemTime(Date.now() + 20 * 60_000);
+      act(() => setPageHidden(false));
+      expect(screen.getByText('Apagándose poco a poco...')).toBeInTheDocument();
+    });
+
+    it('a phrase whose end never comes counts as said once it has run past its time', () => {
+      open();
+      fireEvent.click(voiceButton());
+      act(() => speech.last!.events.onStart!());
+      expect(voiceButton()).toHaveTextContent('Nubo habla...');
+      wait(watchdogMs(VoicePhrases[0], 0.6));
+      expect(voiceButton()).toHaveTextContent('Voz de Nubo');
+      fireEvent.click(voiceButton());
+      expect(speech.last!.request.text).toBe(VoicePhrases[1]);
+    });
   });
 });

@@ -1,11 +1,27 @@
 import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { hapticPulse } from '../../core/haptics';
+import { voiceVolumeSetting } from '../../core/preferences';
 import { random } from '../../core/random';
+import { onPageShown } from '../../platform/pageVisibility';
 import { getSpeech } from '../../platform/speech';
 import { containFocus } from '../../shell/focusContainment';
 import { LineIcon } from '../../shell/LineIcon';
 import { Mascot } from '../../shell/Mascot';
 import { useSkyPause } from '../../shell/useSkyPause';
+import {
+  createSleepCountdown,
+  readSleepTimerChoice,
+  saveSleepTimerChoice,
+  type SleepCountdown,
+  type SleepTimerMinutes,
+  type SleepTimerPhase,
+} from '../sleepTimer';
+import { SleepTimerControl } from '../SleepTimerControl';
+import { SLEEP_TIMER_TEXTS } from '../sleepTimerTexts';
+import { TIMER_FADE_SECONDS } from '../soundFades';
+import { startSpeechWatchdog } from '../speechWatchdog';
+import { spokenVolume } from '../voiceVolume';
 import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
 import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
 import { BedsideTexts } from './bedsideTexts';
@@ -16,6 +32,8 @@ import './BedsideMode.css';
 
 export interface BedsideModeProps {
   onExit: () => void;
+  /** The parent's settings: the voice volume and the vibration apply here. */
+  settings?: unknown;
 }
 
 /** While a sound plays, the controls fade away this long after they were last shown. */
@@ -46,15 +64,20 @@ const onlyThisControl = (event: MouseEvent) => event.stopPropagation();
  * and Nubo's short phrases. While a sound plays the controls fade away and the screen is
  * kept awake.
  */
-export function BedsideMode({ onExit }: BedsideModeProps) {
+export function BedsideMode({ onExit, settings }: BedsideModeProps) {
   const [stars] = useState(placeStars);
   const [playing, setPlaying] = useState(false);
   const [active, setActive] = useState<AmbientSoundId | null>(null);
   const [volume, setVolume] = useState(0.5);
   const [visible, setVisible] = useState(true);
   const [speaking, setSpeaking] = useState(false);
+  const [timerMinutes, setTimerMinutes] = useState<SleepTimerMinutes>(readSleepTimerChoice);
+  const [timerPhase, setTimerPhase] = useState<SleepTimerPhase>('idle');
+  const [timerEndsAt, setTimerEndsAt] = useState<number | null>(null);
   const engine = useRef<AmbientEngine | null>(null);
   const keeper = useRef<WakeLockKeeper | null>(null);
+  const countdown = useRef<SleepCountdown | null>(null);
+  const settingsNow = useRef(settings);
   const volumeNow = useRef(0.5);
   const phraseIndex = useRef(0);
   /** Moves on with every phrase and with the closing: only the latest phrase's events count. */
@@ -64,6 +87,10 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
 
   useSkyPause();
 
+  useEffect(() => {
+    settingsNow.current = settings;
+  }, [settings]);
+
   // The keyboard's focus moves into the mode when it opens and cannot wander behind it.
   useEffect(() => {
     const element = dialog.current;
@@ -72,13 +99,34 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
     return containFocus(element);
   }, []);
 
-  // The mode's sound, lock and speech live exactly as long as the mode.
+  // The mode's sound, lock, sleep timer and speech live exactly as long as the mode.
   useEffect(() => {
     const sounds = createAmbientEngine();
     const lock = createWakeLockKeeper();
+    // When the sleep timer runs out, the sound dies away, then everything stops and the
+    // screen says so; the wake lock goes with the playing state.
+    const timer = createSleepCountdown(() => {
+      setTimerPhase('fading');
+      setTimerEndsAt(null);
+      sounds.fadeOut(TIMER_FADE_SECONDS, () => {
+        setActive(null);
+        setPlaying(false);
+        setTimerPhase('ended');
+        setVisible(true);
+      });
+    });
     engine.current = sounds;
     keeper.current = lock;
+    countdown.current = timer;
+    // Back from a locked screen or another app: the sound, the lock and the timer catch up.
+    const stopWatching = onPageShown(() => {
+      sounds.wake();
+      lock.refresh();
+      timer.catchUp();
+    });
     return () => {
+      stopWatching();
+      timer.cancel();
       sounds.stop();
       phraseTurn.current += 1;
       try {
@@ -89,6 +137,7 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
       lock.close();
       engine.current = null;
       keeper.current = null;
+      countdown.current = null;
     };
   }, []);
 
@@ -111,16 +160,44 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
     return () => document.removeEventListener('keydown', show);
   }, [visible]);
 
+  /** Counts the chosen minutes from now (none for "No"), in place of any countdown. */
+  const startCountdown = (minutes: SleepTimerMinutes) => {
+    const timer = countdown.current;
+    timer?.start(minutes);
+    const endsAt = timer?.endsAt ?? null;
+    setTimerEndsAt(endsAt);
+    setTimerPhase(endsAt === null ? 'idle' : 'counting');
+  };
+
   const pressSound = (id: AmbientSoundId) => {
     const sounds = engine.current;
     if (!sounds) return;
+    const wasPlaying = sounds.active !== null && timerPhase !== 'fading';
     if (sounds.active === id) {
       sounds.stop();
+      startCountdown(0);
+    } else if (sounds.start(id, volumeNow.current)) {
+      // Another sound keeps the countdown running; a first one (or one after the end) starts it.
+      if (!wasPlaying) startCountdown(timerMinutes);
     } else {
-      sounds.start(id, volumeNow.current);
+      startCountdown(0);
     }
+    if (sounds.active !== active) hapticPulse(settingsNow.current);
     setActive(sounds.active);
     setPlaying(sounds.active !== null);
+  };
+
+  const chooseTimer = (minutes: SleepTimerMinutes) => {
+    saveSleepTimerChoice(minutes);
+    setTimerMinutes(minutes);
+    const sounds = engine.current;
+    if (!sounds || sounds.active === null) {
+      startCountdown(0);
+      return;
+    }
+    // While the sound dies away, a new choice brings it back.
+    if (timerPhase === 'fading') sounds.cancelFadeOut(volumeNow.current);
+    startCountdown(minutes);
   };
 
   const changeVolume = (next: number) => {
@@ -135,32 +212,39 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
     if (!speech) return;
     const own = ++phraseTurn.current;
     const index = phraseIndex.current;
+    const text = VoicePhrases[index];
     const mine = () => own === phraseTurn.current;
+    const volume = spokenVolume(
+      phraseVolume(volumeNow.current),
+      voiceVolumeSetting(settingsNow.current),
+    );
+    let clearWatchdog = () => {};
+    const ended = () => {
+      clearWatchdog();
+      if (!mine()) return;
+      setSpeaking(false);
+      phraseIndex.current = (index + 1) % VoicePhrases.length;
+    };
     try {
       speech.cancel();
       speech.speak(
-        {
-          text: VoicePhrases[index],
-          ...PHRASE_VOICE,
-          volume: phraseVolume(volumeNow.current),
-          voice: chooseBedsideVoice(speech.getVoices()),
-        },
+        { text, ...PHRASE_VOICE, volume, voice: chooseBedsideVoice(speech.getVoices()) },
         {
           onStart: () => {
             if (mine()) setSpeaking(true);
           },
-          onEnd: () => {
-            if (!mine()) return;
-            setSpeaking(false);
-            phraseIndex.current = (index + 1) % VoicePhrases.length;
-          },
+          onEnd: ended,
           // A phrase that failed is not counted as spoken; the next press tries it again.
           onError: () => {
+            clearWatchdog();
             if (mine()) setSpeaking(false);
           },
         },
       );
+      // A synthesizer that never reports the end leaves the phrase counted as said.
+      clearWatchdog = startSpeechWatchdog(text, PHRASE_VOICE.rate, ended);
     } catch {
+      clearWatchdog();
       if (mine()) setSpeaking(false);
     }
   };
@@ -271,6 +355,18 @@ export function BedsideMode({ onExit }: BedsideModeProps) {
             onChange={(event) => changeVolume(Number(event.target.value))}
           />
           <span aria-hidden="true">🔊</span>
+        </div>
+
+        <div className="bedside__timer" onClick={onlyThisControl}>
+          <SleepTimerControl
+            className="sleep-timer--bedside"
+            minutes={timerMinutes}
+            onChoose={chooseTimer}
+            phase={timerPhase}
+            endsAt={timerEndsAt}
+            live={visible}
+            endedText={SLEEP_TIMER_TEXTS.endedSound}
+          />
         </div>
 
         <p className="bedside__safety">{BedsideTexts.safetyHint}</p>

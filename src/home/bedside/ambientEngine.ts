@@ -3,12 +3,22 @@ import {
   closeQuietly,
   disconnectQuietly,
   getAudio,
+  rampParam,
   resumeQuietly,
   stopQuietly,
   type AudioContextLike,
   type GainLike,
   type OscillatorLike,
 } from '../../platform/audio';
+import { createPassScheduler } from '../passScheduler';
+import {
+  CLOSE_AFTER_FADE_MS,
+  FADE_IN_SECONDS,
+  FADE_OUT_SECONDS,
+  fadeToSilence,
+  fadingInGain,
+  VOLUME_GLIDE_SECONDS,
+} from '../soundFades';
 import type { AmbientSoundId } from './ambientSounds';
 import { BEDSIDE_LULLABY_PASS_MS, BedsideLullaby } from './bedsideLullaby';
 import { masterGainValue } from './bedsideVoice';
@@ -27,16 +37,19 @@ export const NOISE_FILTERS = {
 
 export const FOREST = { tone: 4000, swingHz: 8, swingDepth: 200 } as const;
 
-/** What must be stopped to end the sound that is playing. */
-interface CurrentSource {
-  stop(): void;
+/** The nodes of one sound, which must be stopped to end it. */
+interface SoundSource {
+  /** Stops every node at audio time `when`; a node that was to start later never sounds. */
+  stopAt(when: number): void;
+  /** The page came back: a repeating sound looks at the audio clock again. */
+  resync?(): void;
 }
 
 function playNoise(
   context: AudioContextLike,
   master: GainLike,
   filterOf: (typeof NOISE_FILTERS)[keyof typeof NOISE_FILTERS],
-): CurrentSource {
+): SoundSource {
   const frames = context.sampleRate * NOISE_SECONDS;
   const buffer = context.createBuffer(1, frames, context.sampleRate);
   const samples = buffer.getChannelData(0);
@@ -51,16 +64,10 @@ function playNoise(
   source.connect(filter);
   filter.connect(master);
   source.start();
-  return {
-    stop() {
-      stopQuietly(source);
-      disconnectQuietly(source);
-      disconnectQuietly(filter);
-    },
-  };
+  return { stopAt: (when) => stopQuietly(source, when) };
 }
 
-function playForest(context: AudioContextLike, master: GainLike): CurrentSource {
+function playForest(context: AudioContextLike, master: GainLike): SoundSource {
   const tone = context.createOscillator();
   tone.type = 'sine';
   tone.frequency.setValueAtTime(FOREST.tone, context.currentTime);
@@ -75,12 +82,9 @@ function playForest(context: AudioContextLike, master: GainLike): CurrentSource 
   tone.start();
   swing.start();
   return {
-    stop() {
-      stopQuietly(tone);
-      stopQuietly(swing);
-      disconnectQuietly(tone);
-      disconnectQuietly(swing);
-      disconnectQuietly(depth);
+    stopAt(when) {
+      stopQuietly(tone, when);
+      stopQuietly(swing, when);
     },
   };
 }
@@ -116,72 +120,102 @@ export function scheduleBedsidePass(
   return tones;
 }
 
-function playLullaby(context: AudioContextLike, master: GainLike): CurrentSource {
-  let active = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let tones: OscillatorLike[] = [];
-  const pass = () => {
-    timer = undefined;
-    if (!active) return;
-    tones = scheduleBedsidePass(context, master, context.currentTime);
-    timer = setTimeout(() => {
-      try {
-        pass();
-      } catch {
-        // the context gave up; the lullaby simply ends
-        active = false;
-      }
-    }, BEDSIDE_LULLABY_PASS_MS);
-  };
-  pass();
-  return {
-    stop() {
-      active = false;
-      clearTimeout(timer);
-      timer = undefined;
-      for (const tone of tones) {
-        stopQuietly(tone);
-        disconnectQuietly(tone);
-      }
-      tones = [];
+function playLullaby(context: AudioContextLike, master: GainLike): SoundSource {
+  // The pass playing and the one waiting ahead: all the tones that may still sound.
+  let passes: OscillatorLike[][] = [];
+  const scheduler = createPassScheduler({
+    context,
+    passSeconds: BEDSIDE_LULLABY_PASS_MS / 1000,
+    playPass(at) {
+      passes = [...passes.slice(-1), scheduleBedsidePass(context, master, at)];
     },
+  });
+  return {
+    stopAt(when) {
+      scheduler.stop();
+      for (const tone of passes.flat()) stopQuietly(tone, when);
+      passes = [];
+    },
+    resync: () => scheduler.resync(),
   };
 }
 
 /** The ambient sounds of bedside mode: one audio context from the first start to the next stop. */
 export interface AmbientEngine {
-  /** Starts a sound in place of the one playing; false when the device has no audio for it. */
+  /**
+   * Starts a sound in place of the one playing: the new one fades in as the old one fades
+   * out. False when the device has no audio for it.
+   */
   start(sound: AmbientSoundId, volume: number): boolean;
-  /** Stops the sound and closes the context; the next start opens a new one. */
+  /** Fades the sound out, then stops it and closes the context; the next start opens a new one. */
   stop(): void;
-  /** Follows the slider at once while a sound plays. */
+  /**
+   * The sleep timer's end: the sound dies away over `seconds`, then every node stops, the
+   * context closes and `onDone` is called. A start or a stop meanwhile takes its place.
+   */
+  fadeOut(seconds: number, onDone: () => void): void;
+  /** Brings a sound that is dying away back to `volume`, and keeps it playing. */
+  cancelFadeOut(volume: number): void;
+  /** Follows the slider while a sound plays, gliding to the new loudness. */
   setVolume(volume: number): void;
+  /** The page came back: wakes a suspended context and puts the lullaby back on its clock. */
+  wake(): void;
   readonly active: AmbientSoundId | null;
+}
+
+interface Playing {
+  master: GainLike;
+  source: SoundSource;
+  /** When its fade-in is over, on the audio clock. */
+  fullAt: number;
 }
 
 export function createAmbientEngine(): AmbientEngine {
   let context: AudioContextLike | null = null;
-  let master: GainLike | null = null;
-  let current: CurrentSource | null = null;
+  let playing: Playing | null = null;
   let active: AmbientSoundId | null = null;
+  let ending: ReturnType<typeof setTimeout> | undefined;
 
-  const stopCurrent = () => {
-    const stopping = current;
-    current = null;
-    try {
-      stopping?.stop();
-    } catch {
-      // it had already ended
+  const cancelEnding = () => {
+    clearTimeout(ending);
+    ending = undefined;
+  };
+
+  /** Lets a sound fade away over the short fade; its nodes stop on the audio clock once silent. */
+  const letGo = (sound: Playing, on: AudioContextLike) => {
+    sound.source.stopAt(fadeToSilence(on, sound.master, FADE_OUT_SECONDS));
+  };
+
+  const forget = () => {
+    context = null;
+    playing = null;
+    active = null;
+  };
+
+  /** Everything silent at once: used once a sound has already faded to nothing. */
+  const stopNow = () => {
+    cancelEnding();
+    if (context && playing) {
+      playing.source.stopAt(context.currentTime);
+      disconnectQuietly(playing.master);
     }
+    closeQuietly(context);
+    forget();
   };
 
   const stop = () => {
-    stopCurrent();
-    disconnectQuietly(master);
-    master = null;
-    closeQuietly(context);
-    context = null;
-    active = null;
+    cancelEnding();
+    const closing = context;
+    if (!closing) return;
+    if (playing) {
+      try {
+        letGo(playing, closing);
+      } catch {
+        // the context has gone; closing it silences what is left
+      }
+    }
+    forget();
+    setTimeout(() => closeQuietly(closing), FADE_OUT_SECONDS * 1000 + CLOSE_AFTER_FADE_MS);
   };
 
   return {
@@ -191,6 +225,7 @@ export function createAmbientEngine(): AmbientEngine {
     start(sound, volume) {
       const audio = getAudio();
       if (!audio) return false;
+      cancelEnding();
       if (!context) {
         try {
           context = audio.createContext();
@@ -199,36 +234,59 @@ export function createAmbientEngine(): AmbientEngine {
           return false;
         }
       }
-      const playing = context;
-      resumeQuietly(playing);
-      stopCurrent();
+      const on = context;
+      resumeQuietly(on);
       try {
-        const previousMaster = master;
-        master = playing.createGain();
-        master.gain.value = masterGainValue(volume);
-        master.connect(playing.destination);
-        disconnectQuietly(previousMaster);
-        current =
+        if (playing) letGo(playing, on);
+        playing = null;
+        const master = fadingInGain(on, masterGainValue(volume));
+        master.connect(on.destination);
+        const source =
           sound === 'forest'
-            ? playForest(playing, master)
+            ? playForest(on, master)
             : sound === 'lullaby'
-              ? playLullaby(playing, master)
-              : playNoise(playing, master, NOISE_FILTERS[sound]);
+              ? playLullaby(on, master)
+              : playNoise(on, master, NOISE_FILTERS[sound]);
+        playing = { master, source, fullAt: on.currentTime + FADE_IN_SECONDS };
         active = sound;
         return true;
       } catch {
         // A sound that cannot be built leaves silence rather than half a graph.
-        stop();
+        stopNow();
         return false;
       }
     },
     stop,
+    fadeOut(seconds, onDone) {
+      if (!context || !playing || ending !== undefined) return;
+      fadeToSilence(context, playing.master, seconds);
+      ending = setTimeout(() => {
+        ending = undefined;
+        stopNow();
+        onDone();
+      }, seconds * 1000);
+    },
+    cancelFadeOut(volume) {
+      if (ending === undefined || !context || !playing) return;
+      cancelEnding();
+      const now = context.currentTime;
+      rampParam(playing.master.gain, now, masterGainValue(volume), FADE_IN_SECONDS);
+      playing.fullAt = now + FADE_IN_SECONDS;
+    },
     setVolume(volume) {
-      if (!master) return;
+      // While the sound dies away, the slider waits for the next start.
+      if (!context || !playing || ending !== undefined) return;
+      const now = context.currentTime;
+      // A change during the fade-in glides to the new level by the fade's own end.
+      const glide = Math.max(VOLUME_GLIDE_SECONDS, playing.fullAt - now);
+      rampParam(playing.master.gain, now, masterGainValue(volume), glide);
+    },
+    wake() {
+      resumeQuietly(context);
       try {
-        master.gain.value = masterGainValue(volume);
+        playing?.source.resync?.();
       } catch {
-        // the context has gone; the next start uses the new volume
+        // the lullaby ends quietly
       }
     },
   };

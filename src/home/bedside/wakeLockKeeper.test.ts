@@ -74,11 +74,46 @@ describe('createWakeLockKeeper', () => {
     expect(() => keeper.setPlaying(false)).not.toThrow();
   });
 
+  it("asks again on the page's return for a lock the platform took back, and only then", async () => {
+    const keeper = createWakeLockKeeper();
+    keeper.setPlaying(true);
+    const first = lock.pending[0].grant();
+    await settle();
+    keeper.refresh();
+    expect(lock.pending).toHaveLength(1);
+    // The page was hidden: the browser let the lock go.
+    first.revoke();
+    keeper.refresh();
+    keeper.refresh();
+    expect(lock.pending).toHaveLength(2);
+    const second = lock.pending[1].grant();
+    await settle();
+    keeper.setPlaying(false);
+    expect(second.releases).toBe(1);
+    // Nothing plays: a return asks for nothing.
+    keeper.refresh();
+    expect(lock.pending).toHaveLength(2);
+  });
+
+  it('asks again on the return after a refusal, and never once closed', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const keeper = createWakeLockKeeper();
+    keeper.setPlaying(true);
+    lock.pending[0].refuse();
+    await settle();
+    keeper.refresh();
+    expect(lock.pending).toHaveLength(2);
+    keeper.close();
+    keeper.refresh();
+    expect(lock.pending).toHaveLength(2);
+  });
+
   it('does nothing where the platform has no wake lock', () => {
     setWakeLockPlatform(null);
     const keeper = createWakeLockKeeper();
     expect(() => {
       keeper.setPlaying(true);
+      keeper.refresh();
       keeper.setPlaying(false);
       keeper.close();
     }).not.toThrow();

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
+import { setVibrationPlatform } from '../../platform/vibration';
+import { setWakeLockPlatform } from '../../platform/wakeLock';
 import { CompanionPlayer } from './CompanionPlayer';
-import { fakeAudio, fakeSpeech } from './fakePlatforms';
+import { fakeAudio, fakeSpeech, fakeVibration, fakeWakeLock, setPageHidden } from './fakePlatforms';
 import { LullabyTexts } from './lullabyTexts';
 import { StoryTexts } from './storyTexts';
 import { CalmMessages } from './calmMessages';
@@ -26,6 +28,8 @@ afterEach(() => {
   vi.useRealTimers();
   setSpeechPlatform(undefined);
   setAudioPlatform(undefined);
+  setWakeLockPlatform(undefined);
+  setVibrationPlatform(undefined);
   setRandomSource(restoreRandom);
 });
 
@@ -44,8 +48,8 @@ const endSpeech = (index = speech.spoken.length - 1) =>
 /** The melody contexts: every context but the chimes' (a chime context has one tone). */
 const melodyContexts = () => audio.contexts.filter((context) => context.oscillators.length > 1);
 
-function open(onPlayingChange = vi.fn()) {
-  const view = render(<CompanionPlayer onPlayingChange={onPlayingChange} />);
+function open(onPlayingChange = vi.fn(), settings?: unknown) {
+  const view = render(<CompanionPlayer onPlayingChange={onPlayingChange} settings={settings} />);
   return { ...view, onPlayingChange };
 }
 
@@ -173,9 +177,13 @@ describe('CompanionPlayer', () => {
     ).toEqual([392, 440, 392, 349.23]);
 
     press('Siguiente');
-    expect(melodyContexts()[0].closed).toBe(true);
+    // The melody fades out over a second, then its context closes.
+    const [first] = melodyContexts();
+    expect(first.gains[0].gain.valueAt(1)).toBe(0);
     expect(card()).toHaveTextContent('1 / 10');
     expect(card()).toHaveTextContent('Narrando...');
+    wait(1100);
+    expect(first.closed).toBe(true);
     wait(10_000);
     expect(melodyContexts()).toHaveLength(1);
     endSpeech();
@@ -262,9 +270,10 @@ describe('CompanionPlayer', () => {
     endSpeech();
     const cancelsBefore = speech.cancels;
     unmount();
-    expect(melodyContexts()[0].closed).toBe(true);
+    expect(melodyContexts()[0].gains[0].gain.valueAt(1)).toBe(0);
     expect(speech.cancels).toBeGreaterThan(cancelsBefore);
     wait(30_000);
+    expect(melodyContexts()[0].closed).toBe(true);
     expect(melodyContexts()[0].oscillators).toHaveLength(14);
     expect(onPlayingChange.mock.calls).toEqual([[true]]);
   });
@@ -289,5 +298,174 @@ describe('CompanionPlayer', () => {
     wait(250);
     endSpeech();
     expect(card()).toHaveTextContent('Melodía...');
+  });
+
+  describe('through a night', () => {
+    const timer = () => within(card()!).getByRole('group', { name: /Temporizador/ });
+    const flush = () => act(async () => {});
+
+    /** Starts a lullaby (the first one) and lets its narration end, so its melody plays. */
+    function lullabyPlaying(settings?: unknown) {
+      const view = open(vi.fn(), settings);
+      press(/Llamar a Nubo/);
+      choose(/Canciones de Cuna/, 0);
+      wait(250);
+      endSpeech();
+      return view;
+    }
+
+    it('offers the sleep timer on the lullaby card only, remembering the last choice', () => {
+      localStorage.setItem('nubo-sleep-timer', '30');
+      open();
+      press(/Llamar a Nubo/);
+      choose(/Cuentos Mágicos/, 0);
+      wait(250);
+      expect(within(card()!).queryByRole('group', { name: /Temporizador/ })).toBeNull();
+      press('Detener');
+      wait(200);
+      press(/Llamar a Nubo/);
+      choose(/Canciones de Cuna/, 0);
+      wait(250);
+      expect(
+        within(timer())
+          .getAllByRole('button')
+          .map((button) => [button.textContent, button.getAttribute('aria-pressed')]),
+      ).toEqual([
+        ['No', 'false'],
+        ['15 min', 'false'],
+        ['30 min', 'true'],
+        ['45 min', 'false'],
+        ['60 min', 'false'],
+      ]);
+    });
+
+    it('a 15-minute timer: counts from the melody, fades it out over 30 s, stops and says so', async () => {
+      const lock = fakeWakeLock();
+      setWakeLockPlatform(lock.platform);
+      lullabyPlaying();
+      const held = lock.pending[0].grant();
+      await flush();
+      fireEvent.click(within(timer()).getByRole('button', { name: '15 min' }));
+      expect(localStorage.getItem('nubo-sleep-timer')).toBe('15');
+      expect(card()).toHaveTextContent('Se apagará en 15:00');
+      wait(61_000);
+      expect(card()).toHaveTextContent('Se apagará en 13:59');
+
+      const [melody] = melodyContexts();
+      melody.currentTime = 900;
+      wait(14 * 60_000 - 1000);
+      expect(card()).toHaveTextContent('Apagándose poco a poco...');
+      expect(card()).toHaveTextContent('Melodía...');
+      const master = melody.gains[0];
+      expect(master.gain.valueAt(900)).toBe(1);
+      expect(master.gain.valueAt(915)).toBeCloseTo(0.5);
+      expect(master.gain.valueAt(930)).toBe(0);
+      expect(melody.closed).toBe(false);
+      expect(held.releases).toBe(0);
+
+      wait(30_000);
+      expect(melody.closed).toBe(true);
+      expect(card()).toHaveTextContent(
+        'El temporizador ha terminado: la melodía se apagó poco a poco.',
+      );
+      expect(card()).not.toHaveTextContent('Melodía...');
+      expect(held.releases).toBe(1);
+      const tones = melody.oscillators.length;
+      wait(60_000);
+      expect(melody.oscillators).toHaveLength(tones);
+    });
+
+    it('the countdown runs on across the next lullaby; after its end a step starts afresh', () => {
+      localStorage.setItem('nubo-sleep-timer', '15');
+      lullabyPlaying();
+      wait(5 * 60_000);
+      press('Siguiente');
+      endSpeech();
+      expect(card()).toHaveTextContent('Se apagará en 10:00');
+      wait(10 * 60_000 + 30_000);
+      expect(card()).toHaveTextContent('El temporizador ha terminado');
+      press('Siguiente');
+      expect(card()).not.toHaveTextContent('El temporizador ha terminado');
+      endSpeech();
+      expect(card()).toHaveTextContent('Se apagará en 15:00');
+    });
+
+    it('a choice while the melody dies away brings it back under a new countdown', () => {
+      localStorage.setItem('nubo-sleep-timer', '15');
+      lullabyPlaying();
+      wait(15 * 60_000 + 10_000);
+      const [melody] = melodyContexts();
+      fireEvent.click(within(timer()).getByRole('button', { name: '30 min' }));
+      expect(card()).toHaveTextContent('Se apagará en 30:00');
+      wait(60_000);
+      expect(melody.closed).toBe(false);
+      fireEvent.click(within(timer()).getByRole('button', { name: 'No' }));
+      expect(card()).not.toHaveTextContent('Se apagará');
+      wait(120 * 60_000);
+      expect(melody.closed).toBe(false);
+    });
+
+    it('speaks at the voice setting: 0 % silent, 70 % as always, 100 % the loudest', () => {
+      for (const [soundVolume, volume] of [
+        [0, 0],
+        [0.3, (0.9 * 0.3) / 0.7],
+        [0.7, 0.9],
+        [1, 1],
+      ]) {
+        const { unmount } = open(vi.fn(), { soundVolume });
+        press(/Llamar a Nubo/);
+        choose(/Mensajes de Calma/, 0);
+        wait(250);
+        expect(speech.last!.request.volume).toBeCloseTo(volume, 10);
+        unmount();
+      }
+    });
+
+    it('a short pulse when a sound starts and when it stops, unless vibration is off', () => {
+      const motor = fakeVibration();
+      setVibrationPlatform(motor.platform);
+      const { unmount } = open();
+      press(/Llamar a Nubo/);
+      expect(motor.pulses).toEqual([]);
+      choose(/Mensajes de Calma/, 0);
+      expect(motor.pulses).toEqual([15]);
+      wait(250);
+      press('Detener');
+      expect(motor.pulses).toEqual([15, 15]);
+      unmount();
+
+      open(vi.fn(), { hapticFeedback: false });
+      press(/Llamar a Nubo/);
+      choose(/Mensajes de Calma/, 0);
+      wait(250);
+      press('Detener');
+      expect(motor.pulses).toEqual([15, 15]);
+    });
+
+    it('back from a hidden page: asks again for the lock and wakes the melody', async () => {
+      const lock = fakeWakeLock();
+      setWakeLockPlatform(lock.platform);
+      lullabyPlaying();
+      const first = lock.pending[0].grant();
+      await flush();
+      const [melody] = melodyContexts();
+      setPageHidden(true);
+      first.revoke();
+      melody.state = 'suspended';
+      setPageHidden(false);
+      expect(lock.pending).toHaveLength(2);
+      expect(melody.state).toBe('running');
+    });
+
+    it('a narration whose end never comes counts as ended, and its melody follows', () => {
+      open();
+      press(/Llamar a Nubo/);
+      choose(/Canciones de Cuna/, 0);
+      wait(250);
+      expect(card()).toHaveTextContent('Narrando...');
+      wait(60_000);
+      expect(card()).toHaveTextContent('Melodía...');
+      expect(melodyContexts()).toHaveLength(1);
+    });
   });
 });

@@ -1,7 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Modal } from '../../shell/Modal';
+import { hapticPulse } from '../../core/haptics';
+import { voiceVolumeSetting } from '../../core/preferences';
+import { onPageShown } from '../../platform/pageVisibility';
 import { currentVoices } from '../../platform/speech';
+import { Modal } from '../../shell/Modal';
+import { createWakeLockKeeper, type WakeLockKeeper } from '../bedside/wakeLockKeeper';
+import { SleepTimerControl } from '../SleepTimerControl';
+import { SLEEP_TIMER_TEXTS } from '../sleepTimerTexts';
 import { AudioCategories } from './audioCategories';
 import {
   createCompanionController,
@@ -9,10 +15,13 @@ import {
   type CompanionController,
   type CompanionView,
 } from './companionController';
+import { COMPANION_TEXTS } from './companionTexts';
 import './CompanionPlayer.css';
 
 export interface CompanionPlayerProps {
   onPlayingChange: (playing: boolean) => void;
+  /** The parent's settings: the voice volume and the vibration apply here. */
+  settings?: unknown;
 }
 
 function MoonIcon() {
@@ -42,8 +51,10 @@ function PauseIcon() {
  * The call button of the night companion, with its category picker and its message card.
  * A chosen item is narrated, and a lullaby is followed by its melody until it is stopped.
  */
-export function CompanionPlayer({ onPlayingChange }: CompanionPlayerProps) {
+export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerProps) {
   const notify = useRef(onPlayingChange);
+  const settingsNow = useRef(settings);
+  const keeper = useRef<WakeLockKeeper | null>(null);
   const [player, setPlayer] = useState<CompanionController | null>(null);
   const [view, setView] = useState<CompanionView>(IDLE_VIEW);
   const pickerTitle = useId();
@@ -51,25 +62,45 @@ export function CompanionPlayer({ onPlayingChange }: CompanionPlayerProps) {
 
   useEffect(() => {
     notify.current = onPlayingChange;
-  }, [onPlayingChange]);
+    settingsNow.current = settings;
+  }, [onPlayingChange, settings]);
 
   useEffect(() => {
     const controller = createCompanionController({
       onPlayingChange: (playing) => notify.current(playing),
+      voiceSetting: () => voiceVolumeSetting(settingsNow.current),
+      pulse: () => hapticPulse(settingsNow.current),
     });
+    const lock = createWakeLockKeeper();
+    keeper.current = lock;
     const unsubscribe = controller.subscribe(() => setView(controller.getView()));
+    // Back from a locked screen or another app: the melody and the lock are taken up again.
+    const stopWatching = onPageShown(() => {
+      controller.wake();
+      lock.refresh();
+    });
     // Asked once now, so that the voice list has loaded by the first narration.
     currentVoices();
     setPlayer(controller);
     setView(controller.getView());
     return () => {
+      stopWatching();
       unsubscribe();
       controller.dispose();
+      lock.close();
+      keeper.current = null;
     };
   }, []);
 
   const { picker, card, playing, speaking, pulsing, category, index } = view;
+  const { timerMinutes, timerPhase, timerEndsAt, voiceNotice } = view;
   const item = category?.items[index];
+
+  // The screen stays awake while Nubo is with the child, until the sleep timer has ended.
+  const wantsLock = playing && timerPhase !== 'ended';
+  useEffect(() => {
+    keeper.current?.setPlaying(wantsLock);
+  }, [wantsLock]);
 
   const callClasses = [
     'companion-call',
@@ -177,15 +208,29 @@ export function CompanionPlayer({ onPlayingChange }: CompanionPlayerProps) {
                 <p className="companion-card__status companion-card__status--speaking">
                   <span aria-hidden="true">🔊</span> Narrando...
                 </p>
-              ) : category.id === 'lullaby' ? (
+              ) : category.id === 'lullaby' && timerPhase !== 'ended' ? (
                 <p className="companion-card__status companion-card__status--melody">
                   <span aria-hidden="true">🎵</span> Melodía...
                 </p>
               ) : null}
             </div>
+            {voiceNotice && (
+              <p className="companion-card__notice">{COMPANION_TEXTS.noSpanishVoice}</p>
+            )}
             <div className="companion-card__text" tabIndex={0}>
               <p>{item?.text}</p>
             </div>
+            {category.id === 'lullaby' && (
+              <SleepTimerControl
+                className="sleep-timer--card"
+                minutes={timerMinutes}
+                onChoose={(minutes) => player?.setTimer(minutes)}
+                phase={timerPhase}
+                endsAt={timerEndsAt}
+                live={card === 'open'}
+                endedText={SLEEP_TIMER_TEXTS.endedMelody}
+              />
+            )}
             <div className="companion-card__steps">
               <button
                 type="button"

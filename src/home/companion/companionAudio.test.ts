@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
-import { narrateText, playChime, playMelody, scheduleMelodyPass } from './companionAudio';
+import {
+  narrateText,
+  playChime,
+  playMelody,
+  scheduleMelodyPass,
+  spanishVoiceMissing,
+} from './companionAudio';
 import { fakeAudio, FakeContext, fakeSpeech } from './fakePlatforms';
 import { LullabyMelodies } from './lullabyMelodies';
+import { watchdogMs } from '../speechWatchdog';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -53,7 +60,7 @@ describe('scheduleMelodyPass', () => {
 });
 
 describe('playMelody', () => {
-  it('plays a pass at once and the next one when its timer fires, from the time then', () => {
+  it('plays a pass at once, and places the next where it ends, woken just before', () => {
     const audio = fakeAudio();
     setAudioPlatform(audio.platform);
     const handle = playMelody(1);
@@ -62,27 +69,106 @@ describe('playMelody', () => {
     const context = audio.contexts[0];
     expect(context.oscillators).toHaveLength(12);
     expect(context.oscillators[0].frequency.value).toBe(329.63);
+    // Every tone goes through the melody's one gain, which its stop and the timer fade.
+    const master = context.gains[0];
+    expect(master.outputs).toEqual([context.destination]);
+    expect(context.gains[1].outputs).toEqual([master]);
 
-    context.currentTime = 8.25;
-    vi.advanceTimersByTime(7999);
+    context.currentTime = 7.9;
+    vi.advanceTimersByTime(7899);
     expect(context.oscillators).toHaveLength(12);
     vi.advanceTimersByTime(1);
     expect(context.oscillators).toHaveLength(24);
-    expect(context.oscillators[12].startedAt).toBe(8.25);
+    expect(context.oscillators[12].startedAt).toBe(8);
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('stops: no more passes, no timer left, and its context closed', () => {
+  it('starts the next pass from the clock when the clock has run past the last one', () => {
+    const audio = fakeAudio();
+    setAudioPlatform(audio.platform);
+    playMelody(1);
+    const context = audio.contexts[0];
+    context.currentTime = 8.25;
+    vi.advanceTimersByTime(7900);
+    expect(context.oscillators[12].startedAt).toBe(8.25);
+  });
+
+  it('on a stalled clock queues at most one pass ahead, however long the timers run', () => {
     const audio = fakeAudio();
     setAudioPlatform(audio.platform);
     const handle = playMelody(0)!;
-    vi.advanceTimersByTime(6900);
-    expect(audio.contexts[0].oscillators).toHaveLength(28);
+    const context = audio.contexts[0];
+    context.state = 'suspended';
+    vi.advanceTimersByTime(60_000);
+    const starts = context.oscillators.map((tone) => tone.startedAt);
+    expect(starts).toHaveLength(28);
+    expect(starts[14]).toBeCloseTo(6.9);
+    // The page is back: the context runs again and the passes go on from its present.
+    context.currentTime = 70;
+    handle.wake();
+    expect(context.state).toBe('running');
+    expect(context.oscillators).toHaveLength(42);
+    expect(context.oscillators[28].startedAt).toBe(70);
+  });
+
+  it('stops: no more passes, a one-second fade, then its context closed and no timer left', () => {
+    const audio = fakeAudio();
+    setAudioPlatform(audio.platform);
+    const handle = playMelody(0)!;
+    const context = audio.contexts[0];
+    context.currentTime = 6.85;
+    vi.advanceTimersByTime(6800);
+    expect(context.oscillators).toHaveLength(28);
+    context.currentTime = 9;
     handle.stop();
-    expect(audio.contexts[0].closed).toBe(true);
+    const master = context.gains[0];
+    expect(master.gain.valueAt(9)).toBe(1);
+    expect(master.gain.valueAt(9.5)).toBeCloseTo(0.5);
+    expect(master.gain.valueAt(10)).toBe(0);
+    expect(context.closed).toBe(false);
+    vi.advanceTimersByTime(1100);
+    expect(context.closed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(60_000);
-    expect(audio.contexts[0].oscillators).toHaveLength(28);
+    expect(context.oscillators).toHaveLength(28);
+  });
+
+  it('fadeOut: plays on while dying away over the given time, then closes', () => {
+    const audio = fakeAudio();
+    setAudioPlatform(audio.platform);
+    const handle = playMelody(7)!; // 5.5 s a pass
+    const context = audio.contexts[0];
+    handle.fadeOut(30);
+    const master = context.gains[0];
+    expect(master.gain.valueAt(15)).toBeCloseTo(0.5);
+    expect(master.gain.valueAt(30)).toBe(0);
+    for (let second = 1; second <= 29; second++) {
+      context.currentTime = second;
+      vi.advanceTimersByTime(1000);
+    }
+    expect(context.oscillators.length).toBeGreaterThanOrEqual(9 * 5);
+    expect(context.closed).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(context.closed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('cancelFadeOut brings a dying melody back up, and it plays on', () => {
+    const audio = fakeAudio();
+    setAudioPlatform(audio.platform);
+    const handle = playMelody(7)!;
+    const context = audio.contexts[0];
+    handle.fadeOut(30);
+    context.currentTime = 15;
+    handle.cancelFadeOut();
+    const master = context.gains[0];
+    expect(master.gain.valueAt(15)).toBeCloseTo(0.5);
+    expect(master.gain.valueAt(17)).toBe(1);
+    vi.advanceTimersByTime(60_000);
+    expect(context.closed).toBe(false);
+    handle.stop();
+    vi.advanceTimersByTime(1100);
+    expect(context.closed).toBe(true);
   });
 
   it('falls back to melody 0 for an index without a melody', () => {
@@ -143,6 +229,43 @@ describe('narrateText', () => {
     });
   });
 
+  it('speaks at the volume it is given (the voice setting applied)', () => {
+    const speech = fakeSpeech(voices);
+    setSpeechPlatform(speech.platform);
+    narrateText('Hola', () => {}, 0.3857);
+    expect(speech.last!.request.volume).toBe(0.3857);
+  });
+
+  it('counts a narration that never reports its end as ended once it has run past its time', () => {
+    const speech = fakeSpeech(voices);
+    setSpeechPlatform(speech.platform);
+    const text = 'Había una vez una estrella pequeña que no podía dormir.';
+    const onDone = vi.fn();
+    narrateText(text, onDone);
+    const limit = watchdogMs(text, 0.75);
+    vi.advanceTimersByTime(limit - 1);
+    expect(onDone).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    // A late end changes nothing.
+    speech.last!.events.onEnd!();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no watchdog behind a narration that ended, failed or was stopped', () => {
+    const speech = fakeSpeech(voices);
+    setSpeechPlatform(speech.platform);
+    const ended = vi.fn();
+    narrateText('uno', ended);
+    speech.last!.events.onEnd!();
+    const stopped = vi.fn();
+    narrateText('dos', stopped)!.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(120_000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(stopped).not.toHaveBeenCalled();
+  });
+
   it('leaves the voice to the synthesizer when none is Spanish', () => {
     const speech = fakeSpeech([{ name: 'English', lang: 'en-US' }]);
     setSpeechPlatform(speech.platform);
@@ -195,6 +318,22 @@ describe('narrateText', () => {
     const onDone = vi.fn();
     expect(narrateText('Hola', onDone)).toBeNull();
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('spanishVoiceMissing', () => {
+  it.each([
+    [[], false],
+    [[{ name: 'Daniel', lang: 'en-GB' }], true],
+    [
+      [
+        { name: 'Daniel', lang: 'en-GB' },
+        { name: 'Paulina', lang: 'es-MX' },
+      ],
+      false,
+    ],
+  ])('%j: %s', (list, missing) => {
+    expect(spanishVoiceMissing(list)).toBe(missing);
   });
 });
 

@@ -1,7 +1,25 @@
 import { random } from '../../core/random';
-import { cancelSpeech } from '../../platform/speech';
+import { cancelSpeech, currentVoices } from '../../platform/speech';
+import {
+  createSleepCountdown,
+  readSleepTimerChoice,
+  saveSleepTimerChoice,
+  type SleepTimerMinutes,
+  type SleepTimerPhase,
+} from '../sleepTimer';
+import { TIMER_FADE_SECONDS } from '../soundFades';
+import { spokenVolume } from '../voiceVolume';
 import { AudioCategories, type AudioCategory, type AudioCategoryId } from './audioCategories';
-import { narrateText, playChime, playMelody, type StopHandle } from './companionAudio';
+import {
+  narrateText,
+  NARRATION_VOICE,
+  playChime,
+  playMelody,
+  spanishVoiceMissing,
+  type MelodyHandle,
+  type StopHandle,
+} from './companionAudio';
+import { createOncePerNight, type OncePerNight } from './oncePerNight';
 
 /** How long a closing dialog fades before it is removed. */
 export const CLOSE_FADE_MS = 200;
@@ -22,6 +40,13 @@ export interface CompanionView {
   pulsing: boolean;
   category: AudioCategory | null;
   index: number;
+  /** The sleep timer's choice for the melodies, in minutes (0: none). */
+  timerMinutes: SleepTimerMinutes;
+  timerPhase: SleepTimerPhase;
+  /** When the countdown runs out (page clock, ms), while it counts. */
+  timerEndsAt: number | null;
+  /** The device has voices, none of them Spanish: said once a night, on the card. */
+  voiceNotice: boolean;
 }
 
 export const IDLE_VIEW: CompanionView = {
@@ -32,21 +57,47 @@ export const IDLE_VIEW: CompanionView = {
   pulsing: true,
   category: null,
   index: 0,
+  timerMinutes: 0,
+  timerPhase: 'idle',
+  timerEndsAt: null,
+  voiceNotice: false,
 };
 
 /** The sound operations the player uses; tests may hand in their own. */
 export interface CompanionAudio {
-  narrateText(text: string, onDone: () => void): StopHandle | null;
-  playMelody(index: number): StopHandle | null;
+  narrateText(text: string, onDone: () => void, volume: number): StopHandle | null;
+  playMelody(index: number): MelodyHandle | null;
   playChime(): void;
   cancelSpeech(): void;
+  /** Whether the synthesizer has voices, none of them Spanish. */
+  spanishVoiceMissing(): boolean;
 }
 
-const defaultAudio: CompanionAudio = { narrateText, playMelody, playChime, cancelSpeech };
+const defaultAudio: CompanionAudio = {
+  narrateText,
+  playMelody,
+  playChime,
+  cancelSpeech,
+  spanishVoiceMissing: () => spanishVoiceMissing(currentVoices()),
+};
+
+/** The voice notice is given once a night while the app runs, whichever player shows it. */
+const voiceNoticeMemory = createOncePerNight();
 
 export interface CompanionPlayerOptions {
   onPlayingChange(playing: boolean): void;
   audio?: CompanionAudio;
+  /** The "Volumen de voz" setting (0 to 1), read at each narration. */
+  voiceSetting?: () => number;
+  /** The short pulse that confirms a start or a stop (the settings decide whether it is felt). */
+  pulse?: () => void;
+  /** Where the sleep timer's choice is kept between nights. */
+  timerChoice?: {
+    read(): SleepTimerMinutes;
+    save(minutes: SleepTimerMinutes): void;
+  };
+  voiceNotice?: OncePerNight;
+  now?: () => number;
 }
 
 export interface CompanionController {
@@ -58,6 +109,10 @@ export interface CompanionController {
   next(): void;
   previous(): void;
   stop(): void;
+  /** Chooses the sleep timer for the melodies; while one plays, the countdown starts anew. */
+  setTimer(minutes: SleepTimerMinutes): void;
+  /** The page came back on screen: wake the melody and catch up with the countdown. */
+  wake(): void;
   /** The player is going away: silence everything, cancel every timer, notify no one. */
   dispose(): void;
 }
@@ -68,10 +123,16 @@ export interface CompanionController {
  */
 export function createCompanionController(options: CompanionPlayerOptions): CompanionController {
   const audio = options.audio ?? defaultAudio;
-  let view: CompanionView = IDLE_VIEW;
+  const timerChoice = options.timerChoice ?? {
+    read: () => readSleepTimerChoice(),
+    save: (minutes: SleepTimerMinutes) => saveSleepTimerChoice(minutes),
+  };
+  const voiceNotice = options.voiceNotice ?? voiceNoticeMemory;
+  const now = options.now ?? Date.now;
+  let view: CompanionView = { ...IDLE_VIEW, timerMinutes: timerChoice.read() };
   const listeners = new Set<() => void>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  let melody: StopHandle | null = null;
+  let melody: MelodyHandle | null = null;
   let narration: StopHandle | null = null;
   /** Moves on with every narration and every silencing; an end step runs only for its own. */
   let narrationTurn = 0;
@@ -92,6 +153,56 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       if (!disposed) step();
     }, ms);
     timers.add(timer);
+    return timer;
+  };
+
+  const pulse = () => {
+    try {
+      options.pulse?.();
+    } catch {
+      // a pulse is only a nicety
+    }
+  };
+
+  // The sleep timer. Its countdown starts with a melody and runs across the next and the
+  // previous lullaby; when it runs out, the melody dies away and the card says so.
+  let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  const cancelFade = () => {
+    if (fadeTimer === undefined) return;
+    clearTimeout(fadeTimer);
+    timers.delete(fadeTimer);
+    fadeTimer = undefined;
+  };
+  const countdown = createSleepCountdown(() => {
+    if (disposed) return;
+    const fading = melody;
+    if (!fading) {
+      update({ timerPhase: 'ended', timerEndsAt: null });
+      return;
+    }
+    update({ timerPhase: 'fading', timerEndsAt: null });
+    try {
+      fading.fadeOut(TIMER_FADE_SECONDS);
+    } catch {
+      // it closes by itself all the same
+    }
+    fadeTimer = later(TIMER_FADE_SECONDS * 1000, () => {
+      fadeTimer = undefined;
+      if (melody === fading) melody = null;
+      update({ timerPhase: 'ended' });
+    });
+  }, now);
+  const startCountdown = (minutes: number) => {
+    countdown.start(minutes);
+    update({
+      timerPhase: countdown.endsAt === null ? 'idle' : 'counting',
+      timerEndsAt: countdown.endsAt,
+    });
+  };
+  const resetTimer = () => {
+    countdown.cancel();
+    cancelFade();
+    update({ timerPhase: 'idle', timerEndsAt: null });
   };
 
   const silence = () => {
@@ -126,17 +237,27 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     const endStep = () => {
       if (disposed || turn !== narrationTurn) return;
       update({ speaking: false });
-      if (category.id === 'lullaby') {
+      // Once the sleep timer has run out, a narration under way is not followed by a melody.
+      if (category.id === 'lullaby' && view.timerPhase !== 'ended') {
         try {
           melody = audio.playMelody(index);
         } catch {
           melody = null;
         }
+        if (melody && view.timerPhase === 'idle') startCountdown(view.timerMinutes);
       }
     };
+    try {
+      if (!view.voiceNotice && audio.spanishVoiceMissing() && voiceNotice.due()) {
+        update({ voiceNotice: true });
+      }
+    } catch {
+      // the notice is only a courtesy
+    }
     let handle: StopHandle | null = null;
     try {
-      handle = audio.narrateText(item?.text ?? '', endStep);
+      const volume = spokenVolume(NARRATION_VOICE.volume, options.voiceSetting?.() ?? NaN);
+      handle = audio.narrateText(item?.text ?? '', endStep, volume);
     } catch {
       endStep();
     }
@@ -156,7 +277,9 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
 
   const stop = () => {
     silence();
+    resetTimer();
     if (view.card === 'closing') return;
+    pulse();
     const turn = ++cardTurn;
     update({ card: 'closing' });
     later(CLOSE_FADE_MS, () => {
@@ -168,6 +291,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
         playing: false,
         speaking: false,
         pulsing: true,
+        voiceNotice: false,
       });
       options.onPlayingChange(false);
     });
@@ -176,6 +300,8 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
   const step = (move: (index: number, count: number) => number) => {
     const category = view.category;
     if (!category || view.card !== 'open') return;
+    // A timer that has run out (or is running out) begins again with the next melody.
+    if (view.timerPhase === 'fading' || view.timerPhase === 'ended') resetTimer();
     silence();
     const count = category.items.length;
     const index = move(view.index, count);
@@ -207,6 +333,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       const category = AudioCategories.find((entry) => entry.id === categoryId);
       if (!category) return;
       closePicker();
+      pulse();
       const count = category.items.length;
       const index = Math.min(count - 1, Math.floor(random() * count));
       later(CHOICE_WAIT_MS, () => {
@@ -225,10 +352,49 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     next: () => step((index, count) => (index + 1) % count),
     previous: () => step((index, count) => (index === 0 ? count - 1 : index - 1)),
     stop,
+    setTimer(minutes) {
+      try {
+        timerChoice.save(minutes);
+      } catch {
+        // not kept for the next night, but it applies tonight
+      }
+      const phase = view.timerPhase;
+      update({ timerMinutes: minutes });
+      if (phase === 'fading') {
+        // The parent wants more: the dying melody comes back and the new countdown runs.
+        cancelFade();
+        try {
+          melody?.cancelFadeOut();
+        } catch {
+          // it dies away all the same
+        }
+        if (melody) {
+          update({ timerPhase: 'idle' });
+          startCountdown(minutes);
+        } else {
+          resetTimer();
+        }
+        return;
+      }
+      if (phase === 'ended' || !melody) {
+        resetTimer();
+        return;
+      }
+      startCountdown(minutes);
+    },
+    wake() {
+      try {
+        melody?.wake();
+      } catch {
+        // it plays as it can
+      }
+      countdown.catchUp();
+    },
     dispose() {
       if (disposed) return;
       // Marked first, so that the silencing below notifies no one.
       disposed = true;
+      countdown.cancel();
       silence();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

@@ -1,6 +1,7 @@
 /**
- * Stand-ins for the device's speech synthesizer, audio synthesis and wake lock, for unit
- * tests: they record every call and let a test play the platform's events by hand.
+ * Stand-ins for the device's speech synthesizer, audio synthesis, wake lock, vibration and
+ * page visibility, for unit tests: they record every call and let a test play the
+ * platform's events by hand.
  */
 import type {
   AudioBufferLike,
@@ -17,22 +18,78 @@ import type {
   UtteranceEvents,
   UtteranceRequest,
 } from '../../platform/speech';
+import type { VibrationPlatform } from '../../platform/vibration';
 import type { WakeLockHandle, WakeLockPlatform } from '../../platform/wakeLock';
 
 export type ParamEvent = [kind: 'set' | 'linear' | 'exponential', value: number, time: number];
 
+/**
+ * A parameter that keeps its schedule as the platform does: `events` holds what is still
+ * scheduled, in time order, and `valueAt` works out the value at any time from it, so that
+ * a test can look for jumps. Reading `value` gives the value at the owner's current time.
+ */
 export class FakeParam implements AudioParamLike {
   events: ParamEvent[] = [];
   inputs: FakeNode[] = [];
-  constructor(public value = 0) {}
+  private intrinsic: number;
+  constructor(
+    value = 0,
+    private readonly clock: () => number = () => 0,
+  ) {
+    this.intrinsic = value;
+  }
+  get value() {
+    return this.events.length === 0 ? this.intrinsic : this.valueAt(this.clock());
+  }
+  set value(value: number) {
+    // Setting the value while something is scheduled counts as a step at the current time.
+    if (this.events.length === 0) this.intrinsic = value;
+    else this.setValueAtTime(value, this.clock());
+  }
+  private schedule(event: ParamEvent) {
+    // A later event at the same time comes after the earlier ones, as on the platform.
+    const at = this.events.findIndex((other) => other[2] > event[2]);
+    if (at === -1) this.events.push(event);
+    else this.events.splice(at, 0, event);
+  }
   setValueAtTime(value: number, time: number) {
-    this.events.push(['set', value, time]);
+    this.schedule(['set', value, time]);
   }
   linearRampToValueAtTime(value: number, time: number) {
-    this.events.push(['linear', value, time]);
+    this.schedule(['linear', value, time]);
   }
   exponentialRampToValueAtTime(value: number, time: number) {
-    this.events.push(['exponential', value, time]);
+    this.schedule(['exponential', value, time]);
+  }
+  cancelScheduledValues(time: number) {
+    this.events = this.events.filter((event) => event[2] < time);
+  }
+  cancelAndHoldAtTime(time: number) {
+    const held = this.valueAt(time);
+    // A ramp under way is cut short where it has got to, as on the platform; otherwise the
+    // value is simply held from then on.
+    const underway = this.events.find((event) => event[2] > time);
+    this.cancelScheduledValues(time);
+    const kind = underway && underway[0] !== 'set' ? underway[0] : 'set';
+    this.schedule([kind, held, time]);
+  }
+  /** The value at `time`, following every scheduled step and ramp. */
+  valueAt(time: number): number {
+    let value = this.intrinsic;
+    let from = 0;
+    for (const [kind, target, at] of this.events) {
+      if (time >= at) {
+        value = target;
+        from = at;
+        continue;
+      }
+      // Before this event: a step has not happened yet, a ramp is on its way from the last one.
+      if (kind === 'set' || at <= from) return value;
+      const share = (time - from) / (at - from);
+      if (kind === 'linear') return value + (target - value) * share;
+      return value > 0 && target > 0 ? value * (target / value) ** share : value;
+    }
+    return value;
   }
 }
 
@@ -54,12 +111,13 @@ export class FakeNode implements AudioNodeLike {
 
 export class FakeOscillator extends FakeNode {
   type: OscillatorLike['type'] = 'sine';
-  frequency = new FakeParam(440);
+  frequency: FakeParam;
   startedAt: number | undefined;
   stops: (number | undefined)[] = [];
   onended: (() => void) | null = null;
-  constructor() {
+  constructor(clock?: () => number) {
     super('oscillator');
+    this.frequency = new FakeParam(440, clock);
   }
   start(when?: number) {
     this.startedAt = when ?? 0;
@@ -70,18 +128,21 @@ export class FakeOscillator extends FakeNode {
 }
 
 export class FakeGain extends FakeNode {
-  gain = new FakeParam(1);
-  constructor() {
+  gain: FakeParam;
+  constructor(clock?: () => number) {
     super('gain');
+    this.gain = new FakeParam(1, clock);
   }
 }
 
 export class FakeFilter extends FakeNode {
   type: BiquadFilterLike['type'] = 'lowpass';
-  frequency = new FakeParam(350);
-  Q = new FakeParam(1);
-  constructor() {
+  frequency: FakeParam;
+  Q: FakeParam;
+  constructor(clock?: () => number) {
     super('filter');
+    this.frequency = new FakeParam(350, clock);
+    this.Q = new FakeParam(1, clock);
   }
 }
 
@@ -127,22 +188,24 @@ export class FakeContext implements AudioContextLike {
   buffers: FakeBuffer[] = [];
   sources: FakeBufferSource[] = [];
   closeCalls = 0;
+  resumeCalls = 0;
+  private readonly clock = () => this.currentTime;
   constructor(readonly sampleRate = 8000) {}
   get closed() {
     return this.state === 'closed';
   }
   createOscillator() {
-    const node = new FakeOscillator();
+    const node = new FakeOscillator(this.clock);
     this.oscillators.push(node);
     return node;
   }
   createGain() {
-    const node = new FakeGain();
+    const node = new FakeGain(this.clock);
     this.gains.push(node);
     return node;
   }
   createBiquadFilter() {
-    const node = new FakeFilter();
+    const node = new FakeFilter(this.clock);
     this.filters.push(node);
     return node;
   }
@@ -157,7 +220,8 @@ export class FakeContext implements AudioContextLike {
     return node;
   }
   resume() {
-    this.state = 'running';
+    this.resumeCalls += 1;
+    if (this.state !== 'closed') this.state = 'running';
     return Promise.resolve();
   }
   close() {
@@ -228,9 +292,15 @@ export function fakeSpeech(voices: SpeechVoice[] = []) {
 
 export class FakeLock implements WakeLockHandle {
   releases = 0;
+  released = false;
   release() {
     this.releases += 1;
+    this.released = true;
     return Promise.resolve();
+  }
+  /** The platform takes the lock back, as browsers do when the page is hidden. */
+  revoke() {
+    this.released = true;
   }
 }
 
@@ -255,4 +325,23 @@ export function fakeWakeLock() {
     },
   };
   return { platform, pending };
+}
+
+/** A fake vibration motor: `pulses` holds the length of every vibration asked for. */
+export function fakeVibration() {
+  const pulses: number[] = [];
+  const platform: VibrationPlatform = { vibrate: (ms) => void pulses.push(ms) };
+  return { platform, pulses };
+}
+
+/**
+ * Hides the page or brings it back, as a locked phone or another app in front would: the
+ * document reports its new state and announces the change.
+ */
+export function setPageHidden(hidden: boolean) {
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  document.dispatchEvent(new Event('visibilitychange'));
 }

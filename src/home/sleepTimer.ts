@@ -1,0 +1,76 @@
+import { FLAG_KEYS, flagStore, type FlagStore } from '../core/flagStore';
+
+/** The sleep timer's choices in minutes; 0 is "no timer". */
+export const SLEEP_TIMER_CHOICES = [0, 15, 30, 45, 60] as const;
+export type SleepTimerMinutes = (typeof SLEEP_TIMER_CHOICES)[number];
+
+/**
+ * Where a sleep timer stands: none running, counting down, the sound dying away after the
+ * countdown ran out, or over (the sound has stopped by itself).
+ */
+export type SleepTimerPhase = 'idle' | 'counting' | 'fading' | 'ended';
+
+/** The choice kept from the last night; anything unreadable means no timer. */
+export function readSleepTimerChoice(flags: FlagStore = flagStore): SleepTimerMinutes {
+  const stored = flags.get(FLAG_KEYS.sleepTimer);
+  if (stored === null || !/^\d{1,2}$/.test(stored)) return 0;
+  const minutes = Number(stored);
+  return SLEEP_TIMER_CHOICES.find((choice) => choice === minutes) ?? 0;
+}
+
+/** Keeps the choice for the next nights. */
+export function saveSleepTimerChoice(minutes: SleepTimerMinutes, flags: FlagStore = flagStore) {
+  flags.set(FLAG_KEYS.sleepTimer, String(minutes));
+}
+
+/** The remaining time as minutes and seconds, "14:59"; a part of a second counts as whole. */
+export function formatRemaining(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+export interface SleepCountdown {
+  /** Counts `minutes` from now (0: no countdown), in place of any countdown running. */
+  start(minutes: number): void;
+  cancel(): void;
+  /** The page is back: a countdown whose time passed while its timer was held up ends now. */
+  catchUp(): void;
+  /** When the countdown runs out (page clock, ms), or null when none runs. */
+  readonly endsAt: number | null;
+}
+
+/** A countdown on the page's clock that calls `onEnd` once when it runs out. */
+export function createSleepCountdown(
+  onEnd: () => void,
+  now: () => number = Date.now,
+): SleepCountdown {
+  let endsAt: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    endsAt = null;
+  };
+  const end = () => {
+    cancel();
+    onEnd();
+  };
+
+  return {
+    get endsAt() {
+      return endsAt;
+    },
+    start(minutes) {
+      cancel();
+      if (!(minutes > 0)) return;
+      const ms = minutes * 60_000;
+      endsAt = now() + ms;
+      timer = setTimeout(end, ms);
+    },
+    cancel,
+    catchUp() {
+      if (endsAt !== null && now() >= endsAt) end();
+    },
+  };
+}

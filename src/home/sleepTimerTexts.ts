@@ -1,0 +1,11 @@
+import type { SleepTimerMinutes } from './sleepTimer';
+
+/** The texts of the sleep timer, in bedside mode and on the lullaby card. */
+export const SLEEP_TIMER_TEXTS = Object.freeze({
+  label: 'Temporizador',
+  choice: (minutes: SleepTimerMinutes) => (minutes === 0 ? 'No' : `${minutes} min`),
+  remaining: (time: string) => `Se apagará en ${time}`,
+  fading: 'Apagándose poco a poco...',
+  endedSound: 'El temporizador ha terminado: el sonido se apagó poco a poco.',
+  endedMelody: 'El temporizador ha terminado: la melodía se apagó poco a poco.',
+});

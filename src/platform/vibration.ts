@@ -1,0 +1,54 @@
+/**
+ * The device's vibration motor, behind a small interface of our own so that views never
+ * reach for `navigator.vibrate` and tests can put a fake in its place. Where the platform
+ * has none, `getVibration()` gives null and nothing vibrates.
+ */
+
+export interface VibrationPlatform {
+  /** Vibrates for this many milliseconds; the platform may ignore it (no motor, no gesture). */
+  vibrate(ms: number): void;
+}
+
+/** Wraps `navigator.vibrate`, or gives null when there is none. */
+export function browserVibration(): VibrationPlatform | null {
+  if (typeof navigator === 'undefined') return null;
+  if (typeof navigator.vibrate !== 'function') return null;
+  return { vibrate: (ms) => void navigator.vibrate(ms) };
+}
+
+let override: VibrationPlatform | null | undefined;
+let detected: VibrationPlatform | null | undefined;
+
+/** The vibration in use, or null when the platform has none. */
+export function getVibration(): VibrationPlatform | null {
+  if (override !== undefined) return override;
+  if (detected === undefined) {
+    try {
+      detected = browserVibration();
+    } catch {
+      detected = null;
+    }
+  }
+  return detected;
+}
+
+/**
+ * Puts another vibration in place (a fake in tests, or null for "none"); `undefined` goes
+ * back to the browser's own. Returns the one that was set before.
+ */
+export function setVibrationPlatform(
+  next: VibrationPlatform | null | undefined,
+): VibrationPlatform | null | undefined {
+  const previous = override;
+  override = next;
+  return previous;
+}
+
+/** Vibrates once, ignoring a platform that objects. */
+export function vibrateQuietly(ms: number): void {
+  try {
+    getVibration()?.vibrate(ms);
+  } catch {
+    // a phone that cannot vibrate now simply does not
+  }
+}
