@@ -380,12 +380,19 @@ async function lowContrastThroughout(page: Page, root = 'body'): Promise<string[
 }
 
 test.describe('text contrast against the drawn night sky and cards', () => {
-  for (const path of SCREEN_PATHS) {
-    test(path, async ({ page }) => {
-      await startApp(page, { ...SEEDED, path });
-      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
-      expect(await lowContrastThroughout(page)).toEqual([]);
-    });
+  // At 21:30 the night look dims and warms the page; by day the page has its normal look.
+  for (const [look, now] of [
+    ['night look', NOW],
+    ['day look', new Date('2026-12-23T10:30:00+01:00')],
+  ] as const) {
+    for (const path of SCREEN_PATHS) {
+      test(`${path}, ${look}`, async ({ page }) => {
+        await startApp(page, { ...SEEDED, now, path });
+        await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+        await expect(page.locator('.night-veil')).toHaveCount(look === 'night look' ? 1 : 0);
+        expect(await lowContrastThroughout(page)).toEqual([]);
+      });
+    }
   }
 
   test('the dialogs: the night form, the companion, bedside mode and the erase question', async ({
@@ -417,6 +424,32 @@ test.describe('text contrast against the drawn night sky and cards', () => {
     await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
     await expect(page.getByRole('dialog', { name: '¿Borrar todos los datos?' })).toBeVisible();
     expect(await lowContrastThroughout(page, '[role="dialog"]'), 'erase').toEqual([]);
+  });
+
+  test('the sleep timer: counting on the lullaby card, and its end in bedside mode', async ({
+    page,
+  }) => {
+    await recordPlatform(page, { endAfterMs: 1000 });
+    await startApp(page, { ...SEEDED, flags: { 'nubo-sleep-timer': '15' } });
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Llamar a Nubo' }).click();
+    await page.getByRole('button', { name: /Canciones de Cuna/ }).click();
+    await page.clock.runFor(1500);
+    const card = page.getByRole('dialog', { name: 'Canciones de Cuna' });
+    await expect(card).toContainText('Se apagará en');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await lowContrastThroughout(page, '[role="dialog"]'), 'lullaby card').toEqual([]);
+    await card.getByRole('button', { name: 'Detener' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
+    const bedside = page.getByRole('dialog', { name: 'Modo Mesilla' });
+    await holdClock(page);
+    await bedside.getByRole('button', { name: /Lluvia suave/ }).click();
+    await page.clock.runFor(15 * 60_000 + 30_000);
+    await expect(bedside).toContainText('El temporizador ha terminado');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await lowContrastThroughout(page, '[role="dialog"]'), 'bedside, ended').toEqual([]);
   });
 
   test('the introduction', async ({ page }) => {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { BedsideTexts } from '../src/home/bedside/bedsideTexts';
 import { VoicePhrases } from '../src/home/bedside/voicePhrases';
-import { expect, startApp, test } from './fixtures';
+import { expect, SPLASH_MS, startApp, test } from './fixtures';
 import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
 
 const bedside = (page: Page) => page.getByRole('dialog', { name: 'Modo Mesilla' });
@@ -107,6 +107,9 @@ test('bedside rain: a band-pass noise, a wake lock, hiding controls, a tap, and 
   await expect(bedside(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Llamar a Nubo/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Modo sin pantalla' })).toBeVisible();
+  // The sound fades out over a second before its context closes.
+  expect(await recordedCalls(page, 'context.close')).toEqual([]);
+  await page.clock.runFor(1100);
   expect(await recordedCalls(page, 'context.close')).toEqual([
     { type: 'context.close', id: context.id },
   ]);
@@ -149,6 +152,124 @@ test('the bedside lullaby repeats its 4.5 s pass, and forest replaces it at once
   await bedside(page)
     .getByRole('button', { name: /Bosque nocturno/ })
     .click();
+  await page.clock.runFor(1100);
   expect(await recordedCalls(page, 'context.close')).toHaveLength(1);
   await expect.poll(() => recordedCalls(page, 'wakeLock.release')).toHaveLength(1);
+});
+
+const timerChoice = (page: Page, name: string) =>
+  bedside(page)
+    .getByRole('group', { name: /Temporizador/ })
+    .getByRole('button', { name });
+
+test('a 15-minute sleep timer runs out: the sound fades to silence, every node stops, the lock goes', async ({
+  page,
+}) => {
+  await openBedside(page);
+  await timerChoice(page, '15 min').click();
+  await expect(timerChoice(page, '15 min')).toHaveAttribute('aria-pressed', 'true');
+  await bedside(page)
+    .getByRole('button', { name: /Lluvia suave/ })
+    .click();
+  await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(1);
+  await page.clock.runFor(1000);
+  await expect(bedside(page).getByText('Se apagará en 14:59')).toBeVisible();
+  await page.waitForTimeout(700); // the buttons' own transitions run on the screen's time
+  await page.screenshot({ path: '/work/wt/18-shots/bedside-timer.png' });
+
+  // The forest takes over; the rain fades out and its source stops a second later.
+  await bedside(page)
+    .getByRole('button', { name: /Bosque nocturno/ })
+    .click();
+  const [rain] = await recordedCalls(page, 'bufferSource.start');
+  const [rainStop] = await recordedCalls(page, 'bufferSource.stop');
+  expect(rainStop).toMatchObject({ node: rain.node, when: expect.any(Number) });
+
+  // Fifteen minutes after the rain began (switching sounds does not restart the count).
+  await page.clock.runFor(15 * 60_000 - 1000);
+  const calls = await recordedCalls(page);
+  const [, forestGain] = calls.filter((call) => call.type === 'gain.create');
+  const forestMaster = calls.filter(
+    (call) => call.type.startsWith('gain.') && call.gain === forestGain.gain,
+  );
+  // It came in from silence to 0.25 over two seconds, and goes out in a ramp to 0 over 30 s
+  // from where it stood: never a jump.
+  const [, , fadeIn, rampIn] = forestMaster;
+  expect([fadeIn.type, fadeIn.value, rampIn.type, rampIn.value]).toEqual([
+    'gain.set',
+    0,
+    'gain.linear',
+    0.25,
+  ]);
+  const [hold, fadeOut] = forestMaster.slice(-2);
+  expect(hold.type).toBe('gain.hold');
+  expect(fadeOut).toMatchObject({ type: 'gain.linear', value: 0 });
+  expect(Number(fadeOut.time) - Number(hold.time)).toBeCloseTo(30, 2);
+  expect(forestMaster.filter((call) => call.type === 'gain.value')).toEqual([
+    expect.objectContaining({ value: 0 }),
+  ]);
+  await expect(bedside(page)).toHaveClass(/bedside--dim/);
+  expect(await recordedCalls(page, 'context.close')).toEqual([]);
+  expect(await recordedCalls(page, 'wakeLock.release')).toEqual([]);
+
+  await page.clock.runFor(30_000);
+  const started = [
+    ...(await recordedCalls(page, 'oscillator.start')),
+    ...(await recordedCalls(page, 'bufferSource.start')),
+  ];
+  const stopped = [
+    ...(await recordedCalls(page, 'oscillator.stop')),
+    ...(await recordedCalls(page, 'bufferSource.stop')),
+  ];
+  expect(started).toHaveLength(3);
+  for (const node of started) {
+    expect(stopped.map((call) => call.node)).toContain(node.node);
+  }
+  expect(await recordedCalls(page, 'context.close')).toHaveLength(1);
+  await expect.poll(() => recordedCalls(page, 'wakeLock.release')).toHaveLength(1);
+  await expect(
+    bedside(page).getByText('El temporizador ha terminado: el sonido se apagó poco a poco.'),
+  ).toBeVisible();
+  await expect(bedside(page)).not.toHaveClass(/bedside--dim/);
+  await expect(bedside(page).getByRole('button', { name: /Bosque nocturno/ })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+
+  // The next night the choice is still there.
+  await page.reload();
+  await page.clock.runFor(SPLASH_MS + 600);
+  await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
+  await expect(timerChoice(page, '15 min')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a page hidden and shown again: a new wake lock, the context resumed, no passes piled up', async ({
+  page,
+}) => {
+  await openBedside(page);
+  await bedside(page)
+    .getByRole('button', { name: /Nana suave/ })
+    .click();
+  expect(await recordedCalls(page, 'vibrate')).toEqual([{ type: 'vibrate', pattern: 15 }]);
+  await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(1);
+
+  // The phone locks: the browser takes the lock back and the context is suspended.
+  await page.evaluate(() => window.__page.hide());
+  await page.clock.runFor(20_000);
+  const tones = await recordedCalls(page, 'oscillator.start');
+  // The pass under way and one ahead, each at its own time: nothing piled up at one moment.
+  expect(tones).toHaveLength(14);
+  expect(new Set(tones.map((call) => call.when)).size).toBe(14);
+
+  await page.evaluate(() => window.__page.show());
+  await expect.poll(() => recordedCalls(page, 'wakeLock.request')).toHaveLength(2);
+  expect(await recordedCalls(page, 'context.resume')).toContainEqual(
+    expect.objectContaining({ state: 'suspended' }),
+  );
+  await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(2);
+  await page.mouse.click(195, 420); // the controls hid meanwhile: a tap brings them back
+  await bedside(page).getByRole('button', { name: 'Salir del modo mesilla' }).click();
+  await expect
+    .poll(() => recordedCalls(page, 'wakeLock.release'))
+    .toEqual([{ type: 'wakeLock.release', id: 2 }]);
 });

@@ -140,6 +140,7 @@ test('a lullaby is followed by its own melody, pass after pass, until stopped', 
   expect(await tones()).toEqual([...melody, ...melody]);
 
   await lullaby.getByRole('button', { name: 'Detener' }).click();
+  await page.clock.runFor(1100);
   expect(await recordedCalls(page, 'context.close')).toContainEqual({
     type: 'context.close',
     id: melodyContext,
@@ -147,4 +148,79 @@ test('a lullaby is followed by its own melody, pass after pass, until stopped', 
   await page.clock.runFor(passMs * 2);
   expect(await tones()).toHaveLength(melody.length * 2);
   await expect(lullaby).toHaveCount(0);
+});
+
+test('a lullaby with a 15-minute timer: its melody dies away, stops, and the screen may sleep', async ({
+  page,
+}) => {
+  await recordPlatform(page, { endAfterMs: 2000 });
+  await startApp(page);
+  await holdClock(page);
+  await callButton(page).click();
+  await picker(page)
+    .getByRole('button', { name: /Canciones de Cuna/ })
+    .click();
+  await page.clock.runFor(260);
+  const lullaby = card(page, 'Canciones de Cuna');
+  const timer = lullaby.getByRole('group', { name: /Temporizador/ });
+  await timer.getByRole('button', { name: '15 min' }).click();
+  await expect(timer.getByRole('button', { name: '15 min' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // The screen is kept awake while Nubo is with the child.
+  await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(1);
+  await page.clock.runFor(2000);
+  await expect(lullaby).toContainText('Melodía...');
+  await expect(lullaby).toContainText('Se apagará en 15:00');
+  await page.waitForTimeout(500); // the choices' own transitions run on the screen's time
+  await page.screenshot({ path: '/work/wt/18-shots/companion-timer.png' });
+  const [, melody] = await recordedCalls(page, 'context');
+  const [master] = (await recordedCalls(page, 'gain.create')).filter(
+    (call) => call.context === melody.id,
+  );
+
+  await page.clock.runFor(15 * 60_000);
+  await expect(lullaby).toContainText('Apagándose poco a poco...');
+  const fade = (await recordedCalls(page))
+    .filter((call) => call.type.startsWith('gain.') && call.gain === master.gain)
+    .filter((call) => call.context === melody.id)
+    .slice(-2);
+  expect(fade.map((call) => call.type)).toEqual(['gain.hold', 'gain.linear']);
+  expect(fade[1].value).toBe(0);
+  expect(Number(fade[1].time) - Number(fade[0].time)).toBeCloseTo(30, 2);
+
+  await page.clock.runFor(30_000);
+  expect(await recordedCalls(page, 'context.close')).toContainEqual({
+    type: 'context.close',
+    id: melody.id,
+  });
+  await expect(lullaby).toContainText(
+    'El temporizador ha terminado: la melodía se apagó poco a poco.',
+  );
+  await expect(lullaby).not.toContainText('Melodía...');
+  await expect.poll(() => recordedCalls(page, 'wakeLock.release')).toHaveLength(1);
+});
+
+test('the voice volume at 30 % in Settings makes the narration quieter', async ({ page }) => {
+  await recordPlatform(page, { endAfterMs: null });
+  await startApp(page, { path: '/ajustes' });
+  const slider = page.getByRole('slider', { name: 'Volumen de voz' });
+  await slider.focus();
+  for (let step = 0; step < 4; step++) await page.keyboard.press('ArrowLeft');
+  await expect(page.getByText('30%')).toBeVisible();
+
+  await page
+    .getByRole('navigation', { name: 'Navegación principal' })
+    .getByRole('link', { name: 'Inicio', exact: true })
+    .click();
+  await holdClock(page);
+  await callButton(page).click();
+  await picker(page)
+    .getByRole('button', { name: /Mensajes de Calma/ })
+    .click();
+  await page.clock.runFor(260);
+  const [spoken] = await recordedCalls(page, 'speak');
+  // 0.9 at the default 70 %, in proportion below it: 0.9 × 0.3 / 0.7.
+  expect(spoken.volume).toBeCloseTo((0.9 * 0.3) / 0.7, 3);
 });

@@ -10,16 +10,23 @@ declare global {
   interface Window {
     __calls: PlatformCall[];
     __speech: { endAfterMs: number | null; fireEnd(): void };
+    /** Hides the page and brings it back, as a locked phone or another app in front would. */
+    __page: { hide(): Promise<void>; show(): void };
   }
 }
 
 /**
- * Wraps the speech synthesizer, the audio context and the wake lock before the app starts,
- * so that every call the app makes is recorded in `window.__calls` while the real thing
- * still happens where the browser can do it. Headless Chromium has no voices (speaking
- * fails at once), so an utterance's start and end are played by the recorder instead: the
- * end comes `endAfterMs` after speaking (on the page's clock), or when the test calls
- * `__speech.fireEnd()`.
+ * Wraps the speech synthesizer, the audio context, the wake lock and the vibration before
+ * the app starts, so that every call the app makes is recorded in `window.__calls` while the
+ * real thing still happens where the browser can do it. Headless Chromium has no voices
+ * (speaking fails at once), so an utterance's start and end are played by the recorder
+ * instead: the end comes `endAfterMs` after speaking (on the page's clock), or when the test
+ * calls `__speech.fireEnd()`.
+ *
+ * Audio nodes are numbered per context: every gain's automation (`gain.*`) and every
+ * source's start and stop carry the context and the node. `__page.hide()` does what a phone
+ * does when it locks: the page reports itself hidden, the wake locks are taken back and the
+ * open audio contexts are suspended; `__page.show()` brings the page back.
  */
 export async function recordPlatform(
   page: Page,
@@ -89,26 +96,95 @@ export async function recordPlatform(
 
       // Web Audio
       const RealContext = window.AudioContext;
+      const openContexts: AudioContext[] = [];
       if (RealContext) {
         let contexts = 0;
         class RecordedContext extends RealContext {
           readonly recordedId = ++contexts;
+          recordedNodes = 0;
           constructor(options?: AudioContextOptions) {
             super(options);
+            openContexts.push(this);
             record('context', { id: this.recordedId, sampleRate: this.sampleRate });
+          }
+          resume() {
+            record('context.resume', { id: this.recordedId, state: this.state });
+            return super.resume();
           }
           close() {
             record('context.close', { id: this.recordedId });
+            openContexts.splice(openContexts.indexOf(this), 1);
             return super.close();
           }
         }
         window.AudioContext = RecordedContext;
-        const contextId = (node: AudioNode) =>
-          (node.context as unknown as { recordedId?: number }).recordedId;
+        type Numbered = { recordedId?: number; recordedNodes: number };
+        const contextId = (node: AudioNode) => (node.context as unknown as Numbered).recordedId;
+        const nodeIds = new WeakMap<object, number>();
+        const nodeId = (node: AudioNode) => {
+          let id = nodeIds.get(node);
+          if (id === undefined) {
+            id = ++(node.context as unknown as Numbered).recordedNodes;
+            nodeIds.set(node, id);
+          }
+          return id;
+        };
+
+        // The gains: each one numbered when it is made, each change of its value recorded.
+        const gainOf = new WeakMap<AudioParam, GainNode>();
+        const createGain = BaseAudioContext.prototype.createGain;
+        BaseAudioContext.prototype.createGain = function () {
+          const gain = createGain.call(this);
+          gainOf.set(gain.gain, gain);
+          record('gain.create', { context: contextId(gain), gain: nodeId(gain) });
+          return gain;
+        };
+        const about = (param: AudioParam) => {
+          const gain = gainOf.get(param);
+          return gain ? { context: contextId(gain), gain: nodeId(gain) } : null;
+        };
+        const valueSetter = Object.getOwnPropertyDescriptor(AudioParam.prototype, 'value')!;
+        Object.defineProperty(AudioParam.prototype, 'value', {
+          ...valueSetter,
+          set(this: AudioParam, value: number) {
+            const owner = about(this);
+            if (owner) record('gain.value', { ...owner, value: round(value) });
+            valueSetter.set!.call(this, value);
+          },
+        });
+        const automation = [
+          ['setValueAtTime', 'gain.set'],
+          ['linearRampToValueAtTime', 'gain.linear'],
+          ['exponentialRampToValueAtTime', 'gain.exponential'],
+          ['cancelAndHoldAtTime', 'gain.hold'],
+          ['cancelScheduledValues', 'gain.cancel'],
+        ] as const;
+        for (const [method, type] of automation) {
+          const real = AudioParam.prototype[method] as (...args: number[]) => AudioParam;
+          (AudioParam.prototype[method] as unknown) = function (
+            this: AudioParam,
+            ...args: number[]
+          ) {
+            const owner = about(this);
+            if (owner) {
+              const [first, second] = args;
+              record(
+                type,
+                args.length > 1
+                  ? { ...owner, value: round(first), time: round(second) }
+                  : { ...owner, time: round(first) },
+              );
+            }
+            return real.apply(this, args);
+          };
+        }
+
+        // The sources: each start and stop, with its node.
         const oscStart = OscillatorNode.prototype.start;
         OscillatorNode.prototype.start = function (when?: number) {
           record('oscillator.start', {
             context: contextId(this),
+            node: nodeId(this),
             frequency: round(this.frequency.value),
             when: when ?? 0,
           });
@@ -118,6 +194,7 @@ export async function recordPlatform(
         AudioBufferSourceNode.prototype.start = function (...args: [number?, number?, number?]) {
           record('bufferSource.start', {
             context: contextId(this),
+            node: nodeId(this),
             loop: this.loop,
             channels: this.buffer?.numberOfChannels,
             length: this.buffer?.length,
@@ -125,6 +202,20 @@ export async function recordPlatform(
           });
           return sourceStart.apply(this, args);
         };
+        for (const [Source, type] of [
+          [OscillatorNode, 'oscillator.stop'],
+          [AudioBufferSourceNode, 'bufferSource.stop'],
+        ] as const) {
+          const stop = Source.prototype.stop;
+          Source.prototype.stop = function (this: AudioScheduledSourceNode, when?: number) {
+            record(type, {
+              context: contextId(this),
+              node: nodeId(this),
+              when: when === undefined ? null : round(when),
+            });
+            return stop.call(this, when);
+          };
+        }
         const connect = AudioNode.prototype.connect as (...args: unknown[]) => unknown;
         AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
           if (this instanceof BiquadFilterNode) {
@@ -142,6 +233,7 @@ export async function recordPlatform(
       // Screen wake lock: the real one where it is granted, a recorded stand-in where
       // headless Chromium refuses it.
       const wakeLock = (navigator as Navigator & { wakeLock?: WakeLock }).wakeLock;
+      const heldLocks: { id: number; lose(): void }[] = [];
       if (wakeLock) {
         const realRequest = wakeLock.request.bind(wakeLock);
         let locks = 0;
@@ -155,14 +247,65 @@ export async function recordPlatform(
             sentinel = { release: async () => {} };
           }
           record('wakeLock.granted', { id });
+          let released = false;
+          const held = {
+            id,
+            lose() {
+              released = true;
+              void sentinel.release().catch(() => {});
+            },
+          };
+          heldLocks.push(held);
           return {
+            get released() {
+              return released;
+            },
             release: async () => {
               record('wakeLock.release', { id });
+              released = true;
+              heldLocks.splice(heldLocks.indexOf(held), 1);
               await sentinel.release();
             },
           } as WakeLockSentinel;
         };
       }
+
+      // Vibration: recorded, and passed on to the device where it has a motor.
+      if (typeof navigator.vibrate === 'function') {
+        const realVibrate = navigator.vibrate.bind(navigator) as (
+          pattern: VibratePattern,
+        ) => boolean;
+        navigator.vibrate = ((pattern: VibratePattern) => {
+          record('vibrate', { pattern });
+          return realVibrate(pattern);
+        }) as typeof navigator.vibrate;
+      }
+
+      // The page going away and coming back.
+      const visibility = (state: 'hidden' | 'visible') => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => state,
+        });
+        Object.defineProperty(document, 'hidden', {
+          configurable: true,
+          get: () => state === 'hidden',
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      window.__page = {
+        async hide() {
+          for (const held of heldLocks.splice(0)) {
+            record('wakeLock.lost', { id: held.id });
+            held.lose();
+          }
+          await Promise.all(openContexts.map((context) => context.suspend()));
+          visibility('hidden');
+        },
+        show() {
+          visibility('visible');
+        },
+      };
     },
     { endAfterMs: options.endAfterMs === undefined ? 1000 : options.endAfterMs },
   );

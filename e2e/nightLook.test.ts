@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, night, startApp, test } from './fixtures';
+
+const veil = (page: Page) => page.locator('.night-veil');
+const DIARY = [
+  night({ id: '1766390400000', date: '2026-12-22', notes: 'Se durmió con su cuento favorito.' }),
+  night({ id: '1766304000000', date: '2026-12-21', quality: 'regular', awakenings: 2 }),
+];
+
+test('at 21:30 the whole app dims and warms, and taps go through to what lies below', async ({
+  page,
+}) => {
+  await startApp(page, { sleepDiary: DIARY });
+  await expect(veil(page)).toBeVisible();
+  await expect(page.locator('html')).toHaveClass(/night-look/);
+  // Over everything, dialogs included, and blended so that blacks stay black.
+  expect(
+    await veil(page).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.position, style.zIndex, style.pointerEvents, style.mixBlendMode];
+    }),
+  ).toEqual(['fixed', '2147483647', 'none', 'multiply']);
+  await page.clock.runFor(2500);
+  await page.waitForTimeout(2200); // the veil comes in over two seconds of the screen's time
+  await page.screenshot({ path: '/work/wt/18-shots/home-night.png' });
+
+  // The warm layer multiplies: a white square under it is drawn warm, less blue than red.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      '.night-probe { position: fixed; left: 0; top: 0; width: 20px; height: 20px; background: #fff; z-index: 2147483646; }',
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    const probe = document.createElement('div');
+    probe.className = 'night-probe';
+    document.body.append(probe);
+  });
+  const shot = await page.screenshot({ clip: { x: 5, y: 5, width: 4, height: 4 } });
+  const pixel = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(1, 1, 1, 1).data.slice(0, 3)];
+  }, shot.toString('base64'));
+  expect(pixel[0]).toBeGreaterThan(240);
+  expect(pixel[2]).toBeLessThan(pixel[1]);
+  expect(pixel[1]).toBeLessThan(pixel[0]);
+
+  await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
+  await expect(page.getByRole('dialog', { name: 'Modo Mesilla' })).toBeVisible();
+});
+
+test('it comes on as 20:00 passes and is off by day', async ({ page }) => {
+  await startApp(page, { now: new Date('2026-12-23T19:59:50+01:00') });
+  await expect(page.getByRole('heading', { name: 'Nubo' })).toBeVisible();
+  await expect(veil(page)).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  await expect(veil(page)).toHaveCount(1);
+
+  await startApp(page, { now: new Date('2026-12-23T10:30:00+01:00') });
+  await expect(page.getByRole('heading', { name: 'Nubo' })).toBeVisible();
+  await expect(veil(page)).toHaveCount(0);
+  await expect(page.locator('html')).not.toHaveClass(/night-look/);
+});
+
+test('switched off, the normal look at night too; switched on, at once', async ({ page }) => {
+  await startApp(page, {
+    path: '/ajustes',
+    settings: {
+      childName: '',
+      childAge: null,
+      soundVolume: 0.7,
+      hapticFeedback: true,
+      screenFreeMode: false,
+      nightModeAuto: false,
+    },
+  });
+  await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
+  await expect(veil(page)).toHaveCount(0);
+  const nightMode = page.getByRole('switch', { name: 'Modo nocturno automático' });
+  await expect(nightMode).toHaveAccessibleDescription(
+    'De 20:00 a 5:00, la app se atenúa y usa tonos cálidos, con menos luz azul.',
+  );
+  await nightMode.click();
+  await expect(veil(page)).toHaveCount(1);
+  await nightMode.click();
+  await expect(veil(page)).toHaveCount(0);
+});
