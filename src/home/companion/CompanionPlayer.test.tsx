@@ -457,6 +457,23 @@ describe('CompanionPlayer', () => {
       expect(melody.state).toBe('running');
     });
 
+    it('says once, on the card, that the device has no Spanish voice', () => {
+      speech = fakeSpeech([{ name: 'Daniel', lang: 'en-GB' }]);
+      setSpeechPlatform(speech.platform);
+      open();
+      press(/Llamar a Nubo/);
+      choose(/Mensajes de Calma/, 0);
+      wait(250);
+      const notice = 'Sin voz en español en este dispositivo: Nubo lee con otra voz.';
+      expect(card()).toHaveTextContent(notice);
+      press('Detener');
+      wait(200);
+      press(/Llamar a Nubo/);
+      choose(/Cuentos Mágicos/, 0);
+      wait(250);
+      expect(card()).not.toHaveTextContent(notice);
+    });
+
     it('a narration whose end never comes counts as ended, and its melody follows', () => {
       open();
       press(/Llamar a Nubo/);
