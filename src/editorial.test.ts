@@ -7,7 +7,9 @@ import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary
 import { AmbientSounds } from './home/bedside/ambientSounds';
 import { BedsideTexts } from './home/bedside/bedsideTexts';
 import { AudioCategories } from './home/companion/audioCategories';
+import { COMPANION_TEXTS } from './home/companion/companionTexts';
 import { NightTags, QuickActionItems } from './home/homeContent';
+import { SLEEP_TIMER_TEXTS } from './home/sleepTimerTexts';
 import * as PatternContent from './patterns/patternContent';
 import { ArticleCatalogue } from './resources/articleCatalogue';
 import { ArticleCategories } from './resources/articleCategories';
@@ -39,6 +41,8 @@ describe('the interface texts', () => {
     BedsideTexts,
     // The item texts are read by their own tests; here the names the picker shows.
     AudioCategories: AudioCategories.map(({ name, description }) => ({ name, description })),
+    COMPANION_TEXTS,
+    SLEEP_TIMER_TEXTS,
     NightTags,
     QuickActionItems,
     PatternContent,
