@@ -175,7 +175,7 @@ test('a 15-minute sleep timer runs out: the sound fades to silence, every node s
   await page.clock.runFor(1000);
   await expect(bedside(page).getByText('Se apagará en 14:59')).toBeVisible();
   await page.waitForTimeout(700); // the buttons' own transitions run on the screen's time
-  await page.screenshot({ path: '/work/wt/18-shots/bedside-timer.png' });
+  await page.screenshot({ path: 'e2e/screenshots/bedside-timer.png' });
 
   // The forest takes over; the rain fades out and its source stops a second later.
   await bedside(page)

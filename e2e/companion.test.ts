@@ -174,7 +174,7 @@ test('a lullaby with a 15-minute timer: its melody dies away, stops, and the scr
   await expect(lullaby).toContainText('Melodía...');
   await expect(lullaby).toContainText('Se apagará en 15:00');
   await page.waitForTimeout(500); // the choices' own transitions run on the screen's time
-  await page.screenshot({ path: '/work/wt/18-shots/companion-timer.png' });
+  await page.screenshot({ path: 'e2e/screenshots/companion-timer.png' });
   const [, melody] = await recordedCalls(page, 'context');
   const [master] = (await recordedCalls(page, 'gain.create')).filter(
     (call) => call.context === melody.id,

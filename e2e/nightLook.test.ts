@@ -22,7 +22,7 @@ test('at 21:30 the whole app dims and warms, and taps go through to what lies be
   ).toEqual(['fixed', '2147483647', 'none', 'multiply']);
   await page.clock.runFor(2500);
   await page.waitForTimeout(2200); // the veil comes in over two seconds of the screen's time
-  await page.screenshot({ path: '/work/wt/18-shots/home-night.png' });
+  await page.screenshot({ path: 'e2e/screenshots/home-night.png' });
 
   // The warm layer multiplies: a white square under it is drawn warm, less blue than red.
   await page.evaluate(() => {
@@ -60,10 +60,12 @@ test('it comes on as 20:00 passes and is off by day', async ({ page }) => {
   await page.clock.runFor(10_000);
   await expect(veil(page)).toHaveCount(1);
 
-  await startApp(page, { now: new Date('2026-12-23T10:30:00+01:00') });
+  await startApp(page, { now: new Date('2026-12-23T10:30:00+01:00'), sleepDiary: DIARY });
   await expect(page.getByRole('heading', { name: 'Nubo' })).toBeVisible();
   await expect(veil(page)).toHaveCount(0);
   await expect(page.locator('html')).not.toHaveClass(/night-look/);
+  await page.clock.runFor(2500);
+  await page.screenshot({ path: 'e2e/screenshots/home-day.png' });
 });
 
 test('switched off, the normal look at night too; switched on, at once', async ({ page }) => {
@@ -84,6 +86,9 @@ test('switched off, the normal look at night too; switched on, at once', async (
   await expect(nightMode).toHaveAccessibleDescription(
     'De 20:00 a 5:00, la app se atenúa y usa tonos cálidos, con menos luz azul.',
   );
+  await page.clock.runFor(2000);
+  await page.getByRole('heading', { name: 'Preferencias' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/screenshots/settings-preferences.png' });
   await nightMode.click();
   await expect(veil(page)).toHaveCount(1);
   await nightMode.click();
