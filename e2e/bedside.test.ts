@@ -173,7 +173,7 @@ test('a 15-minute sleep timer runs out: the sound fades to silence, every node s
     .click();
   await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(1);
   await page.clock.runFor(1000);
-  await expect(bedside(page).getByText('Se apagará en 14:59')).toBeVisible();
+  await expect(bedside(page).getByText('Tiempo restante: 14:59')).toBeVisible();
   await page.waitForTimeout(700); // the buttons' own transitions run on the screen's time
   await page.screenshot({ path: 'e2e/screenshots/bedside-timer.png' });
 

@@ -172,7 +172,7 @@ test('a lullaby with a 15-minute timer: its melody dies away, stops, and the scr
   await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(1);
   await page.clock.runFor(2000);
   await expect(lullaby).toContainText('Melodía...');
-  await expect(lullaby).toContainText('Se apagará en 15:00');
+  await expect(lullaby).toContainText('Tiempo restante: 15:00');
   await page.waitForTimeout(500); // the choices' own transitions run on the screen's time
   await page.screenshot({ path: 'e2e/screenshots/companion-timer.png' });
   const [, melody] = await recordedCalls(page, 'context');

@@ -4,7 +4,7 @@ import type { SleepTimerMinutes } from './sleepTimer';
 export const SLEEP_TIMER_TEXTS = Object.freeze({
   label: 'Temporizador',
   choice: (minutes: SleepTimerMinutes) => (minutes === 0 ? 'No' : `${minutes} min`),
-  remaining: (time: string) => `Se apagará en ${time}`,
+  remaining: (time: string) => `Tiempo restante: ${time}`,
   fading: 'Apagándose poco a poco...',
   endedSound: 'El temporizador ha terminado: el sonido se apagó poco a poco.',
   endedMelody: 'El temporizador ha terminado: la melodía se apagó poco a poco.',

@@ -280,11 +280,11 @@ describe('BedsideMode', () => {
         'true',
       );
       // Nothing counts until a sound plays.
-      expect(screen.queryByText(/Se apagará/)).toBeNull();
+      expect(screen.queryByText(/Tiempo restante/)).toBeNull();
       fireEvent.click(sound('Lluvia suave'));
       const held = lock.pending[0].grant();
       await flush();
-      expect(screen.getByText('Se apagará en 15:00')).toBeInTheDocument();
+      expect(screen.getByText('Tiempo restante: 15:00')).toBeInTheDocument();
       const context = audio.contexts[0];
       const master = context.gains[0];
       context.currentTime = 900;
@@ -320,20 +320,20 @@ describe('BedsideMode', () => {
       open();
       fireEvent.click(sound('Ruido blanco'));
       wait(4000);
-      expect(screen.getByText('Se apagará en 29:56')).toBeInTheDocument();
+      expect(screen.getByText('Tiempo restante: 29:56')).toBeInTheDocument();
       fireEvent.click(sound('Olas del mar'));
       wait(1000);
       expect(hidden()).toBe(true);
       wait(10 * 60_000);
       fireEvent.click(root());
-      expect(screen.getByText('Se apagará en 19:55')).toBeInTheDocument();
+      expect(screen.getByText('Tiempo restante: 19:55')).toBeInTheDocument();
       // A stop ends the countdown; the next sound counts the whole time again.
       fireEvent.click(sound('Olas del mar'));
-      expect(screen.queryByText(/Se apagará/)).toBeNull();
+      expect(screen.queryByText(/Tiempo restante/)).toBeNull();
       fireEvent.click(sound('Bosque nocturno'));
-      expect(screen.getByText('Se apagará en 30:00')).toBeInTheDocument();
+      expect(screen.getByText('Tiempo restante: 30:00')).toBeInTheDocument();
       chooseTimer('No');
-      expect(screen.queryByText(/Se apagará/)).toBeNull();
+      expect(screen.queryByText(/Tiempo restante/)).toBeNull();
       wait(120 * 60_000);
       expect(sound('Bosque nocturno')).toHaveAttribute('aria-pressed', 'true');
     });
@@ -347,7 +347,7 @@ describe('BedsideMode', () => {
       fireEvent.click(root());
       expect(screen.getByText('Apagándose poco a poco...')).toBeInTheDocument();
       chooseTimer('45 min');
-      expect(screen.getByText('Se apagará en 45:00')).toBeInTheDocument();
+      expect(screen.getByText('Tiempo restante: 45:00')).toBeInTheDocument();
       wait(60_000);
       expect(context.closed).toBe(false);
       expect(sound('Ruido blanco')).toHaveAttribute('aria-pressed', 'true');

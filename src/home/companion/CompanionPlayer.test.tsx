@@ -347,9 +347,9 @@ describe('CompanionPlayer', () => {
       await flush();
       fireEvent.click(within(timer()).getByRole('button', { name: '15 min' }));
       expect(localStorage.getItem('nubo-sleep-timer')).toBe('15');
-      expect(card()).toHaveTextContent('Se apagará en 15:00');
+      expect(card()).toHaveTextContent('Tiempo restante: 15:00');
       wait(61_000);
-      expect(card()).toHaveTextContent('Se apagará en 13:59');
+      expect(card()).toHaveTextContent('Tiempo restante: 13:59');
 
       const [melody] = melodyContexts();
       melody.currentTime = 900;
@@ -381,13 +381,13 @@ describe('CompanionPlayer', () => {
       wait(5 * 60_000);
       press('Siguiente');
       endSpeech();
-      expect(card()).toHaveTextContent('Se apagará en 10:00');
+      expect(card()).toHaveTextContent('Tiempo restante: 10:00');
       wait(10 * 60_000 + 30_000);
       expect(card()).toHaveTextContent('El temporizador ha terminado');
       press('Siguiente');
       expect(card()).not.toHaveTextContent('El temporizador ha terminado');
       endSpeech();
-      expect(card()).toHaveTextContent('Se apagará en 15:00');
+      expect(card()).toHaveTextContent('Tiempo restante: 15:00');
     });
 
     it('a choice while the melody dies away brings it back under a new countdown', () => {
@@ -396,7 +396,7 @@ describe('CompanionPlayer', () => {
       wait(15 * 60_000 + 10_000);
       const [melody] = melodyContexts();
       fireEvent.click(within(timer()).getByRole('button', { name: '30 min' }));
-      expect(card()).toHaveTextContent('Se apagará en 30:00');
+      expect(card()).toHaveTextContent('Tiempo restante: 30:00');
       wait(60_000);
       expect(melody.closed).toBe(false);
       fireEvent.click(within(timer()).getByRole('button', { name: 'No' }));
