@@ -20,6 +20,15 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // The app's root refuses these listeners (src/shell/quietAnimationEvents.ts).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^onAnimation(Iteration|Start)(Capture)?$/]',
+          message:
+            'Animation starts and iterations are never delivered in this app; use onAnimationEnd or a timer.',
+        },
+      ],
     },
   },
   {

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom, setRandomSource, type RandomSource } from '../core/random';
 import { NightSkyBackground } from './NightSkyBackground';
 import { pauseSky, resumeSky } from './skyPause';
+import type { SkyMessage } from './starPainter';
 import { createFakeCanvas } from './testing/fakeCanvas';
+import { allowCanvasHandOver, FakeWorker } from './testing/fakeWorker';
 
 let fake: ReturnType<typeof createFakeCanvas>;
 let previousRandom: RandomSource;
@@ -232,5 +234,58 @@ describe('NightSkyBackground', () => {
     expect(shootingStar(container)).not.toBeNull();
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('with the star field drawn in a worker', () => {
+    let undo: () => void;
+    beforeEach(() => {
+      undo = allowCanvasHandOver();
+      FakeWorker.started = [];
+      vi.stubGlobal('Worker', FakeWorker);
+    });
+    afterEach(() => {
+      undo();
+      vi.unstubAllGlobals();
+    });
+    const worker = () => FakeWorker.started[0];
+    const runs = () =>
+      worker()
+        .sent<{ type: 'run'; running: boolean }>('run')
+        .map((m) => m.running);
+
+    it('sends the worker the stars of the window, and draws nothing on the page', () => {
+      render(<NightSkyBackground />);
+      expect(FakeWorker.started).toHaveLength(1);
+      const [stars] = worker().sent<Extract<SkyMessage, { type: 'stars' }>>('stars');
+      expect([stars.width, stars.height, stars.stars.length]).toEqual([390, 844, 41]);
+      expect(runs()).toEqual([true]);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(frameCount()).toBe(0);
+    });
+
+    it('tells the worker to stop while the page is hidden or the sky is paused, and to go on after', () => {
+      render(<NightSkyBackground />);
+      act(() => setHidden(true));
+      act(() => setHidden(false));
+      act(() => pauseSky());
+      act(() => resumeSky());
+      expect(runs()).toEqual([true, false, true, false, true]);
+    });
+
+    it('sends new stars on a resize, and ends the worker when the sky closes', () => {
+      const { unmount } = render(<NightSkyBackground />);
+      setWindowSize(844, 390);
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      const built = worker().sent<Extract<SkyMessage, { type: 'stars' }>>('stars');
+      expect(built.map((m) => [m.width, m.height, m.stars.length])).toEqual([
+        [390, 844, 41],
+        [844, 390, 41],
+      ]);
+      unmount();
+      expect(worker().terminated).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -4,13 +4,11 @@ import {
   createFireflies,
   createShootingStar,
   createStars,
-  drawStarFrame,
   nextShotDelayMs,
-  prepareStars,
   SHOOTING_STAR_SHOWN_MS,
-  type PreparedStar,
   type ShootingStar,
 } from './starField';
+import { openStarSky } from './starSky';
 import './NightSkyBackground.css';
 
 /** The two faint constellations, on a 0–100 grid stretched over the whole sky. */
@@ -64,71 +62,43 @@ interface ShownShootingStar {
 /**
  * The animated night sky behind the main screens: a twinkling star field drawn every
  * frame, an occasional shooting star, fireflies, aurora, constellations and nebulae.
- * The star field stops drawing while the page is hidden or a covering view pauses it.
+ * The star field is drawn off the page's thread where the platform allows it, and stops
+ * drawing while the page is hidden or a covering view pauses it.
  */
 export function NightSkyBackground() {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const starsRef = useRef<HTMLDivElement>(null);
   // Placed once, when the background starts, and kept while it lives.
   const [fireflies] = useState(() => createFireflies());
   const [shootingStar, setShootingStar] = useState<ShownShootingStar | null>(null);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    let context: CanvasRenderingContext2D | null = null;
-    try {
-      context = canvas.getContext('2d');
-    } catch {
-      context = null;
-    }
+    const host = starsRef.current;
+    if (!host) return;
+    const sky = openStarSky(host);
     const stillSky = prefersReducedMotion();
-    let width = 0;
-    let height = 0;
-    let prepared: PreparedStar[] = [];
-    let frame: number | null = null;
     let live = true;
+    let running: boolean | null = null;
 
     const build = () => {
-      width = Math.max(0, Math.floor(window.innerWidth));
-      height = Math.max(0, Math.floor(window.innerHeight));
-      canvas.width = width;
-      canvas.height = height;
-      const stars = createStars(width, height);
-      prepared = context ? prepareStars(context, stars) : [];
-    };
-    const draw = () => {
-      if (context) drawStarFrame(context, prepared, width, height);
+      const width = Math.max(0, Math.floor(window.innerWidth));
+      const height = Math.max(0, Math.floor(window.innerHeight));
+      sky.send({ type: 'stars', width, height, stars: createStars(width, height) });
     };
     // A covering view pauses the sky through pauseSky(), or by marking the body itself.
     const paused = () =>
       document.hidden || isSkyPaused() || document.body.classList.contains(SKY_PAUSED_CLASS);
-    const running = () => live && !stillSky && !paused();
-
-    const onFrame = () => {
-      frame = null;
-      if (!running()) return;
-      draw();
-      frame = requestAnimationFrame(onFrame);
-    };
     const follow = () => {
-      if (running()) {
-        if (frame === null) frame = requestAnimationFrame(onFrame);
-      } else if (frame !== null) {
-        cancelAnimationFrame(frame);
-        frame = null;
-      }
+      const next = live && !stillSky && !paused();
+      if (next === running) return;
+      running = next;
+      sky.send({ type: 'run', running });
     };
 
     build();
-    draw();
     follow();
 
-    const onResize = () => {
-      build();
-      // A running loop draws the new stars on its next frame; a still sky draws them now.
-      if (!running()) draw();
-    };
-    window.addEventListener('resize', onResize);
+    // The painter goes on with its frames undisturbed and draws the new stars.
+    window.addEventListener('resize', build);
     document.addEventListener('visibilitychange', follow);
     const stopFollowingPause = onSkyPauseChange(follow);
     const bodyMarks = new MutationObserver(follow);
@@ -157,9 +127,8 @@ export function NightSkyBackground() {
 
     return () => {
       live = false;
-      if (frame !== null) cancelAnimationFrame(frame);
-      frame = null;
-      window.removeEventListener('resize', onResize);
+      sky.close();
+      window.removeEventListener('resize', build);
       document.removeEventListener('visibilitychange', follow);
       stopFollowingPause();
       bodyMarks.disconnect();
@@ -170,7 +139,9 @@ export function NightSkyBackground() {
 
   return (
     <div className="night-sky" aria-hidden="true">
-      <canvas ref={canvasRef} className="night-sky__stars" />
+      {/* The star field's canvas is made by the sky itself: one that was handed over to a
+          worker cannot be drawn on again, so each start of the sky gets a fresh one. */}
+      <div ref={starsRef} className="night-sky__star-field" />
       <div className="night-sky__aurora">
         {AURORA_BANDS.map((band) => (
           <span key={band} className={`night-sky__aurora-band night-sky__aurora-band--${band}`} />
