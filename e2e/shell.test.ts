@@ -50,14 +50,45 @@ test('every navigation entry reaches its screen and alone is the current page', 
   }
 });
 
+const SCREEN_FILES =
+  /\/assets\/(Home|SleepDiary|SleepPatterns|Assistant|Resources|Settings)-[^/]*\.js$/;
+
+test('every screen is loaded during the splash, so no first visit shows the loading screen', async ({
+  page,
+}) => {
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const match = SCREEN_FILES.exec(new URL(request.url()).pathname);
+    if (match) fetched.add(match[1]);
+  });
+  await startApp(page);
+  await expect
+    .poll(() => [...fetched].sort())
+    .toEqual(['Assistant', 'Home', 'Resources', 'Settings', 'SleepDiary', 'SleepPatterns']);
+  await watchLoadingScreen(page);
+  for (const entry of [...ENTRIES.slice(1), ENTRIES[0]]) {
+    await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
+    await expect(page).toHaveURL(entry.path);
+    await expectOnlyCurrent(page, entry.label);
+    await expect(page.locator('main.layout__content > *').first()).toBeVisible();
+  }
+  await page.getByRole('link', { name: 'Ajustes' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  expect(await sawLoading(page)).toBe(false);
+});
+
 test.describe('a slow screen file', () => {
   // The offline cache would answer the file itself, out of the route's reach.
   test.use({ serviceWorkers: 'block' });
 
-  test('a screen shows the loading screen on its first visit only', async ({ page }) => {
-    // The diary's unit arrives slowly, so its first visit has to wait for it.
+  test('a screen whose file has not come yet shows the loading screen until it does', async ({
+    page,
+  }) => {
+    // The diary's file is held back until the test lets it through.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/SleepDiary-[^/]*\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await released;
       await route.continue();
     });
     await startApp(page);
@@ -65,14 +96,11 @@ test.describe('a slow screen file', () => {
     await expect(page.locator('.loading-screen')).toBeVisible();
     await expect(page.locator('.loading-screen .mascot--sleeping')).toBeVisible();
     await expect(page.locator('.loading-screen__star')).toHaveCount(12);
+    release();
     await expect(page.locator('.loading-screen')).toHaveCount(0);
     await expectOnlyCurrent(page, 'Diario');
+    await expect(page.getByRole('heading', { name: 'Diario de Sueños' })).toBeVisible();
 
-    for (const entry of ENTRIES.slice(2)) {
-      await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
-      await expect(page).toHaveURL(entry.path);
-      await expect(page.locator('.loading-screen')).toHaveCount(0);
-    }
     await watchLoadingScreen(page);
     for (const entry of [...ENTRIES, ...ENTRIES]) {
       await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
@@ -156,16 +184,71 @@ test.describe('a screen whose file fails to load', () => {
   });
 });
 
-test('the night sky draws its stars and layers behind the screens', async ({ page }) => {
+/** How many pixels of the star field are lit, read from what the page shows with the rest hidden. */
+async function litStarPixels(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>(
+      '.night-sky > :not(.night-sky__star-field), .layout__content, .bottom-nav',
+    )) {
+      el.style.visibility = 'hidden';
+    }
+  });
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let lit = 0;
+    // The night background is dark; a star's dot is bright.
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 300) lit++;
+    return lit;
+  }, shot);
+}
+
+test('the night sky draws its stars in a worker, with its layers behind the screens', async ({
+  page,
+}) => {
   await startApp(page);
   const sky = page.locator('.night-sky');
   await expect(sky).toHaveCount(1);
   const canvas = sky.locator('canvas');
-  expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([390, 844]);
   await expect(sky.locator('.night-sky__firefly')).toHaveCount(12);
   await expect(sky.locator('.night-sky__aurora-band')).toHaveCount(3);
   await expect(sky.locator('.night-sky__nebula')).toHaveCount(2);
   await expect(sky.locator('.night-sky__constellations g')).toHaveCount(2);
+  // The page handed its canvas over to the sky's worker, which draws the stars.
+  await expect
+    .poll(() => page.workers().some((worker) => /starSky\.worker-/.test(worker.url())))
+    .toBe(true);
+  expect(
+    await canvas.evaluate((c: HTMLCanvasElement) => {
+      try {
+        c.getContext('2d');
+        return 'drawn by the page';
+      } catch {
+        return 'handed over';
+      }
+    }),
+  ).toBe('handed over');
+
+  // Moving between screens keeps the same sky.
+  await sky.evaluate((el) => el.setAttribute('data-marker', 'kept'));
+  await nav(page).getByRole('link', { name: 'Asistente', exact: true }).click();
+  await expect(page).toHaveURL('/asistente');
+  await expect(page.locator('.night-sky[data-marker="kept"]')).toHaveCount(1);
+  await expect.poll(() => litStarPixels(page)).toBeGreaterThan(41);
+});
+
+test('without a canvas to hand over, the page draws the stars itself', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+  await startApp(page);
+  const canvas = page.locator('.night-sky canvas');
+  expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([390, 844]);
   // Some star pixels are lit on the surface.
   const lit = await canvas.evaluate((c: HTMLCanvasElement) => {
     const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
@@ -174,12 +257,7 @@ test('the night sky draws its stars and layers behind the screens', async ({ pag
     return count;
   });
   expect(lit).toBeGreaterThan(41);
-
-  // Moving between screens keeps the same sky.
-  await sky.evaluate((el) => el.setAttribute('data-marker', 'kept'));
-  await nav(page).getByRole('link', { name: 'Asistente', exact: true }).click();
-  await expect(page).toHaveURL('/asistente');
-  await expect(page.locator('.night-sky[data-marker="kept"]')).toHaveCount(1);
+  expect(page.workers().some((worker) => /starSky\.worker-/.test(worker.url()))).toBe(false);
 
   // Turning the phone rebuilds the surface at the new size.
   await page.setViewportSize({ width: 844, height: 390 });

@@ -7,7 +7,7 @@ import { AppProvider, useApp } from '../core/store';
 import { AppRoot } from './AppRoot';
 import { setPageReloader } from '../platform/pageReload';
 import { AGE_LABEL, NAME_LABEL } from './Onboarding';
-import { retryFailedScreens } from './screens';
+import { LOADING_GRACE_MS, retryFailedScreens } from './screens';
 
 const loaders = vi.hoisted(() => ({
   diaryFailures: 0,
@@ -32,8 +32,22 @@ function Screen({ title }: { title: string }) {
   );
 }
 
+type ScreensModule = typeof import('./screens');
+type UnitName =
+  | 'HomeScreen'
+  | 'DiaryScreen'
+  | 'PatternsScreen'
+  | 'AssistantScreen'
+  | 'ResourcesScreen'
+  | 'SettingsScreen';
+const units = vi.hoisted(() => ({
+  make: null as null | (() => Record<string, import('./screens').LazyScreen>),
+  current: {} as Record<string, import('./screens').LazyScreen>,
+}));
+
+// Each test gets units of its own, none loaded yet, behind the module's names.
 vi.mock('./screens', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./screens')>();
+  const real = await importOriginal<ScreensModule>();
   const screenOf = (title: string, before: () => Promise<void> = async () => {}) =>
     real.lazyScreen(
       async () => {
@@ -42,8 +56,7 @@ vi.mock('./screens', async (importOriginal) => {
       },
       (module) => module.View,
     );
-  return {
-    ...real,
+  units.make = () => ({
     HomeScreen: screenOf('Inicio'),
     DiaryScreen: screenOf('Diario', async () => {
       loaders.diaryLoads += 1;
@@ -58,6 +71,27 @@ vi.mock('./screens', async (importOriginal) => {
     AssistantScreen: screenOf('Asistente'),
     ResourcesScreen: screenOf('Recursos'),
     SettingsScreen: screenOf('Ajustes'),
+  });
+  const delegate = (name: UnitName): import('./screens').LazyScreen => ({
+    Screen: () => {
+      const Unit = units.current[name].Screen;
+      return <Unit />;
+    },
+    preload: () => units.current[name].preload(),
+    isLoaded: () => units.current[name].isLoaded(),
+  });
+  return {
+    ...real,
+    HomeScreen: delegate('HomeScreen'),
+    DiaryScreen: delegate('DiaryScreen'),
+    PatternsScreen: delegate('PatternsScreen'),
+    AssistantScreen: delegate('AssistantScreen'),
+    ResourcesScreen: delegate('ResourcesScreen'),
+    SettingsScreen: delegate('SettingsScreen'),
+    preloadScreens: () => {
+      const { HomeScreen, ...others } = units.current;
+      return real.preloadInTurn(HomeScreen, Object.values(others));
+    },
   };
 });
 
@@ -85,6 +119,7 @@ beforeEach(() => {
   loaders.diaryFailures = 0;
   loaders.diaryLoads = 0;
   loaders.patternsGate = null;
+  units.current = units.make!();
   retryFailedScreens();
 });
 afterEach(() => {
@@ -183,19 +218,35 @@ describe('the main frame', () => {
     expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
   });
 
-  it('shows the loading screen while a screen loads, with a notification over it', async () => {
+  it('loads every screen during the splash, so no first visit waits for its code', async () => {
+    const { container } = start();
+    await runFor(6500);
+    expect(loaders.diaryLoads).toBe(1);
+    for (const name of ['Diario', 'Patrones', 'Asistente', 'Recursos', 'Inicio']) {
+      await act(async () => fireEvent.click(screen.getByRole('link', { name })));
+      expect(screen.getByRole('heading', { name })).toBeInTheDocument();
+      expect(container.querySelector('.loading-screen')).toBeNull();
+    }
+    expect(loaders.diaryLoads).toBe(1);
+  });
+
+  it('a screen whose code is slow to come shows the loading screen, with a notification over it', async () => {
     let open = () => {};
     loaders.patternsGate = { promise: new Promise<void>((resolve) => (open = resolve)), open };
     const { container } = start();
     await runFor(6500);
     fireEvent.click(screen.getByRole('button', { name: 'Aviso' }));
     await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Patrones' })));
-    await runFor(10);
+    // Code on its way gets a moment before the loading screen takes the frame's place.
+    await runFor(LOADING_GRACE_MS - 1);
+    expect(container.querySelector('.loading-screen')).toBeNull();
+    expect(container.querySelector('.bottom-nav')).not.toBeNull();
+    await runFor(1);
     expect(container.querySelector('.loading-screen')).not.toBeNull();
     expect(container.querySelector('.toast')).toHaveTextContent('Guardado');
     expect(container.querySelector('.toast')).toHaveClass('toast--visible');
     await act(async () => open());
-    await runFor(0);
+    await runFor(300);
     expect(container.querySelector('.loading-screen')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Patrones' })).toBeInTheDocument();
     // A second visit shows the screen at once.
@@ -203,6 +254,19 @@ describe('the main frame', () => {
     fireEvent.click(screen.getByRole('link', { name: 'Patrones' }));
     expect(container.querySelector('.loading-screen')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Patrones' })).toBeInTheDocument();
+  });
+
+  it('code that arrives within the moment shows the screen without the loading screen', async () => {
+    let open = () => {};
+    loaders.patternsGate = { promise: new Promise<void>((resolve) => (open = resolve)), open };
+    const { container } = start();
+    await runFor(6500);
+    await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Patrones' })));
+    await runFor(100);
+    await act(async () => open());
+    expect(screen.getByRole('heading', { name: 'Patrones' })).toBeInTheDocument();
+    await runFor(1000);
+    expect(container.querySelector('.loading-screen')).toBeNull();
   });
 
   it('a screen that keeps failing to load is tried again once, then the page reloads', async () => {

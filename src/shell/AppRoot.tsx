@@ -6,7 +6,7 @@ import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { AppRoutes } from './AppRoutes';
 import { Onboarding } from './Onboarding';
-import { HomeScreen } from './screens';
+import { preloadScreens } from './screens';
 import { SplashSequence } from './SplashSequence';
 import { Toast } from './Toast';
 import { UpdateNotice } from './UpdateNotice';
@@ -22,8 +22,9 @@ export function AppRoot() {
   const nightLook = useNightLook(nightModeWanted(state.settings));
 
   useEffect(() => {
-    // Home is loaded while the splash runs, so the main frame never waits for it.
-    HomeScreen.preload().catch(() => undefined);
+    // Every screen is loaded while the splash runs, Home first: neither the main frame
+    // nor a first visit to a screen waits for its code.
+    void preloadScreens();
   }, []);
 
   const onSplashDone = useCallback(() => {

@@ -1,4 +1,4 @@
-import { use, type ComponentType } from 'react';
+import { use, useEffect, useReducer, useState, type ComponentType } from 'react';
 
 export interface LazyScreen {
   /** The screen itself; it suspends while its unit is still loading. */
@@ -31,14 +31,23 @@ export function retryFailedScreens(): void {
 }
 
 /**
- * A screen unit loaded the first time it is shown. Once loaded it stays loaded for the
- * run, and later visits draw the screen at once, without suspending.
+ * How long a screen whose unit is still on its way leaves the content area empty before
+ * the loading screen takes the frame's place. A unit that is already loading (they are all
+ * loaded during the splash) arrives well within it, so the parent never sees the loading
+ * screen flash by; a unit that is really slow to come gets the loading screen.
+ */
+export const LOADING_GRACE_MS = 250;
+
+/**
+ * A screen unit, loaded at the latest the first time it is shown. Once loaded it stays
+ * loaded for the run, and later visits draw the screen at once, without suspending.
  */
 export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
 ): LazyScreen {
   let loaded: ComponentType | null = null;
+  let failure: ScreenLoadError | null = null;
   let pending: Promise<ComponentType> | null = null;
 
   const preload = () => {
@@ -46,10 +55,14 @@ export function lazyScreen<M>(
     const attempt: Promise<ComponentType> = load().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
+        const failed = new ScreenLoadError(error);
+        failure = failed;
         failedUnits.add(() => {
-          if (pending === attempt) pending = null;
+          if (pending !== attempt) return;
+          pending = null;
+          failure = null;
         });
-        throw new ScreenLoadError(error);
+        throw failed;
       },
     );
     pending = attempt;
@@ -57,8 +70,30 @@ export function lazyScreen<M>(
   };
 
   function Screen() {
-    const Component = loaded ?? use(preload());
-    return <Component />;
+    const [, settled] = useReducer((count: number) => count + 1, 0);
+    const [slow, setSlow] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      const done = () => {
+        if (live) settled();
+      };
+      preload().then(done, done);
+      const timer = setTimeout(() => {
+        if (live) setSlow(true);
+      }, LOADING_GRACE_MS);
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }, []);
+    const Component = loaded;
+    if (Component) return <Component />;
+    // The screen's error boundary shows a unit that could not be loaded.
+    if (failure) throw failure;
+    // Suspending puts the loading screen in the frame's place until the unit arrives.
+    if (slow) use(preload());
+    return null;
   }
 
   return { Screen, preload, isLoaded: () => loaded !== null };
@@ -88,3 +123,26 @@ export const SettingsScreen = lazyScreen(
   () => import('../settings/Settings'),
   (m) => m.Settings,
 );
+
+/** Loads the first unit, then all the others at once; a unit that fails is tried again when shown. */
+export async function preloadInTurn(
+  first: LazyScreen,
+  others: readonly LazyScreen[],
+): Promise<void> {
+  await first.preload().catch(() => undefined);
+  await Promise.all(others.map((unit) => unit.preload().catch(() => undefined)));
+}
+
+/**
+ * Loads every screen's unit, Home's first: start-up calls it while the splash runs, so
+ * that no first visit to a screen has to wait for its code.
+ */
+export function preloadScreens(): Promise<void> {
+  return preloadInTurn(HomeScreen, [
+    DiaryScreen,
+    PatternsScreen,
+    AssistantScreen,
+    ResourcesScreen,
+    SettingsScreen,
+  ]);
+}
