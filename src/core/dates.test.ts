@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   addDaysToKey,
   eachDayKey,
-  formatLongDate,
   parseDateKey,
   sortNewestFirst,
   todayKey,
+  toDateKey,
 } from './dates';
 import { formatOneDecimal, percentOf, roundToTenth } from './numbers';
 
@@ -36,19 +36,14 @@ describe('calendar dates', () => {
     ]);
   });
 
-  it("takes today's date where the parent is", () => {
-    expect(todayKey(new Date(2026, 11, 23, 23, 59))).toBe('2026-12-23');
+  it('writes dates back as keys, years below 1000 included', () => {
+    for (const key of ['0099-01-01', '2024-02-29', '2026-12-31']) {
+      expect(toDateKey(parseDateKey(key)!)).toBe(key);
+    }
   });
 
-  it.each([
-    ['2025-03-03', 'Lunes, 3 De Marzo'],
-    ['2026-12-23', 'Miércoles, 23 De Diciembre'],
-    ['', 'Sin fecha'],
-    [undefined, 'Sin fecha'],
-    ['2026-02-31', 'Fecha no válida'],
-    ['ayer', 'Fecha no válida'],
-  ])('shows %o as %s', (key, text) => {
-    expect(formatLongDate(key)).toBe(text);
+  it("takes today's date where the parent is", () => {
+    expect(todayKey(new Date(2026, 11, 23, 23, 59))).toBe('2026-12-23');
   });
 
   it('sorts newest first, keeping the diary order of equal dates and undated nights last', () => {

@@ -1,10 +1,5 @@
-import { addDays, format, isValid } from 'date-fns';
-import { es } from 'date-fns/locale';
-
-/** What a night without a date shows in place of its date. */
-export const NO_DATE_TEXT = 'Sin fecha';
-/** What a night whose date cannot be read shows in place of its date. */
-export const UNREADABLE_DATE_TEXT = 'Fecha no válida';
+// Calendar-date keys and their arithmetic, without a date library: this module serves the
+// store at start-up, and the Spanish formatting of dates (dateFormat.ts) loads with the screens.
 
 /**
  * Reads a "yyyy-MM-dd" text as a local calendar date (midnight of that day where the
@@ -50,9 +45,18 @@ function digits(text: string, start: number, end: number): number {
   return value;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 /** The "yyyy-MM-dd" text of a local calendar date. */
 export function toDateKey(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The same local time of day, a number of calendar days later (earlier when negative). */
+function addDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
 }
 
 /** Today's local calendar date as "yyyy-MM-dd". */
@@ -86,33 +90,6 @@ export function sortOldestFirst<T extends { date?: unknown }>(entries: readonly 
   const keyed = entries.map((entry, index) => ({ entry, index, key: dateSortKey(entry?.date) }));
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
   return keyed.map((item) => item.entry);
-}
-
-/** Formats a calendar date with a date-fns pattern and Spanish names; null when unreadable. */
-export function formatDateKey(key: unknown, pattern: string): string | null {
-  const date = parseDateKey(key);
-  if (!date || !isValid(date)) return null;
-  return format(date, pattern, { locale: es });
-}
-
-/** Every word with a capital first letter: "lunes, 3 de marzo" becomes "Lunes, 3 De Marzo". */
-export function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|\s)(\p{L})/gu,
-    (_, space: string, letter: string) => space + letter.toLocaleUpperCase('es'),
-  );
-}
-
-/**
- * The date line of the diary and last-night cards, "Lunes, 3 De Marzo". A night without
- * a date reads "Sin fecha", and one whose date cannot be read "Fecha no válida".
- */
-export function formatLongDate(key: unknown): string {
-  if (key === undefined || key === null || (typeof key === 'string' && key.trim() === '')) {
-    return NO_DATE_TEXT;
-  }
-  const text = formatDateKey(key, "EEEE, d 'de' MMMM");
-  return text === null ? UNREADABLE_DATE_TEXT : capitalizeWords(text);
 }
 
 /** Every calendar day from start to end, both included, as "yyyy-MM-dd". */

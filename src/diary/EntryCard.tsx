@@ -1,5 +1,5 @@
 import { useId, useState, type CSSProperties, type MouseEvent } from 'react';
-import { formatLongDate } from '../core/dates';
+import { formatLongDate } from '../core/dateFormat';
 import { readNight } from '../core/night';
 import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';

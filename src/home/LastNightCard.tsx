@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Link } from 'react-router';
-import { formatLongDate } from '../core/dates';
+import { formatLongDate } from '../core/dateFormat';
 import { readNight } from '../core/night';
 import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';

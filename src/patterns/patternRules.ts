@@ -1,13 +1,7 @@
 // What the Patterns screen shows, worked out from the diary and today's date alone.
 import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
-import {
-  dateSortKey,
-  eachDayKey,
-  formatDateKey,
-  parseDateKey,
-  sortOldestFirst,
-  toDateKey,
-} from '../core/dates';
+import { formatDateKey } from '../core/dateFormat';
+import { dateSortKey, eachDayKey, parseDateKey, sortOldestFirst, toDateKey } from '../core/dates';
 import { awakeningsOf } from '../core/night';
 import { roundToTenth } from '../core/numbers';
 import { QUALITY_LEVELS } from '../core/quality';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { MemoryStore } from '../core/testing/memoryStore';
 import { AppProvider, useApp } from '../core/store';
@@ -111,6 +111,13 @@ async function runFor(ms: number) {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+
+// The main frame and the introduction come as units of their own, loaded during the splash:
+// here they are ready in the module cache, as a phone's cache would have them.
+beforeAll(async () => {
+  await import('./MainFrame');
+  await import('./Onboarding');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

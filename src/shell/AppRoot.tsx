@@ -1,17 +1,56 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { nightModeWanted } from '../core/preferences';
 import { NO_STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
-import { AppRoutes } from './AppRoutes';
-import { Onboarding } from './Onboarding';
-import { preloadScreens } from './screens';
+import { reloadPage } from '../platform/pageReload';
+import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './screenErrorTexts';
+import { lazyScreen, preloadScreens } from './screens';
 import { SplashSequence } from './SplashSequence';
 import { Toast } from './Toast';
-import { UpdateNotice } from './UpdateNotice';
 import { useNightLook } from './useNightLook';
 import './AppRoot.css';
+
+// What follows the splash is loaded while the splash runs: the page's first paint needs
+// only the splash itself.
+const MainFrameUnit = lazyScreen(
+  () => import('./MainFrame'),
+  (m) => m.MainFrame,
+);
+const OnboardingUnit = lazyScreen(
+  () => import('./Onboarding'),
+  (m) => m.Onboarding,
+);
+
+/** Should the code of the main frame or the introduction not come, a calm way out: a fresh load. */
+class StartErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="screen screen-error" role="alert">
+        <p className="screen-error__text">{SCREEN_ERROR_TEXT}</p>
+        <button type="button" className="button-primary" onClick={reloadPage}>
+          {SCREEN_RETRY_LABEL}
+        </button>
+      </div>
+    );
+  }
+}
 
 /** Start-up goes one way: the splash, the introduction on a first run, then the main frame. */
 export function AppRoot() {
@@ -22,9 +61,14 @@ export function AppRoot() {
   const nightLook = useNightLook(nightModeWanted(state.settings));
 
   useEffect(() => {
-    // Every screen is loaded while the splash runs, Home first: neither the main frame
-    // nor a first visit to a screen waits for its code.
-    void preloadScreens();
+    // The main frame, the introduction on a first run and every screen are loaded while
+    // the splash runs, Home first among the screens: neither the main frame nor a first
+    // visit to a screen waits for its code.
+    if (!flagStore.get(FLAG_KEYS.onboardingComplete))
+      OnboardingUnit.preload().catch(() => undefined);
+    void MainFrameUnit.preload()
+      .catch(() => undefined)
+      .then(preloadScreens);
   }, []);
 
   const onSplashDone = useCallback(() => {
@@ -62,28 +106,17 @@ export function AppRoot() {
   if (showSplash) {
     content = <SplashSequence onComplete={onSplashDone} />;
   } else if (showIntro) {
-    content = <Onboarding onComplete={onIntroDone} />;
-  } else {
-    const classes = [
-      'app',
-      'theme-night',
-      entering ? 'app--entering' : '',
-      state.ui.screenFreeMode ? 'app--screen-free' : '',
-    ]
-      .filter(Boolean)
-      .join(' ');
-    content = (
-      <div className={classes} data-theme="night">
-        <AppRoutes />
-        <UpdateNotice />
-      </div>
-    );
+    content = <OnboardingUnit.Screen onComplete={onIntroDone} />;
+  } else if (entering) {
+    content = <MainFrameUnit.Screen />;
   }
 
   const toast = state.ui.toast;
   return (
     <>
-      {content}
+      <StartErrorBoundary>
+        <Suspense fallback={null}>{content}</Suspense>
+      </StartErrorBoundary>
       {/* One live region for the whole run, so every notification is read out. */}
       <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
         {toast && (

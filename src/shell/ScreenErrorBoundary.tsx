@@ -1,11 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reloadPage } from '../platform/pageReload';
 import { Mascot } from './Mascot';
+import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './screenErrorTexts';
 import { retryFailedScreens, ScreenLoadError } from './screens';
 import './ScreenErrorBoundary.css';
-
-export const SCREEN_ERROR_TEXT = 'No se pudo abrir esta pantalla.';
-export const SCREEN_RETRY_LABEL = 'Reintentar';
 
 interface Props {
   children?: ReactNode;

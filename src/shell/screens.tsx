@@ -1,8 +1,8 @@
 import { use, useEffect, useReducer, useState, type ComponentType } from 'react';
 
-export interface LazyScreen {
+export interface LazyScreen<P extends object = object> {
   /** The screen itself; it suspends while its unit is still loading. */
-  Screen: ComponentType;
+  Screen: ComponentType<P>;
   /** Starts loading the unit, if it has not started yet. */
   preload(): Promise<unknown>;
   isLoaded(): boolean;
@@ -42,17 +42,17 @@ export const LOADING_GRACE_MS = 250;
  * A screen unit, loaded at the latest the first time it is shown. Once loaded it stays
  * loaded for the run, and later visits draw the screen at once, without suspending.
  */
-export function lazyScreen<M>(
+export function lazyScreen<M, P extends object = object>(
   load: () => Promise<M>,
-  pick: (module: M) => ComponentType,
-): LazyScreen {
-  let loaded: ComponentType | null = null;
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let failure: ScreenLoadError | null = null;
-  let pending: Promise<ComponentType> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
 
   const preload = () => {
     if (pending) return pending;
-    const attempt: Promise<ComponentType> = load().then(
+    const attempt: Promise<ComponentType<P>> = load().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
         const failed = new ScreenLoadError(error);
@@ -69,12 +69,15 @@ export function lazyScreen<M>(
     return attempt;
   };
 
-  function Screen() {
+  function Screen(props: P) {
     const [, settled] = useReducer((count: number) => count + 1, 0);
     const [slow, setSlow] = useState(false);
+    const Component = loaded;
+    const waiting = Component === null;
     useEffect(() => {
-      if (loaded) return;
+      if (!waiting) return;
       let live = true;
+      // Settled also when the unit came between this drawing and now.
       const done = () => {
         if (live) settled();
       };
@@ -86,9 +89,8 @@ export function lazyScreen<M>(
         live = false;
         clearTimeout(timer);
       };
-    }, []);
-    const Component = loaded;
-    if (Component) return <Component />;
+    }, [waiting]);
+    if (Component) return <Component {...props} />;
     // The screen's error boundary shows a unit that could not be loaded.
     if (failure) throw failure;
     // Suspending puts the loading screen in the frame's place until the unit arrives.

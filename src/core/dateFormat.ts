@@ -1,0 +1,36 @@
+// Dates as the screens show them, with Spanish names.
+import { format, isValid } from 'date-fns';
+import { es } from 'date-fns/locale';
+import { parseDateKey } from './dates';
+
+/** What a night without a date shows in place of its date. */
+export const NO_DATE_TEXT = 'Sin fecha';
+/** What a night whose date cannot be read shows in place of its date. */
+export const UNREADABLE_DATE_TEXT = 'Fecha no válida';
+
+/** Formats a calendar date with a date-fns pattern and Spanish names; null when unreadable. */
+export function formatDateKey(key: unknown, pattern: string): string | null {
+  const date = parseDateKey(key);
+  if (!date || !isValid(date)) return null;
+  return format(date, pattern, { locale: es });
+}
+
+/** Every word with a capital first letter: "lunes, 3 de marzo" becomes "Lunes, 3 De Marzo". */
+export function capitalizeWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\p{L})/gu,
+    (_, space: string, letter: string) => space + letter.toLocaleUpperCase('es'),
+  );
+}
+
+/**
+ * The date line of the diary and last-night cards, "Lunes, 3 De Marzo". A night without
+ * a date reads "Sin fecha", and one whose date cannot be read "Fecha no válida".
+ */
+export function formatLongDate(key: unknown): string {
+  if (key === undefined || key === null || (typeof key === 'string' && key.trim() === '')) {
+    return NO_DATE_TEXT;
+  }
+  const text = formatDateKey(key, "EEEE, d 'de' MMMM");
+  return text === null ? UNREADABLE_DATE_TEXT : capitalizeWords(text);
+}
