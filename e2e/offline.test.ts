@@ -528,3 +528,10 @@ test.describe('a new build', () => {
     }
   });
 });
+
+test('robots.txt is a file of its own, not the page', async ({ request }) => {
+  const response = await request.get('/robots.txt');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await response.text()).toMatch(/^User-agent: \*$/m);
+});
