@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  addDaysToKey,
-  eachDayKey,
-  parseDateKey,
-  sortNewestFirst,
-  todayKey,
-  toDateKey,
-} from './dates';
+import { addDaysToKey, eachDayKey, parseDateKey, todayKey, toDateKey } from './dates';
 import { formatOneDecimal, percentOf, roundToTenth } from './numbers';
 
 describe('calendar dates', () => {
@@ -44,17 +37,6 @@ describe('calendar dates', () => {
 
   it("takes today's date where the parent is", () => {
     expect(todayKey(new Date(2026, 11, 23, 23, 59))).toBe('2026-12-23');
-  });
-
-  it('sorts newest first, keeping the diary order of equal dates and undated nights last', () => {
-    const list = [
-      { id: 'a', date: '2026-01-02' },
-      { id: 'b', date: '' },
-      { id: 'c', date: '2026-01-03' },
-      { id: 'd', date: '2026-01-02' },
-      { id: 'e', date: 'xx' },
-    ];
-    expect(sortNewestFirst(list).map((e) => e.id)).toEqual(['c', 'a', 'd', 'b', 'e']);
   });
 });
 

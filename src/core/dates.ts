@@ -78,20 +78,6 @@ export function dateSortKey(text: unknown): string {
   return isDateKey(text) ? text : '';
 }
 
-/** Latest date first; nights of the same date keep the order of the list (the sort is stable). */
-export function sortNewestFirst<T extends { date?: unknown }>(entries: readonly T[]): T[] {
-  const keyed = entries.map((entry, index) => ({ entry, index, key: dateSortKey(entry?.date) }));
-  keyed.sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : a.index - b.index));
-  return keyed.map((item) => item.entry);
-}
-
-/** Oldest date first; nights of the same date keep the order of the list. */
-export function sortOldestFirst<T extends { date?: unknown }>(entries: readonly T[]): T[] {
-  const keyed = entries.map((entry, index) => ({ entry, index, key: dateSortKey(entry?.date) }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
-  return keyed.map((item) => item.entry);
-}
-
 /** Every calendar day from start to end, both included, as "yyyy-MM-dd". */
 export function eachDayKey(start: string, end: string): string[] {
   const first = parseDateKey(start);

@@ -1,6 +1,7 @@
 import { addDaysToKey, dateSortKey, isDateKey, toDateKey } from './dates';
 import { awakeningsOf } from './night';
 import { formatOneDecimal, percentOf } from './numbers';
+import { diaryIndex } from './diaryIndex';
 import { nightDurationHours } from './time';
 import type { SleepEntry } from './types';
 
@@ -18,16 +19,7 @@ export interface SleepStats {
  * Nights without a readable date come after every dated night.
  */
 export function getLastNight(diary: readonly SleepEntry[]): SleepEntry | null {
-  let best: SleepEntry | null = null;
-  let bestKey = '';
-  for (const entry of diary) {
-    const key = dateSortKey(entry?.date);
-    if (best === null || key > bestKey) {
-      best = entry;
-      bestKey = key;
-    }
-  }
-  return best;
+  return diaryIndex(diary).newestFirst[0] ?? null;
 }
 
 /** The nights of the seven days from the start date on, in diary order. */

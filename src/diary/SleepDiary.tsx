@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { formatDateKey, parseDateKey } from '../core/dates';
+import { formatDateKey } from '../core/dateFormat';
+import { parseDateKey } from '../core/dates';
 import { hapticPulse } from '../core/haptics';
 import { STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';

@@ -1,4 +1,4 @@
-import { sortNewestFirst } from '../core/dates';
+import { diaryIndex } from '../core/diaryIndex';
 import type { SleepEntry } from '../core/types';
 
 /**
@@ -10,8 +10,8 @@ import type { SleepEntry } from '../core/types';
  * nights at the top; among themselves such nights also keep their diary order. A night
  * dated after today sorts by its date like any other, so it stands first.
  */
-export function displayOrder(diary: readonly SleepEntry[]): SleepEntry[] {
-  return sortNewestFirst(Array.isArray(diary) ? diary : []);
+export function displayOrder(diary: readonly SleepEntry[]): readonly SleepEntry[] {
+  return diaryIndex(diary).newestFirst;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { addDaysToKey, sortNewestFirst, todayKey } from '../core/dates';
+import { addDaysToKey, todayKey } from '../core/dates';
+import { diaryIndex } from '../core/diaryIndex';
 import { readNight } from '../core/night';
 import { percentOf } from '../core/numbers';
 import { nightDurationMinutes } from '../core/time';
@@ -33,7 +34,7 @@ export function subtitleText(greeting: string, childName: unknown): string {
  * night dated after today sorts first and leaves the streak at 0.
  */
 export function goodNightStreak(diary: readonly SleepEntry[], now: Clock): number {
-  const sorted = sortNewestFirst(diary);
+  const sorted = diaryIndex(diary).newestFirst;
   let expected: string | null = todayKey(now);
   let streak = 0;
   for (const entry of sorted) {

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { addDaysToKey } from '../core/dates';
 import type { SleepEntry } from '../core/types';
-import { buildPatterns, periodBounds } from './patternRules';
+import { workOutPatterns, periodBounds } from './patternRules';
 
 const TODAY = '2026-03-31';
 const QUALITIES = ['good', 'good', 'regular', 'bad', 'good'];
@@ -31,10 +31,10 @@ const largeDiary = diaryOf(3650);
 
 describe('the month view: series, statistics and observations', () => {
   bench('31 nights in the diary', () => {
-    buildPatterns(smallDiary, 'month', month);
+    workOutPatterns(smallDiary, 'month', month);
   });
 
   bench('3,650 nights in the diary', () => {
-    buildPatterns(largeDiary, 'month', month);
+    workOutPatterns(largeDiary, 'month', month);
   });
 });

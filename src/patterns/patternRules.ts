@@ -1,7 +1,8 @@
 // What the Patterns screen shows, worked out from the diary and today's date alone.
 import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
 import { formatDateKey } from '../core/dateFormat';
-import { dateSortKey, eachDayKey, parseDateKey, sortOldestFirst, toDateKey } from '../core/dates';
+import { dateSortKey, eachDayKey, parseDateKey, toDateKey } from '../core/dates';
+import { nightsBetween } from '../core/diaryIndex';
 import { awakeningsOf } from '../core/night';
 import { roundToTenth } from '../core/numbers';
 import { QUALITY_LEVELS } from '../core/quality';
@@ -75,14 +76,7 @@ export function periodBounds(period: Period, today: string): PeriodBounds {
  * diary order. Nights without a readable date belong to no period.
  */
 export function periodEntries(diary: unknown, bounds: PeriodBounds): SleepEntry[] {
-  if (!Array.isArray(diary)) return [];
-  const { start, end } = bounds;
-  const inside = (diary as unknown[]).filter((entry): entry is SleepEntry => {
-    if (entry === null || typeof entry !== 'object') return false;
-    const key = dateSortKey((entry as { date?: unknown }).date);
-    return key !== '' && key >= start && key <= end;
-  });
-  return sortOldestFirst(inside);
+  return nightsBetween(diary, bounds.start, bounds.end);
 }
 
 /** A count drawn as a bar: whole and never below zero, whatever was stored. */
@@ -224,8 +218,37 @@ export function observationsFor(
   }));
 }
 
-/** The cards, series and observations of one period of the diary. */
+/** Views already worked out, per version of the diary (each change makes a new list). */
+const builtViews = new WeakMap<object, Map<string, PatternsView>>();
+
+/**
+ * The cards, series and observations of one period of the diary, for a child of the given
+ * age; worked out once per version of the diary, period and age, so opening the screen
+ * again costs nothing.
+ */
 export function buildPatterns(
+  diary: unknown,
+  period: Period,
+  bounds: PeriodBounds,
+  age: number | null = null,
+): PatternsView {
+  if (!Array.isArray(diary)) return workOutPatterns(diary, period, bounds, age);
+  let views = builtViews.get(diary);
+  if (!views) {
+    views = new Map();
+    builtViews.set(diary, views);
+  }
+  const key = `${period} ${bounds.start} ${bounds.end} ${age}`;
+  let view = views.get(key);
+  if (!view) {
+    view = workOutPatterns(diary, period, bounds, age);
+    views.set(key, view);
+  }
+  return view;
+}
+
+/** The cards, series and observations of one period, worked out afresh. */
+export function workOutPatterns(
   diary: unknown,
   period: Period,
   bounds: PeriodBounds,
