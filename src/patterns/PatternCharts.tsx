@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Bar,
   BarChart,
@@ -38,6 +38,16 @@ const Y_AXIS_PROPS = {
 } as const;
 
 type TooltipArgs = TooltipContentProps<TooltipValueType, string | number>;
+
+/**
+ * Whether a chart animates: not when it is first drawn (with years of nights that drawing
+ * is what opening the screen costs, and the chart should simply be there), and from then
+ * on whenever its data changes while it stays on show.
+ */
+function useAnimatedAfterFirst(data: unknown): boolean {
+  const [first] = useState(data);
+  return data !== first;
+}
 
 /** The first value of the touched item, when a tooltip is showing. */
 function touchedItem({ active, payload }: TooltipArgs) {
@@ -147,6 +157,7 @@ function ChartCard({
 
 /** Night awakenings, one bar per day of the period. */
 export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
+  const animate = useAnimatedAfterFirst(data);
   return (
     <ChartCard
       name="awakenings"
@@ -168,6 +179,7 @@ export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
             fill={PatternColours.primary}
             radius={[4, 4, 0, 0]}
             maxBarSize={28}
+            isAnimationActive={animate}
           />
         </BarChart>
       }
@@ -182,6 +194,7 @@ export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
 
 /** The nights by quality, as a donut with its legend below. */
 export function QualityChart({ slices }: { slices: QualitySlice[] }) {
+  const animate = useAnimatedAfterFirst(slices);
   const data = slices.map((slice) => ({ ...slice, fill: slice.color }));
   return (
     <ChartCard
@@ -203,6 +216,7 @@ export function QualityChart({ slices }: { slices: QualitySlice[] }) {
             startAngle={90}
             endAngle={-270}
             stroke="none"
+            isAnimationActive={animate}
           />
           <Tooltip content={QualityTooltip} isAnimationActive={false} />
         </PieChart>
@@ -232,6 +246,7 @@ const DURATION_DOMAIN: [(min: number) => number, (max: number) => number] = [
 
 /** The length of each night of the period, oldest first. */
 export function DurationChart({ data }: { data: DurationPoint[] }) {
+  const animate = useAnimatedAfterFirst(data);
   return (
     <ChartCard
       name="duration"
@@ -255,6 +270,7 @@ export function DurationChart({ data }: { data: DurationPoint[] }) {
             strokeWidth={2}
             dot={{ r: 4, fill: PatternColours.primary, stroke: 'none', strokeWidth: 0 }}
             activeDot={{ r: 6, fill: PatternColours.secondary, stroke: 'none', strokeWidth: 0 }}
+            isAnimationActive={animate}
           />
         </LineChart>
       }

@@ -56,9 +56,12 @@ export function SleepPatterns() {
       </header>
       <PeriodSelector period={period} onSelect={choose} />
       <StatCards stats={view.stats} />
-      <AwakeningsChart data={view.awakenings} />
-      {view.slices.length > 0 && <QualityChart slices={view.slices} />}
-      {view.entries.length > 1 && <DurationChart data={view.durations} />}
+      {/* Each period's charts are drawn afresh, without an entrance. */}
+      <AwakeningsChart key={`awakenings-${period}`} data={view.awakenings} />
+      {view.slices.length > 0 && <QualityChart key={`quality-${period}`} slices={view.slices} />}
+      {view.entries.length > 1 && (
+        <DurationChart key={`duration-${period}`} data={view.durations} />
+      )}
       <ObservationsCard observations={view.observations} />
     </div>
   );
