@@ -1,24 +1,38 @@
-// Measures the production build (dist-bench/) in headless Chromium at 390 × 844 and
-// prints one table with the median of several runs for each figure.
+// Measures two production builds side by side in headless Chromium at 390 × 844: an
+// earlier one (BENCH_OLD) and this one (BENCH_NEW). Both are served by one small server
+// on BENCH_PORT, the earlier at old.localhost and this one at new.localhost, so each has an
+// origin (storage, offline cache) of its own. Every figure is taken in rounds that measure
+// both builds at the same time, under the same load of the machine, and is printed as the
+// median of the rounds with its goal beside it; then where Home's idle main-thread time goes.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { requireChromium } from './chromium.mjs';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { requireChromium } from './chromium.mjs';
 
-const DIST = process.env.BENCH_DIST || 'dist-bench';
+const OLD = { name: process.env.BENCH_OLD_NAME || 'earlier', dist: process.env.BENCH_OLD };
+const NEW = { name: 'this build', dist: process.env.BENCH_NEW };
+if (!OLD.dist || !NEW.dist) {
+  console.error('Run the benchmark with `npm run bench`: it builds both sides first.');
+  process.exit(1);
+}
 const PORT = Number(process.env.BENCH_PORT) || 4390;
-const BASE = `http://localhost:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const ROUNDS = Number(process.env.BENCH_RUNS) || 3;
 const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1920, height: 1080 };
 const NOW = new Date('2026-12-23T21:30:00+01:00');
+OLD.base = `http://old.localhost:${PORT}`;
+NEW.base = `http://new.localhost:${PORT}`;
+const SIDES = [OLD, NEW];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+// ─── the data a family has after ten years ───
 
 function makeDiary(count) {
   const last = Date.UTC(2026, 11, 23);
@@ -51,7 +65,80 @@ function makeChat(count) {
   }));
 }
 
-async function seed(page, records) {
+const DIARY = makeDiary(3650);
+const CHAT = makeChat(2000);
+
+// ─── the server: one port, one build per host name ───
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function serve() {
+  const server = createServer((request, response) => {
+    const side = (request.headers.host ?? '').startsWith('old.') ? OLD : NEW;
+    const url = new URL(request.url ?? '/', 'http://x');
+    let file = path.join(side.dist, decodeURIComponent(url.pathname));
+    if (!file.startsWith(side.dist) || !existsSync(file) || statSync(file).isDirectory()) {
+      // Like the static host: every other path is the page itself.
+      file = path.join(side.dist, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(PORT, '127.0.0.1', () => resolve(server));
+  });
+}
+
+// ─── pages ───
+
+const launchOptions = {
+  executablePath: requireChromium(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+};
+
+/** A page of one side, with the fonts answered locally and the page's real clocks kept. */
+async function newPage(browser, side, viewport = PHONE) {
+  const context = await browser.newContext({
+    viewport,
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    serviceWorkers: 'block',
+  });
+  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+  );
+  // Before any fake clock: the real ones, to time taps and frames with.
+  await context.addInitScript(() => {
+    window.__bench = {
+      now: performance.now.bind(performance),
+      frame: requestAnimationFrame.bind(window),
+      later: setTimeout.bind(window),
+    };
+  });
+  const page = await context.newPage();
+  return { context, page, base: side.base };
+}
+
+async function seed(page, base, records) {
   await page.route('**/__bench__/blank', (route) =>
     route.fulfill({
       status: 200,
@@ -59,7 +146,7 @@ async function seed(page, records) {
       body: '<!doctype html><title>b</title>',
     }),
   );
-  await page.goto(`${BASE}/__bench__/blank`);
+  await page.goto(`${base}/__bench__/blank`);
   await page.evaluate(async (records) => {
     localStorage.clear();
     localStorage.setItem('nubo-onboarding-complete', 'true');
@@ -80,314 +167,353 @@ async function seed(page, records) {
   }, records);
 }
 
-async function newPage(browser, viewport = PHONE) {
-  const context = await browser.newContext({
-    viewport,
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-  });
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-  );
-  const page = await context.newPage();
-  return { context, page };
-}
-
-/** Opens the app; with `fast` the splash is skipped with Playwright's clock, else waited for. */
-async function open(page, { records = {}, fast = true } = {}) {
-  await seed(page, records);
+/** Opens the app on Home; with `fast` the splash is run through on Playwright's clock. */
+async function openApp({ page, base }, { records = {}, fast = true } = {}) {
+  await seed(page, base, records);
   if (fast) await page.clock.install({ time: NOW });
-  await page.goto(`${BASE}/`);
+  await page.goto(`${base}/`);
   if (fast) await page.clock.runFor(7100);
   else await page.waitForTimeout(7100);
-  await page.locator('.app').waitFor();
-  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Modo sin pantalla' }).waitFor();
+  await page.waitForTimeout(fast ? 500 : 300);
 }
 
-/** Milliseconds from running `act` in the page until `selector` exists and a frame has been drawn. */
-async function timeUntil(page, act, selector) {
-  await page.evaluate(() => {
-    window.__benchStart = performance.now();
-  });
-  await act();
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-  return page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() =>
-          setTimeout(() => resolve(performance.now() - window.__benchStart), 0),
-        ),
-      ),
+/**
+ * Milliseconds from a tap to the frame that shows `selector`, on the page's own clocks: the
+ * tap's event time, then the frame after the element is there (a frame callback and the
+ * task after it, which runs once that frame has been drawn). The tap is dispatched at the
+ * element's place, with none of Playwright's checks running in the page meanwhile.
+ */
+async function tapUntilPainted(page, target, selector, text = '') {
+  const box = await target.boundingBox();
+  await page.evaluate(
+    ([selector, text]) => {
+      const bench = window.__bench;
+      bench.tap = null;
+      bench.painted = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            bench.tap = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const check = () => {
+          const found = document.querySelector(selector);
+          if (bench.tap === null || !found || !found.textContent.includes(text)) return;
+          observer.disconnect();
+          bench.frame(() => bench.later(() => resolve(bench.now() - bench.tap), 0));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+        document.addEventListener('click', () => queueMicrotask(check), { once: true });
+      });
+    },
+    [selector, text],
   );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => window.__bench.painted);
 }
 
-async function busyShare(page, seconds = 10) {
+async function cdpMetrics(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const read = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  return {
+    read: async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+    },
   };
+}
+
+/** The share of wall time the page's main thread is busy, over `seconds`. */
+async function busyShare(page, seconds) {
+  const { read } = await cdpMetrics(page);
   const before = await read();
   await page.waitForTimeout(seconds * 1000);
   const after = await read();
   return ((after.TaskDuration - before.TaskDuration) / (after.Timestamp - before.Timestamp)) * 100;
 }
 
-function staticFigures() {
-  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
-  const entryGzip = entry ? gzipSync(readFileSync(path.join(DIST, entry))).length / 1024 : NaN;
-  const sw = readFileSync(path.join(DIST, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
-  const precache = urls.reduce((sum, url) => {
-    const file = path.join(DIST, url);
-    return sum + (existsSync(file) ? statSync(file).size : 0);
-  }, 0);
-  return { entry, entryGzip, precacheKiB: precache / 1024, precacheEntries: urls.length };
-}
+// ─── figures ───
 
-const rows = [];
-const record = (name, values, unit, digits = 1) =>
-  rows.push({
-    name,
-    value: median(values).toFixed(digits),
-    unit,
-    runs: values.map((v) => v.toFixed(digits)).join(' / '),
-  });
+const figures = [];
+const figure = (name, goal, unit, digits = 1) => {
+  const row = { name, goal, unit, digits, values: new Map(SIDES.map((s) => [s, []])) };
+  figures.push(row);
+  return row;
+};
 
-// A server left on the port (by another run, or another build) would be measured instead.
-if (
-  await fetch(BASE).then(
-    () => true,
-    () => false,
-  )
-) {
-  console.error(`Port ${PORT} is already taken: stop what serves it, or set BENCH_PORT.`);
-  process.exit(1);
-}
-// Vite itself, not through npx: stopping it must stop the server, not only a wrapper.
-const server = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--outDir',
-    DIST,
-    '--port',
-    String(PORT),
-    '--strictPort',
-    '--bypass-lock',
-  ],
-  { stdio: 'ignore' },
-);
-try {
-  for (let i = 0; i < 60; i++) {
-    try {
-      if ((await fetch(BASE)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
-  const launchOptions = {
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+function entryFigures(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [
+    ...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
+  ].map((m) => m[1]);
+  const gz = scripts.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
+    0,
+  );
+  const picture = path.join(dist, 'nubo-mascot.png');
+  const png = readFileSync(picture);
+  return {
+    entryKiB: gz / 1024,
+    files: scripts.length,
+    pictureKiB: png.length / 1024,
+    picturePx: `${png.readUInt32BE(16)} × ${png.readUInt32BE(20)}`,
   };
-  const browser = await chromium.launch(launchOptions);
-  // Figures that wait on the real clock are taken in parallel runs, each in a browser of its own.
-  const busyRuns = (scenario) =>
-    Promise.all(
-      Array.from({ length: RUNS }, async () => {
-        const own = await chromium.launch(launchOptions);
+}
+
+/** Runs `scenario` for both sides at once, in browsers of their own, for every round. */
+async function sideBySide(scenario) {
+  for (let round = 0; round < ROUNDS; round++) {
+    await Promise.all(
+      SIDES.map(async (side) => {
+        const browser = await chromium.launch(launchOptions);
         try {
-          return await scenario(own);
+          await scenario(browser, side);
         } finally {
-          await own.close();
+          await browser.close();
         }
       }),
     );
+  }
+}
 
-  const fig = staticFigures();
-  rows.push({
-    name: `entry script gzipped (${fig.entry})`,
-    value: fig.entryGzip.toFixed(1),
-    unit: 'KiB',
-    runs: '',
+const idlePhone = figure('main thread busy, idle on Home (390 × 844)', 2, '%', 2);
+const idleDesk = figure('main thread busy, idle on Home (1920 × 1080)', 2, '%', 2);
+const diaryFirst = figure('open the diary, 3,650 nights stored, first visit', 100, 'ms');
+const patternsWeek = figure('open patterns (week), 3,650 nights stored', 100, 'ms');
+const patternsMonth = figure('patterns: month view, 3,650 nights stored', 100, 'ms');
+const chatFirst = figure('open the chat, 2,000 messages', 100, 'ms');
+const saveWork = figure(
+  'save a night, 3,650 stored: main-thread work, tap to painted list',
+  16,
+  'ms',
+);
+const saveTime = figure('save a night, 3,650 stored: tap to painted list', null, 'ms');
+const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
+const picture = figure('splash picture', 30, 'KiB');
+
+for (const side of SIDES) {
+  const found = entryFigures(side.dist);
+  entry.values.get(side).push(found.entryKiB);
+  picture.values.get(side).push(found.pictureKiB);
+  side.picture = `${found.picturePx} px, shown at 150 px`;
+}
+
+const breakdowns = new Map();
+let server;
+try {
+  server = await serve();
+} catch (error) {
+  console.error(`Port ${PORT} is taken (${error.code}): stop what serves it, or set BENCH_PORT.`);
+  process.exit(1);
+}
+
+try {
+  // Home at rest: after the splash, once the fireflies have all set off (their delays run
+  // to 10 s), at both window sizes.
+  await sideBySide(async (browser, side) => {
+    await Promise.all(
+      [
+        [PHONE, idlePhone],
+        [DESKTOP, idleDesk],
+      ].map(async ([viewport, row]) => {
+        const opened = await newPage(browser, side, viewport);
+        await openApp(opened, { fast: false, records: { sleepDiary: DIARY.slice(-30) } });
+        await opened.page.waitForTimeout(10_000);
+        row.values.get(side).push(await busyShare(opened.page, 6));
+        await opened.context.close();
+      }),
+    );
   });
-  rows.push({
-    name: `precache total (${fig.precacheEntries} entries)`,
-    value: fig.precacheKiB.toFixed(1),
-    unit: 'KiB',
-    runs: '',
-  });
 
-  // Does the main frame ever show the loading screen right after the splash?
-  {
-    const seen = await busyRuns(async (own) => {
-      const { page } = await newPage(own);
-      await page.addInitScript(() => {
-        window.__loadingAfterFrame = false;
-        new MutationObserver(() => {
-          if (document.querySelector('.app') && document.querySelector('.loading-screen')) {
-            window.__loadingAfterFrame = true;
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
-      await open(page, { fast: false });
-      return page.evaluate(() => window.__loadingAfterFrame);
-    });
-    rows.push({
-      name: 'loading screen shown after the splash',
-      value: seen.some(Boolean) ? 'yes' : 'no',
-      unit: '',
-      runs: seen.map((s) => (s ? 'yes' : 'no')).join(' / '),
-    });
-  }
-
-  for (const viewport of [PHONE, { width: 1920, height: 1080 }]) {
-    const values = await busyRuns(async (own) => {
-      const { page } = await newPage(own, viewport);
-      await open(page, { fast: false, records: { sleepDiary: makeDiary(30) } });
-      return busyShare(page);
-    });
-    record(`main thread busy, idle on Home ${viewport.width}×${viewport.height}`, values, '%', 2);
-  }
-  {
-    const values = await busyRuns(async (own) => {
-      const { page } = await newPage(own);
-      await open(page, { fast: false });
-      await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
-      await page.getByRole('button', { name: /Lluvia suave/ }).click();
-      await page.waitForTimeout(6000);
-      return busyShare(page);
-    });
-    record('main thread busy, bedside mode with rain', values, '%', 2);
-  }
-
-  const diary = makeDiary(3650);
-  {
-    const first = [];
-    const again = [];
-    const save = [];
-    const stored = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await newPage(browser);
-      await open(page, { records: { sleepDiary: diary } });
-      first.push(
-        await timeUntil(
-          page,
-          () => page.getByRole('link', { name: 'Diario' }).click(),
-          'text=3650 registros',
-        ),
-      );
-      await page.getByRole('button', { name: 'Editar' }).first().waitFor();
-      await page.getByRole('link', { name: 'Inicio' }).click();
-      await page.getByRole('button', { name: 'Modo sin pantalla' }).waitFor();
-      again.push(
-        await timeUntil(
-          page,
-          () => page.getByRole('link', { name: 'Diario' }).click(),
-          'text=3650 registros',
-        ),
-      );
+  await sideBySide(async (browser, side) => {
+    // The diary, then saving a night in it.
+    {
+      const opened = await newPage(browser, side);
+      const { page } = opened;
+      await openApp(opened, { records: { sleepDiary: DIARY } });
+      const diaryLink = page.getByRole('link', { name: 'Diario', exact: true });
+      diaryFirst.values
+        .get(side)
+        .push(await tapUntilPainted(page, diaryLink, '.diary__list .entry-card'));
       await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
       await page.getByRole('dialog').waitFor();
-      // The dialog rises into place first: a click waits for its button to stand still, and
-      // that wait is the entrance, not the saving.
-      await page.getByRole('button', { name: 'Guardar' }).click({ trial: true });
-      await page.evaluate(() => {
-        window.__benchStart = performance.now();
-      });
-      save.push(
-        await timeUntil(
-          page,
-          () => page.getByRole('button', { name: 'Guardar' }).click(),
-          'text=3651 registros',
-        ),
-      );
-      stored.push(
-        await page.evaluate(async () => {
-          const start = window.__benchStart;
-          for (;;) {
-            const count = await new Promise((resolve) => {
-              const request = indexedDB.open('nubo-app');
-              request.onsuccess = () => {
-                const get = request.result
-                  .transaction('nubo_data')
-                  .objectStore('nubo_data')
-                  .get('sleepDiary');
-                get.onsuccess = () => {
-                  resolve(get.result.length);
-                  request.result.close();
-                };
-              };
-            });
-            if (count === 3651) return performance.now() - start;
-            await new Promise((r) => setTimeout(r, 5));
-          }
-        }),
-      );
-      await context.close();
+      const save = page.getByRole('button', { name: 'Guardar' });
+      // The dialog rises into place first: the tap comes once it stands still.
+      await save.click({ trial: true });
+      await page.waitForTimeout(300);
+      const { read } = await cdpMetrics(page);
+      const before = await read();
+      saveTime.values.get(side).push(await tapUntilPainted(page, save, '.diary__count', '3651'));
+      const after = await read();
+      saveWork.values.get(side).push((after.TaskDuration - before.TaskDuration) * 1000);
+      await opened.context.close();
     }
-    record('open the diary, 3,650 nights (first visit)', first, 'ms');
-    record('open the diary, 3,650 nights (second visit)', again, 'ms');
-    record('save a night, 3,650 stored: list updated', save, 'ms');
-    record('save a night, 3,650 stored: on the device', stored, 'ms');
-  }
-
-  {
-    const values = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await newPage(browser);
-      await open(page, { records: { sleepDiary: diary } });
-      await page.getByRole('link', { name: 'Patrones' }).first().click();
-      await page.getByRole('button', { name: 'Mes' }).waitFor();
+    // The patterns, week then month.
+    {
+      const opened = await newPage(browser, side);
+      const { page } = opened;
+      await openApp(opened, { records: { sleepDiary: DIARY } });
+      const link = page.getByRole('link', { name: 'Patrones', exact: true });
+      // This week holds three nights (21st to 23rd): the line of their lengths is drawn last.
+      patternsWeek.values
+        .get(side)
+        .push(
+          await tapUntilPainted(
+            page,
+            link,
+            '[data-chart="duration"] .recharts-line-dot:nth-of-type(3)',
+          ),
+        );
+      const month = page.getByRole('button', { name: 'Mes' });
       // December up to the 23rd: 23 bars, every night with at least one awakening.
-      values.push(
-        await timeUntil(
-          page,
-          () => page.getByRole('button', { name: 'Mes' }).click(),
-          '.recharts-bar-rectangle >> nth=22',
-        ),
-      );
-      await context.close();
+      patternsMonth.values
+        .get(side)
+        .push(
+          await tapUntilPainted(
+            page,
+            month,
+            '[data-chart="awakenings"] .recharts-bar-rectangle:nth-of-type(23)',
+          ),
+        );
+      await opened.context.close();
     }
-    record('patterns: month view, 3,650 nights', values, 'ms');
-  }
-
-  {
-    const first = [];
-    const again = [];
-    const chatLink = (page) => page.getByRole('link', { name: 'Asistente', exact: true });
-    const chatInput = 'input[placeholder="Escribe tu pregunta..."]';
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await newPage(browser);
-      await open(page, { records: { chatHistory: makeChat(2000) } });
-      first.push(await timeUntil(page, () => chatLink(page).click(), chatInput));
-      await page.getByRole('listitem').last().waitFor();
-      await page.getByRole('link', { name: 'Inicio', exact: true }).click();
-      await page.getByRole('button', { name: 'Modo sin pantalla' }).waitFor();
-      again.push(await timeUntil(page, () => chatLink(page).click(), chatInput));
-      await context.close();
+    // The chat with a long conversation.
+    {
+      const opened = await newPage(browser, side);
+      const { page } = opened;
+      await openApp(opened, { records: { chatHistory: CHAT } });
+      const link = page.getByRole('link', { name: 'Asistente', exact: true });
+      chatFirst.values
+        .get(side)
+        .push(await tapUntilPainted(page, link, '.chat-list > li:last-child'));
+      await opened.context.close();
     }
-    record('open the chat, 2,000 messages (first visit)', first, 'ms');
-    record('open the chat, 2,000 messages (second visit)', again, 'ms');
-  }
+  });
 
-  await browser.close();
+  // Where Home's idle main-thread time goes: one trace of each side.
+  await Promise.all(
+    SIDES.map(async (side) => {
+      const browser = await chromium.launch(launchOptions);
+      try {
+        const opened = await newPage(browser, side);
+        await openApp(opened, { fast: false, records: { sleepDiary: DIARY.slice(-30) } });
+        await opened.page.waitForTimeout(10_000);
+        breakdowns.set(side, await traceBreakdown(opened.page, 5));
+      } finally {
+        await browser.close();
+      }
+    }),
+  );
 } finally {
-  server.kill();
+  server.close();
 }
 
-const width = Math.max(...rows.map((r) => r.name.length));
-console.log(`\n${'figure'.padEnd(width)}  ${'median'.padStart(9)}  unit  runs`);
-for (const row of rows) {
+/** The main thread's busy time over `seconds`, by the kind of work, from a trace. */
+async function traceBreakdown(page, seconds) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await page.waitForTimeout(seconds * 1000);
+  await cdp.send('Tracing.end');
+  await complete;
+  const names = new Map();
+  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const onThread = (e) => names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain';
+  // The page's own renderer: the one whose main thread ran the frame callbacks or tasks.
+  const taskName = events.some((e) => e.name === 'ThreadControllerImpl::RunTask')
+    ? 'ThreadControllerImpl::RunTask'
+    : 'RunTask';
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === taskName && onThread(e));
+  const pids = new Map();
+  for (const t of tasks) pids.set(t.pid, (pids.get(t.pid) ?? 0) + t.dur);
+  const pid = [...pids.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const main = events.filter((e) => e.ph === 'X' && e.pid === pid && onThread(e));
+  const top = main.filter((e) => e.name === taskName);
+  const kinds = [
+    ['frame callbacks (script)', ['FireAnimationFrame']],
+    ['animation events (script)', ['EventDispatch']],
+    ['timers and other script', ['TimerFire', 'FunctionCall', 'v8.callFunction']],
+    ['animations', ['Animation', 'AnimationTimeline::serviceAnimations']],
+    ['style', ['UpdateLayoutTree', 'Document::updateStyle']],
+    ['layout', ['Layout']],
+    ['pre-paint and paint', ['PrePaint', 'Paint', 'PaintImage']],
+    ['commit to the compositor', ['Commit', 'ProxyMain::BeginMainFrame::commit']],
+  ];
+  // Each piece of work counts once, under the kind of its outermost named event: events
+  // of one thread nest, so one that starts before the last counted one ends is inside it.
+  let countedUntil = -Infinity;
+  const totals = new Map(kinds.map(([kind]) => [kind, 0]));
+  for (const e of [...main].sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
+    const kind = kinds.find(([, list]) => list.includes(e.name))?.[0];
+    if (!kind || e.ts < countedUntil) continue;
+    countedUntil = e.ts + e.dur;
+    totals.set(kind, totals.get(kind) + e.dur);
+  }
+  const busy = top.reduce((sum, t) => sum + t.dur, 0);
+  const named = [...totals.values()].reduce((a, b) => a + b, 0);
+  totals.set('other', Math.max(0, busy - named));
+  const frames = main.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
+  return { seconds, busyMs: busy / 1000, tasks: top.length, frames, totals };
+}
+
+// ─── the report ───
+
+const pad = (text, width) => String(text).padEnd(width);
+const cell = (row, side) => {
+  const values = row.values.get(side);
+  if (values.length === 0) return '–';
+  return median(values).toFixed(row.digits);
+};
+const goalText = (row) => (row.goal === null ? '' : `≤ ${row.goal} ${row.unit}`);
+const nameWidth = Math.max(...figures.map((r) => r.name.length));
+const colWidth = Math.max(14, OLD.name.length + 2);
+console.log(
+  `\n${pad('figure', nameWidth)}  ${pad(OLD.name, colWidth)}${pad(NEW.name, colWidth)}goal`,
+);
+for (const row of figures) {
+  const unit = ` ${row.unit}`;
   console.log(
-    `${row.name.padEnd(width)}  ${String(row.value).padStart(9)}  ${row.unit.padEnd(4)}  ${row.runs}`,
+    `${pad(row.name, nameWidth)}  ${pad(cell(row, OLD) + unit, colWidth)}${pad(cell(row, NEW) + unit, colWidth)}${goalText(row)}`,
   );
 }
+console.log(`\nsplash picture: ${OLD.name} ${OLD.picture}; ${NEW.name} ${NEW.picture}`);
+console.log(`medians of ${ROUNDS} rounds; every round: ${OLD.name} | ${NEW.name}`);
+for (const row of figures) {
+  if (row.values.get(OLD).length < 2) continue;
+  const runs = (side) =>
+    row.values
+      .get(side)
+      .map((v) => v.toFixed(row.digits))
+      .join(' / ');
+  console.log(`  ${pad(row.name, nameWidth)}  ${runs(OLD)} | ${runs(NEW)}`);
+}
+
+console.log("\nwhere Home's idle main-thread time goes (390 × 844, one trace of 5 s each, ms):");
+const kinds = [...breakdowns.get(NEW).totals.keys()];
+const kindWidth = Math.max(...kinds.map((k) => k.length), 'main-frame updates'.length);
+console.log(`  ${pad('', kindWidth)}  ${pad(OLD.name, colWidth)}${NEW.name}`);
+for (const kind of kinds) {
+  const ms = (side) => breakdowns.get(side).totals.get(kind) / 1000;
+  console.log(
+    `  ${pad(kind, kindWidth)}  ${pad(ms(OLD).toFixed(1), colWidth)}${ms(NEW).toFixed(1)}`,
+  );
+}
+const summary = (side) => breakdowns.get(side);
+const busyText = (side) =>
+  `${summary(side).busyMs.toFixed(1)} (${((summary(side).busyMs / (summary(side).seconds * 1000)) * 100).toFixed(2)} %)`;
+console.log(`  ${pad('busy in all', kindWidth)}  ${pad(busyText(OLD), colWidth)}${busyText(NEW)}`);
+console.log(
+  `  ${pad('main-frame updates', kindWidth)}  ${pad(summary(OLD).frames, colWidth)}${summary(NEW).frames}`,
+);
+console.log(
+  `  ${pad('tasks', kindWidth)}  ${pad(summary(OLD).tasks, colWidth)}${summary(NEW).tasks}`,
+);
