@@ -193,8 +193,9 @@ async function tapUntilPainted(page, target, selector, text = '') {
       bench.painted = new Promise((resolve) => {
         document.addEventListener(
           'click',
-          (event) => {
-            bench.tap = event.timeStamp;
+          () => {
+            // The page's own time of the tap (Playwright's clock fakes event times).
+            bench.tap = bench.now();
           },
           { capture: true, once: true },
         );

@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
 import { AppProvider } from './core/store';
 import { AppRoot } from './shell/AppRoot';
 import { refuseUnheardAnimationEvents } from './shell/quietAnimationEvents';
@@ -9,13 +8,11 @@ import './shell/theme.css';
 const container = document.getElementById('root');
 if (container) {
   refuseUnheardAnimationEvents(container);
+  // The router comes with the main frame, after the splash.
   createRoot(container).render(
     <StrictMode>
       <AppProvider>
-        {/* Without transitions, a screen that is still loading shows the loading screen. */}
-        <BrowserRouter useTransitions={false}>
-          <AppRoot />
-        </BrowserRouter>
+        <AppRoot />
       </AppProvider>
     </StrictMode>,
   );
