@@ -462,7 +462,7 @@ async function traceBreakdown(page, seconds) {
   const busy = top.reduce((sum, t) => sum + t.dur, 0);
   const named = [...totals.values()].reduce((a, b) => a + b, 0);
   totals.set('other', Math.max(0, busy - named));
-  const frames = main.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
+  const frames = main.filter((e) => e.name === 'Commit').length;
   return { seconds, busyMs: busy / 1000, tasks: top.length, frames, totals };
 }
 
@@ -500,7 +500,7 @@ for (const row of figures) {
 
 console.log("\nwhere Home's idle main-thread time goes (390 × 844, one trace of 5 s each, ms):");
 const kinds = [...breakdowns.get(NEW).totals.keys()];
-const kindWidth = Math.max(...kinds.map((k) => k.length), 'main-frame updates'.length);
+const kindWidth = Math.max(...kinds.map((k) => k.length), 'frames committed'.length);
 console.log(`  ${pad('', kindWidth)}  ${pad(OLD.name, colWidth)}${NEW.name}`);
 for (const kind of kinds) {
   const ms = (side) => breakdowns.get(side).totals.get(kind) / 1000;
@@ -513,7 +513,7 @@ const busyText = (side) =>
   `${summary(side).busyMs.toFixed(1)} (${((summary(side).busyMs / (summary(side).seconds * 1000)) * 100).toFixed(2)} %)`;
 console.log(`  ${pad('busy in all', kindWidth)}  ${pad(busyText(OLD), colWidth)}${busyText(NEW)}`);
 console.log(
-  `  ${pad('main-frame updates', kindWidth)}  ${pad(summary(OLD).frames, colWidth)}${summary(NEW).frames}`,
+  `  ${pad('frames committed', kindWidth)}  ${pad(summary(OLD).frames, colWidth)}${summary(NEW).frames}`,
 );
 console.log(
   `  ${pad('tasks', kindWidth)}  ${pad(summary(OLD).tasks, colWidth)}${summary(NEW).tasks}`,
