@@ -436,7 +436,7 @@ test.describe('text contrast against the drawn night sky and cards', () => {
     await page.getByRole('button', { name: /Canciones de Cuna/ }).click();
     await page.clock.runFor(1500);
     const card = page.getByRole('dialog', { name: 'Canciones de Cuna' });
-    await expect(card).toContainText('Se apagará en');
+    await expect(card).toContainText('Tiempo restante');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await lowContrastThroughout(page, '[role="dialog"]'), 'lullaby card').toEqual([]);
     await card.getByRole('button', { name: 'Detener' }).click();
