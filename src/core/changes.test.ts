@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { applyChange, applyChanges, keysOfAll, type Change, type Records } from './changes';
+import {
+  applyChange,
+  applyChangeWithOutcome,
+  applyChanges,
+  keysOfAll,
+  type Change,
+  type Records,
+} from './changes';
 import { DEFAULT_SETTINGS } from './initialState';
 import { makeNight } from './testing/nights';
-import type { ChatMessage } from './types';
+import type { ChatMessage, SleepEntry } from './types';
 
 const night = (id: string, notes = '') => makeNight({ id, notes });
 const message = (id: string): ChatMessage => ({
@@ -108,6 +115,105 @@ describe('applyChange', () => {
       },
     );
     expect(diaryIds(result)).toEqual(['1']);
+  });
+});
+
+describe('merging the nights of a backup', () => {
+  const at = (hour: number) => `2026-03-05T${String(hour).padStart(2, '0')}:00:00.000Z`;
+  const version = (id: string, notes: string, createdAt: string | undefined = at(7)) =>
+    makeNight({ id, notes, createdAt });
+
+  it.each<[string, SleepEntry[], SleepEntry[], string[], number, number]>([
+    ['keeps an identical night once', [version('1', 'a')], [version('1', 'a')], ['1:a'], 0, 0],
+    [
+      'takes the version created later',
+      [version('1', 'aquí', at(7))],
+      [version('1', 'copia', at(9))],
+      ['1:copia'],
+      0,
+      1,
+    ],
+    [
+      'keeps its own version when the copy’s was created earlier',
+      [version('1', 'aquí', at(9))],
+      [version('1', 'copia', at(7))],
+      ['1:aquí'],
+      0,
+      0,
+    ],
+    [
+      'keeps its own version on a tie',
+      [version('1', 'aquí')],
+      [version('1', 'copia')],
+      ['1:aquí'],
+      0,
+      0,
+    ],
+    [
+      'takes a dated version over one whose instant cannot be read',
+      [version('1', 'aquí', 'ayer')],
+      [version('1', 'copia', at(1))],
+      ['1:copia'],
+      0,
+      1,
+    ],
+    [
+      'never takes a version whose instant cannot be read',
+      [version('1', 'aquí')],
+      [version('1', 'copia', '')],
+      ['1:aquí'],
+      0,
+      0,
+    ],
+    [
+      'appends new nights in the copy’s order, each id once',
+      [version('1', 'a')],
+      [version('3', 'c'), version('2', 'b', at(7)), version('2', 'b más tarde', at(8))],
+      ['1:a', '3:c', '2:b más tarde'],
+      2,
+      0,
+    ],
+    [
+      'puts a later version in place of every night of that id, counting the id once',
+      [version('1', 'x'), version('2', 'y'), version('1', 'z')],
+      [version('1', 'copia', at(9))],
+      ['1:copia', '2:y', '1:copia'],
+      0,
+      1,
+    ],
+  ])('%s', (_name, diary, nights, expected, added, replaced) => {
+    const start = { sleepDiary: diary };
+    const frozen = structuredClone(start);
+    const { changed, outcome } = applyChangeWithOutcome(start, { type: 'mergeNights', nights });
+    const result = changed.sleepDiary ?? diary;
+    expect(result.map((entry) => `${entry.id}:${entry.notes}`)).toEqual(expected);
+    expect(outcome).toEqual({ found: true, added, replaced });
+    expect(start).toEqual(frozen);
+  });
+
+  it('merges a copy of the same diary into nothing new, and gives nothing to write', () => {
+    const diary = Array.from({ length: 50 }, (_, i) => version(String(i), `n${i}`));
+    const { changed, outcome } = applyChangeWithOutcome(
+      { sleepDiary: diary },
+      { type: 'mergeNights', nights: structuredClone(diary) },
+    );
+    expect(changed).toEqual({});
+    expect(outcome).toEqual({ found: true, added: 0, replaced: 0 });
+  });
+
+  it('tells when an update or a deletion found no night to change', () => {
+    const start = records(['1']);
+    expect(
+      applyChangeWithOutcome(start, { type: 'updateNight', night: { id: '9', notes: 'x' } }).outcome
+        .found,
+    ).toBe(false);
+    expect(applyChangeWithOutcome(start, { type: 'deleteNight', id: '9' }).outcome.found).toBe(
+      false,
+    );
+    expect(
+      applyChangeWithOutcome(start, { type: 'updateNight', night: { id: '1', notes: 'x' } }).outcome
+        .found,
+    ).toBe(true);
   });
 });
 

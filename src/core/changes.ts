@@ -1,4 +1,5 @@
-import { freeId } from './ids';
+import { freeId, parseInstant } from './ids';
+import { sameValue } from './sameValue';
 import {
   ActionType,
   type Action,
@@ -33,8 +34,13 @@ export type Change =
   | { type: 'updateNight'; night: Partial<SleepEntry> & { id: string } }
   /** Every night with that id removed; the others keep their order. */
   | { type: 'deleteNight'; id: string }
-  /** Nights appended in their order, except those whose id the diary already holds. */
-  | { type: 'mergeNights'; nights: readonly SleepEntry[] }
+  /**
+   * Nights of another copy of the diary (a backup) merged in, in their order. A night whose id
+   * the diary holds already is kept once: of two that differ, the one created later stays (the
+   * diary's own on a tie). With `rescue`, a merge that puts any night in place of another first
+   * keeps the stored diary aside, untouched, as `replace` does.
+   */
+  | { type: 'mergeNights'; nights: readonly SleepEntry[]; rescue?: boolean }
   /** A message appended to the conversation (a taken id gives way, as for a night). */
   | { type: 'addMessage'; message: ChatMessage }
   | { type: 'clearChat' }
@@ -72,68 +78,139 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** What a change found when it was applied: what the parent is told once it is stored. */
+export interface ChangeOutcome {
+  /**
+   * False when it found nothing to change: an update or a deletion of a night that is not
+   * there (deleted in another window meanwhile, say).
+   */
+  found: boolean;
+  /** Nights a merge added to the diary. */
+  added: number;
+  /** Nights of the diary that a merge put a later version in place of. */
+  replaced: number;
+}
+
+const FOUND: ChangeOutcome = Object.freeze({ found: true, added: 0, replaced: 0 });
+const NOT_FOUND: ChangeOutcome = Object.freeze({ found: false, added: 0, replaced: 0 });
+
+/** The instant a night was created, for comparing two versions of it; unreadable is earliest. */
+function createdMs(night: unknown): number {
+  return parseInstant((night as Partial<SleepEntry> | null)?.createdAt) ?? -Infinity;
+}
+
 /**
- * The records after the change: only the keys it changes are given, each a new value; the
- * records handed in are never changed. A change that finds nothing to change (an update or
- * a deletion without a matching night) gives nothing. Only the list it changes is copied,
- * once, and nothing is sorted: the diary keeps the order in which nights were added.
+ * The diary with another copy's nights merged in: new ids appended in their order, a known id
+ * kept once (the later version of two that differ). Nights of the copy that share an id with
+ * one merged just before are judged the same way, so the copy adds each id once.
  */
-export function applyChange(
+function mergeNights(
+  diary: readonly SleepEntry[],
+  nights: readonly SleepEntry[],
+): { sleepDiary: SleepEntry[] | null; added: number; replaced: number } {
+  let result: SleepEntry[] | null = null;
+  const positions = new Map<unknown, number[]>();
+  diary.forEach((entry, index) => {
+    const id = entry?.id;
+    const list = positions.get(id);
+    if (list) list.push(index);
+    else positions.set(id, [index]);
+  });
+  let added = 0;
+  let replaced = 0;
+  for (const night of nights) {
+    const current: readonly SleepEntry[] = result ?? diary;
+    const at = positions.get(night.id);
+    if (!at) {
+      result ??= diary.slice();
+      positions.set(night.id, [result.length]);
+      result.push(night);
+      added += 1;
+      continue;
+    }
+    let replacedOwn = false;
+    for (const index of at) {
+      const here = current[index];
+      if (sameValue(here, night) || createdMs(night) <= createdMs(here)) continue;
+      result ??= diary.slice();
+      result[index] = night;
+      // A night that came in with this same merge is not one the diary had.
+      if (index < diary.length) replacedOwn = true;
+    }
+    if (replacedOwn) replaced += 1;
+  }
+  return { sleepDiary: result, added, replaced };
+}
+
+/**
+ * The records after the change, with what it found: only the keys it changes are given, each
+ * a new value; the records handed in are never changed. A change that finds nothing to change
+ * (an update or a deletion without a matching night, a merge of nights all here already)
+ * gives nothing. Only the list it changes is copied, once, and nothing is sorted: the diary
+ * keeps the order in which nights were added.
+ */
+export function applyChangeWithOutcome(
   records: Partial<Records>,
   change: Change,
   nowMs: number = Date.now(),
-): Partial<Records> {
+): { changed: Partial<Records>; outcome: ChangeOutcome } {
+  const done = (changed: Partial<Records>) => ({ changed, outcome: FOUND });
   switch (change.type) {
     case 'updateSettings':
-      return { settings: { ...records.settings, ...change.settings } as UserSettings };
+      return done({ settings: { ...records.settings, ...change.settings } as UserSettings });
     case 'addNight': {
       const diary = listOf<SleepEntry>(records.sleepDiary);
       const id = freeId(diary, change.night.id, nowMs);
       const night = id === change.night.id ? change.night : { ...change.night, id };
-      return { sleepDiary: [...diary, night] };
+      return done({ sleepDiary: [...diary, night] });
     }
     case 'updateNight': {
       const update = change.night;
       const diary = listOf<SleepEntry>(records.sleepDiary);
-      if (!diary.some((entry) => entry?.id === update.id)) return {};
-      return {
+      if (!diary.some((entry) => entry?.id === update.id))
+        return { changed: {}, outcome: NOT_FOUND };
+      return done({
         sleepDiary: diary.map((entry) =>
           entry?.id === update.id ? { ...entry, ...update } : entry,
         ),
-      };
+      });
     }
     case 'deleteNight': {
       const diary = listOf<SleepEntry>(records.sleepDiary);
-      if (!diary.some((entry) => entry?.id === change.id)) return {};
-      return { sleepDiary: diary.filter((entry) => entry?.id !== change.id) };
+      if (!diary.some((entry) => entry?.id === change.id))
+        return { changed: {}, outcome: NOT_FOUND };
+      return done({ sleepDiary: diary.filter((entry) => entry?.id !== change.id) });
     }
     case 'mergeNights': {
-      const diary = listOf<SleepEntry>(records.sleepDiary);
-      const known = new Set(diary.map((entry) => entry?.id));
-      const added: SleepEntry[] = [];
-      for (const night of change.nights) {
-        if (known.has(night.id)) continue;
-        known.add(night.id);
-        added.push(night);
-      }
-      return added.length === 0 ? {} : { sleepDiary: [...diary, ...added] };
+      const merged = mergeNights(listOf<SleepEntry>(records.sleepDiary), change.nights);
+      const outcome = { found: true, added: merged.added, replaced: merged.replaced };
+      return { changed: merged.sleepDiary ? { sleepDiary: merged.sleepDiary } : {}, outcome };
     }
     case 'addMessage': {
       const chat = listOf<ChatMessage>(records.chatHistory);
       const id = freeId(chat, change.message.id, nowMs);
       const message = id === change.message.id ? change.message : { ...change.message, id };
-      return { chatHistory: [...chat, message] };
+      return done({ chatHistory: [...chat, message] });
     }
     case 'clearChat':
-      return { chatHistory: [] };
+      return done({ chatHistory: [] });
     case 'replace': {
       const next: Partial<Records> = {};
       for (const key of keysOf(change)) {
         (next as Record<RecordKey, unknown>)[key] = change.records[key];
       }
-      return next;
+      return done(next);
     }
   }
+}
+
+/** The records after the change (see `applyChangeWithOutcome`). */
+export function applyChange(
+  records: Partial<Records>,
+  change: Change,
+  nowMs: number = Date.now(),
+): Partial<Records> {
+  return applyChangeWithOutcome(records, change, nowMs).changed;
 }
 
 /** The records after several changes, applied in their order. */

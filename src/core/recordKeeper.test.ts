@@ -287,6 +287,56 @@ describe('the write path', () => {
     ]);
   });
 
+  it('tells that an edit found no night when another window had just deleted it', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1'), night('2')] });
+    const hub = createWindowHub();
+    const a = openWindow(store, hub.open());
+    const b = openWindow(store, hub.open());
+    await settle();
+    // B deletes the night while A, not told yet, saves an edit of it.
+    b.make({ type: 'deleteNight', id: '1' });
+    await b.keeper.whenStored();
+    a.make({ type: 'updateNight', night: { id: '1', notes: 'editada' } });
+    expect(await a.keeper.whenStored()).toEqual({ found: false, added: 0, replaced: 0 });
+    await settle();
+    expect(storedIds(store)).toEqual(['2']);
+    expect(a.ids()).toEqual(['2']);
+
+    a.make({ type: 'updateNight', night: { id: '2', notes: 'editada' } });
+    expect((await a.keeper.whenStored())?.found).toBe(true);
+  });
+
+  it('counts what a merge finds in the stored records, and keeps the diary aside when it replaces a night', async () => {
+    const earlier = night('1', { createdAt: '2026-12-01T08:00:00.000Z', notes: 'aquí' });
+    const store = new MemoryStore({ sleepDiary: [earlier] });
+    const hub = createWindowHub();
+    const a = openWindow(store, hub.open());
+    const b = openWindow(store, hub.open());
+    await settle();
+    // Another window stores a night that A has not heard of yet.
+    b.make({ type: 'addNight', night: night('2') });
+    await b.keeper.whenStored();
+    store.writes = [];
+
+    const later = night('1', { createdAt: '2026-12-02T08:00:00.000Z', notes: 'copia' });
+    a.make({ type: 'mergeNights', nights: [later, night('2'), night('3')], rescue: true });
+    expect(await a.keeper.whenStored()).toEqual({ found: true, added: 1, replaced: 1 });
+    expect(store.data.get('sleepDiary')).toEqual([later, night('2'), night('3')]);
+    const aside = [...store.data.keys()].filter((key) =>
+      key.startsWith('nubo-rescued-sleepDiary-'),
+    );
+    expect(aside).toHaveLength(1);
+    expect(store.data.get(aside[0])).toEqual([earlier, night('2')]);
+    await settle();
+    expect(a.memory.sleepDiary).toEqual(store.data.get('sleepDiary'));
+    expect(b.memory.sleepDiary).toEqual(store.data.get('sleepDiary'));
+
+    // A merge that only adds keeps nothing aside.
+    a.make({ type: 'mergeNights', nights: [night('4')], rescue: true });
+    expect(await a.keeper.whenStored()).toEqual({ found: true, added: 1, replaced: 0 });
+    expect([...store.data.keys()].filter((key) => key.startsWith('nubo-rescued-'))).toHaveLength(1);
+  });
+
   it('erases the records and the copies kept aside, and the other windows start over', async () => {
     const store = new MemoryStore({
       sleepDiary: [night('1')],

@@ -1,9 +1,10 @@
 import {
-  applyChange,
+  applyChangeWithOutcome,
   applyChanges,
   keysOf,
   RECORD_KEYS,
   type Change,
+  type ChangeOutcome,
   type RecordKey,
   type Records,
 } from './changes';
@@ -78,7 +79,7 @@ export interface RecordKeeperOptions {
 }
 
 interface Waiter {
-  resolve(): void;
+  resolve(outcome: ChangeOutcome | undefined): void;
   reject(error: unknown): void;
 }
 
@@ -193,15 +194,18 @@ export class RecordKeeper {
   }
 
   /**
-   * Settles once every change taken so far is stored. Fails when storing one of them fails
-   * (`WriteFailedError`), when the stored records cannot be read (`RecordsUnreadableError`)
-   * or when the device has no store (`StorageUnavailableError`); the changes then stay in
-   * memory.
+   * Settles once every change taken so far is stored, with what the last of them found in the
+   * stored records (a night to update that another window had deleted, the nights a merge
+   * added). Fails when storing one of them fails (`WriteFailedError`), when the stored
+   * records cannot be read (`RecordsUnreadableError`) or when the device has no store
+   * (`StorageUnavailableError`); the changes then stay in memory.
    */
-  whenStored(): Promise<void> {
+  whenStored(): Promise<ChangeOutcome | undefined> {
     const last = this.pending.at(-1);
-    if (!last) return Promise.resolve();
-    const settled = new Promise<void>((resolve, reject) => last.waiters.push({ resolve, reject }));
+    if (!last) return Promise.resolve(undefined);
+    const settled = new Promise<ChangeOutcome | undefined>((resolve, reject) =>
+      last.waiters.push({ resolve, reject }),
+    );
     if (this.mode === 'unreadable' || this.mode === 'unavailable') this.restore(false);
     return settled;
   }
@@ -439,6 +443,7 @@ export class RecordKeeper {
     const before: Partial<Record<RecordKey, unknown>> = {};
     let written: Partial<Records> = {};
     const changedKeys: RecordKey[] = [];
+    let outcomes = new Map<Pending, ChangeOutcome>();
 
     await this.options.store.update(keys, (values, storedKeys) => {
       const taken = new Set(storedKeys);
@@ -449,6 +454,7 @@ export class RecordKeeper {
         put.push([aside, value]);
       };
       let records: Partial<Records> = {};
+      outcomes = new Map();
       keys.forEach((key, index) => {
         const raw = values[index];
         before[key] = raw;
@@ -477,7 +483,12 @@ export class RecordKeeper {
             if (!holdsNothing(before[key])) keepAside(key, records[key]);
           }
         }
-        const changed = applyChange(records, change, nowMs);
+        const { changed, outcome } = applyChangeWithOutcome(records, change, nowMs);
+        outcomes.set(item, outcome);
+        // A merge that puts a later version in place of a night keeps the diary aside first.
+        if (change.type === 'mergeNights' && change.rescue && outcome.replaced > 0) {
+          keepAside('sleepDiary', records.sleepDiary);
+        }
         if (Object.keys(changed).length > 0) records = { ...records, ...changed };
       }
       for (const key of keys) {
@@ -495,7 +506,9 @@ export class RecordKeeper {
     for (const key of keys) this.base[key] = written[key];
     // Another window had stored something this one did not know: show what is stored now.
     if (diverged.length > 0) this.options.onRecords(this.shownRecords(diverged));
-    for (const item of batch) for (const waiter of item.waiters) waiter.resolve();
+    for (const item of batch) {
+      for (const waiter of item.waiters) waiter.resolve(outcomes.get(item));
+    }
     if (changedKeys.length > 0) this.options.channel?.post({ type: 'changed', keys: changedKeys });
     const changes: Change[] = [];
     for (const item of batch) if ('change' in item) changes.push(item.change);

@@ -176,6 +176,42 @@ describe('the store', () => {
     });
   });
 
+  it('says calmly that an edit changed nothing when the night was deleted in another window', async () => {
+    const store = new MemoryStore({ sleepDiary: [storedNight('1'), storedNight('2')] });
+    const hub = createWindowHub();
+    const a = setup(store, { channel: hub.open() });
+    const b = setup(store, { channel: hub.open() });
+    await settle();
+    const texts = { notFound: 'Esta noche se había borrado en otra ventana.' };
+    // B deletes night 1 and A, before it hears of that, saves an edit of it.
+    let confirmed: Promise<boolean> | undefined;
+    act(() => {
+      b.result.current.actions.deleteSleepEntry('1');
+      a.result.current.actions.updateSleepEntry({ id: '1', notes: 'editada' });
+      confirmed = a.result.current.actions.notifyWhenStored(
+        'Registro actualizado',
+        'success',
+        texts,
+      );
+    });
+    await settle();
+    await expect(confirmed).resolves.toBe(true);
+    expect(a.result.current.state.ui.toast).toMatchObject({
+      message: texts.notFound,
+      type: 'info',
+    });
+    expect(a.result.current.state.sleepDiary.map((entry) => entry.id)).toEqual(['2']);
+    expect((store.data.get('sleepDiary') as SleepEntry[]).map((entry) => entry.id)).toEqual(['2']);
+
+    // An edit that finds its night is confirmed as ever.
+    act(() => {
+      a.result.current.actions.updateSleepEntry({ id: '2', notes: 'editada' });
+      void a.result.current.actions.notifyWhenStored('Registro actualizado', 'success', texts);
+    });
+    await settle();
+    expect(a.result.current.state.ui.toast).toMatchObject({ message: 'Registro actualizado' });
+  });
+
   it('after a failed write says so instead, keeps the night, and stores it at the next change', async () => {
     const store = new MemoryStore({ sleepDiary: [storedNight('old')] });
     const { result } = setup(store);

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { restartApp } from '../platform/restart';
 import { browserStoragePersistence, type StoragePersistence } from '../platform/storagePersistence';
-import { applyChange, changeOfAction, type Change } from './changes';
+import { applyChange, changeOfAction, type Change, type ChangeOutcome } from './changes';
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
 import { RESTORE_ERROR_LOG } from './persistence';
@@ -51,7 +51,15 @@ export interface StoredNoticeTexts {
   failed?: string;
   /** The device keeps nothing (the parent was told so); by default the message itself. */
   unstored?: string;
+  /**
+   * The change found nothing to change in the stored records (the night being edited was
+   * deleted in another window meanwhile): shown, calmly, instead of a confirmation.
+   */
+  notFound?: string;
 }
+
+/** A notification's text, or the text drawn from what the change found once it was stored. */
+export type StoredNotice = string | ((outcome: ChangeOutcome | undefined) => string);
 
 export interface AppActions {
   updateSettings(settings: Partial<UserSettings>): void;
@@ -70,9 +78,15 @@ export interface AppActions {
   /**
    * Shows the notification once every change made so far is stored, and resolves true. When
    * storing failed it shows the failure notice instead (the change stays on screen and is
-   * stored later), and resolves false.
+   * stored later), and resolves false; so it does, with `notFound`, when the change found
+   * nothing to change. A message given as a function is drawn from what the last change found
+   * in the stored records.
    */
-  notifyWhenStored(message: string, type?: ToastType, texts?: StoredNoticeTexts): Promise<boolean>;
+  notifyWhenStored(
+    message: StoredNotice,
+    type?: ToastType,
+    texts?: StoredNoticeTexts,
+  ): Promise<boolean>;
   /** A change of whole records (nights merged in, records replaced) through the same path. */
   applyRecordsChange(change: Change): void;
   /** Erases every stored record, in one go; the other windows start over. */
@@ -304,14 +318,20 @@ export function AppProvider({
       notifyWhenStored: (message, type = 'info', texts = {}) => {
         const keeper = keeperRef.current;
         if (!keeper) return Promise.resolve(false);
+        const text = (outcome?: ChangeOutcome) =>
+          typeof message === 'function' ? message(outcome) : message;
         return keeper.whenStored().then(
-          () => {
-            showToast(message, type);
+          (outcome) => {
+            if (outcome?.found === false && texts.notFound !== undefined) {
+              showToast(texts.notFound, 'info', STORAGE_NOTICE_MS);
+              return false;
+            }
+            showToast(text(outcome), type);
             return true;
           },
           (error: unknown) => {
             if (error instanceof StorageUnavailableError) {
-              showToast(texts.unstored ?? message, type);
+              showToast(texts.unstored ?? text(), type);
             } else {
               const notice =
                 error instanceof RecordsUnreadableError

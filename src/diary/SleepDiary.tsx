@@ -104,9 +104,10 @@ export function SleepDiary() {
     setEditing(null);
   }, []);
 
-  // Each change is confirmed once it is stored; a failed write says so instead.
-  const confirmWhenStored = (message: string) =>
-    actions.notifyWhenStored(message, 'success', { failed: STORAGE_TEXT.nightFailed });
+  // Each change is confirmed once it is stored; a failed write says so instead, and so does
+  // an edit of a night that another window deleted meanwhile (it changed nothing).
+  const confirmWhenStored = (message: string, notFound?: string) =>
+    actions.notifyWhenStored(message, 'success', { failed: STORAGE_TEXT.nightFailed, notFound });
 
   const save = (record: NightRecord) => {
     if (!formOpen) return;
@@ -114,7 +115,10 @@ export function SleepDiary() {
     else actions.addSleepEntry(record);
     // A saved night is felt as well as read, and only once it is stored.
     const settings = state.settings;
-    void confirmWhenStored(editing ? DIARY_TEXT.updated : DIARY_TEXT.added).then((stored) => {
+    const confirmed = editing
+      ? confirmWhenStored(DIARY_TEXT.updated, DIARY_TEXT.updatedGone)
+      : confirmWhenStored(DIARY_TEXT.added);
+    void confirmed.then((stored) => {
       if (stored) hapticPulse(settings);
     });
     close();

@@ -6,10 +6,12 @@ import { DEFAULT_SETTINGS } from '../core/initialState';
 import { indexedDbStore, StorageUnavailableError } from '../core/persistentStore';
 import { AppProvider, useApp } from '../core/store';
 import type { AppState } from '../core/types';
+import { setFileOpener, type FileOpener } from '../platform/fileOpen';
 import { setFileSaver, type TextFile } from '../platform/fileSave';
 import { setRestarter } from '../platform/restart';
 import type { StoragePersistence } from '../platform/storagePersistence';
 import { setVibrationPlatform } from '../platform/vibration';
+import { backupFileText, buildBackupFile } from './backupFile';
 import { Settings } from './Settings';
 
 let latest: AppState;
@@ -362,6 +364,180 @@ describe('data', () => {
     await user.type(screen.getByLabelText('Nombre'), 'Eva');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(latest.ui.toast?.message).toBe('Nombre cambiado'));
+    expect(document.body.textContent).not.toMatch(/guardad/i);
+  });
+});
+
+describe('restoring a backup', () => {
+  const here = {
+    settings: { ...DEFAULT_SETTINGS, childName: 'Lucía', soundVolume: 0.3 },
+    sleepDiary: [
+      { ...night('1'), notes: 'aquí', createdAt: '2026-12-01T08:00:00.000Z' },
+      night('2'),
+    ],
+    chatHistory: [
+      { id: 'c', timestamp: '2026-12-01T00:00:00.000Z', type: 'user', content: 'hola' },
+    ],
+  };
+  const fileSettings = { ...DEFAULT_SETTINGS, childName: 'Martín', childAge: 2 };
+  const fileDiary = [
+    { ...night('1'), notes: 'de la copia', createdAt: '2026-12-05T08:00:00.000Z' },
+    night('2'),
+    { ...night('3'), date: '2026-11-02' },
+    { ...night('4'), date: '2026-12-20' },
+  ];
+  const FILE = backupFileText(
+    buildBackupFile(fileSettings, fileDiary, Date.parse('2026-12-23T12:00:00.000Z')),
+  );
+
+  let opener: Mock<FileOpener>;
+  let restoreOpener: () => void;
+  beforeEach(() => {
+    opener = vi.fn<FileOpener>(async () => ({
+      status: 'chosen',
+      file: { name: 'nubo-backup-2026-12-23.json', size: FILE.length, text: async () => FILE },
+    }));
+    restoreOpener = setFileOpener(opener);
+  });
+  afterEach(() => restoreOpener());
+
+  async function openPreview() {
+    const user = userEvent.setup();
+    await openSettings(here);
+    await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Restaurar copia de seguridad' });
+    return { user, dialog };
+  }
+
+  async function storedRecords() {
+    const keys = await indexedDbStore.keys();
+    const records: Record<string, unknown> = {};
+    for (const key of keys) records[key] = await indexedDbStore.get(key);
+    return records;
+  }
+
+  const rescued = async (name: string) => {
+    const records = await storedRecords();
+    return Object.entries(records)
+      .filter(([key]) => key.startsWith(`nubo-rescued-${name}-`))
+      .map(([, value]) => value);
+  };
+
+  it('previews what the file holds, and "Cancelar" changes nothing', async () => {
+    const { user, dialog } = await openPreview();
+    const before = await storedRecords();
+    const facts = within(dialog)
+      .getAllByRole('term')
+      .map((term) => `${term.textContent}: ${term.nextElementSibling?.textContent}`);
+    expect(facts).toEqual([
+      'Nombre: Martín',
+      'Noches: 4',
+      'Primera noche: 2 de noviembre de 2026',
+      'Última noche: 20 de diciembre de 2026',
+      expect.stringMatching(/^Exportada: 23 de diciembre de 2026, a las \d\d:00$/),
+    ]);
+    expect(within(dialog).getByRole('button', { name: 'Reemplazar' })).toHaveAccessibleDescription(
+      'Pone la copia en lugar de tus datos. Lo que tienes ahora se guarda aparte en este dispositivo.',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await storedRecords()).toEqual(before);
+    expect(latest.sleepDiary).toEqual(here.sleepDiary);
+  });
+
+  it('"Combinar" adds the new nights, keeps the later version of a known one, and keeps the settings and the chat', async () => {
+    const { user, dialog } = await openPreview();
+    await user.click(within(dialog).getByRole('button', { name: 'Combinar' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // Shown at once; confirmed once stored.
+    expect(latest.sleepDiary.map((entry) => entry.id)).toEqual(['1', '2', '3', '4']);
+    await waitFor(() =>
+      expect(latest.ui.toast).toMatchObject({
+        message: 'Copia combinada: 2 noches añadidas y 1 actualizada.',
+        type: 'info',
+      }),
+    );
+    const stored = await storedRecords();
+    expect(stored.sleepDiary).toEqual(fileDiary);
+    expect(stored.settings).toEqual(here.settings);
+    expect(stored.chatHistory).toEqual(here.chatHistory);
+    expect(await rescued('sleepDiary')).toEqual([here.sleepDiary]);
+    expect(screen.getByText('Tienes 4 registros de noches guardados.')).toBeInTheDocument();
+  });
+
+  it('"Reemplazar" puts the file’s settings and diary in place after keeping these aside, and leaves the chat', async () => {
+    const { user, dialog } = await openPreview();
+    await user.click(within(dialog).getByRole('button', { name: 'Reemplazar' }));
+    await waitFor(() =>
+      expect(latest.ui.toast).toMatchObject({ message: 'Copia restaurada con 4 noches.' }),
+    );
+    const stored = await storedRecords();
+    expect(stored.settings).toEqual(fileSettings);
+    expect(stored.sleepDiary).toEqual(fileDiary);
+    expect(stored.chatHistory).toEqual(here.chatHistory);
+    expect(await rescued('settings')).toEqual([here.settings]);
+    expect(await rescued('sleepDiary')).toEqual([here.sleepDiary]);
+    // The screen shows the restored profile at once.
+    expect(screen.getByLabelText('Nombre')).toHaveValue('Martín');
+    expect(screen.getByRole('combobox', { name: 'Edad' })).toHaveValue('2');
+    expect(screen.getByText('70%')).toBeInTheDocument();
+  });
+
+  it('tells a bad file plainly and changes nothing', async () => {
+    opener.mockResolvedValue({
+      status: 'chosen',
+      file: { name: 'notas.json', size: 20, text: async () => '{"sleepDiary": "no"}' },
+    });
+    const user = userEvent.setup();
+    await openSettings(here);
+    const before = await storedRecords();
+    await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
+    await waitFor(() =>
+      expect(latest.ui.toast).toMatchObject({
+        message: 'Esta copia está dañada: sus ajustes no se pueden leer. No se ha cambiado nada.',
+        type: 'error',
+      }),
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await storedRecords()).toEqual(before);
+  });
+
+  it('restores nothing while the stored records cannot be read, and does not open the picker', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new Error('unreadable'));
+    const user = userEvent.setup();
+    await openSettings(here);
+    await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
+    expect(latest.ui.toast).toMatchObject({
+      message:
+        'Ahora no se pueden leer tus datos guardados y, para no tocarlos, la copia no se restaura. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
+      type: 'error',
+    });
+    expect(opener).not.toHaveBeenCalled();
+    vi.mocked(indexedDbStore.getMany).mockRestore();
+    const { chatHistory: _chat, ...kept } = await storedRecords();
+    expect(kept).toEqual({ settings: here.settings, sleepDiary: here.sleepDiary });
+  });
+
+  it('on a device that keeps nothing, restores for the session and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new StorageUnavailableError());
+    vi.spyOn(indexedDbStore, 'update').mockRejectedValue(new StorageUnavailableError());
+    const user = userEvent.setup();
+    await openSettings();
+    await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Restaurar copia de seguridad' });
+    expect(
+      within(dialog).getByText(
+        'Este navegador no deja guardar datos: lo que restaures solo durará mientras la app esté abierta.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Reemplazar' }));
+    await waitFor(() =>
+      expect(latest.ui.toast?.message).toBe('Copia restaurada para esta sesión con 4 noches.'),
+    );
+    expect(latest.sleepDiary).toEqual(fileDiary);
+    expect(screen.getByText('Tienes 4 registros de noches en esta sesión.')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/guardad/i);
   });
 });

@@ -12,9 +12,11 @@ import { Switch } from '../shell/Switch';
 import { BACKUP_MEDIA_TYPE, backupFileName, backupFileText, buildBackupFile } from './backupFile';
 import { eraseAllData } from './eraseAllData';
 import { EraseDialog } from './EraseDialog';
-import { BinIcon, DownloadIcon } from './SettingsIcons';
+import { RestoreDialog } from './RestoreDialog';
+import { BinIcon, DownloadIcon, UploadIcon } from './SettingsIcons';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 import { nightCount, readSettingsView, volumePercent } from './settingsView';
+import { useBackupRestore } from './useBackupRestore';
 import './Settings.css';
 
 function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
@@ -72,12 +74,12 @@ export function Settings() {
   const { state, actions, storage } = useApp();
   const { updateSettings, showToast, notifyWhenStored, eraseStoredRecords } = actions;
   const view = readSettingsView(state.settings);
-  const loading = state.ui.isLoading;
 
-  // The name copy is taken once, when the screen opens (or, if the stored records are still
-  // being restored then, as soon as they are), so a half-typed name is never overwritten.
-  const [nameCopy, setNameCopy] = useState<string | null>(() => (loading ? null : view.childName));
-  if (nameCopy === null && !loading) setNameCopy(view.childName);
+  // The field shows the stored name until the parent types in it; from then on it holds their
+  // copy, so a half-typed name is never overwritten (by the records restored at start, or by
+  // another window).
+  const [nameCopy, setNameCopy] = useState<string | null>(null);
+  const restore = useBackupRestore({ onReplaced: () => setNameCopy(null) });
 
   const [eraseOpen, setEraseOpen] = useState(false);
   const [erasing, setErasing] = useState(false);
@@ -94,7 +96,7 @@ export function Settings() {
   const unkept = storage.mode === 'unavailable';
 
   const saveName = () => {
-    updateSettings({ childName: nameCopy ?? '' });
+    updateSettings({ childName: nameCopy ?? view.childName });
     void notifyWhenStored(T.profile.saved, 'info', { unstored: T.profile.changed });
   };
 
@@ -169,7 +171,7 @@ export function Settings() {
               id={nameId}
               className="settings__input"
               type="text"
-              value={nameCopy ?? ''}
+              value={nameCopy ?? view.childName}
               placeholder={T.profile.namePlaceholder}
               autoComplete="off"
               autoCapitalize="words"
@@ -272,6 +274,10 @@ export function Settings() {
             <DownloadIcon />
             {T.data.export}
           </button>
+          <button type="button" className="button-secondary settings__wide" onClick={restore.pick}>
+            <UploadIcon />
+            {T.data.restore}
+          </button>
           <button
             type="button"
             className="settings__danger-button settings__wide"
@@ -294,6 +300,15 @@ export function Settings() {
         </div>
         <p className="settings__disclaimer">{T.about.disclaimer}</p>
       </Section>
+
+      {restore.preview && (
+        <RestoreDialog
+          summary={restore.preview}
+          unkept={unkept}
+          onChoose={restore.choose}
+          onCancel={restore.cancel}
+        />
+      )}
 
       {/* On the page's top layer, so the dimmed backdrop covers the navigation too. */}
       {eraseOpen &&

@@ -23,3 +23,14 @@ export function BinIcon() {
     </LineIcon>
   );
 }
+
+/** An arrow up out of a tray. */
+export function UploadIcon() {
+  return (
+    <LineIcon className="settings__icon" size={20}>
+      <path d="M12 15V3" />
+      <path d="m7 8 5-5 5 5" />
+      <path d="M21 15v4a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-4" />
+    </LineIcon>
+  );
+}

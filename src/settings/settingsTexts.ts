@@ -1,5 +1,16 @@
 import { childAgeLabel } from '../core/childAge';
 import { NIGHT_ENDS_HOUR, NIGHT_STARTS_HOUR } from '../core/nightHours';
+import type { BackupProblem } from './backupRestore';
+
+const nights = (count: number) => (count === 1 ? '1 noche' : `${count} noches`);
+/** "1 noche añadida", "3 noches añadidas": the participle agrees with the count. */
+const nightsDone = (count: number, participle: string) =>
+  `${nights(count)} ${participle}${count === 1 ? 'a' : 'as'}`;
+const doneAlso = (count: number, participle: string) =>
+  `${count} ${participle}${count === 1 ? 'a' : 'as'}`;
+
+const NOTHING_CHANGED = 'No se ha cambiado nada.';
+const CHOOSE_OURS = 'Elige la que guardaste con «Exportar mis datos».';
 
 /** The texts of the settings screen and its erase dialog. */
 export const SETTINGS_TEXTS = Object.freeze({
@@ -64,6 +75,65 @@ export const SETTINGS_TEXTS = Object.freeze({
       'Ahora no se pueden leer tus datos guardados, así que la copia saldría vacía. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
     exportWaiting: 'Tus datos aún se están cargando. Inténtalo en un momento.',
     erase: 'Borrar todos los datos',
+    restore: 'Restaurar copia de seguridad',
+  },
+  restore: {
+    waiting: 'Tus datos aún se están cargando. Inténtalo en un momento.',
+    /** While the stored records cannot be read nothing is restored over them. */
+    unreadable:
+      'Ahora no se pueden leer tus datos guardados y, para no tocarlos, la copia no se restaura. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
+    problems: {
+      cancelled: 'No has elegido ningún archivo. Todo sigue como estaba.',
+      pickerFailed: `No se pudo abrir el selector de archivos. Inténtalo de nuevo. ${NOTHING_CHANGED}`,
+      unreadable: `No se pudo leer el archivo. Inténtalo de nuevo o elige otro. ${NOTHING_CHANGED}`,
+      tooLarge: `Este archivo ocupa más de 20 MB, así que no es una copia de Nubo. ${NOTHING_CHANGED}`,
+      empty: `El archivo está vacío. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
+      notJson: `Este archivo no es una copia de Nubo. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
+      notBackup: `Este archivo tiene datos, pero no es una copia de Nubo. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
+      badSettings: `Esta copia está dañada: sus ajustes no se pueden leer. ${NOTHING_CHANGED}`,
+      badDiary: `Esta copia está dañada: su diario no es una lista de noches. ${NOTHING_CHANGED}`,
+      badExportDate: `Esta copia está dañada: su fecha de exportación no se puede leer. ${NOTHING_CHANGED}`,
+    } satisfies Record<BackupProblem, string>,
+    dialog: {
+      title: 'Restaurar copia de seguridad',
+      intro: 'Esta copia contiene:',
+      name: 'Nombre',
+      noName: 'Sin nombre',
+      nights: 'Noches',
+      first: 'Primera noche',
+      last: 'Última noche',
+      noDates: 'Sin fechas',
+      exported: 'Exportada',
+      leftOut: (count: number) =>
+        count === 1
+          ? '1 elemento de la copia no es una noche y se dejará fuera.'
+          : `${count} elementos de la copia no son noches y se dejarán fuera.`,
+      unkept:
+        'Este navegador no deja guardar datos: lo que restaures solo durará mientras la app esté abierta.',
+      mergeHint: 'Conserva tus noches y tus ajustes, y añade las noches de la copia.',
+      replaceHint:
+        'Pone la copia en lugar de tus datos. Lo que tienes ahora se guarda aparte en este dispositivo.',
+      replaceHintUnkept:
+        'Pone la copia en lugar de tus datos. Lo que tienes ahora no se podrá recuperar.',
+      chat: 'La conversación con el asistente no cambia.',
+      merge: 'Combinar',
+      replace: 'Reemplazar',
+      cancel: 'Cancelar',
+    },
+    /** Once the merged nights are stored (or, `kept` false, on a device that keeps nothing). */
+    merged: (added: number, replaced = 0, kept = true) => {
+      const head = kept ? 'Copia combinada' : 'Copia combinada en esta sesión';
+      if (added === 0 && replaced === 0) return `${head}: tu diario ya tenía todas sus noches.`;
+      if (replaced === 0) return `${head}: ${nightsDone(added, 'añadid')}.`;
+      if (added === 0) return `${head}: ${nightsDone(replaced, 'actualizad')}.`;
+      return `${head}: ${nightsDone(added, 'añadid')} y ${doneAlso(replaced, 'actualizad')}.`;
+    },
+    replaced: (count: number, kept = true) => {
+      const head = kept ? 'Copia restaurada' : 'Copia restaurada para esta sesión';
+      return count === 0 ? `${head}, sin noches en el diario.` : `${head} con ${nights(count)}.`;
+    },
+    failed:
+      'No se pudo guardar la copia en este dispositivo. Se ve mientras la app esté abierta y se volverá a intentar: conserva el archivo de la copia.',
   },
   about: {
     icon: 'ℹ️',
