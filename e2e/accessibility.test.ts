@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { backupFileText, buildBackupFile } from '../src/settings/backupFile';
 import { lowContrastText } from './contrast';
 import { expect, night, SCREEN_PATHS, startApp, test, type StartOptions } from './fixtures';
 import { holdClock, recordPlatform } from './platformRecorder';
@@ -251,6 +252,28 @@ test('the erase dialog', async ({ page }) => {
   await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
   await expect(page.getByRole('dialog', { name: '¿Borrar todos los datos?' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the preview of a backup before it is restored', async ({ page }) => {
+  await startApp(page, { ...SEEDED, path: '/ajustes' });
+  const file = backupFileText(
+    buildBackupFile({ childName: 'Lucía' }, DIARY, Date.parse('2026-12-23T20:00:00.000Z')),
+  );
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restaurar copia de seguridad' }).click();
+  await (
+    await choosing
+  ).setFiles({ name: 'nubo-backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+  const dialog = page.getByRole('dialog', { name: 'Restaurar copia de seguridad' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeFocused();
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await lowContrastThroughout(page, '[role="dialog"]')).toEqual([]);
+  expect(await stopsOutside(page, 'Restaurar copia de seguridad', 5)).toEqual([]);
+  expect(await stopsOutside(page, 'Restaurar copia de seguridad', 5, 'Shift+Tab')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Restaurar copia de seguridad' })).toBeFocused();
 });
 
 test('the profile card with an age chosen, and its notification', async ({ page }) => {

@@ -123,6 +123,40 @@ test.describe('two windows', () => {
     expect(stored.chatHistory).toHaveLength(2);
   });
 
+  test('an edit of a night that the other window just deleted is not confirmed as saved', async ({
+    context,
+  }) => {
+    const [a, b] = await openTwoWindows(context, {
+      sleepDiary: DIARY,
+      paths: ['/diario', '/diario'],
+    });
+    // One window opens the night to edit it; meanwhile the other deletes it.
+    await cards(a)
+      .filter({ hasText: 'la primera' })
+      .getByRole('button', { name: 'Editar' })
+      .click();
+    await cards(b)
+      .filter({ hasText: 'la primera' })
+      .getByRole('button', { name: 'Eliminar' })
+      .click();
+    await b.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(toast(b)).toHaveText('Registro eliminado');
+    await expect(a.getByText('2 registros')).toBeVisible();
+
+    await form(a).getByLabel('Notas (opcional)').fill('la primera, editada');
+    await form(a).getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(a)).toHaveText(
+      'Esta noche se había borrado en otra ventana, así que el cambio no se ha guardado.',
+    );
+    await expect(toast(a)).not.toContainText('Registro actualizado');
+    await expect(cards(a)).toHaveCount(2);
+    await expect(cards(a).filter({ hasText: 'la primera' })).toHaveCount(0);
+    expect((await storedDiary(a)).map((entry) => entry.id)).toEqual([
+      '1766347200000',
+      '1766433600000',
+    ]);
+  });
+
   test('a window whose data was erased elsewhere starts over', async ({ context }) => {
     const [a, b] = await openTwoWindows(context, {
       sleepDiary: DIARY,

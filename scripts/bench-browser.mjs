@@ -238,6 +238,76 @@ async function busyShare(page, seconds) {
 
 // ─── figures ───
 
+/** From `act` until the selector shows and the next frame is drawn, on the page's real clock. */
+async function timeUntil(page, act, selector) {
+  await page.evaluate(() => {
+    window.__benchStart = window.__bench.now();
+  });
+  await act();
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        window.__bench.frame(() =>
+          window.__bench.later(() => resolve(window.__bench.now() - window.__benchStart), 0),
+        ),
+      ),
+  );
+}
+
+/**
+ * Restoring a backup of 3,650 nights from Settings: from the file chosen in the picker until
+ * its preview is drawn (read, checked, summed up), and from «Reemplazar», then «Combinar» of
+ * the same file over it, until the notification that says it is stored.
+ */
+async function benchRestore(browser, side) {
+  const sleepDiary = makeDiary(3650);
+  const settings = { childName: 'Lucía', childAge: 3, soundVolume: 0.7, hapticFeedback: true };
+  const file = {
+    name: 'nubo-backup-2026-12-23.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify({ settings, sleepDiary, exportDate: NOW.toISOString() }, null, 2),
+    ),
+  };
+  const figures = { preview: [], replace: [], merge: [] };
+  for (let run = 0; run < ROUNDS; run++) {
+    const opened = await newPage(browser, side);
+    const { context, page } = opened;
+    await openApp(opened, { records: { sleepDiary: makeDiary(30) } });
+    await page.getByRole('link', { name: 'Ajustes' }).click();
+    const restore = page.getByRole('button', { name: 'Restaurar copia de seguridad' });
+    await restore.waitFor();
+    const pick = async () => {
+      // The clock starts when the page is handed the file, not while Playwright sends it.
+      await page.evaluate(() =>
+        document.addEventListener(
+          'change',
+          () => {
+            window.__benchStart = window.__bench.now();
+          },
+          { capture: true, once: true },
+        ),
+      );
+      const choosing = page.waitForEvent('filechooser');
+      await restore.click();
+      await (await choosing).setFiles(file);
+    };
+    const choose = async (name, notice) => {
+      const button = page.getByRole('button', { name });
+      await button.click({ trial: true }); // the dialog rises into place first
+      return timeUntil(page, () => button.click(), `text=${notice}`);
+    };
+    figures.preview.push(await timeUntil(page, pick, 'text=Copia exportada el'));
+    figures.replace.push(await choose('Reemplazar', 'Copia restaurada con 3650 noches.'));
+    await pick();
+    await page.getByText('Copia exportada el').waitFor();
+    figures.merge.push(await choose('Combinar', 'tu diario ya tenía todas sus noches'));
+    await context.close();
+  }
+  return figures;
+}
+
 const figures = [];
 const figure = (name, goal, unit, digits = 1) => {
   const row = { name, goal, unit, digits, values: new Map(SIDES.map((s) => [s, []])) };
@@ -295,6 +365,9 @@ const saveWork = figure(
 const saveTime = figure('save a night, 3,650 stored: tap to painted list', null, 'ms');
 const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
 const picture = figure('splash picture', 30, 'KiB');
+const restorePreview = figure('restore 3,650 nights: file chosen until its preview', 1000, 'ms');
+const restoreReplace = figure('restore 3,650 nights: «Reemplazar» until stored', 1000, 'ms');
+const restoreMerge = figure('restore 3,650 nights: «Combinar» over them until stored', 1000, 'ms');
 
 for (const side of SIDES) {
   const found = entryFigures(side.dist);
@@ -409,6 +482,19 @@ try {
       }
     }),
   );
+
+  // Restoring a backup (the earlier build may have no restore at all): this build only.
+  {
+    const browser = await chromium.launch(launchOptions);
+    try {
+      const restore = await benchRestore(browser, NEW);
+      restorePreview.values.get(NEW).push(...restore.preview);
+      restoreReplace.values.get(NEW).push(...restore.replace);
+      restoreMerge.values.get(NEW).push(...restore.merge);
+    } finally {
+      await browser.close();
+    }
+  }
 } finally {
   server.close();
 }

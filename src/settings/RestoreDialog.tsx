@@ -18,6 +18,24 @@ export interface RestoreDialogProps {
 
 const LONG_DATE = "d 'de' MMMM 'de' yyyy";
 
+/** The facts the preview lists: the name, the nights and the dates they span. */
+function factsOf(summary: BackupSummary): Array<{ term: string; value: string; name?: true }> {
+  const T = SETTINGS_TEXTS.restore.dialog;
+  const name = summary.childName.trim() === '' ? T.noName : summary.childName;
+  const facts: Array<{ term: string; value: string; name?: true }> = [
+    { term: T.name, value: name, name: true },
+    { term: T.nights, value: String(summary.nights) },
+  ];
+  const first = formatDateKey(summary.firstDate, LONG_DATE);
+  const last = formatDateKey(summary.lastDate, LONG_DATE);
+  if (first && last) {
+    facts.push({ term: T.first, value: first }, { term: T.last, value: last });
+  } else if (summary.nights > 0) {
+    facts.push({ term: T.first, value: T.noDates });
+  }
+  return facts;
+}
+
 /** What a backup file holds, and the two ways to restore it. */
 export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDialogProps) {
   const T = SETTINGS_TEXTS.restore.dialog;
@@ -25,24 +43,9 @@ export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDi
   const factsId = useId();
   const mergeId = useId();
   const replaceId = useId();
-  const first = formatDateKey(summary.firstDate, LONG_DATE);
-  const last = formatDateKey(summary.lastDate, LONG_DATE);
-  const exported = format(new Date(summary.exportMs), `${LONG_DATE}, 'a las' HH:mm`, {
+  const exported = format(new Date(summary.exportMs), `${LONG_DATE} 'a las' HH:mm`, {
     locale: es,
   });
-  const facts: Array<[string, string, string?]> = [
-    [T.name, summary.childName.trim() === '' ? T.noName : summary.childName, 'name'],
-    [T.nights, String(summary.nights)],
-    ...(first && last
-      ? ([
-          [T.first, first],
-          [T.last, last],
-        ] as Array<[string, string]>)
-      : summary.nights > 0
-        ? ([[T.first, T.noDates]] as Array<[string, string]>)
-        : []),
-    [T.exported, exported],
-  ];
 
   return (
     <Modal
@@ -51,23 +54,22 @@ export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDi
       onDismiss={onCancel}
       className="restore-dialog"
     >
-      <div className="restore-dialog__icon" aria-hidden="true">
-        💾
-      </div>
       <h2 id={titleId} className="restore-dialog__title">
         {T.title}
       </h2>
-      <p className="restore-dialog__intro">{T.intro}</p>
-      <dl id={factsId} className="restore-dialog__facts">
-        {facts.map(([term, value, kind]) => (
-          <div key={term} className="restore-dialog__fact">
-            <dt>{term}</dt>
-            <dd className={kind === 'name' ? 'restore-dialog__name' : undefined}>{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <div id={factsId}>
+        <dl className="restore-dialog__facts">
+          {factsOf(summary).map(({ term, value, name }) => (
+            <div key={term} className="restore-dialog__fact">
+              <dt>{term}</dt>
+              <dd className={name ? 'restore-dialog__name' : undefined}>{value}</dd>
+            </div>
+          ))}
+        </dl>
+        <p className="restore-dialog__exported">{T.exported(exported)}</p>
+      </div>
       {summary.leftOut > 0 && <p className="restore-dialog__note">{T.leftOut(summary.leftOut)}</p>}
-      {unkept && <p className="restore-dialog__notice">{T.unkept}</p>}
+      {unkept && <p className="restore-dialog__note">{T.unkept}</p>}
       <div className="restore-dialog__choices">
         <div className="restore-dialog__choice">
           <button

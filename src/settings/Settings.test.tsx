@@ -432,10 +432,12 @@ describe('restoring a backup', () => {
     expect(facts).toEqual([
       'Nombre: Martín',
       'Noches: 4',
-      'Primera noche: 2 de noviembre de 2026',
-      'Última noche: 20 de diciembre de 2026',
-      expect.stringMatching(/^Exportada: 23 de diciembre de 2026, a las \d\d:00$/),
+      'Desde: 2 de noviembre de 2026',
+      'Hasta: 20 de diciembre de 2026',
     ]);
+    expect(dialog).toHaveAccessibleDescription(
+      expect.stringMatching(/Copia exportada el 23 de diciembre de 2026 a las \d\d:00\.$/),
+    );
     expect(within(dialog).getByRole('button', { name: 'Reemplazar' })).toHaveAccessibleDescription(
       'Pone la copia en lugar de tus datos. Lo que tienes ahora se guarda aparte en este dispositivo.',
     );

@@ -96,14 +96,13 @@ export const SETTINGS_TEXTS = Object.freeze({
     } satisfies Record<BackupProblem, string>,
     dialog: {
       title: 'Restaurar copia de seguridad',
-      intro: 'Esta copia contiene:',
       name: 'Nombre',
       noName: 'Sin nombre',
       nights: 'Noches',
-      first: 'Primera noche',
-      last: 'Última noche',
+      first: 'Desde',
+      last: 'Hasta',
       noDates: 'Sin fechas',
-      exported: 'Exportada',
+      exported: (when: string) => `Copia exportada el ${when}.`,
       leftOut: (count: number) =>
         count === 1
           ? '1 elemento de la copia no es una noche y se dejará fuera.'
