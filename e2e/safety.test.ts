@@ -146,7 +146,7 @@ test.describe('two windows', () => {
     await form(a).getByLabel('Notas (opcional)').fill('la primera, editada');
     await form(a).getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(a)).toHaveText(
-      'Esta noche se había borrado en otra ventana, así que el cambio no se ha guardado.',
+      'Este registro se borró en otra ventana, así que el cambio no se ha guardado.',
     );
     await expect(toast(a)).not.toContainText('Registro actualizado');
     await expect(cards(a)).toHaveCount(2);

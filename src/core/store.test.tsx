@@ -182,7 +182,7 @@ describe('the store', () => {
     const a = setup(store, { channel: hub.open() });
     const b = setup(store, { channel: hub.open() });
     await settle();
-    const texts = { notFound: 'Esta noche se había borrado en otra ventana.' };
+    const texts = { notFound: 'Este registro se borró en otra ventana.' };
     // B deletes night 1 and A, before it hears of that, saves an edit of it.
     let confirmed: Promise<boolean> | undefined;
     act(() => {

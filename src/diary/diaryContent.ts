@@ -62,7 +62,7 @@ export const DIARY_TEXT = {
   added: 'Noche registrada',
   updated: 'Registro actualizado',
   /** The night being edited was deleted in another window: the edit changed nothing. */
-  updatedGone: 'Esta noche se había borrado en otra ventana, así que el cambio no se ha guardado.',
+  updatedGone: 'Este registro se borró en otra ventana, así que el cambio no se ha guardado.',
   deleted: 'Registro eliminado',
   edit: 'Editar',
   remove: 'Eliminar',

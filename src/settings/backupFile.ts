@@ -3,7 +3,7 @@ import { isPlainRecord } from '../core/storedShape';
 
 /**
  * The backup file: the settings and the whole diary as a JSON document, with the instant
- * of the export. It is the one file the app writes, and the app never reads it back.
+ * of the export. It is the one file the app writes; `backupRestore` reads it back.
  *
  * The text is laid out as `JSON.stringify(file, null, 2)` would lay it out (two spaces per
  * level, one member or element per line, characters beyond ASCII written as themselves,

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { applyChangeWithOutcome, type ChangeOutcome } from '../core/changes';
 import { STORAGE_NOTICE_MS } from '../core/storageTexts';
 import { useApp } from '../core/store';
@@ -90,9 +90,10 @@ export function useBackupRestore({ onReplaced }: { onReplaced?: () => void } = {
     });
   };
 
+  const preview = useMemo(() => (picked ? backupSummary(picked) : null), [picked]);
   return {
     pick,
-    preview: picked ? backupSummary(picked) : null,
+    preview,
     choose,
     cancel: () => setPicked(null),
   };
