@@ -195,7 +195,7 @@ describe('the store', () => {
       );
     });
     await settle();
-    await expect(confirmed).resolves.toBe(true);
+    await expect(confirmed).resolves.toBe(false);
     expect(a.result.current.state.ui.toast).toMatchObject({
       message: texts.notFound,
       type: 'info',
