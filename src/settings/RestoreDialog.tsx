@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { useId } from 'react';
-import { formatDateKey } from '../core/dates';
+import { formatDateKey } from '../core/dateFormat';
 import { Modal } from '../shell/Modal';
 import type { BackupSummary, RestoreChoice } from './backupRestore';
 import { SETTINGS_TEXTS } from './settingsTexts';
