@@ -9,7 +9,7 @@ import { BedsideTexts } from './home/bedside/bedsideTexts';
 import { AudioCategories } from './home/companion/audioCategories';
 import { COMPANION_TEXTS } from './home/companion/companionTexts';
 import { NightTags, QuickActionItems } from './home/homeContent';
-import { SLEEP_TIMER_TEXTS } from './home/sleepTimerTexts';
+import { SLEEP_TIMER_TEXTS } from './home/sound/sleepTimerTexts';
 import * as PatternContent from './patterns/patternContent';
 import { ArticleCatalogue } from './resources/articleCatalogue';
 import { ArticleCategories } from './resources/articleCategories';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, onTestFinished } from 'vitest';
 import { setVibrationPlatform } from '../platform/vibration';
 import { HAPTIC_PULSE_MS, hapticPulse } from './haptics';
 
@@ -6,11 +6,7 @@ let pulses: number[];
 
 beforeEach(() => {
   pulses = [];
-  setVibrationPlatform({ vibrate: (ms) => void pulses.push(ms) });
-});
-
-afterEach(() => {
-  setVibrationPlatform(undefined);
+  onTestFinished(setVibrationPlatform({ vibrate: (ms) => void pulses.push(ms) }));
 });
 
 it.each([
@@ -26,12 +22,14 @@ it.each([
 });
 
 it('never vibrates where the platform has no vibration, nor fails where it objects', () => {
-  setVibrationPlatform(null);
+  onTestFinished(setVibrationPlatform(null));
   expect(() => hapticPulse({ hapticFeedback: true })).not.toThrow();
-  setVibrationPlatform({
-    vibrate: () => {
-      throw new Error('no motor');
-    },
-  });
+  onTestFinished(
+    setVibrationPlatform({
+      vibrate: () => {
+        throw new Error('no motor');
+      },
+    }),
+  );
   expect(() => hapticPulse({ hapticFeedback: true })).not.toThrow();
 });

@@ -1,11 +1,14 @@
 import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
 import { StorageUnavailableError, type PersistentStore } from './persistentStore';
 import { MemoryStore } from './testing/memoryStore';
-import { setRestarter } from '../platform/restart';
-import type { StoragePersistence } from '../platform/storagePersistence';
+import { setPageReloadPlatform } from '../platform/pageReload';
+import {
+  setStoragePersistencePlatform,
+  type StoragePersistencePlatform,
+} from '../platform/storagePersistence';
 import { AppProvider, useApp, type AppStore } from './store';
 import { createWindowHub } from './testing/windows';
 import type { WindowChannel } from './windowChannel';
@@ -24,7 +27,7 @@ function storedNight(id: string): SleepEntry {
 /** The same night as the entry form hands it over. */
 const { id: _id, createdAt: _createdAt, ...nightRecord } = storedNight('');
 
-const grantNothing: StoragePersistence = {
+const grantNothing: StoragePersistencePlatform = {
   persisted: async () => false,
   request: async () => false,
   onInstalled: () => () => {},
@@ -35,15 +38,11 @@ const atOnce = (run: () => void) => queueMicrotask(run);
 
 function setup(
   store: PersistentStore,
-  options: { channel?: WindowChannel | null; persistence?: StoragePersistence } = {},
+  options: { channel?: WindowChannel | null; persistence?: StoragePersistencePlatform } = {},
 ) {
+  onTestFinished(setStoragePersistencePlatform(options.persistence ?? grantNothing));
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProvider
-      store={store}
-      channel={options.channel ?? null}
-      persistence={options.persistence ?? grantNothing}
-      writeSchedule={atOnce}
-    >
+    <AppProvider store={store} channel={options.channel ?? null} writeSchedule={atOnce}>
       {children}
     </AppProvider>
   );
@@ -358,7 +357,7 @@ describe('the store', () => {
     expect(a.result.current.state.sleepDiary.map((e) => e.id)).toEqual(['2']);
 
     const restart = vi.fn();
-    const restore = setRestarter(restart);
+    const restore = setPageReloadPlatform({ reload: vi.fn(), restart });
     try {
       await act(() => a.result.current.actions.eraseStoredRecords());
       await settle();
@@ -371,7 +370,7 @@ describe('the store', () => {
 
   it('asks the browser to keep the data once the first night is stored, and says what it answered', async () => {
     const request = vi.fn(async () => true);
-    const persistence: StoragePersistence = {
+    const persistence: StoragePersistencePlatform = {
       persisted: async () => false,
       request,
       onInstalled: () => () => {},

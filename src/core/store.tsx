@@ -9,8 +9,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { restartApp } from '../platform/restart';
-import { browserStoragePersistence, type StoragePersistence } from '../platform/storagePersistence';
+import { restartApp } from '../platform/pageReload';
+import { getStoragePersistence } from '../platform/storagePersistence';
 import { applyChange, changeOfAction, type Change, type ChangeOutcome } from './changes';
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
@@ -124,8 +124,6 @@ export interface AppProviderProps {
   store?: PersistentStore;
   /** The channel to the app's other windows; the browser's unless a test gives another. */
   channel?: WindowChannel | null;
-  /** The browser's promise to keep the data; a test gives a fake. */
-  persistence?: StoragePersistence;
   /** When writes start (after the next frame unless a test says otherwise). */
   writeSchedule?: RecordKeeperOptions['schedule'];
 }
@@ -158,7 +156,6 @@ export function AppProvider({
   children,
   store = indexedDbStore,
   channel,
-  persistence = browserStoragePersistence,
   writeSchedule,
 }: AppProviderProps) {
   const [state, reactDispatch] = useReducer(storeReducer, INITIAL_STATE);
@@ -173,7 +170,7 @@ export function AppProvider({
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const toastCount = useRef(0);
   const askedToPersist = useRef(false);
-  const setup = useRef({ store, channel, persistence, writeSchedule });
+  const setup = useRef({ store, channel, writeSchedule });
   const keeperRef = useRef<RecordKeeper | null>(null);
   // Filled in below, once the actions exist; the keeper's callbacks come later than that.
   const notices = useRef({ show: (_message: string, _type: ToastType, _ms?: number) => {} });
@@ -181,7 +178,8 @@ export function AppProvider({
   const askToPersist = useCallback(() => {
     if (askedToPersist.current) return;
     askedToPersist.current = true;
-    setup.current.persistence.request().then((granted) => {
+    const persistence = getStoragePersistence();
+    persistence.request().then((granted) => {
       if (granted !== null) setPersisted(granted);
     });
   }, []);
@@ -247,7 +245,7 @@ export function AppProvider({
   }, []);
 
   useEffect(() => {
-    const { persistence } = setup.current;
+    const persistence = getStoragePersistence();
     let live = true;
     persistence.persisted().then((answer) => {
       if (live) setPersisted(answer);

@@ -113,7 +113,7 @@ describe('SleepDiary', () => {
 
   it('a saved night is felt as one short pulse once it is stored, and only then', async () => {
     const pulses: number[] = [];
-    setVibrationPlatform({ vibrate: (ms) => void pulses.push(ms) });
+    const restoreVibration = setVibrationPlatform({ vibrate: (ms) => void pulses.push(ms) });
     const store = await openDiary([night('1', '2026-12-20')]);
     fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
@@ -131,7 +131,7 @@ describe('SleepDiary', () => {
     await whenWritten();
     expect(toastNow()).toMatchObject({ type: 'error' });
     expect(pulses).toEqual([15]);
-    setVibrationPlatform(undefined);
+    restoreVibration();
   });
 
   it('editing keeps id, createdAt and fields the form does not know, and moves the card', async () => {

@@ -1,36 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FLAG_KEYS, type FlagStore } from '../core/flagStore';
-import type { InstallOffer, InstallPlatform } from '../platform/install';
+import { setInstallPlatform } from '../platform/install';
+import { ANDROID_AGENT, fakeInstall } from '../platform/testing/fakePlatforms';
 import { InstallPrompt } from './InstallPrompt';
 
 const START = Date.UTC(2026, 11, 23, 20, 30);
 
-function setup(userAgent = 'Mozilla/5.0 (Linux; Android 14) Chrome/126.0 Mobile') {
-  const listeners = new Set<(offer: InstallOffer) => void>();
-  const platform: InstallPlatform = {
-    isStandalone: () => false,
-    userAgent: () => userAgent,
-    startedFromAppleHomeScreen: () => false,
-    imitatesAppleAgent: () => false,
-    listenForInstallOffer(onOffer) {
-      listeners.add(onOffer);
-      return () => listeners.delete(onOffer);
-    },
-  };
+function setup(userAgent = ANDROID_AGENT) {
+  const install = fakeInstall({ userAgent: () => userAgent });
+  onTestFinished(setInstallPlatform(install.platform));
   const values = new Map<string, string>();
   const flags: FlagStore = {
     get: (key) => values.get(key) ?? null,
     set: (key, value) => void values.set(key, value),
     clear: () => values.clear(),
   };
-  const view = render(<InstallPrompt platform={platform} flags={flags} now={Date.now} />);
+  const view = render(<InstallPrompt flags={flags} now={Date.now} />);
   const offer = (answer: 'accepted' | 'dismissed') => {
     const next = { holdBack: vi.fn(), show: vi.fn(() => Promise.resolve(answer)) };
-    act(() => listeners.forEach((listener) => listener(next)));
+    act(() => install.announce(next));
     return next;
   };
-  return { ...view, listeners, flags, offer };
+  return { ...view, listeners: install.listeners, flags, offer };
 }
 
 beforeEach(() => {

@@ -1,40 +1,36 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { flagStore, type FlagStore } from '../core/flagStore';
-import { browserInstallPlatform, type InstallPlatform } from '../platform/install';
-import {
-  HIDDEN_BANNER,
-  startInstallBanner,
-  type InstallBanner,
-  type InstallBannerView,
-} from './installBanner';
+import { HOME_TEXTS } from './homeTexts';
+import { HIDDEN_BANNER, startInstallBanner, type InstallBanner } from './installBanner';
 import './InstallPrompt.css';
 
+const T = HOME_TEXTS.install;
+
 export interface InstallPromptProps {
-  platform?: InstallPlatform;
   flags?: FlagStore;
   now?: () => number;
 }
 
+const noBanner = () => () => {};
+const hiddenBanner = () => HIDDEN_BANNER;
+
 /** The banner that invites the parent to put Nubo on the home screen. */
-export function InstallPrompt({
-  platform = browserInstallPlatform,
-  flags = flagStore,
-  now = Date.now,
-}: InstallPromptProps) {
-  const [view, setView] = useState<InstallBannerView>(HIDDEN_BANNER);
-  const banner = useRef<InstallBanner | null>(null);
+export function InstallPrompt({ flags = flagStore, now = Date.now }: InstallPromptProps) {
+  const [banner, setBanner] = useState<InstallBanner | null>(null);
   const titleId = useId();
 
   useEffect(() => {
-    const current = startInstallBanner({ platform, flags, now, onChange: setView });
-    banner.current = current;
-    return () => {
-      current.close();
-      if (banner.current === current) banner.current = null;
-    };
-  }, [platform, flags, now]);
+    const current = startInstallBanner({ flags, now });
+    setBanner(current);
+    return () => current.close();
+  }, [flags, now]);
 
-  if (!view.shown) return null;
+  const view = useSyncExternalStore(
+    banner ? banner.subscribe : noBanner,
+    banner ? banner.view : hiddenBanner,
+  );
+
+  if (!banner || !view.shown) return null;
   return (
     <section
       className={`install-prompt${view.canInstall ? ' install-prompt--can-install' : ''}`}
@@ -45,20 +41,20 @@ export function InstallPrompt({
       </span>
       <div className="install-prompt__body">
         <p className="install-prompt__title" id={titleId}>
-          Instala Nubo
+          {T.title}
         </p>
         <p className="install-prompt__text">
           {view.apple ? (
             <>
-              {'Pulsa '}
-              <span className="install-prompt__share" role="img" aria-label="Compartir">
+              {T.applePress}
+              <span className="install-prompt__share" role="img" aria-label={T.appleShare}>
                 ⎙
               </span>
-              {' y luego '}
-              <strong>{'«Añadir a pantalla de inicio»'}</strong>
+              {T.appleThen}
+              <strong>{T.appleAdd}</strong>
             </>
           ) : (
-            'Accede más rápido desde tu pantalla de inicio'
+            T.text
           )}
         </p>
       </div>
@@ -66,16 +62,16 @@ export function InstallPrompt({
         <button
           type="button"
           className="install-prompt__install button-primary"
-          onClick={() => void banner.current?.install()}
+          onClick={() => void banner.install()}
         >
-          Instalar
+          {T.install}
         </button>
       )}
       <button
         type="button"
         className="install-prompt__close"
-        aria-label="Cerrar"
-        onClick={() => banner.current?.dismiss()}
+        aria-label={T.close}
+        onClick={() => banner.dismiss()}
       >
         ✕
       </button>

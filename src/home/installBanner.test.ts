@@ -1,6 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type Mock } from 'vitest';
 import { FLAG_KEYS, type FlagStore } from '../core/flagStore';
-import type { InstallChoice, InstallOffer, InstallPlatform } from '../platform/install';
+import {
+  setInstallPlatform,
+  type InstallChoice,
+  type InstallOffer,
+  type InstallPlatform,
+} from '../platform/install';
+import { fakeInstall } from '../platform/testing/fakePlatforms';
 import { startInstallBanner, type InstallBannerView } from './installBanner';
 
 const START = Date.UTC(2026, 11, 23, 20, 30);
@@ -8,8 +14,6 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
-const ANDROID =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 interface FakeOffer extends InstallOffer {
   holdBack: Mock<() => void>;
@@ -28,24 +32,13 @@ function fakeOffer(): FakeOffer {
 }
 
 function fakePlatform(overrides: Partial<Omit<InstallPlatform, 'listenForInstallOffer'>> = {}) {
-  const listeners = new Set<(offer: InstallOffer) => void>();
-  const platform: InstallPlatform = {
-    isStandalone: () => false,
-    userAgent: () => ANDROID,
-    startedFromAppleHomeScreen: () => false,
-    imitatesAppleAgent: () => false,
-    ...overrides,
-    listenForInstallOffer(onOffer) {
-      listeners.add(onOffer);
-      return () => listeners.delete(onOffer);
-    },
-  };
+  const install = fakeInstall(overrides);
   const offer = () => {
     const next = fakeOffer();
-    for (const listener of listeners) listener(next);
+    install.announce(next);
     return next;
   };
-  return { platform, listeners, offer };
+  return { ...install, offer };
 }
 
 function memoryFlags(initial: Record<string, string> = {}): FlagStore {
@@ -68,12 +61,9 @@ function start(
   flags: FlagStore = memoryFlags(),
 ): { banner: ReturnType<typeof startInstallBanner>; views: InstallBannerView[] } {
   const views: InstallBannerView[] = [];
-  const banner = startInstallBanner({
-    platform: fake.platform,
-    flags,
-    now: () => Date.now(),
-    onChange: (view) => views.push(view),
-  });
+  onTestFinished(setInstallPlatform(fake.platform));
+  const banner = startInstallBanner({ flags, now: () => Date.now() });
+  banner.subscribe(() => views.push(banner.view()));
   return { banner, views };
 }
 

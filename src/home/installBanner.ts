@@ -1,6 +1,6 @@
 import { FLAG_KEYS, type FlagStore } from '../core/flagStore';
 import { isoInstant, parseInstant } from '../core/ids';
-import type { InstallOffer, InstallPlatform } from '../platform/install';
+import { getInstallPlatform, type InstallOffer } from '../platform/install';
 
 /** The wait between the browser's install offer and the banner. */
 export const OFFER_DELAY_MS = 3000;
@@ -43,16 +43,16 @@ export const HIDDEN_BANNER: InstallBannerView = Object.freeze({
 });
 
 export interface InstallBannerOptions {
-  platform: InstallPlatform;
   flags: FlagStore;
   /** The clock in milliseconds. */
   now?: () => number;
-  /** Told every time what the banner shows changes. */
-  onChange?: (view: InstallBannerView) => void;
 }
 
 export interface InstallBanner {
+  /** What the banner shows now: the same object for as long as that does not change. */
   view(): InstallBannerView;
+  /** Calls `listener` whenever what the banner shows changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
   /** "Instalar": shows the held offer; accepted hides the banner, and the offer is used up either way. */
   install(): Promise<void>;
   /** "✕": hides the banner and keeps it away for a week. */
@@ -68,12 +68,7 @@ type Phase = 'inert' | 'waiting' | 'shown' | 'hidden' | 'closed';
  * that starts inside the installed app, or within a week of a dismissal, stays inert
  * and never listens.
  */
-export function startInstallBanner({
-  platform,
-  flags,
-  now = Date.now,
-  onChange,
-}: InstallBannerOptions): InstallBanner {
+export function startInstallBanner({ flags, now = Date.now }: InstallBannerOptions): InstallBanner {
   let phase: Phase = 'inert';
   let offer: InstallOffer | null = null;
   let prompting = false;
@@ -81,26 +76,26 @@ export function startInstallBanner({
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let apple = false;
   let last: InstallBannerView = HIDDEN_BANNER;
+  const listeners = new Set<() => void>();
 
   const currentPhase = (): Phase => phase;
 
-  const view = (): InstallBannerView => ({
-    shown: phase === 'shown',
-    apple,
-    canInstall: !apple && offer !== null,
-  });
+  const view = (): InstallBannerView => {
+    const next = { shown: phase === 'shown', apple, canInstall: !apple && offer !== null };
+    if (
+      next.shown !== last.shown ||
+      next.apple !== last.apple ||
+      next.canInstall !== last.canInstall
+    ) {
+      last = next;
+    }
+    return last;
+  };
 
   const notify = () => {
-    const next = view();
-    if (
-      next.shown === last.shown &&
-      next.apple === last.apple &&
-      next.canInstall === last.canInstall
-    ) {
-      return;
-    }
-    last = next;
-    onChange?.(next);
+    const before = last;
+    if (view() === before) return;
+    for (const listener of [...listeners]) listener();
   };
 
   const cancelTimers = () => {
@@ -120,6 +115,10 @@ export function startInstallBanner({
 
   const banner: InstallBanner = {
     view,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     async install() {
       const held = offer;
       if (held === null || prompting || phase === 'closed') return;
@@ -149,9 +148,11 @@ export function startInstallBanner({
       stopListening = () => undefined;
       cancelTimers();
       offer = null;
+      listeners.clear();
     },
   };
 
+  const platform = getInstallPlatform();
   if (platform.isStandalone()) return banner;
   if (dismissalHoldsBack(flags.get(FLAG_KEYS.installPromptDismissed), now())) return banner;
 

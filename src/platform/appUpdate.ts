@@ -1,4 +1,5 @@
 import { reloadPage } from './pageReload';
+import { platformSlot } from './platformSlot';
 
 /**
  * New versions of the app. The offline cache installs a new version in the background and
@@ -14,7 +15,7 @@ export type UpdateAnswer =
   /** No new version waits (or the offline cache did not answer). */
   | 'none';
 
-export interface AppUpdates {
+export interface AppUpdatePlatform {
   /** Calls back when a new version waits; returns the function that stops watching. */
   watch(onWaiting: () => void): () => void;
   /** Takes the waiting version now, loading the page again. */
@@ -33,7 +34,7 @@ function container(): ServiceWorkerContainer | null {
     : null;
 }
 
-export const browserAppUpdates: AppUpdates = {
+export const browserAppUpdates: AppUpdatePlatform = {
   watch(onWaiting) {
     const workers = container();
     if (!workers) return () => {};
@@ -99,3 +100,23 @@ export const browserAppUpdates: AppUpdates = {
     return answer?.reason === 'other-windows' ? 'other-windows' : 'none';
   },
 };
+
+const slot = platformSlot<AppUpdatePlatform>(() => browserAppUpdates, browserAppUpdates);
+
+/** Calls back when a new version waits; returns the function that stops watching. */
+export function watchForUpdate(onWaiting: () => void): () => void {
+  return slot.get().watch(onWaiting);
+}
+
+/** Takes the waiting version now, loading the page again. */
+export function takeUpdate(): Promise<UpdateAnswer> {
+  return slot.get().take();
+}
+
+/**
+ * Puts other new versions in place (a fake in tests); returns the function that puts back
+ * the ones before.
+ */
+export function setAppUpdatePlatform(fake: AppUpdatePlatform): () => void {
+  return slot.set(fake);
+}

@@ -4,6 +4,7 @@
  * its place. Where the platform has no audio synthesis, `getAudio()` gives null and the
  * sound is simply absent.
  */
+import { platformSlot } from './platformSlot';
 
 export interface AudioParamLike {
   value: number;
@@ -96,32 +97,19 @@ export function browserAudio(): AudioPlatform | null {
   };
 }
 
-let override: AudioPlatform | null | undefined;
-let detected: AudioPlatform | null | undefined;
+const slot = platformSlot<AudioPlatform | null>(browserAudio, null);
 
 /** The audio synthesis in use, or null when the platform has none. */
 export function getAudio(): AudioPlatform | null {
-  if (override !== undefined) return override;
-  if (detected === undefined) {
-    try {
-      detected = browserAudio();
-    } catch {
-      detected = null;
-    }
-  }
-  return detected;
+  return slot.get();
 }
 
 /**
- * Puts another audio platform in place (a fake in tests, or null for "none"); `undefined`
- * goes back to the browser's own. Returns the one that was set before.
+ * Puts another audio synthesis in place (a fake in tests, or null for "none"); returns the
+ * function that puts back the one before.
  */
-export function setAudioPlatform(
-  next: AudioPlatform | null | undefined,
-): AudioPlatform | null | undefined {
-  const previous = override;
-  override = next;
-  return previous;
+export function setAudioPlatform(fake: AudioPlatform | null): () => void {
+  return slot.set(fake);
 }
 
 /** Closes a context, ignoring a context that is already closed or a platform that objects. */

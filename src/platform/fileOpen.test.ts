@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inputFileOpener, openFile, setFileOpener } from './fileOpen';
+import { browserFileOpen, openFile, setFileOpenPlatform } from './fileOpen';
 
 const picker = () => document.querySelector<HTMLInputElement>('input[type="file"]');
 
@@ -14,10 +14,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('inputFileOpener', () => {
+describe("the browser's file picker", () => {
   it('opens a picker for the kinds asked for and brings the chosen file', async () => {
     const clicks = vi.spyOn(HTMLInputElement.prototype, 'click');
-    const opening = inputFileOpener({ accept: '.json,application/json' });
+    const opening = browserFileOpen.open({ accept: '.json,application/json' });
     const input = picker()!;
     expect(input.accept).toBe('.json,application/json');
     expect(input.hidden).toBe(true);
@@ -39,15 +39,15 @@ describe('inputFileOpener', () => {
     ],
     ['the picker brings no file', (input: HTMLInputElement) => choose(input, [])],
   ])('settles as cancelled when %s', async (_name, close) => {
-    const opening = inputFileOpener({ accept: '.json' });
+    const opening = browserFileOpen.open({ accept: '.json' });
     close(picker()!);
     expect(await opening).toEqual({ status: 'cancelled' });
     expect(picker()).toBeNull();
   });
 
   it('ends a pick that never heard back when a new one starts', async () => {
-    const first = inputFileOpener({ accept: '.json' });
-    const second = inputFileOpener({ accept: '.json' });
+    const first = browserFileOpen.open({ accept: '.json' });
+    const second = browserFileOpen.open({ accept: '.json' });
     expect(await first).toEqual({ status: 'cancelled' });
     expect(document.querySelectorAll('input[type="file"]')).toHaveLength(1);
     const file = new File(['x'], 'b.json');
@@ -59,15 +59,17 @@ describe('inputFileOpener', () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {
       throw new DOMException('Not allowed', 'NotAllowedError');
     });
-    await expect(inputFileOpener({ accept: '.json' })).rejects.toThrow('Not allowed');
+    await expect(browserFileOpen.open({ accept: '.json' })).rejects.toThrow('Not allowed');
     expect(picker()).toBeNull();
   });
 });
 
 describe('openFile', () => {
   it('uses the opener that was set, and one that throws at once gives a rejection', async () => {
-    const restore = setFileOpener(() => {
-      throw new Error('no picker here');
+    const restore = setFileOpenPlatform({
+      open: () => {
+        throw new Error('no picker here');
+      },
     });
     try {
       await expect(openFile({ accept: '.json' })).rejects.toThrow('no picker here');

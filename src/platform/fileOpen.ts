@@ -5,6 +5,7 @@
  * was closed without a choice. Where the browser never tells of a cancelled picker, the
  * waiting is ended (as cancelled) by the next pick, so a new tap always opens a new picker.
  */
+import { platformSlot } from './platformSlot';
 
 /** A picked file: its name and size are known at once, its text is read only when asked for. */
 export interface PickedFile {
@@ -21,11 +22,13 @@ export interface FileOpenOptions {
   accept: string;
 }
 
-/**
- * Opens the picker; settles with the chosen file, or as cancelled, and fails when the
- * platform cannot open a picker. It must be called while the parent's tap is being handled.
- */
-export type FileOpener = (options: FileOpenOptions) => Promise<FilePick>;
+export interface FileOpenPlatform {
+  /**
+   * Opens the picker; settles with the chosen file, or as cancelled, and fails when the
+   * platform cannot open a picker. It must be called while the parent's tap is being handled.
+   */
+  open(options: FileOpenOptions): Promise<FilePick>;
+}
 
 /** The text of a file, as UTF-8; through a FileReader where the browser's Blob has no `text()`. */
 function readText(file: File): Promise<string> {
@@ -41,7 +44,7 @@ function readText(file: File): Promise<string> {
 /** Ends the pick still waiting for its picker, if any. */
 let endWaitingPick: (() => void) | null = null;
 
-export const inputFileOpener: FileOpener = ({ accept }) => {
+function pickWithInput({ accept }: FileOpenOptions): Promise<FilePick> {
   endWaitingPick?.();
   return new Promise<FilePick>((resolve, reject) => {
     const input = document.createElement('input');
@@ -83,24 +86,26 @@ export const inputFileOpener: FileOpener = ({ accept }) => {
       reject(error);
     }
   });
-};
+}
 
-let currentOpener: FileOpener = inputFileOpener;
+/** The browser's way: a temporary file input. */
+export const browserFileOpen: FileOpenPlatform = { open: pickWithInput };
 
-/** Opens a file through the current opener (the browser's picker unless a test set another). */
+const slot = platformSlot<FileOpenPlatform>(() => browserFileOpen, browserFileOpen);
+
+/** Opens a file through the platform in use (the browser's picker unless a fake is set). */
 export function openFile(options: FileOpenOptions): Promise<FilePick> {
   try {
-    return Promise.resolve(currentOpener(options));
+    return Promise.resolve(slot.get().open(options));
   } catch (error) {
     return Promise.reject(error);
   }
 }
 
-/** Replaces the opener (tests); returns a function that puts the previous one back. */
-export function setFileOpener(opener: FileOpener): () => void {
-  const previous = currentOpener;
-  currentOpener = opener;
-  return () => {
-    currentOpener = previous;
-  };
+/**
+ * Puts another file picker in place (a fake in tests); returns the function that puts back
+ * the one before.
+ */
+export function setFileOpenPlatform(fake: FileOpenPlatform): () => void {
+  return slot.set(fake);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadFileSaver, RELEASE_DELAY_MS, saveTextFile, setFileSaver } from './fileSave';
+import { browserFileSave, RELEASE_DELAY_MS, saveTextFile, setFileSavePlatform } from './fileSave';
 
-describe('downloadFileSaver', () => {
+describe("the browser's file saving", () => {
   const created: Blob[] = [];
   let revoke: ReturnType<typeof vi.fn>;
   let clicked: Array<{ href: string; download: string; attached: boolean }>;
@@ -32,11 +32,13 @@ describe('downloadFileSaver', () => {
 
   it('hands the text over through a temporary link and then releases it', async () => {
     let settled = false;
-    const saving = downloadFileSaver({
-      text: '{"a": "ñ 😴"}',
-      fileName: 'nubo-backup-2026-12-23.json',
-      mediaType: 'application/json',
-    }).then(() => (settled = true));
+    const saving = browserFileSave
+      .save({
+        text: '{"a": "ñ 😴"}',
+        fileName: 'nubo-backup-2026-12-23.json',
+        mediaType: 'application/json',
+      })
+      .then(() => (settled = true));
 
     expect(clicked).toEqual([
       { href: 'blob:nubo/1', download: 'nubo-backup-2026-12-23.json', attached: true },
@@ -57,7 +59,7 @@ describe('downloadFileSaver', () => {
       throw new Error('blocked');
     });
     await expect(
-      downloadFileSaver({ text: 'x', fileName: 'x.json', mediaType: 'application/json' }),
+      browserFileSave.save({ text: 'x', fileName: 'x.json', mediaType: 'application/json' }),
     ).rejects.toThrow('blocked');
     expect(revoke).toHaveBeenCalledWith('blob:nubo/1');
     expect(document.querySelector('a[download]')).toBeNull();
@@ -66,8 +68,10 @@ describe('downloadFileSaver', () => {
 
 describe('saveTextFile', () => {
   it('uses the saver that was set, and a saver that throws at once gives a rejection', async () => {
-    const restore = setFileSaver(() => {
-      throw new Error('no saving here');
+    const restore = setFileSavePlatform({
+      save: () => {
+        throw new Error('no saving here');
+      },
     });
     try {
       await expect(

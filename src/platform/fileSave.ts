@@ -4,6 +4,7 @@
  * platform, and the URL is released right after. Where the file ends up (a download
  * folder, a save or share sheet) is the platform's business.
  */
+import { platformSlot } from './platformSlot';
 
 export interface TextFile {
   /** The file's content. */
@@ -14,8 +15,10 @@ export interface TextFile {
   mediaType: string;
 }
 
-/** Hands a file over to the platform; settles once the generated text has been released. */
-export type FileSaver = (file: TextFile) => Promise<void>;
+export interface FileSavePlatform {
+  /** Hands a file over to the platform; settles once the generated text has been released. */
+  save(file: TextFile): Promise<void>;
+}
 
 /**
  * How long the object URL stays alive after the click. The browser takes hold of the Blob
@@ -24,8 +27,8 @@ export type FileSaver = (file: TextFile) => Promise<void>;
  */
 export const RELEASE_DELAY_MS = 100;
 
-export const downloadFileSaver: FileSaver = (file) =>
-  new Promise<void>((resolve, reject) => {
+function download(file: TextFile): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     let url: string | null = null;
     let anchor: HTMLAnchorElement | null = null;
     const release = () => {
@@ -54,23 +57,26 @@ export const downloadFileSaver: FileSaver = (file) =>
       resolve();
     }, RELEASE_DELAY_MS);
   });
+}
 
-let currentSaver: FileSaver = downloadFileSaver;
+/** The browser's way: a download. */
+export const browserFileSave: FileSavePlatform = { save: download };
 
-/** Saves a text file through the current saver (the browser download unless a test set another). */
+const slot = platformSlot<FileSavePlatform>(() => browserFileSave, browserFileSave);
+
+/** Saves a text file through the platform in use (the browser's download unless a fake is set). */
 export function saveTextFile(file: TextFile): Promise<void> {
   try {
-    return Promise.resolve(currentSaver(file));
+    return Promise.resolve(slot.get().save(file));
   } catch (error) {
     return Promise.reject(error);
   }
 }
 
-/** Replaces the saver (tests); returns a function that puts the previous one back. */
-export function setFileSaver(saver: FileSaver): () => void {
-  const previous = currentSaver;
-  currentSaver = saver;
-  return () => {
-    currentSaver = previous;
-  };
+/**
+ * Puts another file saver in place (a fake in tests); returns the function that puts back
+ * the one before.
+ */
+export function setFileSavePlatform(fake: FileSavePlatform): () => void {
+  return slot.set(fake);
 }

@@ -1,8 +1,10 @@
 /**
  * The platform's side of installing the app on the home screen: whether we already run
  * installed, the browser's own install offer, and what the device says about itself.
- * Views reach these facilities only through an `InstallPlatform`, so tests hand in a fake.
+ * Views reach these facilities only through `getInstallPlatform()`, and tests put a fake in
+ * their place with `setInstallPlatform`.
  */
+import { platformSlot } from './platformSlot';
 
 /** The answer the user gave to the browser's install offer. */
 export type InstallChoice = 'accepted' | 'dismissed';
@@ -105,3 +107,18 @@ export const browserInstallPlatform: InstallPlatform = {
     return () => window.removeEventListener(INSTALL_OFFER_EVENT, listener);
   },
 };
+
+const slot = platformSlot<InstallPlatform>(() => browserInstallPlatform, browserInstallPlatform);
+
+/** The install facilities in use. */
+export function getInstallPlatform(): InstallPlatform {
+  return slot.get();
+}
+
+/**
+ * Puts other install facilities in place (a fake in tests); returns the function that puts
+ * back the ones before.
+ */
+export function setInstallPlatform(fake: InstallPlatform): () => void {
+  return slot.set(fake);
+}

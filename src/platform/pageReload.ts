@@ -1,24 +1,45 @@
 /**
- * Loading the current page afresh, at the same address. Used when a part of the program
- * cannot be loaded in place (the browser keeps refusing a unit that failed once).
+ * Loading the app's page afresh. `reloadPage` loads the current address again: used when a
+ * part of the program cannot be loaded in place (the browser keeps refusing a unit that
+ * failed once) and when a new version takes over. `restartApp` opens the page at its start
+ * address, in place of the current history entry, so that "back" does not return to the
+ * screen that asked for the restart: everything in memory is dropped and the app starts as
+ * on a new run.
  */
-export type PageReloader = () => void;
+import { platformSlot } from './platformSlot';
 
-export const locationReloader: PageReloader = () => {
-  window.location.reload();
-};
-
-let currentReloader: PageReloader = locationReloader;
-
-export function reloadPage(): void {
-  currentReloader();
+export interface PageReloadPlatform {
+  /** Loads the current address again. */
+  reload(): void;
+  /** Replaces the current history entry with the app's start address. */
+  restart(): void;
 }
 
-/** Replaces the reloader (tests); returns a function that puts the previous one back. */
-export function setPageReloader(reloader: PageReloader): () => void {
-  const previous = currentReloader;
-  currentReloader = reloader;
-  return () => {
-    currentReloader = previous;
-  };
+export const START_PATH = '/';
+
+export const browserPageReload: PageReloadPlatform = {
+  reload() {
+    window.location.reload();
+  },
+  restart() {
+    window.location.replace(START_PATH);
+  },
+};
+
+const slot = platformSlot<PageReloadPlatform>(() => browserPageReload, browserPageReload);
+
+export function reloadPage(): void {
+  slot.get().reload();
+}
+
+export function restartApp(): void {
+  slot.get().restart();
+}
+
+/**
+ * Puts another page loader in place (a fake in tests); returns the function that puts back
+ * the one before.
+ */
+export function setPageReloadPlatform(fake: PageReloadPlatform): () => void {
+  return slot.set(fake);
 }

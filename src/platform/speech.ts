@@ -1,3 +1,5 @@
+import { platformSlot } from './platformSlot';
+
 /**
  * The device's speech synthesizer, behind a small interface of our own so that views never
  * reach for `window.speechSynthesis` and tests can put a fake in its place. Where the
@@ -35,8 +37,6 @@ export interface SpeechPlatform {
   speak(request: UtteranceRequest, events?: UtteranceEvents): void;
   /** Silences whatever is being said and empties the queue. */
   cancel(): void;
-  /** Listens for the voice list to change (it often loads lazily); returns the unsubscribe. */
-  onVoicesChanged(listener: () => void): () => void;
 }
 
 /** Wraps the browser's `speechSynthesis`, or gives null when there is none. */
@@ -81,40 +81,22 @@ export function browserSpeech(): SpeechPlatform | null {
     cancel() {
       synth.cancel();
     },
-    onVoicesChanged(listener) {
-      if (typeof synth.addEventListener !== 'function') return () => {};
-      synth.addEventListener('voiceschanged', listener);
-      return () => synth.removeEventListener('voiceschanged', listener);
-    },
   };
 }
 
-let override: SpeechPlatform | null | undefined;
-let detected: SpeechPlatform | null | undefined;
+const slot = platformSlot<SpeechPlatform | null>(browserSpeech, null);
 
 /** The synthesizer in use, or null when the platform has none. */
 export function getSpeech(): SpeechPlatform | null {
-  if (override !== undefined) return override;
-  if (detected === undefined) {
-    try {
-      detected = browserSpeech();
-    } catch {
-      detected = null;
-    }
-  }
-  return detected;
+  return slot.get();
 }
 
 /**
- * Puts another synthesizer in place (a fake in tests, or null for "none"); `undefined` goes
- * back to the browser's own. Returns the one that was set before.
+ * Puts another synthesizer in place (a fake in tests, or null for "none"); returns the
+ * function that puts back the one before.
  */
-export function setSpeechPlatform(
-  next: SpeechPlatform | null | undefined,
-): SpeechPlatform | null | undefined {
-  const previous = override;
-  override = next;
-  return previous;
+export function setSpeechPlatform(fake: SpeechPlatform | null): () => void {
+  return slot.set(fake);
 }
 
 /** Silences the synthesizer, if there is one; a failure there is of no consequence. */

@@ -1,9 +1,12 @@
 /**
  * Whether the browser keeps the app's stored data for good, or may clear it under storage
- * pressure, and the request to keep it. Views and the store reach this only through a
- * `StoragePersistence`, so tests hand in a fake.
+ * pressure, and the request to keep it. Views and the store reach this only through
+ * `getStoragePersistence()`, and tests put a fake in its place with
+ * `setStoragePersistencePlatform`.
  */
-export interface StoragePersistence {
+import { platformSlot } from './platformSlot';
+
+export interface StoragePersistencePlatform {
   /** True when the browser has promised to keep the data; false when not; null when it does not say. */
   persisted(): Promise<boolean | null>;
   /** Asks the browser to keep the data; resolves with its answer (null when it cannot be asked). */
@@ -30,7 +33,7 @@ async function ask(method: 'persisted' | 'persist'): Promise<boolean | null> {
   }
 }
 
-export const browserStoragePersistence: StoragePersistence = {
+export const browserStoragePersistence: StoragePersistencePlatform = {
   persisted: () => ask('persisted'),
   request: () => ask('persist'),
   onInstalled(callback) {
@@ -39,3 +42,21 @@ export const browserStoragePersistence: StoragePersistence = {
     return () => window.removeEventListener('appinstalled', callback);
   },
 };
+
+const slot = platformSlot<StoragePersistencePlatform>(
+  () => browserStoragePersistence,
+  browserStoragePersistence,
+);
+
+/** The browser's promise to keep the data, and the request for it, as in use. */
+export function getStoragePersistence(): StoragePersistencePlatform {
+  return slot.get();
+}
+
+/**
+ * Puts another storage persistence in place (a fake in tests); returns the function that
+ * puts back the one before.
+ */
+export function setStoragePersistencePlatform(fake: StoragePersistencePlatform): () => void {
+  return slot.set(fake);
+}

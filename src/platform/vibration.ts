@@ -3,6 +3,7 @@
  * reach for `navigator.vibrate` and tests can put a fake in its place. Where the platform
  * has none, `getVibration()` gives null and nothing vibrates.
  */
+import { platformSlot } from './platformSlot';
 
 export interface VibrationPlatform {
   /** Vibrates for this many milliseconds; the platform may ignore it (no motor, no gesture). */
@@ -16,32 +17,19 @@ export function browserVibration(): VibrationPlatform | null {
   return { vibrate: (ms) => void navigator.vibrate(ms) };
 }
 
-let override: VibrationPlatform | null | undefined;
-let detected: VibrationPlatform | null | undefined;
+const slot = platformSlot<VibrationPlatform | null>(browserVibration, null);
 
 /** The vibration in use, or null when the platform has none. */
 export function getVibration(): VibrationPlatform | null {
-  if (override !== undefined) return override;
-  if (detected === undefined) {
-    try {
-      detected = browserVibration();
-    } catch {
-      detected = null;
-    }
-  }
-  return detected;
+  return slot.get();
 }
 
 /**
- * Puts another vibration in place (a fake in tests, or null for "none"); `undefined` goes
- * back to the browser's own. Returns the one that was set before.
+ * Puts another vibration in place (a fake in tests, or null for "none"); returns the
+ * function that puts back the one before.
  */
-export function setVibrationPlatform(
-  next: VibrationPlatform | null | undefined,
-): VibrationPlatform | null | undefined {
-  const previous = override;
-  override = next;
-  return previous;
+export function setVibrationPlatform(fake: VibrationPlatform | null): () => void {
+  return slot.set(fake);
 }
 
 /** Vibrates once, ignoring a platform that objects. */

@@ -3,6 +3,7 @@
  * own so that tests can put a fake in its place. Where the platform has none,
  * `getWakeLock()` gives null and the screen simply follows its own timeout.
  */
+import { platformSlot } from './platformSlot';
 
 export interface WakeLockHandle {
   release(): Promise<void>;
@@ -26,32 +27,19 @@ export function browserWakeLock(): WakeLockPlatform | null {
   return { request: (type) => wakeLock.request(type) };
 }
 
-let override: WakeLockPlatform | null | undefined;
-let detected: WakeLockPlatform | null | undefined;
+const slot = platformSlot<WakeLockPlatform | null>(browserWakeLock, null);
 
 /** The wake lock in use, or null when the platform has none. */
 export function getWakeLock(): WakeLockPlatform | null {
-  if (override !== undefined) return override;
-  if (detected === undefined) {
-    try {
-      detected = browserWakeLock();
-    } catch {
-      detected = null;
-    }
-  }
-  return detected;
+  return slot.get();
 }
 
 /**
- * Puts another wake lock in place (a fake in tests, or null for "none"); `undefined` goes
- * back to the browser's own. Returns the one that was set before.
+ * Puts another wake lock in place (a fake in tests, or null for "none"); returns the
+ * function that puts back the one before.
  */
-export function setWakeLockPlatform(
-  next: WakeLockPlatform | null | undefined,
-): WakeLockPlatform | null | undefined {
-  const previous = override;
-  override = next;
-  return previous;
+export function setWakeLockPlatform(fake: WakeLockPlatform | null): () => void {
+  return slot.set(fake);
 }
 
 /** Lets go of a lock, ignoring one that the platform has already taken back. */

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPageScroller } from '../platform/pageScroll';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setPageScrollPlatform } from '../platform/pageScroll';
 import { Resources } from './Resources';
 
 const scrolls = vi.fn();
 
 beforeEach(() => {
   scrolls.mockClear();
-  setPageScroller(scrolls);
+  onTestFinished(setPageScrollPlatform({ toTop: scrolls }));
 });
-afterEach(() => setPageScroller(null));
 
 const filter = (label: string) => screen.getByRole('button', { name: new RegExp(label) });
 const cards = () => within(screen.getByRole('list', { name: 'Artículos' })).getAllByRole('button');
@@ -93,9 +92,13 @@ describe('Resources', () => {
   });
 
   it('survives a scroller that fails', () => {
-    setPageScroller(() => {
-      throw new Error('no scrolling here');
-    });
+    onTestFinished(
+      setPageScrollPlatform({
+        toTop: () => {
+          throw new Error('no scrolling here');
+        },
+      }),
+    );
     render(<Resources />);
     act(() => fireEvent.click(screen.getByRole('button', { name: /Pantallas y sueño/ })));
     expect(screen.getByRole('heading', { level: 1, name: 'Pantallas y sueño' })).toBeVisible();

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
 import { FLAG_KEYS } from '../core/flagStore';
 import { DEFAULT_SETTINGS } from '../core/initialState';
 import { indexedDbStore, StorageUnavailableError } from '../core/persistentStore';
 import { AppProvider, useApp } from '../core/store';
 import type { AppState } from '../core/types';
-import { setFileOpener, type FileOpener } from '../platform/fileOpen';
-import { setFileSaver, type TextFile } from '../platform/fileSave';
-import { setRestarter } from '../platform/restart';
-import type { StoragePersistence } from '../platform/storagePersistence';
+import { setFileOpenPlatform, type FileOpenPlatform } from '../platform/fileOpen';
+import { setFileSavePlatform, type TextFile } from '../platform/fileSave';
+import { setPageReloadPlatform } from '../platform/pageReload';
+import { setStoragePersistencePlatform } from '../platform/storagePersistence';
 import { setVibrationPlatform } from '../platform/vibration';
 import { backupFileText, buildBackupFile } from './backupFile';
 import { Settings } from './Settings';
@@ -238,19 +238,17 @@ describe('preferences', () => {
       'De 20:00 a 5:00, la app se atenúa y usa tonos cálidos, con menos luz azul.',
     ],
   ] as const)('"%s" says what it does in a line under it', async (label, role, hint) => {
-    setVibrationPlatform({ vibrate() {} });
+    onTestFinished(setVibrationPlatform({ vibrate() {} }));
     await openSettings();
     expect(screen.getByRole(role, { name: label })).toHaveAccessibleDescription(hint);
-    setVibrationPlatform(undefined);
   });
 
   it('says so where the device cannot vibrate', async () => {
-    setVibrationPlatform(null);
+    onTestFinished(setVibrationPlatform(null));
     await openSettings();
     expect(screen.getByRole('switch', { name: 'Vibración háptica' })).toHaveAccessibleDescription(
       'Este dispositivo no vibra: el ajuste no tiene efecto aquí.',
     );
-    setVibrationPlatform(undefined);
   });
 
   it('shows a missing preference as on, without writing it', async () => {
@@ -285,9 +283,11 @@ describe('data', () => {
   ])('exports the backup, and tells so only when %s', async (_case, outcome, notice, type) => {
     const user = userEvent.setup();
     const saved: TextFile[] = [];
-    const restore = setFileSaver((file) => {
-      saved.push(file);
-      return outcome();
+    const restore = setFileSavePlatform({
+      save(file) {
+        saved.push(file);
+        return outcome();
+      },
     });
     try {
       const diary = [night('1')];
@@ -310,7 +310,7 @@ describe('data', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const user = userEvent.setup();
     const saved: TextFile[] = [];
-    const restore = setFileSaver(async (file) => void saved.push(file));
+    const restore = setFileSavePlatform({ save: async (file) => void saved.push(file) });
     vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new Error('unreadable'));
     try {
       await openSettings({ sleepDiary: [night('1'), night('2')] });
@@ -335,13 +335,15 @@ describe('data', () => {
       'Tu navegador podría borrar estos datos si se queda sin espacio. Te conviene exportar una copia de vez en cuando.',
     ],
   ])('says whether the browser keeps the data for good (%s)', async (granted, text) => {
-    const persistence: StoragePersistence = {
-      persisted: async () => granted,
-      request: async () => granted,
-      onInstalled: () => () => {},
-    };
+    onTestFinished(
+      setStoragePersistencePlatform({
+        persisted: async () => granted,
+        request: async () => granted,
+        onInstalled: () => () => {},
+      }),
+    );
     render(
-      <AppProvider persistence={persistence}>
+      <AppProvider>
         <Probe />
         <Settings />
       </AppProvider>,
@@ -390,16 +392,14 @@ describe('restoring a backup', () => {
     buildBackupFile(fileSettings, fileDiary, Date.parse('2026-12-23T12:00:00.000Z')),
   );
 
-  let opener: Mock<FileOpener>;
-  let restoreOpener: () => void;
+  let opener: Mock<FileOpenPlatform['open']>;
   beforeEach(() => {
-    opener = vi.fn<FileOpener>(async () => ({
+    opener = vi.fn<FileOpenPlatform['open']>(async () => ({
       status: 'chosen',
       file: { name: 'nubo-backup-2026-12-23.json', size: FILE.length, text: async () => FILE },
     }));
-    restoreOpener = setFileOpener(opener);
+    onTestFinished(setFileOpenPlatform({ open: opener }));
   });
-  afterEach(() => restoreOpener());
 
   async function openPreview() {
     const user = userEvent.setup();
@@ -546,15 +546,13 @@ describe('restoring a backup', () => {
 
 describe('erasing everything', () => {
   let restart: Mock<() => void>;
-  let restoreRestarter: () => void;
   beforeEach(() => {
     restart = vi.fn<() => void>();
-    restoreRestarter = setRestarter(restart);
+    onTestFinished(setPageReloadPlatform({ reload: vi.fn(), restart }));
     localStorage.setItem(FLAG_KEYS.onboardingComplete, 'true');
     localStorage.setItem(FLAG_KEYS.installPromptDismissed, '2026-12-01T00:00:00.000Z');
     localStorage.setItem(FLAG_KEYS.sleepTimer, '30');
   });
-  afterEach(() => restoreRestarter());
 
   const stored = {
     settings: { ...DEFAULT_SETTINGS, childName: 'Lucía' },

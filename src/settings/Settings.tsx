@@ -5,7 +5,7 @@ import { flagStore } from '../core/flagStore';
 import { STORAGE_NOTICE_MS } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
-import { restartApp } from '../platform/restart';
+import { restartApp } from '../platform/pageReload';
 import { getVibration } from '../platform/vibration';
 import { Mascot } from '../shell/Mascot';
 import { Switch } from '../shell/Switch';

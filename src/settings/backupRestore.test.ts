@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from '../core/initialState';
 import { readStoredDiary, readStoredSettings } from '../core/storedShape';
 import { makeNight } from '../core/testing/nights';
-import type { FileOpener, PickedFile } from '../platform/fileOpen';
+import { setFileOpenPlatform, type FileOpenPlatform, type PickedFile } from '../platform/fileOpen';
 import { backupFileText, buildBackupFile } from './backupFile';
 import {
   BACKUP_ACCEPT,
@@ -167,16 +167,24 @@ function pickedFile(text: string, size = new TextEncoder().encode(text).length):
   return { name: 'nubo-backup-2026-12-23.json', size, text: vi.fn(async () => text) };
 }
 
+type Opener = FileOpenPlatform['open'];
+
+/** Opens a backup with `opener` in place of the device's picker. */
+function openWith(opener: Opener) {
+  onTestFinished(setFileOpenPlatform({ open: opener }));
+  return openBackup();
+}
+
 describe('opening a file', () => {
   it('asks the picker for JSON files and checks the one chosen', async () => {
-    const opener = vi.fn<FileOpener>(async () => ({ status: 'chosen', file: pickedFile(GOOD) }));
-    const opening = await openBackup(opener);
+    const opener = vi.fn<Opener>(async () => ({ status: 'chosen', file: pickedFile(GOOD) }));
+    const opening = await openWith(opener);
     expect(opener).toHaveBeenCalledWith({ accept: BACKUP_ACCEPT });
     expect(BACKUP_ACCEPT).toBe('.json,application/json');
     expect(opening).toMatchObject({ ok: true, fileName: 'nubo-backup-2026-12-23.json' });
   });
 
-  it.each<[string, FileOpener, BackupProblem]>([
+  it.each<[string, Opener, BackupProblem]>([
     ['a cancelled picker', async () => ({ status: 'cancelled' }), 'cancelled'],
     [
       'a picker that fails',
@@ -202,18 +210,18 @@ describe('opening a file', () => {
     ],
     ['an empty file', async () => ({ status: 'chosen', file: pickedFile('') }), 'empty'],
   ])('%s', async (_name, opener, expected) => {
-    expect(await openBackup(opener)).toEqual({ ok: false, problem: expected });
+    expect(await openWith(opener)).toEqual({ ok: false, problem: expected });
   });
 
   it('refuses a file over 20 MB before reading it', async () => {
     const file = pickedFile(GOOD, MAX_BACKUP_BYTES + 1);
-    expect(await openBackup(async () => ({ status: 'chosen', file }))).toEqual({
+    expect(await openWith(async () => ({ status: 'chosen', file }))).toEqual({
       ok: false,
       problem: 'tooLarge',
     });
     expect(file.text).not.toHaveBeenCalled();
     const justUnder = pickedFile(GOOD, MAX_BACKUP_BYTES);
-    expect((await openBackup(async () => ({ status: 'chosen', file: justUnder }))).ok).toBe(true);
+    expect((await openWith(async () => ({ status: 'chosen', file: justUnder }))).ok).toBe(true);
   });
 });
 

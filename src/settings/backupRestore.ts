@@ -3,7 +3,7 @@ import { isDateKey } from '../core/dates';
 import { parseInstant } from '../core/ids';
 import { isPlainRecord, readStoredDiary, readStoredSettings } from '../core/storedShape';
 import type { SleepEntry, UserSettings } from '../core/types';
-import { openFile, type FileOpener } from '../platform/fileOpen';
+import { openFile } from '../platform/fileOpen';
 
 /**
  * Reading a backup file back: the file the export writes, picked on the device, checked
@@ -108,10 +108,10 @@ export type BackupOpening =
  * Lets the parent pick a file and checks it: the size before anything is read, then the text.
  * Call it while the parent's tap is being handled (the picker needs the tap).
  */
-export async function openBackup(open: FileOpener = openFile): Promise<BackupOpening> {
+export async function openBackup(): Promise<BackupOpening> {
   let pick;
   try {
-    pick = await open({ accept: BACKUP_ACCEPT });
+    pick = await openFile({ accept: BACKUP_ACCEPT });
   } catch {
     return { ok: false, problem: 'pickerFailed' };
   }

@@ -5,7 +5,7 @@ import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { MemoryStore } from '../core/testing/memoryStore';
 import { AppProvider, useApp } from '../core/store';
 import { AppRoot } from './AppRoot';
-import { setPageReloader } from '../platform/pageReload';
+import { setPageReloadPlatform } from '../platform/pageReload';
 import { AGE_LABEL, NAME_LABEL } from './Onboarding';
 import { LOADING_GRACE_MS, retryFailedScreens } from './screens';
 
@@ -279,7 +279,7 @@ describe('the main frame', () => {
   it('a screen that keeps failing to load is tried again once, then the page reloads', async () => {
     loaders.diaryFailures = 99;
     const reload = vi.fn();
-    const restoreReloader = setPageReloader(reload);
+    const restoreReloader = setPageReloadPlatform({ reload, restart: vi.fn() });
     start();
     await runFor(6500);
     await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Diario' })));

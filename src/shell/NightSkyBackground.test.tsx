@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { seededRandom, setRandomSource, type RandomSource } from '../core/random';
+import { setPageVisibilityPlatform } from '../platform/pageVisibility';
+import { fakePageVisibility } from '../platform/testing/fakePlatforms';
 import { NightSkyBackground } from './NightSkyBackground';
 import { pauseSky, resumeSky } from './skyPause';
 import type { SkyMessage } from './starPainter';
@@ -9,16 +11,12 @@ import { allowCanvasHandOver, FakeWorker } from './testing/fakeWorker';
 
 let fake: ReturnType<typeof createFakeCanvas>;
 let previousRandom: RandomSource;
+let page: ReturnType<typeof fakePageVisibility>;
 const listeners = new Set<string>();
 
 function setWindowSize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-}
-
-function setHidden(hidden: boolean) {
-  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-  document.dispatchEvent(new Event('visibilitychange'));
 }
 
 /** Keeps track of the listeners the background adds to the window and the document. */
@@ -28,7 +26,7 @@ function watchListeners() {
     const remove = target.removeEventListener.bind(target);
     const name = target === window ? 'window' : 'document';
     vi.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {
-      if (type === 'resize' || type === 'visibilitychange') listeners.add(`${name}:${type}`);
+      if (type === 'resize') listeners.add(`${name}:${type}`);
       add(type, listener, options);
     });
     vi.spyOn(target, 'removeEventListener').mockImplementation((type, listener, options) => {
@@ -52,11 +50,12 @@ beforeEach(() => {
   );
   listeners.clear();
   watchListeners();
+  page = fakePageVisibility();
+  onTestFinished(setPageVisibilityPlatform(page.platform));
 });
 
 afterEach(() => {
   setRandomSource(previousRandom);
-  setHidden(false);
   vi.useRealTimers();
 });
 
@@ -169,11 +168,13 @@ describe('NightSkyBackground', () => {
     setRandomSource(() => 0);
     const { container, unmount } = render(<NightSkyBackground />);
     act(() => vi.advanceTimersByTime(at));
-    expect(listeners).toEqual(new Set(['window:resize', 'document:visibilitychange']));
+    expect(listeners).toEqual(new Set(['window:resize']));
+    expect(page.listeners).toBe(1);
     if (at === 8500) expect(shootingStar(container)).not.toBeNull();
     unmount();
     expect(vi.getTimerCount()).toBe(0);
     expect(listeners.size).toBe(0);
+    expect(page.listeners).toBe(0);
     const frames = frameCount();
     vi.advanceTimersByTime(30000);
     expect(frameCount()).toBe(frames);
@@ -181,11 +182,11 @@ describe('NightSkyBackground', () => {
 
   it('stops drawing while the page is hidden and goes on when it shows again', () => {
     render(<NightSkyBackground />);
-    act(() => setHidden(true));
+    act(() => page.setHidden(true));
     const frames = frameCount();
     act(() => vi.advanceTimersByTime(1000));
     expect(frameCount()).toBe(frames);
-    act(() => setHidden(false));
+    act(() => page.setHidden(false));
     act(() => vi.advanceTimersByTime(100));
     expect(frameCount()).toBeGreaterThan(frames);
   });
@@ -205,23 +206,6 @@ describe('NightSkyBackground', () => {
     expect(frameCount()).toBe(frames);
     act(() => resumeSky());
     expect(document.body.classList.contains('sky-paused')).toBe(false);
-    act(() => vi.advanceTimersByTime(100));
-    expect(frameCount()).toBeGreaterThan(frames);
-  });
-
-  it('also stops drawing while the body carries the pause mark itself', async () => {
-    render(<NightSkyBackground />);
-    document.body.classList.add('sky-paused');
-    await act(async () => {
-      await Promise.resolve();
-    });
-    const frames = frameCount();
-    act(() => vi.advanceTimersByTime(1000));
-    expect(frameCount()).toBe(frames);
-    document.body.classList.remove('sky-paused');
-    await act(async () => {
-      await Promise.resolve();
-    });
     act(() => vi.advanceTimersByTime(100));
     expect(frameCount()).toBeGreaterThan(frames);
   });
@@ -265,8 +249,8 @@ describe('NightSkyBackground', () => {
 
     it('tells the worker to stop while the page is hidden or the sky is paused, and to go on after', () => {
       render(<NightSkyBackground />);
-      act(() => setHidden(true));
-      act(() => setHidden(false));
+      act(() => page.setHidden(true));
+      act(() => page.setHidden(false));
       act(() => pauseSky());
       act(() => resumeSky());
       expect(runs()).toEqual([true, false, true, false, true]);

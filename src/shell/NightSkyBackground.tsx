@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { isSkyPaused, onSkyPauseChange, SKY_PAUSED_CLASS } from './skyPause';
+import { isPageHidden, onPageVisibilityChange } from '../platform/pageVisibility';
+import { isSkyPaused, onSkyPauseChange } from './skyPause';
 import {
   createFireflies,
   createShootingStar,
@@ -84,9 +85,8 @@ export function NightSkyBackground() {
       const height = Math.max(0, Math.floor(window.innerHeight));
       sky.send({ type: 'stars', width, height, stars: createStars(width, height) });
     };
-    // A covering view pauses the sky through pauseSky(), or by marking the body itself.
-    const paused = () =>
-      document.hidden || isSkyPaused() || document.body.classList.contains(SKY_PAUSED_CLASS);
+    // A hidden page and a covering view (through pauseSky()) both hold the sky still.
+    const paused = () => isPageHidden() || isSkyPaused();
     const follow = () => {
       const next = live && !stillSky && !paused();
       if (next === running) return;
@@ -99,10 +99,8 @@ export function NightSkyBackground() {
 
     // The painter goes on with its frames undisturbed and draws the new stars.
     window.addEventListener('resize', build);
-    document.addEventListener('visibilitychange', follow);
+    const stopFollowingPage = onPageVisibilityChange(follow);
     const stopFollowingPause = onSkyPauseChange(follow);
-    const bodyMarks = new MutationObserver(follow);
-    bodyMarks.observe(document.body, { attributes: true, attributeFilter: ['class'] });
 
     let shotKey = 0;
     let shotTimer: ReturnType<typeof setTimeout> | null = null;
@@ -129,9 +127,8 @@ export function NightSkyBackground() {
       live = false;
       sky.close();
       window.removeEventListener('resize', build);
-      document.removeEventListener('visibilitychange', follow);
+      stopFollowingPage();
       stopFollowingPause();
-      bodyMarks.disconnect();
       if (shotTimer !== null) clearTimeout(shotTimer);
       if (removalTimer !== null) clearTimeout(removalTimer);
     };

@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppProvider } from '../core/store';
 import { MemoryStore } from '../core/testing/memoryStore';
-import type { AppUpdates, UpdateAnswer } from '../platform/appUpdate';
+import {
+  setAppUpdatePlatform,
+  type AppUpdatePlatform,
+  type UpdateAnswer,
+} from '../platform/appUpdate';
 import { Modal } from './Modal';
 import { UpdateNotice } from './UpdateNotice';
 
 function fakeUpdates(answers: UpdateAnswer[]) {
   let announce: () => void = () => {};
-  const updates: AppUpdates = {
+  const updates: AppUpdatePlatform = {
     watch: (onWaiting) => {
       announce = onWaiting;
       return () => {};
@@ -18,10 +22,11 @@ function fakeUpdates(answers: UpdateAnswer[]) {
   return { updates, announce: () => act(() => announce()) };
 }
 
-function renderNotice(updates: AppUpdates, withDialog = false) {
+function renderNotice(updates: AppUpdatePlatform, withDialog = false) {
+  onTestFinished(setAppUpdatePlatform(updates));
   const view = (dialog: boolean) => (
     <AppProvider store={new MemoryStore()} channel={null}>
-      <UpdateNotice updates={updates} />
+      <UpdateNotice />
       {dialog && (
         <Modal label="Un diálogo" onDismiss={() => {}}>
           <p>Dentro</p>

@@ -1,14 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '../core/store';
-import { browserAppUpdates, type AppUpdates } from '../platform/appUpdate';
+import { takeUpdate, watchForUpdate } from '../platform/appUpdate';
 import { LineIcon } from './LineIcon';
 import { UPDATE_NOTICE_TEXT as T } from './updateNoticeTexts';
 import './UpdateNotice.css';
-
-export interface UpdateNoticeProps {
-  /** The app's new versions; the browser's offline cache unless a test gives another. */
-  updates?: AppUpdates;
-}
 
 const anyDialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
@@ -37,7 +32,7 @@ function useDialogOpen(watching: boolean): boolean {
  * still held in memory only (loading the page again would lose it): a parent is never
  * taken out of what they are doing. Without a tap, the next start takes the new version.
  */
-export function UpdateNotice({ updates = browserAppUpdates }: UpdateNoticeProps) {
+export function UpdateNotice() {
   const { storage } = useApp();
   const [waiting, setWaiting] = useState(false);
   const [dismissed, setDismissed] = useState(false);
@@ -45,14 +40,14 @@ export function UpdateNotice({ updates = browserAppUpdates }: UpdateNoticeProps)
   const [taking, setTaking] = useState(false);
   const dialogOpen = useDialogOpen(waiting && !dismissed);
 
-  useEffect(() => updates.watch(() => setWaiting(true)), [updates]);
+  useEffect(() => watchForUpdate(() => setWaiting(true)), []);
 
   if (!waiting || dismissed || dialogOpen || storage.failing) return null;
 
   const take = async () => {
     if (taking) return;
     setTaking(true);
-    const answer = await updates.take();
+    const answer = await takeUpdate();
     if (answer === 'reloading') return;
     setTaking(false);
     if (answer === 'other-windows') setOtherWindows(true);

@@ -1,22 +1,22 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setPageVisibilityPlatform } from '../platform/pageVisibility';
+import { fakePageVisibility } from '../platform/testing/fakePlatforms';
 import { NIGHT_LOOK_CLASS, useNightLook } from './useNightLook';
 
 process.env.TZ = 'Europe/Madrid';
 
 const rootHasClass = () => document.documentElement.classList.contains(NIGHT_LOOK_CLASS);
 
-/** The phone locks (or comes back): the page reports it, as the browser does. */
-function showPage(visible: boolean) {
-  Object.defineProperty(document, 'visibilityState', {
-    configurable: true,
-    get: () => (visible ? 'visible' : 'hidden'),
-  });
-  document.dispatchEvent(new Event('visibilitychange'));
-}
+let page: ReturnType<typeof fakePageVisibility>;
+
+/** The phone locks (or comes back). */
+const showPage = (visible: boolean) => page.setHidden(!visible);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  page = fakePageVisibility();
+  onTestFinished(setPageVisibilityPlatform(page.platform));
 });
 
 afterEach(() => {

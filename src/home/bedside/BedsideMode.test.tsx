@@ -1,24 +1,26 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setAudioPlatform } from '../../platform/audio';
+import { setPageVisibilityPlatform } from '../../platform/pageVisibility';
 import { setSpeechPlatform } from '../../platform/speech';
-import { setVibrationPlatform } from '../../platform/vibration';
-import { setWakeLockPlatform } from '../../platform/wakeLock';
-import { isSkyPaused } from '../../shell/skyPause';
 import {
   fakeAudio,
+  fakePageVisibility,
   fakeSpeech,
   fakeVibration,
   fakeWakeLock,
-  setPageHidden,
-} from '../companion/fakePlatforms';
-import { watchdogMs } from '../speechWatchdog';
+} from '../../platform/testing/fakePlatforms';
+import { setVibrationPlatform } from '../../platform/vibration';
+import { setWakeLockPlatform } from '../../platform/wakeLock';
+import { isSkyPaused } from '../../shell/skyPause';
+import { watchdogMs } from '../sound/speechWatchdog';
 import { BedsideMode } from './BedsideMode';
 import { VoicePhrases } from './voicePhrases';
 
 let audio: ReturnType<typeof fakeAudio>;
 let speech: ReturnType<typeof fakeSpeech>;
 let lock: ReturnType<typeof fakeWakeLock>;
+let page: ReturnType<typeof fakePageVisibility>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,17 +31,15 @@ beforeEach(() => {
     { name: 'Mónica', lang: 'es-ES' },
   ]);
   lock = fakeWakeLock();
-  setAudioPlatform(audio.platform);
-  setSpeechPlatform(speech.platform);
-  setWakeLockPlatform(lock.platform);
+  page = fakePageVisibility();
+  onTestFinished(setAudioPlatform(audio.platform));
+  onTestFinished(setSpeechPlatform(speech.platform));
+  onTestFinished(setWakeLockPlatform(lock.platform));
+  onTestFinished(setPageVisibilityPlatform(page.platform));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setAudioPlatform(undefined);
-  setSpeechPlatform(undefined);
-  setWakeLockPlatform(undefined);
-  setVibrationPlatform(undefined);
 });
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -215,8 +215,8 @@ describe('BedsideMode', () => {
   });
 
   it('without a synthesizer the voice button does nothing; without audio the sounds do nothing', () => {
-    setSpeechPlatform(null);
-    setAudioPlatform(null);
+    onTestFinished(setSpeechPlatform(null));
+    onTestFinished(setAudioPlatform(null));
     open();
     fireEvent.click(voiceButton());
     fireEvent.click(sound('Lluvia suave'));
@@ -377,7 +377,7 @@ describe('BedsideMode', () => {
 
     it('a short pulse on every start and stop of a sound, none when vibration is off', () => {
       const motor = fakeVibration();
-      setVibrationPlatform(motor.platform);
+      onTestFinished(setVibrationPlatform(motor.platform));
       const { unmount } = open();
       fireEvent.click(sound('Lluvia suave'));
       fireEvent.click(sound('Olas del mar'));
@@ -398,14 +398,14 @@ describe('BedsideMode', () => {
       const first = lock.pending[0].grant();
       await flush();
       const context = audio.contexts[0];
-      setPageHidden(true);
+      page.setHidden(true);
       first.revoke();
       context.state = 'suspended';
       wait(60_000);
       // A stalled clock: the pass playing and one ahead, nothing piled up.
       expect(context.oscillators).toHaveLength(14);
       context.currentTime = 75;
-      setPageHidden(false);
+      page.setHidden(false);
       expect(lock.pending).toHaveLength(2);
       expect(context.state).toBe('running');
       expect(context.oscillators).toHaveLength(21);
@@ -416,10 +416,10 @@ describe('BedsideMode', () => {
       localStorage.setItem('nubo-sleep-timer', '15');
       open();
       fireEvent.click(sound('Lluvia suave'));
-      setPageHidden(true);
+      page.setHidden(true);
       // The phone slept: the page's timers were held back while the clock went on.
       vi.setSystemTime(Date.now() + 20 * 60_000);
-      act(() => setPageHidden(false));
+      act(() => page.setHidden(false));
       expect(screen.getByText('Apagándose poco a poco...')).toBeInTheDocument();
     });
 

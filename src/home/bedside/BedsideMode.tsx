@@ -4,7 +4,7 @@ import { hapticPulse } from '../../core/haptics';
 import { voiceVolumeSetting } from '../../core/preferences';
 import { random } from '../../core/random';
 import { onPageShown } from '../../platform/pageVisibility';
-import { getSpeech } from '../../platform/speech';
+import { cancelSpeech } from '../../platform/speech';
 import { containFocus } from '../../shell/focusContainment';
 import { LineIcon } from '../../shell/LineIcon';
 import { Mascot } from '../../shell/Mascot';
@@ -16,18 +16,18 @@ import {
   type SleepCountdown,
   type SleepTimerMinutes,
   type SleepTimerPhase,
-} from '../sleepTimer';
-import { SleepTimerControl } from '../SleepTimerControl';
-import { SLEEP_TIMER_TEXTS } from '../sleepTimerTexts';
-import { TIMER_FADE_SECONDS } from '../soundFades';
-import { startSpeechWatchdog } from '../speechWatchdog';
-import { spokenVolume } from '../voiceVolume';
+} from '../sound/sleepTimer';
+import { SleepTimerControl } from '../sound/SleepTimerControl';
+import { SLEEP_TIMER_TEXTS } from '../sound/sleepTimerTexts';
+import { TIMER_FADE_SECONDS } from '../sound/soundFades';
+import { speak, type SpeakingHandle } from '../sound/speaking';
+import { spokenVolume } from '../sound/voiceVolume';
+import { createWakeLockKeeper, type WakeLockKeeper } from '../sound/wakeLockKeeper';
 import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
 import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
 import { BedsideTexts } from './bedsideTexts';
-import { chooseBedsideVoice, PHRASE_VOICE, phraseVolume } from './bedsideVoice';
+import { PHRASE_VOICE, phraseVolume } from './bedsideVoice';
 import { VoicePhrases } from './voicePhrases';
-import { createWakeLockKeeper, type WakeLockKeeper } from './wakeLockKeeper';
 import './BedsideMode.css';
 
 export interface BedsideModeProps {
@@ -80,8 +80,8 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
   const settingsNow = useRef(settings);
   const volumeNow = useRef(0.5);
   const phraseIndex = useRef(0);
-  /** Moves on with every phrase and with the closing: only the latest phrase's events count. */
-  const phraseTurn = useRef(0);
+  /** The phrase said last; only its events count, and the closing silences it. */
+  const phrase = useRef<SpeakingHandle | null>(null);
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
 
@@ -128,12 +128,9 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
       stopWatching();
       timer.cancel();
       sounds.stop();
-      phraseTurn.current += 1;
-      try {
-        getSpeech()?.cancel();
-      } catch {
-        // nothing was being said
-      }
+      if (phrase.current) phrase.current.stop();
+      else cancelSpeech();
+      phrase.current = null;
       lock.close();
       engine.current = null;
       keeper.current = null;
@@ -208,45 +205,21 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
   };
 
   const speakPhrase = () => {
-    const speech = getSpeech();
-    if (!speech) return;
-    const own = ++phraseTurn.current;
     const index = phraseIndex.current;
-    const text = VoicePhrases[index];
-    const mine = () => own === phraseTurn.current;
     const volume = spokenVolume(
       phraseVolume(volumeNow.current),
       voiceVolumeSetting(settingsNow.current),
     );
-    let clearWatchdog = () => {};
-    const ended = () => {
-      clearWatchdog();
-      if (!mine()) return;
-      setSpeaking(false);
-      phraseIndex.current = (index + 1) % VoicePhrases.length;
-    };
-    try {
-      speech.cancel();
-      speech.speak(
-        { text, ...PHRASE_VOICE, volume, voice: chooseBedsideVoice(speech.getVoices()) },
-        {
-          onStart: () => {
-            if (mine()) setSpeaking(true);
-          },
-          onEnd: ended,
-          // A phrase that failed is not counted as spoken; the next press tries it again.
-          onError: () => {
-            clearWatchdog();
-            if (mine()) setSpeaking(false);
-          },
-        },
-      );
+    phrase.current = speak(VoicePhrases[index], PHRASE_VOICE, volume, {
+      onStart: () => setSpeaking(true),
       // A synthesizer that never reports the end leaves the phrase counted as said.
-      clearWatchdog = startSpeechWatchdog(text, PHRASE_VOICE.rate, ended);
-    } catch {
-      clearWatchdog();
-      if (mine()) setSpeaking(false);
-    }
+      onEnd: () => {
+        setSpeaking(false);
+        phraseIndex.current = (index + 1) % VoicePhrases.length;
+      },
+      // A phrase that failed is not counted as spoken; the next press tries it again.
+      onError: () => setSpeaking(false),
+    });
   };
 
   const dim = !visible && playing;

@@ -1,8 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
-import { fakeAudio, FakeContext, FakeGain, FakeOscillator } from '../companion/fakePlatforms';
-import { createAmbientEngine, scheduleBedsidePass } from './ambientEngine';
+import {
+  fakeAudio,
+  FakeContext,
+  FakeGain,
+  FakeOscillator,
+} from '../../platform/testing/fakePlatforms';
+import { scheduleNotes } from '../sound/notes';
+import { BEDSIDE_TONE, createAmbientEngine } from './ambientEngine';
+import { BedsideLullaby } from './bedsideLullaby';
 
 let audio: ReturnType<typeof fakeAudio>;
 let restoreRandom: () => number;
@@ -10,7 +17,7 @@ let restoreRandom: () => number;
 beforeEach(() => {
   vi.useFakeTimers();
   audio = fakeAudio(4000);
-  setAudioPlatform(audio.platform);
+  onTestFinished(setAudioPlatform(audio.platform));
   let n = 0;
   // 0, 0.25, 0.5, 0.75, 0, ... so the samples are −1, −0.5, 0, 0.5, ...
   restoreRandom = setRandomSource(() => (n++ % 4) / 4);
@@ -18,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setAudioPlatform(undefined);
   setRandomSource(restoreRandom);
 });
 
@@ -65,7 +71,7 @@ describe('noise sounds', () => {
 it('forest: a 4000 Hz tone swung 200 Hz either way eight times a second', () => {
   const context = new FakeContext();
   context.currentTime = 3;
-  setAudioPlatform({ createContext: () => context });
+  onTestFinished(setAudioPlatform({ createContext: () => context }));
   const engine = createAmbientEngine();
   engine.start('forest', 1);
   const [tone, swing] = context.oscillators;
@@ -89,7 +95,9 @@ describe('the bedside lullaby', () => {
   it('schedules a pass: seven tones rising to 0.3 in 50 ms and dying away to 0.01', () => {
     const context = new FakeContext();
     const master = new FakeGain();
-    const tones = scheduleBedsidePass(context, master, 10) as FakeOscillator[];
+    const pass = scheduleNotes(context, BedsideLullaby, BEDSIDE_TONE, 10, master);
+    const tones = pass.tones as FakeOscillator[];
+    expect(pass.endsAt).toBe(14.5);
     expect(tones.map((tone) => tone.frequency.value)).toEqual([
       392, 440, 392, 329.63, 392, 440, 392,
     ]);
@@ -296,12 +304,12 @@ describe('the engine', () => {
   });
 
   it('does nothing without audio, and ignores a source that refuses to stop', () => {
-    setAudioPlatform(null);
+    onTestFinished(setAudioPlatform(null));
     const engine = createAmbientEngine();
     expect(engine.start('rain', 0.5)).toBe(false);
     expect(engine.active).toBeNull();
 
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     engine.start('rain', 0.5);
     audio.contexts[0].sources[0].stop = () => {
       throw new Error('already ended');

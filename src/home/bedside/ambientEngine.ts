@@ -1,32 +1,14 @@
 import { random } from '../../core/random';
-import {
-  closeQuietly,
-  disconnectQuietly,
-  getAudio,
-  rampParam,
-  resumeQuietly,
-  stopQuietly,
-  type AudioContextLike,
-  type GainLike,
-  type OscillatorLike,
-} from '../../platform/audio';
-import { createPassScheduler } from '../passScheduler';
-import {
-  CLOSE_AFTER_FADE_MS,
-  FADE_IN_SECONDS,
-  FADE_OUT_SECONDS,
-  fadeToSilence,
-  fadingInGain,
-  VOLUME_GLIDE_SECONDS,
-} from '../soundFades';
+import { stopQuietly } from '../../platform/audio';
+import type { ToneShape } from '../sound/notes';
+import { createSoundEngine, melodyLoop, type SoundBuilder } from '../sound/soundEngine';
 import type { AmbientSoundId } from './ambientSounds';
-import { BEDSIDE_LULLABY_PASS_MS, BedsideLullaby } from './bedsideLullaby';
+import { BedsideLullaby } from './bedsideLullaby';
 import { masterGainValue } from './bedsideVoice';
 
 export const NOISE_SECONDS = 2;
-export const LULLABY_PEAK = 0.3;
-export const LULLABY_ATTACK_SECONDS = 0.05;
-export const LULLABY_TAIL = 0.01;
+/** Each tone of the bedside lullaby rises to 0.3 in 50 ms and dies away over its own length. */
+export const BEDSIDE_TONE: ToneShape = { peak: 0.3, attackSeconds: 0.05, floor: 0.01 };
 
 /** The filter each noise sound passes through. */
 export const NOISE_FILTERS = {
@@ -37,37 +19,29 @@ export const NOISE_FILTERS = {
 
 export const FOREST = { tone: 4000, swingHz: 8, swingDepth: 200 } as const;
 
-/** The nodes of one sound, which must be stopped to end it. */
-interface SoundSource {
-  /** Stops every node at audio time `when`; a node that was to start later never sounds. */
-  stopAt(when: number): void;
-  /** The page came back: a repeating sound looks at the audio clock again. */
-  resync?(): void;
+/** A fresh two-second buffer of noise, looped through the sound's filter. */
+function noise(filterOf: (typeof NOISE_FILTERS)[keyof typeof NOISE_FILTERS]): SoundBuilder {
+  return (context, master) => {
+    const frames = context.sampleRate * NOISE_SECONDS;
+    const buffer = context.createBuffer(1, frames, context.sampleRate);
+    const samples = buffer.getChannelData(0);
+    for (let i = 0; i < frames; i++) samples[i] = random() * 2 - 1;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = true;
+    const filter = context.createBiquadFilter();
+    filter.type = filterOf.type;
+    filter.frequency.value = filterOf.frequency;
+    filter.Q.value = filterOf.Q;
+    source.connect(filter);
+    filter.connect(master);
+    source.start();
+    return { stopAt: (when) => stopQuietly(source, when) };
+  };
 }
 
-function playNoise(
-  context: AudioContextLike,
-  master: GainLike,
-  filterOf: (typeof NOISE_FILTERS)[keyof typeof NOISE_FILTERS],
-): SoundSource {
-  const frames = context.sampleRate * NOISE_SECONDS;
-  const buffer = context.createBuffer(1, frames, context.sampleRate);
-  const samples = buffer.getChannelData(0);
-  for (let i = 0; i < frames; i++) samples[i] = random() * 2 - 1;
-  const source = context.createBufferSource();
-  source.buffer = buffer;
-  source.loop = true;
-  const filter = context.createBiquadFilter();
-  filter.type = filterOf.type;
-  filter.frequency.value = filterOf.frequency;
-  filter.Q.value = filterOf.Q;
-  source.connect(filter);
-  filter.connect(master);
-  source.start();
-  return { stopAt: (when) => stopQuietly(source, when) };
-}
-
-function playForest(context: AudioContextLike, master: GainLike): SoundSource {
+/** A high tone swung up and down eight times a second. */
+const forest: SoundBuilder = (context, master) => {
   const tone = context.createOscillator();
   tone.type = 'sine';
   tone.frequency.setValueAtTime(FOREST.tone, context.currentTime);
@@ -87,58 +61,15 @@ function playForest(context: AudioContextLike, master: GainLike): SoundSource {
       stopQuietly(swing, when);
     },
   };
-}
+};
 
-/**
- * Schedules one pass of the bedside lullaby from time `t`; each tone rises to 0.3 in 50 ms
- * and dies away over its own length. Returns the tones, so that they can be cut short.
- */
-export function scheduleBedsidePass(
-  context: AudioContextLike,
-  master: GainLike,
-  t: number,
-): OscillatorLike[] {
-  const tones: OscillatorLike[] = [];
-  let at = t;
-  for (const note of BedsideLullaby) {
-    if (note.hz > 0) {
-      const oscillator = context.createOscillator();
-      const gain = context.createGain();
-      oscillator.type = 'sine';
-      oscillator.frequency.value = note.hz;
-      gain.gain.setValueAtTime(0, at);
-      gain.gain.linearRampToValueAtTime(LULLABY_PEAK, at + LULLABY_ATTACK_SECONDS);
-      gain.gain.exponentialRampToValueAtTime(LULLABY_TAIL, at + note.seconds);
-      oscillator.connect(gain);
-      gain.connect(master);
-      oscillator.start(at);
-      oscillator.stop(at + note.seconds);
-      tones.push(oscillator);
-    }
-    at += note.seconds;
-  }
-  return tones;
-}
-
-function playLullaby(context: AudioContextLike, master: GainLike): SoundSource {
-  // The pass playing and the one waiting ahead: all the tones that may still sound.
-  let passes: OscillatorLike[][] = [];
-  const scheduler = createPassScheduler({
-    context,
-    passSeconds: BEDSIDE_LULLABY_PASS_MS / 1000,
-    playPass(at) {
-      passes = [...passes.slice(-1), scheduleBedsidePass(context, master, at)];
-    },
-  });
-  return {
-    stopAt(when) {
-      scheduler.stop();
-      for (const tone of passes.flat()) stopQuietly(tone, when);
-      passes = [];
-    },
-    resync: () => scheduler.resync(),
-  };
-}
+const SOUNDS: Readonly<Record<AmbientSoundId, SoundBuilder>> = {
+  whitenoise: noise(NOISE_FILTERS.whitenoise),
+  rain: noise(NOISE_FILTERS.rain),
+  ocean: noise(NOISE_FILTERS.ocean),
+  forest,
+  lullaby: melodyLoop(BedsideLullaby, BEDSIDE_TONE),
+};
 
 /** The ambient sounds of bedside mode: one audio context from the first start to the next stop. */
 export interface AmbientEngine {
@@ -163,131 +94,23 @@ export interface AmbientEngine {
   readonly active: AmbientSoundId | null;
 }
 
-interface Playing {
-  master: GainLike;
-  source: SoundSource;
-  /** When its fade-in is over, on the audio clock. */
-  fullAt: number;
-}
-
+/** The slider's volume sets each sound's master gain (`masterGainValue`). */
 export function createAmbientEngine(): AmbientEngine {
-  let context: AudioContextLike | null = null;
-  let playing: Playing | null = null;
-  let active: AmbientSoundId | null = null;
-  let ending: ReturnType<typeof setTimeout> | undefined;
-
-  const cancelEnding = () => {
-    clearTimeout(ending);
-    ending = undefined;
-  };
-
-  /** Lets a sound fade away over the short fade; its nodes stop on the audio clock once silent. */
-  const letGo = (sound: Playing, on: AudioContextLike) => {
-    sound.source.stopAt(fadeToSilence(on, sound.master, FADE_OUT_SECONDS));
-  };
-
-  const forget = () => {
-    context = null;
-    playing = null;
-    active = null;
-  };
-
-  /** Everything silent at once: used once a sound has already faded to nothing. */
-  const stopNow = () => {
-    cancelEnding();
-    if (context && playing) {
-      playing.source.stopAt(context.currentTime);
-      disconnectQuietly(playing.master);
-    }
-    closeQuietly(context);
-    forget();
-  };
-
-  const stop = () => {
-    cancelEnding();
-    const closing = context;
-    if (!closing) return;
-    if (playing) {
-      try {
-        letGo(playing, closing);
-      } catch {
-        // the context has gone; closing it silences what is left
-      }
-    }
-    forget();
-    setTimeout(() => closeQuietly(closing), FADE_OUT_SECONDS * 1000 + CLOSE_AFTER_FADE_MS);
-  };
-
+  const engine = createSoundEngine();
+  let chosen: AmbientSoundId | null = null;
   return {
     get active() {
-      return active;
+      return engine.playing ? chosen : null;
     },
     start(sound, volume) {
-      const audio = getAudio();
-      if (!audio) return false;
-      cancelEnding();
-      if (!context) {
-        try {
-          context = audio.createContext();
-        } catch {
-          context = null;
-          return false;
-        }
-      }
-      const on = context;
-      resumeQuietly(on);
-      try {
-        if (playing) letGo(playing, on);
-        playing = null;
-        const master = fadingInGain(on, masterGainValue(volume));
-        master.connect(on.destination);
-        const source =
-          sound === 'forest'
-            ? playForest(on, master)
-            : sound === 'lullaby'
-              ? playLullaby(on, master)
-              : playNoise(on, master, NOISE_FILTERS[sound]);
-        playing = { master, source, fullAt: on.currentTime + FADE_IN_SECONDS };
-        active = sound;
-        return true;
-      } catch {
-        // A sound that cannot be built leaves silence rather than half a graph.
-        stopNow();
-        return false;
-      }
+      const started = engine.start(SOUNDS[sound], masterGainValue(volume));
+      if (started) chosen = sound;
+      return started;
     },
-    stop,
-    fadeOut(seconds, onDone) {
-      if (!context || !playing || ending !== undefined) return;
-      fadeToSilence(context, playing.master, seconds);
-      ending = setTimeout(() => {
-        ending = undefined;
-        stopNow();
-        onDone();
-      }, seconds * 1000);
-    },
-    cancelFadeOut(volume) {
-      if (ending === undefined || !context || !playing) return;
-      cancelEnding();
-      const now = context.currentTime;
-      rampParam(playing.master.gain, now, masterGainValue(volume), FADE_IN_SECONDS);
-      playing.fullAt = now + FADE_IN_SECONDS;
-    },
-    setVolume(volume) {
-      // While the sound dies away, the slider waits for the next start.
-      if (!context || !playing || ending !== undefined) return;
-      const now = context.currentTime;
-      // A change during the fade-in glides to the new level by the fade's own end.
-      const glide = Math.max(VOLUME_GLIDE_SECONDS, playing.fullAt - now);
-      rampParam(playing.master.gain, now, masterGainValue(volume), glide);
-    },
-    wake() {
-      resumeQuietly(context);
-      try {
-        playing?.source.resync?.();
-      } catch {
-        // the lullaby ends quietly
-      }
-    },
+    stop: () => engine.stop(),
+    fadeOut: (seconds, onDone) => engine.fadeOut(seconds, onDone),
+    cancelFadeOut: (volume) => engine.cancelFadeOut(masterGainValue(volume)),
+    setVolume: (volume) => engine.setLevel(masterGainValue(volume)),
+    wake: () => engine.wake(),
   };
 }

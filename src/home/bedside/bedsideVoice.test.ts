@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { chooseBedsideVoice, masterGainValue, phraseVolume } from './bedsideVoice';
+import { chooseVoice } from '../sound/voices';
+import { masterGainValue, phraseVolume, PHRASE_VOICE } from './bedsideVoice';
 
 const v = (name: string, lang: string) => ({ name, lang });
 
-describe('chooseBedsideVoice', () => {
+describe('the bedside voice', () => {
   it.each([
     {
       rule: '1: Spanish and "female" or "mujer" in the name',
@@ -66,11 +67,11 @@ describe('chooseBedsideVoice', () => {
       chosen: 'Mujer',
     },
   ])('rule $rule', ({ voices, chosen }) => {
-    expect(chooseBedsideVoice(voices)?.name).toBe(chosen);
+    expect(chooseVoice(voices, PHRASE_VOICE.rules)?.name).toBe(chosen);
   });
 
   it('sets no voice for an empty list', () => {
-    expect(chooseBedsideVoice([])).toBeNull();
+    expect(chooseVoice([], PHRASE_VOICE.rules)).toBeNull();
   });
 });
 

@@ -1,41 +1,29 @@
-import type { SpeechVoice } from '../../platform/speech';
+import { isSpanishVoice, nameHas, type VoiceRule, type VoiceStyle } from '../sound/voices';
 
-export const PHRASE_VOICE = { lang: 'es-ES', rate: 0.6, pitch: 1.4 } as const;
-
-const isSpanish = (voice: SpeechVoice) =>
-  typeof voice.lang === 'string' && voice.lang.toLowerCase().startsWith('es');
-/** Names compare in lower case and without accents, so "Mónica" is found as "monica". */
-const nameOf = (voice: SpeechVoice) =>
-  typeof voice.name === 'string'
-    ? voice.name
-        .toLowerCase()
-        .normalize('NFD')
-        .replace(/[\u0300-\u036f]/g, '')
-    : '';
-const nameHas = (voice: SpeechVoice, words: readonly string[]) =>
-  words.some((word) => nameOf(voice).includes(word));
-
-/** The preferences for Nubo's bedside voice, strongest first: a soft Spanish voice if there is one. */
-const VOICE_RULES: readonly ((voice: SpeechVoice) => boolean)[] = [
-  (voice) => isSpanish(voice) && nameHas(voice, ['female', 'mujer']),
-  (voice) => isSpanish(voice) && nameHas(voice, ['monica', 'paulina', 'lucia']),
-  (voice) => isSpanish(voice) && nameHas(voice, ['google']),
-  (voice) => isSpanish(voice),
-  (voice) => nameHas(voice, ['female']),
-  () => true,
-];
+const spanishNamed =
+  (words: readonly string[]): VoiceRule =>
+  (voice) =>
+    isSpanishVoice(voice) && nameHas(voice, words);
 
 /**
- * Picks the voice for a bedside phrase: the first rule that finds a voice decides, and
- * within a rule the first voice in list order wins. None for an empty list.
+ * Nubo's bedside voice: slow and high, and a soft Spanish voice if there is one. Its rules
+ * for the voice, strongest first: Spanish and "female" or "mujer" in the name; Spanish and
+ * one of three soft voices; Spanish and Google's; any Spanish voice; "female" in any
+ * language; the first voice of the list.
  */
-export function chooseBedsideVoice(voices: readonly SpeechVoice[]): SpeechVoice | null {
-  for (const rule of VOICE_RULES) {
-    const found = voices.find(rule);
-    if (found) return found;
-  }
-  return null;
-}
+export const PHRASE_VOICE: VoiceStyle = {
+  lang: 'es-ES',
+  rate: 0.6,
+  pitch: 1.4,
+  rules: [
+    spanishNamed(['female', 'mujer']),
+    spanishNamed(['monica', 'paulina', 'lucia']),
+    spanishNamed(['google']),
+    isSpanishVoice,
+    (voice) => nameHas(voice, ['female']),
+    () => true,
+  ],
+};
 
 /** Phrases are spoken a little louder than the sounds: volume + 0.2, at most 1. */
 export function phraseVolume(volume: number): number {

@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
+import { setPageVisibilityPlatform } from '../../platform/pageVisibility';
 import { setSpeechPlatform } from '../../platform/speech';
+import {
+  fakeAudio,
+  fakePageVisibility,
+  fakeSpeech,
+  fakeVibration,
+  fakeWakeLock,
+} from '../../platform/testing/fakePlatforms';
 import { setVibrationPlatform } from '../../platform/vibration';
 import { setWakeLockPlatform } from '../../platform/wakeLock';
 import { CompanionPlayer } from './CompanionPlayer';
-import { fakeAudio, fakeSpeech, fakeVibration, fakeWakeLock, setPageHidden } from './fakePlatforms';
 import { LullabyTexts } from './lullabyTexts';
 import { StoryTexts } from './storyTexts';
 import { CalmMessages } from './calmMessages';
@@ -19,17 +26,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   speech = fakeSpeech([{ name: 'Mónica', lang: 'es-ES' }]);
   audio = fakeAudio();
-  setSpeechPlatform(speech.platform);
-  setAudioPlatform(audio.platform);
+  onTestFinished(setSpeechPlatform(speech.platform));
+  onTestFinished(setAudioPlatform(audio.platform));
   restoreRandom = setRandomSource(() => 0);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setSpeechPlatform(undefined);
-  setAudioPlatform(undefined);
-  setWakeLockPlatform(undefined);
-  setVibrationPlatform(undefined);
   setRandomSource(restoreRandom);
 });
 
@@ -279,7 +282,7 @@ describe('CompanionPlayer', () => {
   });
 
   it('without a synthesizer shows the text and plays the melody at once', () => {
-    setSpeechPlatform(null);
+    onTestFinished(setSpeechPlatform(null));
     open();
     press(/Llamar a Nubo/);
     choose(/Canciones de Cuna/, 0);
@@ -291,7 +294,7 @@ describe('CompanionPlayer', () => {
   });
 
   it('without any audio still shows the card, and "Melodía..." after a lullaby', () => {
-    setAudioPlatform(null);
+    onTestFinished(setAudioPlatform(null));
     open();
     press(/Llamar a Nubo/);
     choose(/Canciones de Cuna/, 0);
@@ -341,7 +344,7 @@ describe('CompanionPlayer', () => {
 
     it('a 15-minute timer: counts from the melody, fades it out over 30 s, stops and says so', async () => {
       const lock = fakeWakeLock();
-      setWakeLockPlatform(lock.platform);
+      onTestFinished(setWakeLockPlatform(lock.platform));
       lullabyPlaying();
       const held = lock.pending[0].grant();
       await flush();
@@ -423,7 +426,7 @@ describe('CompanionPlayer', () => {
 
     it('a short pulse when a sound starts and when it stops, unless vibration is off', () => {
       const motor = fakeVibration();
-      setVibrationPlatform(motor.platform);
+      onTestFinished(setVibrationPlatform(motor.platform));
       const { unmount } = open();
       press(/Llamar a Nubo/);
       expect(motor.pulses).toEqual([]);
@@ -444,22 +447,24 @@ describe('CompanionPlayer', () => {
 
     it('back from a hidden page: asks again for the lock and wakes the melody', async () => {
       const lock = fakeWakeLock();
-      setWakeLockPlatform(lock.platform);
+      const page = fakePageVisibility();
+      onTestFinished(setWakeLockPlatform(lock.platform));
+      onTestFinished(setPageVisibilityPlatform(page.platform));
       lullabyPlaying();
       const first = lock.pending[0].grant();
       await flush();
       const [melody] = melodyContexts();
-      setPageHidden(true);
+      page.setHidden(true);
       first.revoke();
       melody.state = 'suspended';
-      setPageHidden(false);
+      page.setHidden(false);
       expect(lock.pending).toHaveLength(2);
       expect(melody.state).toBe('running');
     });
 
     it('says once, on the card, that the device has no Spanish voice', () => {
       speech = fakeSpeech([{ name: 'Daniel', lang: 'en-GB' }]);
-      setSpeechPlatform(speech.platform);
+      onTestFinished(setSpeechPlatform(speech.platform));
       open();
       press(/Llamar a Nubo/);
       choose(/Mensajes de Calma/, 0);

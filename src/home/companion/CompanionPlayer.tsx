@@ -5,9 +5,9 @@ import { voiceVolumeSetting } from '../../core/preferences';
 import { onPageShown } from '../../platform/pageVisibility';
 import { currentVoices } from '../../platform/speech';
 import { Modal } from '../../shell/Modal';
-import { createWakeLockKeeper, type WakeLockKeeper } from '../bedside/wakeLockKeeper';
-import { SleepTimerControl } from '../SleepTimerControl';
-import { SLEEP_TIMER_TEXTS } from '../sleepTimerTexts';
+import { SleepTimerControl } from '../sound/SleepTimerControl';
+import { SLEEP_TIMER_TEXTS } from '../sound/sleepTimerTexts';
+import { createWakeLockKeeper, type WakeLockKeeper } from '../sound/wakeLockKeeper';
 import { AudioCategories } from './audioCategories';
 import {
   createCompanionController,

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
-import {
-  narrateText,
-  playChime,
-  playMelody,
-  scheduleMelodyPass,
-  spanishVoiceMissing,
-} from './companionAudio';
-import { fakeAudio, FakeContext, fakeSpeech } from './fakePlatforms';
+import { fakeAudio, FakeContext, fakeSpeech } from '../../platform/testing/fakePlatforms';
+import { scheduleNotes } from '../sound/notes';
+import { watchdogMs } from '../sound/speechWatchdog';
+import { MELODY_TONE, narrateText, playChime, playMelody } from './companionAudio';
 import { LullabyMelodies } from './lullabyMelodies';
-import { watchdogMs } from '../speechWatchdog';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,15 +13,19 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setAudioPlatform(undefined);
-  setSpeechPlatform(undefined);
 });
 
-describe('scheduleMelodyPass', () => {
+describe('a pass of a melody', () => {
   it('schedules each tone of melody 0 from t, skipping the closing rest', () => {
     const context = new FakeContext();
-    const end = scheduleMelodyPass(context, LullabyMelodies[0], 2);
-    expect(end).toBeCloseTo(8.9);
+    const { endsAt } = scheduleNotes(
+      context,
+      LullabyMelodies[0],
+      MELODY_TONE,
+      2,
+      context.destination,
+    );
+    expect(endsAt).toBeCloseTo(8.9);
     expect(context.oscillators).toHaveLength(14);
 
     const [first, second] = context.oscillators;
@@ -62,7 +61,7 @@ describe('scheduleMelodyPass', () => {
 describe('playMelody', () => {
   it('plays a pass at once, and places the next where it ends, woken just before', () => {
     const audio = fakeAudio();
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     const handle = playMelody(1);
     expect(handle).not.toBeNull();
     expect(audio.contexts).toHaveLength(1);
@@ -85,7 +84,7 @@ describe('playMelody', () => {
 
   it('starts the next pass from the clock when the clock has run past the last one', () => {
     const audio = fakeAudio();
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     playMelody(1);
     const context = audio.contexts[0];
     context.currentTime = 8.25;
@@ -95,7 +94,7 @@ describe('playMelody', () => {
 
   it('on a stalled clock queues at most one pass ahead, however long the timers run', () => {
     const audio = fakeAudio();
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     const handle = playMelody(0)!;
     const context = audio.contexts[0];
     context.state = 'suspended';
@@ -113,7 +112,7 @@ describe('playMelody', () => {
 
   it('stops: no more passes, a one-second fade, then its context closed and no timer left', () => {
     const audio = fakeAudio();
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     const handle = playMelody(0)!;
     const context = audio.contexts[0];
     context.currentTime = 6.85;
@@ -135,7 +134,7 @@ describe('playMelody', () => {
 
   it('fadeOut: plays on while dying away over the given time, then closes', () => {
     const audio = fakeAudio();
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     const handle = playMelody(7)!; // 5.5 s a pass
     const context = audio.contexts[0];
     handle.fadeOut(30);
@@ -155,7 +154,7 @@ describe('playMelody', () => {
 
   it('cancelFadeOut brings a dying melody back up, and it plays on', () => {
     const audio = fakeAudio();
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     const handle = playMelody(7)!;
     const context = audio.contexts[0];
     handle.fadeOut(30);
@@ -173,34 +172,38 @@ describe('playMelody', () => {
 
   it('falls back to melody 0 for an index without a melody', () => {
     const audio = fakeAudio();
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     playMelody(42)!.stop();
     expect(audio.contexts[0].oscillators).toHaveLength(14);
   });
 
   it('gives none without audio, or when the context cannot be opened', () => {
-    setAudioPlatform(null);
+    onTestFinished(setAudioPlatform(null));
     expect(playMelody(0)).toBeNull();
-    setAudioPlatform({
-      createContext: () => {
-        throw new Error('refused');
-      },
-    });
+    onTestFinished(
+      setAudioPlatform({
+        createContext: () => {
+          throw new Error('refused');
+        },
+      }),
+    );
     expect(playMelody(0)).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('gives none and closes the context when building the first pass fails', () => {
     const audio = fakeAudio();
-    setAudioPlatform({
-      createContext: () => {
-        const context = audio.platform.createContext() as FakeContext;
-        context.createOscillator = () => {
-          throw new Error('no oscillators here');
-        };
-        return context;
-      },
-    });
+    onTestFinished(
+      setAudioPlatform({
+        createContext: () => {
+          const context = audio.platform.createContext() as FakeContext;
+          context.createOscillator = () => {
+            throw new Error('no oscillators here');
+          };
+          return context;
+        },
+      }),
+    );
     expect(playMelody(0)).toBeNull();
     expect(audio.contexts[0].closed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
@@ -216,7 +219,7 @@ describe('narrateText', () => {
 
   it('cancels, then speaks in Spanish at the fixed rate, pitch and volume with the first Spanish voice', () => {
     const speech = fakeSpeech(voices);
-    setSpeechPlatform(speech.platform);
+    onTestFinished(setSpeechPlatform(speech.platform));
     narrateText('Hola', () => {});
     expect(speech.log).toEqual(['cancel', 'speak:Hola']);
     expect(speech.last!.request).toEqual({
@@ -231,14 +234,14 @@ describe('narrateText', () => {
 
   it('speaks at the volume it is given (the voice setting applied)', () => {
     const speech = fakeSpeech(voices);
-    setSpeechPlatform(speech.platform);
+    onTestFinished(setSpeechPlatform(speech.platform));
     narrateText('Hola', () => {}, 0.3857);
     expect(speech.last!.request.volume).toBe(0.3857);
   });
 
   it('counts a narration that never reports its end as ended once it has run past its time', () => {
     const speech = fakeSpeech(voices);
-    setSpeechPlatform(speech.platform);
+    onTestFinished(setSpeechPlatform(speech.platform));
     const text = 'Había una vez una estrella pequeña que no podía dormir.';
     const onDone = vi.fn();
     narrateText(text, onDone);
@@ -254,7 +257,7 @@ describe('narrateText', () => {
 
   it('leaves no watchdog behind a narration that ended, failed or was stopped', () => {
     const speech = fakeSpeech(voices);
-    setSpeechPlatform(speech.platform);
+    onTestFinished(setSpeechPlatform(speech.platform));
     const ended = vi.fn();
     narrateText('uno', ended);
     speech.last!.events.onEnd!();
@@ -268,14 +271,14 @@ describe('narrateText', () => {
 
   it('leaves the voice to the synthesizer when none is Spanish', () => {
     const speech = fakeSpeech([{ name: 'English', lang: 'en-US' }]);
-    setSpeechPlatform(speech.platform);
+    onTestFinished(setSpeechPlatform(speech.platform));
     narrateText('Hola', () => {});
     expect(speech.last!.request.voice).toBeNull();
   });
 
   it.each(['onEnd', 'onError'] as const)('calls onDone once on %s', (event) => {
     const speech = fakeSpeech();
-    setSpeechPlatform(speech.platform);
+    onTestFinished(setSpeechPlatform(speech.platform));
     const onDone = vi.fn();
     narrateText('Hola', onDone);
     expect(onDone).not.toHaveBeenCalled();
@@ -286,7 +289,7 @@ describe('narrateText', () => {
 
   it('never calls onDone for a narration that was stopped or replaced', () => {
     const speech = fakeSpeech();
-    setSpeechPlatform(speech.platform);
+    onTestFinished(setSpeechPlatform(speech.platform));
     const stopped = vi.fn();
     const replaced = vi.fn();
     const current = vi.fn();
@@ -303,7 +306,7 @@ describe('narrateText', () => {
   });
 
   it('calls onDone at once and gives none without a synthesizer', () => {
-    setSpeechPlatform(null);
+    onTestFinished(setSpeechPlatform(null));
     const onDone = vi.fn();
     expect(narrateText('Hola', onDone)).toBeNull();
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -314,33 +317,17 @@ describe('narrateText', () => {
     speech.platform.speak = () => {
       throw new Error('busy');
     };
-    setSpeechPlatform(speech.platform);
+    onTestFinished(setSpeechPlatform(speech.platform));
     const onDone = vi.fn();
     expect(narrateText('Hola', onDone)).toBeNull();
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('spanishVoiceMissing', () => {
-  it.each([
-    [[], false],
-    [[{ name: 'Daniel', lang: 'en-GB' }], true],
-    [
-      [
-        { name: 'Daniel', lang: 'en-GB' },
-        { name: 'Paulina', lang: 'es-MX' },
-      ],
-      false,
-    ],
-  ])('%j: %s', (list, missing) => {
-    expect(spanishVoiceMissing(list)).toBe(missing);
-  });
-});
-
 describe('playChime', () => {
   it('rings a high C from 0.08 down to 0.01 over 0.4 s and then lets its context go', () => {
     const audio = fakeAudio();
-    setAudioPlatform(audio.platform);
+    onTestFinished(setAudioPlatform(audio.platform));
     playChime();
     const context = audio.contexts[0];
     const [tone] = context.oscillators;
@@ -357,13 +344,15 @@ describe('playChime', () => {
   });
 
   it('swallows a missing or failing audio facility', () => {
-    setAudioPlatform(null);
+    onTestFinished(setAudioPlatform(null));
     expect(() => playChime()).not.toThrow();
-    setAudioPlatform({
-      createContext: () => {
-        throw new Error('refused');
-      },
-    });
+    onTestFinished(
+      setAudioPlatform({
+        createContext: () => {
+          throw new Error('refused');
+        },
+      }),
+    );
     expect(() => playChime()).not.toThrow();
   });
 });

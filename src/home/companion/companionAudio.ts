@@ -1,26 +1,12 @@
-import {
-  closeQuietly,
-  getAudio,
-  rampParam,
-  resumeQuietly,
-  type AudioContextLike,
-  type AudioNodeLike,
-} from '../../platform/audio';
-import { getSpeech, type SpeechVoice } from '../../platform/speech';
-import { createPassScheduler } from '../passScheduler';
-import {
-  CLOSE_AFTER_FADE_MS,
-  FADE_IN_SECONDS,
-  FADE_OUT_SECONDS,
-  fadeToSilence,
-} from '../soundFades';
-import { startSpeechWatchdog } from '../speechWatchdog';
-import { LullabyMelodies, passMilliseconds, type MelodyNote } from './lullabyMelodies';
+import { closeQuietly, getAudio, resumeQuietly, type AudioContextLike } from '../../platform/audio';
+import type { ToneShape } from '../sound/notes';
+import { createSoundEngine, melodyLoop } from '../sound/soundEngine';
+import { speak, type SpeakingHandle } from '../sound/speaking';
+import { isSpanishVoice, type VoiceStyle } from '../sound/voices';
+import { LullabyMelodies } from './lullabyMelodies';
 
 /** Something under way that the player can silence. */
-export interface StopHandle {
-  stop(): void;
-}
+export type StopHandle = SpeakingHandle;
 
 /** A melody that loops until it is stopped. */
 export interface MelodyHandle extends StopHandle {
@@ -34,26 +20,18 @@ export interface MelodyHandle extends StopHandle {
   wake(): void;
 }
 
-export const NARRATION_VOICE = { lang: 'es-ES', rate: 0.75, pitch: 1.1, volume: 0.9 } as const;
-export const MELODY_PEAK = 0.12;
-export const MELODY_ATTACK_SECONDS = 0.03;
+/** The narration's voice: the first Spanish voice of the list, or the synthesizer's default. */
+export const NARRATION_VOICE: VoiceStyle = {
+  lang: 'es-ES',
+  rate: 0.75,
+  pitch: 1.1,
+  rules: [isSpanishVoice],
+};
+/** The narration's own loudness, before the "Volumen de voz" setting. */
+export const NARRATION_VOLUME = 0.9;
+/** Each tone of a melody rises to 0.12 in 30 ms and fades back to silence over its length. */
+export const MELODY_TONE: ToneShape = { peak: 0.12, attackSeconds: 0.03, floor: 0 };
 export const CHIME = { hz: 523.25, start: 0.08, end: 0.01, seconds: 0.4 } as const;
-
-const isSpanish = (voice: SpeechVoice) =>
-  typeof voice.lang === 'string' && voice.lang.startsWith('es');
-
-/** The first Spanish voice of the list, or none (the synthesizer's default then applies). */
-export function narrationVoice(voices: readonly SpeechVoice[]): SpeechVoice | null {
-  return voices.find(isSpanish) ?? null;
-}
-
-/**
- * Whether the synthesizer is known to have no Spanish voice: it has listed its voices and
- * none of them is Spanish. (An empty list says nothing: it may not have loaded yet.)
- */
-export function spanishVoiceMissing(voices: readonly SpeechVoice[]): boolean {
-  return voices.length > 0 && !voices.some(isSpanish);
-}
 
 /**
  * Speaks a text in Spanish and calls `onDone` once the speech is over, or has failed, or has
@@ -61,79 +39,21 @@ export function spanishVoiceMissing(voices: readonly SpeechVoice[]): boolean {
  * A narration stopped through its handle never calls `onDone`, and neither does one that a
  * later narration has replaced: the end step belongs to its own narration only.
  */
-let narrationCount = 0;
-
 export function narrateText(
   text: string,
   onDone: () => void,
-  volume: number = NARRATION_VOICE.volume,
+  volume: number = NARRATION_VOLUME,
 ): StopHandle | null {
-  const speech = getSpeech();
-  if (!speech) {
-    onDone();
-    return null;
-  }
-  const own = ++narrationCount;
-  let finished = false;
-  let clearWatchdog = () => {};
+  let done = false;
   const finish = () => {
-    clearWatchdog();
-    if (finished || own !== narrationCount) return;
-    finished = true;
+    if (done) return;
+    done = true;
     onDone();
   };
-  try {
-    speech.cancel();
-    speech.speak(
-      { text, ...NARRATION_VOICE, volume, voice: narrationVoice(speech.getVoices()) },
-      { onEnd: finish, onError: finish },
-    );
-    if (!finished) clearWatchdog = startSpeechWatchdog(text, NARRATION_VOICE.rate, finish);
-  } catch {
-    finish();
-    return null;
-  }
-  return {
-    stop() {
-      finished = true;
-      clearWatchdog();
-      try {
-        speech.cancel();
-      } catch {
-        // nothing left to silence
-      }
-    },
-  };
-}
-
-/**
- * Schedules one pass of a melody from time `t` into `output`: each tone rises to the peak
- * in 30 ms and fades back to silence over its own length. Returns the time the pass ends.
- */
-export function scheduleMelodyPass(
-  context: AudioContextLike,
-  notes: readonly MelodyNote[],
-  t: number,
-  output: AudioNodeLike = context.destination,
-): number {
-  let at = t;
-  for (const note of notes) {
-    if (note.hz > 0) {
-      const oscillator = context.createOscillator();
-      const gain = context.createGain();
-      oscillator.type = 'sine';
-      oscillator.frequency.value = note.hz;
-      gain.gain.setValueAtTime(0, at);
-      gain.gain.linearRampToValueAtTime(MELODY_PEAK, at + MELODY_ATTACK_SECONDS);
-      gain.gain.linearRampToValueAtTime(0, at + note.seconds);
-      oscillator.connect(gain);
-      gain.connect(output);
-      oscillator.start(at);
-      oscillator.stop(at + note.seconds);
-    }
-    at += note.seconds;
-  }
-  return at;
+  const handle = speak(text, NARRATION_VOICE, volume, { onEnd: finish, onError: finish });
+  // Nothing is being said: without a synthesizer the narration is over at once.
+  if (!handle) finish();
+  return handle;
 }
 
 /**
@@ -142,74 +62,16 @@ export function scheduleMelodyPass(
  * when there is no audio.
  */
 export function playMelody(index: number): MelodyHandle | null {
-  const audio = getAudio();
-  if (!audio) return null;
-  let context: AudioContextLike | null = null;
-  try {
-    context = audio.createContext();
-    const playing = context;
-    resumeQuietly(playing);
-    const notes = LullabyMelodies[index] ?? LullabyMelodies[0];
-    const master = playing.createGain();
-    master.gain.value = 1;
-    master.connect(playing.destination);
-    let closed = false;
-    let stopping = false;
-    let fading: ReturnType<typeof setTimeout> | undefined;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      clearTimeout(fading);
-      scheduler.stop();
-      closeQuietly(playing);
-    };
-    const scheduler = createPassScheduler({
-      context: playing,
-      passSeconds: passMilliseconds(notes) / 1000,
-      playPass: (at) => scheduleMelodyPass(playing, notes, at, master),
-      onFailure: close,
-    });
-    return {
-      stop() {
-        if (closed || stopping) return;
-        stopping = true;
-        scheduler.stop();
-        clearTimeout(fading);
-        try {
-          fadeToSilence(playing, master, FADE_OUT_SECONDS);
-        } catch {
-          close();
-          return;
-        }
-        fading = setTimeout(close, FADE_OUT_SECONDS * 1000 + CLOSE_AFTER_FADE_MS);
-      },
-      fadeOut(seconds) {
-        if (closed || fading !== undefined) return;
-        try {
-          fadeToSilence(playing, master, seconds);
-        } catch {
-          close();
-          return;
-        }
-        // The passes go on under the fade, so the last one ends softly rather than cut.
-        fading = setTimeout(close, seconds * 1000);
-      },
-      cancelFadeOut() {
-        if (closed || stopping || fading === undefined) return;
-        clearTimeout(fading);
-        fading = undefined;
-        rampParam(master.gain, playing.currentTime, 1, FADE_IN_SECONDS);
-      },
-      wake() {
-        if (closed) return;
-        resumeQuietly(playing);
-        scheduler.resync();
-      },
-    };
-  } catch {
-    closeQuietly(context);
-    return null;
-  }
+  const engine = createSoundEngine();
+  const notes = LullabyMelodies[index] ?? LullabyMelodies[0];
+  // The tones bring their own attack: the melody starts at its full loudness.
+  if (!engine.start(melodyLoop(notes, MELODY_TONE), 1, { fadeIn: false })) return null;
+  return {
+    stop: () => engine.stop(),
+    fadeOut: (seconds) => engine.fadeOut(seconds),
+    cancelFadeOut: () => engine.cancelFadeOut(1),
+    wake: () => engine.wake(),
+  };
 }
 
 /** The picker's chime: one soft high C fading away in 0.4 s, on a context of its own. */

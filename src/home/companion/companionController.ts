@@ -6,16 +6,16 @@ import {
   saveSleepTimerChoice,
   type SleepTimerMinutes,
   type SleepTimerPhase,
-} from '../sleepTimer';
-import { TIMER_FADE_SECONDS } from '../soundFades';
-import { spokenVolume } from '../voiceVolume';
+} from '../sound/sleepTimer';
+import { TIMER_FADE_SECONDS } from '../sound/soundFades';
+import { spanishVoiceMissing } from '../sound/voices';
+import { spokenVolume } from '../sound/voiceVolume';
 import { AudioCategories, type AudioCategory, type AudioCategoryId } from './audioCategories';
 import {
   narrateText,
-  NARRATION_VOICE,
+  NARRATION_VOLUME,
   playChime,
   playMelody,
-  spanishVoiceMissing,
   type MelodyHandle,
   type StopHandle,
 } from './companionAudio';
@@ -256,7 +256,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     }
     let handle: StopHandle | null = null;
     try {
-      const volume = spokenVolume(NARRATION_VOICE.volume, options.voiceSetting?.() ?? NaN);
+      const volume = spokenVolume(NARRATION_VOLUME, options.voiceSetting?.() ?? NaN);
       handle = audio.narrateText(item?.text ?? '', endStep, volume);
     } catch {
       endStep();

@@ -4,7 +4,8 @@ import { VoicePhrases } from '../bedside/voicePhrases';
 import { speechFaults } from '../../core/testing/spanishText';
 import { AudioCategories } from './audioCategories';
 import { CalmMessages } from './calmMessages';
-import { LullabyMelodies, NOTE_HZ, passMilliseconds } from './lullabyMelodies';
+import { NOTE_HZ, passMilliseconds } from '../sound/notes';
+import { LullabyMelodies } from './lullabyMelodies';
 import { LullabyTexts } from './lullabyTexts';
 import { StoryTexts } from './storyTexts';
 

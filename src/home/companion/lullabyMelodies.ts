@@ -1,20 +1,4 @@
-/** One note of a melody: a frequency in Hz (0 is a rest) held for a number of seconds. */
-export interface MelodyNote {
-  hz: number;
-  seconds: number;
-}
-
-/** Equal-tempered pitches of the melodies. */
-export const NOTE_HZ = {
-  C4: 261.63,
-  D4: 293.66,
-  E4: 329.63,
-  F4: 349.23,
-  G4: 392,
-  A4: 440,
-  B4: 493.88,
-  C5: 523.25,
-} as const;
+import { NOTE_HZ, type MelodyNote } from '../sound/notes';
 
 type Pitch = keyof typeof NOTE_HZ | 'rest';
 
@@ -70,8 +54,3 @@ export const LullabyMelodies: readonly (readonly MelodyNote[])[] = [
     ['F4', 0.5], ['E4', 0.5], ['D4', 1.2], ['rest', 0.5],
   ),
 ];
-
-/** The length of one pass of a melody in whole milliseconds (6900 for the first). */
-export function passMilliseconds(notes: readonly MelodyNote[]): number {
-  return Math.round(notes.reduce((sum, note) => sum + note.seconds, 0) * 1000);
-}

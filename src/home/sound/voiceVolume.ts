@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS } from '../core/initialState';
+import { DEFAULT_SETTINGS } from '../../core/initialState';
 
 /** The setting at which every voice keeps its own level. */
 const KEEPS_OWN_LEVEL = DEFAULT_SETTINGS.soundVolume;

@@ -1,18 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setWakeLockPlatform } from '../../platform/wakeLock';
-import { fakeWakeLock } from '../companion/fakePlatforms';
+import { fakeWakeLock } from '../../platform/testing/fakePlatforms';
 import { createWakeLockKeeper } from './wakeLockKeeper';
 
 let lock: ReturnType<typeof fakeWakeLock>;
 
 beforeEach(() => {
   lock = fakeWakeLock();
-  setWakeLockPlatform(lock.platform);
+  onTestFinished(setWakeLockPlatform(lock.platform));
 });
 
-afterEach(() => {
-  setWakeLockPlatform(undefined);
-});
+afterEach(() => {});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -109,7 +107,7 @@ describe('createWakeLockKeeper', () => {
   });
 
   it('does nothing where the platform has no wake lock', () => {
-    setWakeLockPlatform(null);
+    onTestFinished(setWakeLockPlatform(null));
     const keeper = createWakeLockKeeper();
     expect(() => {
       keeper.setPlaying(true);

@@ -1,4 +1,4 @@
-import { rampParam, type AudioContextLike, type GainLike } from '../platform/audio';
+import { rampParam, type AudioContextLike, type GainLike } from '../../platform/audio';
 
 /** A sound comes in over about two seconds... */
 export const FADE_IN_SECONDS = 2;

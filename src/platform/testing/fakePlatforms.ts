@@ -1,7 +1,8 @@
 /**
  * Stand-ins for the device's speech synthesizer, audio synthesis, wake lock, vibration and
  * page visibility, for unit tests: they record every call and let a test play the
- * platform's events by hand.
+ * platform's events by hand. Each is put in place with its module's setter, whose returned
+ * function puts the device back: `onTestFinished(setAudioPlatform(audio.platform))`.
  */
 import type {
   AudioBufferLike,
@@ -11,15 +12,12 @@ import type {
   AudioPlatform,
   BiquadFilterLike,
   OscillatorLike,
-} from '../../platform/audio';
-import type {
-  SpeechPlatform,
-  SpeechVoice,
-  UtteranceEvents,
-  UtteranceRequest,
-} from '../../platform/speech';
-import type { VibrationPlatform } from '../../platform/vibration';
-import type { WakeLockHandle, WakeLockPlatform } from '../../platform/wakeLock';
+} from '../audio';
+import type { InstallOffer, InstallPlatform } from '../install';
+import type { PageVisibilityPlatform } from '../pageVisibility';
+import type { SpeechPlatform, SpeechVoice, UtteranceEvents, UtteranceRequest } from '../speech';
+import type { VibrationPlatform } from '../vibration';
+import type { WakeLockHandle, WakeLockPlatform } from '../wakeLock';
 
 export type ParamEvent = [kind: 'set' | 'linear' | 'exponential', value: number, time: number];
 
@@ -272,7 +270,6 @@ export function fakeSpeech(voices: SpeechVoice[] = []) {
     cancel() {
       log.push('cancel');
     },
-    onVoicesChanged: () => () => {},
   };
   return {
     platform,
@@ -335,13 +332,59 @@ export function fakeVibration() {
 }
 
 /**
- * Hides the page or brings it back, as a locked phone or another app in front would: the
- * document reports its new state and announces the change.
+ * A fake page visibility: the page is on screen until the test hides it, as a locked phone
+ * or another app in front would; every change is announced to the listeners.
  */
-export function setPageHidden(hidden: boolean) {
-  Object.defineProperty(document, 'visibilityState', {
-    configurable: true,
-    get: () => (hidden ? 'hidden' : 'visible'),
-  });
-  document.dispatchEvent(new Event('visibilitychange'));
+export function fakePageVisibility() {
+  let hidden = false;
+  const listeners = new Set<() => void>();
+  const platform: PageVisibilityPlatform = {
+    isHidden: () => hidden,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    platform,
+    setHidden(next: boolean) {
+      hidden = next;
+      for (const listener of [...listeners]) listener();
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
+}
+
+/** The user-agent text of an Android phone's browser. */
+export const ANDROID_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+/**
+ * Fake install facilities: a browser tab on an Android phone unless `overrides` say
+ * otherwise. The test hands out the browser's install offers with `announce`.
+ */
+export function fakeInstall(
+  overrides: Partial<Omit<InstallPlatform, 'listenForInstallOffer'>> = {},
+) {
+  const listeners = new Set<(offer: InstallOffer) => void>();
+  const platform: InstallPlatform = {
+    isStandalone: () => false,
+    userAgent: () => ANDROID_AGENT,
+    startedFromAppleHomeScreen: () => false,
+    imitatesAppleAgent: () => false,
+    ...overrides,
+    listenForInstallOffer(onOffer) {
+      listeners.add(onOffer);
+      return () => listeners.delete(onOffer);
+    },
+  };
+  return {
+    platform,
+    listeners,
+    announce(offer: InstallOffer) {
+      for (const listener of [...listeners]) listener(offer);
+    },
+  };
 }

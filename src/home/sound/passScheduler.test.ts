@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeContext } from './companion/fakePlatforms';
+import { FakeContext } from '../../platform/testing/fakePlatforms';
 import { createPassScheduler } from './passScheduler';
 
 beforeEach(() => {

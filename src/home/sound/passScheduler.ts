@@ -1,4 +1,4 @@
-import type { AudioContextLike } from '../platform/audio';
+import type { AudioContextLike } from '../../platform/audio';
 
 /**
  * How early the page's timer wakes before a pass is due, so that the pass can be placed

@@ -1,4 +1,4 @@
-import { FLAG_KEYS, flagStore, type FlagStore } from '../core/flagStore';
+import { FLAG_KEYS, flagStore, type FlagStore } from '../../core/flagStore';
 
 /** The sleep timer's choices in minutes; 0 is "no timer". */
 export const SLEEP_TIMER_CHOICES = [0, 15, 30, 45, 60] as const;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FlagStore } from '../core/flagStore';
+import type { FlagStore } from '../../core/flagStore';
 import {
   createSleepCountdown,
   formatRemaining,
