@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_TEXTS, SUGGESTIONS } from './assistant/chatTexts';
+import { AnswerNotes, ChatSuggestions, ChatTexts } from './assistant/chatTexts';
 import { TopicTable } from './assistant/topicTable';
 import { STORAGE_TEXT } from './core/storageTexts';
 import { typographyFaults } from './core/testing/spanishText';
@@ -7,15 +7,18 @@ import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary
 import { AmbientSounds } from './home/bedside/ambientSounds';
 import { BedsideTexts } from './home/bedside/bedsideTexts';
 import { AudioCategories } from './home/companion/audioCategories';
-import { COMPANION_TEXTS } from './home/companion/companionTexts';
+import { CompanionTexts } from './home/companion/companionTexts';
 import { NightTags, QuickActionItems } from './home/homeContent';
-import { SLEEP_TIMER_TEXTS } from './home/sound/sleepTimerTexts';
+import { HomeTexts } from './home/homeTexts';
+import { SleepTimerTexts } from './home/sound/sleepTimerTexts';
 import * as PatternContent from './patterns/patternContent';
 import { ArticleCatalogue } from './resources/articleCatalogue';
 import { ArticleCategories } from './resources/articleCategories';
-import { SETTINGS_TEXTS } from './settings/settingsTexts';
-import { OnboardingSlides } from './shell/onboardingSlides';
-import { UPDATE_NOTICE_TEXT } from './shell/updateNoticeTexts';
+import { ResourcesTexts } from './resources/resourcesTexts';
+import { SettingsTexts } from './settings/settingsTexts';
+import { FrameTexts } from './shell/frameTexts';
+import { OnboardingSlides, OnboardingTexts } from './shell/onboardingSlides';
+import { UpdateNoticeTexts } from './shell/updateNoticeTexts';
 
 /** Every text a table holds, its texts made for a count read with 0, 1 and 3. */
 function textsOf(value: unknown, path: string, out: Array<[string, string]> = []) {
@@ -31,8 +34,18 @@ function textsOf(value: unknown, path: string, out: Array<[string, string]> = []
 
 describe('the interface texts', () => {
   const tables = {
-    CHAT_TEXTS,
-    SUGGESTIONS,
+    ChatTexts,
+    ChatSuggestions,
+    // The notes take more than a count: each is read as an answer would end with it.
+    AnswerNotes: [1, 3, 7].flatMap((nights) => {
+      const counted = AnswerNotes.countedNights(nights, 7);
+      const need = { minHours: 11, maxHours: 14, withNaps: nights < 7, firstMonths: nights === 1 };
+      return [
+        AnswerNotes.nightmares(3, counted),
+        AnswerNotes.awakenings('2.5', counted),
+        AnswerNotes.age(AnswerNotes.unnamedChild, AnswerNotes.underOneYear, need),
+      ];
+    }),
     CARD_EVENT_ICONS,
     DIARY_TEXT,
     FORM_FLAG_ROWS,
@@ -41,21 +54,25 @@ describe('the interface texts', () => {
     BedsideTexts,
     // The item texts are read by their own tests; here the names the picker shows.
     AudioCategories: AudioCategories.map(({ name, description }) => ({ name, description })),
-    COMPANION_TEXTS,
-    SLEEP_TIMER_TEXTS,
+    CompanionTexts,
+    SleepTimerTexts,
+    HomeTexts,
     NightTags,
     QuickActionItems,
     PatternContent,
     ArticleCategories,
-    SETTINGS_TEXTS,
+    ResourcesTexts,
+    SettingsTexts,
+    FrameTexts,
     OnboardingSlides,
+    OnboardingTexts,
     STORAGE_TEXT,
-    UPDATE_NOTICE_TEXT,
+    UpdateNoticeTexts,
   };
 
   it('follow Spanish typography, every one of them', () => {
     const texts = textsOf(tables, 'texts');
-    expect(texts.map(([path]) => path)).toContain('texts.SETTINGS_TEXTS.data.count(1)');
+    expect(texts.map(([path]) => path)).toContain('texts.SettingsTexts.data.count(1)');
     const faults = texts.flatMap(([path, text]) =>
       typographyFaults(text).map((fault) => `${path}: ${fault}`),
     );
@@ -68,7 +85,7 @@ describe('the interface texts', () => {
     [2, '2 registros', 'Tienes 2 registros de noches guardados.'],
   ])('counts %i nights in the singular or the plural', (n, diary, settings) => {
     expect(DIARY_TEXT.count(n)).toBe(diary);
-    expect(SETTINGS_TEXTS.data.count(n)).toBe(settings);
+    expect(SettingsTexts.data.count(n)).toBe(settings);
   });
 });
 

@@ -1,4 +1,3 @@
-/* Asistente Nubo */
 import {
   memo,
   useCallback,
@@ -17,7 +16,7 @@ import { Mascot } from '../shell/Mascot';
 import { RichText } from '../shell/RichText';
 import { answerQuestion } from './answerEngine';
 import { afterAnswerPause } from './answerPause';
-import { CHAT_TEXTS, SUGGESTIONS } from './chatTexts';
+import { ChatTexts, ChatSuggestions } from './chatTexts';
 import './Assistant.css';
 
 /**
@@ -53,7 +52,7 @@ const MessageRow = memo(function MessageRow({ fromUser, content }: Omit<ShownMes
     return (
       <li className="chat-row chat-row--user">
         <div className="chat-bubble chat-bubble--user">
-          <span className="visually-hidden">Tú: </span>
+          <span className="visually-hidden">{ChatTexts.fromParent}</span>
           <RichText nodes={nodes} variant="chat" />
         </div>
       </li>
@@ -65,7 +64,7 @@ const MessageRow = memo(function MessageRow({ fromUser, content }: Omit<ShownMes
         <Mascot size={32} animated />
       </span>
       <div className="chat-bubble chat-bubble--assistant">
-        <span className="visually-hidden">Nubo: </span>
+        <span className="visually-hidden">{ChatTexts.fromNubo}</span>
         <RichText nodes={nodes} variant="chat" />
       </div>
     </li>
@@ -200,9 +199,9 @@ export function Assistant() {
       <header className="assistant__header">
         <Mascot size={50} animated />
         <div className="assistant__heading">
-          <h1 className="assistant__title">{CHAT_TEXTS.title}</h1>
+          <h1 className="assistant__title">{ChatTexts.title}</h1>
           <p className="assistant__status" role="status">
-            {pending ? CHAT_TEXTS.typing : CHAT_TEXTS.available}
+            {pending ? ChatTexts.typing : ChatTexts.available}
           </p>
         </div>
       </header>
@@ -212,25 +211,25 @@ export function Assistant() {
         className="assistant__area"
         ref={areaRef}
         role="region"
-        aria-label={CHAT_TEXTS.area}
+        aria-label={ChatTexts.area}
         tabIndex={0}
       >
         {historyLength === 0 ? (
           <section className="assistant-welcome" aria-labelledby="assistant-welcome-title">
             <Mascot size={80} animated />
             <h2 id="assistant-welcome-title" className="assistant-welcome__title">
-              {CHAT_TEXTS.welcomeTitle}
+              {ChatTexts.welcomeTitle}
             </h2>
-            <p className="assistant-welcome__text">{CHAT_TEXTS.welcomeText}</p>
+            <p className="assistant-welcome__text">{ChatTexts.welcomeText}</p>
             <p className="assistant-welcome__label" id="assistant-suggestions-label">
-              {CHAT_TEXTS.suggestionsLabel}
+              {ChatTexts.suggestionsLabel}
             </p>
             <div
               className="assistant-welcome__suggestions"
               role="group"
               aria-labelledby="assistant-suggestions-label"
             >
-              {SUGGESTIONS.map((text) => (
+              {ChatSuggestions.map((text) => (
                 <button
                   key={text}
                   type="button"
@@ -246,10 +245,10 @@ export function Assistant() {
           <>
             {firstShown > 0 && (
               <button type="button" className="assistant__earlier" onClick={showEarlier}>
-                {CHAT_TEXTS.earlier}
+                {ChatTexts.earlier}
               </button>
             )}
-            <ol className="chat-list" aria-label={CHAT_TEXTS.conversation}>
+            <ol className="chat-list" aria-label={ChatTexts.conversation}>
               {shown.map((message) => (
                 <MessageRow
                   key={message.key}
@@ -270,8 +269,8 @@ export function Assistant() {
           className="assistant__input"
           type="text"
           value={input}
-          placeholder={CHAT_TEXTS.placeholder}
-          aria-label={CHAT_TEXTS.inputLabel}
+          placeholder={ChatTexts.placeholder}
+          aria-label={ChatTexts.inputLabel}
           enterKeyHint="send"
           autoComplete="off"
           onChange={(event) => setInput(event.target.value)}
@@ -280,7 +279,7 @@ export function Assistant() {
         <button
           type="button"
           className="assistant__send"
-          aria-label={CHAT_TEXTS.send}
+          aria-label={ChatTexts.send}
           disabled={!canSend}
           onClick={send}
         >

@@ -3,6 +3,7 @@ import { readNight } from '../core/night';
 import { formatOneDecimal } from '../core/numbers';
 import { sleepNeedFor } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
+import { AnswerNotes } from './chatTexts';
 import {
   BROAD_TOPICS,
   DEFAULT_TOPIC,
@@ -118,21 +119,14 @@ export function recentNights(diary: readonly SleepEntry[] | null | undefined): R
   };
 }
 
-/**
- * The nights a note speaks of: the window is the last seven added, or every night when
- * fewer are recorded, so the note says which it counted ("las últimas 7 noches registradas",
- * "las 3 noches registradas", "la única noche registrada").
- */
-export function countedNights(nights: number): string {
-  if (nights >= RECENT_WINDOW) return `las últimas ${RECENT_WINDOW} noches registradas`;
-  return nights === 1 ? 'la única noche registrada' : `las ${nights} noches registradas`;
-}
+/** The nights a note speaks of: the window is the last seven added, or all when fewer. */
+const countedNights = (nights: number) => AnswerNotes.countedNights(nights, RECENT_WINDOW);
 
-export const nightmareNote = (count: number, nights: number) =>
-  `📊 **Según tus registros:** Has anotado ${count} pesadillas en ${countedNights(nights)}. Puede ayudar revisar la rutina antes de dormir.`;
+const nightmareNote = (count: number, nights: number) =>
+  AnswerNotes.nightmares(count, countedNights(nights));
 
-export const awakeningsNote = (average: number, nights: number) =>
-  `📊 **Según tus registros:** En ${countedNights(nights)}, la media es de ${formatOneDecimal(average)} despertares por noche. Mantén las estrategias con constancia.`;
+const awakeningsNote = (average: number, nights: number) =>
+  AnswerNotes.awakenings(formatOneDecimal(average), countedNights(nights));
 
 /** A name as it can stand inside an answer: one line, without the markup's asterisks. */
 function nameInAnswer(name: unknown): string {
@@ -149,14 +143,9 @@ export function ageNote(child: Partial<ChildProfile> | null | undefined): string
   const age = readChildAge(child?.age);
   const need = sleepNeedFor(age);
   if (age === null || !need) return null;
-  const who = nameInAnswer(child?.name) || 'tu peque';
-  const years = age === 0 ? 'menos de un año' : yearsText(age);
-  const naps = need.withNaps ? ', incluidas las siestas' : '';
-  const firstMonths =
-    age === 0
-      ? ' Es la referencia de los 4 a los 12 meses: antes de los 4 meses, el sueño varía mucho de un bebé a otro.'
-      : '';
-  return `📊 **Según su edad:** Para ${who}, con ${years}, se recomiendan de ${need.minHours} a ${need.maxHours} horas al día${naps}.${firstMonths}`;
+  const who = nameInAnswer(child?.name) || AnswerNotes.unnamedChild;
+  const years = age === 0 ? AnswerNotes.underOneYear : yearsText(age);
+  return AnswerNotes.age(who, years, { ...need, firstMonths: age === 0 });
 }
 
 /**

@@ -1,14 +1,14 @@
 /** The chat screen's own texts. */
 
 /** The suggested topics of the welcome, in order; each reaches its own topic. */
-export const SUGGESTIONS = [
+export const ChatSuggestions = [
   'Pesadillas',
   'Rutinas de sueño',
   'Miedos nocturnos',
   'Dormir solo',
 ] as const;
 
-export const CHAT_TEXTS = {
+export const ChatTexts = {
   title: 'Asistente Nubo',
   typing: 'Escribiendo...',
   available: 'Disponible para ayudarte',
@@ -22,4 +22,46 @@ export const CHAT_TEXTS = {
   area: 'Zona de conversación',
   conversation: 'Conversación con Nubo',
   earlier: 'Ver mensajes anteriores',
+  /** Said before each message by assistive technology. */
+  fromParent: 'Tú: ',
+  fromNubo: 'Nubo: ',
 } as const;
+
+/** The notes an answer may end with, drawn from the diary or from the child's age. */
+export const AnswerNotes = Object.freeze({
+  /**
+   * The nights a diary note speaks of: the last `window` added, or every night when fewer
+   * are recorded ("las últimas 7 noches registradas", "las 3 noches registradas", "la única
+   * noche registrada").
+   */
+  countedNights: (nights: number, window: number) => {
+    if (nights >= window) return `las últimas ${window} noches registradas`;
+    return nights === 1 ? 'la única noche registrada' : `las ${nights} noches registradas`;
+  },
+  nightmares: (count: number, counted: string) =>
+    `📊 **Según tus registros:** Has anotado ${count} pesadillas en ${counted}. Puede ayudar revisar la rutina antes de dormir.`,
+  awakenings: (average: string, counted: string) =>
+    `📊 **Según tus registros:** En ${counted}, la media es de ${average} despertares por noche. Mantén las estrategias con constancia.`,
+  /** Who the age note speaks of when the profile holds no name. */
+  unnamedChild: 'tu peque',
+  underOneYear: 'menos de un año',
+  /**
+   * The recommended sleep for the child's age. Under six the range counts the naps; under
+   * one year it is the range of 4 to 12 months, since there is none for the first months.
+   */
+  age: (who: string, years: string, need: AgeNeed) => {
+    const naps = need.withNaps ? ', incluidas las siestas' : '';
+    const firstMonths = need.firstMonths
+      ? ' Es la referencia de los 4 a los 12 meses: antes de los 4 meses, el sueño varía mucho de un bebé a otro.'
+      : '';
+    return `📊 **Según su edad:** Para ${who}, con ${years}, se recomiendan de ${need.minHours} a ${need.maxHours} horas al día${naps}.${firstMonths}`;
+  },
+});
+
+interface AgeNeed {
+  minHours: number;
+  maxHours: number;
+  withNaps: boolean;
+  /** The child is under one year old. */
+  firstMonths: boolean;
+}

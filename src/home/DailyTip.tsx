@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { DailyTips } from './dailyTips';
 import { tipIndex } from './homeRules';
+import { HomeTexts } from './homeTexts';
 
 /** The tip of the day, chosen when the dashboard is built. */
 export function DailyTip() {
@@ -13,7 +14,7 @@ export function DailyTip() {
       </span>
       <div className="daily-tip__body">
         <h2 className="daily-tip__label" id={labelId}>
-          Consejo del día
+          {HomeTexts.tip}
         </h2>
         <p className="daily-tip__text">{tip}</p>
       </div>

@@ -8,6 +8,7 @@ import { BedsideMode } from './bedside/BedsideMode';
 import { CompanionPlayer } from './companion/CompanionPlayer';
 import { DailyTip } from './DailyTip';
 import { HeaderStars, ParticleSymbols } from './homeContent';
+import { HomeTexts as T } from './homeTexts';
 import { goodNightStreak, greetingAt, miniStats, subtitleText } from './homeRules';
 import { InstallPrompt } from './InstallPrompt';
 import { LastNightCard } from './LastNightCard';
@@ -80,9 +81,9 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
   const hasEntries = stats.nights > 0;
 
   const summary = [
-    { value: String(stats.nights), label: 'noches' },
-    { value: `${stats.goodPercent}%`, label: 'buenas' },
-    ...(streak > 0 ? [{ value: `${streak} 🔥`, label: 'racha' }] : []),
+    { value: String(stats.nights), label: T.summary.nights },
+    { value: `${stats.goodPercent}%`, label: T.summary.good },
+    ...(streak > 0 ? [{ value: `${streak} 🔥`, label: T.summary.streak }] : []),
   ];
 
   return (
@@ -105,7 +106,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
         ))}
       </div>
 
-      <Link to="/ajustes" className="home__settings" aria-label="Ajustes">
+      <Link to="/ajustes" className="home__settings" aria-label={T.settings}>
         <GearIcon />
       </Link>
 
@@ -128,10 +129,10 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
           />
           {streak >= HAPPY_STREAK && <span className="home-header__streak">🔥 {streak}</span>}
         </div>
-        <h1 className="home-header__title">Nubo</h1>
+        <h1 className="home-header__title">{T.title}</h1>
         <p className="home-header__subtitle">{subtitleText(greeting, state.settings.childName)}</p>
         {hasEntries && (
-          <ul className="home-stats" aria-label="Resumen del diario">
+          <ul className="home-stats" aria-label={T.summary.label}>
             {summary.map((item, index) => (
               <Fragment key={item.label}>
                 {index > 0 && <li className="home-stats__divider" aria-hidden="true" />}
@@ -145,21 +146,21 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
         )}
       </header>
 
-      <section className="home__actions" aria-label="Para esta noche">
+      <section className="home__actions" aria-label={T.actions}>
         <CompanionPlayer onPlayingChange={setPlaying} settings={state.settings} />
         <button
           ref={bedsideButton}
           type="button"
           className="home__bedside"
-          aria-label="Modo sin pantalla"
+          aria-label={T.bedside.label}
           onClick={onOpenBedside}
         >
           <span className="home__bedside-icon" aria-hidden="true">
             🌙
           </span>
           <span className="home__bedside-text">
-            <span className="home__bedside-title">Modo Mesilla</span>
-            <span className="home__bedside-hint">Solo audio, pantalla oscura</span>
+            <span className="home__bedside-title">{T.bedside.title}</span>
+            <span className="home__bedside-hint">{T.bedside.hint}</span>
           </span>
         </button>
       </section>

@@ -1,10 +1,10 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { flagStore, type FlagStore } from '../core/flagStore';
-import { HOME_TEXTS } from './homeTexts';
+import { HomeTexts } from './homeTexts';
 import { HIDDEN_BANNER, startInstallBanner, type InstallBanner } from './installBanner';
 import './InstallPrompt.css';
 
-const T = HOME_TEXTS.install;
+const T = HomeTexts.install;
 
 export interface InstallPromptProps {
   flags?: FlagStore;

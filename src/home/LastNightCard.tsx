@@ -8,6 +8,9 @@ import { Mascot } from '../shell/Mascot';
 import { Chevron } from './Chevron';
 import { durationText } from './homeRules';
 import { NightTags } from './homeContent';
+import { HomeTexts } from './homeTexts';
+
+const T = HomeTexts.lastNight;
 
 export interface LastNightCardProps {
   entry: SleepEntry | null;
@@ -23,11 +26,11 @@ export function LastNightCard({ entry }: LastNightCardProps) {
       <section className="last-night card last-night--empty" aria-labelledby={titleId}>
         <Mascot size={60} animated sleeping className="last-night__mascot" />
         <h2 className="last-night__empty-title" id={titleId}>
-          Sin registros aún
+          {T.emptyTitle}
         </h2>
-        <p className="last-night__empty-text">Comienza a registrar las noches de tu pequeño</p>
+        <p className="last-night__empty-text">{T.emptyText}</p>
         <Link to="/diario" className="button-primary last-night__first">
-          Registrar primera noche
+          {T.first}
         </Link>
       </section>
     );
@@ -36,10 +39,10 @@ export function LastNightCard({ entry }: LastNightCardProps) {
   const night = readNight(entry);
   const quality = qualityLevel(night.quality);
   const stats = [
-    { icon: '🛏️', value: night.bedtime || MISSING_TIME, label: 'Dormirse' },
-    { icon: '☀️', value: night.wakeTime || MISSING_TIME, label: 'Despertar' },
-    { icon: '⏱️', value: durationText(night.bedtime, night.wakeTime), label: 'Duración' },
-    { icon: '🔄', value: String(night.awakenings), label: 'Despertares' },
+    { icon: '🛏️', value: night.bedtime || MISSING_TIME, label: T.bedtime },
+    { icon: '☀️', value: night.wakeTime || MISSING_TIME, label: T.wakeTime },
+    { icon: '⏱️', value: durationText(night.bedtime, night.wakeTime), label: T.duration },
+    { icon: '🔄', value: String(night.awakenings), label: T.awakenings },
   ];
   const tags = NightTags.filter((tag) => night[tag.flag]);
 
@@ -49,7 +52,7 @@ export function LastNightCard({ entry }: LastNightCardProps) {
       <header className="last-night__header">
         <div className="last-night__heading">
           <h2 className="last-night__title" id={titleId}>
-            Última noche
+            {T.title}
           </h2>
           <p className="last-night__date">{formatLongDate(night.date)}</p>
         </div>
@@ -69,7 +72,7 @@ export function LastNightCard({ entry }: LastNightCardProps) {
         ))}
       </ul>
       {tags.length > 0 && (
-        <ul className="last-night__tags" aria-label="Lo que pasó esa noche">
+        <ul className="last-night__tags" aria-label={T.events}>
           {tags.map((tag) => (
             <li className={`last-night__tag last-night__tag--${tag.colour}`} key={tag.flag}>
               <span aria-hidden="true">{tag.icon}</span> {tag.text}
@@ -78,7 +81,7 @@ export function LastNightCard({ entry }: LastNightCardProps) {
         </ul>
       )}
       <Link to="/diario" className="last-night__more">
-        Ver historial completo
+        {T.more}
         <Chevron />
       </Link>
     </section>

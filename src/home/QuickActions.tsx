@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { Link } from 'react-router';
 import { Chevron } from './Chevron';
 import { QuickActionItems } from './homeContent';
+import { HomeTexts } from './homeTexts';
 
 export interface QuickActionsProps {
   hasEntries: boolean;
@@ -10,7 +11,7 @@ export interface QuickActionsProps {
 /** The two shortcuts: the patterns and the assistant. */
 export function QuickActions({ hasEntries }: QuickActionsProps) {
   return (
-    <nav className="quick-actions" aria-label="Accesos rápidos">
+    <nav className="quick-actions" aria-label={HomeTexts.shortcuts}>
       {QuickActionItems.map((item, index) => (
         <Link
           key={item.id}

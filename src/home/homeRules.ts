@@ -4,6 +4,7 @@ import { readNight } from '../core/night';
 import { percentOf } from '../core/numbers';
 import { nightDurationMinutes } from '../core/time';
 import type { SleepEntry } from '../core/types';
+import { HomeTexts } from './homeTexts';
 
 type Clock = Date | number;
 
@@ -11,9 +12,9 @@ const DAY_MS = 86_400_000;
 
 /** The greeting for the local hour (0 to 23) at which Home opens. */
 export function greetingForHour(hour: number): string {
-  if (hour >= 5 && hour < 12) return 'Buenos días';
-  if (hour >= 12 && hour < 20) return 'Buenas tardes';
-  return 'Buenas noches';
+  if (hour >= 5 && hour < 12) return HomeTexts.greeting.morning;
+  if (hour >= 12 && hour < 20) return HomeTexts.greeting.afternoon;
+  return HomeTexts.greeting.night;
 }
 
 /** The greeting for the local time at which Home opens. */
@@ -24,7 +25,7 @@ export function greetingAt(now: Clock): string {
 /** The subtitle under the title: "Buenas tardes, familia de Ana ✨". */
 export function subtitleText(greeting: string, childName: unknown): string {
   const name = typeof childName === 'string' ? childName.trim() : '';
-  return `${greeting}${name ? `, familia de ${name}` : ''} ✨`;
+  return HomeTexts.subtitle(greeting, name);
 }
 
 /**

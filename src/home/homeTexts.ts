@@ -1,5 +1,5 @@
 /** The words of the Home screen: the dashboard, its cards and the install banner. */
-export const HOME_TEXTS = Object.freeze({
+export const HomeTexts = Object.freeze({
   title: 'Nubo',
   /** The greeting for the hour at which Home opens. */
   greeting: Object.freeze({

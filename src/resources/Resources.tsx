@@ -1,4 +1,3 @@
-/* Recursos */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { formatArticleMarkup } from '../core/markup';
 import { scrollPageToTop } from '../platform/pageScroll';
@@ -6,6 +5,7 @@ import { LineIcon } from '../shell/LineIcon';
 import { RichText } from '../shell/RichText';
 import { ArticleCatalogue, type Article } from './articleCatalogue';
 import { ArticleCategories, DEFAULT_CATEGORY, type ArticleCategoryKey } from './articleCategories';
+import { ResourcesTexts as T } from './resourcesTexts';
 import { cardEntranceDelay, shownArticles } from './shownArticles';
 import './Resources.css';
 
@@ -76,12 +76,12 @@ function ArticleList({ category, onChoose, onOpen, focusId }: ArticleListProps) 
     <section className="resources-list" aria-labelledby="resources-title">
       <header className="resources-header">
         <h1 id="resources-title" className="screen-title">
-          Recursos
+          {T.title}
         </h1>
-        <p className="resources-subtitle">Aprende sobre el sueño infantil</p>
+        <p className="resources-subtitle">{T.subtitle}</p>
       </header>
 
-      <div className="resources-filters" role="group" aria-label="Categorías">
+      <div className="resources-filters" role="group" aria-label={T.categories}>
         {ArticleCategories.map((item) => {
           const active = item.key === category;
           return (
@@ -102,7 +102,7 @@ function ArticleList({ category, onChoose, onOpen, focusId }: ArticleListProps) 
       </div>
 
       {/* A new choice draws the list afresh, so its cards come in with their new delays. */}
-      <ul key={category} ref={listRef} className="resources-cards" aria-label="Artículos">
+      <ul key={category} ref={listRef} className="resources-cards" aria-label={T.articles}>
         {shown.map((article, position) => (
           <li key={article.id}>
             <button
@@ -140,13 +140,13 @@ function ArticleView({ article, onBack }: { article: Article; onBack(): void }) 
     <article className="resources-article" aria-labelledby="resources-article-title">
       <button type="button" className="resources-back" onClick={onBack}>
         <Chevron direction="back" />
-        <span>Volver</span>
+        <span>{T.back}</span>
       </button>
       <div className="resources-article__meta">
         <span className="resources-article__icon" aria-hidden="true">
           {article.icon}
         </span>
-        <span className="resources-article__time">⏱️ {article.readTime} de lectura</span>
+        <span className="resources-article__time">⏱️ {T.readTime(article.readTime)}</span>
       </div>
       <h1
         id="resources-article-title"

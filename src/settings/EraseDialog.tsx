@@ -1,5 +1,5 @@
 import { QuestionDialog } from '../shell/QuestionDialog';
-import { SETTINGS_TEXTS } from './settingsTexts';
+import { SettingsTexts } from './settingsTexts';
 
 export interface EraseDialogProps {
   /** "Cancelar", a tap on the backdrop or Escape. */
@@ -12,7 +12,7 @@ export interface EraseDialogProps {
 
 /** The question before everything is erased. */
 export function EraseDialog({ onCancel, onConfirm, busy }: EraseDialogProps) {
-  const texts = SETTINGS_TEXTS.eraseDialog;
+  const texts = SettingsTexts.eraseDialog;
   return (
     <QuestionDialog
       icon="⚠️"

@@ -4,7 +4,7 @@ import { useId } from 'react';
 import { formatDateKey } from '../core/dateFormat';
 import { Modal } from '../shell/Modal';
 import type { BackupSummary, RestoreChoice } from './backupRestore';
-import { SETTINGS_TEXTS } from './settingsTexts';
+import { SettingsTexts } from './settingsTexts';
 import './RestoreDialog.css';
 
 export interface RestoreDialogProps {
@@ -20,7 +20,7 @@ const LONG_DATE = "d 'de' MMMM 'de' yyyy";
 
 /** The facts the preview lists: the name, the nights and the dates they span. */
 function factsOf(summary: BackupSummary): Array<{ term: string; value: string; name?: true }> {
-  const T = SETTINGS_TEXTS.restore.dialog;
+  const T = SettingsTexts.restore.dialog;
   const name = summary.childName.trim() === '' ? T.noName : summary.childName;
   const facts: Array<{ term: string; value: string; name?: true }> = [
     { term: T.name, value: name, name: true },
@@ -38,7 +38,7 @@ function factsOf(summary: BackupSummary): Array<{ term: string; value: string; n
 
 /** What a backup file holds, and the two ways to restore it. */
 export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDialogProps) {
-  const T = SETTINGS_TEXTS.restore.dialog;
+  const T = SettingsTexts.restore.dialog;
   const titleId = useId();
   const factsId = useId();
   const mergeId = useId();

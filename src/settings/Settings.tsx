@@ -1,5 +1,4 @@
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { flagStore } from '../core/flagStore';
 import { STORAGE_NOTICE_MS } from '../core/storageTexts';
@@ -14,7 +13,7 @@ import { eraseAllData } from './eraseAllData';
 import { EraseDialog } from './EraseDialog';
 import { RestoreDialog } from './RestoreDialog';
 import { BinIcon, DownloadIcon, UploadIcon } from './SettingsIcons';
-import { SETTINGS_TEXTS as T } from './settingsTexts';
+import { SettingsTexts as T } from './settingsTexts';
 import { nightCount, readSettingsView, volumePercent } from './settingsView';
 import { useBackupRestore } from './useBackupRestore';
 import './Settings.css';
@@ -310,16 +309,13 @@ export function Settings() {
         />
       )}
 
-      {/* On the page's top layer, so the dimmed backdrop covers the navigation too. */}
-      {eraseOpen &&
-        createPortal(
-          <EraseDialog
-            busy={erasing}
-            onCancel={() => setEraseOpen(false)}
-            onConfirm={eraseEverything}
-          />,
-          document.body,
-        )}
+      {eraseOpen && (
+        <EraseDialog
+          busy={erasing}
+          onCancel={() => setEraseOpen(false)}
+          onConfirm={eraseEverything}
+        />
+      )}
     </div>
   );
 }

@@ -13,7 +13,7 @@ import {
   restoreChange,
   type BackupProblem,
 } from './backupRestore';
-import { SETTINGS_TEXTS } from './settingsTexts';
+import { SettingsTexts } from './settingsTexts';
 
 const EXPORTED = Date.parse('2026-12-23T20:30:00.000Z');
 const SETTINGS = { ...DEFAULT_SETTINGS, childName: 'Lucía', childAge: 4 };
@@ -89,9 +89,9 @@ describe('checking the text of a file', () => {
     ],
   ])('%s: %s', (_name, text, expected, message) => {
     expect(readBackupText(text)).toEqual({ ok: false, problem: expected });
-    expect(SETTINGS_TEXTS.restore.problems[expected]).toContain(message);
+    expect(SettingsTexts.restore.problems[expected]).toContain(message);
     if (expected !== 'cancelled') {
-      expect(SETTINGS_TEXTS.restore.problems[expected]).toMatch(/No se ha cambiado nada\.$/);
+      expect(SettingsTexts.restore.problems[expected]).toMatch(/No se ha cambiado nada\.$/);
     }
   });
 

@@ -13,7 +13,7 @@ const NOTHING_CHANGED = 'No se ha cambiado nada.';
 const CHOOSE_OURS = 'Elige la que guardaste con «Exportar mis datos».';
 
 /** The texts of the settings screen and its erase dialog. */
-export const SETTINGS_TEXTS = Object.freeze({
+export const SettingsTexts = Object.freeze({
   title: 'Ajustes',
   profile: {
     icon: '👶',

@@ -10,9 +10,9 @@ import {
   type CheckedBackup,
   type RestoreChoice,
 } from './backupRestore';
-import { SETTINGS_TEXTS } from './settingsTexts';
+import { SettingsTexts } from './settingsTexts';
 
-const R = SETTINGS_TEXTS.restore;
+const R = SettingsTexts.restore;
 
 export interface BackupRestore {
   /** Opens the picker; call it from the parent's tap. */

@@ -6,7 +6,7 @@ import { MemoryStore } from '../core/testing/memoryStore';
 import { AppProvider, useApp } from '../core/store';
 import { AppRoot } from './AppRoot';
 import { setPageReloadPlatform } from '../platform/pageReload';
-import { AGE_LABEL, NAME_LABEL } from './Onboarding';
+import { OnboardingTexts } from './onboardingSlides';
 import { LOADING_GRACE_MS, retryFailedScreens } from './screens';
 
 const loaders = vi.hoisted(() => ({
@@ -144,8 +144,8 @@ describe('start-up', () => {
     expect(container.querySelector('.onboarding')).not.toBeNull();
 
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: /Siguiente/ }));
-    fireEvent.change(screen.getByLabelText(AGE_LABEL), { target: { value: '3' } });
-    const field = screen.getByLabelText(NAME_LABEL);
+    fireEvent.change(screen.getByLabelText(OnboardingTexts.ageLabel), { target: { value: '3' } });
+    const field = screen.getByLabelText(OnboardingTexts.nameLabel);
     fireEvent.change(field, { target: { value: '  Ana  ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     await runFor(599);

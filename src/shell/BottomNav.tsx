@@ -1,10 +1,11 @@
 import { Link } from 'react-router';
 import { isNavItemActive, NavItems } from './navItems';
+import { FrameTexts } from './frameTexts';
 import './BottomNav.css';
 
 export function BottomNav({ currentPath }: { currentPath: string }) {
   return (
-    <nav className="bottom-nav" aria-label="Navegación principal">
+    <nav className="bottom-nav" aria-label={FrameTexts.navigation}>
       <ul className="bottom-nav__list">
         {NavItems.map((item) => {
           const active = isNavItemActive(item.path, currentPath);

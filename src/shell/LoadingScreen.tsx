@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { random } from '../core/random';
+import { FrameTexts } from './frameTexts';
 import { Mascot } from './Mascot';
 import './LoadingScreen.css';
 
@@ -24,7 +25,7 @@ export function LoadingScreen() {
   // Placed once, when the screen is first shown.
   const [stars] = useState(placeStars);
   return (
-    <div className="loading-screen" role="status" aria-label="Cargando">
+    <div className="loading-screen" role="status" aria-label={FrameTexts.loading}>
       {stars.map((star, index) => (
         <span
           key={index}

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Mascot, MASCOT_LABEL } from './Mascot';
+import { Mascot } from './Mascot';
+import { MASCOT_LABEL } from './mascotExpressions';
 import { chooseExpression, MascotExpressions } from './mascotExpressions';
 
 describe('choosing the expression', () => {

@@ -1,8 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { chooseExpression, MascotExpressions } from './mascotExpressions';
+import { chooseExpression, MASCOT_LABEL, MascotExpressions } from './mascotExpressions';
 import './Mascot.css';
-
-export const MASCOT_LABEL = 'Nubo, tu compañero del sueño';
 
 export interface MascotProps {
   size?: number;

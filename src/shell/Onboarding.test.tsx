@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom, setRandomSource, type RandomSource } from '../core/random';
-import {
-  AGE_LABEL,
-  NAME_LABEL,
-  NAME_PLACEHOLDER,
-  Onboarding,
-  ONBOARDING_EXIT_MS,
-} from './Onboarding';
-import { introductionName, OnboardingSlides } from './onboardingSlides';
+import { Onboarding, ONBOARDING_EXIT_MS } from './Onboarding';
+import { introductionName, OnboardingSlides, OnboardingTexts } from './onboardingSlides';
+
+const {
+  ageLabel: AGE_LABEL,
+  nameLabel: NAME_LABEL,
+  namePlaceholder: NAME_PLACEHOLDER,
+} = OnboardingTexts;
 
 let previousRandom: RandomSource;
 beforeEach(() => {

@@ -3,15 +3,11 @@ import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { random } from '../core/random';
 import { LineIcon } from './LineIcon';
 import { Mascot } from './Mascot';
-import { introductionName, OnboardingSlides } from './onboardingSlides';
+import { introductionName, OnboardingSlides, OnboardingTexts as T } from './onboardingSlides';
 import './Onboarding.css';
 
 export const ONBOARDING_EXIT_MS = 600;
 export const ONBOARDING_STAR_COUNT = 20;
-export const NAME_LABEL = '¿Cómo se llama tu pequeño/a?';
-export const NAME_PLACEHOLDER = 'Nombre (opcional)';
-export const AGE_LABEL = '¿Qué edad tiene?';
-export const AGE_NONE = 'Edad (opcional)';
 
 export interface OnboardingProps {
   /** The trimmed name, if one was typed, and the age, if one was chosen. */
@@ -116,7 +112,7 @@ export function Onboarding({ onComplete }: OnboardingProps) {
 
       <header className="onboarding__top">
         <button type="button" className="onboarding__skip" onClick={finish}>
-          Saltar
+          {T.skip}
         </button>
       </header>
 
@@ -144,13 +140,13 @@ export function Onboarding({ onComplete }: OnboardingProps) {
         {last && (
           <div className="onboarding__name">
             <label htmlFor="onboarding-name" className="onboarding__name-label">
-              {NAME_LABEL}
+              {T.nameLabel}
             </label>
             <input
               id="onboarding-name"
               className="onboarding__name-input"
               type="text"
-              placeholder={NAME_PLACEHOLDER}
+              placeholder={T.namePlaceholder}
               value={name}
               autoComplete="off"
               autoCapitalize="words"
@@ -160,7 +156,7 @@ export function Onboarding({ onComplete }: OnboardingProps) {
               onKeyDown={onNameKey}
             />
             <label htmlFor="onboarding-age" className="onboarding__name-label">
-              {AGE_LABEL}
+              {T.ageLabel}
             </label>
             <select
               id="onboarding-age"
@@ -170,7 +166,7 @@ export function Onboarding({ onComplete }: OnboardingProps) {
                 setAge(event.target.value === '' ? null : Number(event.target.value))
               }
             >
-              <option value="">{AGE_NONE}</option>
+              <option value="">{T.ageNone}</option>
               {CHILD_AGES.map((each) => (
                 <option key={each} value={each}>
                   {childAgeLabel(each)}
@@ -197,7 +193,7 @@ export function Onboarding({ onComplete }: OnboardingProps) {
           ))}
         </div>
         <button type="button" className="onboarding__next button-primary" onClick={next}>
-          <span>{last ? '¡Empezar!' : 'Siguiente'}</span>
+          <span>{last ? T.start : T.next}</span>
           <ChevronRight />
         </button>
       </footer>

@@ -76,7 +76,7 @@ export function SplashSequence({ onComplete }: SplashSequenceProps) {
           <img
             className="splash__mascot"
             src="/nubo-mascot.png"
-            alt="Nubo"
+            alt={SPLASH_TITLE}
             width={150}
             height={150}
             decoding="async"

@@ -1,29 +1,33 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../core/store';
 import { takeUpdate, watchForUpdate } from '../platform/appUpdate';
 import { LineIcon } from './LineIcon';
-import { UPDATE_NOTICE_TEXT as T } from './updateNoticeTexts';
+import { UpdateNoticeTexts as T } from './updateNoticeTexts';
 import './UpdateNotice.css';
 
 const anyDialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
+/** Calls `onChange` whenever a dialog may have opened or closed on the page. */
+function watchDialogs(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-modal'],
+  });
+  return () => observer.disconnect();
+}
+
+const watchNothing = () => () => {};
+const noDialog = () => false;
+
 /** Whether a modal dialog is open, followed while `watching`. */
 function useDialogOpen(watching: boolean): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!watching) return;
-    const look = () => setOpen(anyDialogOpen());
-    look();
-    const observer = new MutationObserver(look);
-    observer.observe(document.body, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['aria-modal'],
-    });
-    return () => observer.disconnect();
-  }, [watching]);
-  return watching && open;
+  return useSyncExternalStore(
+    watching ? watchDialogs : watchNothing,
+    watching ? anyDialogOpen : noDialog,
+  );
 }
 
 /**

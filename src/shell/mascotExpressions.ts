@@ -1,3 +1,6 @@
+/** The mascot's accessible name, wherever it shows. */
+export const MASCOT_LABEL = 'Nubo, tu compañero del sueño';
+
 export type MascotExpression = 'default' | 'sleeping' | 'happy' | 'speaking';
 
 export interface MascotFace {

@@ -53,3 +53,14 @@ export function introductionName(fieldText: string): string | undefined {
   const name = fieldText.trim();
   return name === '' ? undefined : name;
 }
+
+/** The words of the introduction around its slides. */
+export const OnboardingTexts = Object.freeze({
+  skip: 'Saltar',
+  next: 'Siguiente',
+  start: '¡Empezar!',
+  nameLabel: '¿Cómo se llama tu pequeño/a?',
+  namePlaceholder: 'Nombre (opcional)',
+  ageLabel: '¿Qué edad tiene?',
+  ageNone: 'Edad (opcional)',
+});

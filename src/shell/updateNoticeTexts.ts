@@ -1,5 +1,5 @@
 /** The notice of a new version of the app. */
-export const UPDATE_NOTICE_TEXT = Object.freeze({
+export const UpdateNoticeTexts = Object.freeze({
   label: 'Nueva versión',
   title: 'Nueva versión disponible',
   update: 'Actualizar',

@@ -18,14 +18,14 @@ import {
   type SleepTimerPhase,
 } from '../sound/sleepTimer';
 import { SleepTimerControl } from '../sound/SleepTimerControl';
-import { SLEEP_TIMER_TEXTS } from '../sound/sleepTimerTexts';
+import { SleepTimerTexts } from '../sound/sleepTimerTexts';
 import { TIMER_FADE_SECONDS } from '../sound/soundFades';
 import { speak, type SpeakingHandle } from '../sound/speaking';
 import { spokenVolume } from '../sound/voiceVolume';
 import { createWakeLockKeeper, type WakeLockKeeper } from '../sound/wakeLockKeeper';
 import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
 import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
-import { BedsideTexts } from './bedsideTexts';
+import { BedsideTexts as T } from './bedsideTexts';
 import { PHRASE_VOICE, phraseVolume } from './bedsideVoice';
 import { VoicePhrases } from './voicePhrases';
 import './BedsideMode.css';
@@ -265,7 +265,7 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
         <button
           type="button"
           className="bedside__exit"
-          aria-label="Salir del modo mesilla"
+          aria-label={T.exit}
           onClick={(event) => {
             onlyThisControl(event);
             onExit();
@@ -278,9 +278,9 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
 
         <Mascot size={80} animated sleeping={!speaking} speaking={speaking} />
         <h2 id={titleId} className="bedside__title">
-          Modo Mesilla
+          {T.title}
         </h2>
-        <p className="bedside__subtitle">Audio relajante para noches tranquilas</p>
+        <p className="bedside__subtitle">{T.subtitle}</p>
 
         <button
           type="button"
@@ -291,10 +291,10 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
           }}
         >
           <span aria-hidden="true">🌙</span>
-          <span>{speaking ? 'Nubo habla...' : 'Voz de Nubo'}</span>
+          <span>{speaking ? T.speaking : T.voice}</span>
         </button>
 
-        <div className="bedside__sounds" role="group" aria-label="Sonidos">
+        <div className="bedside__sounds" role="group" aria-label={T.sounds}>
           {AmbientSounds.map((sound) => (
             <button
               key={sound.id}
@@ -322,7 +322,7 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
             max={1}
             step={0.1}
             value={volume}
-            aria-label="Volumen"
+            aria-label={T.volume}
             aria-valuetext={`${Math.round(volume * 100)} %`}
             onClick={onlyThisControl}
             onChange={(event) => changeVolume(Number(event.target.value))}
@@ -338,12 +338,12 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
             phase={timerPhase}
             endsAt={timerEndsAt}
             live={visible}
-            endedText={SLEEP_TIMER_TEXTS.endedSound}
+            endedText={SleepTimerTexts.endedSound}
           />
         </div>
 
-        <p className="bedside__safety">{BedsideTexts.safetyHint}</p>
-        <p className="bedside__hint">{BedsideTexts.controlsHint}</p>
+        <p className="bedside__safety">{T.safetyHint}</p>
+        <p className="bedside__hint">{T.controlsHint}</p>
       </div>
     </div>,
     document.body,

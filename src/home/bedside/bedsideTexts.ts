@@ -1,5 +1,12 @@
 /** The words of bedside mode's screen. */
 export const BedsideTexts = Object.freeze({
+  title: 'Modo Mesilla',
+  subtitle: 'Audio relajante para noches tranquilas',
+  exit: 'Salir del modo mesilla',
+  voice: 'Voz de Nubo',
+  speaking: 'Nubo habla...',
+  sounds: 'Sonidos',
+  volume: 'Volumen',
   /** Where the phone goes while it plays beside a sleeping child. */
   safetyHint:
     'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',

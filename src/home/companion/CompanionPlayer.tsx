@@ -1,12 +1,11 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { hapticPulse } from '../../core/haptics';
 import { voiceVolumeSetting } from '../../core/preferences';
 import { onPageShown } from '../../platform/pageVisibility';
 import { currentVoices } from '../../platform/speech';
 import { Modal } from '../../shell/Modal';
 import { SleepTimerControl } from '../sound/SleepTimerControl';
-import { SLEEP_TIMER_TEXTS } from '../sound/sleepTimerTexts';
+import { SleepTimerTexts } from '../sound/sleepTimerTexts';
 import { createWakeLockKeeper, type WakeLockKeeper } from '../sound/wakeLockKeeper';
 import { AudioCategories } from './audioCategories';
 import {
@@ -15,7 +14,7 @@ import {
   type CompanionController,
   type CompanionView,
 } from './companionController';
-import { COMPANION_TEXTS } from './companionTexts';
+import { CompanionTexts as T } from './companionTexts';
 import './CompanionPlayer.css';
 
 export interface CompanionPlayerProps {
@@ -47,6 +46,9 @@ function PauseIcon() {
   );
 }
 
+const noPlayer = () => () => {};
+const idleView = () => IDLE_VIEW;
+
 /**
  * The call button of the night companion, with its category picker and its message card.
  * A chosen item is narrated, and a lullaby is followed by its melody until it is stopped.
@@ -56,7 +58,6 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
   const settingsNow = useRef(settings);
   const keeper = useRef<WakeLockKeeper | null>(null);
   const [player, setPlayer] = useState<CompanionController | null>(null);
-  const [view, setView] = useState<CompanionView>(IDLE_VIEW);
   const pickerTitle = useId();
   const cardTitle = useId();
 
@@ -73,7 +74,6 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
     });
     const lock = createWakeLockKeeper();
     keeper.current = lock;
-    const unsubscribe = controller.subscribe(() => setView(controller.getView()));
     // Back from a locked screen or another app: the melody and the lock are taken up again.
     const stopWatching = onPageShown(() => {
       controller.wake();
@@ -82,16 +82,18 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
     // Asked once now, so that the voice list has loaded by the first narration.
     currentVoices();
     setPlayer(controller);
-    setView(controller.getView());
     return () => {
       stopWatching();
-      unsubscribe();
       controller.dispose();
       lock.close();
       keeper.current = null;
     };
   }, []);
 
+  const view: CompanionView = useSyncExternalStore(
+    player ? player.subscribe : noPlayer,
+    player ? player.getView : idleView,
+  );
   const { picker, card, playing, speaking, pulsing, category, index } = view;
   const { timerMinutes, timerPhase, timerEndsAt, voiceNotice } = view;
   const item = category?.items[index];
@@ -116,10 +118,10 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
         <span className="companion-call__icon">{playing ? <PauseIcon /> : <MoonIcon />}</span>
         <span className="companion-call__texts">
           <span className="companion-call__title">
-            {playing ? (speaking ? 'Nubo habla...' : 'Nubo está contigo') : 'Llamar a Nubo'}
+            {playing ? (speaking ? T.call.speaking : T.call.playing) : T.call.idle}
           </span>
           <span className="companion-call__subtitle">
-            {playing ? (category?.name ?? '') : 'Mensajes, canciones y cuentos'}
+            {playing ? (category?.name ?? '') : T.call.idleHint}
           </span>
         </span>
         {playing && (
@@ -131,128 +133,120 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
         )}
       </button>
 
-      {/* The dialogs sit on the page itself, above every layer of the screen and the navigation. */}
-      {picker !== 'hidden' &&
-        createPortal(
-          <Modal
-            labelledBy={pickerTitle}
-            onDismiss={() => player?.closePicker()}
-            backdropClassName={`companion-picker-backdrop${picker === 'closing' ? ' companion-closing' : ''}`}
-            className="companion-picker"
+      {picker !== 'hidden' && (
+        <Modal
+          labelledBy={pickerTitle}
+          onDismiss={() => player?.closePicker()}
+          backdropClassName={`companion-picker-backdrop${picker === 'closing' ? ' companion-closing' : ''}`}
+          className="companion-picker"
+        >
+          <div className="companion-picker__head">
+            <span className="companion-picker__moon" aria-hidden="true">
+              🌙
+            </span>
+            <h2 id={pickerTitle} className="companion-picker__title">
+              {T.picker.title}
+            </h2>
+          </div>
+          <ul className="companion-picker__options">
+            {AudioCategories.map((entry) => (
+              <li key={entry.id}>
+                <button
+                  type="button"
+                  className="companion-option"
+                  onClick={() => player?.choose(entry.id)}
+                >
+                  <span className="companion-option__emoji" aria-hidden="true">
+                    {entry.emoji}
+                  </span>
+                  <span className="companion-option__texts">
+                    <span className="companion-option__name">{entry.name}</span>
+                    <span className="companion-option__count">
+                      {T.picker.count(entry.items.length)}
+                    </span>
+                  </span>
+                  <span className="companion-option__play" aria-hidden="true">
+                    ▶
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+          <button
+            type="button"
+            className="button-secondary companion-picker__cancel"
+            onClick={() => player?.closePicker()}
           >
-            <div className="companion-picker__head">
-              <span className="companion-picker__moon" aria-hidden="true">
-                🌙
-              </span>
-              <h2 id={pickerTitle} className="companion-picker__title">
-                ¿Qué necesitas hoy?
-              </h2>
-            </div>
-            <ul className="companion-picker__options">
-              {AudioCategories.map((entry) => (
-                <li key={entry.id}>
-                  <button
-                    type="button"
-                    className="companion-option"
-                    onClick={() => player?.choose(entry.id)}
-                  >
-                    <span className="companion-option__emoji" aria-hidden="true">
-                      {entry.emoji}
-                    </span>
-                    <span className="companion-option__texts">
-                      <span className="companion-option__name">{entry.name}</span>
-                      <span className="companion-option__count">
-                        {entry.items.length} disponibles
-                      </span>
-                    </span>
-                    <span className="companion-option__play" aria-hidden="true">
-                      ▶
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
+            {T.picker.cancel}
+          </button>
+        </Modal>
+      )}
+
+      {card !== 'hidden' && category && (
+        <Modal
+          labelledBy={cardTitle}
+          onDismiss={() => player?.stop()}
+          backdropClassName={`companion-card-backdrop${card === 'closing' ? ' companion-closing' : ''}`}
+          className="companion-card"
+        >
+          <div className="companion-card__head">
+            <span className="companion-card__emoji" aria-hidden="true">
+              {category.emoji}
+            </span>
+            <h2 id={cardTitle} className="companion-card__title">
+              {category.name}
+            </h2>
+          </div>
+          <p className="companion-card__counter">
+            {index + 1} / {category.items.length}
+          </p>
+          <div className="companion-card__status-slot" aria-live="polite">
+            {speaking ? (
+              <p className="companion-card__status companion-card__status--speaking">
+                <span aria-hidden="true">🔊</span> {T.card.narrating}
+              </p>
+            ) : category.id === 'lullaby' && timerPhase !== 'ended' ? (
+              <p className="companion-card__status companion-card__status--melody">
+                <span aria-hidden="true">🎵</span> {T.card.melody}
+              </p>
+            ) : null}
+          </div>
+          {voiceNotice && <p className="companion-card__notice">{T.noSpanishVoice}</p>}
+          <div className="companion-card__text" tabIndex={0}>
+            <p>{item?.text}</p>
+          </div>
+          {category.id === 'lullaby' && (
+            <SleepTimerControl
+              className="sleep-timer--card"
+              minutes={timerMinutes}
+              onChoose={(minutes) => player?.setTimer(minutes)}
+              phase={timerPhase}
+              endsAt={timerEndsAt}
+              live={card === 'open'}
+              endedText={SleepTimerTexts.endedMelody}
+            />
+          )}
+          <div className="companion-card__steps">
             <button
               type="button"
-              className="button-secondary companion-picker__cancel"
-              onClick={() => player?.closePicker()}
+              className="button-secondary companion-card__step"
+              onClick={() => player?.previous()}
             >
-              Cancelar
+              <span aria-hidden="true">⬅️</span> {T.card.previous}
             </button>
-          </Modal>,
-          document.body,
-        )}
-
-      {card !== 'hidden' &&
-        category &&
-        createPortal(
-          <Modal
-            labelledBy={cardTitle}
-            onDismiss={() => player?.stop()}
-            backdropClassName={`companion-card-backdrop${card === 'closing' ? ' companion-closing' : ''}`}
-            className="companion-card"
-          >
-            <div className="companion-card__head">
-              <span className="companion-card__emoji" aria-hidden="true">
-                {category.emoji}
-              </span>
-              <h2 id={cardTitle} className="companion-card__title">
-                {category.name}
-              </h2>
-            </div>
-            <p className="companion-card__counter">
-              {index + 1} / {category.items.length}
-            </p>
-            <div className="companion-card__status-slot" aria-live="polite">
-              {speaking ? (
-                <p className="companion-card__status companion-card__status--speaking">
-                  <span aria-hidden="true">🔊</span> Narrando...
-                </p>
-              ) : category.id === 'lullaby' && timerPhase !== 'ended' ? (
-                <p className="companion-card__status companion-card__status--melody">
-                  <span aria-hidden="true">🎵</span> Melodía...
-                </p>
-              ) : null}
-            </div>
-            {voiceNotice && (
-              <p className="companion-card__notice">{COMPANION_TEXTS.noSpanishVoice}</p>
-            )}
-            <div className="companion-card__text" tabIndex={0}>
-              <p>{item?.text}</p>
-            </div>
-            {category.id === 'lullaby' && (
-              <SleepTimerControl
-                className="sleep-timer--card"
-                minutes={timerMinutes}
-                onChoose={(minutes) => player?.setTimer(minutes)}
-                phase={timerPhase}
-                endsAt={timerEndsAt}
-                live={card === 'open'}
-                endedText={SLEEP_TIMER_TEXTS.endedMelody}
-              />
-            )}
-            <div className="companion-card__steps">
-              <button
-                type="button"
-                className="button-secondary companion-card__step"
-                onClick={() => player?.previous()}
-              >
-                <span aria-hidden="true">⬅️</span> Anterior
-              </button>
-              <button
-                type="button"
-                className="button-secondary companion-card__step"
-                onClick={() => player?.next()}
-              >
-                Siguiente <span aria-hidden="true">➡️</span>
-              </button>
-            </div>
-            <button type="button" className="companion-card__stop" onClick={() => player?.stop()}>
-              <span aria-hidden="true">⏹️</span> Detener
+            <button
+              type="button"
+              className="button-secondary companion-card__step"
+              onClick={() => player?.next()}
+            >
+              {T.card.next} <span aria-hidden="true">➡️</span>
             </button>
-          </Modal>,
-          document.body,
-        )}
+          </div>
+          <button type="button" className="companion-card__stop" onClick={() => player?.stop()}>
+            <span aria-hidden="true">⏹️</span> {T.card.stop}
+          </button>
+        </Modal>
+      )}
     </div>
   );
 }

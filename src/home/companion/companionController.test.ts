@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setRandomSource } from '../../core/random';
-import { createCompanionController, type CompanionAudio } from './companionController';
+import { setAudioPlatform } from '../../platform/audio';
+import { setSpeechPlatform } from '../../platform/speech';
+import { fakeSpeech } from '../../platform/testing/fakePlatforms';
+import { createCompanionController } from './companionController';
 import { createOncePerNight } from './oncePerNight';
 
 process.env.TZ = 'Europe/Madrid';
@@ -10,6 +13,8 @@ let now: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // No melodies and no chime: only the narration's voices matter here.
+  onTestFinished(setAudioPlatform(null));
   restoreRandom = setRandomSource(() => 0);
   now = new Date('2026-12-23T21:30:00').getTime();
 });
@@ -19,21 +24,12 @@ afterEach(() => {
   setRandomSource(restoreRandom);
 });
 
-/** Sound operations that only say whether a Spanish voice is missing. */
-function silentAudio(missing: boolean): CompanionAudio {
-  return {
-    narrateText: () => ({ stop() {} }),
-    playMelody: () => null,
-    playChime() {},
-    cancelSpeech() {},
-    spanishVoiceMissing: () => missing,
-  };
-}
-
+/** A synthesizer whose only voice is English when the Spanish voice is missing. */
 function player(missing: boolean, notice = createOncePerNight(() => now)) {
+  const voice = missing ? { name: 'Daniel', lang: 'en-GB' } : { name: 'Jorge', lang: 'es-ES' };
+  onTestFinished(setSpeechPlatform(fakeSpeech([voice]).platform));
   const controller = createCompanionController({
     onPlayingChange() {},
-    audio: silentAudio(missing),
     voiceNotice: notice,
     now: () => now,
     timerChoice: { read: () => 0, save() {} },

@@ -63,30 +63,11 @@ export const IDLE_VIEW: CompanionView = {
   voiceNotice: false,
 };
 
-/** The sound operations the player uses; tests may hand in their own. */
-export interface CompanionAudio {
-  narrateText(text: string, onDone: () => void, volume: number): StopHandle | null;
-  playMelody(index: number): MelodyHandle | null;
-  playChime(): void;
-  cancelSpeech(): void;
-  /** Whether the synthesizer has voices, none of them Spanish. */
-  spanishVoiceMissing(): boolean;
-}
-
-const defaultAudio: CompanionAudio = {
-  narrateText,
-  playMelody,
-  playChime,
-  cancelSpeech,
-  spanishVoiceMissing: () => spanishVoiceMissing(currentVoices()),
-};
-
 /** The voice notice is given once a night while the app runs, whichever player shows it. */
 const voiceNoticeMemory = createOncePerNight();
 
 export interface CompanionPlayerOptions {
   onPlayingChange(playing: boolean): void;
-  audio?: CompanionAudio;
   /** The "Volumen de voz" setting (0 to 1), read at each narration. */
   voiceSetting?: () => number;
   /** The short pulse that confirms a start or a stop (the settings decide whether it is felt). */
@@ -122,7 +103,6 @@ export interface CompanionController {
  * closing wait checks on arrival that it still belongs to the current state.
  */
 export function createCompanionController(options: CompanionPlayerOptions): CompanionController {
-  const audio = options.audio ?? defaultAudio;
   const timerChoice = options.timerChoice ?? {
     read: () => readSleepTimerChoice(),
     save: (minutes: SleepTimerMinutes) => saveSleepTimerChoice(minutes),
@@ -222,7 +202,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       // already silent
     }
     try {
-      audio.cancelSpeech();
+      cancelSpeech();
     } catch {
       // nothing was being said
     }
@@ -240,7 +220,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       // Once the sleep timer has run out, a narration under way is not followed by a melody.
       if (category.id === 'lullaby' && view.timerPhase !== 'ended') {
         try {
-          melody = audio.playMelody(index);
+          melody = playMelody(index);
         } catch {
           melody = null;
         }
@@ -248,7 +228,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       }
     };
     try {
-      if (!view.voiceNotice && audio.spanishVoiceMissing() && voiceNotice.due()) {
+      if (!view.voiceNotice && spanishVoiceMissing(currentVoices()) && voiceNotice.due()) {
         update({ voiceNotice: true });
       }
     } catch {
@@ -257,7 +237,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     let handle: StopHandle | null = null;
     try {
       const volume = spokenVolume(NARRATION_VOLUME, options.voiceSetting?.() ?? NaN);
-      handle = audio.narrateText(item?.text ?? '', endStep, volume);
+      handle = narrateText(item?.text ?? '', endStep, volume);
     } catch {
       endStep();
     }
@@ -321,7 +301,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
         return;
       }
       try {
-        audio.playChime();
+        playChime();
       } catch {
         // the chime is only a nicety
       }

@@ -1,5 +1,23 @@
 /** The companion player's own lines, beside its content tables. */
-export const COMPANION_TEXTS = Object.freeze({
+export const CompanionTexts = Object.freeze({
+  call: Object.freeze({
+    idle: 'Llamar a Nubo',
+    idleHint: 'Mensajes, canciones y cuentos',
+    speaking: 'Nubo habla...',
+    playing: 'Nubo está contigo',
+  }),
+  picker: Object.freeze({
+    title: '¿Qué necesitas hoy?',
+    count: (items: number) => `${items} disponibles`,
+    cancel: 'Cancelar',
+  }),
+  card: Object.freeze({
+    narrating: 'Narrando...',
+    melody: 'Melodía...',
+    previous: 'Anterior',
+    next: 'Siguiente',
+    stop: 'Detener',
+  }),
   /** Shown once a night when the device has voices but none of them Spanish. */
   noSpanishVoice: 'Sin voz en español en este dispositivo: Nubo lee con otra voz.',
 });

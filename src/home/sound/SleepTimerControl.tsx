@@ -5,7 +5,7 @@ import {
   type SleepTimerMinutes,
   type SleepTimerPhase,
 } from './sleepTimer';
-import { SLEEP_TIMER_TEXTS as T } from './sleepTimerTexts';
+import { SleepTimerTexts as T } from './sleepTimerTexts';
 import './SleepTimerControl.css';
 
 export interface SleepTimerControlProps {

@@ -1,7 +1,7 @@
 import type { SleepTimerMinutes } from './sleepTimer';
 
 /** The texts of the sleep timer, in bedside mode and on the lullaby card. */
-export const SLEEP_TIMER_TEXTS = Object.freeze({
+export const SleepTimerTexts = Object.freeze({
   label: 'Temporizador',
   choice: (minutes: SleepTimerMinutes) => (minutes === 0 ? 'No' : `${minutes} min`),
   remaining: (time: string) => `Tiempo restante: ${time}`,
