@@ -16,10 +16,6 @@ export const QUALITY_LEVELS: readonly QualityLevel[] = Object.freeze([
   { value: 'bad', emoji: '😔', label: 'Mal', tone: 'danger' },
 ]);
 
-export function isQualityValue(value: unknown): value is QualityValue {
-  return value === 'good' || value === 'regular' || value === 'bad';
-}
-
 /** The quality level of a stored value; anything outside the table shows as `regular`. */
 export function qualityLevel(value: unknown): QualityLevel {
   return QUALITY_LEVELS.find((level) => level.value === value) ?? QUALITY_LEVELS[1];

@@ -113,14 +113,3 @@ export type Action =
   | { type: typeof ActionType.SET_MODAL; payload: unknown }
   | { type: typeof ActionType.SET_TOAST; payload: ToastRecord | null }
   | { type: typeof ActionType.TOGGLE_SCREEN_FREE_MODE; payload?: undefined };
-
-/** The actions whose effect is kept between runs. */
-export const PERSISTED_ACTIONS: ReadonlySet<string> = new Set<string>([
-  ActionType.HYDRATE_STATE,
-  ActionType.UPDATE_SETTINGS,
-  ActionType.ADD_SLEEP_ENTRY,
-  ActionType.UPDATE_SLEEP_ENTRY,
-  ActionType.DELETE_SLEEP_ENTRY,
-  ActionType.ADD_CHAT_MESSAGE,
-  ActionType.CLEAR_CHAT_HISTORY,
-]);

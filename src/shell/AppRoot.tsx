@@ -125,7 +125,6 @@ export function AppRoot() {
             type={toast.type}
             id={toast.id}
             durationMs={toast.durationMs}
-            onClose={actions.hideToast}
           />
         )}
       </div>

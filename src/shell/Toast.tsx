@@ -40,8 +40,6 @@ export interface ToastProps {
   id?: number;
   /** How long the notification stays, in ms. */
   durationMs?: number;
-  /** The store's close operation; handed over, never called by the view. */
-  onClose?: () => void;
 }
 
 /**

@@ -1,5 +1,3 @@
-import { useEffect, type RefObject } from 'react';
-
 const TABBABLE = [
   'a[href]',
   'button:not([disabled])',
@@ -78,13 +76,4 @@ export function containFocus(container: HTMLElement): () => void {
     document.removeEventListener('keydown', onKey);
     document.removeEventListener('focusin', onFocusIn);
   };
-}
-
-/** {@link containFocus} for as long as the view that owns the container is shown. */
-export function useFocusContainment(container: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    return containFocus(element);
-  }, [container]);
 }

@@ -5,7 +5,6 @@
 export const TOAST_SHOW_AFTER_MS = 10;
 export const TOAST_DEFAULT_MS = 3000;
 export const TOAST_FADE_MS = 300;
-export const TOAST_HIDE_AFTER_MS = TOAST_DEFAULT_MS - TOAST_FADE_MS;
 
 /** When a notification that lasts `durationMs` hides itself. */
 export function hideAfterMs(durationMs: number = TOAST_DEFAULT_MS): number {
