@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { TEN_NIGHTS } from './diaries';
 import { expect, night, readStored, SPLASH_MS, startApp, test, waitForStored } from './fixtures';
 
 // Wednesday 23 December 2026, 21:30 in Madrid.
@@ -27,56 +28,6 @@ async function seriousViolations(page: Page) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
-
-const TEN_NIGHTS = [
-  night({
-    id: '1',
-    date: '2026-12-22',
-    quality: 'good',
-    notes: 'Se durmió enseguida tras el cuento.',
-  }),
-  night({ id: '2', date: '2026-12-21', quality: 'regular', awakenings: 2, usedNightLight: true }),
-  night({
-    id: '3',
-    date: '2026-12-20',
-    quality: 'bad',
-    awakenings: 4,
-    hadNightmare: true,
-    hadNightTerror: true,
-    sleptAlone: false,
-    notes: 'Lloró a las 3:00; le costó volver a dormirse.',
-  }),
-  night({ id: '4', date: '2026-12-19', bedtime: '20:30', wakeTime: '06:45' }),
-  night({ id: '5', date: '2026-12-18', quality: 'regular', hadEnuresis: true, sleptAlone: false }),
-  night({
-    id: '6',
-    date: '2026-12-17',
-    bedtime: '',
-    wakeTime: '',
-    quality: 'good',
-    sleptAlone: false,
-  }),
-  night({
-    id: '7',
-    date: '2026-12-16',
-    quality: 'bad',
-    awakenings: 1,
-    hadNightmare: true,
-    usedNightLight: true,
-    notes: '   ',
-  }),
-  night({ id: '8', date: '2026-12-15', quality: 'excelente', awakenings: 12 }),
-  night({
-    id: '9',
-    date: '2026-12-14',
-    quality: 'good',
-    hadNightmare: true,
-    hadNightTerror: true,
-    hadEnuresis: true,
-    usedNightLight: true,
-  }),
-  night({ id: '10', date: '', quality: 'regular' }),
-];
 
 test('a night with every field set is added, listed, and kept after a reload', async ({ page }) => {
   const errors = await openDiary(page, [night({ id: '1', date: '2026-12-22' })]);
@@ -330,44 +281,30 @@ test('a long diary is drawn as the parent scrolls, down to its oldest night', as
   await expect(page.getByRole('heading', { name: 'Diario de Sueños' })).toBeInViewport();
 });
 
-test.describe('screenshots', () => {
-  test('the empty diary', async ({ page }) => {
-    await openDiary(page, []);
-    await page.waitForTimeout(1000);
-    await page.screenshot({ path: 'e2e/screenshots/diary-empty.png' });
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+test('ten varied nights, damaged ones among them, and the form have no serious accessibility faults', async ({
+  page,
+}) => {
+  await openDiary(page, TEN_NIGHTS);
+  await expect(page.getByText('10 registros')).toBeVisible();
+  await expect(cards(page)).toHaveCount(10);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await expect(dialog(page)).toHaveAccessibleName('Registrar Noche');
+  expect(await seriousViolations(page)).toEqual([]);
+});
 
-  test('ten varied nights and the form', async ({ page }) => {
-    await openDiary(page, TEN_NIGHTS);
-    await expect(page.getByText('10 registros')).toBeVisible();
-    await page.clock.runFor(2000);
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: 'e2e/screenshots/diary-ten.png' });
-    await page.screenshot({ path: 'e2e/screenshots/diary-ten-full.png', fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/screenshots/diary-ten-scrolled.png' });
-
-    await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/screenshots/diary-form.png' });
-    await dialog(page).getByLabel('Fecha').fill('2026-12-25');
-    await dialog(page)
-      .locator('.night-form__fields')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: 'e2e/screenshots/diary-form-bottom.png' });
-  });
-
-  test('at 360 px wide', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 740 });
-    await openDiary(page, TEN_NIGHTS);
-    await expect(page.locator('.diary__add-text')).toBeHidden();
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: 'e2e/screenshots/diary-360.png' });
-    await cards(page).nth(2).getByRole('button', { name: 'Editar' }).click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/screenshots/diary-form-360.png' });
-  });
+test('at 360 px wide the add button keeps its name without its text, and the form fits', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openDiary(page, TEN_NIGHTS);
+  await expect(page.locator('.diary__add-text')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Registrar nueva noche' })).toBeVisible();
+  await cards(page).nth(2).getByRole('button', { name: 'Editar' }).click();
+  const form = dialog(page);
+  await expect(form).toHaveAccessibleName('Editar Noche');
+  await expect(form.getByRole('button', { name: 'Guardar' })).toBeInViewport();
+  const box = (await form.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(360);
 });

@@ -1,31 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { fullDiary, threeGoodNights, TODAY } from './diaries';
 import { expect, night, startApp, test } from './fixtures';
-
-/** 23 December 2026 at 21:30 in Madrid, the fixtures' default start. */
-const TODAY = '2026-12-23';
-
-const threeGoodNights = [
-  night({ id: '1', date: '2026-12-21', quality: 'good' }),
-  night({ id: '2', date: '2026-12-22', quality: 'good' }),
-  night({ id: '3', date: TODAY, quality: 'good' }),
-];
-
-const fullDiary = [
-  ...threeGoodNights.slice(0, 2),
-  night({
-    id: '3',
-    date: TODAY,
-    bedtime: '21:30',
-    wakeTime: '07:15',
-    awakenings: 2,
-    quality: 'good',
-    hadNightmare: true,
-    sleptAlone: true,
-    usedNightLight: true,
-  }),
-  night({ id: '4', date: '2026-12-18', quality: 'regular' }),
-];
 
 function shortcut(page: Page, name: RegExp) {
   return page.getByRole('navigation', { name: 'Accesos rápidos' }).getByRole('link', { name });
@@ -173,28 +149,3 @@ test('the dashboard passes an accessibility check', async ({ page }) => {
   );
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
 });
-
-for (const size of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-]) {
-  for (const [name, diary] of [
-    ['empty', []],
-    ['full', fullDiary],
-  ] as const) {
-    test(`screenshot ${name} ${size.width}x${size.height}`, async ({ page }) => {
-      await page.setViewportSize(size);
-      await startApp(page, { sleepDiary: diary, settings: { childName: 'Ana' } });
-      await page.clock.runFor(1500);
-      // Entrance animations run on the real clock.
-      await page.waitForTimeout(1200);
-      await page.screenshot({
-        path: `e2e/screenshots/home-${name}-${size.width}x${size.height}.png`,
-        fullPage: true,
-      });
-      await page.screenshot({
-        path: `e2e/screenshots/home-${name}-${size.width}x${size.height}-view.png`,
-      });
-    });
-  }
-}

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, night, openBlank, seedStores, startApp, test } from './fixtures';
+import { expect, night, startApp, test } from './fixtures';
 
 // Wednesday 4 March 2026, in the evening: the week runs from Monday 2 to Sunday 8 March.
 const NOW = '2026-03-04T21:30:00+01:00';
@@ -284,79 +284,34 @@ const patternsLink = (page: Page) =>
     name: 'Patrones',
   });
 
-test('a diary of ten years and damaged nights opens and switches to the month', async ({
+test('a diary of ten years and damaged nights opens, switches to the month, and opens again', async ({
   page,
 }) => {
   await startApp(page, { path: '/', now: NOW, sleepDiary: tenYears('2026-03-04') });
-  await patternsLink(page).click();
-  await expect(page.getByRole('button', { name: 'Semana' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(bars(page)).toHaveCount(3);
-  // Monday to today, and the damaged night of today.
-  await expect(page.locator('.patterns-stat__value')).toHaveText(['25%', '1.5', '0', '7.5h']);
-
-  await page.getByRole('button', { name: 'Mes' }).click();
-  await expect(bars(page)).toHaveCount(4);
-  await expect(page.locator('.patterns-stat__value').first()).toHaveText('40%');
-  await expect(chart(page, 'duration').locator('.recharts-line-dot')).toHaveCount(5);
-});
-
-/**
- * Times, on the real clock, how long the screen takes to show with ten years of nights:
- * from the tap on "Patrones" (the first time, so its code loads too) and from the tap on
- * "Mes", each until the frame in which the bars are there. Nothing is asserted about speed.
- */
-test('timing: ten years of nights, "/patrones" then "Mes"', async ({ page }) => {
-  await openBlank(page);
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  });
-  await seedStores(page, { sleepDiary: tenYears(today) });
-  await page.goto('/');
-  await expect(page.locator('.app')).toBeVisible({ timeout: 20_000 });
-
-  const timeUntilBars = (tap: string, bars: number) =>
-    page.evaluate(
-      ({ tap, bars }) =>
-        new Promise<number>((resolve) => {
-          const target = [...document.querySelectorAll<HTMLElement>('a, button')].find(
-            (element) => element.getAttribute('aria-label') === tap || element.textContent === tap,
-          )!;
-          const started = performance.now();
-          target.click();
-          const check = () => {
-            const drawn = document.querySelectorAll(
-              '[data-chart="awakenings"] path.recharts-rectangle',
-            ).length;
-            if (drawn === bars) resolve(performance.now() - started);
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-      { tap, bars },
+  // The first visit loads the screen's code; the second finds it loaded and draws afresh.
+  for (const visit of ['first', 'second']) {
+    await patternsLink(page).click();
+    await expect(page.getByRole('button', { name: 'Semana' }), visit).toHaveAttribute(
+      'aria-pressed',
+      'true',
     );
-  const weekDays = ((new Date(`${today}T12:00:00Z`).getUTCDay() + 6) % 7) + 1;
-  const monthDays = Number(today.slice(8, 10));
+    await expect(bars(page), visit).toHaveCount(3);
+    // Monday to today, and the damaged night of today.
+    await expect(page.locator('.patterns-stat__value'), visit).toHaveText([
+      '25%',
+      '1.5',
+      '0',
+      '7.5h',
+    ]);
 
-  const timings: string[] = [];
-  const measure = async (label: string) => {
-    const open = await timeUntilBars('Patrones', weekDays);
-    const month = await timeUntilBars('Mes', monthDays);
-    timings.push(`${label}: "/patrones" ${Math.round(open)} ms, "Mes" ${Math.round(month)} ms`);
-    await timeUntilBars('Inicio', 0);
-  };
-  await measure('first visit');
-  await measure('second visit');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await measure('second visit, CPU 4× slower');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-  const report = `3,650 nights: ${timings.join('; ')}`;
-  test.info().annotations.push({ type: 'timing', description: report });
-  console.log(report);
+    await page.getByRole('button', { name: 'Mes' }).click();
+    await expect(bars(page), visit).toHaveCount(4);
+    await expect(page.locator('.patterns-stat__value').first(), visit).toHaveText('40%');
+    await expect(chart(page, 'duration').locator('.recharts-line-dot'), visit).toHaveCount(5);
+    await page
+      .getByRole('navigation', { name: 'Navegación principal' })
+      .getByRole('link', { name: 'Inicio' })
+      .click();
+    await expect(page.getByRole('button', { name: 'Modo sin pantalla' })).toBeVisible();
+  }
 });

@@ -72,7 +72,11 @@ test('when the stored records cannot be read, adding a night never replaces them
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
   await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  // The change had the app read the records again; once that read has failed too, the app
+  // says the night is not stored yet, and it writes nothing while it cannot read.
+  await expect(page.locator('.toast-region')).toHaveText(
+    /Ahora no se pueden leer tus datos guardados, así que esto aún no se ha guardado/,
+  );
   expect((await readStored(page)).sleepDiary).toEqual(diary);
 
   await page.evaluate(() => localStorage.removeItem('e2e-fail-reads'));

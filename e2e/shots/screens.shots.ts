@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { fullDiary, TEN_NIGHTS } from '../diaries';
+import { startApp, test } from '../fixtures';
+
+// Pictures of the screens for people to look at, written to e2e/screenshots/ by
+// `npm run screenshots`. They compare nothing: the browser tests check the screens.
+
+const NOW = new Date('2026-12-23T21:30:00+01:00');
+
+/** Lets the entrance animations, which run on the real clock, come to rest. */
+async function settle(page: Page, ms = 1200) {
+  await page.clock.runFor(1500);
+  await page.waitForTimeout(ms);
+}
+
+const picture = (page: Page, name: string, fullPage = false) =>
+  page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  for (const [name, diary] of [
+    ['empty', []],
+    ['full', fullDiary],
+  ] as const) {
+    test(`Home, ${name} diary, ${size.width} × ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await startApp(page, { sleepDiary: diary, settings: { childName: 'Ana' } });
+      await settle(page);
+      await picture(page, `home-${name}-${size.width}x${size.height}`, true);
+      await picture(page, `home-${name}-${size.width}x${size.height}-view`);
+    });
+  }
+}
+
+test('the empty diary', async ({ page }) => {
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: [] });
+  await settle(page, 1000);
+  await picture(page, 'diary-empty');
+});
+
+test('ten varied nights and the form', async ({ page }) => {
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: TEN_NIGHTS });
+  await settle(page);
+  await picture(page, 'diary-ten');
+  await picture(page, 'diary-ten-full', true);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  await picture(page, 'diary-ten-scrolled');
+
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await page.waitForTimeout(400);
+  await picture(page, 'diary-form');
+  const form = page.getByRole('dialog');
+  await form.getByLabel('Fecha').fill('2026-12-25');
+  await form.locator('.night-form__fields').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await picture(page, 'diary-form-bottom');
+});
+
+test('the diary at 360 px wide', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: TEN_NIGHTS });
+  await settle(page);
+  await picture(page, 'diary-360');
+  await page.locator('article.entry-card').nth(2).getByRole('button', { name: 'Editar' }).click();
+  await page.waitForTimeout(400);
+  await picture(page, 'diary-form-360');
+});
