@@ -1,41 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setAudioPlatform } from '../../platform/audio';
-import { setPageVisibilityPlatform } from '../../platform/pageVisibility';
 import { setSpeechPlatform } from '../../platform/speech';
-import {
-  fakeAudio,
-  fakePageVisibility,
-  fakeSpeech,
-  fakeVibration,
-  fakeWakeLock,
-} from '../../platform/testing/fakePlatforms';
-import { setVibrationPlatform } from '../../platform/vibration';
-import { setWakeLockPlatform } from '../../platform/wakeLock';
+import { fakeDevice } from '../../platform/testing/fakePlatforms';
 import { isSkyPaused } from '../../shell/skyPause';
 import { watchdogMs } from '../sound/speechWatchdog';
 import { BedsideMode } from './BedsideMode';
 import { VoicePhrases } from './voicePhrases';
 
-let audio: ReturnType<typeof fakeAudio>;
-let speech: ReturnType<typeof fakeSpeech>;
-let lock: ReturnType<typeof fakeWakeLock>;
-let page: ReturnType<typeof fakePageVisibility>;
+let device: ReturnType<typeof fakeDevice>;
+let audio: typeof device.audio;
+let speech: typeof device.speech;
+let lock: typeof device.lock;
+let page: typeof device.page;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  audio = fakeAudio();
-  speech = fakeSpeech([
+  device = fakeDevice([
     { name: 'Daniel', lang: 'en-GB' },
     { name: 'Jorge', lang: 'es-ES' },
     { name: 'Mónica', lang: 'es-ES' },
   ]);
-  lock = fakeWakeLock();
-  page = fakePageVisibility();
-  onTestFinished(setAudioPlatform(audio.platform));
-  onTestFinished(setSpeechPlatform(speech.platform));
-  onTestFinished(setWakeLockPlatform(lock.platform));
-  onTestFinished(setPageVisibilityPlatform(page.platform));
+  ({ audio, speech, lock, page } = device);
 });
 
 afterEach(() => {
@@ -376,8 +362,7 @@ describe('BedsideMode', () => {
     });
 
     it('a short pulse on every start and stop of a sound, none when vibration is off', () => {
-      const motor = fakeVibration();
-      onTestFinished(setVibrationPlatform(motor.platform));
+      const { motor } = device;
       const { unmount } = open();
       fireEvent.click(sound('Lluvia suave'));
       fireEvent.click(sound('Olas del mar'));

@@ -2,32 +2,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
-import { setPageVisibilityPlatform } from '../../platform/pageVisibility';
 import { setSpeechPlatform } from '../../platform/speech';
-import {
-  fakeAudio,
-  fakePageVisibility,
-  fakeSpeech,
-  fakeVibration,
-  fakeWakeLock,
-} from '../../platform/testing/fakePlatforms';
-import { setVibrationPlatform } from '../../platform/vibration';
-import { setWakeLockPlatform } from '../../platform/wakeLock';
+import { fakeDevice, fakeSpeech } from '../../platform/testing/fakePlatforms';
 import { CompanionPlayer } from './CompanionPlayer';
 import { LullabyTexts } from './lullabyTexts';
 import { StoryTexts } from './storyTexts';
 import { CalmMessages } from './calmMessages';
 
-let speech: ReturnType<typeof fakeSpeech>;
-let audio: ReturnType<typeof fakeAudio>;
+let device: ReturnType<typeof fakeDevice>;
+let speech: typeof device.speech;
+let audio: typeof device.audio;
 let restoreRandom: () => number;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  speech = fakeSpeech([{ name: 'Mónica', lang: 'es-ES' }]);
-  audio = fakeAudio();
-  onTestFinished(setSpeechPlatform(speech.platform));
-  onTestFinished(setAudioPlatform(audio.platform));
+  device = fakeDevice([{ name: 'Mónica', lang: 'es-ES' }]);
+  ({ speech, audio } = device);
   restoreRandom = setRandomSource(() => 0);
 });
 
@@ -343,8 +333,7 @@ describe('CompanionPlayer', () => {
     });
 
     it('a 15-minute timer: counts from the melody, fades it out over 30 s, stops and says so', async () => {
-      const lock = fakeWakeLock();
-      onTestFinished(setWakeLockPlatform(lock.platform));
+      const { lock } = device;
       lullabyPlaying();
       const held = lock.pending[0].grant();
       await flush();
@@ -425,8 +414,7 @@ describe('CompanionPlayer', () => {
     });
 
     it('a short pulse when a sound starts and when it stops, unless vibration is off', () => {
-      const motor = fakeVibration();
-      onTestFinished(setVibrationPlatform(motor.platform));
+      const { motor } = device;
       const { unmount } = open();
       press(/Llamar a Nubo/);
       expect(motor.pulses).toEqual([]);
@@ -446,10 +434,7 @@ describe('CompanionPlayer', () => {
     });
 
     it('back from a hidden page: asks again for the lock and wakes the melody', async () => {
-      const lock = fakeWakeLock();
-      const page = fakePageVisibility();
-      onTestFinished(setWakeLockPlatform(lock.platform));
-      onTestFinished(setPageVisibilityPlatform(page.platform));
+      const { lock, page } = device;
       lullabyPlaying();
       const first = lock.pending[0].grant();
       await flush();

@@ -4,20 +4,28 @@
  * platform's events by hand. Each is put in place with its module's setter, whose returned
  * function puts the device back: `onTestFinished(setAudioPlatform(audio.platform))`.
  */
-import type {
-  AudioBufferLike,
-  AudioContextLike,
-  AudioNodeLike,
-  AudioParamLike,
-  AudioPlatform,
-  BiquadFilterLike,
-  OscillatorLike,
+import { onTestFinished } from 'vitest';
+import {
+  setAudioPlatform,
+  type AudioBufferLike,
+  type AudioContextLike,
+  type AudioNodeLike,
+  type AudioParamLike,
+  type AudioPlatform,
+  type BiquadFilterLike,
+  type OscillatorLike,
 } from '../audio';
 import type { InstallOffer, InstallPlatform } from '../install';
-import type { PageVisibilityPlatform } from '../pageVisibility';
-import type { SpeechPlatform, SpeechVoice, UtteranceEvents, UtteranceRequest } from '../speech';
-import type { VibrationPlatform } from '../vibration';
-import type { WakeLockHandle, WakeLockPlatform } from '../wakeLock';
+import { setPageVisibilityPlatform, type PageVisibilityPlatform } from '../pageVisibility';
+import {
+  setSpeechPlatform,
+  type SpeechPlatform,
+  type SpeechVoice,
+  type UtteranceEvents,
+  type UtteranceRequest,
+} from '../speech';
+import { setVibrationPlatform, type VibrationPlatform } from '../vibration';
+import { setWakeLockPlatform, type WakeLockHandle, type WakeLockPlatform } from '../wakeLock';
 
 export type ParamEvent = [kind: 'set' | 'linear' | 'exponential', value: number, time: number];
 
@@ -355,6 +363,27 @@ export function fakePageVisibility() {
       return listeners.size;
     },
   };
+}
+
+/**
+ * Fakes of everything the companion and bedside mode meet on the device (audio, speech with
+ * `voices`, the wake lock, vibration and page visibility), put in place for the running
+ * test: the device's own come back once it has finished.
+ */
+export function fakeDevice(voices: SpeechVoice[] = []) {
+  const device = {
+    audio: fakeAudio(),
+    speech: fakeSpeech(voices),
+    lock: fakeWakeLock(),
+    motor: fakeVibration(),
+    page: fakePageVisibility(),
+  };
+  onTestFinished(setAudioPlatform(device.audio.platform));
+  onTestFinished(setSpeechPlatform(device.speech.platform));
+  onTestFinished(setWakeLockPlatform(device.lock.platform));
+  onTestFinished(setVibrationPlatform(device.motor.platform));
+  onTestFinished(setPageVisibilityPlatform(device.page.platform));
+  return device;
 }
 
 /** The user-agent text of an Android phone's browser. */

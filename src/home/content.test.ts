@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { BedsideLullaby } from '../bedside/bedsideLullaby';
-import { VoicePhrases } from '../bedside/voicePhrases';
-import { speechFaults } from '../../core/testing/spanishText';
-import { AudioCategories } from './audioCategories';
-import { CalmMessages } from './calmMessages';
-import { NOTE_HZ, passMilliseconds } from '../sound/notes';
-import { LullabyMelodies } from './lullabyMelodies';
-import { LullabyTexts } from './lullabyTexts';
-import { StoryTexts } from './storyTexts';
+import { speechFaults } from '../core/testing/spanishText';
+import { BedsideLullaby } from './bedside/bedsideLullaby';
+import { VoicePhrases } from './bedside/voicePhrases';
+import { AudioCategories } from './companion/audioCategories';
+import { CalmMessages } from './companion/calmMessages';
+import { LullabyMelodies } from './companion/lullabyMelodies';
+import { LullabyTexts } from './companion/lullabyTexts';
+import { StoryTexts } from './companion/storyTexts';
+import { NOTE_HZ, passMilliseconds } from './sound/notes';
+
+// What the companion and bedside mode say and play: the bedside phrases follow the
+// companion's own passages, so both are read here together.
 
 const length = (text: string) => [...text].length;
 
