@@ -16,7 +16,7 @@ import { ArticleCatalogue } from './resources/articleCatalogue';
 import { ArticleCategories } from './resources/articleCategories';
 import { ResourcesTexts } from './resources/resourcesTexts';
 import { SettingsTexts } from './settings/settingsTexts';
-import { FrameTexts } from './shell/frameTexts';
+import * as FrameTexts from './shell/frameTexts';
 import { OnboardingSlides, OnboardingTexts } from './shell/onboardingSlides';
 import { UpdateNoticeTexts } from './shell/updateNoticeTexts';
 

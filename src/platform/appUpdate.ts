@@ -1,5 +1,5 @@
 import { reloadPage } from './pageReload';
-import { platformSlot } from './platformSlot';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 /**
  * New versions of the app. The offline cache installs a new version in the background and
@@ -101,16 +101,16 @@ export const browserAppUpdates: AppUpdatePlatform = {
   },
 };
 
-const slot = platformSlot<AppUpdatePlatform>(() => browserAppUpdates, browserAppUpdates);
+const slot: PlatformSlot<AppUpdatePlatform> = { current: browserAppUpdates };
 
 /** Calls back when a new version waits; returns the function that stops watching. */
 export function watchForUpdate(onWaiting: () => void): () => void {
-  return slot.get().watch(onWaiting);
+  return slot.current.watch(onWaiting);
 }
 
 /** Takes the waiting version now, loading the page again. */
 export function takeUpdate(): Promise<UpdateAnswer> {
-  return slot.get().take();
+  return slot.current.take();
 }
 
 /**
@@ -118,5 +118,5 @@ export function takeUpdate(): Promise<UpdateAnswer> {
  * the ones before.
  */
 export function setAppUpdatePlatform(fake: AppUpdatePlatform): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }

@@ -4,7 +4,8 @@
  * its place. Where the platform has no audio synthesis, `getAudio()` gives null and the
  * sound is simply absent.
  */
-import { platformSlot } from './platformSlot';
+import { detected } from './detected';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface AudioParamLike {
   value: number;
@@ -97,11 +98,11 @@ export function browserAudio(): AudioPlatform | null {
   };
 }
 
-const slot = platformSlot<AudioPlatform | null>(browserAudio, null);
+const slot: PlatformSlot<AudioPlatform | null | undefined> = { current: undefined };
 
 /** The audio synthesis in use, or null when the platform has none. */
 export function getAudio(): AudioPlatform | null {
-  return slot.get();
+  return detected(slot, browserAudio);
 }
 
 /**
@@ -109,7 +110,7 @@ export function getAudio(): AudioPlatform | null {
  * function that puts back the one before.
  */
 export function setAudioPlatform(fake: AudioPlatform | null): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }
 
 /** Closes a context, ignoring a context that is already closed or a platform that objects. */

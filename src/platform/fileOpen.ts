@@ -5,7 +5,7 @@
  * was closed without a choice. Where the browser never tells of a cancelled picker, the
  * waiting is ended (as cancelled) by the next pick, so a new tap always opens a new picker.
  */
-import { platformSlot } from './platformSlot';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 /** A picked file: its name and size are known at once, its text is read only when asked for. */
 export interface PickedFile {
@@ -91,12 +91,12 @@ function pickWithInput({ accept }: FileOpenOptions): Promise<FilePick> {
 /** The browser's way: a temporary file input. */
 export const browserFileOpen: FileOpenPlatform = { open: pickWithInput };
 
-const slot = platformSlot<FileOpenPlatform>(() => browserFileOpen, browserFileOpen);
+const slot: PlatformSlot<FileOpenPlatform> = { current: browserFileOpen };
 
 /** Opens a file through the platform in use (the browser's picker unless a fake is set). */
 export function openFile(options: FileOpenOptions): Promise<FilePick> {
   try {
-    return Promise.resolve(slot.get().open(options));
+    return Promise.resolve(slot.current.open(options));
   } catch (error) {
     return Promise.reject(error);
   }
@@ -107,5 +107,5 @@ export function openFile(options: FileOpenOptions): Promise<FilePick> {
  * the one before.
  */
 export function setFileOpenPlatform(fake: FileOpenPlatform): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }

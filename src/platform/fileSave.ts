@@ -4,7 +4,7 @@
  * platform, and the URL is released right after. Where the file ends up (a download
  * folder, a save or share sheet) is the platform's business.
  */
-import { platformSlot } from './platformSlot';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface TextFile {
   /** The file's content. */
@@ -62,12 +62,12 @@ function download(file: TextFile): Promise<void> {
 /** The browser's way: a download. */
 export const browserFileSave: FileSavePlatform = { save: download };
 
-const slot = platformSlot<FileSavePlatform>(() => browserFileSave, browserFileSave);
+const slot: PlatformSlot<FileSavePlatform> = { current: browserFileSave };
 
 /** Saves a text file through the platform in use (the browser's download unless a fake is set). */
 export function saveTextFile(file: TextFile): Promise<void> {
   try {
-    return Promise.resolve(slot.get().save(file));
+    return Promise.resolve(slot.current.save(file));
   } catch (error) {
     return Promise.reject(error);
   }
@@ -78,5 +78,5 @@ export function saveTextFile(file: TextFile): Promise<void> {
  * the one before.
  */
 export function setFileSavePlatform(fake: FileSavePlatform): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }

@@ -4,7 +4,7 @@
  * Views reach these facilities only through `getInstallPlatform()`, and tests put a fake in
  * their place with `setInstallPlatform`.
  */
-import { platformSlot } from './platformSlot';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 /** The answer the user gave to the browser's install offer. */
 export type InstallChoice = 'accepted' | 'dismissed';
@@ -108,11 +108,11 @@ export const browserInstallPlatform: InstallPlatform = {
   },
 };
 
-const slot = platformSlot<InstallPlatform>(() => browserInstallPlatform, browserInstallPlatform);
+const slot: PlatformSlot<InstallPlatform> = { current: browserInstallPlatform };
 
 /** The install facilities in use. */
 export function getInstallPlatform(): InstallPlatform {
-  return slot.get();
+  return slot.current;
 }
 
 /**
@@ -120,5 +120,5 @@ export function getInstallPlatform(): InstallPlatform {
  * back the ones before.
  */
 export function setInstallPlatform(fake: InstallPlatform): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }

@@ -6,7 +6,7 @@
  * screen that asked for the restart: everything in memory is dropped and the app starts as
  * on a new run.
  */
-import { platformSlot } from './platformSlot';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface PageReloadPlatform {
   /** Loads the current address again. */
@@ -26,14 +26,14 @@ export const browserPageReload: PageReloadPlatform = {
   },
 };
 
-const slot = platformSlot<PageReloadPlatform>(() => browserPageReload, browserPageReload);
+const slot: PlatformSlot<PageReloadPlatform> = { current: browserPageReload };
 
 export function reloadPage(): void {
-  slot.get().reload();
+  slot.current.reload();
 }
 
 export function restartApp(): void {
-  slot.get().restart();
+  slot.current.restart();
 }
 
 /**
@@ -41,5 +41,5 @@ export function restartApp(): void {
  * the one before.
  */
 export function setPageReloadPlatform(fake: PageReloadPlatform): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }

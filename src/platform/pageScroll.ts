@@ -2,7 +2,7 @@
  * Scrolling the page itself. Views ask through `scrollPageToTop` and never reach for
  * `window.scrollTo`; tests put a fake in its place.
  */
-import { platformSlot } from './platformSlot';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface PageScrollPlatform {
   /** Brings the page back to its top. */
@@ -17,12 +17,12 @@ export const browserPageScroll: PageScrollPlatform = {
   },
 };
 
-const slot = platformSlot<PageScrollPlatform>(() => browserPageScroll, browserPageScroll);
+const slot: PlatformSlot<PageScrollPlatform> = { current: browserPageScroll };
 
 /** Brings the page back to its top. A platform that cannot scroll simply stays put. */
 export function scrollPageToTop(): void {
   try {
-    slot.get().toTop();
+    slot.current.toTop();
   } catch {
     // Nothing to recover: the page keeps its place.
   }
@@ -33,5 +33,5 @@ export function scrollPageToTop(): void {
  * one before.
  */
 export function setPageScrollPlatform(fake: PageScrollPlatform): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }

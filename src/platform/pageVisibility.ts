@@ -2,7 +2,7 @@
  * Whether the page is on screen. Browsers hide a page when the phone locks or another app
  * comes to the front; they then take back the screen wake lock and may suspend audio.
  */
-import { platformSlot } from './platformSlot';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface PageVisibilityPlatform {
   /** Whether the page is hidden now. */
@@ -13,36 +13,24 @@ export interface PageVisibilityPlatform {
 
 export const browserPageVisibility: PageVisibilityPlatform = {
   isHidden() {
-    return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    return document.visibilityState === 'hidden';
   },
   onChange(listener) {
-    if (typeof document === 'undefined') return () => {};
     document.addEventListener('visibilitychange', listener);
     return () => document.removeEventListener('visibilitychange', listener);
   },
 };
 
-const slot = platformSlot<PageVisibilityPlatform>(
-  () => browserPageVisibility,
-  browserPageVisibility,
-);
+const slot: PlatformSlot<PageVisibilityPlatform> = { current: browserPageVisibility };
 
-/** Whether the page is hidden now (false where the platform cannot tell). */
+/** Whether the page is hidden now. */
 export function isPageHidden(): boolean {
-  try {
-    return slot.get().isHidden();
-  } catch {
-    return false;
-  }
+  return slot.current.isHidden();
 }
 
 /** Calls `listener` each time the page is hidden or shown; returns the unsubscribe. */
 export function onPageVisibilityChange(listener: () => void): () => void {
-  try {
-    return slot.get().onChange(listener);
-  } catch {
-    return () => {};
-  }
+  return slot.current.onChange(listener);
 }
 
 /** Calls `listener` each time the page comes back on screen; returns the unsubscribe. */
@@ -57,5 +45,5 @@ export function onPageShown(listener: () => void): () => void {
  * back the one before.
  */
 export function setPageVisibilityPlatform(fake: PageVisibilityPlatform): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }

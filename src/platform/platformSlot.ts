@@ -1,39 +1,19 @@
 /**
  * The one way every module of this folder lets a fake take the device's place. A module
- * keeps its facility in a slot: the browser's own, found on first use, until `set` puts
- * another in its place (a fake in tests, or null for "the device has none" where a device
- * may lack it). `set` returns the function that puts back what was there before.
+ * keeps the facility in use in a slot, the browser's own to begin with (looked for on first
+ * use where a device may lack it); its one setter puts another in the slot through
+ * `swapPlatform` (a fake in tests, or null for "the device has none" where a device may
+ * lack it) and returns the function that puts back what was there.
  */
 export interface PlatformSlot<T> {
-  get(): T;
-  set(fake: T): () => void;
+  current: T;
 }
 
-/**
- * A slot whose browser facility comes from `detect`, asked once; a detection that throws
- * counts as `absent`.
- */
-export function platformSlot<T>(detect: () => T, absent: T): PlatformSlot<T> {
-  let detected: { value: T } | null = null;
-  let fake: { value: T } | null = null;
-  return {
-    get() {
-      if (fake) return fake.value;
-      if (!detected) {
-        try {
-          detected = { value: detect() };
-        } catch {
-          detected = { value: absent };
-        }
-      }
-      return detected.value;
-    },
-    set(next) {
-      const previous = fake;
-      fake = { value: next };
-      return () => {
-        fake = previous;
-      };
-    },
+/** Puts `fake` in the slot; returns the function that puts back what was there before. */
+export function swapPlatform<T>(slot: PlatformSlot<T>, fake: T): () => void {
+  const previous = slot.current;
+  slot.current = fake;
+  return () => {
+    slot.current = previous;
   };
 }

@@ -1,4 +1,5 @@
-import { platformSlot } from './platformSlot';
+import { detected } from './detected';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 /**
  * The device's speech synthesizer, behind a small interface of our own so that views never
@@ -84,11 +85,11 @@ export function browserSpeech(): SpeechPlatform | null {
   };
 }
 
-const slot = platformSlot<SpeechPlatform | null>(browserSpeech, null);
+const slot: PlatformSlot<SpeechPlatform | null | undefined> = { current: undefined };
 
 /** The synthesizer in use, or null when the platform has none. */
 export function getSpeech(): SpeechPlatform | null {
-  return slot.get();
+  return detected(slot, browserSpeech);
 }
 
 /**
@@ -96,7 +97,7 @@ export function getSpeech(): SpeechPlatform | null {
  * function that puts back the one before.
  */
 export function setSpeechPlatform(fake: SpeechPlatform | null): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }
 
 /** Silences the synthesizer, if there is one; a failure there is of no consequence. */

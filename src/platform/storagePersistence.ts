@@ -4,7 +4,7 @@
  * `getStoragePersistence()`, and tests put a fake in its place with
  * `setStoragePersistencePlatform`.
  */
-import { platformSlot } from './platformSlot';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface StoragePersistencePlatform {
   /** True when the browser has promised to keep the data; false when not; null when it does not say. */
@@ -17,7 +17,8 @@ export interface StoragePersistencePlatform {
 
 function storageManager(): StorageManager | null {
   try {
-    return typeof navigator !== 'undefined' && navigator.storage ? navigator.storage : null;
+    // Where there is no navigator at all, the reading throws.
+    return navigator.storage ?? null;
   } catch {
     return null;
   }
@@ -37,20 +38,16 @@ export const browserStoragePersistence: StoragePersistencePlatform = {
   persisted: () => ask('persisted'),
   request: () => ask('persist'),
   onInstalled(callback) {
-    if (typeof window === 'undefined') return () => {};
     window.addEventListener('appinstalled', callback);
     return () => window.removeEventListener('appinstalled', callback);
   },
 };
 
-const slot = platformSlot<StoragePersistencePlatform>(
-  () => browserStoragePersistence,
-  browserStoragePersistence,
-);
+const slot: PlatformSlot<StoragePersistencePlatform> = { current: browserStoragePersistence };
 
 /** The browser's promise to keep the data, and the request for it, as in use. */
 export function getStoragePersistence(): StoragePersistencePlatform {
-  return slot.get();
+  return slot.current;
 }
 
 /**
@@ -58,5 +55,5 @@ export function getStoragePersistence(): StoragePersistencePlatform {
  * puts back the one before.
  */
 export function setStoragePersistencePlatform(fake: StoragePersistencePlatform): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }

@@ -3,7 +3,8 @@
  * reach for `navigator.vibrate` and tests can put a fake in its place. Where the platform
  * has none, `getVibration()` gives null and nothing vibrates.
  */
-import { platformSlot } from './platformSlot';
+import { detected } from './detected';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface VibrationPlatform {
   /** Vibrates for this many milliseconds; the platform may ignore it (no motor, no gesture). */
@@ -17,11 +18,11 @@ export function browserVibration(): VibrationPlatform | null {
   return { vibrate: (ms) => void navigator.vibrate(ms) };
 }
 
-const slot = platformSlot<VibrationPlatform | null>(browserVibration, null);
+const slot: PlatformSlot<VibrationPlatform | null | undefined> = { current: undefined };
 
 /** The vibration in use, or null when the platform has none. */
 export function getVibration(): VibrationPlatform | null {
-  return slot.get();
+  return detected(slot, browserVibration);
 }
 
 /**
@@ -29,7 +30,7 @@ export function getVibration(): VibrationPlatform | null {
  * function that puts back the one before.
  */
 export function setVibrationPlatform(fake: VibrationPlatform | null): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }
 
 /** Vibrates once, ignoring a platform that objects. */

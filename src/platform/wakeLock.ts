@@ -3,7 +3,8 @@
  * own so that tests can put a fake in its place. Where the platform has none,
  * `getWakeLock()` gives null and the screen simply follows its own timeout.
  */
-import { platformSlot } from './platformSlot';
+import { detected } from './detected';
+import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface WakeLockHandle {
   release(): Promise<void>;
@@ -27,11 +28,11 @@ export function browserWakeLock(): WakeLockPlatform | null {
   return { request: (type) => wakeLock.request(type) };
 }
 
-const slot = platformSlot<WakeLockPlatform | null>(browserWakeLock, null);
+const slot: PlatformSlot<WakeLockPlatform | null | undefined> = { current: undefined };
 
 /** The wake lock in use, or null when the platform has none. */
 export function getWakeLock(): WakeLockPlatform | null {
-  return slot.get();
+  return detected(slot, browserWakeLock);
 }
 
 /**
@@ -39,7 +40,7 @@ export function getWakeLock(): WakeLockPlatform | null {
  * function that puts back the one before.
  */
 export function setWakeLockPlatform(fake: WakeLockPlatform | null): () => void {
-  return slot.set(fake);
+  return swapPlatform(slot, fake);
 }
 
 /** Lets go of a lock, ignoring one that the platform has already taken back. */

@@ -13,7 +13,7 @@ import { NO_STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { reloadPage } from '../platform/pageReload';
-import { FrameTexts } from './frameTexts';
+import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './frameTexts';
 import { lazyScreen, preloadScreens } from './screens';
 import { SplashSequence } from './SplashSequence';
 import { Toast } from './Toast';
@@ -43,9 +43,9 @@ class StartErrorBoundary extends Component<{ children?: ReactNode }, { failed: b
     if (!this.state.failed) return this.props.children;
     return (
       <div className="screen screen-error" role="alert">
-        <p className="screen-error__text">{FrameTexts.screenError}</p>
+        <p className="screen-error__text">{SCREEN_ERROR_TEXT}</p>
         <button type="button" className="button-primary" onClick={reloadPage}>
-          {FrameTexts.retry}
+          {SCREEN_RETRY_LABEL}
         </button>
       </div>
     );

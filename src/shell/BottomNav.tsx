@@ -1,11 +1,10 @@
 import { Link } from 'react-router';
-import { isNavItemActive, NavItems } from './navItems';
-import { FrameTexts } from './frameTexts';
+import { isNavItemActive, NAVIGATION_LABEL, NavItems } from './navItems';
 import './BottomNav.css';
 
 export function BottomNav({ currentPath }: { currentPath: string }) {
   return (
-    <nav className="bottom-nav" aria-label={FrameTexts.navigation}>
+    <nav className="bottom-nav" aria-label={NAVIGATION_LABEL}>
       <ul className="bottom-nav__list">
         {NavItems.map((item) => {
           const active = isNavItemActive(item.path, currentPath);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { random } from '../core/random';
-import { FrameTexts } from './frameTexts';
+import { LOADING_LABEL } from './frameTexts';
 import { Mascot } from './Mascot';
 import './LoadingScreen.css';
 
@@ -25,7 +25,7 @@ export function LoadingScreen() {
   // Placed once, when the screen is first shown.
   const [stars] = useState(placeStars);
   return (
-    <div className="loading-screen" role="status" aria-label={FrameTexts.loading}>
+    <div className="loading-screen" role="status" aria-label={LOADING_LABEL}>
       {stars.map((star, index) => (
         <span
           key={index}

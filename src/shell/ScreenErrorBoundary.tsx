@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reloadPage } from '../platform/pageReload';
 import { Mascot } from './Mascot';
-import { FrameTexts } from './frameTexts';
+import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './frameTexts';
 import { retryFailedScreens, ScreenLoadError } from './screens';
 import './ScreenErrorBoundary.css';
 
@@ -50,9 +50,9 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     return (
       <div className="screen screen-error" role="alert">
         <Mascot size={80} sleeping />
-        <p className="screen-error__text">{FrameTexts.screenError}</p>
+        <p className="screen-error__text">{SCREEN_ERROR_TEXT}</p>
         <button type="button" className="button-primary screen-error__retry" onClick={this.retry}>
-          {FrameTexts.retry}
+          {SCREEN_RETRY_LABEL}
         </button>
       </div>
     );

@@ -7,6 +7,9 @@ export interface NavItem {
   icon: ReactNode;
 }
 
+/** The name of the bottom navigation. */
+export const NAVIGATION_LABEL = 'Navegación principal';
+
 /** The entries of the bottom navigation, in order. Settings are reached from Home. */
 export const NavItems: readonly NavItem[] = [
   {
