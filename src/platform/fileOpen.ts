@@ -95,11 +95,8 @@ const slot: PlatformSlot<FileOpenPlatform> = { current: browserFileOpen };
 
 /** Opens a file through the platform in use (the browser's picker unless a fake is set). */
 export function openFile(options: FileOpenOptions): Promise<FilePick> {
-  try {
-    return Promise.resolve(slot.current.open(options));
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  // Opened at once, within the tap; a picker that fails at once gives a rejection too.
+  return new Promise((resolve) => resolve(slot.current.open(options)));
 }
 
 /**

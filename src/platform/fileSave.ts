@@ -66,11 +66,8 @@ const slot: PlatformSlot<FileSavePlatform> = { current: browserFileSave };
 
 /** Saves a text file through the platform in use (the browser's download unless a fake is set). */
 export function saveTextFile(file: TextFile): Promise<void> {
-  try {
-    return Promise.resolve(slot.current.save(file));
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  // Handed over at once, within the tap; a saver that fails at once gives a rejection too.
+  return new Promise((resolve) => resolve(slot.current.save(file)));
 }
 
 /**
