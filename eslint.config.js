@@ -20,7 +20,7 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // The app's root refuses these listeners (src/shell/quietAnimationEvents.ts).
+      // The app's root refuses these listeners (src/ui/quietAnimationEvents.ts).
       'no-restricted-syntax': [
         'error',
         {

@@ -2,8 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './src/offline/contentSecurityPolicy.ts';
-import { pwaOptions } from './src/offline/pwaOptions.ts';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { pwaOptions } from './build/pwaOptions.ts';
 
 export default defineConfig({
   plugins: [react(), VitePWA(pwaOptions), contentSecurityPolicyPlugin()],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AnswerNotes, ChatSuggestions, ChatTexts } from './assistant/chatTexts';
 import { TopicTable } from './assistant/topicTable';
 import { STORAGE_TEXT } from './core/storageTexts';
-import { typographyFaults } from './core/testing/spanishText';
+import { typographyFaults } from './testing/spanishText';
 import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary/diaryContent';
 import { AmbientSounds } from './home/bedside/ambientSounds';
 import { BedsideTexts } from './home/bedside/bedsideTexts';
@@ -16,9 +16,10 @@ import { ArticleCatalogue } from './resources/articleCatalogue';
 import { ArticleCategories } from './resources/articleCategories';
 import { ResourcesTexts } from './resources/resourcesTexts';
 import { SettingsTexts } from './settings/settingsTexts';
-import * as FrameTexts from './shell/frameTexts';
-import { OnboardingSlides, OnboardingTexts } from './shell/onboardingSlides';
-import { UpdateNoticeTexts } from './shell/updateNoticeTexts';
+import * as FrameTexts from './app/frameTexts';
+import { OnboardingSlides, OnboardingTexts } from './app/onboardingSlides';
+import { UpdateNoticeTexts } from './app/updateNoticeTexts';
+import * as UiTexts from './ui/uiTexts';
 
 /** Every text a table holds, its texts made for a count read with 0, 1 and 3. */
 function textsOf(value: unknown, path: string, out: Array<[string, string]> = []) {
@@ -64,6 +65,7 @@ describe('the interface texts', () => {
     ResourcesTexts,
     SettingsTexts,
     FrameTexts,
+    UiTexts,
     OnboardingSlides,
     OnboardingTexts,
     STORAGE_TEXT,

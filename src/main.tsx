@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from './core/store';
-import { AppRoot } from './shell/AppRoot';
-import { refuseUnheardAnimationEvents } from './shell/quietAnimationEvents';
-import './shell/theme.css';
+import { AppRoot } from './app/AppRoot';
+import { refuseUnheardAnimationEvents } from './ui/quietAnimationEvents';
+import './ui/theme.css';
 
 const container = document.getElementById('root');
 if (container) {

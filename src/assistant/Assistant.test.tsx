@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { setRandomSource } from '../core/random';
 import { AppProvider, useApp } from '../core/store';
-import { MemoryStore } from '../core/testing/memoryStore';
+import { MemoryStore } from '../testing/memoryStore';
 import type { ChatMessage } from '../core/types';
 import { ageNote } from './answerEngine';
 import { Assistant, HISTORY_PAGE } from './Assistant';

@@ -9,11 +9,11 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { readChildProfile } from '../core/childAge';
-import { formatChatMarkup } from '../core/markup';
+import { formatChatMarkup } from '../ui/markup';
 import { useApp } from '../core/store';
 import type { ChatMessage } from '../core/types';
-import { Mascot } from '../shell/Mascot';
-import { RichText } from '../shell/RichText';
+import { Mascot } from '../ui/Mascot';
+import { RichText } from '../ui/RichText';
 import { answerQuestion } from './answerEngine';
 import { afterAnswerPause } from './answerPause';
 import { ChatTexts, ChatSuggestions } from './chatTexts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeNight } from '../core/testing/nights';
+import { makeNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
 import type { ChildProfile } from '../core/childAge';
 import { ageNote, answerQuestion, asksSleepAmount, foldText, matchTopic } from './answerEngine';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatChatMarkup, plainTextOf } from '../core/markup';
-import { sentenceCaseFaults, typographyFaults } from '../core/testing/spanishText';
+import { formatChatMarkup, plainTextOf } from '../ui/markup';
+import { sentenceCaseFaults, typographyFaults } from '../testing/spanishText';
 import { matchTopic } from './answerEngine';
 import { TopicTable, type TopicId } from './topicTable';
 

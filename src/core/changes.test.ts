@@ -8,7 +8,7 @@ import {
   type Records,
 } from './changes';
 import { DEFAULT_SETTINGS } from './initialState';
-import { makeNight } from './testing/nights';
+import { makeNight } from '../testing/nights';
 import type { ChatMessage, SleepEntry } from './types';
 
 const night = (id: string, notes = '') => makeNight({ id, notes });

@@ -9,9 +9,9 @@ import {
   WriteFailedError,
   type RecordKeeperOptions,
 } from './recordKeeper';
-import { MemoryStore } from './testing/memoryStore';
-import { makeNight } from './testing/nights';
-import { createWindowHub } from './testing/windows';
+import { MemoryStore } from '../testing/memoryStore';
+import { makeNight } from '../testing/nights';
+import { createWindowHub } from '../testing/windows';
 import type { WindowChannel } from './windowChannel';
 
 const NOW = Date.parse('2026-12-23T20:00:00.000Z');

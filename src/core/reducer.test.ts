@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_STATE } from './initialState';
 import { reducer } from './reducer';
-import { makeNight } from './testing/nights';
+import { makeNight } from '../testing/nights';
 import { ActionType, type Action, type AppState, type SleepEntry } from './types';
 
 /** A good night of 1 January 2026 with the given id. */

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { makeChat, makeDiary } from './benchData';
+import { makeChat, makeDiary } from '../testing/benchData';
 import { INITIAL_STATE } from './initialState';
 import { reducer } from './reducer';
 import { getLastNight, getMonthEntries, getSleepStats, getWeekEntries } from './stats';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getLastNight, getMonthEntries, getSleepStats, getWeekEntries } from './stats';
 import { nightDurationMinutes } from './time';
-import { makeNight } from './testing/nights';
+import { makeNight } from '../testing/nights';
 import type { SleepEntry } from './types';
 
 /** A regular night of 3 March 2026 without times, unless the fields say otherwise. */

@@ -3,16 +3,16 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
 import { StorageUnavailableError, type PersistentStore } from './persistentStore';
-import { MemoryStore } from './testing/memoryStore';
+import { MemoryStore } from '../testing/memoryStore';
 import { setPageReloadPlatform } from '../platform/pageReload';
 import {
   setStoragePersistencePlatform,
   type StoragePersistencePlatform,
 } from '../platform/storagePersistence';
 import { AppProvider, useApp, type AppStore } from './store';
-import { createWindowHub } from './testing/windows';
+import { createWindowHub } from '../testing/windows';
 import type { WindowChannel } from './windowChannel';
-import { makeNight } from './testing/nights';
+import { makeNight } from '../testing/nights';
 import type { SleepEntry } from './types';
 
 function storedNight(id: string): SleepEntry {

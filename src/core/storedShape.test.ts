@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
 import { readStoredChat, readStoredDiary, readStoredSettings } from './storedShape';
-import { makeNight } from './testing/nights';
+import { makeNight } from '../testing/nights';
 
 const goodNight = makeNight({ id: '1', date: '2026-01-01', awakenings: 1, notes: 'bien' });
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { makeNight } from '../core/testing/nights';
+import { makeNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
 import { EntryCard } from './EntryCard';
 

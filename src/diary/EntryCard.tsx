@@ -3,7 +3,7 @@ import { formatLongDate } from '../core/dateFormat';
 import { readNight } from '../core/night';
 import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';
-import { LineIcon } from '../shell/LineIcon';
+import { LineIcon } from '../ui/LineIcon';
 import { CARD_EVENT_ICONS, DIARY_TEXT } from './diaryContent';
 import './EntryCard.css';
 

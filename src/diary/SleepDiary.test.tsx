@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider, useApp } from '../core/store';
-import { MemoryStore } from '../core/testing/memoryStore';
-import { makeNight } from '../core/testing/nights';
+import { MemoryStore } from '../testing/memoryStore';
+import { makeNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
 import { setVibrationPlatform } from '../platform/vibration';
 import { FIRST_CARDS, MORE_CARDS, SleepDiary } from './SleepDiary';

@@ -1,4 +1,4 @@
-import { LineIcon } from '../shell/LineIcon';
+import { LineIcon } from '../ui/LineIcon';
 
 /** A small right-pointing chevron for links that lead on. */
 export function Chevron({ className }: { className?: string }) {

@@ -2,8 +2,8 @@ import { Fragment, useCallback, useEffect, useRef, useState, type CSSProperties 
 import { Link } from 'react-router';
 import { random } from '../core/random';
 import { useApp } from '../core/store';
-import { LineIcon } from '../shell/LineIcon';
-import { Mascot } from '../shell/Mascot';
+import { LineIcon } from '../ui/LineIcon';
+import { Mascot } from '../ui/Mascot';
 import { BedsideMode } from './bedside/BedsideMode';
 import { CompanionPlayer } from './companion/CompanionPlayer';
 import { DailyTip } from './DailyTip';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FLAG_KEYS, type FlagStore } from '../core/flagStore';
 import { setInstallPlatform } from '../platform/install';
-import { ANDROID_AGENT, fakeInstall } from '../platform/testing/fakePlatforms';
+import { ANDROID_AGENT, fakeInstall } from '../testing/fakePlatforms';
 import { InstallPrompt } from './InstallPrompt';
 
 const START = Date.UTC(2026, 11, 23, 20, 30);

@@ -4,7 +4,7 @@ import { formatLongDate } from '../core/dateFormat';
 import { readNight } from '../core/night';
 import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';
-import { Mascot } from '../shell/Mascot';
+import { Mascot } from '../ui/Mascot';
 import { Chevron } from './Chevron';
 import { durationText } from './homeRules';
 import { NightTags } from './homeContent';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { speechFaults } from '../core/testing/spanishText';
+import { speechFaults } from '../testing/spanishText';
 import { BedsideLullaby } from './bedside/bedsideLullaby';
 import { VoicePhrases } from './bedside/voicePhrases';
 import { AudioCategories } from './companion/audioCategories';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { typographyFaults } from '../core/testing/spanishText';
+import { typographyFaults } from '../testing/spanishText';
 import { DailyTips } from './dailyTips';
 
 /** Sentence ends: a full stop, question or exclamation mark (maybe inside a quote) before a new sentence or the end. */

@@ -6,7 +6,7 @@ import {
   type InstallOffer,
   type InstallPlatform,
 } from '../platform/install';
-import { fakeInstall } from '../platform/testing/fakePlatforms';
+import { fakeInstall } from '../testing/fakePlatforms';
 import { startInstallBanner, type InstallBannerView } from './installBanner';
 
 const START = Date.UTC(2026, 11, 23, 20, 30);

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { readChildAge } from '../core/childAge';
 import { todayKey } from '../core/dates';
 import { useApp } from '../core/store';
-import { Mascot } from '../shell/Mascot';
+import { Mascot } from '../ui/Mascot';
 import { AwakeningsChart, DurationChart, QualityChart } from './PatternCharts';
 import { EMPTY_HEADING, EMPTY_TEXT, PATTERNS_SUBTITLE, PATTERNS_TITLE } from './patternContent';
 import { buildPatterns, periodBounds, type Period, type PeriodBounds } from './patternRules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getSleepStats } from '../core/stats';
-import { makeNight, makeStoredNight } from '../core/testing/nights';
+import { makeNight, makeStoredNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
 import { OBSERVATION_TEXTS, PatternColours, shortSleepText } from './patternContent';
 import {

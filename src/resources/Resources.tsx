@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { formatArticleMarkup } from '../core/markup';
+import { formatArticleMarkup } from '../ui/markup';
 import { scrollPageToTop } from '../platform/pageScroll';
-import { LineIcon } from '../shell/LineIcon';
-import { RichText } from '../shell/RichText';
+import { LineIcon } from '../ui/LineIcon';
+import { RichText } from '../ui/RichText';
 import { ArticleCatalogue, type Article } from './articleCatalogue';
 import { ArticleCategories, DEFAULT_CATEGORY, type ArticleCategoryKey } from './articleCategories';
 import { ResourcesTexts as T } from './resourcesTexts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArticleCatalogue, type Article } from './articleCatalogue';
 import { ArticleCategories } from './articleCategories';
-import { sentenceCaseFaults, typographyFaults } from '../core/testing/spanishText';
+import { sentenceCaseFaults, typographyFaults } from '../testing/spanishText';
 
 /**
  * One letter for each kind of line an article body is made of:

@@ -1,4 +1,4 @@
-import { QuestionDialog } from '../shell/QuestionDialog';
+import { QuestionDialog } from '../ui/QuestionDialog';
 import { SettingsTexts } from './settingsTexts';
 
 export interface EraseDialogProps {

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { useId } from 'react';
 import { formatDateKey } from '../core/dateFormat';
-import { Modal } from '../shell/Modal';
+import { Modal } from '../ui/Modal';
 import type { BackupSummary, RestoreChoice } from './backupRestore';
 import { SettingsTexts } from './settingsTexts';
 import './RestoreDialog.css';

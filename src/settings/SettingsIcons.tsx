@@ -1,4 +1,4 @@
-import { LineIcon } from '../shell/LineIcon';
+import { LineIcon } from '../ui/LineIcon';
 
 /** An arrow down into a tray. */
 export function DownloadIcon() {

@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from '../core/initialState';
 import { readStoredDiary, readStoredSettings } from '../core/storedShape';
-import { makeNight } from '../core/testing/nights';
+import { makeNight } from '../testing/nights';
 import { setFileOpenPlatform, type FileOpenPlatform, type PickedFile } from '../platform/fileOpen';
 import { backupFileText, buildBackupFile } from './backupFile';
 import {

@@ -5,10 +5,10 @@ import { voiceVolumeSetting } from '../../core/preferences';
 import { random } from '../../core/random';
 import { onPageShown } from '../../platform/pageVisibility';
 import { cancelSpeech } from '../../platform/speech';
-import { containFocus } from '../../shell/focusContainment';
-import { LineIcon } from '../../shell/LineIcon';
-import { Mascot } from '../../shell/Mascot';
-import { useSkyPause } from '../../shell/useSkyPause';
+import { containFocus } from '../../ui/focusContainment';
+import { LineIcon } from '../../ui/LineIcon';
+import { Mascot } from '../../ui/Mascot';
+import { useSkyPause } from '../../ui/useSkyPause';
 import {
   createSleepCountdown,
   readSleepTimerChoice,

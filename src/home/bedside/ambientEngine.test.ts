@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
-import {
-  fakeAudio,
-  FakeContext,
-  FakeGain,
-  FakeOscillator,
-} from '../../platform/testing/fakePlatforms';
+import { fakeAudio, FakeContext, FakeGain, FakeOscillator } from '../../testing/fakePlatforms';
 import { scheduleNotes } from '../sound/notes';
 import { BEDSIDE_TONE, createAmbientEngine } from './ambientEngine';
 import { BedsideLullaby } from './bedsideLullaby';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
-import { fakeDevice, fakeSpeech } from '../../platform/testing/fakePlatforms';
+import { fakeDevice, fakeSpeech } from '../../testing/fakePlatforms';
 import { CompanionPlayer } from './CompanionPlayer';
 import { LullabyTexts } from './lullabyTexts';
 import { StoryTexts } from './storyTexts';

@@ -3,7 +3,7 @@ import { hapticPulse } from '../../core/haptics';
 import { voiceVolumeSetting } from '../../core/preferences';
 import { onPageShown } from '../../platform/pageVisibility';
 import { currentVoices } from '../../platform/speech';
-import { Modal } from '../../shell/Modal';
+import { Modal } from '../../ui/Modal';
 import { SleepTimerControl } from '../sound/SleepTimerControl';
 import { SleepTimerTexts } from '../sound/sleepTimerTexts';
 import { createWakeLockKeeper, type WakeLockKeeper } from '../sound/wakeLockKeeper';

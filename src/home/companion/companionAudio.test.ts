@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
-import { fakeAudio, FakeContext, fakeSpeech } from '../../platform/testing/fakePlatforms';
+import { fakeAudio, FakeContext, fakeSpeech } from '../../testing/fakePlatforms';
 import { scheduleNotes } from '../sound/notes';
 import { watchdogMs } from '../sound/speechWatchdog';
 import { MELODY_TONE, narrateText, playChime, playMelody } from './companionAudio';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
-import { fakeSpeech } from '../../platform/testing/fakePlatforms';
+import { fakeSpeech } from '../../testing/fakePlatforms';
 import { createCompanionController } from './companionController';
 import { createOncePerNight } from './oncePerNight';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeContext } from '../../platform/testing/fakePlatforms';
+import { FakeContext } from '../../testing/fakePlatforms';
 import { createPassScheduler } from './passScheduler';
 
 beforeEach(() => {

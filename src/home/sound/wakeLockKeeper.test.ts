@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setWakeLockPlatform } from '../../platform/wakeLock';
-import { fakeWakeLock } from '../../platform/testing/fakePlatforms';
+import { fakeWakeLock } from '../../testing/fakePlatforms';
 import { createWakeLockKeeper } from './wakeLockKeeper';
 
 let lock: ReturnType<typeof fakeWakeLock>;

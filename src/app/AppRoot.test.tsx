@@ -1,0 +1,314 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FLAG_KEYS, flagStore } from '../core/flagStore';
+import { MemoryStore } from '../testing/memoryStore';
+import { AppProvider, useApp } from '../core/store';
+import { AppRoot } from './AppRoot';
+import { setPageReloadPlatform } from '../platform/pageReload';
+import { OnboardingTexts } from './onboardingSlides';
+import { LOADING_GRACE_MS, retryFailedScreens } from './screens';
+
+const loaders = vi.hoisted(() => ({
+  diaryFailures: 0,
+  diaryLoads: 0,
+  patternsGate: null as null | { promise: Promise<void>; open: () => void },
+}));
+
+function Screen({ title }: { title: string }) {
+  const { actions } = useApp();
+  const location = useLocation();
+  return (
+    <div className="screen">
+      <h1>{title}</h1>
+      <p data-testid="path">{location.pathname}</p>
+      <button type="button" onClick={actions.toggleScreenFreeMode}>
+        Sin pantalla
+      </button>
+      <button type="button" onClick={() => actions.showToast('Guardado', 'success')}>
+        Aviso
+      </button>
+    </div>
+  );
+}
+
+type ScreensModule = typeof import('./screens');
+type UnitName =
+  | 'HomeScreen'
+  | 'DiaryScreen'
+  | 'PatternsScreen'
+  | 'AssistantScreen'
+  | 'ResourcesScreen'
+  | 'SettingsScreen';
+const units = vi.hoisted(() => ({
+  make: null as null | (() => Record<string, import('./screens').LazyScreen>),
+  current: {} as Record<string, import('./screens').LazyScreen>,
+}));
+
+// Each test gets units of its own, none loaded yet, behind the module's names.
+vi.mock('./screens', async (importOriginal) => {
+  const real = await importOriginal<ScreensModule>();
+  const screenOf = (title: string, before: () => Promise<void> = async () => {}) =>
+    real.lazyScreen(
+      async () => {
+        await before();
+        return { View: () => <Screen title={title} /> };
+      },
+      (module) => module.View,
+    );
+  units.make = () => ({
+    HomeScreen: screenOf('Inicio'),
+    DiaryScreen: screenOf('Diario', async () => {
+      loaders.diaryLoads += 1;
+      if (loaders.diaryFailures > 0) {
+        loaders.diaryFailures -= 1;
+        throw new Error('chunk failed');
+      }
+    }),
+    PatternsScreen: screenOf('Patrones', async () => {
+      if (loaders.patternsGate) await loaders.patternsGate.promise;
+    }),
+    AssistantScreen: screenOf('Asistente'),
+    ResourcesScreen: screenOf('Recursos'),
+    SettingsScreen: screenOf('Ajustes'),
+  });
+  const delegate = (name: UnitName): import('./screens').LazyScreen => ({
+    Screen: () => {
+      const Unit = units.current[name].Screen;
+      return <Unit />;
+    },
+    preload: () => units.current[name].preload(),
+    isLoaded: () => units.current[name].isLoaded(),
+  });
+  return {
+    ...real,
+    HomeScreen: delegate('HomeScreen'),
+    DiaryScreen: delegate('DiaryScreen'),
+    PatternsScreen: delegate('PatternsScreen'),
+    AssistantScreen: delegate('AssistantScreen'),
+    ResourcesScreen: delegate('ResourcesScreen'),
+    SettingsScreen: delegate('SettingsScreen'),
+    preloadScreens: () => {
+      const { HomeScreen, ...others } = units.current;
+      return real.preloadInTurn(HomeScreen, Object.values(others));
+    },
+  };
+});
+
+function start(path = '/', store = new MemoryStore()) {
+  const view = render(
+    <AppProvider store={store}>
+      <MemoryRouter initialEntries={[path]} useTransitions={false}>
+        <AppRoot />
+      </MemoryRouter>
+    </AppProvider>,
+  );
+  return { ...view, store };
+}
+
+async function runFor(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+// The main frame and the introduction come as units of their own, loaded during the splash:
+// here they are ready in the module cache, as a phone's cache would have them.
+beforeAll(async () => {
+  await import('./MainFrame');
+  await import('./Onboarding');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  loaders.diaryFailures = 0;
+  loaders.diaryLoads = 0;
+  loaders.patternsGate = null;
+  units.current = units.make!();
+  retryFailedScreens();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('first run: splash, introduction, then the main frame with the name and age stored', async () => {
+    const { container, store } = start();
+    expect(container.querySelector('.splash')).not.toBeNull();
+    await runFor(6499);
+    expect(container.querySelector('.onboarding')).toBeNull();
+    await runFor(1);
+    expect(container.querySelector('.splash')).toBeNull();
+    expect(container.querySelector('.onboarding')).not.toBeNull();
+
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: /Siguiente/ }));
+    fireEvent.change(screen.getByLabelText(OnboardingTexts.ageLabel), { target: { value: '3' } });
+    const field = screen.getByLabelText(OnboardingTexts.nameLabel);
+    fireEvent.change(field, { target: { value: '  Ana  ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await runFor(599);
+    expect(container.querySelector('.app')).toBeNull();
+    await runFor(1);
+
+    const frame = container.querySelector('.app')!;
+    expect(frame).toHaveClass('theme-night', 'app--entering');
+    expect(frame).toHaveAttribute('data-theme', 'night');
+    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
+    expect(flagStore.get(FLAG_KEYS.onboardingComplete)).toBe('true');
+    await vi.waitFor(() =>
+      expect(store.data.get('settings')).toMatchObject({ childName: 'Ana', childAge: 3 }),
+    );
+  });
+
+  it('skipping stores no name and sets the flag', async () => {
+    const store = new MemoryStore();
+    store.data.set('settings', { childName: 'Leo' });
+    const { container } = start('/', store);
+    await runFor(6500);
+    fireEvent.click(screen.getByRole('button', { name: 'Saltar' }));
+    await runFor(600);
+    expect(container.querySelector('.app')).not.toBeNull();
+    expect(flagStore.get(FLAG_KEYS.onboardingComplete)).toBe('true');
+    expect(store.data.get('settings')).toEqual({ childName: 'Leo' });
+  });
+
+  it.each([
+    ['true', false],
+    ['sí', false],
+    ['', true],
+  ])('with the flag %j the introduction shows: %s', async (flag, intro) => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, flag);
+    const { container } = start();
+    await runFor(6500);
+    expect(container.querySelector('.onboarding') !== null).toBe(intro);
+    expect(container.querySelector('.app') !== null).toBe(!intro);
+    if (!intro) expect(container.querySelector('.app')).toHaveClass('app--entering');
+  });
+
+  it('keeps one live region for notifications from the splash to the main frame', async () => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+    const { container } = start();
+    const region = container.querySelector('.toast-region');
+    expect(region).toHaveAttribute('role', 'status');
+    await runFor(6500);
+    expect(container.querySelector('.toast-region')).toBe(region);
+  });
+});
+
+describe('the main frame', () => {
+  beforeEach(() => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+  });
+
+  it.each(['/nada', '/diario/extra', '/DIARIO', '/ajustesx'])(
+    'leads the unknown path %s to Home',
+    async (path) => {
+      start(path);
+      await runFor(6500);
+      await runFor(0);
+      expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
+      expect(screen.getByTestId('path')).toHaveTextContent(/^\/$/);
+    },
+  );
+
+  it('in screen-free mode shows the screen alone', async () => {
+    const { container } = start();
+    await runFor(6500);
+    expect(container.querySelector('.night-sky')).not.toBeNull();
+    expect(container.querySelector('.bottom-nav')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sin pantalla' }));
+    expect(container.querySelector('.app')).toHaveClass('app--screen-free');
+    expect(container.querySelector('.night-sky')).toBeNull();
+    expect(container.querySelector('.bottom-nav')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
+  });
+
+  it('loads every screen during the splash, so no first visit waits for its code', async () => {
+    const { container } = start();
+    await runFor(6500);
+    expect(loaders.diaryLoads).toBe(1);
+    for (const name of ['Diario', 'Patrones', 'Asistente', 'Recursos', 'Inicio']) {
+      await act(async () => fireEvent.click(screen.getByRole('link', { name })));
+      expect(screen.getByRole('heading', { name })).toBeInTheDocument();
+      expect(container.querySelector('.loading-screen')).toBeNull();
+    }
+    expect(loaders.diaryLoads).toBe(1);
+  });
+
+  it('a screen whose code is slow to come shows the loading screen, with a notification over it', async () => {
+    let open = () => {};
+    loaders.patternsGate = { promise: new Promise<void>((resolve) => (open = resolve)), open };
+    const { container } = start();
+    await runFor(6500);
+    fireEvent.click(screen.getByRole('button', { name: 'Aviso' }));
+    await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Patrones' })));
+    // Code on its way gets a moment before the loading screen takes the frame's place.
+    await runFor(LOADING_GRACE_MS - 1);
+    expect(container.querySelector('.loading-screen')).toBeNull();
+    expect(container.querySelector('.bottom-nav')).not.toBeNull();
+    await runFor(1);
+    expect(container.querySelector('.loading-screen')).not.toBeNull();
+    expect(container.querySelector('.toast')).toHaveTextContent('Guardado');
+    expect(container.querySelector('.toast')).toHaveClass('toast--visible');
+    await act(async () => open());
+    await runFor(300);
+    expect(container.querySelector('.loading-screen')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Patrones' })).toBeInTheDocument();
+    // A second visit shows the screen at once.
+    fireEvent.click(screen.getByRole('link', { name: 'Inicio' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Patrones' }));
+    expect(container.querySelector('.loading-screen')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Patrones' })).toBeInTheDocument();
+  });
+
+  it('code that arrives within the moment shows the screen without the loading screen', async () => {
+    let open = () => {};
+    loaders.patternsGate = { promise: new Promise<void>((resolve) => (open = resolve)), open };
+    const { container } = start();
+    await runFor(6500);
+    await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Patrones' })));
+    await runFor(100);
+    await act(async () => open());
+    expect(screen.getByRole('heading', { name: 'Patrones' })).toBeInTheDocument();
+    await runFor(1000);
+    expect(container.querySelector('.loading-screen')).toBeNull();
+  });
+
+  it('a screen that keeps failing to load is tried again once, then the page reloads', async () => {
+    loaders.diaryFailures = 99;
+    const reload = vi.fn();
+    const restoreReloader = setPageReloadPlatform({ reload, restart: vi.fn() });
+    start();
+    await runFor(6500);
+    await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Diario' })));
+    await runFor(1000);
+    expect(screen.getByText('No se pudo abrir esta pantalla.')).toBeInTheDocument();
+    expect(loaders.diaryLoads).toBe(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Reintentar' })));
+    await runFor(1000);
+    expect(screen.getByText('No se pudo abrir esta pantalla.')).toBeInTheDocument();
+    expect(loaders.diaryLoads).toBe(2);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The navigation still works meanwhile.
+    await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Inicio' })));
+    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
+    restoreReloader();
+  });
+
+  it('a screen that cannot be loaded shows a calm message and loads again on retry', async () => {
+    loaders.diaryFailures = 1;
+    const { container } = start();
+    await runFor(6500);
+    await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Diario' })));
+    await runFor(0);
+    expect(screen.getByText('No se pudo abrir esta pantalla.')).toBeInTheDocument();
+    expect(container.querySelector('.bottom-nav')).not.toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Reintentar' })));
+    await runFor(0);
+    expect(screen.getByRole('heading', { name: 'Diario' })).toBeInTheDocument();
+    expect(screen.queryByText('No se pudo abrir esta pantalla.')).toBeNull();
+    expect(loaders.diaryLoads).toBe(2);
+  });
+});

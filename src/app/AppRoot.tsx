@@ -1,0 +1,135 @@
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { FLAG_KEYS, flagStore } from '../core/flagStore';
+import { nightModeWanted } from '../core/preferences';
+import { NO_STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
+import { useApp } from '../core/store';
+import type { UserSettings } from '../core/types';
+import { reloadPage } from '../platform/pageReload';
+import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './frameTexts';
+import { lazyScreen, preloadScreens } from './screens';
+import { SplashSequence } from './SplashSequence';
+import { Toast } from '../ui/Toast';
+import { useNightLook } from './useNightLook';
+import './AppRoot.css';
+
+// What follows the splash is loaded while the splash runs: the page's first paint needs
+// only the splash itself.
+const MainFrameUnit = lazyScreen(
+  () => import('./MainFrame'),
+  (m) => m.MainFrame,
+);
+const OnboardingUnit = lazyScreen(
+  () => import('./Onboarding'),
+  (m) => m.Onboarding,
+);
+
+/** Should the code of the main frame or the introduction not come, a calm way out: a fresh load. */
+class StartErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="screen screen-error" role="alert">
+        <p className="screen-error__text">{SCREEN_ERROR_TEXT}</p>
+        <button type="button" className="button-primary" onClick={reloadPage}>
+          {SCREEN_RETRY_LABEL}
+        </button>
+      </div>
+    );
+  }
+}
+
+/** Start-up goes one way: the splash, the introduction on a first run, then the main frame. */
+export function AppRoot() {
+  const { state, actions, storage } = useApp();
+  const [showSplash, setShowSplash] = useState(true);
+  const [showIntro, setShowIntro] = useState(false);
+  const [entering, setEntering] = useState(false);
+  const nightLook = useNightLook(nightModeWanted(state.settings));
+
+  useEffect(() => {
+    // The main frame, the introduction on a first run and every screen are loaded while
+    // the splash runs, Home first among the screens: neither the main frame nor a first
+    // visit to a screen waits for its code.
+    if (!flagStore.get(FLAG_KEYS.onboardingComplete))
+      OnboardingUnit.preload().catch(() => undefined);
+    void MainFrameUnit.preload()
+      .catch(() => undefined)
+      .then(preloadScreens);
+  }, []);
+
+  const onSplashDone = useCallback(() => {
+    setShowSplash(false);
+    // Any non-empty value means the introduction is done.
+    if (flagStore.get(FLAG_KEYS.onboardingComplete)) setEntering(true);
+    else setShowIntro(true);
+  }, []);
+
+  const { updateSettings } = actions;
+  const onIntroDone = useCallback(
+    (name?: string, age?: number) => {
+      const profile: Partial<UserSettings> = {};
+      if (name) profile.childName = name;
+      if (age !== undefined) profile.childAge = age;
+      if (Object.keys(profile).length > 0) updateSettings(profile);
+      flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+      setShowIntro(false);
+      setEntering(true);
+    },
+    [updateSettings],
+  );
+
+  // A device that keeps nothing says so once, plainly, when the parent first sees the app.
+  const toldOfNoStorage = useRef(false);
+  const { showToast } = actions;
+  const started = !showSplash;
+  useEffect(() => {
+    if (!started || storage.mode !== 'unavailable' || toldOfNoStorage.current) return;
+    toldOfNoStorage.current = true;
+    showToast(STORAGE_TEXT.noStorage, 'warning', NO_STORAGE_NOTICE_MS);
+  }, [started, storage.mode, showToast]);
+
+  let content;
+  if (showSplash) {
+    content = <SplashSequence onComplete={onSplashDone} />;
+  } else if (showIntro) {
+    content = <OnboardingUnit.Screen onComplete={onIntroDone} />;
+  } else if (entering) {
+    content = <MainFrameUnit.Screen />;
+  }
+
+  const toast = state.ui.toast;
+  return (
+    <>
+      <StartErrorBoundary>
+        <Suspense fallback={null}>{content}</Suspense>
+      </StartErrorBoundary>
+      {/* One live region for the whole run, so every notification is read out. */}
+      <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
+        {toast && (
+          <Toast
+            message={toast.message}
+            type={toast.type}
+            id={toast.id}
+            durationMs={toast.durationMs}
+          />
+        )}
+      </div>
+      {/* The night look: a warm, dimming layer over everything, dialogs included. */}
+      {nightLook && <div className="night-veil" aria-hidden="true" />}
+    </>
+  );
+}
