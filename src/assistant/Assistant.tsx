@@ -47,13 +47,13 @@ function readMessage(message: unknown, index: number): ShownMessage | null {
 }
 
 const MessageRow = memo(function MessageRow({ fromUser, content }: Omit<ShownMessage, 'key'>) {
-  const nodes = useMemo(() => formatChatMarkup(content), [content]);
+  const blocks = useMemo(() => formatChatMarkup(content), [content]);
   if (fromUser) {
     return (
       <li className="chat-row chat-row--user">
         <div className="chat-bubble chat-bubble--user">
           <span className="visually-hidden">{ChatTexts.fromParent}</span>
-          <RichText nodes={nodes} variant="chat" />
+          <RichText blocks={blocks} variant="chat" />
         </div>
       </li>
     );
@@ -65,7 +65,7 @@ const MessageRow = memo(function MessageRow({ fromUser, content }: Omit<ShownMes
       </span>
       <div className="chat-bubble chat-bubble--assistant">
         <span className="visually-hidden">{ChatTexts.fromNubo}</span>
-        <RichText nodes={nodes} variant="chat" />
+        <RichText blocks={blocks} variant="chat" />
       </div>
     </li>
   );

@@ -129,7 +129,7 @@ function ArticleList({ category, onChoose, onOpen, focusId }: ArticleListProps) 
 }
 
 function ArticleView({ article, onBack }: { article: Article; onBack(): void }) {
-  const nodes = useMemo(() => formatArticleMarkup(article.content), [article.content]);
+  const blocks = useMemo(() => formatArticleMarkup(article.content), [article.content]);
   const titleRef = useRef<HTMLHeadingElement>(null);
 
   useEffect(() => {
@@ -157,7 +157,7 @@ function ArticleView({ article, onBack }: { article: Article; onBack(): void }) 
         {article.title}
       </h1>
       <div className="resources-article__body">
-        <RichText nodes={nodes} variant="article" />
+        <RichText blocks={blocks} variant="article" />
       </div>
     </article>
   );

@@ -7,7 +7,7 @@ describe('RichText', () => {
   it('shows markup characters of the source as text and never builds elements from them', () => {
     const { container } = render(
       <RichText
-        nodes={formatChatMarkup('<img src=x onerror=alert(1)> & **hola**')}
+        blocks={formatChatMarkup('<img src=x onerror=alert(1)> & **hola**')}
         variant="chat"
       />,
     );
@@ -18,7 +18,7 @@ describe('RichText', () => {
 
   it('lays chat items out in blocks: headings, one list per run of items, callouts', () => {
     const source = '## Título\n\nIntro:\n\n### Sección:\n1. **Uno** - a\n2. Dos\n\n💡 **Ojo:** b';
-    const { container } = render(<RichText nodes={formatChatMarkup(source)} variant="chat" />);
+    const { container } = render(<RichText blocks={formatChatMarkup(source)} variant="chat" />);
     expect(container.querySelector('h3')).toHaveTextContent('Título');
     expect(container.querySelector('h4')).toHaveTextContent('Sección:');
     const lists = container.querySelectorAll('ul');
@@ -32,7 +32,7 @@ describe('RichText', () => {
 
   it('keeps line breaks inside a paragraph', () => {
     const { container } = render(
-      <RichText nodes={formatChatMarkup('uno\n   - dos\ntres')} variant="chat" />,
+      <RichText blocks={formatChatMarkup('uno\n   - dos\ntres')} variant="chat" />,
     );
     expect(container.querySelectorAll('p')).toHaveLength(1);
     expect(container.querySelectorAll('br')).toHaveLength(2);
@@ -53,7 +53,7 @@ describe('RichText', () => {
       '| Recuerda | Sí |',
     ].join('\n');
     const { container } = render(
-      <RichText nodes={formatArticleMarkup(source)} variant="article" />,
+      <RichText blocks={formatArticleMarkup(source)} variant="article" />,
     );
     expect(container.querySelectorAll('blockquote')).toHaveLength(3);
     expect(container.querySelector('.rich-callout--dont')).toHaveTextContent('❌ No digas eso');
@@ -67,7 +67,7 @@ describe('RichText', () => {
   });
 
   it('draws nothing for the empty text', () => {
-    const { container } = render(<RichText nodes={formatArticleMarkup('')} variant="article" />);
+    const { container } = render(<RichText blocks={formatArticleMarkup('')} variant="article" />);
     expect(container.querySelector('.rich-text')).toBeEmptyDOMElement();
   });
 });

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import type { CellNode, LineContent, ListItemNode, RichNode, TableNode } from './markup';
+import type { CellNode, LineBreakNode, LineContent, RichBlock, TableBlock } from './markup';
 import './RichText.css';
 
 export type RichTextVariant = 'chat' | 'article';
 
 export interface RichTextProps {
-  /** The items made by `formatChatMarkup` or `formatArticleMarkup`. */
-  nodes: readonly RichNode[];
+  /** The blocks made by `formatChatMarkup` or `formatArticleMarkup`. */
+  blocks: readonly RichBlock[];
   /** Chat headings are smaller, since they stand inside a message. */
   variant: RichTextVariant;
   /** The level of a major heading's element; a minor heading is one level below. */
@@ -14,71 +14,7 @@ export interface RichTextProps {
   className?: string;
 }
 
-type Block =
-  | { type: 'paragraph'; items: Array<LineContent | { kind: 'lineBreak' }> }
-  | { type: 'list'; items: ListItemNode[] }
-  | { type: 'gap' }
-  | { type: 'node'; node: Exclude<RichNode, LineContent | ListItemNode> };
-
-/**
- * Lays the flat items out in blocks: runs of inline items become paragraphs, runs of list
- * items become one list, and headings, quotes and tables stand alone. A line break right
- * after a block is that block's own line end; every other line break shows.
- */
-function toBlocks(nodes: readonly RichNode[]): Block[] {
-  const blocks: Block[] = [];
-  let paragraph: Extract<Block, { type: 'paragraph' }> | null = null;
-  let list: Extract<Block, { type: 'list' }> | null = null;
-  let afterBlock = false;
-
-  for (const node of nodes) {
-    switch (node.kind) {
-      case 'paragraphBreak':
-        paragraph = null;
-        list = null;
-        afterBlock = false;
-        blocks.push({ type: 'gap' });
-        break;
-      case 'lineBreak':
-        if (paragraph) paragraph.items.push(node);
-        else if (!afterBlock) {
-          paragraph = { type: 'paragraph', items: [node] };
-          blocks.push(paragraph);
-        }
-        // A second line end after a block is an empty line of its own.
-        afterBlock = false;
-        break;
-      case 'listItem':
-        paragraph = null;
-        if (!list) {
-          list = { type: 'list', items: [] };
-          blocks.push(list);
-        }
-        list.items.push(node);
-        afterBlock = true;
-        break;
-      case 'heading':
-      case 'quote':
-      case 'table':
-        paragraph = null;
-        list = null;
-        blocks.push({ type: 'node', node });
-        afterBlock = true;
-        break;
-      default:
-        list = null;
-        if (!paragraph) {
-          paragraph = { type: 'paragraph', items: [] };
-          blocks.push(paragraph);
-        }
-        paragraph.items.push(node);
-        afterBlock = false;
-    }
-  }
-  return blocks;
-}
-
-function renderContent(nodes: readonly (LineContent | { kind: 'lineBreak' })[]): ReactNode[] {
+function renderContent(nodes: readonly (LineContent | LineBreakNode)[]): ReactNode[] {
   return nodes.map((node, index) => {
     switch (node.kind) {
       case 'text':
@@ -129,7 +65,7 @@ function renderRow(cells: readonly CellNode[], header: boolean, key: number) {
   );
 }
 
-function renderTable(table: TableNode, key: number) {
+function renderTable(table: TableBlock, key: number) {
   return (
     <div key={key} className="rich-table-wrap">
       <table className="rich-table">
@@ -141,22 +77,21 @@ function renderTable(table: TableNode, key: number) {
 }
 
 /** Draws a rich text: headings, runs, lists, callouts, quotes, tables and breaks. */
-export function RichText({ nodes, variant, headingLevel, className = '' }: RichTextProps) {
+export function RichText({ blocks, variant, headingLevel, className = '' }: RichTextProps) {
   const major = headingLevel ?? (variant === 'chat' ? 3 : 2);
   const MajorHeading = `h${major}` as 'h2';
   const MinorHeading = `h${Math.min(major + 1, 6)}` as 'h3';
-  const blocks = toBlocks(nodes);
 
   return (
     <div className={`rich-text rich-text--${variant} ${className}`.trim()}>
       {blocks.map((block, index) => {
-        switch (block.type) {
+        switch (block.kind) {
           case 'gap':
             return <div key={index} className="rich-gap" aria-hidden="true" />;
           case 'paragraph':
             return (
               <p key={index} className="rich-paragraph">
-                {renderContent(block.items)}
+                {renderContent(block.children)}
               </p>
             );
           case 'list':
@@ -164,36 +99,29 @@ export function RichText({ nodes, variant, headingLevel, className = '' }: RichT
               <ul key={index} className="rich-list">
                 {block.items.map((item, itemIndex) => (
                   <li key={itemIndex} className="rich-list__item">
-                    {renderContent(item.children)}
+                    {renderContent(item)}
                   </li>
                 ))}
               </ul>
             );
-          case 'node': {
-            const node = block.node;
-            switch (node.kind) {
-              case 'heading':
-                return node.level === 'major' ? (
-                  <MajorHeading key={index} className="rich-heading rich-heading--major">
-                    {renderContent(node.children)}
-                  </MajorHeading>
-                ) : (
-                  <MinorHeading key={index} className="rich-heading rich-heading--minor">
-                    {renderContent(node.children)}
-                  </MinorHeading>
-                );
-              case 'quote':
-                return (
-                  <blockquote key={index} className="rich-quote">
-                    {renderContent(node.children)}
-                  </blockquote>
-                );
-              case 'table':
-                return renderTable(node, index);
-              default:
-                return null;
-            }
-          }
+          case 'heading':
+            return block.level === 'major' ? (
+              <MajorHeading key={index} className="rich-heading rich-heading--major">
+                {renderContent(block.children)}
+              </MajorHeading>
+            ) : (
+              <MinorHeading key={index} className="rich-heading rich-heading--minor">
+                {renderContent(block.children)}
+              </MinorHeading>
+            );
+          case 'quote':
+            return (
+              <blockquote key={index} className="rich-quote">
+                {renderContent(block.children)}
+              </blockquote>
+            );
+          case 'table':
+            return renderTable(block, index);
         }
       })}
     </div>

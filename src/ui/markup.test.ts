@@ -1,125 +1,143 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../core/random';
 import {
   formatArticleMarkup,
   formatChatMarkup,
   plainTextOf,
   type CalloutTone,
   type CellNode,
+  type LineBreakNode,
   type LineContent,
-  type RichNode,
+  type RichBlock,
 } from './markup';
-import { seededRandom } from '../core/random';
 
-const t = (text: string): RichNode => ({ kind: 'text', text });
-const s = (...children: RichNode[]) => ({ kind: 'strong', children }) as RichNode;
-const em = (...children: RichNode[]) => ({ kind: 'emphasis', children }) as RichNode;
-const h2 = (...children: RichNode[]) => ({ kind: 'heading', level: 'major', children }) as RichNode;
-const h3 = (...children: RichNode[]) => ({ kind: 'heading', level: 'minor', children }) as RichNode;
-const li = (...children: RichNode[]) => ({ kind: 'listItem', children }) as RichNode;
-const quote = (...children: RichNode[]) => ({ kind: 'quote', children }) as RichNode;
+type Content = LineContent | LineBreakNode;
+
+const t = (text: string): LineContent => ({ kind: 'text', text });
+const s = (...children: LineContent[]) => ({ kind: 'strong', children }) as LineContent;
+const em = (...children: LineContent[]) => ({ kind: 'emphasis', children }) as LineContent;
 const box =
   (tone: CalloutTone) =>
-  (...children: RichNode[]) =>
-    ({ kind: 'callout', tone, children }) as RichNode;
+  (...children: LineContent[]): LineContent => ({ kind: 'callout', tone, children });
 const tip = box('tip');
 const data = box('data');
 const dont = box('dont');
 const doo = box('do');
-const cell = (...children: RichNode[]) => ({ kind: 'cell', children }) as CellNode;
-const PB: RichNode = { kind: 'paragraphBreak' };
-const LB: RichNode = { kind: 'lineBreak' };
+const cell = (...children: LineContent[]): CellNode => ({ kind: 'cell', children });
+const LB: LineBreakNode = { kind: 'lineBreak' };
+
+const p = (...children: Content[]): RichBlock => ({ kind: 'paragraph', children });
+const h2 = (...children: LineContent[]): RichBlock => ({
+  kind: 'heading',
+  level: 'major',
+  children,
+});
+const h3 = (...children: LineContent[]): RichBlock => ({
+  kind: 'heading',
+  level: 'minor',
+  children,
+});
+const quote = (...children: LineContent[]): RichBlock => ({ kind: 'quote', children });
+/** One list item's content. */
+const li = (...children: LineContent[]) => children;
+const ul = (...items: LineContent[][]): RichBlock => ({ kind: 'list', items });
+const GAP: RichBlock = { kind: 'gap' };
 
 describe('formatChatMarkup', () => {
-  it.each<[string, string, RichNode[]]>([
+  it.each<[string, string, RichBlock[]]>([
     ['empty text', '', []],
     ['major heading', '## Cómo ayudar', [h2(t('Cómo ayudar'))]],
     ['minor heading', '### Estrategias:', [h3(t('Estrategias:'))]],
-    ['four number signs stay text', '#### Nota', [t('#### Nota')]],
-    ['number signs without a space stay text', '##Nota', [t('##Nota')]],
-    ['"## " after other text stays text', 'Hola ## mundo', [t('Hola ## mundo')]],
+    ['four number signs stay text', '#### Nota', [p(t('#### Nota'))]],
+    ['number signs without a space stay text', '##Nota', [p(t('##Nota'))]],
+    ['"## " after other text stays text', 'Hola ## mundo', [p(t('Hola ## mundo'))]],
     ['bold inside a heading', '## **Nubo** te ayuda', [h2(s(t('Nubo')), t(' te ayuda'))]],
     [
       'numbered item with a bold lead-in, number dropped',
       '1. **Calma** - Habla bajito.',
-      [li(s(t('Calma')), t(' - Habla bajito.'))],
+      [ul(li(s(t('Calma')), t(' - Habla bajito.')))],
     ],
-    ['numbers of several digits', '12. Doce', [li(t('Doce'))]],
-    ['a number without its space stays text', '1.Uno', [t('1.Uno')]],
-    ['dashed item', '- Un punto', [li(t('Un punto'))]],
-    ['indented dash stays text', '   - Sub-punto', [t('   - Sub-punto')]],
-    ['strong pairs left to right', '**a** y **b**', [s(t('a')), t(' y '), s(t('b'))]],
-    ['empty strong run', 'x****y', [t('x'), s(), t('y')]],
-    ['emphasis inside a word', 'pa*l*abra', [t('pa'), em(t('l')), t('abra')]],
-    ['"**word" without a pair: an empty emphasis run', '**hola', [em(), t('hola')]],
-    ['a lone asterisk stays', '*sola', [t('*sola')]],
-    ['strong holding emphasis', '***x***', [s(em(t('x')))]],
-    ['no pair spans a line end', '**a\nb**', [em(), t('a'), LB, t('b'), em()]],
+    ['numbers of several digits', '12. Doce', [ul(li(t('Doce')))]],
+    ['a number without its space stays text', '1.Uno', [p(t('1.Uno'))]],
+    ['dashed item', '- Un punto', [ul(li(t('Un punto')))]],
+    ['indented dash stays text', '   - Sub-punto', [p(t('   - Sub-punto'))]],
+    ['strong pairs left to right', '**a** y **b**', [p(s(t('a')), t(' y '), s(t('b')))]],
+    ['empty strong run', 'x****y', [p(t('x'), s(), t('y'))]],
+    ['emphasis inside a word', 'pa*l*abra', [p(t('pa'), em(t('l')), t('abra'))]],
+    ['"**word" without a pair: an empty emphasis run', '**hola', [p(em(), t('hola'))]],
+    ['a lone asterisk stays', '*sola', [p(t('*sola'))]],
+    ['strong holding emphasis', '***x***', [p(s(em(t('x'))))]],
+    ['no pair spans a line end', '**a\nb**', [p(em(), t('a'), LB, t('b'), em())]],
     [
       'angle brackets and ampersand literal',
       '<img src=x onerror=alert(1)> & **hola**',
-      [t('<img src=x onerror=alert(1)> & '), s(t('hola'))],
+      [p(t('<img src=x onerror=alert(1)> & '), s(t('hola')))],
     ],
     [
       'tip callout mid-line: the text before stays outside',
       'Antes 💡 **Consejo:** respira',
-      [t('Antes '), tip(t('💡 '), s(t('Consejo:')), t(' respira'))],
+      [p(t('Antes '), tip(t('💡 '), s(t('Consejo:')), t(' respira')))],
     ],
     [
       'data callout',
       '📊 **Según tus registros:** Bien.',
-      [data(t('📊 '), s(t('Según tus registros:')), t(' Bien.'))],
+      [p(data(t('📊 '), s(t('Según tus registros:')), t(' Bien.')))],
     ],
-    ['a marker needs its space', '💡Idea', [t('💡Idea')]],
-    ['a callout inside a list item', '- 💡 Ojo', [li(tip(t('💡 Ojo')))]],
+    ['a marker needs its space', '💡Idea', [p(t('💡Idea'))]],
+    ['a callout inside a list item', '- 💡 Ojo', [ul(li(tip(t('💡 Ojo'))))]],
     [
       'a strong run crossing the marker is split around the box',
       '**a 💡 b** c',
-      [s(t('a ')), tip(s(t('💡 b')), t(' c'))],
+      [p(s(t('a ')), tip(s(t('💡 b')), t(' c')))],
     ],
-    ['no quotes in chat', '> cita', [t('> cita')]],
-    ['no cells in chat', '| a |', [t('| a |')]],
-    ['line break', 'a\nb', [t('a'), LB, t('b')]],
-    ['paragraph break', 'a\n\nb', [t('a'), PB, t('b')]],
-    ['three line ends', 'a\n\n\nb', [t('a'), PB, LB, t('b')]],
-    ['four line ends give two paragraph breaks', 'a\n\n\n\nb', [t('a'), PB, PB, t('b')]],
-    ['line rules see each line', '## A\n- b', [h2(t('A')), LB, li(t('b'))]],
+    ['no quotes in chat', '> cita', [p(t('> cita'))]],
+    ['no cells in chat', '| a |', [p(t('| a |'))]],
+    ['line break', 'a\nb', [p(t('a'), LB, t('b'))]],
+    ['paragraph break', 'a\n\nb', [p(t('a')), GAP, p(t('b'))]],
+    ['three line ends', 'a\n\n\nb', [p(t('a')), GAP, p(LB, t('b'))]],
+    ['four line ends give two paragraph breaks', 'a\n\n\n\nb', [p(t('a')), GAP, GAP, p(t('b'))]],
+    ['line rules see each line', '## A\n- b', [h2(t('A')), ul(li(t('b')))]],
   ])('%s', (_name, source, expected) => {
     expect(formatChatMarkup(source)).toEqual(expected);
   });
 });
 
 describe('formatArticleMarkup', () => {
-  it.each<[string, string, RichNode[]]>([
+  it.each<[string, string, RichBlock[]]>([
     ['empty text', '', []],
     ['major heading', '## Pesadillas', [h2(t('Pesadillas'))]],
     ['minor heading', '### Qué hacer', [h3(t('Qué hacer'))]],
-    ['four number signs stay text', '#### x', [t('#### x')]],
-    ['"## " mid-line stays text', 'x ## y', [t('x ## y')]],
-    ['unpaired double asterisks stay as typed', '**palabra', [t('**palabra')]],
-    ['single asterisks stay as typed', 'pa*l*abra', [t('pa*l*abra')]],
+    ['four number signs stay text', '#### x', [p(t('#### x'))]],
+    ['"## " mid-line stays text', 'x ## y', [p(t('x ## y'))]],
+    ['unpaired double asterisks stay as typed', '**palabra', [p(t('**palabra'))]],
+    ['single asterisks stay as typed', 'pa*l*abra', [p(t('pa*l*abra'))]],
     [
       'dashed line with a bold word',
       '- **Calma** y luego más',
-      [li(s(t('Calma')), t(' y luego más'))],
+      [ul(li(s(t('Calma')), t(' y luego más')))],
     ],
-    ['numbered item', '3. **Paso** - x', [li(s(t('Paso')), t(' - x'))]],
-    ['indented dash stays text', '   - sub', [t('   - sub')]],
+    ['numbered item', '3. **Paso** - x', [ul(li(s(t('Paso')), t(' - x')))]],
+    ['indented dash stays text', '   - sub', [p(t('   - sub'))]],
     [
       'three quoted lines give three quotes',
       '> Uno\n> Dos\n> Tres',
-      [quote(t('Uno')), LB, quote(t('Dos')), LB, quote(t('Tres'))],
+      [quote(t('Uno')), quote(t('Dos')), quote(t('Tres'))],
     ],
-    ['a greater-than sign elsewhere is text', 'a > b', [t('a > b')]],
-    ['a quote needs its space', '>nada', [t('>nada')]],
-    ["don't callout", '❌ **No digas** eso', [dont(t('❌ '), s(t('No digas')), t(' eso'))]],
-    ['do callout mid-line', 'Mejor ✅ así', [t('Mejor '), doo(t('✅ así'))]],
-    ['no tip callout in articles', '💡 idea', [t('💡 idea')]],
-    ['cells between bars, text around them stays', 'x | a | y', [t('x '), cell(t('a')), t(' y')]],
-    ['bars without spaces stay text', '|a|', [t('|a|')]],
-    ['a cell inside a list item', '- | a |', [li(cell(t('a')))]],
-    ['literal markup characters', '<b>&amp;</b> > x', [t('<b>&amp;</b> > x')]],
-    ['four line ends give two paragraph breaks', 'a\n\n\n\nb', [t('a'), PB, PB, t('b')]],
-    ['three line ends', 'a\n\n\nb', [t('a'), PB, LB, t('b')]],
+    ['a greater-than sign elsewhere is text', 'a > b', [p(t('a > b'))]],
+    ['a quote needs its space', '>nada', [p(t('>nada'))]],
+    ["don't callout", '❌ **No digas** eso', [p(dont(t('❌ '), s(t('No digas')), t(' eso')))]],
+    ['do callout mid-line', 'Mejor ✅ así', [p(t('Mejor '), doo(t('✅ así')))]],
+    ['no tip callout in articles', '💡 idea', [p(t('💡 idea'))]],
+    [
+      'cells between bars, text around them stays',
+      'x | a | y',
+      [p(t('x '), cell(t('a')), t(' y'))],
+    ],
+    ['bars without spaces stay text', '|a|', [p(t('|a|'))]],
+    ['a cell inside a list item', '- | a |', [ul(li(cell(t('a'))))]],
+    ['literal markup characters', '<b>&amp;</b> > x', [p(t('<b>&amp;</b> > x'))]],
+    ['four line ends give two paragraph breaks', 'a\n\n\n\nb', [p(t('a')), GAP, GAP, p(t('b'))]],
+    ['three line ends', 'a\n\n\nb', [p(t('a')), GAP, p(LB, t('b'))]],
   ])('%s', (_name, source, expected) => {
     expect(formatArticleMarkup(source)).toEqual(expected);
   });
@@ -134,8 +152,8 @@ describe('formatArticleMarkup', () => {
       'Después',
     ].join('\n');
     expect(formatArticleMarkup(source)).toEqual([
-      t('Antes'),
-      LB,
+      // The line end under the table is the table's own.
+      p(t('Antes'), LB),
       {
         kind: 'table',
         header: [cell(t('Aspecto')), cell(t('Pesadilla')), cell(t('Terror'))],
@@ -144,12 +162,11 @@ describe('formatArticleMarkup', () => {
           [cell(t('Recuerda')), cell(t('Sí')), cell(t('No'))],
         ],
       },
-      LB,
-      t('Después'),
+      p(t('Después')),
     ]);
   });
 
-  it.each<[string, string, RichNode[]]>([
+  it.each<[string, string, RichBlock[]]>([
     [
       'table lines without a separator make a table without header',
       '| a | b |\n| c | d |',
@@ -169,7 +186,7 @@ describe('formatArticleMarkup', () => {
       '| a |\n\n| b |',
       [
         { kind: 'table', header: null, rows: [[cell(t('a'))]] },
-        PB,
+        GAP,
         { kind: 'table', header: null, rows: [[cell(t('b'))]] },
       ],
     ],
@@ -183,7 +200,7 @@ describe('formatArticleMarkup', () => {
       '| a | b |\n| :-- | --: |',
       [{ kind: 'table', header: [cell(t('a')), cell(t('b'))], rows: [] }],
     ],
-    ['a separator alone stays text', '|---|---|', [t('|---|---|')]],
+    ['a separator alone stays text', '|---|---|', [p(t('|---|---|'))]],
   ])('%s', (_name, source, expected) => {
     expect(formatArticleMarkup(source)).toEqual(expected);
   });
@@ -310,31 +327,53 @@ function expectedShown(source: string, article: boolean): string {
   return out.replace(/\s+/g, '');
 }
 
-/** Strong and emphasis runs hold only inline runs; boxes never hold blocks. */
-function checkShape(nodes: readonly RichNode[], inside: 'top' | 'box' | 'inline'): void {
+/**
+ * Strong and emphasis runs hold only inline runs, boxes (callouts, cells) stand only in a
+ * line, and line breaks only between the lines of a paragraph.
+ */
+function checkContent(nodes: readonly Content[], inside: 'paragraph' | 'box' | 'inline'): void {
   for (const node of nodes) {
     switch (node.kind) {
       case 'text':
         expect(typeof node.text).toBe('string');
         break;
+      case 'lineBreak':
+        expect(inside).toBe('paragraph');
+        break;
       case 'strong':
       case 'emphasis':
-        checkShape(node.children, 'inline');
+        checkContent(node.children, 'inline');
         break;
       case 'callout':
       case 'cell':
         expect(inside).not.toBe('inline');
-        checkShape(node.children as LineContent[], 'box');
+        checkContent(node.children, 'box');
+    }
+  }
+}
+
+/** Every block holds what makes it: no empty paragraph or list, only cells in a table. */
+function checkShape(blocks: readonly RichBlock[]): void {
+  for (const block of blocks) {
+    switch (block.kind) {
+      case 'gap':
+        break;
+      case 'paragraph':
+        expect(block.children.length).toBeGreaterThan(0);
+        checkContent(block.children, 'paragraph');
+        break;
+      case 'list':
+        expect(block.items.length).toBeGreaterThan(0);
+        for (const item of block.items) checkContent(item, 'box');
         break;
       case 'table':
-        expect(inside).toBe('top');
-        for (const row of [...(node.header ?? []), ...node.rows.flat()]) {
-          checkShape(row.children, 'box');
+        for (const cell of [...(block.header ?? []), ...block.rows.flat()]) {
+          expect(cell.kind).toBe('cell');
+          checkContent(cell.children, 'box');
         }
         break;
       default:
-        expect(inside).toBe('top');
-        if ('children' in node) checkShape(node.children, 'box');
+        checkContent(block.children, 'box');
     }
   }
 }
@@ -347,9 +386,9 @@ describe.each([
     const next = seededRandom(article ? 2026 : 1987);
     for (let run = 0; run < 3000; run++) {
       const source = randomText(next);
-      const nodes = format(source);
-      checkShape(nodes, 'top');
-      expect(plainTextOf(nodes).replace(/\s+/g, ''), JSON.stringify(source)).toBe(
+      const blocks = format(source);
+      checkShape(blocks);
+      expect(plainTextOf(blocks).replace(/\s+/g, ''), JSON.stringify(source)).toBe(
         expectedShown(source, article),
       );
     }

@@ -1,8 +1,8 @@
 /**
- * The light markup of answers, chat messages and articles, turned into a tree of rich-text
- * items. No HTML is ever produced: every character of the source that no rule consumes ends
- * up in a text item exactly as typed ("&", "<" and ">" included), so no text can become
- * markup. The renderer (`RichText`) draws the tree.
+ * The light markup of answers, chat messages and articles, turned into the blocks of rich
+ * text that `RichText` draws. No HTML is ever produced: every character of the source that
+ * no rule consumes ends up in a text item exactly as typed ("&", "<" and ">" included), so
+ * no text can become markup.
  *
  * Lines are the stretches between two line ends. Each line is read on its own:
  *  1. its start decides the container (major or minor heading, list item, quote, or none);
@@ -11,6 +11,11 @@
  *  4. (articles only) text between "| " and " |" becomes a cell, and a run of table lines
  *     becomes one table.
  * Line ends then become paragraph breaks (pairs, from left to right) or line breaks.
+ *
+ * The lines are then laid out in blocks: runs of plain lines make a paragraph, runs of list
+ * items one list, and headings, quotes and tables stand alone; a paragraph break leaves a
+ * gap. A line end right after a heading, item, quote or table is that block's own and
+ * shows as nothing more; every other line end is a line break inside a paragraph.
  *
  * When two runs cross (a strong run that opens before a callout marker and closes after it),
  * the inner box wins and the run is split around its edge, so both halves keep their look.
@@ -46,41 +51,43 @@ export interface CellNode {
 /** What a line holds: inline runs and the boxes (callouts, cells) that open inside a line. */
 export type LineContent = InlineNode | CalloutNode | CellNode;
 
-export interface HeadingNode {
+export interface LineBreakNode {
+  kind: 'lineBreak';
+}
+
+export interface ParagraphBlock {
+  kind: 'paragraph';
+  /** The plain lines of the paragraph, with the line breaks between them. */
+  children: Array<LineContent | LineBreakNode>;
+}
+export interface ListBlock {
+  kind: 'list';
+  /** Each item's content, without its number or dash. */
+  items: LineContent[][];
+}
+export interface HeadingBlock {
   kind: 'heading';
   level: 'major' | 'minor';
   children: LineContent[];
 }
-export interface ListItemNode {
-  kind: 'listItem';
-  children: LineContent[];
-}
-export interface QuoteNode {
+export interface QuoteBlock {
   kind: 'quote';
   children: LineContent[];
 }
-export interface TableNode {
+export interface TableBlock {
   kind: 'table';
   /** The header row, when the table's second line is a separator of bars and dashes. */
   header: CellNode[] | null;
   rows: CellNode[][];
 }
-export interface ParagraphBreakNode {
-  kind: 'paragraphBreak';
-}
-export interface LineBreakNode {
-  kind: 'lineBreak';
+/** The space a paragraph break leaves between two blocks. */
+export interface GapBlock {
+  kind: 'gap';
 }
 
-/** One item of rich text. A rich text is an ordered sequence of them. */
-export type RichNode =
-  | LineContent
-  | HeadingNode
-  | ListItemNode
-  | QuoteNode
-  | TableNode
-  | ParagraphBreakNode
-  | LineBreakNode;
+/** One block of rich text. A rich text is an ordered sequence of them. */
+export type RichBlock =
+  ParagraphBlock | ListBlock | HeadingBlock | QuoteBlock | TableBlock | GapBlock;
 
 type LineKind = 'major' | 'minor' | 'quote' | 'item' | 'plain';
 
@@ -335,20 +342,75 @@ function formatLineContent(content: string, rules: RuleSet): LineContent[] {
   return root;
 }
 
-function formatLine(line: string, rules: RuleSet): RichNode[] {
+/**
+ * Lays the lines out in blocks as they come. A line end right after a heading, an item, a
+ * quote or a table is that block's own; a second one is an empty line of its own.
+ */
+class BlockLayout {
+  readonly blocks: RichBlock[] = [];
+  private paragraph: ParagraphBlock | null = null;
+  private list: ListBlock | null = null;
+  private afterBlock = false;
+
+  inline(nodes: readonly LineContent[]): void {
+    if (nodes.length === 0) return;
+    this.list = null;
+    if (!this.paragraph) {
+      this.paragraph = { kind: 'paragraph', children: [] };
+      this.blocks.push(this.paragraph);
+    }
+    this.paragraph.children.push(...nodes);
+    this.afterBlock = false;
+  }
+
+  listItem(children: LineContent[]): void {
+    this.paragraph = null;
+    if (!this.list) {
+      this.list = { kind: 'list', items: [] };
+      this.blocks.push(this.list);
+    }
+    this.list.items.push(children);
+    this.afterBlock = true;
+  }
+
+  standAlone(block: HeadingBlock | QuoteBlock | TableBlock): void {
+    this.paragraph = null;
+    this.list = null;
+    this.blocks.push(block);
+    this.afterBlock = true;
+  }
+
+  lineBreak(): void {
+    if (this.paragraph) this.paragraph.children.push({ kind: 'lineBreak' });
+    else if (!this.afterBlock) {
+      this.paragraph = { kind: 'paragraph', children: [{ kind: 'lineBreak' }] };
+      this.blocks.push(this.paragraph);
+    }
+    this.afterBlock = false;
+  }
+
+  paragraphBreak(): void {
+    this.paragraph = null;
+    this.list = null;
+    this.afterBlock = false;
+    this.blocks.push({ kind: 'gap' });
+  }
+}
+
+function layOutLine(line: string, rules: RuleSet, layout: BlockLayout): void {
   const { kind, prefix } = lineStart(line, rules);
   const children = formatLineContent(prefix ? line.slice(prefix) : line, rules);
   switch (kind) {
     case 'major':
-      return [{ kind: 'heading', level: 'major', children }];
+      return layout.standAlone({ kind: 'heading', level: 'major', children });
     case 'minor':
-      return [{ kind: 'heading', level: 'minor', children }];
+      return layout.standAlone({ kind: 'heading', level: 'minor', children });
     case 'quote':
-      return [{ kind: 'quote', children }];
+      return layout.standAlone({ kind: 'quote', children });
     case 'item':
-      return [{ kind: 'listItem', children }];
+      return layout.listItem(children);
     case 'plain':
-      return children;
+      return layout.inline(children);
   }
 }
 
@@ -356,11 +418,11 @@ function cellsOf(line: string, rules: RuleSet): CellNode[] {
   return formatLineContent(line, rules).filter((node): node is CellNode => node.kind === 'cell');
 }
 
-function format(text: string, rules: RuleSet): RichNode[] {
+function format(text: string, rules: RuleSet): RichBlock[] {
   if (typeof text !== 'string' || text === '') return [];
   // Pairs of line ends are taken from left to right: "\n\n\n" is a paragraph and a line break.
   const parts = text.replace(/\r\n?/g, '\n').split(/(\n\n|\n)/);
-  const out: RichNode[] = [];
+  const layout = new BlockLayout();
   let k = 0;
   while (k < parts.length) {
     const line = parts[k];
@@ -379,60 +441,61 @@ function format(text: string, rules: RuleSet): RichNode[] {
         last += 2;
         rows.push(cellsOf(parts[last], rules));
       }
-      out.push({ kind: 'table', header, rows });
+      layout.standAlone({ kind: 'table', header, rows });
       k = last;
     } else {
-      out.push(...formatLine(line, rules));
+      layOutLine(line, rules, layout);
     }
     const end = parts[k + 1];
-    if (end !== undefined) out.push({ kind: end === '\n' ? 'lineBreak' : 'paragraphBreak' });
+    if (end === '\n') layout.lineBreak();
+    else if (end !== undefined) layout.paragraphBreak();
     k += 2;
   }
-  return out;
+  return layout.blocks;
 }
 
 /** The chat rule set: every message of the conversation, the parent's and the assistant's. */
-export function formatChatMarkup(text: string): RichNode[] {
+export function formatChatMarkup(text: string): RichBlock[] {
   return format(text, CHAT_RULES);
 }
 
 /** The article rule set: the body of an article. */
-export function formatArticleMarkup(text: string): RichNode[] {
+export function formatArticleMarkup(text: string): RichBlock[] {
   return format(text, ARTICLE_RULES);
 }
 
 /**
- * The shown characters of a rich text, in order: breaks become line ends and the cells of
- * a table row are joined by spaces. Useful for accessible names and for comparing texts.
+ * The shown characters of a rich text, in order: each block on a line of its own (a gap is
+ * an empty line), line breaks as line ends, list items on lines of their own and the cells
+ * of a table row joined by spaces. Useful for accessible names and for comparing texts.
  */
-export function plainTextOf(nodes: readonly RichNode[]): string {
-  let out = '';
-  const walk = (list: readonly RichNode[]) => {
-    for (const node of list) {
-      switch (node.kind) {
-        case 'text':
-          out += node.text;
-          break;
-        case 'lineBreak':
-          out += '\n';
-          break;
-        case 'paragraphBreak':
-          out += '\n\n';
-          break;
+export function plainTextOf(blocks: readonly RichBlock[]): string {
+  const content = (nodes: readonly (LineContent | LineBreakNode)[]): string =>
+    nodes
+      .map((node) => {
+        switch (node.kind) {
+          case 'text':
+            return node.text;
+          case 'lineBreak':
+            return '\n';
+          default:
+            return content(node.children);
+        }
+      })
+      .join('');
+  const row = (cells: readonly CellNode[]) => cells.map((cell) => content(cell.children)).join(' ');
+  return blocks
+    .map((block) => {
+      switch (block.kind) {
+        case 'gap':
+          return '';
+        case 'list':
+          return block.items.map(content).join('\n');
         case 'table':
-          (node.header ? [node.header, ...node.rows] : node.rows).forEach((row, index) => {
-            if (index) out += '\n';
-            row.forEach((cell, column) => {
-              if (column) out += ' ';
-              walk(cell.children);
-            });
-          });
-          break;
+          return (block.header ? [block.header, ...block.rows] : block.rows).map(row).join('\n');
         default:
-          walk(node.children);
+          return content(block.children);
       }
-    }
-  };
-  walk(nodes);
-  return out;
+    })
+    .join('\n');
 }
