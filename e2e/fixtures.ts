@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { nightMaker } from '../src/testing/nights';
 
 export { expect };
 
@@ -178,25 +179,11 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   if (!options.firstRun) await expect(page.locator('.app')).toBeVisible();
 }
 
-/** A night record with every field, for seeding. */
-export function night(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: String(fields.id ?? Math.floor(Math.random() * 1e12)),
-    createdAt: '2026-12-20T08:00:00.000Z',
-    date: '2026-12-20',
-    bedtime: '21:00',
-    wakeTime: '07:00',
-    awakenings: 0,
-    quality: 'good',
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: true,
-    usedNightLight: false,
-    notes: '',
-    ...fields,
-  };
-}
+/**
+ * A night record with every field, for seeding: a new night's values on Sunday 20 December
+ * 2026, written down that morning; any field may be given, of any value.
+ */
+export const night = nightMaker('2026-12-20', '2026-12-20T08:00:00.000Z');
 
 /** Collects console errors and warnings and uncaught page errors from the moment it is called. */
 export function collectProblems(page: Page): () => string[] {

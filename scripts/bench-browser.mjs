@@ -8,7 +8,9 @@ import { chromium } from '@playwright/test';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { runnerImport } from 'vite';
 import { requireChromium } from './chromium.mjs';
 
 const OLD = { name: process.env.BENCH_OLD_NAME || 'earlier', dist: process.env.BENCH_OLD };
@@ -34,39 +36,17 @@ const median = (values) => {
 
 // ─── the data a family has after ten years ───
 
-function makeDiary(count) {
-  const last = Date.UTC(2026, 11, 23);
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(1_700_000_000_000 + i),
-    createdAt: new Date(1_700_000_000_000 + i * 60_000).toISOString(),
-    date: new Date(last - (count - 1 - i) * 86_400_000).toISOString().slice(0, 10),
-    bedtime: `2${i % 4}:${String((i * 7) % 60).padStart(2, '0')}`,
-    wakeTime: `0${6 + (i % 3)}:${String((i * 11) % 60).padStart(2, '0')}`,
-    awakenings: 1 + (i % 4),
-    quality: ['good', 'good', 'regular', 'bad'][i % 4],
-    hadNightmare: i % 9 === 0,
-    hadNightTerror: i % 31 === 0,
-    hadEnuresis: i % 17 === 0,
-    sleptAlone: i % 2 === 0,
-    usedNightLight: i % 3 === 0,
-    notes: i % 6 === 0 ? 'Tardó un poco en dormirse después del baño.' : '',
-  }));
-}
+// The tests' own generator of nights and conversations, a TypeScript module, loaded through
+// Vite's module runner: the same nights as the unit and browser tests, from the night's one
+// field table, without a second copy in JavaScript.
+const { module: records } = await runnerImport(
+  fileURLToPath(new URL('../src/testing/nights.ts', import.meta.url)),
+  { configFile: false, logLevel: 'silent' },
+);
+const { nightSeries, chatSeries } = records;
 
-function makeChat(count) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(1_700_000_000_000 + i),
-    timestamp: new Date(1_700_000_000_000 + i * 60_000).toISOString(),
-    type: i % 2 === 0 ? 'user' : 'assistant',
-    content:
-      i % 2 === 0
-        ? '¿Qué hago con las pesadillas?'
-        : '## Pesadillas\n\nUna respuesta **con** formato:\n\n- uno\n- dos\n\n💡 **Consejo:** calma.',
-  }));
-}
-
-const DIARY = makeDiary(3650);
-const CHAT = makeChat(2000);
+const DIARY = nightSeries(3650);
+const CHAT = chatSeries(2000);
 
 // ─── the server: one port, one build per host name ───
 
@@ -261,7 +241,7 @@ async function timeUntil(page, act, selector) {
  * the same file over it, until the notification that says it is stored.
  */
 async function benchRestore(browser, side) {
-  const sleepDiary = makeDiary(3650);
+  const sleepDiary = nightSeries(3650);
   const settings = { childName: 'Lucía', childAge: 3, soundVolume: 0.7, hapticFeedback: true };
   const file = {
     name: 'nubo-backup-2026-12-23.json',
@@ -274,7 +254,7 @@ async function benchRestore(browser, side) {
   for (let run = 0; run < ROUNDS; run++) {
     const opened = await newPage(browser, side);
     const { context, page } = opened;
-    await openApp(opened, { records: { sleepDiary: makeDiary(30) } });
+    await openApp(opened, { records: { sleepDiary: nightSeries(30) } });
     await page.getByRole('link', { name: 'Ajustes' }).click();
     const restore = page.getByRole('button', { name: 'Restaurar copia de seguridad' });
     await restore.waitFor();

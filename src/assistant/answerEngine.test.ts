@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
+import { heldNights, makeNight } from '../testing/nights';
 import type { ChildProfile } from '../core/childAge';
 import { ageNote, answerQuestion, asksSleepAmount, foldText, matchTopic } from './answerEngine';
 import { TopicTable, type TopicId } from './topicTable';
@@ -340,24 +340,24 @@ describe('answerQuestion diary notes', () => {
     );
   });
 
-  it('reads damaged nights with safe defaults and never throws', () => {
-    const damaged = [
+  it('reads damaged nights, as the app holds them once read, with safe defaults', () => {
+    const damaged = heldNights([
       null,
       {},
-      { awakenings: '7' },
+      { awakenings: 'siete' },
       { awakenings: Number.NaN, hadNightmare: 'yes' },
       { awakenings: 9, hadNightmare: true },
-    ] as unknown as SleepEntry[];
+      {},
+    ]);
     // 9 awakenings over five nights: 1.8, no note; one true nightmare only.
     expect(answerQuestion('despertares', damaged)).toBe(responseOf('despertares'));
     expect(answerQuestion('pesadilla', damaged)).toBe(responseOf('pesadillas'));
-    const big = [{ awakenings: 20 }, 'x', 3] as unknown as SleepEntry[];
+    // A count stored as text is read as its number.
+    const big = heldNights([{ awakenings: 20 }, 'x', 3, { awakenings: '0' }, {}]);
     expect(answerQuestion('despertar', big)).toBe(
       responseOf('despertares') + awakeningsNote('6.7', 'las 3 noches registradas'),
     );
-    expect(answerQuestion('despertar', null)).toBe(responseOf('despertares'));
-    expect(answerQuestion('despertar', { length: 3 } as unknown as SleepEntry[])).toBe(
-      responseOf('despertares'),
-    );
+    expect(answerQuestion('despertar', heldNights(null))).toBe(responseOf('despertares'));
+    expect(answerQuestion('despertar', heldNights({ length: 3 }))).toBe(responseOf('despertares'));
   });
 });

@@ -1,5 +1,4 @@
 import { readChildAge, yearsText, type ChildProfile } from '../core/childAge';
-import { readNight } from '../core/night';
 import { formatOneDecimal } from '../core/numbers';
 import { sleepNeedFor } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
@@ -107,11 +106,11 @@ export interface RecentNights {
 }
 
 /** The last seven nights in the order they were added, whatever dates they carry. */
-export function recentNights(diary: readonly SleepEntry[] | null | undefined): RecentNights {
-  const list: readonly unknown[] = Array.isArray(diary) ? diary : [];
-  const window = list.slice(-RECENT_WINDOW).map((entry) => readNight(entry as SleepEntry));
-  const nightmares = window.filter((night) => night.hadNightmare).length;
-  const awakenings = window.reduce((sum, night) => sum + night.awakenings, 0);
+export function recentNights(diary: readonly SleepEntry[]): RecentNights {
+  const window = diary.slice(-RECENT_WINDOW);
+  const nightmares = window.filter((night) => night.hadNightmare === true).length;
+  // A night without a count of awakenings counts none.
+  const awakenings = window.reduce((sum, night) => sum + (night.awakenings ?? 0), 0);
   return {
     nights: window.length,
     nightmares,
@@ -157,7 +156,7 @@ export function ageNote(child: Partial<ChildProfile> | null | undefined): string
  */
 export function answerQuestion(
   question: string,
-  diary: readonly SleepEntry[] | null | undefined,
+  diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
   const topic = matchTopic(question);

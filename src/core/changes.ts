@@ -31,7 +31,7 @@ export type Change =
   /** A night appended to the diary. An id that the diary already holds gives way to a free one. */
   | { type: 'addNight'; night: SleepEntry }
   /** The given fields laid over every night with that id, in its place. */
-  | { type: 'updateNight'; night: Partial<SleepEntry> & { id: string } }
+  | { type: 'updateNight'; night: SleepEntry }
   /** Every night with that id removed; the others keep their order. */
   | { type: 'deleteNight'; id: string }
   /**
@@ -95,8 +95,8 @@ const FOUND: ChangeOutcome = Object.freeze({ found: true, added: 0, replaced: 0 
 const NOT_FOUND: ChangeOutcome = Object.freeze({ found: false, added: 0, replaced: 0 });
 
 /** The instant a night was created, for comparing two versions of it; unreadable is earliest. */
-function createdMs(night: unknown): number {
-  return parseInstant((night as Partial<SleepEntry> | null)?.createdAt) ?? -Infinity;
+function createdMs(night: SleepEntry): number {
+  return parseInstant(night.createdAt) ?? -Infinity;
 }
 
 /**
@@ -109,9 +109,9 @@ function mergeNights(
   nights: readonly SleepEntry[],
 ): { sleepDiary: SleepEntry[] | null; added: number; replaced: number } {
   let result: SleepEntry[] | null = null;
-  const positions = new Map<unknown, number[]>();
+  const positions = new Map<string, number[]>();
   diary.forEach((entry, index) => {
-    const id = entry?.id;
+    const id = entry.id;
     const list = positions.get(id);
     if (list) list.push(index);
     else positions.set(id, [index]);
@@ -167,19 +167,19 @@ export function applyChangeWithOutcome(
     case 'updateNight': {
       const update = change.night;
       const diary = listOf<SleepEntry>(records.sleepDiary);
-      if (!diary.some((entry) => entry?.id === update.id))
+      if (!diary.some((entry) => entry.id === update.id))
         return { changed: {}, outcome: NOT_FOUND };
       return done({
         sleepDiary: diary.map((entry) =>
-          entry?.id === update.id ? { ...entry, ...update } : entry,
+          entry.id === update.id ? { ...entry, ...update } : entry,
         ),
       });
     }
     case 'deleteNight': {
       const diary = listOf<SleepEntry>(records.sleepDiary);
-      if (!diary.some((entry) => entry?.id === change.id))
+      if (!diary.some((entry) => entry.id === change.id))
         return { changed: {}, outcome: NOT_FOUND };
-      return done({ sleepDiary: diary.filter((entry) => entry?.id !== change.id) });
+      return done({ sleepDiary: diary.filter((entry) => entry.id !== change.id) });
     }
     case 'mergeNights': {
       const merged = mergeNights(listOf<SleepEntry>(records.sleepDiary), change.nights);

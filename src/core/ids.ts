@@ -4,8 +4,8 @@ export function isoInstant(nowMs: number = Date.now()): string {
 }
 
 /** Reads an ISO instant; null when the text is not one. */
-export function parseInstant(text: unknown): number | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
+export function parseInstant(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? null : ms;
 }

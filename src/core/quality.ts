@@ -17,6 +17,6 @@ export const QUALITY_LEVELS: readonly QualityLevel[] = Object.freeze([
 ]);
 
 /** The quality level of a stored value; anything outside the table shows as `regular`. */
-export function qualityLevel(value: unknown): QualityLevel {
+export function qualityLevel(value: string | undefined): QualityLevel {
   return QUALITY_LEVELS.find((level) => level.value === value) ?? QUALITY_LEVELS[1];
 }

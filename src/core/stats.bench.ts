@@ -1,13 +1,13 @@
 import { bench, describe } from 'vitest';
-import { makeChat, makeDiary } from '../testing/benchData';
+import { chatSeries, nightSeries } from '../testing/nights';
 import { INITIAL_STATE } from './initialState';
 import { reducer } from './reducer';
 import { getLastNight, getMonthEntries, getSleepStats, getWeekEntries } from './stats';
 import { nightDurationMinutes } from './time';
 import { ActionType, type AppState } from './types';
 
-const diary = makeDiary(3650);
-const state: AppState = { ...INITIAL_STATE, sleepDiary: diary, chatHistory: makeChat(2000) };
+const diary = nightSeries(3650);
+const state: AppState = { ...INITIAL_STATE, sleepDiary: diary, chatHistory: chatSeries(2000) };
 const newNight = { ...diary[0], id: 'bench', date: '2026-12-24' };
 
 describe('selectors over 3,650 nights (and 2,000 messages in the state)', () => {

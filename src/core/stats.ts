@@ -1,5 +1,4 @@
 import { addDaysToKey, dateSortKey, isDateKey, toDateKey } from './dates';
-import { awakeningsOf } from './night';
 import { formatOneDecimal, percentOf } from './numbers';
 import { diaryIndex } from './diaryIndex';
 import { nightDurationHours } from './time';
@@ -28,7 +27,7 @@ export function getWeekEntries(diary: readonly SleepEntry[], start: string | Dat
   const endKey = startKey && isDateKey(startKey) ? addDaysToKey(startKey, 7) : null;
   if (!endKey) return [];
   return diary.filter((entry) => {
-    const key = dateSortKey(entry?.date);
+    const key = dateSortKey(entry.date);
     return key !== '' && key >= startKey && key < endKey;
   });
 }
@@ -41,7 +40,7 @@ export function getMonthEntries(
 ): SleepEntry[] {
   const prefix = `${String(year).padStart(4, '0')}-${String(monthIndex + 1).padStart(2, '0')}-`;
   return diary.filter((entry) => {
-    const key = dateSortKey(entry?.date);
+    const key = dateSortKey(entry.date);
     return key.startsWith(prefix);
   });
 }
@@ -57,10 +56,11 @@ export function getSleepStats(entries: readonly SleepEntry[]): SleepStats {
   let good = 0;
   let totalHours = 0;
   for (const entry of entries) {
-    totalAwakenings += awakeningsOf(entry);
-    if (entry?.hadNightmare === true) nightmares += 1;
-    if (entry?.quality === 'good') good += 1;
-    const hours = nightDurationHours(entry?.bedtime, entry?.wakeTime);
+    // A night without a count of awakenings counts none.
+    totalAwakenings += entry.awakenings ?? 0;
+    if (entry.hadNightmare) nightmares += 1;
+    if (entry.quality === 'good') good += 1;
+    const hours = nightDurationHours(entry.bedtime, entry.wakeTime);
     if (hours !== null) totalHours += hours;
   }
   return {

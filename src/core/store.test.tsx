@@ -15,7 +15,7 @@ import type { WindowChannel } from './windowChannel';
 import { makeNight } from '../testing/nights';
 import type { SleepEntry } from './types';
 
-function storedNight(id: string): SleepEntry {
+function storedNight(id: string) {
   return makeNight({
     id,
     createdAt: '2026-12-01T00:00:00.000Z',

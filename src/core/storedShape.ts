@@ -1,6 +1,6 @@
 import { isChildAge } from './childAge';
 import { DEFAULT_SETTINGS } from './initialState';
-import { NIGHT_FLAGS } from './night';
+import { NIGHT_FIELDS, type NightFieldKind } from './nightSchema';
 import type { ChatMessage, SleepEntry, UserSettings } from './types';
 
 /**
@@ -14,15 +14,6 @@ export interface ReadValue<T> {
   value: T;
   repaired: boolean;
 }
-
-const TEXT_FIELDS_OF_NIGHT = [
-  'createdAt',
-  'date',
-  'bedtime',
-  'wakeTime',
-  'quality',
-  'notes',
-] as const;
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -127,6 +118,25 @@ function readList<T>(
   return { value, repaired: reading.changed };
 }
 
+const READ_BY_KIND: Record<
+  Exclude<NightFieldKind, 'id'>,
+  (value: unknown, reading: Reading) => unknown
+> = {
+  instant: asText,
+  date: asText,
+  time: asText,
+  text: asText,
+  count: asNumber,
+  flag: asFlag,
+};
+
+/** How each field of a night is read; the id is read on its own, since every night needs one. */
+const NIGHT_READERS = Object.fromEntries(
+  NIGHT_FIELDS.flatMap((field) =>
+    field.kind === 'id' ? [] : [[field.name, READ_BY_KIND[field.kind]] as const],
+  ),
+);
+
 /**
  * The diary: items that are not records are left out; a night without an identifier gets
  * one (it could not be edited or deleted on its own otherwise); mistyped fields are read
@@ -135,12 +145,7 @@ function readList<T>(
 export function readStoredDiary(raw: unknown, nowMs: number = Date.now()): ReadValue<SleepEntry[]> {
   const nextId = restoredIdFactory('restored', nowMs);
   return readList(raw, (item, reading) => {
-    const fields: Record<string, (value: unknown, reading: Reading) => unknown> = {
-      awakenings: asNumber,
-    };
-    for (const field of TEXT_FIELDS_OF_NIGHT) fields[field] = asText;
-    for (const field of NIGHT_FLAGS) fields[field] = asFlag;
-    const entry = readFields(item, reading, fields);
+    const entry = readFields(item, reading, NIGHT_READERS);
     entry.id = asId(item.id, reading, nextId);
     return entry as unknown as SleepEntry;
   });

@@ -1,8 +1,8 @@
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})$/;
 
 /** A time of day "HH:mm" as minutes after midnight; null when empty or unreadable. */
-export function parseTimeOfDay(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
+export function parseTimeOfDay(text: string | undefined): number | null {
+  if (text === undefined) return null;
   // The form's own "HH:mm" is read without a regular expression: it is the common case.
   if (text.length === 5 && text.charCodeAt(2) === 58) {
     const h1 = text.charCodeAt(0) - 48;
@@ -28,7 +28,10 @@ export function parseTimeOfDay(text: unknown): number | null {
  * times, or null when either is missing. A wake time earlier than the bedtime falls on
  * the next day; equal times give 0. The date and daylight-saving changes play no part.
  */
-export function nightDurationMinutes(bedtime: unknown, wakeTime: unknown): number | null {
+export function nightDurationMinutes(
+  bedtime: string | undefined,
+  wakeTime: string | undefined,
+): number | null {
   const bed = parseTimeOfDay(bedtime);
   const wake = parseTimeOfDay(wakeTime);
   if (bed === null || wake === null) return null;
@@ -36,7 +39,10 @@ export function nightDurationMinutes(bedtime: unknown, wakeTime: unknown): numbe
 }
 
 /** The same length in hours, as a real number. */
-export function nightDurationHours(bedtime: unknown, wakeTime: unknown): number | null {
+export function nightDurationHours(
+  bedtime: string | undefined,
+  wakeTime: string | undefined,
+): number | null {
   const minutes = nightDurationMinutes(bedtime, wakeTime);
   return minutes === null ? null : minutes / 60;
 }

@@ -1,4 +1,5 @@
 // The one application state and the records it is made of.
+import type { SleepEntry } from './nightSchema';
 
 export type QualityValue = 'good' | 'regular' | 'bad';
 
@@ -11,30 +12,8 @@ export interface UserSettings {
   nightModeAuto: boolean;
 }
 
-/**
- * One night of the diary. Nights written by this version always carry every field,
- * but nights restored from an older or damaged store may lack some: read them through
- * the helpers of `night.ts`, which give every field a safe value.
- */
-export interface SleepEntry {
-  id: string;
-  createdAt: string;
-  date: string;
-  bedtime: string;
-  wakeTime: string;
-  awakenings: number;
-  /** `good`, `regular` or `bad`; any other text shows as `regular`. */
-  quality: string;
-  hadNightmare: boolean;
-  hadNightTerror: boolean;
-  hadEnuresis: boolean;
-  sleptAlone: boolean;
-  usedNightLight: boolean;
-  notes: string;
-}
-
-/** The fields of a night that the entry form fills in. */
-export type NightRecord = Omit<SleepEntry, 'id' | 'createdAt'>;
+/** One night of the diary, and the fields the entry form fills in: see `nightSchema.ts`. */
+export type { NightRecord, SleepEntry } from './nightSchema';
 
 export type ChatMessageType = 'user' | 'assistant';
 
@@ -104,7 +83,7 @@ export type Action =
   | { type: typeof ActionType.HYDRATE_STATE; payload: HydratePayload }
   | { type: typeof ActionType.UPDATE_SETTINGS; payload: Partial<UserSettings> }
   | { type: typeof ActionType.ADD_SLEEP_ENTRY; payload: SleepEntry }
-  | { type: typeof ActionType.UPDATE_SLEEP_ENTRY; payload: Partial<SleepEntry> & { id: string } }
+  | { type: typeof ActionType.UPDATE_SLEEP_ENTRY; payload: SleepEntry }
   | { type: typeof ActionType.DELETE_SLEEP_ENTRY; payload: string }
   | { type: typeof ActionType.SET_CURRENT_NIGHT; payload: unknown }
   | { type: typeof ActionType.SET_AUDIO_STATE; payload: Partial<AudioState> }

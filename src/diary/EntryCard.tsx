@@ -1,6 +1,5 @@
 import { useId, useState, type CSSProperties, type MouseEvent } from 'react';
 import { formatLongDate } from '../core/dateFormat';
-import { readNight } from '../core/night';
 import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';
 import { LineIcon } from '../ui/LineIcon';
@@ -8,7 +7,7 @@ import { CARD_EVENT_ICONS, DIARY_TEXT } from './diaryContent';
 import './EntryCard.css';
 
 export interface EntryCardProps {
-  entry: Partial<SleepEntry>;
+  entry: SleepEntry;
   onEdit: () => void;
   onDelete: () => void;
   /** The wait before the card's entrance starts, in seconds. */
@@ -30,16 +29,16 @@ function firstTapOnly(action: () => void) {
   };
 }
 
-/** One night of the diary. Reads the night through `readNight`, so a damaged night still shows. */
+/** One night of the diary; a field a damaged night lacks shows as empty, 0 or off. */
 export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: EntryCardProps) {
   // The entrance is fixed when the card is mounted: a later change of place in the list
   // (another delay) must not move it back into its waiting phase.
   const [entrance] = useState(() => (enter ? delay : null));
   const [entering, setEntering] = useState(entrance !== null);
   const dateId = useId();
-  const night = readNight(entry);
-  const level = qualityLevel(night.quality);
-  const events = CARD_EVENT_ICONS.filter(({ flag }) => night[flag]);
+  const awakenings = entry.awakenings ?? 0;
+  const level = qualityLevel(entry.quality);
+  const events = CARD_EVENT_ICONS.filter(({ flag }) => entry[flag] === true);
 
   const style: CSSProperties | undefined =
     entering && entrance !== null ? { animationDelay: `${entrance}s` } : undefined;
@@ -58,24 +57,24 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
       </span>
       <div className="entry-card__main">
         <h2 id={dateId} className="entry-card__date">
-          {formatLongDate(night.date)}
+          {formatLongDate(entry.date)}
         </h2>
         <p className="entry-card__times">
           <span role="img" aria-label={DIARY_TEXT.bedtime}>
             🛏️
           </span>
-          <span className="entry-card__time">{night.bedtime || DIARY_TEXT.noTime}</span>
+          <span className="entry-card__time">{entry.bedtime || DIARY_TEXT.noTime}</span>
           <span aria-hidden="true">→</span>
           <span role="img" aria-label={DIARY_TEXT.wakeTime}>
             ☀️
           </span>
-          <span className="entry-card__time">{night.wakeTime || DIARY_TEXT.noTime}</span>
-          {night.awakenings > 0 && (
+          <span className="entry-card__time">{entry.wakeTime || DIARY_TEXT.noTime}</span>
+          {awakenings > 0 && (
             <span className="entry-card__badge" title={DIARY_TEXT.awakenings}>
               <span role="img" aria-label={DIARY_TEXT.awakenings}>
                 🔄
               </span>{' '}
-              {night.awakenings}
+              {awakenings}
             </span>
           )}
         </p>
@@ -119,12 +118,12 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
           </LineIcon>
         </button>
       </div>
-      {night.notes !== '' && (
+      {entry.notes !== undefined && entry.notes !== '' && (
         <p className="entry-card__notes">
           <span role="img" aria-label={DIARY_TEXT.notes}>
             📝
           </span>{' '}
-          <span className="entry-card__notes-text">{night.notes}</span>
+          <span className="entry-card__notes-text">{entry.notes}</span>
         </p>
       )}
     </article>

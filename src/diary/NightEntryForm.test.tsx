@@ -31,7 +31,7 @@ const stored: SleepEntry = {
   notes: 'Tos al final',
 };
 
-function open(entry?: Partial<SleepEntry>) {
+function open(entry?: SleepEntry) {
   const onSave = vi.fn();
   const onClose = vi.fn();
   const view = render(<NightEntryForm entry={entry} onSave={onSave} onClose={onClose} />);

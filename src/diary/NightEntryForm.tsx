@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { todayKey } from '../core/dates';
-import type { NightFlag } from '../core/night';
+import type { NightFlag } from '../core/nightSchema';
 import { QUALITY_LEVELS } from '../core/quality';
 import { sameValue } from '../core/sameValue';
 import type { NightRecord, SleepEntry } from '../core/types';
@@ -14,7 +14,7 @@ import './NightEntryForm.css';
 
 export interface NightEntryFormProps {
   /** The night to edit; none for a new night. */
-  entry?: Partial<SleepEntry> | null;
+  entry?: SleepEntry | null;
   /** Called once with the whole form record when the parent saves. */
   onSave: (record: NightRecord) => void;
   /**

@@ -1,4 +1,4 @@
-import type { NightFlag } from '../core/night';
+import type { NightFlag } from '../core/nightSchema';
 
 /** The five switches of the entry form, in the order they are listed. */
 export const FORM_FLAG_ROWS: ReadonlyArray<{ flag: NightFlag; icon: string; label: string }> = [

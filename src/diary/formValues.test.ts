@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SleepEntry } from '../core/types';
+import { makeStoredNight } from '../testing/nights';
 import { isAfterToday, newNightValues, startingValues } from './formValues';
 
 const TODAY = '2026-12-23';
@@ -89,18 +90,15 @@ describe('startingValues', () => {
       { hadNightmare: false, hadNightTerror: false, hadEnuresis: false, usedNightLight: false },
     ],
     [
-      'a flag of the wrong type → its default',
+      'a flag stored as text is read as itself, one of another type → its default',
       { hadNightmare: 'true', sleptAlone: 0 },
-      { hadNightmare: false, sleptAlone: true },
+      { hadNightmare: true, sleptAlone: true },
     ],
     ['missing notes → empty', { notes: undefined }, { notes: '' }],
     ['blank notes stay blank', { notes: '   ' }, { notes: '   ' }],
   ])('%s', (_name, change, expected) => {
-    const entry = { ...stored, ...change } as Partial<SleepEntry>;
-    for (const [field, value] of Object.entries(change)) {
-      if (value === undefined) delete (entry as Record<string, unknown>)[field];
-    }
-    const values = startingValues(entry, TODAY);
+    // The night as the app holds it once read from a store that held these fields.
+    const values = startingValues(makeStoredNight({ ...stored, ...change }), TODAY);
     expect(values).toMatchObject(expected);
     // Every other field is still the stored one.
     const { id: _id, createdAt: _createdAt, ...fields } = stored;

@@ -1,75 +1,62 @@
-import { parseDateKey } from '../core/dates';
-import { NIGHT_FLAGS, type NightFlag } from '../core/night';
-import type { NightRecord, SleepEntry } from '../core/types';
+import { isDateKey } from '../core/dates';
+import {
+  NIGHT_FIELDS,
+  type NightField,
+  type NightFieldKind,
+  type NightRecord,
+  type SleepEntry,
+} from '../core/nightSchema';
 
-/** The bedtime a new night starts with. */
-export const DEFAULT_BEDTIME = '21:00';
-/** The wake time a new night starts with. */
-export const DEFAULT_WAKE_TIME = '07:00';
+/** The fields of the form, in their order: all of a night's but its id and instant. */
+const FORM_FIELDS = NIGHT_FIELDS.filter(
+  (field): field is Extract<NightField, { name: keyof NightRecord }> =>
+    field.name !== 'id' && field.name !== 'createdAt',
+);
 
-/** The switches a new night starts with: only "slept alone" is on. */
-export const DEFAULT_FLAGS: Readonly<Record<NightFlag, boolean>> = Object.freeze({
-  hadNightmare: false,
-  hadNightTerror: false,
-  hadEnuresis: false,
-  sleptAlone: true,
-  usedNightLight: false,
-});
-
-/** The values a form for a new night starts with, on the given day. */
+/** The values a form for a new night starts with, on the given day: the fields' defaults. */
 export function newNightValues(today: string): NightRecord {
-  return {
-    date: today,
-    bedtime: DEFAULT_BEDTIME,
-    wakeTime: DEFAULT_WAKE_TIME,
-    awakenings: 0,
-    quality: 'good',
-    ...DEFAULT_FLAGS,
-    notes: '',
-  };
+  const values: Record<string, unknown> = {};
+  for (const field of FORM_FIELDS) values[field.name] = field.default ?? today;
+  return values as NightRecord;
 }
 
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
+/**
+ * Whether the form can start from a stored value of a field of this kind. A date or time
+ * that the pickers cannot show (not a calendar day, not "HH:mm") counts as empty: the
+ * picker would show a blank while the form kept the unreadable text, and saving would then
+ * hand back something the parent never saw. An empty text counts as empty too.
+ */
+function startsFrom(kind: NightFieldKind, value: string | number | boolean): boolean {
+  switch (kind) {
+    case 'date':
+      return isDateKey(value);
+    case 'time':
+      return typeof value === 'string' && TIME_OF_DAY.test(value);
+    case 'text':
+      return value !== '';
+    default:
+      return true;
+  }
 }
 
 /**
  * The values the form starts with: a new night's, or, when a stored night is edited, that
- * night's own, field by field. Each missing or empty field falls back to the new night's
- * value, so a stored night without `sleptAlone` starts with that switch on.
- *
- * A date or time that the pickers cannot show (not a calendar day, not "HH:mm") counts as
- * empty too: the picker would show a blank while the form kept the unreadable text, and
- * saving would then hand back something the parent never saw. The form shows, and hands
- * back, the default instead. A quality outside the table stays as stored, and no option
- * is highlighted for it until the parent picks one.
+ * night's own, field by field. Each field the night lacks, or holds empty, starts from the
+ * new night's value, so a stored night without `sleptAlone` starts with that switch on. A
+ * quality outside the table stays as stored, and no option is highlighted for it until the
+ * parent picks one.
  */
-export function startingValues(
-  entry: Partial<SleepEntry> | null | undefined,
-  today: string,
-): NightRecord {
-  const fresh = newNightValues(today);
-  if (!entry) return fresh;
-  const flags = {} as Record<NightFlag, boolean>;
-  for (const flag of NIGHT_FLAGS) {
-    const stored = entry[flag];
-    flags[flag] = typeof stored === 'boolean' ? stored : fresh[flag];
+export function startingValues(entry: SleepEntry | null | undefined, today: string): NightRecord {
+  const values = newNightValues(today);
+  if (!entry) return values;
+  const record = values as Record<keyof NightRecord, string | number | boolean>;
+  for (const { name, kind } of FORM_FIELDS) {
+    const stored = entry[name];
+    if (stored !== undefined && startsFrom(kind, stored)) record[name] = stored;
   }
-  const awakenings = entry.awakenings;
-  return {
-    date: parseDateKey(entry.date) ? (entry.date as string) : fresh.date,
-    bedtime: TIME_OF_DAY.test(String(entry.bedtime)) ? (entry.bedtime as string) : fresh.bedtime,
-    wakeTime: TIME_OF_DAY.test(String(entry.wakeTime))
-      ? (entry.wakeTime as string)
-      : fresh.wakeTime,
-    awakenings:
-      typeof awakenings === 'number' && Number.isFinite(awakenings) ? awakenings : fresh.awakenings,
-    quality: textOr(entry.quality, fresh.quality),
-    ...flags,
-    notes: typeof entry.notes === 'string' ? entry.notes : fresh.notes,
-  };
+  return values;
 }
 
 const LOOSE_DATE = /^(\d{4,})-(\d{2})-(\d{2})$/;

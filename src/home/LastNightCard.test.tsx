@@ -2,12 +2,13 @@ import { render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { SleepEntry } from '../core/types';
+import { heldNights } from '../testing/nights';
 import { LastNightCard } from './LastNightCard';
 
-function show(entry: unknown) {
+function show(entry: SleepEntry | null) {
   return render(
     <MemoryRouter>
-      <LastNightCard entry={entry as SleepEntry | null} />
+      <LastNightCard entry={entry} />
     </MemoryRouter>,
   );
 }
@@ -55,7 +56,8 @@ describe('LastNightCard', () => {
   });
 
   it('reads a damaged night without breaking', () => {
-    const { container } = show({ quality: 'excelente', wakeTime: '07:00', awakenings: 'dos' });
+    const [damaged] = heldNights([{ quality: 'excelente', wakeTime: '07:00', awakenings: 'dos' }]);
+    const { container } = show(damaged);
     expect(screen.getByText('Sin fecha')).toBeInTheDocument();
     expect(screen.getByText('--:--')).toBeInTheDocument();
     expect(screen.getByText('--')).toBeInTheDocument();

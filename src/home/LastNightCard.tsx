@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { Link } from 'react-router';
 import { formatLongDate } from '../core/dateFormat';
-import { readNight } from '../core/night';
 import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
@@ -36,15 +35,14 @@ export function LastNightCard({ entry }: LastNightCardProps) {
     );
   }
 
-  const night = readNight(entry);
-  const quality = qualityLevel(night.quality);
+  const quality = qualityLevel(entry.quality);
   const stats = [
-    { icon: '🛏️', value: night.bedtime || MISSING_TIME, label: T.bedtime },
-    { icon: '☀️', value: night.wakeTime || MISSING_TIME, label: T.wakeTime },
-    { icon: '⏱️', value: durationText(night.bedtime, night.wakeTime), label: T.duration },
-    { icon: '🔄', value: String(night.awakenings), label: T.awakenings },
+    { icon: '🛏️', value: entry.bedtime || MISSING_TIME, label: T.bedtime },
+    { icon: '☀️', value: entry.wakeTime || MISSING_TIME, label: T.wakeTime },
+    { icon: '⏱️', value: durationText(entry.bedtime, entry.wakeTime), label: T.duration },
+    { icon: '🔄', value: String(entry.awakenings ?? 0), label: T.awakenings },
   ];
-  const tags = NightTags.filter((tag) => night[tag.flag]);
+  const tags = NightTags.filter((tag) => entry[tag.flag] === true);
 
   return (
     <section className={`last-night card tone-${quality.tone}`} aria-labelledby={titleId}>
@@ -54,7 +52,7 @@ export function LastNightCard({ entry }: LastNightCardProps) {
           <h2 className="last-night__title" id={titleId}>
             {T.title}
           </h2>
-          <p className="last-night__date">{formatLongDate(night.date)}</p>
+          <p className="last-night__date">{formatLongDate(entry.date)}</p>
         </div>
         <span className="last-night__quality">
           <span aria-hidden="true">{quality.emoji}</span> {quality.label}

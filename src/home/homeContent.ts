@@ -1,4 +1,4 @@
-import type { NightFlag } from '../core/night';
+import type { NightFlag } from '../core/nightSchema';
 
 /** The event tags of the last-night card, in the order they show. */
 export interface NightTag {

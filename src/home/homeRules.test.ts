@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isNightHour } from '../core/nightHours';
 import type { SleepEntry } from '../core/types';
+import { heldNights } from '../testing/nights';
 import {
   durationText,
   goodNightStreak,
@@ -140,7 +141,7 @@ describe('miniStats', () => {
   });
 
   it('counts damaged nights but never as good', () => {
-    const damaged = [entry('2026-12-01'), entry('', 'excelente'), null as unknown as SleepEntry];
+    const damaged = heldNights([entry('2026-12-01'), entry('', 'excelente'), { quality: 7 }]);
     expect(miniStats(damaged)).toEqual({ nights: 3, goodPercent: 33 });
   });
 });

@@ -1,6 +1,5 @@
 import { addDaysToKey, todayKey } from '../core/dates';
 import { diaryIndex } from '../core/diaryIndex';
-import { readNight } from '../core/night';
 import { percentOf } from '../core/numbers';
 import { nightDurationMinutes } from '../core/time';
 import type { SleepEntry } from '../core/types';
@@ -38,8 +37,7 @@ export function goodNightStreak(diary: readonly SleepEntry[], now: Clock): numbe
   const sorted = diaryIndex(diary).newestFirst;
   let expected: string | null = todayKey(now);
   let streak = 0;
-  for (const entry of sorted) {
-    const night = readNight(entry);
+  for (const night of sorted) {
     if (expected === null || night.date !== expected || night.quality !== 'good') break;
     streak += 1;
     expected = addDaysToKey(expected, -1);
@@ -56,12 +54,12 @@ export interface MiniStats {
 /** The one-line summary of the diary under the greeting. */
 export function miniStats(diary: readonly SleepEntry[]): MiniStats {
   let good = 0;
-  for (const entry of diary) if (readNight(entry).quality === 'good') good += 1;
+  for (const night of diary) if (night.quality === 'good') good += 1;
   return { nights: diary.length, goodPercent: percentOf(good, diary.length) };
 }
 
 /** The length of a night as "9h 45m"; "--" when either time is missing or unreadable. */
-export function durationText(bedtime: unknown, wakeTime: unknown): string {
+export function durationText(bedtime: string | undefined, wakeTime: string | undefined): string {
   const minutes = nightDurationMinutes(bedtime, wakeTime);
   if (minutes === null) return '--';
   return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;

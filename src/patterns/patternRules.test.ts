@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getSleepStats } from '../core/stats';
-import { makeNight, makeStoredNight } from '../testing/nights';
+import { heldNights, makeNight, makeStoredNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
 import { OBSERVATION_TEXTS, PatternColours, shortSleepText } from './patternContent';
 import {
@@ -70,8 +70,8 @@ describe('periodEntries', () => {
       'night',
       42,
     ];
-    expect(periodEntries(diary, bounds).map((e) => e.id)).toEqual(['ok']);
-    expect(periodEntries({ length: 3 }, bounds)).toEqual([]);
+    expect(periodEntries(heldNights(diary), bounds).map((e) => e.id)).toEqual(['ok']);
+    expect(periodEntries(heldNights({ length: 3 }), bounds)).toEqual([]);
   });
 });
 
@@ -356,15 +356,15 @@ describe('buildPatterns', () => {
     expect(view.observations.map((o) => o.id)).toEqual(['fewNights']);
   });
 
-  it('never fails on nights of the wrong shape', () => {
-    const diary = [
+  it('never fails on nights of the wrong shape, as they are read back', () => {
+    const diary = heldNights([
       { date: '2026-03-04' },
       { date: '2026-03-04', quality: null, bedtime: 2100, wakeTime: {}, awakenings: NaN },
       { date: '2026-03-05', hadNightmare: 'yes', awakenings: Infinity },
       {},
       null,
       [],
-    ];
+    ]);
     const view = buildPatterns(diary, 'month', periodBounds('month', '2026-03-04'));
     expect(view.entries).toHaveLength(3);
     expect(view.stats).toEqual({

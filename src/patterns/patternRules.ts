@@ -3,7 +3,6 @@ import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
 import { formatDateKey } from '../core/dateFormat';
 import { dateSortKey, eachDayKey, parseDateKey, toDateKey } from '../core/dates';
 import { nightsBetween } from '../core/diaryIndex';
-import { awakeningsOf } from '../core/night';
 import { roundToTenth } from '../core/numbers';
 import { QUALITY_LEVELS } from '../core/quality';
 import { FEWEST_HOURS_AT_ANY_AGE, sleepNeedFor } from '../core/sleepNeeds';
@@ -75,7 +74,7 @@ export function periodBounds(period: Period, today: string): PeriodBounds {
  * The nights dated within the period, oldest first; nights of the same date keep their
  * diary order. Nights without a readable date belong to no period.
  */
-export function periodEntries(diary: unknown, bounds: PeriodBounds): SleepEntry[] {
+export function periodEntries(diary: readonly SleepEntry[], bounds: PeriodBounds): SleepEntry[] {
   return nightsBetween(diary, bounds.start, bounds.end);
 }
 
@@ -96,7 +95,7 @@ export function awakeningsSeries(
 ): AwakeningsPoint[] {
   const firstOfDay = new Map<string, SleepEntry>();
   for (const entry of entries) {
-    const key = dateSortKey(entry?.date);
+    const key = dateSortKey(entry.date);
     if (key !== '' && !firstOfDay.has(key)) firstOfDay.set(key, entry);
   }
   const pattern = period === 'week' ? 'EEE' : 'd';
@@ -104,7 +103,7 @@ export function awakeningsSeries(
     const entry = firstOfDay.get(day);
     return {
       name: formatDateKey(day, pattern) ?? '',
-      despertares: entry ? barCount(awakeningsOf(entry)) : 0,
+      despertares: entry ? barCount(entry.awakenings ?? 0) : 0,
     };
   });
 }
@@ -123,7 +122,7 @@ const SLICE_COLOURS: Record<QualityValue, string> = {
 export function qualitySlices(entries: readonly SleepEntry[]): QualitySlice[] {
   const counts: Record<QualityValue, number> = { good: 0, regular: 0, bad: 0 };
   for (const entry of entries) {
-    const quality = entry?.quality;
+    const quality = entry.quality;
     if (quality === 'good' || quality === 'regular' || quality === 'bad') counts[quality] += 1;
   }
   return QUALITY_LEVELS.map((level) => ({
@@ -139,8 +138,8 @@ export function qualitySlices(entries: readonly SleepEntry[]): QualitySlice[] {
  */
 export function durationSeries(entries: readonly SleepEntry[]): DurationPoint[] {
   return entries.map((entry) => ({
-    name: formatDateKey(entry?.date, 'd MMM') ?? '',
-    horas: roundToTenth(nightDurationHours(entry?.bedtime, entry?.wakeTime) ?? 0),
+    name: formatDateKey(entry.date, 'd MMM') ?? '',
+    horas: roundToTenth(nightDurationHours(entry.bedtime, entry.wakeTime) ?? 0),
   }));
 }
 
@@ -227,12 +226,11 @@ const builtViews = new WeakMap<object, Map<string, PatternsView>>();
  * again costs nothing.
  */
 export function buildPatterns(
-  diary: unknown,
+  diary: readonly SleepEntry[],
   period: Period,
   bounds: PeriodBounds,
   age: number | null = null,
 ): PatternsView {
-  if (!Array.isArray(diary)) return workOutPatterns(diary, period, bounds, age);
   let views = builtViews.get(diary);
   if (!views) {
     views = new Map();
@@ -249,7 +247,7 @@ export function buildPatterns(
 
 /** The cards, series and observations of one period, worked out afresh. */
 export function workOutPatterns(
-  diary: unknown,
+  diary: readonly SleepEntry[],
   period: Period,
   bounds: PeriodBounds,
   age: number | null = null,

@@ -14,7 +14,7 @@ import { EraseDialog } from './EraseDialog';
 import { RestoreDialog } from './RestoreDialog';
 import { BinIcon, DownloadIcon, UploadIcon } from './SettingsIcons';
 import { SettingsTexts as T } from './settingsTexts';
-import { nightCount, readSettingsView, volumePercent } from './settingsView';
+import { readSettingsView, volumePercent } from './settingsView';
 import { useBackupRestore } from './useBackupRestore';
 import './Settings.css';
 
@@ -90,7 +90,7 @@ export function Settings() {
   const volumeHintId = useId();
   const canVibrate = getVibration() !== null;
   const percent = volumePercent(view.soundVolume);
-  const count = nightCount(state.sleepDiary);
+  const count = state.sleepDiary.length;
 
   const unkept = storage.mode === 'unavailable';
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { heldNights } from '../testing/nights';
 import { backupFileName, backupFileText, buildBackupFile } from './backupFile';
 
 const EXPORT_MS = Date.parse('2026-12-23T21:30:00.000Z');
@@ -112,7 +113,8 @@ describe('backup file', () => {
 
   it('never fails on values without a JSON form', () => {
     const odd = { childName: 'Ana', soundVolume: Number.NaN, big: 10n, fn: () => 1 };
-    const parsed = JSON.parse(backupFileText(buildBackupFile(odd, 'not a list', EXPORT_MS)));
+    const diary = heldNights('not a list');
+    const parsed = JSON.parse(backupFileText(buildBackupFile(odd, diary, EXPORT_MS)));
     expect(parsed.settings).toMatchObject({ soundVolume: null, big: '10', fn: null });
     expect(parsed.sleepDiary).toEqual([]);
   });

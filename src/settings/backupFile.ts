@@ -1,5 +1,7 @@
 import { isoInstant } from '../core/ids';
+import { NIGHT_FIELDS } from '../core/nightSchema';
 import { isPlainRecord } from '../core/storedShape';
+import type { SleepEntry, UserSettings } from '../core/types';
 
 /**
  * The backup file: the settings and the whole diary as a JSON document, with the instant
@@ -10,7 +12,7 @@ import { isPlainRecord } from '../core/storedShape';
  * no line break at the end), but the order of the fields is fixed here and not left to the
  * order in which a record happens to hold them:
  * - the settings are written in the order of `SETTINGS_FIELD_ORDER`, each night in the
- *   order of `ENTRY_FIELD_ORDER`;
+ *   order of its field table (`NIGHT_FIELDS`);
  * - a known field that a record lacks (a damaged or older record) is written as null, so
  *   every file has every field;
  * - fields that the app does not know are kept, after the known ones, in the record's own
@@ -29,21 +31,9 @@ export const SETTINGS_FIELD_ORDER = Object.freeze([
   'nightModeAuto',
 ] as const);
 
-export const ENTRY_FIELD_ORDER = Object.freeze([
-  'id',
-  'createdAt',
-  'date',
-  'bedtime',
-  'wakeTime',
-  'awakenings',
-  'quality',
-  'hadNightmare',
-  'hadNightTerror',
-  'hadEnuresis',
-  'sleptAlone',
-  'usedNightLight',
-  'notes',
-] as const);
+export const ENTRY_FIELD_ORDER: readonly string[] = Object.freeze(
+  NIGHT_FIELDS.map((field) => field.name),
+);
 
 export type BackupRecord = Record<string, unknown>;
 
@@ -65,13 +55,14 @@ function orderedCopy(source: unknown, order: readonly string[]): BackupRecord {
 }
 
 /** The backup of the given settings and diary, exported at `nowMs`. */
-export function buildBackupFile(settings: unknown, sleepDiary: unknown, nowMs: number): BackupFile {
-  const diary = Array.isArray(sleepDiary) ? sleepDiary : [];
+export function buildBackupFile(
+  settings: Readonly<Partial<UserSettings>>,
+  sleepDiary: readonly SleepEntry[],
+  nowMs: number,
+): BackupFile {
   return {
     settings: orderedCopy(settings, SETTINGS_FIELD_ORDER),
-    sleepDiary: diary.map((entry) =>
-      isPlainRecord(entry) ? orderedCopy(entry, ENTRY_FIELD_ORDER) : entry,
-    ),
+    sleepDiary: sleepDiary.map((entry) => orderedCopy(entry, ENTRY_FIELD_ORDER)),
     exportDate: isoInstant(nowMs),
   };
 }

@@ -43,8 +43,3 @@ export function readSettingsView(settings: unknown): SettingsView {
 export function volumePercent(volume: unknown): number {
   return Math.round(volumeOf(volume) * 100);
 }
-
-/** How many nights the diary holds. */
-export function nightCount(diary: unknown): number {
-  return Array.isArray(diary) ? diary.length : 0;
-}

@@ -1,34 +1,94 @@
-import type { SleepEntry } from '../core/types';
+// The nights, diaries and conversations that the unit tests, the browser tests and the
+// benchmark are made of: one generator, following the night's field table, so that a field
+// added to a night reaches every test at once. The benchmark (a Node script) loads this
+// module through Vite's module runner.
+import { addDaysToKey } from '../core/dates';
+import type { CompleteNight, SleepEntry } from '../core/nightSchema';
+import { readStoredDiary } from '../core/storedShape';
+import type { ChatMessage } from '../core/types';
+import { newNightValues } from '../diary/formValues';
 
-let nightsMade = 0;
+/** Any field of a night holding any value, as an older or damaged store may hand it back. */
+export type StoredNightFields = { [K in keyof CompleteNight]?: unknown } & Record<string, unknown>;
 
 /**
- * A complete night for tests, every field filled in: the night of Wednesday 4 March 2026,
- * written down the next morning, in bed at 21:00 and up at 07:00 (10 h), no awakenings,
- * good, slept alone, no other events and no notes. Each night has an id of its own unless
- * one is given; the fields given replace the defaults.
+ * A complete night: a new night's values (bedtime 21:00, wake time 07:00, no awakenings,
+ * good, slept alone, no other events and no notes) on the maker's day, written down at its
+ * instant, with an id of its own unless one is given; the fields given replace these.
  */
-export function makeNight(fields: Partial<SleepEntry> = {}): SleepEntry {
-  nightsMade += 1;
-  return {
-    id: `night-${nightsMade}`,
-    createdAt: '2026-03-05T07:00:00.000Z',
-    date: '2026-03-04',
-    bedtime: '21:00',
-    wakeTime: '07:00',
-    awakenings: 0,
-    quality: 'good',
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: true,
-    usedNightLight: false,
-    notes: '',
-    ...fields,
-  };
+export interface NightMaker {
+  (fields?: Partial<CompleteNight>): CompleteNight;
+  /** The same night with fields of any value, as an older or damaged store may hold it. */
+  (fields: StoredNightFields): Record<string, unknown>;
 }
 
-/** A night as an older or damaged store may hand it back: any field may hold any value. */
-export function makeStoredNight(fields: { [K in keyof SleepEntry]?: unknown }): SleepEntry {
-  return makeNight(fields as Partial<SleepEntry>);
+/** A maker of nights on the given day, written down at the given instant. */
+export function nightMaker(date: string, createdAt: string): NightMaker {
+  let made = 0;
+  const make = (fields: StoredNightFields = {}) => {
+    made += 1;
+    return { id: `night-${made}`, createdAt, ...newNightValues(date), ...fields };
+  };
+  return make as NightMaker;
+}
+
+/**
+ * The unit tests' night: Wednesday 4 March 2026, written down the next morning, in bed at
+ * 21:00 and up at 07:00 (10 h).
+ */
+export const makeNight = nightMaker('2026-03-04', '2026-03-05T07:00:00.000Z');
+
+/** A stored diary as the app holds it once read: what the stored-shape rule makes of it. */
+export function heldNights(stored: unknown): SleepEntry[] {
+  return readStoredDiary(stored).value;
+}
+
+/**
+ * A night as the app holds it after reading it from a store that held these fields (the
+ * others as `makeNight` makes them): a mistyped field is read as its type where nothing is
+ * lost and dropped otherwise, and a field given as undefined is not there at all.
+ */
+export function makeStoredNight(fields: StoredNightFields): SleepEntry {
+  const stored: Record<string, unknown> = { ...makeNight(), ...fields };
+  for (const [name, value] of Object.entries(fields)) if (value === undefined) delete stored[name];
+  return heldNights([stored])[0];
+}
+
+const QUALITIES = ['good', 'good', 'regular', 'bad'];
+const NOTE = 'Tardó un poco en dormirse después del baño.';
+
+/**
+ * A diary of one night a day, oldest first, ending on `lastDay`, with varied but repeatable
+ * fields: every night has at least one awakening (so every bar of a chart shows), a quarter
+ * are bad, and there are events and notes every few nights.
+ */
+export function nightSeries(count: number, lastDay = '2026-12-23'): CompleteNight[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(1_700_000_000_000 + i),
+    createdAt: new Date(1_700_000_000_000 + i * 60_000).toISOString(),
+    date: addDaysToKey(lastDay, i - count + 1) ?? lastDay,
+    bedtime: `2${i % 4}:${String((i * 7) % 60).padStart(2, '0')}`,
+    wakeTime: `0${6 + (i % 3)}:${String((i * 11) % 60).padStart(2, '0')}`,
+    awakenings: 1 + (i % 4),
+    quality: QUALITIES[i % 4],
+    hadNightmare: i % 9 === 0,
+    hadNightTerror: i % 31 === 0,
+    hadEnuresis: i % 17 === 0,
+    sleptAlone: i % 2 === 0,
+    usedNightLight: i % 3 === 0,
+    notes: i % 6 === 0 ? NOTE : '',
+  }));
+}
+
+/** A conversation of alternating questions and answers, the answers with markup. */
+export function chatSeries(count: number): ChatMessage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(1_700_000_000_000 + i),
+    timestamp: new Date(1_700_000_000_000 + i * 60_000).toISOString(),
+    type: i % 2 === 0 ? 'user' : 'assistant',
+    content:
+      i % 2 === 0
+        ? '¿Qué hago con las pesadillas?'
+        : '## Pesadillas\n\nUna respuesta **con** formato:\n\n- uno\n- dos\n\n💡 **Consejo:** calma.',
+  }));
 }

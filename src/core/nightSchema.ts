@@ -1,0 +1,63 @@
+/**
+ * The fields of one night of the diary, in the order in which every night is written out:
+ * the one description that reading a stored night, the entry form's starting values, the
+ * backup file and the nights of the tests all follow.
+ *
+ * `kind` is what the field holds, and so how a stored value is read back (see
+ * `storedShape.ts`) and which values the entry form can show:
+ * - `id`: the night's own text key, which every night in memory has;
+ * - `instant`: an ISO 8601 instant in UTC;
+ * - `date`: a calendar day "yyyy-MM-dd";
+ * - `time`: a time of day "HH:mm", which may be empty;
+ * - `count`: a whole number, 0 or more;
+ * - `flag`: on or off;
+ * - `text`: any text, which may be empty.
+ *
+ * `default` is the value a new night starts with; null where the night gets its own when it
+ * is made (its id and instant from the store, its date from the day it is written down).
+ */
+export const NIGHT_FIELDS = [
+  { name: 'id', kind: 'id', default: null },
+  { name: 'createdAt', kind: 'instant', default: null },
+  { name: 'date', kind: 'date', default: null },
+  { name: 'bedtime', kind: 'time', default: '21:00' },
+  { name: 'wakeTime', kind: 'time', default: '07:00' },
+  { name: 'awakenings', kind: 'count', default: 0 },
+  /** `good`, `regular` or `bad`; any other text shows as `regular`. */
+  { name: 'quality', kind: 'text', default: 'good' },
+  { name: 'hadNightmare', kind: 'flag', default: false },
+  { name: 'hadNightTerror', kind: 'flag', default: false },
+  { name: 'hadEnuresis', kind: 'flag', default: false },
+  { name: 'sleptAlone', kind: 'flag', default: true },
+  { name: 'usedNightLight', kind: 'flag', default: false },
+  { name: 'notes', kind: 'text', default: '' },
+] as const;
+
+export type NightField = (typeof NIGHT_FIELDS)[number];
+export type NightFieldKind = NightField['kind'];
+export type NightFieldName = NightField['name'];
+
+type ValueOfKind<K extends NightFieldKind> = K extends 'count'
+  ? number
+  : K extends 'flag'
+    ? boolean
+    : string;
+
+/** A night with every field, as this version writes it. */
+export type CompleteNight = {
+  [F in NightField as F['name']]: ValueOfKind<F['kind']>;
+};
+
+/**
+ * A night as the app holds it: as it was read back from the device (or a backup), every
+ * field it has of its kind, and an id of its own. A night restored from an older or damaged
+ * store may lack any other field; what it lacks reads as empty text, 0 or off, and the entry
+ * form starts such a field from its default. Fields the app does not know ride along.
+ */
+export type SleepEntry = Pick<CompleteNight, 'id'> & Partial<Omit<CompleteNight, 'id'>>;
+
+/** The fields of a night that the entry form fills in: all but `id` and `createdAt`. */
+export type NightRecord = Omit<CompleteNight, 'id' | 'createdAt'>;
+
+/** The five yes/no events of a night. */
+export type NightFlag = Extract<NightField, { kind: 'flag' }>['name'];
