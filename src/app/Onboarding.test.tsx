@@ -87,9 +87,13 @@ describe('Onboarding', () => {
     fireEvent.click(start);
 
     expect(container.firstElementChild).toHaveClass('onboarding--exiting');
-    act(() => vi.advanceTimersByTime(ONBOARDING_EXIT_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(ONBOARDING_EXIT_MS - 1);
+    });
     expect(onComplete).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith('Ana');
   });
@@ -112,7 +116,9 @@ describe('Onboarding', () => {
     fireEvent.change(field, { target: { value: ' Leo ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(document.activeElement).not.toBe(field);
-    act(() => vi.advanceTimersByTime(ONBOARDING_EXIT_MS));
+    act(() => {
+      vi.advanceTimersByTime(ONBOARDING_EXIT_MS);
+    });
     expect(onComplete).toHaveBeenCalledExactlyOnceWith('Leo');
   });
 
@@ -124,7 +130,9 @@ describe('Onboarding', () => {
     next();
     fireEvent.change(screen.getByLabelText(NAME_LABEL), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: /¡Empezar!/ }));
-    act(() => vi.advanceTimersByTime(ONBOARDING_EXIT_MS));
+    act(() => {
+      vi.advanceTimersByTime(ONBOARDING_EXIT_MS);
+    });
     expect(onComplete).toHaveBeenCalledExactlyOnceWith(undefined);
   });
 
@@ -138,9 +146,13 @@ describe('Onboarding', () => {
     // Further taps while leaving change nothing.
     fireEvent.click(skip);
     next();
-    act(() => vi.advanceTimersByTime(ONBOARDING_EXIT_MS));
+    act(() => {
+      vi.advanceTimersByTime(ONBOARDING_EXIT_MS);
+    });
     expect(onComplete).toHaveBeenCalledExactlyOnceWith(undefined);
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
@@ -152,7 +164,9 @@ describe('Onboarding', () => {
     next();
     fireEvent.change(screen.getByLabelText(NAME_LABEL), { target: { value: 'Sofía' } });
     fireEvent.click(screen.getByRole('button', { name: 'Saltar' }));
-    act(() => vi.advanceTimersByTime(ONBOARDING_EXIT_MS));
+    act(() => {
+      vi.advanceTimersByTime(ONBOARDING_EXIT_MS);
+    });
     expect(onComplete).toHaveBeenCalledExactlyOnceWith('Sofía');
   });
 
@@ -174,7 +188,9 @@ describe('Onboarding', () => {
     fireEvent.change(screen.getByLabelText(NAME_LABEL), { target: { value: name } });
     fireEvent.change(select, { target: { value: age } });
     fireEvent.click(screen.getByRole('button', { name: /¡Empezar!/ }));
-    act(() => vi.advanceTimersByTime(ONBOARDING_EXIT_MS));
+    act(() => {
+      vi.advanceTimersByTime(ONBOARDING_EXIT_MS);
+    });
     expect(onComplete).toHaveBeenCalledExactlyOnceWith(...reported);
   });
 

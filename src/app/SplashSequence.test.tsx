@@ -35,7 +35,9 @@ describe('SplashSequence', () => {
     [6200, 6],
   ])('at %i ms shows phase %i', (at, phase) => {
     const { container } = render(<SplashSequence onComplete={vi.fn()} />);
-    act(() => vi.advanceTimersByTime(at));
+    act(() => {
+      vi.advanceTimersByTime(at);
+    });
     expect(phaseOf(container)).toBe(phase);
     expect(container.querySelector('.splash')).toHaveClass(`splash--phase-${phase}`);
   });
@@ -43,11 +45,17 @@ describe('SplashSequence', () => {
   it('reports completion once, at 6500 ms', () => {
     const onComplete = vi.fn();
     render(<SplashSequence onComplete={onComplete} />);
-    act(() => vi.advanceTimersByTime(6499));
+    act(() => {
+      vi.advanceTimersByTime(6499);
+    });
     expect(onComplete).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onComplete).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(20000));
+    act(() => {
+      vi.advanceTimersByTime(20000);
+    });
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -55,7 +63,9 @@ describe('SplashSequence', () => {
   it('removed mid-sequence, it cancels its completion and leaves no timer', () => {
     const onComplete = vi.fn();
     const { unmount } = render(<SplashSequence onComplete={onComplete} />);
-    act(() => vi.advanceTimersByTime(3200));
+    act(() => {
+      vi.advanceTimersByTime(3200);
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(10000);
@@ -132,7 +142,9 @@ describe('SplashSequence', () => {
     ).toBe(true);
 
     const before = container.querySelector('.splash__sky')!.innerHTML;
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(container.querySelector('.splash__sky')!.innerHTML).toBe(before);
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../core/store';
-import { takeUpdate, watchForUpdate } from '../platform/appUpdate';
+import { takeUpdate, watchForUpdate, type UpdateAnswer } from '../platform/appUpdate';
 import { LineIcon } from '../ui/LineIcon';
 import { UpdateNoticeTexts as T } from './updateNoticeTexts';
 import './UpdateNotice.css';
@@ -51,7 +51,8 @@ export function UpdateNotice() {
   const take = async () => {
     if (taking) return;
     setTaking(true);
-    const answer = await takeUpdate();
+    // A version that cannot be taken now is taken on the next start.
+    const answer = await takeUpdate().catch((): UpdateAnswer => 'none');
     if (answer === 'reloading') return;
     setTaking(false);
     if (answer === 'other-windows') setOtherWindows(true);
@@ -65,7 +66,7 @@ export function UpdateNotice() {
         <button
           type="button"
           className="button-primary update-notice__take"
-          onClick={take}
+          onClick={() => void take()}
           disabled={taking}
         >
           {T.update}

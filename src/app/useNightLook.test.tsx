@@ -29,14 +29,22 @@ describe('useNightLook', () => {
     const { result } = renderHook(() => useNightLook(true));
     expect(result.current).toBe(false);
     expect(rootHasClass()).toBe(false);
-    act(() => vi.advanceTimersByTime(29_999));
+    act(() => {
+      vi.advanceTimersByTime(29_999);
+    });
     expect(result.current).toBe(false);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(result.current).toBe(true);
     expect(rootHasClass()).toBe(true);
-    act(() => vi.advanceTimersByTime(9 * 3_600_000 - 1));
+    act(() => {
+      vi.advanceTimersByTime(9 * 3_600_000 - 1);
+    });
     expect(result.current).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(result.current).toBe(false);
     expect(rootHasClass()).toBe(false);
   });

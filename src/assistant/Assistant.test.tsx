@@ -87,7 +87,7 @@ describe('Assistant', () => {
     await start(undefined, { childName: 'Lucía', childAge: 4 });
     fireEvent.change(input(), { target: { value: '¿cuantas horas debe dormir?' } });
     fireEvent.keyDown(input(), { key: 'Enter' });
-    advance(1500);
+    await advance(1500);
     const note = ageNote({ name: 'Lucía', age: 4 });
     expect(note).toContain('Para Lucía, con 4 años, se recomiendan de 10 a 13 horas al día');
     expect(chat[1].content).toBe(`${responseOf('rutinas')}\n\n${note}`);

@@ -16,4 +16,4 @@ export const INITIAL_STATE: AppState = Object.freeze({
   audio: Object.freeze({ isPlaying: false, currentTrack: null, volume: 0.7 }),
   chatHistory: [],
   ui: Object.freeze({ isLoading: true, activeModal: null, toast: null, screenFreeMode: false }),
-}) as AppState;
+});

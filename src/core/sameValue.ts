@@ -12,7 +12,7 @@ export function sameValue(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Array.isArray(b)) return false;
-  const protoA = Object.getPrototypeOf(a);
+  const protoA: unknown = Object.getPrototypeOf(a);
   if (protoA !== Object.getPrototypeOf(b)) return false;
   if (protoA !== Object.prototype && protoA !== null) return false;
   const keysA = Object.keys(a);

@@ -350,7 +350,9 @@ describe('the store', () => {
     const a = setup(store, { channel: hub.open() });
     const b = setup(store, { channel: hub.open() });
     await settle();
-    act(() => a.result.current.actions.addSleepEntry({ ...nightRecord, id: '2' }));
+    act(() => {
+      void a.result.current.actions.addSleepEntry({ ...nightRecord, id: '2' });
+    });
     act(() => b.result.current.actions.deleteSleepEntry('1'));
     await settle();
     expect(b.result.current.state.sleepDiary.map((e) => e.id)).toEqual(['2']);
@@ -401,12 +403,18 @@ describe('the store', () => {
     const toast = () => (result.current as AppStore).state.ui.toast;
     act(() => result.current.actions.showToast('Registro eliminado', 'success'));
     expect(toast()).toMatchObject({ message: 'Registro eliminado', type: 'success' });
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     act(() => result.current.actions.showToast('Registro eliminado', 'success'));
     const second = toast()?.id;
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(toast()).toMatchObject({ message: 'Registro eliminado', id: second });
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(toast()).toBeNull();
 
     act(() => result.current.actions.showToast('Otra'));

@@ -179,9 +179,13 @@ export function AppProvider({
     if (askedToPersist.current) return;
     askedToPersist.current = true;
     const persistence = getStoragePersistence();
-    persistence.request().then((granted) => {
-      if (granted !== null) setPersisted(granted);
-    });
+    // A request that fails leaves what we know of the promise as it was.
+    persistence.request().then(
+      (granted) => {
+        if (granted !== null) setPersisted(granted);
+      },
+      () => {},
+    );
   }, []);
 
   const makeKeeper = useCallback(() => {
@@ -247,9 +251,12 @@ export function AppProvider({
   useEffect(() => {
     const persistence = getStoragePersistence();
     let live = true;
-    persistence.persisted().then((answer) => {
-      if (live) setPersisted(answer);
-    });
+    persistence.persisted().then(
+      (answer) => {
+        if (live) setPersisted(answer);
+      },
+      () => {},
+    );
     const stop = persistence.onInstalled(() => {
       askedToPersist.current = false;
       askToPersist();

@@ -1,6 +1,5 @@
 import { useId, useState, type FormEvent } from 'react';
 import { todayKey } from '../core/dates';
-import type { NightFlag } from '../core/nightSchema';
 import { QUALITY_LEVELS } from '../core/quality';
 import { sameValue } from '../core/sameValue';
 import type { NightRecord, SleepEntry } from '../core/types';
@@ -196,7 +195,7 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   icon={icon}
                   label={label}
                   checked={values[flag]}
-                  onChange={(checked) => set(flag as NightFlag, checked)}
+                  onChange={(checked) => set(flag, checked)}
                 />
               ))}
             </ul>

@@ -310,14 +310,18 @@ describe('SleepDiary', () => {
       expect(FIRST_CARDS + MORE_CARDS).toBeGreaterThanOrEqual(30);
       await openDiary(longDiary(30));
       expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       scrollNearEnd();
       const cards = screen.getAllByRole('article');
       expect(cards).toHaveLength(30);
       // Card 20 enters 1 s after the list was shown, 0.2 s of which have gone by.
       expect(cards[20].style.animationDelay).toBe('0.8s');
       expect(cards[29].style.animationDelay).toBe('1.25s');
-      act(() => vi.advanceTimersByTime(5000));
+      act(() => {
+        vi.advanceTimersByTime(5000);
+      });
       expect(screen.getByText('30 registros')).toBeInTheDocument();
     });
 
@@ -332,7 +336,9 @@ describe('SleepDiary', () => {
       expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
       expect(screen.queryByRole('heading', { name })).toBeNull();
       // ...and scrolling brings it back, already entered.
-      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
       scrollNearEnd();
       const back = screen.getByRole('heading', { name }).closest('article')!;
       expect(back).not.toHaveClass('entry-card--entering');

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { random } from '../core/random';
 import { useApp } from '../core/store';
@@ -93,13 +93,11 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
           <span
             key={index}
             className="home__particle"
-            style={
-              {
-                top: `${particle.top}%`,
-                [particle.side]: `${particle.inset}%`,
-                animationDelay: `${index}s`,
-              } as CSSProperties
-            }
+            style={{
+              top: `${particle.top}%`,
+              [particle.side]: `${particle.inset}%`,
+              animationDelay: `${index}s`,
+            }}
           >
             {particle.symbol}
           </span>

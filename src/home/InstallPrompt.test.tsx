@@ -35,9 +35,13 @@ describe('InstallPrompt', () => {
   it('offers "Instalar" 3000 ms after the offer and hides when it is accepted', async () => {
     const { offer } = setup();
     const held = offer('accepted');
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(screen.queryByText('Instala Nubo')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByText('Accede más rápido desde tu pantalla de inicio')).toBeVisible();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Instalar' }));
@@ -49,7 +53,9 @@ describe('InstallPrompt', () => {
   it('"Cerrar" hides it and writes the current instant', () => {
     const { offer, flags } = setup();
     offer('dismissed');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByText('Instala Nubo')).toBeNull();
     expect(flags.get(FLAG_KEYS.installPromptDismissed)).toBe(new Date(Date.now()).toISOString());
@@ -57,7 +63,9 @@ describe('InstallPrompt', () => {
 
   it('explains the two steps on an iPhone', () => {
     setup('Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)');
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     const text = screen.getByText(/y luego/);
     expect(text.textContent).toBe('Pulsa ⎙ y luego «Añadir a pantalla de inicio»');
     expect(screen.getByText('«Añadir a pantalla de inicio»').tagName).toBe('STRONG');
@@ -67,7 +75,9 @@ describe('InstallPrompt', () => {
   it('tears down when the dashboard closes', () => {
     const { offer, unmount, listeners } = setup();
     offer('dismissed');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     unmount();
     expect(listeners.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);

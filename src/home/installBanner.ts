@@ -50,15 +50,15 @@ export interface InstallBannerOptions {
 
 export interface InstallBanner {
   /** What the banner shows now: the same object for as long as that does not change. */
-  view(): InstallBannerView;
+  view: () => InstallBannerView;
   /** Calls `listener` whenever what the banner shows changes; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
+  subscribe: (listener: () => void) => () => void;
   /** "Instalar": shows the held offer; accepted hides the banner, and the offer is used up either way. */
-  install(): Promise<void>;
+  install: () => Promise<void>;
   /** "✕": hides the banner and keeps it away for a week. */
-  dismiss(): void;
+  dismiss: () => void;
   /** The dashboard closes: stop listening, cancel the waits and drop the held offer. */
-  close(): void;
+  close: () => void;
 }
 
 type Phase = 'inert' | 'waiting' | 'shown' | 'hidden' | 'closed';

@@ -91,7 +91,8 @@ export const browserAppUpdates: AppUpdatePlatform = {
       const timer = setTimeout(() => resolve(null), ANSWER_WAIT_MS);
       channel.port1.onmessage = (event) => {
         clearTimeout(timer);
-        resolve(event.data ?? null);
+        const data = event.data as unknown;
+        resolve(typeof data === 'object' && data !== null ? data : null);
       };
       waiting.postMessage({ type: TAKE_UPDATE_MESSAGE }, [channel.port2]);
     });

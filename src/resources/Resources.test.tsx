@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setPageScrollPlatform } from '../platform/pageScroll';
 import { Resources } from './Resources';
@@ -100,7 +100,7 @@ describe('Resources', () => {
       }),
     );
     render(<Resources />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: /Pantallas y sueño/ })));
+    fireEvent.click(screen.getByRole('button', { name: /Pantallas y sueño/ }));
     expect(screen.getByRole('heading', { level: 1, name: 'Pantallas y sueño' })).toBeVisible();
   });
 });

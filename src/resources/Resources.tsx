@@ -56,8 +56,8 @@ export function Resources() {
 
 interface ArticleListProps {
   category: ArticleCategoryKey;
-  onChoose(category: ArticleCategoryKey): void;
-  onOpen(article: Article): void;
+  onChoose: (category: ArticleCategoryKey) => void;
+  onOpen: (article: Article) => void;
   /** The card to give the focus to when the list comes back. */
   focusId: string | null;
 }
@@ -128,7 +128,7 @@ function ArticleList({ category, onChoose, onOpen, focusId }: ArticleListProps) 
   );
 }
 
-function ArticleView({ article, onBack }: { article: Article; onBack(): void }) {
+function ArticleView({ article, onBack }: { article: Article; onBack: () => void }) {
   const blocks = useMemo(() => formatArticleMarkup(article.content), [article.content]);
   const titleRef = useRef<HTMLHeadingElement>(null);
 

@@ -269,7 +269,11 @@ export function Settings() {
           </>
         )}
         <div className="settings__data-actions">
-          <button type="button" className="button-secondary settings__wide" onClick={exportData}>
+          <button
+            type="button"
+            className="button-secondary settings__wide"
+            onClick={() => void exportData()}
+          >
             <DownloadIcon />
             {T.data.export}
           </button>
@@ -313,7 +317,7 @@ export function Settings() {
         <EraseDialog
           busy={erasing}
           onCancel={() => setEraseOpen(false)}
-          onConfirm={eraseEverything}
+          onConfirm={() => void eraseEverything()}
         />
       )}
     </div>

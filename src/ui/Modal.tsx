@@ -79,7 +79,10 @@ export function Modal({
   return createPortal(
     <div
       className={`modal-backdrop ${backdropClassName}`.trim()}
+      // The dimmed backdrop is only a place to tap; Escape is its key (above).
+      role="presentation"
       onClick={(event) => {
+        // Only a tap on the backdrop itself, never one inside the dialog, which bubbles here.
         // The second tap of a double tap lands here when the first one opened the dialog
         // (the dialog now covers what was tapped): it belongs to that tap, not to this one.
         if (event.target === event.currentTarget && event.detail <= 1) dismiss.current();
@@ -95,7 +98,6 @@ export function Modal({
         aria-describedby={describedBy}
         id={fallbackId}
         tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
       >
         {children}
       </div>

@@ -67,7 +67,9 @@ describe('NightSkyBackground', () => {
     expect(canvas.height).toBe(844);
     expect(frameCount()).toBe(1);
     expect(fake.fills().filter((f) => f.radius <= 2)).toHaveLength(41);
-    act(() => vi.advanceTimersByTime(16 * 3));
+    act(() => {
+      vi.advanceTimersByTime(16 * 3);
+    });
     expect(frameCount()).toBeGreaterThanOrEqual(3);
   });
 
@@ -77,7 +79,9 @@ describe('NightSkyBackground', () => {
       f.getAttribute('style'),
     );
     expect(before).toHaveLength(12);
-    act(() => vi.advanceTimersByTime(21000));
+    act(() => {
+      vi.advanceTimersByTime(21000);
+    });
     const after = [...container.querySelectorAll<HTMLElement>('.night-sky__firefly')].map((f) =>
       f.getAttribute('style'),
     );
@@ -133,18 +137,30 @@ describe('NightSkyBackground', () => {
     // Timer delays are whole milliseconds, as in the browser.
     setRandomSource(() => r);
     const { container } = render(<NightSkyBackground />);
-    act(() => vi.advanceTimersByTime(Math.floor(at) - 1));
+    act(() => {
+      vi.advanceTimersByTime(Math.floor(at) - 1);
+    });
     expect(shootingStar(container)).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shootingStar(container)).not.toBeNull();
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(shootingStar(container)).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shootingStar(container)).toBeNull();
     // The next one is counted from the firing of the last.
-    act(() => vi.advanceTimersByTime(Math.floor(at) - 1001));
+    act(() => {
+      vi.advanceTimersByTime(Math.floor(at) - 1001);
+    });
     expect(shootingStar(container)).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shootingStar(container)).not.toBeNull();
   });
 
@@ -152,7 +168,9 @@ describe('NightSkyBackground', () => {
     setRandomSource(() => 0.5);
     const { container } = render(<NightSkyBackground />);
     setWindowSize(1000, 2000);
-    act(() => vi.advanceTimersByTime(14000));
+    act(() => {
+      vi.advanceTimersByTime(14000);
+    });
     const streak = shootingStar(container) as HTMLElement;
     expect(streak.style.left).toBe('300px');
     expect(streak.style.top).toBe('300px');
@@ -167,7 +185,9 @@ describe('NightSkyBackground', () => {
   ])('leaves no timer, frame callback or listener behind when closed %s', (_, at) => {
     setRandomSource(() => 0);
     const { container, unmount } = render(<NightSkyBackground />);
-    act(() => vi.advanceTimersByTime(at));
+    act(() => {
+      vi.advanceTimersByTime(at);
+    });
     expect(listeners).toEqual(new Set(['window:resize']));
     expect(page.listeners).toBe(1);
     if (at === 8500) expect(shootingStar(container)).not.toBeNull();
@@ -184,10 +204,14 @@ describe('NightSkyBackground', () => {
     render(<NightSkyBackground />);
     act(() => page.setHidden(true));
     const frames = frameCount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(frameCount()).toBe(frames);
     act(() => page.setHidden(false));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(frameCount()).toBeGreaterThan(frames);
   });
 
@@ -199,14 +223,20 @@ describe('NightSkyBackground', () => {
     });
     expect(document.body.classList.contains('sky-paused')).toBe(true);
     const frames = frameCount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => resumeSky());
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     // Still paused: one pause is left.
     expect(frameCount()).toBe(frames);
     act(() => resumeSky());
     expect(document.body.classList.contains('sky-paused')).toBe(false);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(frameCount()).toBeGreaterThan(frames);
   });
 
@@ -214,7 +244,9 @@ describe('NightSkyBackground', () => {
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(() => null);
     setRandomSource(() => 0);
     const { container, unmount } = render(<NightSkyBackground />);
-    act(() => vi.advanceTimersByTime(8000));
+    act(() => {
+      vi.advanceTimersByTime(8000);
+    });
     expect(shootingStar(container)).not.toBeNull();
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -243,7 +275,9 @@ describe('NightSkyBackground', () => {
       const [stars] = worker().sent<Extract<SkyMessage, { type: 'stars' }>>('stars');
       expect([stars.width, stars.height, stars.stars.length]).toEqual([390, 844, 41]);
       expect(runs()).toEqual([true]);
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(frameCount()).toBe(0);
     });
 

@@ -17,13 +17,21 @@ describe('Toast', () => {
   it('is hidden at first, visible at 10 ms and hidden again at 2700 ms', () => {
     const { container } = render(<Toast message="Noche registrada" type="success" />);
     expect(isVisible(container)).toBe(false);
-    act(() => vi.advanceTimersByTime(9));
+    act(() => {
+      vi.advanceTimersByTime(9);
+    });
     expect(isVisible(container)).toBe(false);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(isVisible(container)).toBe(true);
-    act(() => vi.advanceTimersByTime(2689));
+    act(() => {
+      vi.advanceTimersByTime(2689);
+    });
     expect(isVisible(container)).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(isVisible(container)).toBe(false);
   });
 
@@ -31,20 +39,30 @@ describe('Toast', () => {
     const { container, rerender } = render(
       <Toast message="Registro eliminado" type="success" id={1} />,
     );
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     // The same notification drawn again restarts nothing.
     rerender(<Toast message="Registro eliminado" type="success" id={1} />);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(isVisible(container)).toBe(false);
 
     // A second "Registro eliminado" gets its whole time.
     rerender(<Toast message="Registro eliminado" type="success" id={2} />);
     expect(isVisible(container)).toBe(false);
-    act(() => vi.advanceTimersByTime(10));
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
     expect(isVisible(container)).toBe(true);
-    act(() => vi.advanceTimersByTime(2689));
+    act(() => {
+      vi.advanceTimersByTime(2689);
+    });
     expect(isVisible(container)).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(isVisible(container)).toBe(false);
   });
 
@@ -52,15 +70,21 @@ describe('Toast', () => {
     const { container } = render(
       <Toast message="No se pudo guardar" type="error" durationMs={7000} />,
     );
-    act(() => vi.advanceTimersByTime(6699));
+    act(() => {
+      vi.advanceTimersByTime(6699);
+    });
     expect(isVisible(container)).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(isVisible(container)).toBe(false);
   });
 
   it('leaves no timer behind when removed', () => {
     const { unmount } = render(<Toast message="Hola" />);
-    act(() => vi.advanceTimersByTime(5));
+    act(() => {
+      vi.advanceTimersByTime(5);
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -14,7 +14,7 @@ export const UNHEARD_ANIMATION_EVENTS: readonly string[] = ['animationiteration'
  * forbid them.
  */
 export function refuseUnheardAnimationEvents(root: EventTarget): void {
-  const add = root.addEventListener;
+  const add = root.addEventListener.bind(root);
   Object.defineProperty(root, 'addEventListener', {
     configurable: true,
     writable: true,
@@ -25,7 +25,7 @@ export function refuseUnheardAnimationEvents(root: EventTarget): void {
       options?: boolean | AddEventListenerOptions,
     ) {
       if (UNHEARD_ANIMATION_EVENTS.includes(type)) return;
-      add.call(this, type, listener, options);
+      add(type, listener, options);
     },
   });
 }

@@ -29,7 +29,7 @@ function workerClock(): FrameClock {
     };
   }
   return {
-    request: (callback) => setTimeout(callback, 1000 / 60) as unknown as number,
+    request: (callback) => Number(setTimeout(callback, 1000 / 60)),
     cancel: (handle) => clearTimeout(handle),
   };
 }

@@ -28,7 +28,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 const flush = () => act(async () => {});
 /** A sound button, found also while the controls are hidden. */
 const sound = (name: string) =>

@@ -226,6 +226,9 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
   const classes = ['bedside', dim ? 'bedside--dim' : ''].filter(Boolean).join(' ');
 
   return createPortal(
+    // A tap anywhere shows the hidden controls; a key does so through the document's
+    // listener above, which also hears a key when the focus has fallen to the page.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
     <div
       ref={dialog}
       className={classes}
@@ -330,7 +333,7 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
           <span aria-hidden="true">🔊</span>
         </div>
 
-        <div className="bedside__timer" onClick={onlyThisControl}>
+        <div className="bedside__timer" role="presentation" onClick={onlyThisControl}>
           <SleepTimerControl
             className="sleep-timer--bedside"
             minutes={timerMinutes}

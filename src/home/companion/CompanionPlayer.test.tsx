@@ -26,7 +26,10 @@ afterEach(() => {
   setRandomSource(restoreRandom);
 });
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const callButton = () =>
   screen.getByRole('button', { name: /Llamar a Nubo|Nubo habla|Nubo está contigo/ });

@@ -212,7 +212,13 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
             ) : null}
           </div>
           {voiceNotice && <p className="companion-card__notice">{T.noSpanishVoice}</p>}
-          <div className="companion-card__text" tabIndex={0}>
+          {/* Focusable, so a long text scrolls from the keyboard too. */}
+          <div
+            className="companion-card__text"
+            role="region"
+            aria-labelledby={cardTitle}
+            tabIndex={0}
+          >
             <p>{item?.text}</p>
           </div>
           {category.id === 'lullaby' && (

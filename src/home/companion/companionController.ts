@@ -82,20 +82,20 @@ export interface CompanionPlayerOptions {
 }
 
 export interface CompanionController {
-  getView(): CompanionView;
-  subscribe(listener: () => void): () => void;
-  pressCall(): void;
-  closePicker(): void;
-  choose(categoryId: AudioCategoryId): void;
-  next(): void;
-  previous(): void;
-  stop(): void;
+  getView: () => CompanionView;
+  subscribe: (listener: () => void) => () => void;
+  pressCall: () => void;
+  closePicker: () => void;
+  choose: (categoryId: AudioCategoryId) => void;
+  next: () => void;
+  previous: () => void;
+  stop: () => void;
   /** Chooses the sleep timer for the melodies; while one plays, the countdown starts anew. */
-  setTimer(minutes: SleepTimerMinutes): void;
+  setTimer: (minutes: SleepTimerMinutes) => void;
   /** The page came back on screen: wake the melody and catch up with the countdown. */
-  wake(): void;
+  wake: () => void;
   /** The player is going away: silence everything, cancel every timer, notify no one. */
-  dispose(): void;
+  dispose: () => void;
 }
 
 /**

@@ -27,9 +27,9 @@ export function createPassScheduler(options: {
   context: AudioContextLike;
   passSeconds: number;
   /** Places one pass from audio time `at`. */
-  playPass(at: number): void;
+  playPass: (at: number) => void;
   /** Building a later pass failed: the melody ends quietly. (A failing first pass throws.) */
-  onFailure?(): void;
+  onFailure?: () => void;
 }): PassScheduler {
   const { context, passSeconds, playPass } = options;
   const passMs = passSeconds * 1000;
