@@ -9,6 +9,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Moves the clock on, with what the notification does meanwhile drawn. */
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
 const toastOf = (container: HTMLElement) => container.querySelector('.toast')!;
 const isVisible = (container: HTMLElement) =>
   toastOf(container).classList.contains('toast--visible');
@@ -17,21 +24,13 @@ describe('Toast', () => {
   it('is hidden at first, visible at 10 ms and hidden again at 2700 ms', () => {
     const { container } = render(<Toast message="Noche registrada" type="success" />);
     expect(isVisible(container)).toBe(false);
-    act(() => {
-      vi.advanceTimersByTime(9);
-    });
+    advance(9);
     expect(isVisible(container)).toBe(false);
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
+    advance(1);
     expect(isVisible(container)).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(2689);
-    });
+    advance(2689);
     expect(isVisible(container)).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
+    advance(1);
     expect(isVisible(container)).toBe(false);
   });
 
@@ -39,30 +38,20 @@ describe('Toast', () => {
     const { container, rerender } = render(
       <Toast message="Registro eliminado" type="success" id={1} />,
     );
-    act(() => {
-      vi.advanceTimersByTime(2500);
-    });
+    advance(2500);
     // The same notification drawn again restarts nothing.
     rerender(<Toast message="Registro eliminado" type="success" id={1} />);
-    act(() => {
-      vi.advanceTimersByTime(200);
-    });
+    advance(200);
     expect(isVisible(container)).toBe(false);
 
     // A second "Registro eliminado" gets its whole time.
     rerender(<Toast message="Registro eliminado" type="success" id={2} />);
     expect(isVisible(container)).toBe(false);
-    act(() => {
-      vi.advanceTimersByTime(10);
-    });
+    advance(10);
     expect(isVisible(container)).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(2689);
-    });
+    advance(2689);
     expect(isVisible(container)).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
+    advance(1);
     expect(isVisible(container)).toBe(false);
   });
 
@@ -70,21 +59,15 @@ describe('Toast', () => {
     const { container } = render(
       <Toast message="No se pudo guardar" type="error" durationMs={7000} />,
     );
-    act(() => {
-      vi.advanceTimersByTime(6699);
-    });
+    advance(6699);
     expect(isVisible(container)).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
+    advance(1);
     expect(isVisible(container)).toBe(false);
   });
 
   it('leaves no timer behind when removed', () => {
     const { unmount } = render(<Toast message="Hola" />);
-    act(() => {
-      vi.advanceTimersByTime(5);
-    });
+    advance(5);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
