@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { nightSeries } from '../../src/testing/nights';
 import { fullDiary, TEN_NIGHTS } from '../diaries';
 import { startApp, test } from '../fixtures';
 
@@ -66,4 +67,19 @@ test('the diary at 360 px wide', async ({ page }) => {
   await page.locator('article.entry-card').nth(2).getByRole('button', { name: 'Editar' }).click();
   await page.waitForTimeout(400);
   await picture(page, 'diary-form-360');
+});
+
+test('ten years of nights: Home, the diary and the month in patterns', async ({ page }) => {
+  const sleepDiary = nightSeries(3650, '2026-12-23');
+  await startApp(page, { now: NOW, sleepDiary, settings: { childName: 'Ana' } });
+  await settle(page);
+  await picture(page, 'ten-years-home');
+  await page.getByRole('link', { name: 'Diario' }).click();
+  await settle(page, 800);
+  await picture(page, 'ten-years-diary');
+  await page.getByRole('link', { name: 'Patrones' }).click();
+  await settle(page, 800);
+  await page.getByRole('button', { name: 'Mes' }).click();
+  await settle(page, 800);
+  await picture(page, 'ten-years-patterns-month');
 });
