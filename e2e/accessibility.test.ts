@@ -2,7 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { backupFileText, buildBackupFile } from '../src/settings/backupFile';
 import { lowContrastText } from './contrast';
-import { expect, night, SCREEN_PATHS, startApp, test, type StartOptions } from './fixtures';
+import {
+  expect,
+  faultInStore,
+  night,
+  SCREEN_PATHS,
+  startApp,
+  test,
+  type StartOptions,
+} from './fixtures';
 import { holdClock, recordPlatform } from './platformRecorder';
 
 // Wednesday 23 December 2026, 21:30 in Madrid.
@@ -231,20 +239,25 @@ test('the delete question, and the question before a changed form is thrown away
   expect(await lowContrastThroughout(page, '.question-dialog'), 'discard').toEqual([]);
 });
 
-test('the notices about storing, in Settings', async ({ page }) => {
-  // Every write fails: Settings says some change is held in memory only.
-  await page.addInitScript(() => {
-    if (location.pathname.startsWith('/__e2e__/')) return;
-    IDBObjectStore.prototype.put = function () {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
+test.describe('a store that refuses writes', () => {
+  // The store's faults reach the records' worker through the test's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the notices about storing, in Settings', async ({ page }) => {
+    // Every write fails: Settings says some change is held in memory only.
+    await faultInStore(page, () => {
+      if (location.pathname.startsWith('/__e2e__/')) return;
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await startApp(page, { ...SEEDED, path: '/ajustes' });
+    await page.getByRole('textbox', { name: 'Nombre' }).fill('Leo');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByText(/Hay cambios que aún no se han podido guardar/)).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await lowContrastThroughout(page, '.settings')).toEqual([]);
   });
-  await startApp(page, { ...SEEDED, path: '/ajustes' });
-  await page.getByRole('textbox', { name: 'Nombre' }).fill('Leo');
-  await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByText(/Hay cambios que aún no se han podido guardar/)).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-  expect(await lowContrastThroughout(page, '.settings')).toEqual([]);
 });
 
 test('the erase dialog', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, readStored, startApp, test, waitForStored, night } from './fixtures';
+import { expect, faultInStore, readStored, startApp, test, waitForStored, night } from './fixtures';
 
 test('a first start writes the three keys with the defaults', async ({ page }) => {
   await startApp(page, { firstRun: true });
@@ -46,16 +46,21 @@ test('when the stored records cannot be read, adding a night never replaces them
   page,
 }) => {
   const diary = [night({ id: 'a', date: '2026-12-20' }), night({ id: 'b', date: '2026-12-21' })];
-  // Every read of the store fails while the page holds this flag.
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('e2e-fail-reads')) return;
-    const realGet = IDBObjectStore.prototype.get;
-    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-      if (localStorage.getItem('e2e-fail-reads'))
-        throw new DOMException('simulated failure', 'UnknownError');
-      return realGet.call(this, key);
-    };
-  });
+  // Every read of the store fails while the fault's switch is on.
+  const fault = await faultInStore(
+    page,
+    (on) => {
+      const realGet = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (
+        this: IDBObjectStore,
+        key: IDBValidKey | IDBKeyRange,
+      ) {
+        if (on('fail-reads')) throw new DOMException('simulated failure', 'UnknownError');
+        return realGet.call(this, key);
+      };
+    },
+    { 'fail-reads': true },
+  );
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -63,7 +68,6 @@ test('when the stored records cannot be read, adding a night never replaces them
   await startApp(page, {
     path: '/diario',
     sleepDiary: diary,
-    flags: { 'e2e-fail-reads': '1' },
     now: '2026-12-23T21:30:00+01:00',
   });
   expect(errors.some((text) => text.startsWith('Error loading persisted state:'))).toBe(true);
@@ -79,7 +83,7 @@ test('when the stored records cannot be read, adding a night never replaces them
   );
   expect((await readStored(page)).sleepDiary).toEqual(diary);
 
-  await page.evaluate(() => localStorage.removeItem('e2e-fail-reads'));
+  await fault.set('fail-reads', false);
   await page.reload();
   await page.clock.runFor(7100);
   await expect(page.getByText('2 registros')).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { backupFileText, buildBackupFile } from '../src/settings/backupFile';
 import {
   expect,
+  faultInStore,
   night,
   readStored,
   seedStores,
@@ -365,23 +366,30 @@ test('hostile text in a file is stored and shown as text, and long notes wrap', 
   await page.screenshot({ path: `${SHOTS}/restore-hostile-diary.png` });
 });
 
-test('while the stored records cannot be read, nothing is restored over them', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (location.pathname.startsWith('/__e2e__/')) return;
-    IDBObjectStore.prototype.get = function () {
-      throw new DOMException('simulated failure', 'UnknownError');
-    };
+test.describe('a store that cannot be read', () => {
+  // The store's faults reach the records' worker through the test's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('while the stored records cannot be read, nothing is restored over them', async ({
+    page,
+  }) => {
+    await faultInStore(page, () => {
+      if (location.pathname.startsWith('/__e2e__/')) return;
+      IDBObjectStore.prototype.get = function () {
+        throw new DOMException('simulated failure', 'UnknownError');
+      };
+    });
+    page.on('console', () => undefined);
+    const diary = diaryOf(3);
+    await startApp(page, { path: '/ajustes', now: NOW, sleepDiary: diary });
+    let pickers = 0;
+    page.on('filechooser', () => (pickers += 1));
+    await restoreButton(page).click();
+    await expect(toast(page)).toHaveText(
+      'Ahora no se pueden leer tus datos guardados y, para no tocarlos, la copia no se restaura. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
+    );
+    await page.clock.runFor(500);
+    expect(pickers).toBe(0);
+    expect((await readStored(page)).sleepDiary).toEqual(diary);
   });
-  page.on('console', () => undefined);
-  const diary = diaryOf(3);
-  await startApp(page, { path: '/ajustes', now: NOW, sleepDiary: diary });
-  let pickers = 0;
-  page.on('filechooser', () => (pickers += 1));
-  await restoreButton(page).click();
-  await expect(toast(page)).toHaveText(
-    'Ahora no se pueden leer tus datos guardados y, para no tocarlos, la copia no se restaura. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
-  );
-  await page.clock.runFor(500);
-  expect(pickers).toBe(0);
-  expect((await readStored(page)).sleepDiary).toEqual(diary);
 });

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   expect,
+  faultInStore,
   night,
   readStored,
   seedStores,
@@ -172,103 +173,111 @@ test.describe('two windows', () => {
   });
 });
 
-/** Every put into the store throws while the page's "e2e-fail-writes" flag is set. */
-async function failWritesWhileFlagged(page: Page) {
-  await page.addInitScript(() => {
+/** Every put into the store throws while the fault's "fail-writes" switch is on. */
+function failWritesWhenSwitched(page: Page) {
+  return faultInStore(page, (on) => {
     const realPut = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      if (localStorage.getItem('e2e-fail-writes'))
+      if (on('fail-writes'))
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       return realPut.apply(this, args as Parameters<typeof realPut>);
     } as typeof realPut;
   });
 }
 
-test('a failed write is never confirmed: the night stays on screen and is stored at the next chance', async ({
-  page,
-}) => {
-  await failWritesWhileFlagged(page);
-  await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
-  await page.evaluate(() => localStorage.setItem('e2e-fail-writes', '1'));
+test.describe('a store that fails', () => {
+  // The store's faults reach the records' worker through the test's routes.
+  test.use({ serviceWorkers: 'block' });
 
-  await addNight(page, 'no cabe');
-  await expect(toast(page)).toHaveText(NIGHT_FAILED);
-  await expect(toast(page)).not.toContainText('Noche registrada');
-  await expect(page.getByText('4 registros')).toBeVisible();
-  await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
-  expect(await storedDiary(page)).toEqual(DIARY);
-  await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
-  await page.waitForTimeout(600); // the notice and the frame fade in on real time
-  await page.screenshot({ path: 'e2e/screenshots/safety-write-failed.png' });
+  test('a failed write is never confirmed: the night stays on screen and is stored at the next chance', async ({
+    page,
+  }) => {
+    const fault = await failWritesWhenSwitched(page);
+    await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
+    await fault.set('fail-writes', true);
 
-  // The name is not confirmed either, and Settings tells what is at stake.
-  await page.getByRole('link', { name: 'Inicio' }).click();
-  await page.getByRole('link', { name: 'Ajustes' }).click();
-  await page.getByRole('textbox', { name: 'Nombre' }).fill('Leo');
-  await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(page)).toContainText('No se pudo guardar en este dispositivo.');
-  await expect(toast(page)).not.toContainText('Nombre guardado');
-  await expect(
-    page.getByText(
-      'Hay cambios que aún no se han podido guardar. Exporta tus datos para no perderlos.',
-    ),
-  ).toBeVisible();
+    await addNight(page, 'no cabe');
+    await expect(toast(page)).toHaveText(NIGHT_FAILED);
+    await expect(toast(page)).not.toContainText('Noche registrada');
+    await expect(page.getByText('4 registros')).toBeVisible();
+    await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
+    expect(await storedDiary(page)).toEqual(DIARY);
+    await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
+    await page.waitForTimeout(600); // the notice and the frame fade in on real time
+    await page.screenshot({ path: 'e2e/screenshots/safety-write-failed.png' });
 
-  // The store takes writes again: the next attempt stores both, and says so.
-  await page.evaluate(() => localStorage.removeItem('e2e-fail-writes'));
-  await page.clock.runFor(5000);
-  await expect(toast(page)).toHaveText('Ya está todo guardado.');
-  const stored = await readStored(page);
-  expect((stored.sleepDiary as unknown[]).length).toBe(4);
-  expect(stored.settings).toMatchObject({ childName: 'Leo' });
+    // The name is not confirmed either, and Settings tells what is at stake.
+    await page.getByRole('link', { name: 'Inicio' }).click();
+    await page.getByRole('link', { name: 'Ajustes' }).click();
+    await page.getByRole('textbox', { name: 'Nombre' }).fill('Leo');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page)).toContainText('No se pudo guardar en este dispositivo.');
+    await expect(toast(page)).not.toContainText('Nombre guardado');
+    await expect(
+      page.getByText(
+        'Hay cambios que aún no se han podido guardar. Exporta tus datos para no perderlos.',
+      ),
+    ).toBeVisible();
 
-  await page.reload();
-  await page.clock.runFor(SPLASH_MS + 600);
-  await page.getByRole('link', { name: 'Diario' }).click();
-  await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
-});
+    // The store takes writes again: the next attempt stores both, and says so.
+    await fault.set('fail-writes', false);
+    await page.clock.runFor(5000);
+    await expect(toast(page)).toHaveText('Ya está todo guardado.');
+    const stored = await readStored(page);
+    expect((stored.sleepDiary as unknown[]).length).toBe(4);
+    expect(stored.settings).toMatchObject({ childName: 'Leo' });
 
-test('a device without storage says so once, plainly, and never says "guardado"', async ({
-  page,
-}) => {
-  // The store cannot be opened at all, as in some private modes.
-  await page.addInitScript(() => {
-    if (location.pathname.startsWith('/__e2e__/')) return;
-    IDBFactory.prototype.open = function () {
-      const request = {
-        error: new DOMException('The operation failed.', 'InvalidStateError'),
-        onerror: null as null | (() => void),
-      };
-      setTimeout(() => request.onerror?.(), 0);
-      return request as unknown as IDBOpenDBRequest;
-    };
+    await page.reload();
+    await page.clock.runFor(SPLASH_MS + 600);
+    await page.getByRole('link', { name: 'Diario' }).click();
+    await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
   });
-  const notice =
-    'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes.';
-  await startApp(page, { path: '/diario', now: NOW });
-  await expect(toast(page)).toHaveText(notice);
-  await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
-  await page.waitForTimeout(600); // the notice and the frame fade in on real time
-  await page.screenshot({ path: 'e2e/screenshots/safety-no-storage.png' });
 
-  await addNight(page);
-  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
-  await page.getByRole('link', { name: 'Inicio' }).click();
-  await page.getByRole('link', { name: 'Ajustes' }).click();
-  await expect(page.getByText('Tienes 1 registro de noche en esta sesión.')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Nombre' }).fill('Eva');
-  await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(page)).toHaveText('Nombre cambiado');
-  await expect(page.locator('body')).not.toContainText(/guardad/i);
+  test('a device without storage says so once, plainly, and never says "guardado"', async ({
+    page,
+  }) => {
+    // The store cannot be opened at all, as in some private modes.
+    await faultInStore(page, () => {
+      if (location.pathname.startsWith('/__e2e__/')) return;
+      IDBFactory.prototype.open = function () {
+        const request = {
+          error: new DOMException('The operation failed.', 'InvalidStateError'),
+          onerror: null as null | (() => void),
+        };
+        setTimeout(() => request.onerror?.(), 0);
+        return request as unknown as IDBOpenDBRequest;
+      };
+    });
+    const notice =
+      'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes.';
+    await startApp(page, { path: '/diario', now: NOW });
+    await expect(toast(page)).toHaveText(notice);
+    await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
+    await page.waitForTimeout(600); // the notice and the frame fade in on real time
+    await page.screenshot({ path: 'e2e/screenshots/safety-no-storage.png' });
 
-  // Said once: moving around does not bring the notice back.
-  await page.clock.runFor(11_000);
-  await page.getByRole('link', { name: 'Inicio' }).click();
-  await page.getByRole('link', { name: 'Diario' }).click();
-  await expect(toast(page)).not.toContainText(notice);
+    await addNight(page);
+    await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+    await page.getByRole('link', { name: 'Inicio' }).click();
+    await page.getByRole('link', { name: 'Ajustes' }).click();
+    await expect(page.getByText('Tienes 1 registro de noche en esta sesión.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Nombre' }).fill('Eva');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page)).toHaveText('Nombre cambiado');
+    await expect(page.locator('body')).not.toContainText(/guardad/i);
+
+    // Said once: moving around does not bring the notice back.
+    await page.clock.runFor(11_000);
+    await page.getByRole('link', { name: 'Inicio' }).click();
+    await page.getByRole('link', { name: 'Diario' }).click();
+    await expect(toast(page)).not.toContainText(notice);
+  });
 });
 
 test.describe('export', () => {
+  // The store's faults reach the records' worker through the test's routes.
+  test.use({ serviceWorkers: 'block' });
+
   test('says "Datos exportados" only when the file was handed over', async ({ page }) => {
     // The browser refuses to hand the file to the device.
     await page.addInitScript(() => {
@@ -287,7 +296,7 @@ test.describe('export', () => {
   });
 
   test('refuses with an explanation while the stored records cannot be read', async ({ page }) => {
-    await page.addInitScript(() => {
+    await faultInStore(page, () => {
       if (location.pathname.startsWith('/__e2e__/')) return;
       IDBObjectStore.prototype.get = function () {
         throw new DOMException('simulated failure', 'UnknownError');

@@ -9,6 +9,7 @@ import {
   WriteFailedError,
   type RecordKeeperOptions,
 } from './recordKeeper';
+import { LocalRecordStore } from './recordStore';
 import { MemoryStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
 import { createWindowHub } from '../testing/windows';
@@ -42,7 +43,7 @@ function openWindow(
     ids: () => view.memory.sleepDiary?.map((entry) => entry.id),
   };
   view.keeper = new RecordKeeper({
-    store,
+    records: new LocalRecordStore(store),
     channel,
     now: () => NOW,
     schedule: (run) => queueMicrotask(run),

@@ -1,23 +1,13 @@
 import {
-  applyChangeWithOutcome,
   applyChanges,
-  keysOf,
   RECORD_KEYS,
   type Change,
   type ChangeOutcome,
   type RecordKey,
   type Records,
 } from './changes';
-import {
-  emptyRecord,
-  holdsNothing,
-  readStoredRecord,
-  RESCUED_KEY_PREFIX,
-  rescueKey,
-  takeStoredRecord,
-} from './persistence';
-import { StorageUnavailableError, type PersistentStore } from './persistentStore';
-import { sameValue } from './sameValue';
+import { StorageUnavailableError } from './persistentStore';
+import type { BatchItem, RecordStore } from './recordStore';
 import type { WindowChannel, WindowMessage } from './windowChannel';
 
 /**
@@ -52,7 +42,8 @@ export class RecordsUnreadableError extends Error {
 }
 
 export interface RecordKeeperOptions {
-  store: PersistentStore;
+  /** The device's records, as this window knows them (in a worker where the platform allows). */
+  records: RecordStore;
   /** The other windows of the app; none where the browser has no channel between them. */
   channel?: WindowChannel | null;
   now?: () => number;
@@ -113,16 +104,22 @@ function pick<K extends RecordKey>(records: Partial<Records>, keys: readonly K[]
   return picked;
 }
 
+/** What a write sends to the record store: the queue's items without their waiters. */
+function batchItem(item: Pending): BatchItem {
+  return 'change' in item ? { change: item.change } : { settle: item.settle, nowMs: item.nowMs };
+}
+
 /**
  * The write path of the kept records: every change of the settings, the diary and the
  * conversation goes through it.
  *
- * A window keeps in memory what it last knew to be stored (`base`) and the changes not yet
- * stored (`pending`); what it shows is the one with the other laid over it. Each write is one
- * transaction of the device's store that reads the stored records, lays the waiting changes
- * over them with the same rules that memory used, and writes the result; so a change never
- * writes a stale copy over what another window stored meanwhile. When the transaction is
- * over the other windows are told which records changed, and read them again.
+ * A window keeps in memory the changes not yet stored (`pending`), laid over what its record
+ * store last knew to be stored. Each write is one transaction of the device's store that reads
+ * the stored records, lays the waiting changes over them with the same rules that memory used,
+ * and writes the result; so a change never writes a stale copy over what another window
+ * stored meanwhile. When the transaction is over the other windows are told which records
+ * changed, and read them again. The transactions run in the record store, off the page's
+ * thread where the platform allows: the page sends the change and gets back what it found.
  *
  * A change is stored when `whenStored` says so, never before. A write that fails leaves its
  * change in memory, at the head of the queue, and it is written again with the next change,
@@ -131,7 +128,6 @@ function pick<K extends RecordKey>(records: Partial<Records>, keys: readonly K[]
 export class RecordKeeper {
   private mode: StorageMode = 'restoring';
   private failing = false;
-  private base: Partial<Record<RecordKey, unknown>> = {};
   private pending: Pending[] = [];
   private readonly refreshKeys = new Set<RecordKey>();
   private restoring = false;
@@ -237,9 +233,7 @@ export class RecordKeeper {
     this.halted = true;
     await this.running;
     try {
-      await this.options.store.update([], (_values, storedKeys) => ({
-        remove: [...RECORD_KEYS, ...storedKeys.filter((key) => key.startsWith(RESCUED_KEY_PREFIX))],
-      }));
+      await this.options.records.erase();
     } catch (error) {
       // A device that never had a store holds nothing to erase but what memory holds.
       if (!(this.mode === 'unavailable' && error instanceof StorageUnavailableError)) {
@@ -257,6 +251,7 @@ export class RecordKeeper {
     this.halted = true;
     this.stopListening();
     this.options.channel?.close();
+    this.options.records.close();
     this.cancelRetry();
   }
 
@@ -287,23 +282,14 @@ export class RecordKeeper {
     if (this.restoring || this.halted) return;
     this.restoring = true;
     const nowMs = this.now();
-    this.options.store.getMany(RECORD_KEYS).then(
-      (values) => {
+    this.options.records.restore(nowMs).then(
+      ({ records, settle }) => {
         this.restoring = false;
         if (this.halted) return;
-        const shown: Partial<Records> = {};
-        const settle: RecordKey[] = [];
-        RECORD_KEYS.forEach((key, index) => {
-          const raw = values[index];
-          const read = readStoredRecord(key, raw, nowMs);
-          (shown as Record<RecordKey, unknown>)[key] = read.value;
-          this.base[key] = raw;
-          if (holdsNothing(raw) || read.repaired) settle.push(key);
-          // Another window's changes until now are in what was just read.
-          this.refreshKeys.delete(key);
-        });
+        // Another window's changes until now are in what was just read.
+        this.refreshKeys.clear();
         if (settle.length > 0) this.pending.unshift({ settle, nowMs, waiters: [] });
-        this.options.onRecords(applyChanges(shown, this.changes()));
+        this.options.onRecords(applyChanges(records, this.changes(), nowMs));
         this.setStatus({ mode: 'ready' });
         this.kick();
       },
@@ -401,115 +387,44 @@ export class RecordKeeper {
     this.retryCount = 0;
   }
 
-  /** Memory's records for these keys: what is stored, read as the app reads it, with the waiting changes over it. */
-  private shownRecords(keys: readonly RecordKey[]): Partial<Records> {
-    const nowMs = this.now();
-    const stored: Partial<Records> = {};
-    for (const key of keys) {
-      (stored as Record<RecordKey, unknown>)[key] = readStoredRecord(
-        key,
-        this.base[key],
-        nowMs,
-      ).value;
-    }
+  /** What memory is to show of these stored records: the waiting changes laid over them. */
+  private shown(stored: Partial<Records>, nowMs: number): Partial<Records> {
+    const keys = RECORD_KEYS.filter((key) => stored[key] !== undefined);
     return pick(applyChanges(stored, this.changes(), nowMs), keys);
   }
 
   private async readAgain(): Promise<boolean> {
     const keys = RECORD_KEYS.filter((key) => this.refreshKeys.has(key));
     this.refreshKeys.clear();
-    let values: unknown[];
+    const nowMs = this.now();
+    let changed: Partial<Records>;
     try {
-      values = await this.options.store.getMany(keys);
+      changed = await this.options.records.readAgain(keys, nowMs);
     } catch {
       // Read again later; nothing of the parent's is at stake.
       for (const key of keys) this.refreshKeys.add(key);
       this.planRetry();
       return false;
     }
-    const changed = keys.filter((key, index) => !sameValue(this.base[key], values[index]));
-    keys.forEach((key, index) => {
-      this.base[key] = values[index];
-    });
-    if (changed.length > 0) this.options.onRecords(this.shownRecords(changed));
+    if (Object.keys(changed).length > 0) this.options.onRecords(this.shown(changed, nowMs));
     return true;
   }
 
   private async write(batch: Pending[]): Promise<void> {
-    const keys = RECORD_KEYS.filter((key) =>
-      batch.some((item) => ('change' in item ? keysOf(item.change) : item.settle).includes(key)),
-    );
     const nowMs = this.now();
-    const before: Partial<Record<RecordKey, unknown>> = {};
-    let written: Partial<Records> = {};
-    const changedKeys: RecordKey[] = [];
-    let outcomes = new Map<Pending, ChangeOutcome>();
-
-    await this.options.store.update(keys, (values, storedKeys) => {
-      const taken = new Set(storedKeys);
-      const put: Array<[string, unknown]> = [];
-      const keepAside = (key: RecordKey, value: unknown) => {
-        const aside = rescueKey(key, nowMs, taken);
-        taken.add(aside);
-        put.push([aside, value]);
-      };
-      let records: Partial<Records> = {};
-      outcomes = new Map();
-      keys.forEach((key, index) => {
-        const raw = values[index];
-        before[key] = raw;
-        const { value, damaged } = takeStoredRecord(key, raw);
-        if (damaged) keepAside(key, raw);
-        (records as Record<RecordKey, unknown>)[key] = value;
-      });
-      for (const item of batch) {
-        if ('settle' in item) {
-          for (const key of item.settle) {
-            const raw = before[key];
-            if (holdsNothing(raw)) {
-              (records as Record<RecordKey, unknown>)[key] = emptyRecord(key);
-              continue;
-            }
-            const read = readStoredRecord(key, raw, item.nowMs);
-            if (!read.repaired) continue;
-            if (!takeStoredRecord(key, raw).damaged) keepAside(key, raw);
-            (records as Record<RecordKey, unknown>)[key] = read.value;
-          }
-          continue;
-        }
-        const change = item.change;
-        if (change.type === 'replace' && change.rescue) {
-          for (const key of keysOf(change)) {
-            if (!holdsNothing(before[key])) keepAside(key, records[key]);
-          }
-        }
-        const { changed, outcome } = applyChangeWithOutcome(records, change, nowMs);
-        outcomes.set(item, outcome);
-        // A merge that puts a later version in place of a night keeps the diary aside first.
-        if (change.type === 'mergeNights' && change.rescue && outcome.replaced > 0) {
-          keepAside('sleepDiary', records.sleepDiary);
-        }
-        if (Object.keys(changed).length > 0) records = { ...records, ...changed };
-      }
-      for (const key of keys) {
-        if (records[key] === before[key]) continue;
-        put.push([key, records[key]]);
-        changedKeys.push(key);
-      }
-      written = records;
-      return { put };
-    });
+    const { outcomes, changed, diverged } = await this.options.records.write(
+      batch.map(batchItem),
+      nowMs,
+    );
 
     // Stored. The batch is still at the head of the queue: changes only join at its end.
     this.pending.splice(0, batch.length);
-    const diverged = keys.filter((key) => !sameValue(this.base[key], before[key]));
-    for (const key of keys) this.base[key] = written[key];
     // Another window had stored something this one did not know: show what is stored now.
-    if (diverged.length > 0) this.options.onRecords(this.shownRecords(diverged));
-    for (const item of batch) {
-      for (const waiter of item.waiters) waiter.resolve(outcomes.get(item));
-    }
-    if (changedKeys.length > 0) this.options.channel?.post({ type: 'changed', keys: changedKeys });
+    if (Object.keys(diverged).length > 0) this.options.onRecords(this.shown(diverged, nowMs));
+    batch.forEach((item, index) => {
+      for (const waiter of item.waiters) waiter.resolve(outcomes[index] ?? undefined);
+    });
+    if (changed.length > 0) this.options.channel?.post({ type: 'changed', keys: changed });
     const changes: Change[] = [];
     for (const item of batch) if ('change' in item) changes.push(item.change);
     if (changes.length > 0) this.options.onStored?.(changes);

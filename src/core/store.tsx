@@ -15,7 +15,7 @@ import { applyChange, changeOfAction, type Change, type ChangeOutcome } from './
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
 import { RESTORE_ERROR_LOG } from './persistence';
-import { indexedDbStore, StorageUnavailableError, type PersistentStore } from './persistentStore';
+import { StorageUnavailableError, type PersistentStore } from './persistentStore';
 import {
   RecordKeeper,
   RecordsUnreadableError,
@@ -23,6 +23,7 @@ import {
   type RecordKeeperOptions,
   type StorageMode,
 } from './recordKeeper';
+import { LocalRecordStore } from './recordStore';
 import { reducer } from './reducer';
 import {
   getLastNight,
@@ -44,6 +45,7 @@ import {
   type UserSettings,
 } from './types';
 import { openWindowChannel, type WindowChannel } from './windowChannel';
+import { openRecordStore } from './workerRecordStore';
 
 /** What `notifyWhenStored` shows instead of its message when the change was not stored. */
 export interface StoredNoticeTexts {
@@ -120,7 +122,10 @@ const AppContext = createContext<AppStore | null>(null);
 
 export interface AppProviderProps {
   children?: ReactNode;
-  /** The persistent store; the device's IndexedDB unless a test gives another. */
+  /**
+   * The persistent store, kept from the page; unless a test gives one, the device's IndexedDB
+   * kept from a worker beside the page (from the page where there are no workers).
+   */
   store?: PersistentStore;
   /** The channel to the app's other windows; the browser's unless a test gives another. */
   channel?: WindowChannel | null;
@@ -152,12 +157,7 @@ const hasId = (list: ReadonlyArray<{ id?: unknown }>, id: string) =>
  * until a later read succeeds (one is tried again with each change), and what the parent
  * did meanwhile is then laid over what was stored.
  */
-export function AppProvider({
-  children,
-  store = indexedDbStore,
-  channel,
-  writeSchedule,
-}: AppProviderProps) {
+export function AppProvider({ children, store, channel, writeSchedule }: AppProviderProps) {
   const [state, reactDispatch] = useReducer(storeReducer, INITIAL_STATE);
   const [keeperStatus, setKeeperStatus] = useState<KeeperStatus>({
     mode: 'restoring',
@@ -191,7 +191,7 @@ export function AppProvider({
   const makeKeeper = useCallback(() => {
     const { store, channel, writeSchedule } = setup.current;
     return new RecordKeeper({
-      store,
+      records: store ? new LocalRecordStore(store) : openRecordStore(),
       channel: channel === undefined ? openWindowChannel() : channel,
       schedule: writeSchedule,
       onRecords: (records) => reactDispatch({ type: ActionType.HYDRATE_STATE, payload: records }),
