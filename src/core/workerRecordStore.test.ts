@@ -2,12 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyChanges, type Change, type Records } from './changes';
 import { DEFAULT_SETTINGS } from './initialState';
 import { indexedDbStore, StorageUnavailableError, type PersistentStore } from './persistentStore';
-import {
-  RecordKeeper,
-  WriteFailedError,
-  type RecordKeeperOptions,
-  type StorageMode,
-} from './recordKeeper';
+import { RecordKeeper, type RecordKeeperOptions, type StorageMode } from './recordKeeper';
 import { LocalRecordStore, type RecordStore } from './recordStore';
 import { serveRecordStore, type MessageEnd } from './recordStoreProtocol';
 import { makeNight } from '../testing/nights';
@@ -210,36 +205,62 @@ describe('the records kept in a worker', () => {
     expect(await storedIds()).toEqual(['1', '2']);
   });
 
-  it('try again from the page a change on its way when the worker stops', async () => {
-    await indexedDbStore.set('sleepDiary', [night('1')]);
-    // Nothing to settle after restoring: every record is there.
-    await indexedDbStore.set('settings', DEFAULT_SETTINGS);
-    await indexedDbStore.set('chatHistory', []);
-    // The worker's transaction never ends: it stops with the change on its way.
-    const stuck = { ...indexedDbStore, update: () => new Promise<void>(() => {}) };
-    const { worker, posted, stop } = workerOver(stuck);
-    const records = new WorkerRecordStore(worker, () => new LocalRecordStore(indexedDbStore));
-    const retries: Array<() => void> = [];
-    const view = openWindow(records, null, {
-      setTimer: (run) => retries.push(run),
-      clearTimer: () => undefined,
-    });
-    await settle();
-    expect(view.ids()).toEqual(['1']);
+  it.each<[string, (stopNow: () => void) => PersistentStore]>([
+    [
+      'before storing it',
+      // The worker's transaction never ends; it is stopped with the change on its way.
+      () => ({ ...indexedDbStore, update: () => new Promise<void>(() => {}) }),
+    ],
+    [
+      'once it stored it, before answering',
+      (stopNow) => ({
+        ...indexedDbStore,
+        update: async (keys, write) => {
+          await indexedDbStore.update(keys, write);
+          stopNow();
+        },
+      }),
+    ],
+  ])(
+    'store from the page, once, a change on its way when the worker stops %s',
+    async (_when, faulty) => {
+      await indexedDbStore.set('sleepDiary', [night('1')]);
+      // Nothing to settle after restoring: every record is there.
+      await indexedDbStore.set('settings', DEFAULT_SETTINGS);
+      await indexedDbStore.set('chatHistory', []);
+      let stopNow = () => {};
+      let stoppedItself = false;
+      const { worker, posted, stop } = workerOver(
+        faulty(() => {
+          stoppedItself = true;
+          stopNow();
+        }),
+      );
+      stopNow = stop;
+      const records = new WorkerRecordStore(worker, () => new LocalRecordStore(indexedDbStore));
+      const view = openWindow(records);
+      await settle();
+      expect(view.ids()).toEqual(['1']);
 
-    posted.length = 0;
-    view.make({ type: 'addNight', night: night('2') });
-    const stored = view.keeper.whenStored();
-    await vi.waitFor(() => expect(posted).toHaveLength(1));
-    stop();
-    await expect(stored).rejects.toBeInstanceOf(WriteFailedError);
-    expect(view.keeper.hasUnsaved()).toBe(true);
-    retries.at(-1)?.();
-    await view.keeper.whenStored();
-    expect(view.keeper.hasUnsaved()).toBe(false);
-    expect(await storedIds()).toEqual(['1', '2']);
-    expect(records.inWorker).toBe(false);
-  });
+      posted.length = 0;
+      view.make({ type: 'addNight', night: night('2') });
+      view.make({
+        type: 'addMessage',
+        message: { id: 'm', type: 'user', content: 'hola', timestamp: '' },
+      });
+      const stored = view.keeper.whenStored();
+      await vi.waitFor(() => expect(posted).toHaveLength(1));
+      if (!stoppedItself) stop();
+      // Told stored only once the page stored it; the night and the message are there once.
+      await expect(stored).resolves.toEqual({ found: true, added: 0, replaced: 0 });
+      expect(view.keeper.hasUnsaved()).toBe(false);
+      expect(records.inWorker).toBe(false);
+      expect(await storedIds()).toEqual(['1', '2']);
+      expect(((await indexedDbStore.get('chatHistory')) as unknown[]).length).toBe(1);
+      await settle();
+      expect(view.ids()).toEqual(['1', '2']);
+    },
+  );
 
   it('are kept from the page where the platform has no workers', () => {
     expect(openRecordStore(indexedDbStore, () => null)).toBeInstanceOf(LocalRecordStore);

@@ -17,31 +17,25 @@ export interface RecordWorker extends MessageEnd {
   terminate(): void;
 }
 
-interface Waiting<C extends RecordStoreCall = RecordStoreCall> {
-  call: C;
-  args: RecordStoreCalls[C];
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-/** The worker stopped while a call was on its way; the call may or may not have been done. */
-export class RecordWorkerStoppedError extends Error {
-  constructor() {
-    super('The worker that keeps the records stopped');
-    this.name = 'RecordWorkerStoppedError';
-  }
-}
+/** A call posted to the worker, until its answer comes. */
+type Waiting = {
+  [C in RecordStoreCall]: {
+    call: C;
+    args: RecordStoreCalls[C];
+    resolve(value: unknown): void;
+    reject(error: unknown): void;
+  };
+}[RecordStoreCall];
 
 /**
  * The record store run in a worker: every call is posted to it, and its answer settles the
- * call. Should the worker fail to start, its calls are run on the page instead, and so is
- * every later one; should it stop after it had answered, the calls on their way fail (the
- * keeper tries their changes again) and the page takes over too.
+ * call. Should the worker fail to start or stop later, the page takes over: the calls on
+ * their way are done again on the page (a write as one the worker may have stored without
+ * answering), and so is every later one.
  */
 export class WorkerRecordStore implements RecordStore {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
-  private answered = false;
   private fallback: RecordStore | null = null;
   private closed = false;
 
@@ -100,7 +94,6 @@ export class WorkerRecordStore implements RecordStore {
     const waiting = this.waiting.get(message.id);
     if (!waiting) return;
     this.waiting.delete(message.id);
-    this.answered = true;
     if (message.ok) waiting.resolve(message.value);
     else waiting.reject(failureFrom(message.failure));
   }
@@ -111,11 +104,14 @@ export class WorkerRecordStore implements RecordStore {
     const fallback = (this.fallback = this.makeFallback());
     const stranded = [...this.waiting.values()];
     this.waiting.clear();
-    for (const call of stranded) {
-      // A worker that never answered never ran anything: its calls are run here. One that
-      // had answered may have stored a change on its way; that change is tried again.
-      if (this.answered) call.reject(new RecordWorkerStoppedError());
-      else runCall(fallback, call.call, call.args).then(call.resolve, call.reject);
+    for (const waiting of stranded) {
+      // The worker may have done a call without answering it (stored a change, say): each is
+      // done again here, and a write as one that may be stored already.
+      const done =
+        waiting.call === 'write'
+          ? fallback.write(waiting.args[0], waiting.args[1], true)
+          : runCall(fallback, waiting.call, waiting.args);
+      done.then(waiting.resolve, waiting.reject);
     }
   }
 }
