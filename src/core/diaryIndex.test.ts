@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { diaryIndex, nightsBetween } from './diaryIndex';
+import { applyChange, type Change } from './changes';
+import { diaryIndex, nightsBetween, noteDiaryChange } from './diaryIndex';
 import type { SleepEntry } from './types';
 
 const list = [
@@ -43,5 +44,52 @@ describe('nightsBetween', () => {
     ['', '2026-12-31', []],
   ])('from %s to %s gives %o, oldest first', (start, end, expected) => {
     expect(ids(nightsBetween(list, start, end))).toEqual(expected);
+  });
+});
+
+describe('the order of a changed diary', () => {
+  const night = (id: string, date: string) => ({ id, date }) as SleepEntry;
+  const base = [
+    night('a', '2026-01-02'),
+    night('b', ''),
+    night('c', '2026-01-03'),
+    night('d', '2026-01-02'),
+    night('e', 'xx'),
+  ];
+
+  it.each<[string, Change]>([
+    ['a night of a date already there', { type: 'addNight', night: night('f', '2026-01-02') }],
+    ['a night of a new latest date', { type: 'addNight', night: night('f', '2026-02-01') }],
+    ['a night of a new earliest date', { type: 'addNight', night: night('f', '2025-01-01') }],
+    ['a night without a date', { type: 'addNight', night: night('f', '') }],
+    ['a deleted night', { type: 'deleteNight', id: 'a' }],
+    ['a deleted undated night', { type: 'deleteNight', id: 'b' }],
+    ['an edit that keeps the date', { type: 'updateNight', night: { id: 'd', notes: 'tos' } }],
+    [
+      'an edit that moves the date',
+      { type: 'updateNight', night: { id: 'a', date: '2026-01-09' } },
+    ],
+  ])('after %s is the order of the diary sorted afresh', (_name, change) => {
+    const before = [...base];
+    diaryIndex(before);
+    const after = applyChange({ sleepDiary: before }, change).sleepDiary!;
+    noteDiaryChange(before, after, change);
+    const derived = diaryIndex(after);
+    const sortedAfresh = diaryIndex([...after]);
+    expect(derived.oldestFirst).toEqual(sortedAfresh.oldestFirst);
+    expect(derived.newestFirst).toEqual(sortedAfresh.newestFirst);
+    expect(derived.keys).toEqual(sortedAfresh.keys);
+    // The nights are the diary's own, not copies.
+    expect(new Set(derived.newestFirst)).toEqual(new Set(after));
+  });
+
+  it('is worked out from the last version with a known order, never from a chain of them', () => {
+    const first = [...base];
+    const second = [...first, night('f', '2026-01-05')];
+    const third = [...second, night('g', '2026-01-06')];
+    // The first order was never asked for: the second is sorted afresh.
+    noteDiaryChange(first, second, { type: 'addNight', night: second[5] });
+    noteDiaryChange(second, third, { type: 'addNight', night: third[6] });
+    expect(ids(diaryIndex(third).newestFirst)).toEqual(['g', 'f', 'c', 'a', 'd', 'b', 'e']);
   });
 });

@@ -1,3 +1,4 @@
+import type { Change } from './changes';
 import { dateSortKey } from './dates';
 import type { SleepEntry } from './types';
 
@@ -16,7 +17,26 @@ export interface DiaryIndex {
 }
 
 const indexes = new WeakMap<readonly unknown[], DiaryIndex>();
+/** The version each version of the diary was made from, and the change that made it. */
+const derivations = new WeakMap<readonly unknown[], { from: readonly unknown[]; change: Change }>();
 const EMPTY: DiaryIndex = { oldestFirst: [], keys: [], newestFirst: [] };
+
+/** The first position in a sorted list of keys whose key no longer goes `before`, found by halving. */
+function firstNotBefore(keys: readonly string[], before: (key: string) => boolean): number {
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (before(keys[mid])) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** The first position in a sorted list of keys whose key is not below `key`. */
+const lowerBound = (keys: readonly string[], key: string) => firstNotBefore(keys, (k) => k < key);
+/** The first position in a sorted list of keys whose key is above `key`. */
+const upperBound = (keys: readonly string[], key: string) => firstNotBefore(keys, (k) => k <= key);
 
 function build(diary: readonly SleepEntry[]): DiaryIndex {
   const keyed = diary.map((entry, index) => ({ entry, index, key: dateSortKey(entry?.date) }));
@@ -37,27 +57,91 @@ function build(diary: readonly SleepEntry[]): DiaryIndex {
   return { oldestFirst, keys, newestFirst };
 }
 
+/**
+ * Notes that `next` is the diary `previous` with `change` laid over it (in memory, where the
+ * change was made). The date order of `next` is then worked out from that of `previous` when
+ * it is known: a night put in its place, or taken out, rather than the whole diary sorted again.
+ */
+export function noteDiaryChange(previous: unknown, next: unknown, change: Change): void {
+  if (!Array.isArray(previous) || !Array.isArray(next) || previous === next) return;
+  // Only a version whose order is known helps; so no version holds on to a chain of older ones.
+  if (indexes.has(previous)) derivations.set(next, { from: previous, change });
+}
+
+function insertAt<T>(list: readonly T[], at: number, item: T): T[] {
+  const result = list.slice(0, at);
+  result.push(item);
+  for (let i = at; i < list.length; i++) result.push(list[i]);
+  return result;
+}
+
+/** A night added at the end of the diary: the last of its date in both orders. */
+function withAdded(before: DiaryIndex, night: SleepEntry): DiaryIndex {
+  const key = dateSortKey(night?.date);
+  const oldestAt = upperBound(before.keys, key);
+  const count = before.keys.length;
+  // Newest first, the nights dated on or after it come before it; undated nights come last.
+  const newestAt = key === '' ? count : count - lowerBound(before.keys, key);
+  return {
+    oldestFirst: insertAt(before.oldestFirst, oldestAt, night),
+    keys: insertAt(before.keys, oldestAt, key),
+    newestFirst: insertAt(before.newestFirst, newestAt, night),
+  };
+}
+
+/** The index of `diary` from the index of the version it was made from, where a change allows. */
+function derive(diary: readonly SleepEntry[]): DiaryIndex | null {
+  const link = derivations.get(diary);
+  const before = link && indexes.get(link.from);
+  if (!link || !before) return null;
+  const from = link.from as readonly SleepEntry[];
+  const change = link.change;
+  if (change.type === 'addNight') {
+    if (diary.length !== from.length + 1) return null;
+    return withAdded(before, diary[diary.length - 1]);
+  }
+  if (change.type === 'deleteNight') {
+    const kept = (entry: SleepEntry) => entry?.id !== change.id;
+    const at: number[] = [];
+    before.oldestFirst.forEach((entry, i) => {
+      if (kept(entry)) at.push(i);
+    });
+    if (at.length !== diary.length) return null;
+    return {
+      oldestFirst: at.map((i) => before.oldestFirst[i]),
+      keys: at.map((i) => before.keys[i]),
+      newestFirst: before.newestFirst.filter(kept),
+    };
+  }
+  if (change.type === 'updateNight') {
+    // The nights edited in place: when none of them changed its date, each keeps its place.
+    if (diary.length !== from.length) return null;
+    const replaced = new Map<SleepEntry, SleepEntry>();
+    for (let i = 0; i < diary.length; i++) {
+      if (diary[i] === from[i]) continue;
+      if (dateSortKey(diary[i]?.date) !== dateSortKey(from[i]?.date)) return null;
+      replaced.set(from[i], diary[i]);
+    }
+    const swap = (entry: SleepEntry) => replaced.get(entry) ?? entry;
+    return {
+      oldestFirst: before.oldestFirst.map(swap),
+      keys: before.keys,
+      newestFirst: before.newestFirst.map(swap),
+    };
+  }
+  return null;
+}
+
 /** The date order of this version of the diary; anything but a list reads as no nights. */
 export function diaryIndex(diary: unknown): DiaryIndex {
   if (!Array.isArray(diary)) return EMPTY;
   let index = indexes.get(diary);
   if (!index) {
-    index = build(diary as SleepEntry[]);
+    index = derive(diary as SleepEntry[]) ?? build(diary as SleepEntry[]);
     indexes.set(diary, index);
+    derivations.delete(diary);
   }
   return index;
-}
-
-/** The first position in a sorted list of keys whose key is not below `key`. */
-function lowerBound(keys: readonly string[], key: string): number {
-  let low = 0;
-  let high = keys.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (keys[mid] < key) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { applyChange, changeOfAction } from './changes';
+import { noteDiaryChange } from './diaryIndex';
 import { ActionType, type Action, type AppState } from './types';
 
 /** The one reducer: yields the next state and never changes the one it is given. */
@@ -31,6 +32,7 @@ export function reducer(state: AppState, action: Action): AppState {
       const change = changeOfAction(action);
       if (!change) return state;
       const changed = applyChange(state, change);
+      if (changed.sleepDiary) noteDiaryChange(state.sleepDiary, changed.sleepDiary, change);
       return Object.keys(changed).length === 0 ? state : { ...state, ...changed };
     }
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDateKey } from '../core/dateFormat';
 import { parseDateKey } from '../core/dates';
 import { hapticPulse } from '../core/haptics';
@@ -56,7 +56,6 @@ export function SleepDiary() {
   const { state, actions } = useApp();
   const diary = state.sleepDiary;
   const ordered = useMemo(() => displayOrder(diary), [diary]);
-  const keys = useMemo(() => cardKeys(ordered), [ordered]);
 
   const [formOpen, setFormOpen] = useState(false);
   const [editing, setEditing] = useState<SleepEntry | null>(null);
@@ -68,16 +67,17 @@ export function SleepDiary() {
   const opening = useRef<Opening | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
 
-  const drawn = ordered.slice(0, limit);
-  const drawnKeys = keys.slice(0, limit);
+  // Only the cards drawn are keyed: a night's key depends on the nights listed before it alone.
+  const drawn = useMemo(() => ordered.slice(0, limit), [ordered, limit]);
+  const drawnKeys = useMemo(() => cardKeys(drawn), [drawn]);
   const hasMore = ordered.length > drawn.length;
 
   useEffect(() => {
     for (const key of drawnKeys) shownKeys.current.add(key);
     if (opening.current === null && drawnKeys.length > 0) {
-      opening.current = { at: performance.now(), keys: new Set(keys) };
+      opening.current = { at: performance.now(), keys: new Set(cardKeys(ordered)) };
     }
-  }, [drawnKeys, keys]);
+  }, [drawnKeys, ordered]);
 
   useEffect(() => {
     const node = sentinel.current;
@@ -124,9 +124,14 @@ export function SleepDiary() {
     close();
   };
 
-  const askToDelete = (entry: SleepEntry) => {
+  const edit = useCallback((entry: SleepEntry) => {
+    setEditing(entry);
+    setFormOpen(true);
+  }, []);
+
+  const askToDelete = useCallback((entry: SleepEntry) => {
     setDeleting((asked) => asked ?? entry);
-  };
+  }, []);
 
   const remove = () => {
     if (!deleting) return;
@@ -189,15 +194,12 @@ export function SleepDiary() {
               const { enter, delay } = entranceOf(key, position);
               return (
                 <li key={key} className="diary__item">
-                  <EntryCard
+                  <DiaryCard
                     entry={entry}
                     enter={enter}
                     delay={delay}
-                    onEdit={() => {
-                      setEditing(entry);
-                      setFormOpen(true);
-                    }}
-                    onDelete={() => askToDelete(entry)}
+                    onEdit={edit}
+                    onDelete={askToDelete}
                   />
                 </li>
               );
@@ -221,6 +223,26 @@ export function SleepDiary() {
     </div>
   );
 }
+
+interface DiaryCardProps {
+  entry: SleepEntry;
+  enter: boolean;
+  delay: number;
+  onEdit(entry: SleepEntry): void;
+  onDelete(entry: SleepEntry): void;
+}
+
+/** A card of the list, drawn again only when its own night (or its entrance) changes. */
+const DiaryCard = memo(function DiaryCard({ entry, onEdit, onDelete, ...rest }: DiaryCardProps) {
+  return (
+    <EntryCard
+      entry={entry}
+      onEdit={() => onEdit(entry)}
+      onDelete={() => onDelete(entry)}
+      {...rest}
+    />
+  );
+});
 
 function noDate(date: unknown): boolean {
   return date === undefined || date === null || (typeof date === 'string' && date.trim() === '');
