@@ -7,7 +7,7 @@ import './ui/theme.css';
 
 const container = document.getElementById('root');
 if (container) {
-  refuseUnheardAnimationEvents(container);
+  refuseUnheardAnimationEvents();
   // The router comes with the main frame, after the splash.
   createRoot(container).render(
     <StrictMode>

@@ -8,14 +8,15 @@
 export const UNHEARD_ANIMATION_EVENTS: readonly string[] = ['animationiteration', 'animationstart'];
 
 /**
- * Makes the given element (the app's root, before React takes it) refuse listeners for
- * the unheard animation events; every other listener is added as usual. The props
- * `onAnimationIteration` and `onAnimationStart` therefore never fire, and the lint rules
- * forbid them.
+ * Makes every element of the page (or only `target`) refuse listeners for the unheard
+ * animation events; every other listener is added as usual. React listens at its root and
+ * also at the container of every portal (the dialogs drawn at page level, the layers of the
+ * charts), so all of them refuse. The props `onAnimationIteration` and `onAnimationStart`
+ * therefore never fire, and the lint rules forbid them. Gives back the undoing of it.
  */
-export function refuseUnheardAnimationEvents(root: EventTarget): void {
-  const add = root.addEventListener.bind(root);
-  Object.defineProperty(root, 'addEventListener', {
+export function refuseUnheardAnimationEvents(target: EventTarget = Element.prototype): () => void {
+  const add = target.addEventListener;
+  Object.defineProperty(target, 'addEventListener', {
     configurable: true,
     writable: true,
     value(
@@ -25,7 +26,10 @@ export function refuseUnheardAnimationEvents(root: EventTarget): void {
       options?: boolean | AddEventListenerOptions,
     ) {
       if (UNHEARD_ANIMATION_EVENTS.includes(type)) return;
-      add(type, listener, options);
+      add.call(this, type, listener, options);
     },
   });
+  return () => {
+    delete (target as { addEventListener?: unknown }).addEventListener;
+  };
 }
