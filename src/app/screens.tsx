@@ -41,10 +41,12 @@ export const LOADING_GRACE_MS = 250;
 /**
  * A screen unit, loaded at the latest the first time it is shown. Once loaded it stays
  * loaded for the run, and later visits draw the screen at once, without suspending.
+ * `prepare` runs once the unit has come, for what the screen does ahead of its first showing.
  */
 export function lazyScreen<M, P extends object = object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  prepare?: (module: M) => void,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let failure: ScreenLoadError | null = null;
@@ -53,7 +55,11 @@ export function lazyScreen<M, P extends object = object>(
   const preload = () => {
     if (pending) return pending;
     const attempt: Promise<ComponentType<P>> = load().then(
-      (module) => (loaded = pick(module)),
+      (module) => {
+        loaded = pick(module);
+        prepare?.(module);
+        return loaded;
+      },
       (error: unknown) => {
         const failed = new ScreenLoadError(error);
         failure = failed;
@@ -112,6 +118,8 @@ export const DiaryScreen = lazyScreen(
 export const PatternsScreen = lazyScreen(
   () => import('../patterns/SleepPatterns'),
   (m) => m.SleepPatterns,
+  // Its charts are drawn once out of sight, so the first visit draws them as fast as any.
+  (m) => m.warmUpCharts(),
 );
 export const AssistantScreen = lazyScreen(
   () => import('../assistant/Assistant'),

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Bar,
   BarChart,
@@ -125,17 +125,138 @@ function ChartTable({
   );
 }
 
+/**
+ * Whether a chart answers touches yet: not on its first drawing, and from the frame after
+ * it was painted. The tooltip shows nothing until an item is touched, so leaving it out of
+ * the first drawing changes nothing on screen, and the chart is painted sooner.
+ */
+export function useTouchableAfterPaint(): boolean {
+  const [touchable, setTouchable] = useState(false);
+  useEffect(() => {
+    if (touchable) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setTouchable(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [touchable]);
+  return touchable;
+}
+
+/** How a chart is drawn: with its entry animation or not, and answering touches or not. */
+export interface DrawingOptions {
+  animate: boolean;
+  touchable: boolean;
+}
+
+export const CHART_HEIGHTS = { awakenings: 180, quality: 160, duration: 180 } as const;
+
+/** The bars of the awakenings, one per day of the period. */
+export function awakeningsDrawing(data: AwakeningsPoint[], { animate, touchable }: DrawingOptions) {
+  return (
+    <BarChart data={data} margin={CHART_MARGIN} title={CHART_TITLES.awakenings}>
+      <CartesianGrid {...GRID_PROPS} />
+      <XAxis {...X_AXIS_PROPS} minTickGap={8} />
+      <YAxis {...Y_AXIS_PROPS} />
+      {touchable && (
+        <Tooltip
+          content={AwakeningsTooltip}
+          cursor={{ fill: 'rgba(167, 139, 250, 0.12)', stroke: 'none' }}
+          isAnimationActive={false}
+        />
+      )}
+      <Bar
+        dataKey="despertares"
+        name={TOOLTIP_WORDS.awakenings}
+        fill={PatternColours.primary}
+        radius={[4, 4, 0, 0]}
+        maxBarSize={28}
+        isAnimationActive={animate}
+      />
+    </BarChart>
+  );
+}
+
+/** The donut of the nights by quality. */
+export function qualityDrawing(slices: QualitySlice[], { animate, touchable }: DrawingOptions) {
+  const data = slices.map((slice) => ({ ...slice, fill: slice.color }));
+  return (
+    <PieChart title={CHART_TITLES.quality}>
+      <Pie
+        data={data}
+        dataKey="value"
+        nameKey="name"
+        cx="50%"
+        cy="50%"
+        innerRadius={40}
+        outerRadius={65}
+        // A lone slice closes the ring: it has no neighbour to leave a gap to.
+        paddingAngle={slices.length > 1 ? 4 : 0}
+        startAngle={90}
+        endAngle={-270}
+        stroke="none"
+        isAnimationActive={animate}
+      />
+      {touchable && <Tooltip content={QualityTooltip} isAnimationActive={false} />}
+    </PieChart>
+  );
+}
+
+/** Smallest and largest hours on the line, with a little room around the dots. */
+const DURATION_DOMAIN: [(min: number) => number, (max: number) => number] = [
+  (min) => Math.max(0, Math.floor(min - 0.5)),
+  (max) => Math.ceil(max + 0.5),
+];
+
+/** The line of each night's length, oldest first. */
+export function durationDrawing(data: DurationPoint[], { animate, touchable }: DrawingOptions) {
+  return (
+    <LineChart data={data} margin={CHART_MARGIN} title={CHART_TITLES.duration}>
+      <CartesianGrid {...GRID_PROPS} />
+      <XAxis {...X_AXIS_PROPS} minTickGap={12} padding={{ left: 14, right: 14 }} />
+      <YAxis {...Y_AXIS_PROPS} domain={DURATION_DOMAIN} />
+      {touchable && (
+        <Tooltip
+          content={DurationTooltip}
+          cursor={{ stroke: 'rgba(196, 181, 253, 0.35)', strokeWidth: 1 }}
+          isAnimationActive={false}
+        />
+      )}
+      <Line
+        type="monotone"
+        dataKey="horas"
+        name={TOOLTIP_WORDS.duration}
+        stroke={PatternColours.primary}
+        strokeWidth={2}
+        dot={{ r: 4, fill: PatternColours.primary, stroke: 'none', strokeWidth: 0 }}
+        activeDot={{ r: 6, fill: PatternColours.secondary, stroke: 'none', strokeWidth: 0 }}
+        isAnimationActive={animate}
+      />
+    </LineChart>
+  );
+}
+
+/** A chart drawn across the width of what holds it, at its height. */
+export function ChartArea({ height, children }: { height: number; children: ReactElement }) {
+  return (
+    <ResponsiveContainer width="100%" height={height}>
+      {children}
+    </ResponsiveContainer>
+  );
+}
+
 /** A titled card with its chart drawn across the card's width, and what follows the chart. */
 function ChartCard({
   name,
   title,
-  height,
   chart,
   children,
 }: {
-  name: string;
+  name: keyof typeof CHART_HEIGHTS;
   title: string;
-  height: number;
   chart: ReactElement;
   children: ReactNode;
 }) {
@@ -146,9 +267,7 @@ function ChartCard({
         {title}
       </h2>
       <div className="patterns-chart__area" data-chart={name}>
-        <ResponsiveContainer width="100%" height={height}>
-          {chart}
-        </ResponsiveContainer>
+        <ChartArea height={CHART_HEIGHTS[name]}>{chart}</ChartArea>
       </div>
       {children}
     </section>
@@ -157,32 +276,12 @@ function ChartCard({
 
 /** Night awakenings, one bar per day of the period. */
 export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
-  const animate = useAnimatedAfterFirst(data);
+  const options = { animate: useAnimatedAfterFirst(data), touchable: useTouchableAfterPaint() };
   return (
     <ChartCard
       name="awakenings"
       title={CHART_TITLES.awakenings}
-      height={180}
-      chart={
-        <BarChart data={data} margin={CHART_MARGIN} title={CHART_TITLES.awakenings}>
-          <CartesianGrid {...GRID_PROPS} />
-          <XAxis {...X_AXIS_PROPS} minTickGap={8} />
-          <YAxis {...Y_AXIS_PROPS} />
-          <Tooltip
-            content={AwakeningsTooltip}
-            cursor={{ fill: 'rgba(167, 139, 250, 0.12)', stroke: 'none' }}
-            isAnimationActive={false}
-          />
-          <Bar
-            dataKey="despertares"
-            name={TOOLTIP_WORDS.awakenings}
-            fill={PatternColours.primary}
-            radius={[4, 4, 0, 0]}
-            maxBarSize={28}
-            isAnimationActive={animate}
-          />
-        </BarChart>
-      }
+      chart={awakeningsDrawing(data, options)}
     >
       <ChartTable
         headings={[TABLE_HEADINGS.day, TABLE_HEADINGS.awakenings]}
@@ -194,34 +293,9 @@ export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
 
 /** The nights by quality, as a donut with its legend below. */
 export function QualityChart({ slices }: { slices: QualitySlice[] }) {
-  const animate = useAnimatedAfterFirst(slices);
-  const data = slices.map((slice) => ({ ...slice, fill: slice.color }));
+  const options = { animate: useAnimatedAfterFirst(slices), touchable: useTouchableAfterPaint() };
   return (
-    <ChartCard
-      name="quality"
-      title={CHART_TITLES.quality}
-      height={160}
-      chart={
-        <PieChart title={CHART_TITLES.quality}>
-          <Pie
-            data={data}
-            dataKey="value"
-            nameKey="name"
-            cx="50%"
-            cy="50%"
-            innerRadius={40}
-            outerRadius={65}
-            // A lone slice closes the ring: it has no neighbour to leave a gap to.
-            paddingAngle={slices.length > 1 ? 4 : 0}
-            startAngle={90}
-            endAngle={-270}
-            stroke="none"
-            isAnimationActive={animate}
-          />
-          <Tooltip content={QualityTooltip} isAnimationActive={false} />
-        </PieChart>
-      }
-    >
+    <ChartCard name="quality" title={CHART_TITLES.quality} chart={qualityDrawing(slices, options)}>
       <ul className="patterns-legend">
         {slices.map((slice) => (
           <li className="patterns-legend__item" key={slice.name}>
@@ -238,43 +312,11 @@ export function QualityChart({ slices }: { slices: QualitySlice[] }) {
   );
 }
 
-/** Smallest and largest hours on the line, with a little room around the dots. */
-const DURATION_DOMAIN: [(min: number) => number, (max: number) => number] = [
-  (min) => Math.max(0, Math.floor(min - 0.5)),
-  (max) => Math.ceil(max + 0.5),
-];
-
 /** The length of each night of the period, oldest first. */
 export function DurationChart({ data }: { data: DurationPoint[] }) {
-  const animate = useAnimatedAfterFirst(data);
+  const options = { animate: useAnimatedAfterFirst(data), touchable: useTouchableAfterPaint() };
   return (
-    <ChartCard
-      name="duration"
-      title={CHART_TITLES.duration}
-      height={180}
-      chart={
-        <LineChart data={data} margin={CHART_MARGIN} title={CHART_TITLES.duration}>
-          <CartesianGrid {...GRID_PROPS} />
-          <XAxis {...X_AXIS_PROPS} minTickGap={12} padding={{ left: 14, right: 14 }} />
-          <YAxis {...Y_AXIS_PROPS} domain={DURATION_DOMAIN} />
-          <Tooltip
-            content={DurationTooltip}
-            cursor={{ stroke: 'rgba(196, 181, 253, 0.35)', strokeWidth: 1 }}
-            isAnimationActive={false}
-          />
-          <Line
-            type="monotone"
-            dataKey="horas"
-            name={TOOLTIP_WORDS.duration}
-            stroke={PatternColours.primary}
-            strokeWidth={2}
-            dot={{ r: 4, fill: PatternColours.primary, stroke: 'none', strokeWidth: 0 }}
-            activeDot={{ r: 6, fill: PatternColours.secondary, stroke: 'none', strokeWidth: 0 }}
-            isAnimationActive={animate}
-          />
-        </LineChart>
-      }
-    >
+    <ChartCard name="duration" title={CHART_TITLES.duration} chart={durationDrawing(data, options)}>
       <ChartTable
         headings={[TABLE_HEADINGS.night, TABLE_HEADINGS.hours]}
         rows={data.map((item) => ({ name: item.name, value: item.horas }))}
