@@ -3,7 +3,8 @@
 // on BENCH_PORT, the earlier at old.localhost and this one at new.localhost, so each has an
 // origin (storage, offline cache) of its own. Every figure is taken in rounds that measure
 // both builds at the same time, under the same load of the machine, and is printed as the
-// median of the rounds with its goal beside it; then where Home's idle main-thread time goes.
+// median of the rounds with its goal beside it; then, from traces, where the main thread's
+// time goes on Home at rest, opening the patterns and saving a night.
 import { chromium } from '@playwright/test';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -109,6 +110,7 @@ async function newPage(browser, side, viewport = PHONE) {
   // Before any fake clock: the real ones, to time taps and frames with.
   await context.addInitScript(() => {
     window.__bench = {
+      mark: performance.mark.bind(performance),
       now: performance.now.bind(performance),
       frame: requestAnimationFrame.bind(window),
       later: setTimeout.bind(window),
@@ -183,7 +185,12 @@ async function tapUntilPainted(page, target, selector, text = '') {
           const found = document.querySelector(selector);
           if (bench.tap === null || !found || !found.textContent.includes(text)) return;
           observer.disconnect();
-          bench.frame(() => bench.later(() => resolve(bench.now() - bench.tap), 0));
+          bench.frame(() =>
+            bench.later(() => {
+              bench.mark('bench-painted');
+              resolve(bench.now() - bench.tap);
+            }, 0),
+          );
         };
         const observer = new MutationObserver(check);
         observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -216,6 +223,154 @@ async function busyShare(page, seconds) {
   return ((after.TaskDuration - before.TaskDuration) / (after.Timestamp - before.Timestamp)) * 100;
 }
 
+// ─── traces ───
+
+/** Records a trace of the page while `act` runs; gives its events. */
+async function traced(page, categories, act) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  let result;
+  try {
+    result = await act();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+  }
+  return { events, result };
+}
+
+const TIMELINE = 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing';
+/** With the compiler's and the garbage collector's own events, for the breakdowns. */
+const DETAILED = `${TIMELINE},v8,disabled-by-default-v8.compile,disabled-by-default-v8.gc,blink`;
+
+/** The page's main thread: the renderer thread that dispatched the most work. */
+function mainThreadOf(events) {
+  const names = new Map();
+  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const isTask = (e) =>
+    e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
+  const busy = new Map();
+  for (const e of events) {
+    if (!isTask(e) || names.get(`${e.pid}:${e.tid}`) !== 'CrRendererMain') continue;
+    busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  }
+  const thread = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const own = events
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  return { events: own, tasks: own.filter(isTask), thread };
+}
+
+/** The trace time of the page's `performance.mark` of that name. */
+function markTime(events, name) {
+  return events.find((e) => e.name === name && e.cat?.includes('user_timing'))?.ts ?? null;
+}
+
+/** The main thread's busy time within [from, to] (trace microseconds), in ms. */
+function busyWithin(tasks, from, to) {
+  let sum = 0;
+  for (const t of tasks) sum += Math.max(0, Math.min(t.ts + t.dur, to) - Math.max(t.ts, from));
+  return sum / 1000;
+}
+
+const WORK_KINDS = [
+  [
+    'script',
+    [
+      'FunctionCall',
+      'EventDispatch',
+      'TimerFire',
+      'FireAnimationFrame',
+      'RunMicrotasks',
+      'v8.callFunction',
+      'FireIdleCallback',
+      'v8.run',
+    ],
+  ],
+  [
+    'parse and compile',
+    [
+      'v8.compile',
+      'V8.CompileCode',
+      'V8.CompileLazy',
+      'V8.ParseFunction',
+      'V8.PreParse',
+      'V8.CompileIgnition',
+      'V8.CompileIgnitionFinalization',
+      'v8.compileModule',
+      'EvaluateScript',
+    ],
+  ],
+  [
+    'garbage collection',
+    [
+      'MinorGC',
+      'MajorGC',
+      'V8.GCScavenger',
+      'V8.GCFinalizeMC',
+      'V8.GC_SCAVENGER',
+      'V8.GC_MARK_COMPACTOR',
+      'V8.GCIncrementalMarking',
+      'V8.GCIncrementalMarkingFinalize',
+      'BlinkGC.AtomicPhase',
+      'V8.GC_MC_INCREMENTAL',
+      'V8.GCCompactor',
+    ],
+  ],
+  [
+    'copying stored values',
+    [
+      'SerializedScriptValueFactory::create',
+      'SerializedScriptValueFactory::deserialize',
+      'V8ScriptValueSerializer::Serialize',
+      'V8ScriptValueDeserializer::Deserialize',
+    ],
+  ],
+  ['style', ['UpdateLayoutTree', 'Document::updateStyle', 'Document::recalcStyle']],
+  ['layout', ['Layout', 'LocalFrameView::performLayout']],
+  [
+    'paint and compositing',
+    [
+      'PrePaint',
+      'Paint',
+      'PaintImage',
+      'Layerize',
+      'UpdateLayer',
+      'Commit',
+      'ProxyMain::BeginMainFrame::commit',
+    ],
+  ],
+];
+
+/**
+ * Where the main thread's time within [from, to] goes: each moment counted once, under the
+ * innermost event of a known kind around it (a layout forced by script counts as layout).
+ */
+function workBreakdown(main, from, to) {
+  const kindOf = new Map();
+  for (const [kind, names] of WORK_KINDS) for (const name of names) kindOf.set(name, kind);
+  const totals = new Map([...WORK_KINDS.map(([kind]) => [kind, 0]), ['other', 0]]);
+  const within = main.events.filter((e) => e.ts < to && e.ts + e.dur > from);
+  const stack = [];
+  const clip = (e) => Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
+  for (const e of within) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    e.kind = kindOf.get(e.name) ?? parent?.kind ?? 'other';
+    e.childTime = 0;
+    if (parent) parent.childTime += clip(e);
+    stack.push(e);
+  }
+  for (const e of within)
+    totals.set(e.kind, totals.get(e.kind) + Math.max(0, clip(e) - e.childTime));
+  for (const [kind, us] of totals) totals.set(kind, us / 1000);
+  return totals;
+}
+
 // ─── figures ───
 
 /** From `act` until the selector shows and the next frame is drawn, on the page's real clock. */
@@ -233,6 +388,71 @@ async function timeUntil(page, act, selector) {
         ),
       ),
   );
+}
+
+/**
+ * Saving a night from the open form of the diary. From a trace of the page: the main
+ * thread's work from the tap (the press of «Guardar») until the frame that shows the night
+ * in the list, and until the frame that says it is stored; and the time to the list. The
+ * benchmark's own calls into the page are all made before the tap, and the page tells the
+ * end through a binding, so nothing of the benchmark's runs on the main thread in between.
+ */
+async function saveNight(page, detailed = false) {
+  const save = page.getByRole('button', { name: 'Guardar' });
+  const box = await save.boundingBox();
+  let done;
+  const finished = new Promise((resolve) => (done = resolve));
+  await page.exposeFunction('__benchSaved', (result) => done(result));
+  await page.evaluate(() => {
+    const bench = window.__bench;
+    let tap = null;
+    document.addEventListener('pointerdown', () => (tap = bench.now()), {
+      capture: true,
+      once: true,
+    });
+    const shown = (check, mark) =>
+      new Promise((resolve) => {
+        const test = () => {
+          if (tap === null || !check()) return;
+          observer.disconnect();
+          bench.frame(() =>
+            bench.later(() => {
+              bench.mark(mark);
+              resolve(bench.now() - tap);
+            }, 0),
+          );
+        };
+        const observer = new MutationObserver(test);
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+    const listed = shown(
+      () => document.querySelector('.diary__count')?.textContent.includes('3651'),
+      'bench-listed',
+    );
+    const stored = shown(
+      () => document.querySelector('.toast-region')?.textContent.includes('Noche registrada'),
+      'bench-stored',
+    );
+    Promise.all([listed, stored]).then(([listedMs, storedMs]) =>
+      window.__benchSaved({ listedMs, storedMs }),
+    );
+  });
+  const { events, result } = await traced(page, detailed ? DETAILED : TIMELINE, async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    return finished;
+  });
+  const main = mainThreadOf(events);
+  const tap = main.events.find(
+    (e) => e.name === 'EventDispatch' && ['pointerdown', 'mousedown'].includes(e.args?.data?.type),
+  )?.ts;
+  const listed = markTime(events, 'bench-listed');
+  const stored = markTime(events, 'bench-stored');
+  return {
+    listedMs: result.listedMs,
+    workListed: busyWithin(main.tasks, tap, listed),
+    workStored: busyWithin(main.tasks, tap, stored),
+    breakdown: detailed ? workBreakdown(main, tap, Math.max(listed, stored)) : null,
+  };
 }
 
 /**
@@ -342,6 +562,12 @@ const saveWork = figure(
   16,
   'ms',
 );
+// Beyond the painted list: the dialog closing, the write's answer and the notice's frames.
+const saveStoredWork = figure(
+  'save a night, 3,650 stored: main-thread work, tap until stored and told',
+  null,
+  'ms',
+);
 const saveTime = figure('save a night, 3,650 stored: tap to painted list', null, 'ms');
 const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
 const picture = figure('splash picture', 30, 'KiB');
@@ -357,6 +583,7 @@ for (const side of SIDES) {
 }
 
 const breakdowns = new Map();
+const tapBreakdowns = new Map();
 let server;
 try {
   server = await serve();
@@ -399,11 +626,10 @@ try {
       // The dialog rises into place first: the tap comes once it stands still.
       await save.click({ trial: true });
       await page.waitForTimeout(300);
-      const { read } = await cdpMetrics(page);
-      const before = await read();
-      saveTime.values.get(side).push(await tapUntilPainted(page, save, '.diary__count', '3651'));
-      const after = await read();
-      saveWork.values.get(side).push((after.TaskDuration - before.TaskDuration) * 1000);
+      const saved = await saveNight(page);
+      saveTime.values.get(side).push(saved.listedMs);
+      saveWork.values.get(side).push(saved.workListed);
+      saveStoredWork.values.get(side).push(saved.workStored);
       await opened.context.close();
     }
     // The patterns, week then month.
@@ -457,6 +683,39 @@ try {
         await openApp(opened, { fast: false, records: { sleepDiary: DIARY.slice(-30) } });
         await opened.page.waitForTimeout(10_000);
         breakdowns.set(side, await traceBreakdown(opened.page, 5));
+      } finally {
+        await browser.close();
+      }
+    }),
+  );
+
+  // Where the main thread's time goes when patterns opens and when a night is saved: one
+  // trace of each side, with the compiler's and the garbage collector's events.
+  await Promise.all(
+    SIDES.map(async (side) => {
+      const browser = await chromium.launch(launchOptions);
+      try {
+        const opened = await newPage(browser, side);
+        const { page } = opened;
+        await openApp(opened, { records: { sleepDiary: DIARY } });
+        const link = page.getByRole('link', { name: 'Patrones', exact: true });
+        const { events } = await traced(page, DETAILED, () =>
+          tapUntilPainted(page, link, '[data-chart="duration"] .recharts-line-dot:nth-of-type(3)'),
+        );
+        const main = mainThreadOf(events);
+        const tap = main.events.find(
+          (e) =>
+            e.name === 'EventDispatch' && ['pointerdown', 'mousedown'].includes(e.args?.data?.type),
+        )?.ts;
+        const painted = markTime(events, 'bench-painted');
+        const patterns = { totals: workBreakdown(main, tap, painted) };
+        await page.getByRole('link', { name: 'Diario', exact: true }).click();
+        await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+        await page.getByRole('dialog').waitFor();
+        await page.getByRole('button', { name: 'Guardar' }).click({ trial: true });
+        await page.waitForTimeout(300);
+        const saved = await saveNight(page, true);
+        tapBreakdowns.set(side, { patterns, save: { totals: saved.breakdown } });
       } finally {
         await browser.close();
       }
@@ -584,3 +843,21 @@ console.log(
 console.log(
   `  ${pad('tasks', kindWidth)}  ${pad(summary(OLD).tasks, colWidth)}${summary(NEW).tasks}`,
 );
+
+for (const [what, title] of [
+  ['patterns', 'opening patterns (week), 3,650 nights: tap until painted'],
+  ['save', 'saving a night, 3,650 stored: tap until the list and the notice are painted'],
+]) {
+  console.log(`\nwhere the main thread's time goes ${title} (one trace each, ms):`);
+  const totals = (side) => tapBreakdowns.get(side)[what].totals;
+  const kinds = [...totals(NEW).keys()];
+  const kindWidth = Math.max(...kinds.map((k) => k.length), 'busy in all'.length);
+  console.log(`  ${pad('', kindWidth)}  ${pad(OLD.name, colWidth)}${NEW.name}`);
+  for (const kind of kinds) {
+    console.log(
+      `  ${pad(kind, kindWidth)}  ${pad(totals(OLD).get(kind).toFixed(1), colWidth)}${totals(NEW).get(kind).toFixed(1)}`,
+    );
+  }
+  const sum = (side) => [...totals(side).values()].reduce((a, b) => a + b, 0).toFixed(1);
+  console.log(`  ${pad('busy in all', kindWidth)}  ${pad(sum(OLD), colWidth)}${sum(NEW)}`);
+}
