@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyChanges, type Change, type Records } from './changes';
 import { DEFAULT_SETTINGS } from './initialState';
 import { StorageUnavailableError, type PersistentStore } from './persistentStore';
 import {
-  RecordKeeper,
   RecordsUnreadableError,
   RETRY_DELAYS_MS,
   WriteFailedError,
@@ -12,50 +10,19 @@ import {
 import { LocalRecordStore } from './recordStore';
 import { MemoryStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
+import { openKeeperWindow, settle } from '../testing/keeperWindow';
 import { createWindowHub } from '../testing/windows';
 import type { WindowChannel } from './windowChannel';
 
 const NOW = Date.parse('2026-12-23T20:00:00.000Z');
 const night = (id: string, fields = {}) => makeNight({ id, date: '2026-12-22', ...fields });
 
-/** Lets every pending promise and message run. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/**
- * One window of the app: its records in memory, changed at once as the store changes them,
- * and its keeper writing them.
- */
-function openWindow(
+/** One window of the app, its keeper storing through the page. */
+const openWindow = (
   store: PersistentStore,
   channel: WindowChannel | null = null,
   options: Partial<RecordKeeperOptions> = {},
-) {
-  const view = {
-    memory: {} as Partial<Records>,
-    recordsCalls: 0,
-    keeper: null as unknown as RecordKeeper,
-    make(change: Change) {
-      view.memory = applyChanges(view.memory, [change], NOW);
-      view.keeper.change(change);
-    },
-    ids: () => view.memory.sleepDiary?.map((entry) => entry.id),
-  };
-  view.keeper = new RecordKeeper({
-    records: new LocalRecordStore(store),
-    channel,
-    now: () => NOW,
-    schedule: (run) => queueMicrotask(run),
-    onRecords: (records) => {
-      view.recordsCalls += 1;
-      view.memory = { ...view.memory, ...records };
-    },
-    ...options,
-  });
-  view.keeper.start();
-  return view;
-}
+) => openKeeperWindow(new LocalRecordStore(store), NOW, channel, options);
 
 const storedIds = (store: MemoryStore) =>
   (store.data.get('sleepDiary') as Array<{ id: string }> | undefined)?.map((entry) => entry.id);

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyChanges, type Change, type Records } from './changes';
 import { DEFAULT_SETTINGS } from './initialState';
 import { indexedDbStore, StorageUnavailableError, type PersistentStore } from './persistentStore';
-import { RecordKeeper, type RecordKeeperOptions, type StorageMode } from './recordKeeper';
+import type { RecordKeeperOptions } from './recordKeeper';
 import { LocalRecordStore, type RecordStore } from './recordStore';
 import { serveRecordStore, type MessageEnd } from './recordStoreProtocol';
 import { makeNight } from '../testing/nights';
+import { openKeeperWindow, settle } from '../testing/keeperWindow';
 import { createWindowHub } from '../testing/windows';
 import type { WindowChannel } from './windowChannel';
 import { openRecordStore, WorkerRecordStore, type RecordWorker } from './workerRecordStore';
@@ -49,40 +49,11 @@ function workerOver(store: PersistentStore, options: { starts?: boolean } = {}) 
   };
 }
 
-/** Lets every pending promise and message run. */
-async function settle() {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function openWindow(
+const openWindow = (
   records: RecordStore,
   channel: WindowChannel | null = null,
   options: Partial<RecordKeeperOptions> = {},
-) {
-  const view = {
-    memory: {} as Partial<Records>,
-    modes: [] as StorageMode[],
-    keeper: null as unknown as RecordKeeper,
-    make(change: Change) {
-      view.memory = applyChanges(view.memory, [change], NOW);
-      view.keeper.change(change);
-    },
-    ids: () => view.memory.sleepDiary?.map((entry) => entry.id),
-  };
-  view.keeper = new RecordKeeper({
-    records,
-    channel,
-    now: () => NOW,
-    schedule: (run) => queueMicrotask(run),
-    onRecords: (records) => {
-      view.memory = { ...view.memory, ...records };
-    },
-    onStatus: (status) => view.modes.push(status.mode),
-    ...options,
-  });
-  view.keeper.start();
-  return view;
-}
+) => openKeeperWindow(records, NOW, channel, options);
 
 const storedIds = async () =>
   ((await indexedDbStore.get('sleepDiary')) as Array<{ id: string }> | undefined)?.map(
