@@ -7,6 +7,7 @@ import { makeNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
 import { OBSERVATION_TEXTS, shortSleepText } from './patternContent';
 import { SleepPatterns } from './SleepPatterns';
+import { stubResizeObserver } from '../testing/fakeResizeObserver';
 
 /** A night of today, Wednesday 4 March 2026, unless it is given another date. */
 const night = (fields: Partial<SleepEntry> = {}) => makeNight({ date: '2026-03-04', ...fields });
@@ -48,14 +49,7 @@ beforeEach(() => {
   // Only the calendar is fixed: Wednesday 4 March 2026, evening.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 4, 21, 30));
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  stubResizeObserver();
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubResizeObserver } from '../testing/fakeResizeObserver';
 
 /** A fresh copy of the module: it warms up once per run. */
 async function load() {
@@ -21,14 +22,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 4, 21, 30));
   vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => setTimeout(draw, 16));
   vi.stubGlobal('cancelAnimationFrame', (handle: number) => clearTimeout(handle));
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  stubResizeObserver();
   // A size to draw in, so that the charts are drawn (and their axes' words measured).
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(180);

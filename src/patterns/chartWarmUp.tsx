@@ -38,18 +38,11 @@ function sampleNights(today: string, period: Period): SleepEntry[] {
   const qualities = ['good', 'regular', 'bad'] as const;
   return eachDayKey(start, end).map((date, i) => ({
     id: `warm-up-${i}`,
-    createdAt: '',
     date,
     bedtime: `2${i % 3}:${i % 2 ? '30' : '00'}`,
     wakeTime: `0${6 + (i % 3)}:15`,
     awakenings: i % 4,
     quality: qualities[i % 3],
-    hadNightmare: false,
-    hadNightTerror: false,
-    hadEnuresis: false,
-    sleptAlone: true,
-    usedNightLight: false,
-    notes: '',
   }));
 }
 
