@@ -172,7 +172,9 @@ test('a 15-minute sleep timer runs out: the sound fades to silence, every node s
     .getByRole('button', { name: /Lluvia suave/ })
     .click();
   await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(1);
-  await page.clock.runFor(1000);
+  // The shown time ticks a moment after the start and then every second; a second and a half
+  // on it reads 14:59 whether the page drew the last tick at once or once the clock stopped.
+  await page.clock.runFor(1500);
   await expect(bedside(page).getByText('Tiempo restante: 14:59')).toBeVisible();
   await page.waitForTimeout(700); // the buttons' own transitions run on the screen's time
   await page.screenshot({ path: 'e2e/screenshots/bedside-timer.png' });
@@ -186,7 +188,7 @@ test('a 15-minute sleep timer runs out: the sound fades to silence, every node s
   expect(rainStop).toMatchObject({ node: rain.node, when: expect.any(Number) });
 
   // Fifteen minutes after the rain began (switching sounds does not restart the count).
-  await page.clock.runFor(15 * 60_000 - 1000);
+  await page.clock.runFor(15 * 60_000 - 1500);
   const calls = await recordedCalls(page);
   const [, forestGain] = calls.filter((call) => call.type === 'gain.create');
   const forestMaster = calls.filter(
