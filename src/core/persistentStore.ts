@@ -125,6 +125,15 @@ function updateInOneTransaction(
         const values: unknown[] = new Array(list.length);
         let storedKeys: string[] = [];
         let waiting = list.length + 1;
+        // A failure before the transaction ends takes all of it back.
+        const fail = (error: unknown) => {
+          failed = error;
+          try {
+            tx.abort();
+          } catch {
+            reject(error);
+          }
+        };
         const ready = () => {
           waiting -= 1;
           if (waiting > 0) return;
@@ -133,12 +142,7 @@ function updateInOneTransaction(
             for (const [key, value] of writes.put ?? []) store.put(value, key);
             for (const key of writes.remove ?? []) store.delete(key);
           } catch (error) {
-            failed = error;
-            try {
-              tx.abort();
-            } catch {
-              reject(error);
-            }
+            fail(error);
           }
         };
         try {
@@ -155,12 +159,7 @@ function updateInOneTransaction(
             ready();
           };
         } catch (error) {
-          failed = error;
-          try {
-            tx.abort();
-          } catch {
-            reject(error);
-          }
+          fail(error);
         }
       }),
   );

@@ -75,12 +75,10 @@ interface Waiter {
 }
 
 /**
- * One item of the queue: a change, or the settling of what restoring read (the defaults of
- * a first run written, a damaged record kept aside and its repaired form written).
- * A settling is quiet: the parent did not change anything, so its failure is not reported.
+ * One item of the queue, with those who wait for it to be stored. A settling is quiet: the
+ * parent did not change anything, so its failure is not reported.
  */
-type Pending =
-  { change: Change; waiters: Waiter[] } | { settle: RecordKey[]; nowMs: number; waiters: Waiter[] };
+type Pending = BatchItem & { waiters: Waiter[] };
 
 /** Waits between the attempts to store what a failed write left in memory. */
 export const RETRY_DELAYS_MS = [2000, 5000, 15_000, 30_000, 60_000];
@@ -102,6 +100,13 @@ function pick<K extends RecordKey>(records: Partial<Records>, keys: readonly K[]
   const picked: Partial<Records> = {};
   for (const key of keys) (picked as Record<RecordKey, unknown>)[key] = records[key];
   return picked;
+}
+
+/** The changes among these items of the queue, in their order. */
+function changesOf(items: readonly Pending[]): Change[] {
+  const changes: Change[] = [];
+  for (const item of items) if ('change' in item) changes.push(item.change);
+  return changes;
 }
 
 /** What a write sends to the record store: the queue's items without their waiters. */
@@ -305,9 +310,7 @@ export class RecordKeeper {
   }
 
   private changes(): Change[] {
-    const changes: Change[] = [];
-    for (const item of this.pending) if ('change' in item) changes.push(item.change);
-    return changes;
+    return changesOf(this.pending);
   }
 
   private rejectWaiters(error: unknown): void {
@@ -425,8 +428,7 @@ export class RecordKeeper {
       for (const waiter of item.waiters) waiter.resolve(outcomes[index] ?? undefined);
     });
     if (changed.length > 0) this.options.channel?.post({ type: 'changed', keys: changed });
-    const changes: Change[] = [];
-    for (const item of batch) if ('change' in item) changes.push(item.change);
+    const changes = changesOf(batch);
     if (changes.length > 0) this.options.onStored?.(changes);
   }
 }

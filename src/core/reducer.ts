@@ -1,6 +1,13 @@
-import { applyChange, changeOfAction } from './changes';
+import { applyChange, changeOfAction, type Change } from './changes';
 import { noteDiaryChange } from './diaryIndex';
 import { ActionType, type Action, type AppState } from './types';
+
+/** The state with a change of the kept records laid over it; unchanged when it changes nothing. */
+export function withChange(state: AppState, change: Change): AppState {
+  const changed = applyChange(state, change);
+  if (changed.sleepDiary) noteDiaryChange(state.sleepDiary, changed.sleepDiary, change);
+  return Object.keys(changed).length === 0 ? state : { ...state, ...changed };
+}
 
 /** The one reducer: yields the next state and never changes the one it is given. */
 export function reducer(state: AppState, action: Action): AppState {
@@ -30,10 +37,7 @@ export function reducer(state: AppState, action: Action): AppState {
     default: {
       // The changes of the kept records follow the one set of rules that the store follows too.
       const change = changeOfAction(action);
-      if (!change) return state;
-      const changed = applyChange(state, change);
-      if (changed.sleepDiary) noteDiaryChange(state.sleepDiary, changed.sleepDiary, change);
-      return Object.keys(changed).length === 0 ? state : { ...state, ...changed };
+      return change ? withChange(state, change) : state;
     }
   }
 }

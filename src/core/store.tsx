@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { restartApp } from '../platform/pageReload';
 import { getStoragePersistence } from '../platform/storagePersistence';
-import { applyChange, changeOfAction, type Change, type ChangeOutcome } from './changes';
+import { changeOfAction, type Change, type ChangeOutcome } from './changes';
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
 import { RESTORE_ERROR_LOG } from './persistence';
@@ -24,7 +24,7 @@ import {
   type StorageMode,
 } from './recordKeeper';
 import { LocalRecordStore } from './recordStore';
-import { reducer } from './reducer';
+import { reducer, withChange } from './reducer';
 import {
   getLastNight,
   getMonthEntries,
@@ -138,9 +138,7 @@ const APPLY_CHANGE = 'APPLY_CHANGE';
 type StoreAction = Action | { type: typeof APPLY_CHANGE; change: Change };
 
 function storeReducer(state: AppState, action: StoreAction): AppState {
-  if (action.type !== APPLY_CHANGE) return reducer(state, action);
-  const changed = applyChange(state, action.change);
-  return Object.keys(changed).length === 0 ? state : { ...state, ...changed };
+  return action.type === APPLY_CHANGE ? withChange(state, action.change) : reducer(state, action);
 }
 
 const hasId = (list: ReadonlyArray<{ id?: unknown }>, id: string) =>
