@@ -7,14 +7,6 @@ export const PERSISTENT_STORE_CONFIG = Object.freeze({
   description: 'Nubo Sleep Companion Data',
 });
 
-export const STORAGE_KEYS = Object.freeze({
-  settings: 'settings',
-  sleepDiary: 'sleepDiary',
-  chatHistory: 'chatHistory',
-});
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-
 /** What one transaction writes: values put under keys, and keys removed. */
 export interface StoreWrites {
   put?: ReadonlyArray<readonly [string, unknown]>;

@@ -10,6 +10,7 @@ import {
   type StoragePersistencePlatform,
 } from '../platform/storagePersistence';
 import { AppProvider, useApp, type AppStore } from './store';
+import { settle as settleTasks } from '../testing/keeperWindow';
 import { createWindowHub } from '../testing/windows';
 import type { WindowChannel } from './windowChannel';
 import { makeNight } from '../testing/nights';
@@ -50,9 +51,7 @@ function setup(
 }
 
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => settleTasks(5));
 }
 
 describe('the store', () => {
