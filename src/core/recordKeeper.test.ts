@@ -8,7 +8,7 @@ import {
   type RecordKeeperOptions,
 } from './recordKeeper';
 import { LocalRecordStore } from './recordStore';
-import { MemoryStore } from '../testing/memoryStore';
+import { MemoryStore, unavailableStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
 import { openKeeperWindow, settle } from '../testing/keeperWindow';
 import { createWindowHub } from '../testing/windows';
@@ -197,12 +197,7 @@ describe('the write path', () => {
   });
 
   it('works in memory alone on a device without a store', async () => {
-    const failing: PersistentStore = {
-      ...new MemoryStore(),
-      getMany: () => Promise.reject(new StorageUnavailableError()),
-      update: () => Promise.reject(new StorageUnavailableError()),
-    } as unknown as PersistentStore;
-    const view = openWindow(failing);
+    const view = openWindow(unavailableStore());
     await settle();
     expect(view.keeper.status().mode).toBe('unavailable');
     view.make({ type: 'addNight', night: night('1') });

@@ -2,8 +2,8 @@ import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
-import { StorageUnavailableError, type PersistentStore } from './persistentStore';
-import { MemoryStore } from '../testing/memoryStore';
+import type { PersistentStore } from './persistentStore';
+import { MemoryStore, unavailableStore } from '../testing/memoryStore';
 import { setPageReloadPlatform } from '../platform/pageReload';
 import {
   setStoragePersistencePlatform,
@@ -243,12 +243,7 @@ describe('the store', () => {
   });
 
   it('on a device without a store works in memory and never confirms a change as stored', async () => {
-    const store = new MemoryStore();
-    const unavailable: PersistentStore = Object.assign(Object.create(store), {
-      getMany: () => Promise.reject(new StorageUnavailableError()),
-      update: () => Promise.reject(new StorageUnavailableError()),
-    });
-    const { result } = setup(unavailable);
+    const { result } = setup(unavailableStore());
     await settle();
     expect(result.current.storage.mode).toBe('unavailable');
     expect(result.current.state.ui.isLoading).toBe(false);

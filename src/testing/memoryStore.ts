@@ -1,4 +1,8 @@
-import type { PersistentStore, StoreWrites } from '../core/persistentStore';
+import {
+  StorageUnavailableError,
+  type PersistentStore,
+  type StoreWrites,
+} from '../core/persistentStore';
 
 /**
  * A persistent store in memory for tests. Values are copied in and out, as the device's
@@ -75,4 +79,17 @@ export class MemoryStore implements PersistentStore {
     this.holdReads = false;
     this.waiting.splice(0).forEach((resolve) => resolve());
   }
+}
+
+/** The store of a device where none opens (no IndexedDB, some private modes): every call fails. */
+export function unavailableStore(): PersistentStore {
+  const refuse = () => Promise.reject(new StorageUnavailableError());
+  return {
+    get: refuse,
+    set: refuse,
+    remove: refuse,
+    keys: refuse,
+    getMany: refuse,
+    update: refuse,
+  };
 }
