@@ -36,13 +36,31 @@ function factsOf(summary: BackupSummary): Array<{ term: string; value: string; n
   return facts;
 }
 
+/** One way to restore, with the line under it that says what it does. */
+function Choice(props: { className: string; label: string; hint: string; onChoose: () => void }) {
+  const hintId = useId();
+  return (
+    <div className="restore-dialog__choice">
+      <button
+        type="button"
+        className={props.className}
+        aria-describedby={hintId}
+        onClick={props.onChoose}
+      >
+        {props.label}
+      </button>
+      <p id={hintId} className="restore-dialog__hint">
+        {props.hint}
+      </p>
+    </div>
+  );
+}
+
 /** What a backup file holds, and the two ways to restore it. */
 export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDialogProps) {
   const T = SettingsTexts.restore.dialog;
   const titleId = useId();
   const factsId = useId();
-  const mergeId = useId();
-  const replaceId = useId();
   const exported = format(new Date(summary.exportMs), `${LONG_DATE} 'a las' HH:mm`, {
     locale: es,
   });
@@ -71,32 +89,18 @@ export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDi
       {summary.leftOut > 0 && <p className="restore-dialog__note">{T.leftOut(summary.leftOut)}</p>}
       {unkept && <p className="restore-dialog__note">{T.unkept}</p>}
       <div className="restore-dialog__choices">
-        <div className="restore-dialog__choice">
-          <button
-            type="button"
-            className="button-primary"
-            aria-describedby={mergeId}
-            onClick={() => onChoose('merge')}
-          >
-            {T.merge}
-          </button>
-          <p id={mergeId} className="restore-dialog__hint">
-            {T.mergeHint}
-          </p>
-        </div>
-        <div className="restore-dialog__choice">
-          <button
-            type="button"
-            className="restore-dialog__replace"
-            aria-describedby={replaceId}
-            onClick={() => onChoose('replace')}
-          >
-            {T.replace}
-          </button>
-          <p id={replaceId} className="restore-dialog__hint">
-            {unkept ? T.replaceHintUnkept : T.replaceHint}
-          </p>
-        </div>
+        <Choice
+          className="button-primary"
+          label={T.merge}
+          hint={T.mergeHint}
+          onChoose={() => onChoose('merge')}
+        />
+        <Choice
+          className="restore-dialog__replace"
+          label={T.replace}
+          hint={unkept ? T.replaceHintUnkept : T.replaceHint}
+          onChoose={() => onChoose('replace')}
+        />
       </div>
       <p className="restore-dialog__chat">{T.chat}</p>
       <button type="button" className="button-secondary restore-dialog__cancel" onClick={onCancel}>

@@ -1,7 +1,6 @@
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { flagStore } from '../core/flagStore';
-import { STORAGE_NOTICE_MS } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { restartApp } from '../platform/pageReload';
@@ -15,6 +14,7 @@ import { RestoreDialog } from './RestoreDialog';
 import { BinIcon, DownloadIcon, UploadIcon } from './SettingsIcons';
 import { SettingsTexts as T } from './settingsTexts';
 import { readSettingsView, volumePercent } from './settingsView';
+import { refusedWhileUnread } from './unreadRecords';
 import { useBackupRestore } from './useBackupRestore';
 import './Settings.css';
 
@@ -108,14 +108,7 @@ export function Settings() {
   const exportData = async () => {
     if (exporting.current) return;
     // While the stored records are not read, a backup would hold none of them.
-    if (storage.mode === 'restoring') {
-      showToast(T.data.exportWaiting);
-      return;
-    }
-    if (storage.mode === 'unreadable') {
-      showToast(T.data.exportUnreadable, 'error', STORAGE_NOTICE_MS);
-      return;
-    }
+    if (refusedWhileUnread(storage.mode, showToast, T.data.exportUnreadable)) return;
     exporting.current = true;
     const nowMs = Date.now();
     let handedOver = false;
@@ -128,7 +121,7 @@ export function Settings() {
       });
       handedOver = true;
     } catch {
-      handedOver = false;
+      // A save refused or failed is told below.
     } finally {
       exporting.current = false;
     }

@@ -73,12 +73,12 @@ export const SettingsTexts = Object.freeze({
     exportFailed: 'No se pudo descargar la copia. Inténtalo de nuevo.',
     exportUnreadable:
       'Ahora no se pueden leer tus datos guardados, así que la copia saldría vacía. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
-    exportWaiting: 'Tus datos aún se están cargando. Inténtalo en un momento.',
+    /** While the stored records are still being read, nothing is exported or restored. */
+    waiting: 'Tus datos aún se están cargando. Inténtalo en un momento.',
     erase: 'Borrar todos los datos',
     restore: 'Restaurar copia de seguridad',
   },
   restore: {
-    waiting: 'Tus datos aún se están cargando. Inténtalo en un momento.',
     /** While the stored records cannot be read nothing is restored over them. */
     unreadable:
       'Ahora no se pueden leer tus datos guardados y, para no tocarlos, la copia no se restaura. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',

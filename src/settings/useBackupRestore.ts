@@ -11,6 +11,7 @@ import {
   type RestoreChoice,
 } from './backupRestore';
 import { SettingsTexts } from './settingsTexts';
+import { refusedWhileUnread } from './unreadRecords';
 
 const R = SettingsTexts.restore;
 
@@ -40,17 +41,7 @@ export function useBackupRestore({ onReplaced }: { onReplaced?: () => void } = {
   // gives way to the new one.
   const picks = useRef(0);
 
-  const refuseWhileUnread = (): boolean => {
-    if (storage.mode === 'restoring') {
-      actions.showToast(R.waiting);
-      return true;
-    }
-    if (storage.mode === 'unreadable') {
-      actions.showToast(R.unreadable, 'error', STORAGE_NOTICE_MS);
-      return true;
-    }
-    return false;
-  };
+  const refuseWhileUnread = () => refusedWhileUnread(storage.mode, actions.showToast, R.unreadable);
 
   const pick = () => {
     if (refuseWhileUnread()) return;
