@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { formatDateKey } from '../core/dateFormat';
-import { parseDateKey } from '../core/dates';
 import { hapticPulse } from '../core/haptics';
 import { STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import type { NightRecord, SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
 import { QuestionDialog } from '../ui/QuestionDialog';
+import { deleteQuestionBody } from './deleteQuestion';
 import { cardKeys, displayOrder } from './displayOrder';
 import { EntryCard } from './EntryCard';
 import { DIARY_TEXT } from './diaryContent';
@@ -213,7 +212,7 @@ export function SleepDiary() {
       {deleting && (
         <QuestionDialog
           title={DIARY_TEXT.deleteQuestion}
-          body={DIARY_TEXT.deleteBody(nightDateText(deleting.date), !noDate(deleting.date))}
+          body={deleteQuestionBody(deleting.date)}
           cancelLabel={DIARY_TEXT.deleteCancel}
           confirmLabel={DIARY_TEXT.deleteConfirm}
           onCancel={() => setDeleting(null)}
@@ -243,18 +242,6 @@ const DiaryCard = memo(function DiaryCard({ entry, onEdit, onDelete, ...rest }: 
     />
   );
 });
-
-function noDate(date: unknown): boolean {
-  return date === undefined || date === null || (typeof date === 'string' && date.trim() === '');
-}
-
-/** The night's date as the delete question names it: "lunes 21 de diciembre", with the year when it is not this one. */
-function nightDateText(date: unknown): string | null {
-  const day = parseDateKey(date);
-  if (!day) return null;
-  const thisYear = day.getFullYear() === new Date().getFullYear();
-  return formatDateKey(date, thisYear ? "EEEE d 'de' MMMM" : "EEEE d 'de' MMMM 'de' yyyy");
-}
 
 function roundMs(seconds: number): number {
   return Math.round(seconds * 1000) / 1000;
