@@ -6,15 +6,13 @@ import {
   expect,
   faultInStore,
   night,
+  NOW,
   SCREEN_PATHS,
   startApp,
   test,
   type StartOptions,
 } from './fixtures';
 import { holdClock, recordPlatform } from './platformRecorder';
-
-// Wednesday 23 December 2026, 21:30 in Madrid.
-const NOW = new Date('2026-12-23T21:30:00+01:00');
 
 /** A few varied nights of this week and month, a night with notes and one the diary can't date. */
 const DIARY = [

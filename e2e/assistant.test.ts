@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, SPLASH_MS, startApp, test, waitForStored } from './fixtures';
+import { expect, NOW, SPLASH_MS, startApp, test, waitForStored } from './fixtures';
 
-const NOW = new Date('2026-12-23T21:30:00+01:00');
 /** The longest pause before an answer, and a little more. */
 const ANSWER_WAIT_MS = 2100;
 

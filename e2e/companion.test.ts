@@ -11,6 +11,15 @@ const callButton = (page: Page) =>
 const picker = (page: Page) => page.getByRole('dialog', { name: '¿Qué necesitas hoy?' });
 const card = (page: Page, name: string) => page.getByRole('dialog', { name });
 
+/** Chooses a kind in the open picker and runs the clock through the card's entrance. */
+async function choose(page: Page, name: string) {
+  await picker(page)
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
+  await page.clock.runFor(260);
+  return card(page, name);
+}
+
 /** The counter "{i} / {n}" of the card, as numbers. */
 async function counter(page: Page, name: string): Promise<[number, number]> {
   const text = await card(page, name)
@@ -52,12 +61,8 @@ test('the picker, a story and its card: counter, next, previous and stop', async
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: 'e2e/screenshots/companion-picker.png' });
 
-  await picker(page)
-    .getByRole('button', { name: /Cuentos Mágicos/ })
-    .click();
-  await page.clock.runFor(260);
+  const story = await choose(page, 'Cuentos Mágicos');
   await expect(picker(page)).toHaveCount(0);
-  const story = card(page, 'Cuentos Mágicos');
   await expect(story).toBeVisible();
   const [i, n] = await counter(page, 'Cuentos Mágicos');
   expect(n).toBe(20);
@@ -111,11 +116,7 @@ test('a lullaby is followed by its own melody, pass after pass, until stopped', 
   await startApp(page);
   await holdClock(page);
   await callButton(page).click();
-  await picker(page)
-    .getByRole('button', { name: /Canciones de Cuna/ })
-    .click();
-  await page.clock.runFor(260);
-  const lullaby = card(page, 'Canciones de Cuna');
+  const lullaby = await choose(page, 'Canciones de Cuna');
   const [i] = await counter(page, 'Canciones de Cuna');
   await expect(lullaby).toContainText(LullabyTexts[i - 1].text);
   await expect(lullaby).toContainText('Narrando...');
@@ -157,11 +158,7 @@ test('a lullaby with a 15-minute timer: its melody dies away, stops, and the scr
   await startApp(page);
   await holdClock(page);
   await callButton(page).click();
-  await picker(page)
-    .getByRole('button', { name: /Canciones de Cuna/ })
-    .click();
-  await page.clock.runFor(260);
-  const lullaby = card(page, 'Canciones de Cuna');
+  const lullaby = await choose(page, 'Canciones de Cuna');
   const timer = lullaby.getByRole('group', { name: /Temporizador/ });
   await timer.getByRole('button', { name: '15 min' }).click();
   await expect(timer.getByRole('button', { name: '15 min' })).toHaveAttribute(
@@ -216,10 +213,7 @@ test('the voice volume at 30 % in Settings makes the narration quieter', async (
     .click();
   await holdClock(page);
   await callButton(page).click();
-  await picker(page)
-    .getByRole('button', { name: /Mensajes de Calma/ })
-    .click();
-  await page.clock.runFor(260);
+  await choose(page, 'Mensajes de Calma');
   const [spoken] = await recordedCalls(page, 'speak');
   // 0.9 at the default 70 %, in proportion below it: 0.9 × 0.3 / 0.7.
   expect(spoken.volume).toBeCloseTo((0.9 * 0.3) / 0.7, 3);

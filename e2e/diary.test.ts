@@ -1,10 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { TEN_NIGHTS } from './diaries';
-import { expect, night, readStored, SPLASH_MS, startApp, test, waitForStored } from './fixtures';
-
-// Wednesday 23 December 2026, 21:30 in Madrid.
-const NOW = new Date('2026-12-23T21:30:00+01:00');
+import {
+  expect,
+  night,
+  NOW,
+  readStored,
+  SPLASH_MS,
+  startApp,
+  test,
+  waitForStored,
+} from './fixtures';
 
 const cards = (page: Page) => page.locator('article.entry-card');
 const dialog = (page: Page) => page.getByRole('dialog');

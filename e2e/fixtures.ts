@@ -163,6 +163,9 @@ export async function waitForStored(
   return stored;
 }
 
+/** Wednesday 23 December 2026, 21:30 in Madrid: where the app's clock starts unless told otherwise. */
+export const NOW = new Date('2026-12-23T21:30:00+01:00');
+
 /** The splash sequence lasts 6500 ms; the page's own splash fades 1500 ms after load. */
 export const SPLASH_MS = 6500;
 
@@ -172,7 +175,7 @@ export const SPLASH_MS = 6500;
  */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   await seedStores(page, options);
-  await page.clock.install({ time: options.now ?? new Date('2026-12-23T21:30:00+01:00') });
+  await page.clock.install({ time: options.now ?? NOW });
   await page.goto(options.path ?? '/');
   if (options.skipSplash === false) return;
   await page.clock.runFor(SPLASH_MS + 600);

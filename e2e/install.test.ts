@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, readFlags, startApp, test } from './fixtures';
+import { expect, NOW, readFlags, startApp, test } from './fixtures';
 
 const DISMISSED_FLAG = 'pwa-prompt-dismissed';
-const NOW = new Date('2026-12-23T21:30:00+01:00');
 const DAY = 86_400_000;
 const IPHONE_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';

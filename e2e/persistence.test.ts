@@ -1,4 +1,13 @@
-import { expect, faultInStore, readStored, startApp, test, waitForStored, night } from './fixtures';
+import {
+  expect,
+  faultInStore,
+  NOW,
+  readStored,
+  startApp,
+  test,
+  waitForStored,
+  night,
+} from './fixtures';
 
 test('a first start writes the three keys with the defaults', async ({ page }) => {
   await startApp(page, { firstRun: true });
@@ -24,7 +33,7 @@ test('stored nights are restored and written back untouched', async ({ page }) =
 });
 
 test('a night added through the diary is there again after a reload', async ({ page }) => {
-  await startApp(page, { path: '/diario', now: '2026-12-23T21:30:00+01:00' });
+  await startApp(page, { path: '/diario', now: NOW });
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
   await waitForStored(page, (s) => Array.isArray(s.sleepDiary) && s.sleepDiary.length === 1);
@@ -68,7 +77,7 @@ test('when the stored records cannot be read, adding a night never replaces them
   await startApp(page, {
     path: '/diario',
     sleepDiary: diary,
-    now: '2026-12-23T21:30:00+01:00',
+    now: NOW,
   });
   expect(errors.some((text) => text.startsWith('Error loading persisted state:'))).toBe(true);
   await expect(page.getByText('0 registros')).toBeVisible();

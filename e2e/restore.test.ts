@@ -5,6 +5,7 @@ import {
   expect,
   faultInStore,
   night,
+  NOW,
   readStored,
   seedStores,
   SPLASH_MS,
@@ -13,9 +14,7 @@ import {
   waitForStored,
 } from './fixtures';
 
-// Wednesday 23 December 2026, 21:30 in Madrid.
-const NOW = new Date('2026-12-23T21:30:00+01:00');
-const SHOTS = '/work/wt/16-shots';
+const SHOTS = 'e2e/screenshots';
 
 const toast = (page: Page) => page.locator('.toast-region');
 const preview = (page: Page) => page.getByRole('dialog', { name: 'Restaurar copia de seguridad' });
@@ -54,6 +53,17 @@ function diaryOf(count: number): Array<Record<string, unknown>> {
   });
 }
 
+/** Opens Settings over a device that holds the settings, the chat and this diary. */
+async function startSettings(page: Page, diary: Array<Record<string, unknown>>) {
+  await startApp(page, {
+    path: '/ajustes',
+    now: NOW,
+    settings: SETTINGS,
+    sleepDiary: diary,
+    chatHistory: CHAT,
+  });
+}
+
 type FilePayload = { name: string; mimeType: string; buffer: Buffer };
 
 const jsonFile = (text: string, name = 'nubo-backup-2026-12-23.json'): FilePayload => ({
@@ -88,13 +98,7 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   context,
 }, testInfo) => {
   const diary = diaryOf(300);
-  await startApp(page, {
-    path: '/ajustes',
-    now: NOW,
-    settings: SETTINGS,
-    sleepDiary: diary,
-    chatHistory: CHAT,
-  });
+  await startSettings(page, diary);
   await expect(page.getByText('Tienes 300 registros de noches guardados.')).toBeVisible();
   await restoreButton(page).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/settings-data-card.png` });
@@ -253,13 +257,7 @@ const BAD_FILES: Array<[string, FilePayload, string]> = [
 
 test('each bad file gets a clear message and changes nothing', async ({ page }, testInfo) => {
   const diary = diaryOf(5);
-  await startApp(page, {
-    path: '/ajustes',
-    now: NOW,
-    settings: SETTINGS,
-    sleepDiary: diary,
-    chatHistory: CHAT,
-  });
+  await startSettings(page, diary);
   const before = await waitForStored(page, (s) => Array.isArray(s.chatHistory));
   const noToast = async () => {
     await page.clock.runFor(7100);

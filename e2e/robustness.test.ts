@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { collectProblems, expect, night, readStored, startApp, test } from './fixtures';
+import { collectProblems, expect, night, NOW, readStored, startApp, test } from './fixtures';
 
 /** The six screens, reached the way a parent reaches them, and the title each one shows. */
 const TOUR: Array<{ open: (page: Page) => Promise<void>; title: string }> = [
@@ -122,7 +122,7 @@ for (const state of STATES) {
   test(`every screen opens with ${state.name}, and nothing stored is lost`, async ({ page }) => {
     page.on('dialog', (dialog) => dialog.dismiss());
     const problems = collectProblems(page);
-    await startApp(page, { ...state.seed, now: '2026-12-23T21:30:00+01:00' });
+    await startApp(page, { ...state.seed, now: NOW });
     await tourEveryScreen(page);
 
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
@@ -153,7 +153,7 @@ test('every screen opens with 10,000 nights, which all stay stored', async ({ pa
       awakenings: i % 4,
     });
   });
-  await startApp(page, { sleepDiary: diary, now: '2026-12-23T21:30:00+01:00' });
+  await startApp(page, { sleepDiary: diary, now: NOW });
   await tourEveryScreen(page);
   const stored = await readStored(page);
   expect((stored.sleepDiary as unknown[]).length).toBe(10_000);

@@ -3,6 +3,7 @@ import {
   expect,
   faultInStore,
   night,
+  NOW,
   readStored,
   seedStores,
   SPLASH_MS,
@@ -11,9 +12,6 @@ import {
   waitForStored,
   type Seed,
 } from './fixtures';
-
-// Wednesday 23 December 2026, 21:30 in Madrid.
-const NOW = new Date('2026-12-23T21:30:00+01:00');
 
 const cards = (page: Page) => page.locator('article.entry-card');
 const toast = (page: Page) => page.locator('.toast-region');

@@ -146,7 +146,7 @@ test('the age chosen in the profile shapes the advice, survives a reload and is 
   await expect(page.locator('.toast-region')).toHaveText('Edad guardada: 4 años');
   await waitForStored(page, (s) => (s.settings as typeof DEFAULTS)?.childAge === 4);
   await page.clock.runFor(400);
-  await page.screenshot({ path: '/work/wt/19-shots/settings-profile-age.png' });
+  await page.screenshot({ path: 'e2e/screenshots/settings-profile-age.png' });
   expect(await seriousViolations(page)).toEqual([]);
 
   // The patterns compare the nights with the range for 4 years.
@@ -157,7 +157,7 @@ test('the age chosen in the profile shapes the advice, survives a reload and is 
   );
   await observations.scrollIntoViewIfNeeded();
   await page.clock.runFor(1500); // the charts draw themselves in
-  await page.screenshot({ path: '/work/wt/19-shots/patterns-age-observation.png' });
+  await page.screenshot({ path: 'e2e/screenshots/patterns-age-observation.png' });
 
   // The assistant, asked without accents, answers with the routines and the age note.
   await page.getByRole('link', { name: 'Asistente' }).click();
@@ -177,7 +177,7 @@ test('the age chosen in the profile shapes the advice, survives a reload and is 
     `${rutinas}\n\n${ageNote({ name: 'Lucía', age: 4 })}`,
   );
   await page.waitForTimeout(800); // the answer's fade and smooth scroll run on real time
-  await page.screenshot({ path: '/work/wt/19-shots/assistant-age-note.png' });
+  await page.screenshot({ path: 'e2e/screenshots/assistant-age-note.png' });
 
   // After a reload the profile still holds the age, and the export carries it.
   await page.reload();

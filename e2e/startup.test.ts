@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  NOW,
   readFlags,
   readStored,
   seedStores,
@@ -40,7 +41,7 @@ test('first run: splash, introduction, age and name with spaces + Enter, then th
   await age.selectOption({ label: '2 años' });
   await field.fill('  Ana  ');
   await page.waitForTimeout(700); // the slide's entrance runs on real time
-  await page.screenshot({ path: '/work/wt/19-shots/introduction-name-age.png' });
+  await page.screenshot({ path: 'e2e/screenshots/introduction-name-age.png' });
   await field.press('Enter');
   // The keyboard closes: the field gives up the focus.
   await expect(field).not.toBeFocused();
@@ -107,7 +108,7 @@ test('the page splash covers the start and fades 1500 ms after the page has load
   page,
 }) => {
   await seedStores(page, {});
-  await page.clock.install({ time: new Date('2026-12-23T21:30:00+01:00') });
+  await page.clock.install({ time: NOW });
   // Time stands still from here on, so only runFor moves it.
   await page.clock.pauseAt(new Date('2026-12-23T21:30:00.050+01:00'));
   await page.goto('/', { waitUntil: 'load' });

@@ -3,15 +3,13 @@ import {
   collectProblems,
   expect,
   night,
+  NOW,
   SPLASH_MS,
   startApp,
   test,
   waitForStored,
 } from './fixtures';
 import { holdClock, recordPlatform } from './platformRecorder';
-
-// Wednesday 23 December 2026, 21:30 in Madrid.
-const NOW = new Date('2026-12-23T21:30:00+01:00');
 
 /** Two weeks of nights, good and bad, with notes, flags and one night without times. */
 const DIARY = [

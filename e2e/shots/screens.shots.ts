@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { nightSeries } from '../../src/testing/nights';
 import { fullDiary, TEN_NIGHTS } from '../diaries';
-import { startApp, test } from '../fixtures';
+import { NOW, startApp, test } from '../fixtures';
 
 // Pictures of the screens for people to look at, written to e2e/screenshots/ by
 // `npm run screenshots`. They compare nothing: the browser tests check the screens.
-
-const NOW = new Date('2026-12-23T21:30:00+01:00');
 
 /** Lets the entrance animations, which run on the real clock, come to rest. */
 async function settle(page: Page, ms = 1200) {
