@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { cp, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { expect, FONT_HOSTS, startApp, test, SPLASH_MS } from './fixtures';
+import { serveBuild } from '../scripts/staticSite.mjs';
+import { expect, FONT_HOSTS, NOW, startApp, test, SPLASH_MS } from './fixtures';
 
 const FONT_STYLESHEET =
   'https://fonts.googleapis.com/css2?family=Nunito:wght@400;500;600;700;800&family=Quicksand:wght@400;500;600;700&display=swap';
@@ -302,43 +302,6 @@ test('a font stylesheet answered with 404 is not stored, so the network is asked
   await expect(page.locator('.app')).toBeVisible();
 });
 
-// The update test serves two builds, one after the other, at one address of its own.
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-};
-
-function serveFolder(port: number, folder: () => string): Promise<Server> {
-  const answer = async (request: IncomingMessage, response: ServerResponse) => {
-    const root = folder();
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(root, path.normalize(pathname).replace(/^([/\\])+/, ''));
-    const isFile = await stat(file).then(
-      (found) => found.isFile(),
-      () => false,
-    );
-    // Every unknown address is answered with the page itself, as a static host would.
-    if (!file.startsWith(root) || !isFile) file = path.join(root, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(response);
-  };
-  const server = createServer((request, response) => {
-    answer(request, response).catch(() => response.destroy());
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, 'localhost', () => resolve(server));
-  });
-}
-
 function stopServer(server: Server): Promise<void> {
   if (!server.listening) return Promise.resolve();
   server.closeAllConnections();
@@ -405,7 +368,8 @@ async function twoBuilds() {
   const port = Number(process.env.E2E_UPDATE_PORT) || (Number(process.env.E2E_PORT) || 4173) + 10;
   const origin = `http://localhost:${port}`;
   const serving = { folder: firstFolder };
-  const server = await serveFolder(port, () => serving.folder);
+  // One address of its own, where the second build takes the first one's place.
+  const server = await serveBuild({ port, host: 'localhost', folderFor: () => serving.folder });
   return {
     origin,
     server,
@@ -428,7 +392,7 @@ async function openFirstBuild(page: Page, origin: string): Promise<void> {
     const changes = { count: 0 };
     (window as unknown as { __changes: typeof changes }).__changes = changes;
   });
-  await page.clock.install({ time: new Date('2026-12-23T21:30:00+01:00') });
+  await page.clock.install({ time: NOW });
   await page.reload();
   await page.clock.runFor(SPLASH_MS + 600);
   await expect(page.locator('.app')).toBeVisible();

@@ -6,13 +6,13 @@
 // median of the rounds with its goal beside it; then, from traces, where the main thread's
 // time goes on Home at rest, opening the patterns and saving a night.
 import { chromium } from '@playwright/test';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
 import { requireChromium } from './chromium.mjs';
+import { serveBuild } from './staticSite.mjs';
 
 const OLD = { name: process.env.BENCH_OLD_NAME || 'earlier', dist: process.env.BENCH_OLD };
 const NEW = { name: 'this build', dist: process.env.BENCH_NEW };
@@ -51,36 +51,11 @@ const CHAT = chatSeries(2000);
 
 // ─── the server: one port, one build per host name ───
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 function serve() {
-  const server = createServer((request, response) => {
-    const side = (request.headers.host ?? '').startsWith('old.') ? OLD : NEW;
-    const url = new URL(request.url ?? '/', 'http://x');
-    let file = path.join(side.dist, decodeURIComponent(url.pathname));
-    if (!file.startsWith(side.dist) || !existsSync(file) || statSync(file).isDirectory()) {
-      // Like the static host: every other path is the page itself.
-      file = path.join(side.dist, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(PORT, '127.0.0.1', () => resolve(server));
+  return serveBuild({
+    port: PORT,
+    host: '127.0.0.1',
+    folderFor: (request) => ((request.headers.host ?? '').startsWith('old.') ? OLD : NEW).dist,
   });
 }
 
@@ -270,6 +245,13 @@ function markTime(events, name) {
   return events.find((e) => e.name === name && e.cat?.includes('user_timing'))?.ts ?? null;
 }
 
+/** When the tap reached the page: its pointer or mouse press on the main thread. */
+function tapTime(main) {
+  return main.events.find(
+    (e) => e.name === 'EventDispatch' && ['pointerdown', 'mousedown'].includes(e.args?.data?.type),
+  )?.ts;
+}
+
 /** The main thread's busy time within [from, to] (trace microseconds), in ms. */
 function busyWithin(tasks, from, to) {
   let sum = 0;
@@ -390,6 +372,15 @@ async function timeUntil(page, act, selector) {
   );
 }
 
+/** Opens the diary's form for a new night and waits until it stands still, ready for the tap. */
+async function openNightForm(page) {
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await page.getByRole('dialog').waitFor();
+  // The dialog rises into place first: the tap comes once it stands still.
+  await page.getByRole('button', { name: 'Guardar' }).click({ trial: true });
+  await page.waitForTimeout(300);
+}
+
 /**
  * Saving a night from the open form of the diary. From a trace of the page: the main
  * thread's work from the tap (the press of «Guardar») until the frame that shows the night
@@ -442,9 +433,7 @@ async function saveNight(page, detailed = false) {
     return finished;
   });
   const main = mainThreadOf(events);
-  const tap = main.events.find(
-    (e) => e.name === 'EventDispatch' && ['pointerdown', 'mousedown'].includes(e.args?.data?.type),
-  )?.ts;
+  const tap = tapTime(main);
   const listed = markTime(events, 'bench-listed');
   const stored = markTime(events, 'bench-stored');
   return {
@@ -535,19 +524,20 @@ function entryFigures(dist) {
   };
 }
 
-/** Runs `scenario` for both sides at once, in browsers of their own, for every round. */
-async function sideBySide(scenario) {
-  for (let round = 0; round < ROUNDS; round++) {
-    await Promise.all(
-      SIDES.map(async (side) => {
-        const browser = await chromium.launch(launchOptions);
-        try {
-          await scenario(browser, side);
-        } finally {
-          await browser.close();
-        }
-      }),
-    );
+/** Runs `act` in a browser of its own, closed after it whatever happens. */
+async function inBrowser(act) {
+  const browser = await chromium.launch(launchOptions);
+  try {
+    return await act(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Runs `scenario` for both sides at once, in browsers of their own, `rounds` times over. */
+async function sideBySide(scenario, rounds = ROUNDS) {
+  for (let round = 0; round < rounds; round++) {
+    await Promise.all(SIDES.map((side) => inBrowser((browser) => scenario(browser, side))));
   }
 }
 
@@ -620,12 +610,7 @@ try {
       diaryFirst.values
         .get(side)
         .push(await tapUntilPainted(page, diaryLink, '.diary__list .entry-card'));
-      await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
-      await page.getByRole('dialog').waitFor();
-      const save = page.getByRole('button', { name: 'Guardar' });
-      // The dialog rises into place first: the tap comes once it stands still.
-      await save.click({ trial: true });
-      await page.waitForTimeout(300);
+      await openNightForm(page);
       const saved = await saveNight(page);
       saveTime.values.get(side).push(saved.listedMs);
       saveWork.values.get(side).push(saved.workListed);
@@ -675,65 +660,37 @@ try {
   });
 
   // Where Home's idle main-thread time goes: one trace of each side.
-  await Promise.all(
-    SIDES.map(async (side) => {
-      const browser = await chromium.launch(launchOptions);
-      try {
-        const opened = await newPage(browser, side);
-        await openApp(opened, { fast: false, records: { sleepDiary: DIARY.slice(-30) } });
-        await opened.page.waitForTimeout(10_000);
-        breakdowns.set(side, await traceBreakdown(opened.page, 5));
-      } finally {
-        await browser.close();
-      }
-    }),
-  );
+  await sideBySide(async (browser, side) => {
+    const opened = await newPage(browser, side);
+    await openApp(opened, { fast: false, records: { sleepDiary: DIARY.slice(-30) } });
+    await opened.page.waitForTimeout(10_000);
+    breakdowns.set(side, await traceBreakdown(opened.page, 5));
+  }, 1);
 
   // Where the main thread's time goes when patterns opens and when a night is saved: one
   // trace of each side, with the compiler's and the garbage collector's events.
-  await Promise.all(
-    SIDES.map(async (side) => {
-      const browser = await chromium.launch(launchOptions);
-      try {
-        const opened = await newPage(browser, side);
-        const { page } = opened;
-        await openApp(opened, { records: { sleepDiary: DIARY } });
-        const link = page.getByRole('link', { name: 'Patrones', exact: true });
-        const { events } = await traced(page, DETAILED, () =>
-          tapUntilPainted(page, link, '[data-chart="duration"] .recharts-line-dot:nth-of-type(3)'),
-        );
-        const main = mainThreadOf(events);
-        const tap = main.events.find(
-          (e) =>
-            e.name === 'EventDispatch' && ['pointerdown', 'mousedown'].includes(e.args?.data?.type),
-        )?.ts;
-        const painted = markTime(events, 'bench-painted');
-        const patterns = { totals: workBreakdown(main, tap, painted) };
-        await page.getByRole('link', { name: 'Diario', exact: true }).click();
-        await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
-        await page.getByRole('dialog').waitFor();
-        await page.getByRole('button', { name: 'Guardar' }).click({ trial: true });
-        await page.waitForTimeout(300);
-        const saved = await saveNight(page, true);
-        tapBreakdowns.set(side, { patterns, save: { totals: saved.breakdown } });
-      } finally {
-        await browser.close();
-      }
-    }),
-  );
+  await sideBySide(async (browser, side) => {
+    const opened = await newPage(browser, side);
+    const { page } = opened;
+    await openApp(opened, { records: { sleepDiary: DIARY } });
+    const link = page.getByRole('link', { name: 'Patrones', exact: true });
+    const { events } = await traced(page, DETAILED, () =>
+      tapUntilPainted(page, link, '[data-chart="duration"] .recharts-line-dot:nth-of-type(3)'),
+    );
+    const main = mainThreadOf(events);
+    const painted = markTime(events, 'bench-painted');
+    const patterns = { totals: workBreakdown(main, tapTime(main), painted) };
+    await page.getByRole('link', { name: 'Diario', exact: true }).click();
+    await openNightForm(page);
+    const saved = await saveNight(page, true);
+    tapBreakdowns.set(side, { patterns, save: { totals: saved.breakdown } });
+  }, 1);
 
   // Restoring a backup (the earlier build may have no restore at all): this build only.
-  {
-    const browser = await chromium.launch(launchOptions);
-    try {
-      const restore = await benchRestore(browser, NEW);
-      restorePreview.values.get(NEW).push(...restore.preview);
-      restoreReplace.values.get(NEW).push(...restore.replace);
-      restoreMerge.values.get(NEW).push(...restore.merge);
-    } finally {
-      await browser.close();
-    }
-  }
+  const restore = await inBrowser((browser) => benchRestore(browser, NEW));
+  restorePreview.values.get(NEW).push(...restore.preview);
+  restoreReplace.values.get(NEW).push(...restore.replace);
+  restoreMerge.values.get(NEW).push(...restore.merge);
 } finally {
   server.close();
 }
