@@ -1,4 +1,5 @@
 import { reloadPage } from './pageReload';
+import { onPageShown } from './pageVisibility';
 import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 /**
@@ -57,17 +58,15 @@ export const browserAppUpdates: AppUpdatePlatform = {
           worker.addEventListener('statechange', onState);
           stops.push(() => worker.removeEventListener('statechange', onState));
         };
-        const onShown = () => {
-          if (document.visibilityState !== 'visible' || Date.now() - lastCheck < CHECK_EVERY_MS)
-            return;
+        registration.addEventListener('updatefound', onFound);
+        const stopWatchingShown = onPageShown(() => {
+          if (Date.now() - lastCheck < CHECK_EVERY_MS) return;
           lastCheck = Date.now();
           registration.update().catch(() => undefined);
-        };
-        registration.addEventListener('updatefound', onFound);
-        document.addEventListener('visibilitychange', onShown);
+        });
         stops.push(() => {
           registration.removeEventListener('updatefound', onFound);
-          document.removeEventListener('visibilitychange', onShown);
+          stopWatchingShown();
         });
         check();
       },

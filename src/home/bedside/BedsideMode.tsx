@@ -22,7 +22,7 @@ import { SleepTimerTexts } from '../sound/sleepTimerTexts';
 import { TIMER_FADE_SECONDS } from '../sound/soundFades';
 import { speak, type SpeakingHandle } from '../sound/speaking';
 import { spokenVolume } from '../sound/voiceVolume';
-import { createWakeLockKeeper, type WakeLockKeeper } from '../sound/wakeLockKeeper';
+import { useWakeLockWhile } from '../sound/useWakeLock';
 import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
 import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
 import { BedsideTexts as T } from './bedsideTexts';
@@ -75,7 +75,6 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
   const [timerPhase, setTimerPhase] = useState<SleepTimerPhase>('idle');
   const [timerEndsAt, setTimerEndsAt] = useState<number | null>(null);
   const engine = useRef<AmbientEngine | null>(null);
-  const keeper = useRef<WakeLockKeeper | null>(null);
   const countdown = useRef<SleepCountdown | null>(null);
   const settingsNow = useRef(settings);
   const volumeNow = useRef(0.5);
@@ -99,10 +98,9 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
     return containFocus(element);
   }, []);
 
-  // The mode's sound, lock, sleep timer and speech live exactly as long as the mode.
+  // The mode's sound, sleep timer and speech live exactly as long as the mode.
   useEffect(() => {
     const sounds = createAmbientEngine();
-    const lock = createWakeLockKeeper();
     // When the sleep timer runs out, the sound dies away, then everything stops and the
     // screen says so; the wake lock goes with the playing state.
     const timer = createSleepCountdown(() => {
@@ -116,12 +114,10 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
       });
     });
     engine.current = sounds;
-    keeper.current = lock;
     countdown.current = timer;
-    // Back from a locked screen or another app: the sound, the lock and the timer catch up.
+    // Back from a locked screen or another app: the sound and the timer catch up.
     const stopWatching = onPageShown(() => {
       sounds.wake();
-      lock.refresh();
       timer.catchUp();
     });
     return () => {
@@ -131,16 +127,12 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
       if (phrase.current) phrase.current.stop();
       else cancelSpeech();
       phrase.current = null;
-      lock.close();
       engine.current = null;
-      keeper.current = null;
       countdown.current = null;
     };
   }, []);
 
-  useEffect(() => {
-    keeper.current?.setPlaying(playing);
-  }, [playing]);
+  useWakeLockWhile(playing);
 
   // The hide timer starts afresh only when the visibility or the playing state changes.
   useEffect(() => {

@@ -6,7 +6,7 @@ import { currentVoices } from '../../platform/speech';
 import { Modal } from '../../ui/Modal';
 import { SleepTimerControl } from '../sound/SleepTimerControl';
 import { SleepTimerTexts } from '../sound/sleepTimerTexts';
-import { createWakeLockKeeper, type WakeLockKeeper } from '../sound/wakeLockKeeper';
+import { useWakeLockWhile } from '../sound/useWakeLock';
 import { AudioCategories } from './audioCategories';
 import {
   createCompanionController,
@@ -56,7 +56,6 @@ const idleView = () => IDLE_VIEW;
 export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerProps) {
   const notify = useRef(onPlayingChange);
   const settingsNow = useRef(settings);
-  const keeper = useRef<WakeLockKeeper | null>(null);
   const [player, setPlayer] = useState<CompanionController | null>(null);
   const pickerTitle = useId();
   const cardTitle = useId();
@@ -72,21 +71,14 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
       voiceSetting: () => voiceVolumeSetting(settingsNow.current),
       pulse: () => hapticPulse(settingsNow.current),
     });
-    const lock = createWakeLockKeeper();
-    keeper.current = lock;
-    // Back from a locked screen or another app: the melody and the lock are taken up again.
-    const stopWatching = onPageShown(() => {
-      controller.wake();
-      lock.refresh();
-    });
+    // Back from a locked screen or another app: the melody is taken up again.
+    const stopWatching = onPageShown(() => controller.wake());
     // Asked once now, so that the voice list has loaded by the first narration.
     currentVoices();
     setPlayer(controller);
     return () => {
       stopWatching();
       controller.dispose();
-      lock.close();
-      keeper.current = null;
     };
   }, []);
 
@@ -99,10 +91,7 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
   const item = category?.items[index];
 
   // The screen stays awake while Nubo is with the child, until the sleep timer has ended.
-  const wantsLock = playing && timerPhase !== 'ended';
-  useEffect(() => {
-    keeper.current?.setPlaying(wantsLock);
-  }, [wantsLock]);
+  useWakeLockWhile(playing && timerPhase !== 'ended');
 
   const callClasses = [
     'companion-call',

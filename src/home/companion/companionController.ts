@@ -201,11 +201,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     } catch {
       // already silent
     }
-    try {
-      cancelSpeech();
-    } catch {
-      // nothing was being said
-    }
+    cancelSpeech();
     update({ speaking: false });
   };
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setWakeLockPlatform } from '../../platform/wakeLock';
 import { fakeWakeLock } from '../../testing/fakePlatforms';
 import { createWakeLockKeeper } from './wakeLockKeeper';
@@ -9,8 +9,6 @@ beforeEach(() => {
   lock = fakeWakeLock();
   onTestFinished(setWakeLockPlatform(lock.platform));
 });
-
-afterEach(() => {});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
