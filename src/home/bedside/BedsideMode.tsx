@@ -327,7 +327,6 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
 
         <div className="bedside__timer" role="presentation" onClick={onlyThisControl}>
           <SleepTimerControl
-            className="sleep-timer--bedside"
             minutes={timerMinutes}
             onChoose={chooseTimer}
             phase={timerPhase}

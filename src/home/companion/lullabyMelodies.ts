@@ -1,10 +1,4 @@
-import { NOTE_HZ, type MelodyNote } from '../sound/notes';
-
-type Pitch = keyof typeof NOTE_HZ | 'rest';
-
-function melody(...notes: [Pitch, number][]): readonly MelodyNote[] {
-  return notes.map(([pitch, seconds]) => ({ hz: pitch === 'rest' ? 0 : NOTE_HZ[pitch], seconds }));
-}
+import { melody, type MelodyNote } from '../sound/notes';
 
 /**
  * The melodies that follow the lullabies: melody i follows the lullaby at position i. Each

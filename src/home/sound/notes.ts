@@ -18,6 +18,14 @@ export const NOTE_HZ = {
   C5: 523.25,
 } as const;
 
+/** A note's pitch by name, or a rest. */
+type Pitch = keyof typeof NOTE_HZ | 'rest';
+
+/** A melody written as pitches and lengths in seconds: `melody(['G4', 0.5], ['rest', 0.5])`. */
+export function melody(...notes: [Pitch, number][]): readonly MelodyNote[] {
+  return notes.map(([pitch, seconds]) => ({ hz: pitch === 'rest' ? 0 : NOTE_HZ[pitch], seconds }));
+}
+
 /** The length of one pass of a melody in whole milliseconds (6900 for the first lullaby's). */
 export function passMilliseconds(notes: readonly MelodyNote[]): number {
   return Math.round(notes.reduce((sum, note) => sum + note.seconds, 0) * 1000);
