@@ -23,14 +23,17 @@ export function capitalizeWords(text: string): string {
   );
 }
 
+/** Whether a night holds no date at all (rather than one that cannot be read). */
+export function isUndated(key: unknown): boolean {
+  return key === undefined || key === null || (typeof key === 'string' && key.trim() === '');
+}
+
 /**
  * The date line of the diary and last-night cards, "Lunes, 3 De Marzo". A night without
  * a date reads "Sin fecha", and one whose date cannot be read "Fecha no válida".
  */
 export function formatLongDate(key: unknown): string {
-  if (key === undefined || key === null || (typeof key === 'string' && key.trim() === '')) {
-    return NO_DATE_TEXT;
-  }
+  if (isUndated(key)) return NO_DATE_TEXT;
   const text = formatDateKey(key, "EEEE, d 'de' MMMM");
   return text === null ? UNREADABLE_DATE_TEXT : capitalizeWords(text);
 }

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { restartApp } from '../platform/pageReload';
+import { isPageHidden, onPageVisibilityChange } from '../platform/pageVisibility';
 import { getStoragePersistence } from '../platform/storagePersistence';
 import { changeOfAction, type Change, type ChangeOutcome } from './changes';
 import { createIdSource, isoInstant } from './ids';
@@ -41,6 +42,7 @@ import {
   type ChatMessage,
   type NightRecord,
   type SleepEntry,
+  TOAST_DEFAULT_MS,
   type ToastType,
   type UserSettings,
 } from './types';
@@ -221,7 +223,7 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
   useEffect(() => {
     const keeper = () => keeperRef.current;
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') {
+      if (isPageHidden()) {
         keeper()?.flush();
       } else {
         keeper()?.retry();
@@ -236,11 +238,11 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
       event.preventDefault();
       event.returnValue = '';
     };
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopWatching = onPageVisibilityChange(onVisibility);
     window.addEventListener('pagehide', onLeave);
     window.addEventListener('beforeunload', onBeforeUnload);
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopWatching();
       window.removeEventListener('pagehide', onLeave);
       window.removeEventListener('beforeunload', onBeforeUnload);
     };
@@ -272,7 +274,11 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
   }, []);
 
   const actions = useMemo<AppActions>(() => {
-    const showToast: AppActions['showToast'] = (message, type = 'info', durationMs = 3000) => {
+    const showToast: AppActions['showToast'] = (
+      message,
+      type = 'info',
+      durationMs = TOAST_DEFAULT_MS,
+    ) => {
       // Each notification gets its whole time: the one before it ends now, with its timer.
       if (toastTimer.current !== null) clearTimeout(toastTimer.current);
       toastCount.current += 1;

@@ -25,6 +25,8 @@ export interface ChatMessage {
 }
 
 export type ToastType = 'success' | 'error' | 'info' | 'warning';
+/** How long a notification stays when it is given no time of its own. */
+export const TOAST_DEFAULT_MS = 3000;
 
 export interface ToastRecord {
   message: string;

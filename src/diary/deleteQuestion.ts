@@ -1,10 +1,6 @@
-import { formatDateKey } from '../core/dateFormat';
+import { formatDateKey, isUndated } from '../core/dateFormat';
 import { parseDateKey } from '../core/dates';
 import { DIARY_TEXT } from './diaryContent';
-
-function noDate(date: unknown): boolean {
-  return date === undefined || date === null || (typeof date === 'string' && date.trim() === '');
-}
 
 /** The night's date as the delete question names it: "lunes 21 de diciembre", with the year when it is not this one. */
 function nightDateText(date: unknown): string | null {
@@ -16,5 +12,5 @@ function nightDateText(date: unknown): string | null {
 
 /** What the question before deleting a night says will be deleted. */
 export function deleteQuestionBody(date: unknown): string {
-  return DIARY_TEXT.deleteBody(nightDateText(date), !noDate(date));
+  return DIARY_TEXT.deleteBody(nightDateText(date), !isUndated(date));
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { FLAG_KEYS, type FlagStore } from '../core/flagStore';
+import { FLAG_KEYS } from '../core/flagStore';
 import { setInstallPlatform } from '../platform/install';
 import { ANDROID_AGENT, fakeInstall } from '../testing/fakePlatforms';
+import { memoryFlags } from '../testing/memoryFlags';
 import { InstallPrompt } from './InstallPrompt';
 
 const START = Date.UTC(2026, 11, 23, 20, 30);
@@ -10,12 +11,7 @@ const START = Date.UTC(2026, 11, 23, 20, 30);
 function setup(userAgent = ANDROID_AGENT) {
   const install = fakeInstall({ userAgent: () => userAgent });
   onTestFinished(setInstallPlatform(install.platform));
-  const values = new Map<string, string>();
-  const flags: FlagStore = {
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => void values.set(key, value),
-    clear: () => values.clear(),
-  };
+  const flags = memoryFlags();
   const view = render(<InstallPrompt flags={flags} now={Date.now} />);
   const offer = (answer: 'accepted' | 'dismissed') => {
     const next = { holdBack: vi.fn(), show: vi.fn(() => Promise.resolve(answer)) };

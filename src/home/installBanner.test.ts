@@ -7,6 +7,7 @@ import {
   type InstallPlatform,
 } from '../platform/install';
 import { fakeInstall } from '../testing/fakePlatforms';
+import { memoryFlags } from '../testing/memoryFlags';
 import { startInstallBanner, type InstallBannerView } from './installBanner';
 
 const START = Date.UTC(2026, 11, 23, 20, 30);
@@ -39,15 +40,6 @@ function fakePlatform(overrides: Partial<Omit<InstallPlatform, 'listenForInstall
     return next;
   };
   return { ...install, offer };
-}
-
-function memoryFlags(initial: Record<string, string> = {}): FlagStore {
-  const values = new Map(Object.entries(initial));
-  return {
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => void values.set(key, value),
-    clear: () => values.clear(),
-  };
 }
 
 function dismissedAt(ms: number | string) {

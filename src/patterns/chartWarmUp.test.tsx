@@ -35,7 +35,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('warmUpCharts', () => {
+// Each test draws three charts a few times, frame by frame: on a busy machine that takes
+// longer than the usual five seconds.
+describe('warmUpCharts', { timeout: 20_000 }, () => {
   it('draws the charts out of sight and out of reach, a few times, then leaves nothing behind', async () => {
     const before = bodyNow();
     const { warmUpCharts } = await load();

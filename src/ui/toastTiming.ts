@@ -1,9 +1,10 @@
+import { TOAST_DEFAULT_MS } from '../core/types';
+
 /**
  * The notification view's own steps: hidden at first, visible after 10 ms, and hidden again
  * 300 ms before its time is up (2700 ms for the usual 3000 ms), so it has faded out by then.
  */
 export const TOAST_SHOW_AFTER_MS = 10;
-export const TOAST_DEFAULT_MS = 3000;
 export const TOAST_FADE_MS = 300;
 
 /** When a notification that lasts `durationMs` hides itself. */

@@ -1,27 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FlagStore } from '../../core/flagStore';
+import { memoryFlags } from '../../testing/memoryFlags';
 import {
   createSleepCountdown,
   formatRemaining,
   readSleepTimerChoice,
   saveSleepTimerChoice,
 } from './sleepTimer';
-
-function memoryFlags(
-  initial: Record<string, string> = {},
-): FlagStore & { data: Record<string, string> } {
-  const data = { ...initial };
-  return {
-    data,
-    get: (key) => (key in data ? data[key] : null),
-    set: (key, value) => {
-      data[key] = value;
-    },
-    clear: () => {
-      for (const key of Object.keys(data)) delete data[key];
-    },
-  };
-}
 
 describe('the remembered choice', () => {
   it.each([
