@@ -1,11 +1,11 @@
 // Installs the dependencies when they are missing or older than the lock file, and with
-// --browser also the Chromium that the browser tests drive.
+// --browser also the system's programs that the browser tests and the smoke suite drive.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { ensureChromium } from './chromium.mjs';
+import { ensureSystemPackages } from './systemPackages.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const lock = path.join(root, 'package-lock.json');
@@ -34,4 +34,4 @@ if (!installed) {
   writeFileSync(stamp, digest);
 }
 
-if (process.argv.includes('--browser') && !ensureChromium()) process.exit(1);
+if (process.argv.includes('--browser') && !ensureSystemPackages()) process.exit(1);

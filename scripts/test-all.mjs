@@ -8,6 +8,7 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  ['smoke suite', 'node', ['scripts/smoke/run.mjs']],
 ];
 
 const results = [];
