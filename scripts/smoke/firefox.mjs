@@ -2,7 +2,7 @@
 // separate driver). Web Audio stays suspended without a sound server, so Firefox gets a
 // PulseAudio of its own whose only output is a null sink.
 import { spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import puppeteer from 'puppeteer-core';
@@ -86,6 +86,7 @@ export async function openFirefox({ timeZone }) {
     );
   } catch (error) {
     sound.stop();
+    await rm(folder, { recursive: true, force: true });
     throw error;
   }
   const page = (await browser.pages())[0] ?? (await browser.newPage());
@@ -135,6 +136,7 @@ export async function openFirefox({ timeZone }) {
         browser.process()?.kill('SIGKILL');
       }
       sound.stop();
+      await rm(folder, { recursive: true, force: true });
     },
   };
 }

@@ -3,7 +3,7 @@
 // (Xvfb, 390 × 882, where a window manager without title bars leaves a 390 × 844 page under
 // MiniBrowser's toolbar). The window is never resized: WebKitGTK clamps it and the next
 // screenshot then never comes.
-import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { callScript, locateScript } from './page.mjs';
@@ -77,9 +77,10 @@ export async function openWebKit({ timeZone }) {
     },
   });
   const base = `http://127.0.0.1:${port}`;
-  const stopAll = () => {
+  const stopAll = async () => {
     driver.stop();
     screen.stop();
+    await rm(home, { recursive: true, force: true });
   };
 
   async function request(method, route, body, ms = COMMAND_MS) {
@@ -121,7 +122,7 @@ export async function openWebKit({ timeZone }) {
     );
     id = session.sessionId;
   } catch (error) {
-    stopAll();
+    await stopAll();
     throw new Error(`${error.message}\n${driver.output()}`);
   }
   const inSession = (method, route, body) => request(method, `/session/${id}${route}`, body);
@@ -160,7 +161,7 @@ export async function openWebKit({ timeZone }) {
       } catch {
         // Whatever is left is killed below.
       }
-      stopAll();
+      await stopAll();
     },
   };
 }
