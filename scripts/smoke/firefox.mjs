@@ -6,11 +6,9 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import puppeteer from 'puppeteer-core';
-import { callScript, locateScript } from './page.mjs';
+import { COMMAND_MS, pageDriver } from './puppeteer.mjs';
 import { findFirefox } from '../systemPackages.mjs';
 import { start, waitUntil, withDeadline } from './processes.mjs';
-
-const COMMAND_MS = 30_000;
 
 /** Starts a PulseAudio with a null sink on a socket of its own; resolves with its address. */
 async function startSoundServer(folder) {
@@ -89,54 +87,8 @@ export async function openFirefox({ timeZone }) {
     await rm(folder, { recursive: true, force: true });
     throw error;
   }
-  const page = (await browser.pages())[0] ?? (await browser.newPage());
-  await page.setViewport({ width: 390, height: 844 });
-  page.setDefaultTimeout(COMMAND_MS);
-  page.setDefaultNavigationTimeout(COMMAND_MS);
-
-  async function element(target) {
-    const handle = await page.evaluateHandle(locateScript(target));
-    const found = handle.asElement();
-    if (!found) {
-      await handle.dispose();
-      throw new Error(`not found: ${JSON.stringify(target)}`);
-    }
-    return found;
-  }
-
-  return {
-    engine: 'firefox',
-    downloads,
-    goto: (url) => page.goto(url, { waitUntil: 'load' }),
-    reload: () => page.reload({ waitUntil: 'load' }),
-    url: async () => page.url(),
-    run: (fn, arg) => page.evaluate(callScript(fn, arg)),
-    async click(target) {
-      const found = await element(target);
-      await found.click();
-      await found.dispose();
-    },
-    async type(target, text) {
-      const found = await element(target);
-      await found.type(text);
-      await found.dispose();
-    },
-    async pressEnter(target) {
-      const found = await element(target);
-      await found.press('Enter');
-      await found.dispose();
-    },
-    async screenshot(file) {
-      await page.screenshot({ path: file });
-    },
-    async close() {
-      try {
-        await withDeadline(browser.close(), 15_000, 'closing Firefox');
-      } catch {
-        browser.process()?.kill('SIGKILL');
-      }
-      sound.stop();
-      await rm(folder, { recursive: true, force: true });
-    },
-  };
+  return pageDriver('firefox', browser, downloads, async () => {
+    sound.stop();
+    await rm(folder, { recursive: true, force: true });
+  });
 }

@@ -11,7 +11,7 @@ import { waitUntil, withDeadline } from './processes.mjs';
 
 // Everything the walk relies on in the app, in one place: roles and visible words from the
 // screens' text tables, and the few structural hooks that have no words.
-const UI = {
+export const UI = {
   pageSplash: { css: '#page-splash' },
   introduction: {
     titles: ['¡Hola! Soy Nubo', 'Registra las noches', 'Audio calmante', 'Consejos para su edad'],
