@@ -56,7 +56,8 @@ function recorder(key) {
   );
   window.addEventListener('unhandledrejection', function (event) {
     var reason = event.reason;
-    note('unhandled rejection', String((reason && (reason.stack || reason.message)) || reason));
+    var text = reason && reason.message ? reason.message + '\n' + (reason.stack || '') : reason;
+    note('unhandled rejection', String(text));
   });
   document.addEventListener('securitypolicyviolation', function (event) {
     note(
