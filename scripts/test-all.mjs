@@ -8,14 +8,15 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],
-  ['smoke suite', 'node', ['scripts/smoke/run.mjs']],
+  // Its own deadlines end it well before this; the limit only guards against a hang.
+  ['smoke suite', 'node', ['scripts/smoke/run.mjs'], { timeout: 6 * 60_000 }],
 ];
 
 const results = [];
-for (const [name, command, args] of steps) {
+for (const [name, command, args, options] of steps) {
   console.log(`\n━━ ${name} ━━`);
   const started = Date.now();
-  const run = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const run = spawnSync(command, args, { stdio: 'inherit', env: process.env, ...options });
   results.push({ name, ok: run.status === 0, seconds: (Date.now() - started) / 1000 });
 }
 

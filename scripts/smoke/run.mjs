@@ -3,6 +3,7 @@
 // with a server of its own on SMOKE_PORT and the next port (4500 and 4501 by default). It
 // prints one line per engine («webkit: 9 passed, 0 failed») after the faults of any step,
 // and exits non-zero when any step failed. `node scripts/smoke/run.mjs firefox` walks one.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openFirefox } from './firefox.mjs';
@@ -16,6 +17,11 @@ const dist = path.resolve(root, process.env.SMOKE_DIST || 'dist');
 const firstPort = Number(process.env.SMOKE_PORT) || 4500;
 const TIME_ZONE = 'Europe/Madrid';
 const ENGINE_MS = 240_000;
+
+if (!existsSync(path.join(dist, 'index.html'))) {
+  console.error(`No build in ${dist}: run "npx vite build" first.`);
+  process.exit(2);
+}
 
 const ENGINES = { webkit: openWebKit, firefox: openFirefox };
 const asked = process.argv.slice(2);
