@@ -237,21 +237,33 @@ const BAD_FILES: Array<[string, FilePayload, string]> = [
     'Este archivo tiene datos, pero no es una copia de Nubo. Elige la que guardaste con «Exportar mis datos». No se ha cambiado nada.',
   ],
   [
+    'a backup with a trailing comma',
+    damaged(`"settings": ${GOOD_SETTINGS}, "sleepDiary": [], "exportDate": ${AN_INSTANT},`),
+    'Esta copia de Nubo está dañada y no se puede leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
+  ],
+  [
+    'an export date on a day that does not exist',
+    damaged(
+      `"settings": ${GOOD_SETTINGS}, "sleepDiary": [], "exportDate": "2026-02-30T20:30:00.000Z"`,
+    ),
+    'Esta copia está dañada: su fecha de exportación no se puede leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
+  ],
+  [
     'a diary that is not a list',
     damaged(
       `"settings": ${GOOD_SETTINGS}, "sleepDiary": {"0": {"id": "1"}}, "exportDate": ${AN_INSTANT}`,
     ),
-    'Esta copia está dañada: su diario no es una lista de noches. No se ha cambiado nada.',
+    'Esta copia está dañada: su diario no es una lista de noches. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
   ],
   [
     'settings that are not a record',
     damaged(`"settings": "Lucía", "sleepDiary": [], "exportDate": ${AN_INSTANT}`),
-    'Esta copia está dañada: sus ajustes no se pueden leer. No se ha cambiado nada.',
+    'Esta copia está dañada: sus ajustes no se pueden leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
   ],
   [
     'an export date that is not an instant',
     damaged(`"settings": ${GOOD_SETTINGS}, "sleepDiary": [], "exportDate": "ayer"`),
-    'Esta copia está dañada: su fecha de exportación no se puede leer. No se ha cambiado nada.',
+    'Esta copia está dañada: su fecha de exportación no se puede leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
   ],
 ];
 

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { todayKey } from '../core/dates';
+import { COUNT_MAX } from '../core/nightSchema';
 import { QUALITY_LEVELS } from '../core/quality';
 import { sameValue } from '../core/sameValue';
 import type { NightRecord, SleepEntry } from '../core/types';
@@ -8,7 +9,7 @@ import { Modal } from '../ui/Modal';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { Switch } from '../ui/Switch';
 import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
-import { isAfterToday, startingValues } from './formValues';
+import { isAfterToday, startingValues, unreadableStored } from './formValues';
 import './NightEntryForm.css';
 
 export interface NightEntryFormProps {
@@ -38,6 +39,17 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
   const hintId = `${ids}-hint`;
   const today = todayKey();
   const dateOutOfRange = isAfterToday(values.date, today);
+  // The values of this night that were stored but could not be read: the form starts them
+  // afresh, and says so under each, so that nothing is replaced without the parent seeing it.
+  const [unread] = useState(() => unreadableStored(entry));
+  const unreadNote = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
+    unread[field] === undefined ? null : (
+      <p id={`${ids}-${field}-unread`} className="night-form__hint night-form__hint--calm">
+        {FORM_TEXT.unreadableStored(unread[field])}
+      </p>
+    );
+  const describedByUnread = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
+    unread[field] === undefined ? undefined : `${ids}-${field}-unread`;
 
   const set = <K extends keyof NightRecord>(field: K, value: NightRecord[K]) =>
     setValues((current) => ({ ...current, [field]: value }));
@@ -106,8 +118,10 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="time"
                   step={60}
                   value={values.bedtime}
+                  aria-describedby={describedByUnread('bedtime')}
                   onChange={(event) => set('bedtime', event.target.value)}
                 />
+                {unreadNote('bedtime')}
               </div>
               <div className="night-form__field">
                 <label className="night-form__label" htmlFor={`${ids}-wake`}>
@@ -119,12 +133,19 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="time"
                   step={60}
                   value={values.wakeTime}
+                  aria-describedby={describedByUnread('wakeTime')}
                   onChange={(event) => set('wakeTime', event.target.value)}
                 />
+                {unreadNote('wakeTime')}
               </div>
             </div>
 
-            <div className="night-form__field" role="group" aria-labelledby={`${ids}-count`}>
+            <div
+              className="night-form__field"
+              role="group"
+              aria-labelledby={`${ids}-count`}
+              aria-describedby={describedByUnread('awakenings')}
+            >
               <span id={`${ids}-count`} className="night-form__label">
                 {FORM_TEXT.awakenings}
               </span>
@@ -151,13 +172,19 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="button"
                   className="night-form__step"
                   aria-label={FORM_TEXT.more}
+                  disabled={values.awakenings >= COUNT_MAX}
                   onClick={() =>
-                    setValues((current) => ({ ...current, awakenings: current.awakenings + 1 }))
+                    setValues((current) =>
+                      current.awakenings >= COUNT_MAX
+                        ? current
+                        : { ...current, awakenings: current.awakenings + 1 },
+                    )
                   }
                 >
                   +
                 </button>
               </div>
+              {unreadNote('awakenings')}
             </div>
 
             <div className="night-form__field" role="group" aria-labelledby={`${ids}-quality`}>
