@@ -8,6 +8,7 @@ import { LineIcon } from '../ui/LineIcon';
 import { Modal } from '../ui/Modal';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { Switch } from '../ui/Switch';
+import { useBackButton } from '../ui/useBackButton';
 import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
 import { isAfterToday, startingValues, unreadableStored } from './formValues';
 import './NightEntryForm.css';
@@ -19,7 +20,7 @@ export interface NightEntryFormProps {
   onSave: (record: NightRecord) => void;
   /**
    * Called when the parent leaves without saving (close button, "Cancelar", backdrop,
-   * Escape): at once when nothing was changed, and after "Descartar" when something was.
+   * Escape, the browser's Back button): at once when nothing was changed, and after "Descartar" when something was.
    */
   onClose: () => void;
 }
@@ -58,6 +59,18 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
     if (sameValue(values, start)) onClose();
     else setAskingToDiscard(true);
   };
+
+  // The browser's Back button leaves the form as its close button does: at once when nothing
+  // was changed, and after the same question when something was.
+  useBackButton(() => {
+    if (askingToDiscard) return false;
+    if (sameValue(values, start)) {
+      onClose();
+      return true;
+    }
+    setAskingToDiscard(true);
+    return false;
+  });
 
   const save = (event: FormEvent) => {
     event.preventDefault();
