@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, night, startApp, test } from './fixtures';
+import { makeSettings } from '../src/testing/settings';
 
 const veil = (page: Page) => page.locator('.night-veil');
 const DIARY = [
@@ -71,14 +72,7 @@ test('it comes on as 20:00 passes and is off by day', async ({ page }) => {
 test('switched off, the normal look at night too; switched on, at once', async ({ page }) => {
   await startApp(page, {
     path: '/ajustes',
-    settings: {
-      childName: '',
-      childAge: null,
-      soundVolume: 0.7,
-      hapticFeedback: true,
-      screenFreeMode: false,
-      nightModeAuto: false,
-    },
+    settings: makeSettings({ nightModeAuto: false }),
   });
   await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
   await expect(veil(page)).toHaveCount(0);

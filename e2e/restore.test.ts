@@ -13,6 +13,7 @@ import {
   test,
   waitForStored,
 } from './fixtures';
+import { makeSettings } from '../src/testing/settings';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -21,14 +22,12 @@ const preview = (page: Page) => page.getByRole('dialog', { name: 'Restaurar copi
 const restoreButton = (page: Page) =>
   page.getByRole('button', { name: 'Restaurar copia de seguridad' });
 
-const SETTINGS = {
+const SETTINGS = makeSettings({
   childName: 'Lucía',
   childAge: 3,
   soundVolume: 0.4,
   hapticFeedback: false,
-  screenFreeMode: false,
-  nightModeAuto: true,
-};
+});
 
 const CHAT = [
   { id: '1', timestamp: '2026-12-22T20:00:00.000Z', type: 'user', content: '¿Cuánto debe dormir?' },

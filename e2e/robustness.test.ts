@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { collectProblems, expect, night, NOW, readStored, startApp, test } from './fixtures';
+import { makeSettings } from '../src/testing/settings';
 
 /** The six screens, reached the way a parent reaches them, and the title each one shows. */
 const TOUR: Array<{ open: (page: Page) => Promise<void>; title: string }> = [
@@ -93,14 +94,7 @@ const STATES: Array<{ name: string; seed: Record<string, unknown>; rescued?: str
   {
     name: 'very long notes and text with markup',
     seed: {
-      settings: {
-        childName: markup,
-        childAge: null,
-        soundVolume: 0.7,
-        hapticFeedback: true,
-        screenFreeMode: false,
-        nightModeAuto: true,
-      },
+      settings: makeSettings({ childName: markup }),
       sleepDiary: [
         night({ id: 'long', date: '2026-12-23', notes: 'z'.repeat(20000) }),
         night({ id: 'mk', date: '2026-12-22', notes: markup.repeat(20) }),

@@ -13,15 +13,9 @@ import {
   waitForStored,
   SPLASH_MS,
 } from './fixtures';
+import { makeSettings } from '../src/testing/settings';
 
-const DEFAULTS = {
-  childName: '',
-  childAge: null,
-  soundVolume: 0.7,
-  hapticFeedback: true,
-  screenFreeMode: false,
-  nightModeAuto: true,
-};
+const DEFAULTS = makeSettings();
 
 const DIARY = [
   night({ id: '1766260800000', date: '2026-12-20', notes: 'Se durmió cantando 🎵' }),
