@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { TEN_NIGHTS } from './diaries';
 import {
+  animationsSettled,
   expect,
   night,
   NOW,
@@ -144,8 +145,8 @@ test('deleting asks first, naming the night: "Cancelar" changes nothing, "Elimin
   await expect(question).toHaveAccessibleDescription(
     'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
   );
-  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
-  await page.screenshot({ path: 'e2e/screenshots/diary-delete-question.png' });
+  // Axe reads the colours as drawn: the question's entrance has to be over.
+  await animationsSettled(page);
   expect(await seriousViolations(page)).toEqual([]);
   await question.getByRole('button', { name: 'Cancelar' }).click();
   await expect(question).toBeHidden();

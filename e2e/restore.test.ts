@@ -15,8 +15,6 @@ import {
 } from './fixtures';
 import { makeSettings } from '../src/testing/settings';
 
-const SHOTS = 'e2e/screenshots';
-
 const toast = (page: Page) => page.locator('.toast-region');
 const preview = (page: Page) => page.getByRole('dialog', { name: 'Restaurar copia de seguridad' });
 const restoreButton = (page: Page) =>
@@ -100,7 +98,6 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await startSettings(page, diary);
   await expect(page.getByText('Tienes 300 registros de noches guardados.')).toBeVisible();
   await restoreButton(page).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/settings-data-card.png` });
 
   // Export through the browser's real download.
   const downloading = page.waitForEvent('download');
@@ -131,8 +128,6 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await expect(preview(page)).toContainText(
     /Copia exportada el 23 de diciembre de 2026 a las 21:3\d\./,
   );
-  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
-  await page.screenshot({ path: `${SHOTS}/restore-preview.png` });
 
   await preview(page).getByRole('button', { name: 'Reemplazar' }).click();
   await expect(toast(page)).toHaveText('Copia restaurada con 300 noches.');
@@ -360,7 +355,6 @@ test('hostile text in a file is stored and shown as text, and long notes wrap', 
   await expect(page.getByText(name, { exact: false }).first()).toBeVisible();
   expect(await overflow()).toBeLessThanOrEqual(0);
   await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
-  await page.screenshot({ path: `${SHOTS}/restore-hostile-home.png` });
   await page.getByRole('link', { name: 'Diario' }).click();
   await expect(page.getByText(markup)).toBeVisible();
   await expect(page.getByText('después', { exact: false })).toBeVisible();
@@ -371,8 +365,6 @@ test('hostile text in a file is stored and shown as text, and long notes wrap', 
   expect(await page.locator('img[src="x"], b[onmouseover]').count()).toBe(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await page.clock.runFor(3500); // the notification has gone
-  await page.waitForTimeout(700); // the cards' entrance runs on real time
-  await page.screenshot({ path: `${SHOTS}/restore-hostile-diary.png` });
 });
 
 test.describe('a store that cannot be read', () => {

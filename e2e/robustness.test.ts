@@ -90,6 +90,8 @@ const STATES: Array<{ name: string; seed: Record<string, unknown>; rescued?: str
         }),
       ],
     },
+    // Impossible counts and times are read as unknown: the diary as stored is kept aside.
+    rescued: ['sleepDiary'],
   },
   {
     name: 'very long notes and text with markup',

@@ -38,12 +38,12 @@ test('impossible counts and times show as unknown, and editing says what was sto
   const form = page.getByRole('dialog', { name: 'Editar Noche' });
   await expect(form.getByLabel('Hora de dormir')).toHaveValue('21:00');
   await expect(form.getByLabel('Hora de dormir')).toHaveAccessibleDescription(
-    'Había «25:99», que no es válido. Se conserva aparte; revisa este dato.',
+    'Hora de dormir: había «25:99», un valor no válido. Se conserva aparte; revisa este dato.',
   );
   await expect(
     form.getByRole('group', { name: 'Número de despertares' }),
   ).toHaveAccessibleDescription(
-    'Había «1e+300», que no es válido. Se conserva aparte; revisa este dato.',
+    'Número de despertares: había «1e+300», un valor no válido. Se conserva aparte; revisa este dato.',
   );
   await expect(form.locator('output')).toHaveText('0');
 

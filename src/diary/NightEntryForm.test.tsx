@@ -115,10 +115,10 @@ describe('NightEntryForm', () => {
     open({ ...stored, bedtime: undefined, original: { bedtime: '25:99', wakeTime: '7:75' } });
     expect(field('Hora de dormir').value).toBe('21:00');
     expect(field('Hora de dormir')).toHaveAccessibleDescription(
-      'Había «25:99», que no es válido. Se conserva aparte; revisa este dato.',
+      'Hora de dormir: había «25:99», un valor no válido. Se conserva aparte; revisa este dato.',
     );
     // A field the parent set since then is not called unread.
-    expect(field('Hora de despertar')).not.toHaveAccessibleDescription(/Había/);
+    expect(field('Hora de despertar')).not.toHaveAccessibleDescription(/había/);
   });
 
   it('the counter never goes below 0 and counts up, and never saves', async () => {

@@ -46,7 +46,7 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
   const unreadNote = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
     unread[field] === undefined ? null : (
       <p id={`${ids}-${field}-unread`} className="night-form__hint night-form__hint--calm">
-        {FORM_TEXT.unreadableStored(unread[field])}
+        {FORM_TEXT.unreadableStored(FORM_TEXT[field], unread[field])}
       </p>
     );
   const describedByUnread = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
@@ -134,7 +134,6 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   aria-describedby={describedByUnread('bedtime')}
                   onChange={(event) => set('bedtime', event.target.value)}
                 />
-                {unreadNote('bedtime')}
               </div>
               <div className="night-form__field">
                 <label className="night-form__label" htmlFor={`${ids}-wake`}>
@@ -149,9 +148,10 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   aria-describedby={describedByUnread('wakeTime')}
                   onChange={(event) => set('wakeTime', event.target.value)}
                 />
-                {unreadNote('wakeTime')}
               </div>
             </div>
+            {unreadNote('bedtime')}
+            {unreadNote('wakeTime')}
 
             <div
               className="night-form__field"

@@ -35,8 +35,8 @@ export const FORM_TEXT = {
   cancel: 'Cancelar',
   save: 'Guardar',
   /** Under a field whose stored value could not be read: the form starts it afresh. */
-  unreadableStored: (stored: string) =>
-    `Había «${stored}», que no es válido. Se conserva aparte; revisa este dato.`,
+  unreadableStored: (field: string, stored: string) =>
+    `${field}: había «${stored}», un valor no válido. Se conserva aparte; revisa este dato.`,
   discardTitle: '¿Descartar los cambios?',
   discardBody: 'Lo que has anotado en este formulario no se guardará.',
   discardKeep: 'Seguir editando',
