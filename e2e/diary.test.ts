@@ -358,6 +358,20 @@ test.describe("the browser's Back button with the form open", () => {
     });
   }
 
+  test('after a reload with the form open, the next form still asks on Back', async ({ page }) => {
+    await diaryFromHome(page);
+    await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+    await page.reload();
+    await page.clock.runFor(SPLASH_MS + 600);
+    await expect(cards(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+    const form = page.getByRole('dialog', { name: 'Registrar Noche' });
+    await form.getByLabel('Notas (opcional)').fill('Tos');
+    await page.goBack();
+    await expect(question(page)).toBeVisible();
+    await expect(form.getByLabel('Notas (opcional)')).toHaveValue('Tos');
+  });
+
   test('Back closes an untouched form at once, and after «Guardar» Back leaves the diary', async ({
     page,
   }) => {

@@ -7,6 +7,11 @@
 import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 export interface PageHistoryPlatform {
+  /**
+   * A mark no entry of the history carries yet, not even one left from before a reload of
+   * the page (entries keep their marks across reloads).
+   */
+  newMark(): string;
   /** Adds an entry for the page as it is, carrying `mark`. */
   push(mark: string): void;
   /** Whether the page stands on an entry carrying `mark`. */
@@ -24,7 +29,18 @@ function stateRecord(): Record<string, unknown> {
   return state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
 }
 
+/** Tells this load of the page from earlier ones, whose entries may still be in the history. */
+const THIS_LOAD =
+  typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now()}-${Math.random()}`;
+let marks = 0;
+
 export const browserPageHistory: PageHistoryPlatform = {
+  newMark() {
+    marks += 1;
+    return `${THIS_LOAD}-${marks}`;
+  },
   push(mark) {
     window.history.pushState({ ...stateRecord(), [MARK_KEY]: mark }, '', window.location.href);
   },

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { getPageHistory } from '../platform/pageHistory';
 
-let layers = 0;
-
 /**
  * Lets the browser's Back button reach a layer over the screen (a dialog) instead of leaving
  * the screen beneath it. While the layer is shown, the page has one entry of its own for it;
@@ -26,7 +24,7 @@ export function useBackButton(onBack: () => boolean): void {
     if (!history) return;
     shown.current = true;
     // A layer set up again at once (as React's strict mode does) keeps its one entry.
-    mark.current ??= `layer-${++layers}`;
+    mark.current ??= history.newMark();
     const own = mark.current;
     if (!history.isAt(own)) history.push(own);
     const stopListening = history.onMove(() => {
