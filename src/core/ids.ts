@@ -23,17 +23,19 @@ const INSTANT =
   /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-](\d{2}):(\d{2}))$/;
 
 /**
- * Reads an ISO instant strictly: a day of the calendar (2026-02-30 is none, though the
- * browser's own reading would take it as 2 March) and a time of day that exist. Null for
- * anything else.
+ * Whether a text is an ISO instant of the calendar: a day that exists (2026-02-30 is none,
+ * though the browser's own reading would take it as 2 March) and a time of day that exists.
  */
-export function readInstant(text: string): number | null {
+export function isInstantText(text: string): boolean {
   const match = INSTANT.exec(text);
-  if (!match || !isDateKey(match[1])) return null;
-  const [hours, minutes, seconds] = [match[2], match[3], match[4] ?? '0'].map(Number);
-  if (hours > 23 || minutes > 59 || seconds > 59) return null;
-  if (match[6] !== undefined && (Number(match[6]) > 23 || Number(match[7]) > 59)) return null;
-  return parseInstant(text);
+  if (!match || !isDateKey(match[1])) return false;
+  if (Number(match[2]) > 23 || Number(match[3]) > 59 || Number(match[4] ?? 0) > 59) return false;
+  return match[6] === undefined || (Number(match[6]) <= 23 && Number(match[7]) <= 59);
+}
+
+/** Reads an ISO instant strictly (see `isInstantText`); null for anything else. */
+export function readInstant(text: string): number | null {
+  return isInstantText(text) ? parseInstant(text) : null;
 }
 
 const DECIMAL_MS = /^\d{1,16}$/;

@@ -1,4 +1,4 @@
-import { isoInstant, MAX_DATE_MS, readInstant } from './ids';
+import { isInstantText, isoInstant, MAX_DATE_MS } from './ids';
 import { COUNT_MAX, NIGHT_FIELDS, ORIGINAL_FIELD, type NightFieldKind } from './nightSchema';
 import { DEFAULT_SETTINGS, SETTINGS_FIELDS, type SettingsFieldKind } from './settingsSchema';
 import { parseTimeOfDay, timeOfDayText } from './time';
@@ -65,12 +65,16 @@ function asCount(value: unknown): unknown {
 function asTime(value: unknown): unknown {
   if (value === '') return value;
   const minutes = typeof value === 'string' ? parseTimeOfDay(value) : null;
-  return minutes === null ? UNREADABLE : timeOfDayText(minutes);
+  if (minutes === null) return UNREADABLE;
+  // Five characters that read as a time are "HH:mm" already: the common case, kept as it is.
+  return (value as string).length === 5 && !/\s/.test(value as string)
+    ? value
+    : timeOfDayText(minutes);
 }
 
 /** An instant of the calendar, as written; a number of milliseconds is written out. */
 function asInstant(value: unknown): unknown {
-  if (typeof value === 'string') return readInstant(value) === null ? UNREADABLE : value;
+  if (typeof value === 'string') return isInstantText(value) ? value : UNREADABLE;
   if (typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_DATE_MS) {
     return isoInstant(value);
   }
@@ -91,12 +95,12 @@ function asAge(value: unknown): unknown {
 function readFields(
   source: Record<string, unknown>,
   reading: Reading,
-  readers: Readonly<Record<string, Reader>>,
+  readers: ReadonlyArray<readonly [string, Reader]>,
 ): { record: Record<string, unknown>; original: Record<string, unknown> } {
   const record: Record<string, unknown> = { ...source };
   // The stored values that reading changed in more than their type ("3" read as 3 is the same).
   const original: Record<string, unknown> = {};
-  for (const [field, read] of Object.entries(readers)) {
+  for (const [field, read] of readers) {
     if (!Object.hasOwn(source, field)) continue;
     const stored = source[field];
     const value = read(stored);
@@ -118,8 +122,8 @@ const READ_SETTING: Record<SettingsFieldKind, Reader> = {
   flag: asFlag,
 };
 
-const SETTINGS_READERS = Object.fromEntries(
-  SETTINGS_FIELDS.map((field) => [field.name, READ_SETTING[field.kind]] as const),
+const SETTINGS_READERS = SETTINGS_FIELDS.map(
+  (field) => [field.name, READ_SETTING[field.kind]] as const,
 );
 
 /**
@@ -174,10 +178,8 @@ const READ_NIGHT_FIELD: Record<Exclude<NightFieldKind, 'id'>, Reader> = {
 };
 
 /** How each field of a night is read; the id is read on its own, since every night needs one. */
-const NIGHT_READERS = Object.fromEntries(
-  NIGHT_FIELDS.flatMap((field) =>
-    field.kind === 'id' ? [] : [[field.name, READ_NIGHT_FIELD[field.kind]] as const],
-  ),
+const NIGHT_READERS = NIGHT_FIELDS.flatMap((field) =>
+  field.kind === 'id' ? [] : [[field.name, READ_NIGHT_FIELD[field.kind]] as const],
 );
 
 /**
@@ -217,15 +219,17 @@ export function readStoredDiary(raw: unknown, nowMs: number = Date.now()): ReadV
   });
 }
 
+const CHAT_READERS: ReadonlyArray<readonly [string, Reader]> = [
+  ['timestamp', asText],
+  ['type', asText],
+  ['content', (value) => (typeof value === 'boolean' ? String(value) : asText(value))],
+];
+
 /** The conversation, read by the same rules as the diary. */
 export function readStoredChat(raw: unknown, nowMs: number = Date.now()): ReadValue<ChatMessage[]> {
   const nextId = restoredIdFactory('restored-message', nowMs);
   return readList(raw, (item, reading) => {
-    const { record } = readFields(item, reading, {
-      timestamp: asText,
-      type: asText,
-      content: (value) => (typeof value === 'boolean' ? String(value) : asText(value)),
-    });
+    const { record } = readFields(item, reading, CHAT_READERS);
     record.id = asId(item.id, reading, nextId);
     return record as unknown as ChatMessage;
   });
