@@ -10,8 +10,17 @@ const IPHONE_AGENT =
 /** Opens the app on the diary, stops the clock, then opens Home: its waits start at a known instant. */
 async function openHomeWithStoppedClock(page: Page, dismissal?: (homeOpensAt: number) => string) {
   await startApp(page, { path: '/diario', now: NOW });
-  const homeOpensAt = (await page.evaluate(() => Date.now())) + 1000;
-  await page.clock.pauseAt(homeOpensAt);
+  // The page's time flows on meanwhile; on a busy machine it may pass the chosen instant first.
+  let homeOpensAt = 0;
+  for (let attempt = 0; ; attempt++) {
+    homeOpensAt = (await page.evaluate(() => Date.now())) + 1000;
+    try {
+      await page.clock.pauseAt(homeOpensAt);
+      break;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
   if (dismissal) {
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),

@@ -181,6 +181,29 @@ test('the age chosen in the profile shapes the advice, survives a reload and is 
   expect(text).toContain('"childAge": 4,');
 });
 
+for (const age of [13, 2.5]) {
+  test(`a stored age of ${age} is kept as stored and read as not given`, async ({ page }) => {
+    await startApp(page, {
+      path: '/ajustes',
+      settings: makeSettings({ childName: 'Lucía', childAge: age }),
+      sleepDiary: DIARY,
+    });
+    await expect(page.getByRole('combobox', { name: 'Edad' })).toHaveValue('');
+    // Another setting changed is stored beside the age, which is never rewritten.
+    await page.getByRole('switch', { name: 'Vibración háptica' }).click();
+    const stored = await waitForStored(
+      page,
+      (s) => (s.settings as typeof DEFAULTS)?.hapticFeedback === false,
+    );
+    expect((stored.settings as typeof DEFAULTS).childAge).toBe(age);
+    // The advice that depends on the age does not guess one.
+    await page.getByRole('link', { name: 'Patrones' }).click();
+    const observations = page.getByRole('region', { name: /Observaciones/ });
+    await expect(observations).toBeVisible();
+    await expect(observations).not.toContainText('se recomiendan');
+  });
+}
+
 test('the export downloads the settings and the diary, without the conversation', async ({
   page,
 }) => {
