@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, NOW, SPLASH_MS, startApp, test, waitForStored } from './fixtures';
+import {
+  animationsSettled,
+  expect,
+  NOW,
+  SPLASH_MS,
+  startApp,
+  test,
+  waitForStored,
+} from './fixtures';
 
 /** The longest pause before an answer, and a little more. */
 const ANSWER_WAIT_MS = 2100;
@@ -32,9 +40,8 @@ test('a suggestion is sent with Enter, answered after the pause and kept after a
   await expect(page.getByText('Temas frecuentes:')).toBeVisible();
   await expect(status(page)).toHaveText('Disponible para ayudarte');
   await expect(sendButton(page)).toBeDisabled();
-  // The frame's fade-in and smooth scrolling run on the real clock.
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: 'e2e/screenshots/assistant-welcome.png' });
+  // The frame's fade-in runs on the screen's own time: axe reads the colours once it is over.
+  await animationsSettled(page);
   expect(await seriousViolations(page)).toEqual([]);
   await holdClock(page);
 
@@ -62,8 +69,6 @@ test('a suggestion is sent with Enter, answered after the pause and kept after a
   await expect(status(page)).toHaveText('Disponible para ayudarte');
   // The view ends at the answer.
   await expect(page.getByText('coméntalo con tu pediatra')).toBeInViewport();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: 'e2e/screenshots/assistant-conversation.png' });
   // The accessibility check runs timers of its own.
   await page.clock.resume();
   expect(await seriousViolations(page)).toEqual([]);

@@ -36,7 +36,6 @@ test('bedside rain: a band-pass noise, a wake lock, hiding controls, a tap, and 
       .map((v) => v.id),
   ).toEqual([]);
   await holdClock(page);
-  await page.screenshot({ path: 'e2e/screenshots/bedside-controls.png' });
 
   await bedside(page)
     .getByRole('button', { name: /Lluvia suave/ })
@@ -72,15 +71,11 @@ test('bedside rain: a band-pass noise, a wake lock, hiding controls, a tap, and 
   await page.clock.runFor(100);
   await expect(controls(page)).toHaveClass(/bedside__controls--hidden/);
   await expect(bedside(page)).toHaveClass(/bedside--dim/);
-  await page.waitForTimeout(700); // the fade itself runs on the screen's own time
-  await page.screenshot({ path: 'e2e/screenshots/bedside-dim.png' });
 
   // The first tap only brings the controls back, even where a button lies hidden.
   const ocean = await page.locator('.bedside__sound', { hasText: 'Olas del mar' }).boundingBox();
   await page.mouse.click(ocean!.x + ocean!.width / 2, ocean!.y + ocean!.height / 2);
   await expect(controls(page)).not.toHaveClass(/bedside__controls--hidden/);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'e2e/screenshots/bedside-playing.png' });
   await expect(bedside(page).getByRole('button', { name: /Lluvia suave/ })).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -176,8 +171,6 @@ test('a 15-minute sleep timer runs out: the sound fades to silence, every node s
   // on it reads 14:59 whether the page drew the last tick at once or once the clock stopped.
   await page.clock.runFor(1500);
   await expect(bedside(page).getByText('Tiempo restante: 14:59')).toBeVisible();
-  await page.waitForTimeout(700); // the buttons' own transitions run on the screen's time
-  await page.screenshot({ path: 'e2e/screenshots/bedside-timer.png' });
 
   // The forest takes over; the rain fades out and its source stops a second later.
   await bedside(page)

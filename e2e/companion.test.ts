@@ -46,7 +46,6 @@ test('the picker, a story and its card: counter, next, previous and stop', async
   await startApp(page);
   await holdClock(page);
   expect(await recordedCalls(page, 'getVoices')).not.toHaveLength(0);
-  await page.screenshot({ path: 'e2e/screenshots/companion-call.png' });
 
   await callButton(page).click();
   await expect(picker(page)).toBeVisible();
@@ -59,7 +58,6 @@ test('the picker, a story and its card: counter, next, previous and stop', async
     'Cancelar',
   ]);
   expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: 'e2e/screenshots/companion-picker.png' });
 
   const story = await choose(page, 'Cuentos Mágicos');
   await expect(picker(page)).toHaveCount(0);
@@ -78,12 +76,10 @@ test('the picker, a story and its card: counter, next, previous and stop', async
     volume: 0.9,
   });
   expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: 'e2e/screenshots/companion-card.png' });
 
   await page.clock.runFor(3000);
   await expect(story).not.toContainText('Narrando...');
   await expect(callButton(page)).toContainText('Nubo está contigo');
-  await page.screenshot({ path: 'e2e/screenshots/companion-card-shown.png' });
 
   await story.getByRole('button', { name: 'Siguiente' }).click();
   const next = (i % 20) + 1;
@@ -170,8 +166,6 @@ test('a lullaby with a 15-minute timer: its melody dies away, stops, and the scr
   await page.clock.runFor(2000);
   await expect(lullaby).toContainText('Melodía...');
   await expect(lullaby).toContainText('Tiempo restante: 15:00');
-  await page.waitForTimeout(500); // the choices' own transitions run on the screen's time
-  await page.screenshot({ path: 'e2e/screenshots/companion-timer.png' });
   const [, melody] = await recordedCalls(page, 'context');
   const [master] = (await recordedCalls(page, 'gain.create')).filter(
     (call) => call.context === melody.id,

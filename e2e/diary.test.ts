@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { TEN_NIGHTS } from './diaries';
 import {
+  animationsSettled,
   expect,
   night,
   NOW,
@@ -144,8 +145,8 @@ test('deleting asks first, naming the night: "Cancelar" changes nothing, "Elimin
   await expect(question).toHaveAccessibleDescription(
     'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
   );
-  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
-  await page.screenshot({ path: 'e2e/screenshots/diary-delete-question.png' });
+  // Axe reads the colours as drawn: the question's entrance has to be over.
+  await animationsSettled(page);
   expect(await seriousViolations(page)).toEqual([]);
   await question.getByRole('button', { name: 'Cancelar' }).click();
   await expect(question).toBeHidden();
@@ -313,4 +314,82 @@ test('at 360 px wide the add button keeps its name without its text, and the for
   const box = (await form.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(360);
+});
+
+test.describe("the browser's Back button with the form open", () => {
+  /** Home, then the diary through the navigation: Back from the diary leads Home. */
+  async function diaryFromHome(page: Page) {
+    await startApp(page, { now: NOW, sleepDiary: [night({ id: '1', date: '2026-12-22' })] });
+    await page.getByRole('link', { name: 'Diario' }).click();
+    await expect(page).toHaveURL('/diario');
+    await expect(cards(page)).toHaveCount(1);
+  }
+  const question = (page: Page) => page.getByRole('dialog', { name: '¿Descartar los cambios?' });
+
+  for (const which of ['a new night', 'an edit'] as const) {
+    test(`${which}: Back asks before throwing away what was typed`, async ({ page }) => {
+      await diaryFromHome(page);
+      if (which === 'a new night') {
+        await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+      } else {
+        await cards(page).first().getByRole('button', { name: 'Editar' }).click();
+      }
+      const form = page.getByRole('dialog', { name: /Noche$/ });
+      await form.getByLabel('Notas (opcional)').fill('Se despertó con tos');
+
+      await page.goBack();
+      await expect(question(page)).toBeVisible();
+      await expect(form.getByLabel('Notas (opcional)')).toHaveValue('Se despertó con tos');
+      await expect(page).toHaveURL('/diario');
+
+      // «Seguir editando» keeps the form, and Back asks again.
+      await question(page).getByRole('button', { name: 'Seguir editando' }).click();
+      await expect(question(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(question(page)).toBeVisible();
+
+      // «Descartar» closes the form; nothing was stored; the next Back leads Home.
+      await question(page).getByRole('button', { name: 'Descartar' }).click();
+      await expect(form).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(1);
+      expect((await storedDiary(page)).map((n) => n.notes)).toEqual(['']);
+      await page.goBack();
+      await expect(page).toHaveURL('/');
+    });
+  }
+
+  test('after a reload with the form open, the next form still asks on Back', async ({ page }) => {
+    await diaryFromHome(page);
+    await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+    await page.reload();
+    await page.clock.runFor(SPLASH_MS + 600);
+    await expect(cards(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+    const form = page.getByRole('dialog', { name: 'Registrar Noche' });
+    await form.getByLabel('Notas (opcional)').fill('Tos');
+    await page.goBack();
+    await expect(question(page)).toBeVisible();
+    await expect(form.getByLabel('Notas (opcional)')).toHaveValue('Tos');
+  });
+
+  test('Back closes an untouched form at once, and after «Guardar» Back leaves the diary', async ({
+    page,
+  }) => {
+    await diaryFromHome(page);
+    await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+    const form = page.getByRole('dialog', { name: 'Registrar Noche' });
+    await expect(form).toBeVisible();
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    await expect(question(page)).toHaveCount(0);
+    await expect(page).toHaveURL('/diario');
+
+    await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page)).toHaveText('Noche registrada');
+    await expect(cards(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect(page.getByRole('heading', { level: 1, name: 'Nubo' })).toBeVisible();
+  });
 });

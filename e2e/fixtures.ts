@@ -146,21 +146,53 @@ export async function readFlags(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** Waits until the stored value of a key satisfies the check (writes are not awaited by the app). */
+/** Waits until the stored records satisfy the check (writes are not awaited by the app). */
 export async function waitForStored(
   page: Page,
   check: (stored: Record<string, unknown>) => boolean,
   timeoutMs = 5000,
 ): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + timeoutMs;
-  let stored = await readStored(page);
-  while (!check(stored)) {
-    if (Date.now() > deadline)
-      throw new Error(`stored state never matched: ${JSON.stringify(stored)}`);
-    await page.waitForTimeout(50);
-    stored = await readStored(page);
+  let stored: Record<string, unknown> = {};
+  try {
+    await expect
+      .poll(
+        async () => {
+          stored = await readStored(page);
+          return check(stored);
+        },
+        { timeout: timeoutMs },
+      )
+      .toBe(true);
+  } catch {
+    throw new Error(`stored state never matched: ${JSON.stringify(stored)}`);
   }
   return stored;
+}
+
+/**
+ * Waits until every animation and transition that comes to an end, on the elements matched
+ * and inside them, has ended: entrances, fades and slides run on the screen's own time, not
+ * on the page's installed clock. Animations that never end (a breathing mascot, twinkling
+ * stars), or only after minutes (a sleep timer's ring), are left running.
+ */
+export async function animationsSettled(page: Page, selector = 'body'): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((rootSelector) => {
+          const roots = [...document.querySelectorAll(rootSelector)];
+          return document.getAnimations().filter((animation) => {
+            if (animation.playState !== 'running' && animation.playState !== 'paused') return false;
+            const effect = animation.effect;
+            const end = Number(effect?.getComputedTiming().endTime ?? Infinity);
+            if (!effect || !(end <= 10_000)) return false;
+            const target = effect instanceof KeyframeEffect ? effect.target : null;
+            return target !== null && roots.some((root) => root.contains(target));
+          }).length;
+        }, selector),
+      { message: `animations still running in ${selector}` },
+    )
+    .toBe(0);
 }
 
 /** Wednesday 23 December 2026, 21:30 in Madrid: where the app's clock starts unless told otherwise. */

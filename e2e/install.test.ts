@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, NOW, readFlags, startApp, test } from './fixtures';
+import { animationsSettled, expect, NOW, readFlags, startApp, test } from './fixtures';
 
 const DISMISSED_FLAG = 'pwa-prompt-dismissed';
 const DAY = 86_400_000;
@@ -10,8 +10,17 @@ const IPHONE_AGENT =
 /** Opens the app on the diary, stops the clock, then opens Home: its waits start at a known instant. */
 async function openHomeWithStoppedClock(page: Page, dismissal?: (homeOpensAt: number) => string) {
   await startApp(page, { path: '/diario', now: NOW });
-  const homeOpensAt = (await page.evaluate(() => Date.now())) + 1000;
-  await page.clock.pauseAt(homeOpensAt);
+  // The page's time flows on meanwhile; on a busy machine it may pass the chosen instant first.
+  let homeOpensAt = 0;
+  for (let attempt = 0; ; attempt++) {
+    homeOpensAt = (await page.evaluate(() => Date.now())) + 1000;
+    try {
+      await page.clock.pauseAt(homeOpensAt);
+      break;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
   if (dismissal) {
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
@@ -59,8 +68,6 @@ test('an install offer shows the banner with "Instalar" after 3000 ms; "✕" hid
   await expect(banner(page)).toBeVisible();
   await expect(banner(page)).toContainText('Accede más rápido desde tu pantalla de inicio');
   await expect(banner(page).getByRole('button', { name: 'Instalar' })).toBeVisible();
-  await page.waitForTimeout(700); // the slide-up runs on the real clock
-  await page.screenshot({ path: 'e2e/screenshots/install-banner-390x844.png' });
 
   const closedAt = await page.evaluate(() => Date.now());
   await banner(page).getByRole('button', { name: 'Cerrar' }).click();
@@ -149,9 +156,6 @@ test.describe('on an iPhone', () => {
       'Pulsa ⎙ y luego «Añadir a pantalla de inicio»',
     );
     await expect(banner(page).getByRole('button', { name: 'Instalar' })).toHaveCount(0);
-    await page.setViewportSize({ width: 360, height: 640 });
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: 'e2e/screenshots/install-banner-apple-360x640.png' });
   });
 });
 
@@ -160,7 +164,8 @@ test('on a narrow window "Instalar" takes a line of its own', async ({ page }) =
   await openHomeWithStoppedClock(page);
   await sendInstallOffer(page, 'dismissed');
   await page.clock.runFor(3000);
-  await page.waitForTimeout(700);
+  // The banner's slide-up runs on the screen's own time: its boxes are measured once it is in.
+  await animationsSettled(page, '.install-prompt');
   const install = banner(page).getByRole('button', { name: 'Instalar' });
   const text = banner(page).locator('.install-prompt__text');
   const close = banner(page).getByRole('button', { name: 'Cerrar' });
@@ -173,7 +178,6 @@ test('on a narrow window "Instalar" takes a line of its own', async ({ page }) =
   expect(installBox!.y).toBeGreaterThanOrEqual(textBox!.y + textBox!.height);
   expect(closeBox!.y).toBeLessThan(bannerBox!.y + 12);
   expect(closeBox!.x + closeBox!.width).toBeGreaterThan(bannerBox!.x + bannerBox!.width - 12);
-  await page.screenshot({ path: 'e2e/screenshots/install-banner-360x640.png' });
   await page.clock.resume(); // the checker needs running timers
   const results = await new AxeBuilder({ page })
     .include('.install-prompt')

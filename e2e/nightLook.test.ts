@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, night, startApp, test } from './fixtures';
+import { animationsSettled, expect, night, startApp, test } from './fixtures';
+import { makeSettings } from '../src/testing/settings';
 
 const veil = (page: Page) => page.locator('.night-veil');
 const DIARY = [
@@ -21,8 +22,8 @@ test('at 21:30 the whole app dims and warms, and taps go through to what lies be
     }),
   ).toEqual(['fixed', '2147483647', 'none', 'multiply']);
   await page.clock.runFor(2500);
-  await page.waitForTimeout(2200); // the veil comes in over two seconds of the screen's time
-  await page.screenshot({ path: 'e2e/screenshots/home-night.png' });
+  // The veil comes in over two seconds of the screen's own time.
+  await animationsSettled(page, '.night-veil');
 
   // The warm layer multiplies: a white square under it is drawn warm, less blue than red.
   await page.evaluate(() => {
@@ -64,21 +65,12 @@ test('it comes on as 20:00 passes and is off by day', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Nubo' })).toBeVisible();
   await expect(veil(page)).toHaveCount(0);
   await expect(page.locator('html')).not.toHaveClass(/night-look/);
-  await page.clock.runFor(2500);
-  await page.screenshot({ path: 'e2e/screenshots/home-day.png' });
 });
 
 test('switched off, the normal look at night too; switched on, at once', async ({ page }) => {
   await startApp(page, {
     path: '/ajustes',
-    settings: {
-      childName: '',
-      childAge: null,
-      soundVolume: 0.7,
-      hapticFeedback: true,
-      screenFreeMode: false,
-      nightModeAuto: false,
-    },
+    settings: makeSettings({ nightModeAuto: false }),
   });
   await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
   await expect(veil(page)).toHaveCount(0);
@@ -88,7 +80,6 @@ test('switched off, the normal look at night too; switched on, at once', async (
   );
   await page.clock.runFor(2000);
   await page.getByRole('heading', { name: 'Preferencias' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'e2e/screenshots/settings-preferences.png' });
   await nightMode.click();
   await expect(veil(page)).toHaveCount(1);
   await nightMode.click();

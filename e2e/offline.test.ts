@@ -442,7 +442,6 @@ test.describe('a new build', () => {
       const notice = page.getByRole('complementary', { name: 'Nueva versión' });
       await expect(notice).toContainText('Nueva versión disponible');
       await page.clock.runFor(1000);
-      await page.screenshot({ path: 'e2e/screenshots/update-notice.png' });
       await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
       await expect(notice).toHaveCount(0);
       await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();

@@ -57,7 +57,6 @@ test('an empty diary shows the sleeping mascot and nothing else', async ({ page 
   await expect(screen.getByRole('button')).toHaveCount(0);
   await expect(screen.locator('.recharts-wrapper')).toHaveCount(0);
   await page.clock.runFor(2500);
-  await page.screenshot({ path: 'e2e/screenshots/patterns-empty.png' });
 
   const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
@@ -116,10 +115,7 @@ test('the week shows its cards, seven labelled bars, the donut, the line and obs
   await page.mouse.move(5, 5);
   await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
   await page.clock.runFor(2500);
-  await page.screenshot({ path: 'e2e/screenshots/patterns-week.png' });
   await page.evaluate(() => window.scrollTo({ top: 10_000, behavior: 'instant' }));
-  await page.screenshot({ path: 'e2e/screenshots/patterns-week-bottom.png' });
-  await page.screenshot({ path: 'e2e/screenshots/patterns-week-full.png', fullPage: true });
 
   const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
@@ -182,8 +178,6 @@ for (const { month, now, days } of [
       expect(drawn[i].left).toBeGreaterThan(drawn[i - 1].right);
     if (days === 31) {
       await page.clock.runFor(2500);
-      await page.screenshot({ path: 'e2e/screenshots/patterns-month.png' });
-      await page.screenshot({ path: 'e2e/screenshots/patterns-month-full.png', fullPage: true });
     }
   });
 }

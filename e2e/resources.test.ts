@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { animationsSettled, expect, startApp, test } from './fixtures';
 
 const TITLES = [
   'Pesadillas vs Terrores Nocturnos',
@@ -23,18 +23,7 @@ async function expectChosen(page: Page, label: string) {
   ]);
 }
 
-/** Waits until the elements have finished coming in. */
-async function settled(page: Page, selector: string) {
-  await expect
-    .poll(() =>
-      page
-        .locator(selector)
-        .evaluateAll((els) => els.every((el) => el.getAnimations().length === 0)),
-    )
-    .toBe(true);
-}
-const cardsSettled = (page: Page) => settled(page, '.resources-card');
-const articleSettled = (page: Page) => settled(page, '.resources-article');
+const cardsSettled = (page: Page) => animationsSettled(page, '.resources-card');
 
 async function openResources(page: Page) {
   await startApp(page, { path: '/recursos' });
@@ -142,7 +131,6 @@ test('"Emocional" shows only the article on fears, coming in at once', async ({ 
   await expect(cardTitles(page)).toHaveText([TITLES[2]]);
   await expect(page.locator('.resources-card')).toHaveCSS('animation-delay', '0s');
   await cardsSettled(page);
-  await page.screenshot({ path: 'e2e/screenshots/resources-filtered.png' });
 });
 
 test('leaving the screen forgets the category and the open article', async ({ page }) => {
@@ -164,7 +152,6 @@ test('leaving the screen forgets the category and the open article', async ({ pa
 test('the article on nightmares and night terrors shows its table', async ({ page }) => {
   await openResources(page);
   await cardsSettled(page);
-  await page.screenshot({ path: 'e2e/screenshots/resources-list.png' });
 
   await card(page, 'Pesadillas vs Terrores Nocturnos').click();
   const article = page.getByRole('article');
@@ -202,11 +189,8 @@ test('the article on nightmares and night terrors shows its table', async ({ pag
   }));
   expect(widths.page).toBeLessThanOrEqual(widths.view);
 
-  await articleSettled(page);
-  await page.screenshot({ path: 'e2e/screenshots/resources-article-top.png' });
-  await table.scrollIntoViewIfNeeded();
-  await page.evaluate(() => window.scrollBy(0, -120));
-  await page.screenshot({ path: 'e2e/screenshots/resources-article-table.png' });
+  // Axe reads the colours as drawn: the article's entrance has to be over.
+  await animationsSettled(page, '.resources-article');
 
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   expect(
@@ -256,11 +240,6 @@ test("the article on fears shows its quotes and its do and don't lines", async (
     await expect(line).toHaveCSS('color', success);
     await expect(line.locator('strong')).toHaveCSS('color', success);
   }
-  await articleSettled(page);
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: 'e2e/screenshots/resources-article-fears.png' });
-  await quotes.first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.screenshot({ path: 'e2e/screenshots/resources-article-quotes.png' });
 });
 
 test('the routine article keeps its emoji lines as plain lines with a bold name', async ({
@@ -282,11 +261,4 @@ test('the routine article keeps its emoji lines as plain lines with a bold name'
     'Charla del día',
   ]);
   await expect(light.locator('.rich-callout')).toHaveCount(0);
-  await articleSettled(page);
-  await page
-    .getByRole('heading', { name: 'Estructura recomendada (30-45 minutos)' })
-    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.screenshot({ path: 'e2e/screenshots/resources-article-routine.png' });
-  await light.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.screenshot({ path: 'e2e/screenshots/resources-article-routine-2.png' });
 });

@@ -13,22 +13,19 @@ import {
   test,
   waitForStored,
 } from './fixtures';
-
-const SHOTS = 'e2e/screenshots';
+import { makeSettings } from '../src/testing/settings';
 
 const toast = (page: Page) => page.locator('.toast-region');
 const preview = (page: Page) => page.getByRole('dialog', { name: 'Restaurar copia de seguridad' });
 const restoreButton = (page: Page) =>
   page.getByRole('button', { name: 'Restaurar copia de seguridad' });
 
-const SETTINGS = {
+const SETTINGS = makeSettings({
   childName: 'Lucía',
   childAge: 3,
   soundVolume: 0.4,
   hapticFeedback: false,
-  screenFreeMode: false,
-  nightModeAuto: true,
-};
+});
 
 const CHAT = [
   { id: '1', timestamp: '2026-12-22T20:00:00.000Z', type: 'user', content: '¿Cuánto debe dormir?' },
@@ -101,7 +98,6 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await startSettings(page, diary);
   await expect(page.getByText('Tienes 300 registros de noches guardados.')).toBeVisible();
   await restoreButton(page).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/settings-data-card.png` });
 
   // Export through the browser's real download.
   const downloading = page.waitForEvent('download');
@@ -132,8 +128,6 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await expect(preview(page)).toContainText(
     /Copia exportada el 23 de diciembre de 2026 a las 21:3\d\./,
   );
-  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
-  await page.screenshot({ path: `${SHOTS}/restore-preview.png` });
 
   await preview(page).getByRole('button', { name: 'Reemplazar' }).click();
   await expect(toast(page)).toHaveText('Copia restaurada con 300 noches.');
@@ -237,21 +231,33 @@ const BAD_FILES: Array<[string, FilePayload, string]> = [
     'Este archivo tiene datos, pero no es una copia de Nubo. Elige la que guardaste con «Exportar mis datos». No se ha cambiado nada.',
   ],
   [
+    'a backup with a trailing comma',
+    damaged(`"settings": ${GOOD_SETTINGS}, "sleepDiary": [], "exportDate": ${AN_INSTANT},`),
+    'Esta copia de Nubo está dañada y no se puede leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
+  ],
+  [
+    'an export date on a day that does not exist',
+    damaged(
+      `"settings": ${GOOD_SETTINGS}, "sleepDiary": [], "exportDate": "2026-02-30T20:30:00.000Z"`,
+    ),
+    'Esta copia está dañada: su fecha de exportación no se puede leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
+  ],
+  [
     'a diary that is not a list',
     damaged(
       `"settings": ${GOOD_SETTINGS}, "sleepDiary": {"0": {"id": "1"}}, "exportDate": ${AN_INSTANT}`,
     ),
-    'Esta copia está dañada: su diario no es una lista de noches. No se ha cambiado nada.',
+    'Esta copia está dañada: su diario no es una lista de noches. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
   ],
   [
     'settings that are not a record',
     damaged(`"settings": "Lucía", "sleepDiary": [], "exportDate": ${AN_INSTANT}`),
-    'Esta copia está dañada: sus ajustes no se pueden leer. No se ha cambiado nada.',
+    'Esta copia está dañada: sus ajustes no se pueden leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
   ],
   [
     'an export date that is not an instant',
     damaged(`"settings": ${GOOD_SETTINGS}, "sleepDiary": [], "exportDate": "ayer"`),
-    'Esta copia está dañada: su fecha de exportación no se puede leer. No se ha cambiado nada.',
+    'Esta copia está dañada: su fecha de exportación no se puede leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
   ],
 ];
 
@@ -349,7 +355,6 @@ test('hostile text in a file is stored and shown as text, and long notes wrap', 
   await expect(page.getByText(name, { exact: false }).first()).toBeVisible();
   expect(await overflow()).toBeLessThanOrEqual(0);
   await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
-  await page.screenshot({ path: `${SHOTS}/restore-hostile-home.png` });
   await page.getByRole('link', { name: 'Diario' }).click();
   await expect(page.getByText(markup)).toBeVisible();
   await expect(page.getByText('después', { exact: false })).toBeVisible();
@@ -360,8 +365,6 @@ test('hostile text in a file is stored and shown as text, and long notes wrap', 
   expect(await page.locator('img[src="x"], b[onmouseover]').count()).toBe(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await page.clock.runFor(3500); // the notification has gone
-  await page.waitForTimeout(700); // the cards' entrance runs on real time
-  await page.screenshot({ path: `${SHOTS}/restore-hostile-diary.png` });
 });
 
 test.describe('a store that cannot be read', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { collectProblems, expect, night, NOW, readStored, startApp, test } from './fixtures';
+import { makeSettings } from '../src/testing/settings';
 
 /** The six screens, reached the way a parent reaches them, and the title each one shows. */
 const TOUR: Array<{ open: (page: Page) => Promise<void>; title: string }> = [
@@ -89,18 +90,13 @@ const STATES: Array<{ name: string; seed: Record<string, unknown>; rescued?: str
         }),
       ],
     },
+    // Impossible counts and times are read as unknown: the diary as stored is kept aside.
+    rescued: ['sleepDiary'],
   },
   {
     name: 'very long notes and text with markup',
     seed: {
-      settings: {
-        childName: markup,
-        childAge: null,
-        soundVolume: 0.7,
-        hapticFeedback: true,
-        screenFreeMode: false,
-        nightModeAuto: true,
-      },
+      settings: makeSettings({ childName: markup }),
       sleepDiary: [
         night({ id: 'long', date: '2026-12-23', notes: 'z'.repeat(20000) }),
         night({ id: 'mk', date: '2026-12-22', notes: markup.repeat(20) }),

@@ -4,24 +4,19 @@ import type { Page } from '@playwright/test';
 import { ageNote } from '../src/assistant/answerEngine';
 import { TopicTable } from '../src/assistant/topicTable';
 import {
+  animationsSettled,
   expect,
   night,
   readFlags,
   readStored,
+  SPLASH_MS,
   startApp,
   test,
   waitForStored,
-  SPLASH_MS,
 } from './fixtures';
+import { makeSettings } from '../src/testing/settings';
 
-const DEFAULTS = {
-  childName: '',
-  childAge: null,
-  soundVolume: 0.7,
-  hapticFeedback: true,
-  screenFreeMode: false,
-  nightModeAuto: true,
-};
+const DEFAULTS = makeSettings();
 
 const DIARY = [
   night({ id: '1766260800000', date: '2026-12-20', notes: 'Se durmió cantando 🎵' }),
@@ -55,9 +50,7 @@ test('with the defaults the volume reads 70 % and both switches are on', async (
   );
   await expect(page.getByText('Tienes 0 registros de noches guardados.')).toBeVisible();
   await page.clock.runFor(2000);
-  await page.screenshot({ path: 'e2e/screenshots/settings.png' });
   await page.getByRole('heading', { name: 'Acerca de' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'e2e/screenshots/settings-bottom.png' });
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -146,7 +139,6 @@ test('the age chosen in the profile shapes the advice, survives a reload and is 
   await expect(page.locator('.toast-region')).toHaveText('Edad guardada: 4 años');
   await waitForStored(page, (s) => (s.settings as typeof DEFAULTS)?.childAge === 4);
   await page.clock.runFor(400);
-  await page.screenshot({ path: 'e2e/screenshots/settings-profile-age.png' });
   expect(await seriousViolations(page)).toEqual([]);
 
   // The patterns compare the nights with the range for 4 years.
@@ -157,7 +149,6 @@ test('the age chosen in the profile shapes the advice, survives a reload and is 
   );
   await observations.scrollIntoViewIfNeeded();
   await page.clock.runFor(1500); // the charts draw themselves in
-  await page.screenshot({ path: 'e2e/screenshots/patterns-age-observation.png' });
 
   // The assistant, asked without accents, answers with the routines and the age note.
   await page.getByRole('link', { name: 'Asistente' }).click();
@@ -176,8 +167,6 @@ test('the age chosen in the profile shapes the advice, survives a reload and is 
   expect((stored.chatHistory as Array<{ content: string }>)[1].content).toBe(
     `${rutinas}\n\n${ageNote({ name: 'Lucía', age: 4 })}`,
   );
-  await page.waitForTimeout(800); // the answer's fade and smooth scroll run on real time
-  await page.screenshot({ path: 'e2e/screenshots/assistant-age-note.png' });
 
   // After a reload the profile still holds the age, and the export carries it.
   await page.reload();
@@ -191,6 +180,29 @@ test('the age chosen in the profile shapes the advice, survives a reload and is 
   expect(JSON.parse(text).settings).toEqual({ ...DEFAULTS, childName: 'Lucía', childAge: 4 });
   expect(text).toContain('"childAge": 4,');
 });
+
+for (const age of [13, 2.5]) {
+  test(`a stored age of ${age} is kept as stored and read as not given`, async ({ page }) => {
+    await startApp(page, {
+      path: '/ajustes',
+      settings: makeSettings({ childName: 'Lucía', childAge: age }),
+      sleepDiary: DIARY,
+    });
+    await expect(page.getByRole('combobox', { name: 'Edad' })).toHaveValue('');
+    // Another setting changed is stored beside the age, which is never rewritten.
+    await page.getByRole('switch', { name: 'Vibración háptica' }).click();
+    const stored = await waitForStored(
+      page,
+      (s) => (s.settings as typeof DEFAULTS)?.hapticFeedback === false,
+    );
+    expect((stored.settings as typeof DEFAULTS).childAge).toBe(age);
+    // The advice that depends on the age does not guess one.
+    await page.getByRole('link', { name: 'Patrones' }).click();
+    const observations = page.getByRole('region', { name: /Observaciones/ });
+    await expect(observations).toBeVisible();
+    await expect(observations).not.toContainText('se recomiendan');
+  });
+}
 
 test('the export downloads the settings and the diary, without the conversation', async ({
   page,
@@ -242,8 +254,8 @@ test('"Cancelar" and the backdrop close the erase dialog and change nothing', as
       'Esta acción eliminará permanentemente todos tus registros de sueño y configuraciones. No se puede deshacer.',
     ),
   ).toBeVisible();
-  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
-  await page.screenshot({ path: 'e2e/screenshots/settings-erase-dialog.png' });
+  // Axe reads the colours as drawn: the dialog's entrance has to be over.
+  await animationsSettled(page);
   expect(await seriousViolations(page)).toEqual([]);
 
   // A tap inside the dialog keeps it open.

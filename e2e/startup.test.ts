@@ -40,8 +40,6 @@ test('first run: splash, introduction, age and name with spaces + Enter, then th
   await expect(age).toHaveValue('');
   await age.selectOption({ label: '2 años' });
   await field.fill('  Ana  ');
-  await page.waitForTimeout(700); // the slide's entrance runs on real time
-  await page.screenshot({ path: 'e2e/screenshots/introduction-name-age.png' });
   await field.press('Enter');
   // The keyboard closes: the field gives up the focus.
   await expect(field).not.toBeFocused();

@@ -33,8 +33,6 @@ const DIARY = [
 ];
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/screenshots/tour-${name}.png`, animations: 'disabled' });
 
 /** Goes to a screen through the bottom navigation. */
 async function goTo(page: Page, label: string, path: string) {
@@ -51,32 +49,26 @@ test('a parent tours the whole app without a single console complaint', async ({
   // First run: the splash, then the introduction, where the child's name is given.
   await startApp(page, { now: NOW, firstRun: true, sleepDiary: DIARY });
   await expect(page.getByRole('heading', { name: '¡Hola! Soy Nubo' })).toBeVisible();
-  await shot(page, '01-introduction');
   for (const title of ['Registra las noches', 'Audio calmante', 'Consejos para su edad']) {
     await page.getByRole('button', { name: 'Siguiente' }).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
   }
   await page.getByLabel('¿Cómo se llama tu pequeño/a?').fill('Lucía');
-  await shot(page, '02-introduction-name');
   await page.getByRole('button', { name: '¡Empezar!' }).click();
   await page.clock.runFor(700);
   await expect(page.locator('.app')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Nubo' })).toBeVisible();
   await expect(page.getByText(/Lucía/).first()).toBeVisible();
-  await page.waitForTimeout(700);
-  await shot(page, '03-home');
 
   // The companion: the picker, a story read aloud, and stop.
   await holdClock(page);
   await page.getByRole('button', { name: 'Llamar a Nubo' }).click();
   const picker = page.getByRole('dialog', { name: '¿Qué necesitas hoy?' });
   await expect(picker).toBeVisible();
-  await shot(page, '04-companion-picker');
   await picker.getByRole('button', { name: /Cuentos Mágicos/ }).click();
   await page.clock.runFor(260);
   const story = page.getByRole('dialog', { name: 'Cuentos Mágicos' });
   await expect(story).toContainText('Narrando...');
-  await shot(page, '05-story');
   await page.clock.runFor(3000);
   await expect(story).not.toContainText('Narrando...');
   await story.getByRole('button', { name: 'Detener' }).click();
@@ -91,7 +83,6 @@ test('a parent tours the whole app without a single console complaint', async ({
   const rain = bedside.getByRole('button', { name: /Lluvia suave/ });
   await rain.click();
   await expect(rain).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, '06-bedside-rain');
   await rain.click();
   await expect(rain).toHaveAttribute('aria-pressed', 'false');
   await bedside.getByRole('button', { name: 'Salir del modo mesilla' }).click();
@@ -102,7 +93,6 @@ test('a parent tours the whole app without a single console complaint', async ({
   // The diary: last night is added through the form.
   await goTo(page, 'Diario', '/diario');
   await expect(page.getByText(`${DIARY.length} registros`)).toBeVisible();
-  await shot(page, '07-diary');
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   const form = page.getByRole('dialog', { name: 'Registrar Noche' });
   await expect(form.getByLabel('Fecha')).toHaveValue('2026-12-23');
@@ -113,7 +103,6 @@ test('a parent tours the whole app without a single console complaint', async ({
   await form
     .getByLabel('Notas (opcional)')
     .fill('Tardó en dormirse: mucha emoción por la Navidad.');
-  await shot(page, '08-night-form');
   await form.getByRole('button', { name: 'Guardar' }).click();
   await expect(form).toHaveCount(0);
   await expect(page.locator('.toast-region')).toHaveText('Noche registrada');
@@ -123,7 +112,6 @@ test('a parent tours the whole app without a single console complaint', async ({
     page,
     (stored) => Array.isArray(stored.sleepDiary) && stored.sleepDiary.length === DIARY.length + 1,
   );
-  await shot(page, '09-diary-added');
 
   // The patterns, by week and by month.
   await goTo(page, 'Patrones', '/patrones');
@@ -131,13 +119,9 @@ test('a parent tours the whole app without a single console complaint', async ({
     'aria-pressed',
     'true',
   );
-  await page.waitForTimeout(900);
-  await shot(page, '10-patterns-week');
   await page.getByRole('button', { name: 'Mes' }).click();
   await expect(page.getByRole('button', { name: 'Mes' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('heading', { name: 'Evolución del descanso' }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(900);
-  await shot(page, '11-patterns-month');
   await page.getByRole('button', { name: 'Semana' }).click();
   await expect(page.getByRole('button', { name: 'Semana' })).toHaveAttribute(
     'aria-pressed',
@@ -157,8 +141,6 @@ test('a parent tours the whole app without a single console complaint', async ({
     page.getByRole('heading', { name: 'Cómo ayudar a tu peque con las pesadillas' }),
   ).toBeVisible();
   await page.clock.resume();
-  await page.waitForTimeout(800);
-  await shot(page, '12-assistant');
 
   // The resources: a category, an article and back.
   await goTo(page, 'Recursos', '/recursos');
@@ -170,12 +152,8 @@ test('a parent tours the whole app without a single console complaint', async ({
   );
   const articles = page.getByRole('list', { name: 'Artículos' }).getByRole('button');
   await expect(articles).not.toHaveCount(0);
-  await page.waitForTimeout(600);
-  await shot(page, '13-resources-emotional');
   await articles.first().click();
   await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
-  await page.waitForTimeout(600);
-  await shot(page, '14-article');
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByRole('list', { name: 'Artículos' })).toBeVisible();
 
@@ -196,9 +174,7 @@ test('a parent tours the whole app without a single console complaint', async ({
     const settings = stored.settings as { soundVolume?: number; hapticFeedback?: boolean };
     return settings?.soundVolume === 0.6 && settings.hapticFeedback === false;
   });
-  await shot(page, '15-settings');
   await page.getByRole('heading', { name: 'Acerca de' }).scrollIntoViewIfNeeded();
-  await shot(page, '16-settings-bottom');
 
   // And the next start goes straight to Home, with everything kept.
   await page.goto('/');

@@ -1,19 +1,10 @@
-import type { Page } from '@playwright/test';
 import { nightSeries } from '../../src/testing/nights';
 import { fullDiary, TEN_NIGHTS } from '../diaries';
 import { NOW, startApp, test } from '../fixtures';
+import { picture, settle } from './scene';
 
 // Pictures of the screens for people to look at, written to e2e/screenshots/ by
 // `npm run screenshots`. They compare nothing: the browser tests check the screens.
-
-/** Lets the entrance animations, which run on the real clock, come to rest. */
-async function settle(page: Page, ms = 1200) {
-  await page.clock.runFor(1500);
-  await page.waitForTimeout(ms);
-}
-
-const picture = (page: Page, name: string, fullPage = false) =>
-  page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage });
 
 for (const size of [
   { width: 390, height: 844 },
@@ -35,7 +26,7 @@ for (const size of [
 
 test('the empty diary', async ({ page }) => {
   await startApp(page, { path: '/diario', now: NOW, sleepDiary: [] });
-  await settle(page, 1000);
+  await settle(page);
   await picture(page, 'diary-empty');
 });
 
@@ -45,11 +36,11 @@ test('ten varied nights and the form', async ({ page }) => {
   await picture(page, 'diary-ten');
   await picture(page, 'diary-ten-full', true);
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(300);
+  await settle(page);
   await picture(page, 'diary-ten-scrolled');
 
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
-  await page.waitForTimeout(400);
+  await settle(page);
   await picture(page, 'diary-form');
   const form = page.getByRole('dialog');
   await form.getByLabel('Fecha').fill('2026-12-25');
@@ -63,7 +54,7 @@ test('the diary at 360 px wide', async ({ page }) => {
   await settle(page);
   await picture(page, 'diary-360');
   await page.locator('article.entry-card').nth(2).getByRole('button', { name: 'Editar' }).click();
-  await page.waitForTimeout(400);
+  await settle(page);
   await picture(page, 'diary-form-360');
 });
 
@@ -73,11 +64,11 @@ test('ten years of nights: Home, the diary and the month in patterns', async ({ 
   await settle(page);
   await picture(page, 'ten-years-home');
   await page.getByRole('link', { name: 'Diario' }).click();
-  await settle(page, 800);
+  await settle(page);
   await picture(page, 'ten-years-diary');
   await page.getByRole('link', { name: 'Patrones' }).click();
-  await settle(page, 800);
+  await settle(page);
   await page.getByRole('button', { name: 'Mes' }).click();
-  await settle(page, 800);
+  await settle(page);
   await picture(page, 'ten-years-patterns-month');
 });

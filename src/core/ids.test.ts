@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createIdSource, freeId } from './ids';
+import { createIdSource, freeId, readInstant } from './ids';
 
 describe('createIdSource', () => {
   it('hands out the clock in milliseconds, and never the same id twice', () => {
@@ -33,5 +33,22 @@ describe('freeId', () => {
     ['a taken id that is not a number gives way to the clock', 'mío', '1000'],
   ])('%s', (_name, preferred, expected) => {
     expect(freeId(list, preferred, 1000)).toBe(expected);
+  });
+});
+
+describe('readInstant', () => {
+  it.each<[string, number | null]>([
+    ['2026-12-23T20:30:00.000Z', Date.UTC(2026, 11, 23, 20, 30)],
+    ['2026-12-23T21:30+01:00', Date.UTC(2026, 11, 23, 20, 30)],
+    ['2028-02-29T00:00:00Z', Date.UTC(2028, 1, 29)],
+    ['2026-02-29T00:00:00Z', null],
+    ['2026-02-30T20:30:00.000Z', null],
+    ['2026-12-23T24:00:00Z', null],
+    ['2026-12-23T20:60:00Z', null],
+    ['2026-12-23T20:30:00', null],
+    ['2026-12-23', null],
+    ['ayer', null],
+  ])('%s', (text, ms) => {
+    expect(readInstant(text)).toBe(ms);
   });
 });

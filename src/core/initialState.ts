@@ -1,13 +1,7 @@
-import type { AppState, UserSettings } from './types';
+import { DEFAULT_SETTINGS } from './settingsSchema';
+import type { AppState } from './types';
 
-export const DEFAULT_SETTINGS: UserSettings = Object.freeze({
-  childName: '',
-  childAge: null,
-  soundVolume: 0.7,
-  hapticFeedback: true,
-  screenFreeMode: false,
-  nightModeAuto: true,
-});
+export { DEFAULT_SETTINGS };
 
 export const INITIAL_STATE: AppState = Object.freeze({
   settings: DEFAULT_SETTINGS,

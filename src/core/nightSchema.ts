@@ -7,9 +7,10 @@
  * `storedShape.ts`) and which values the entry form can show:
  * - `id`: the night's own text key, which every night in memory has;
  * - `instant`: an ISO 8601 instant in UTC;
- * - `date`: a calendar day "yyyy-MM-dd";
- * - `time`: a time of day "HH:mm", which may be empty;
- * - `count`: a whole number, 0 or more;
+ * - `date`: a calendar day "yyyy-MM-dd", which may be empty (a stored text that is no day
+ *   stays as it is, and the diary shows it as not valid);
+ * - `time`: a time of day "HH:mm" (00:00 to 23:59), which may be empty;
+ * - `count`: a whole number from 0 to `COUNT_MAX`;
  * - `flag`: on or off;
  * - `text`: any text, which may be empty.
  *
@@ -33,6 +34,15 @@ export const NIGHT_FIELDS = [
   { name: 'notes', kind: 'text', default: '' },
 ] as const;
 
+/** The most a count of a night can be: more awakenings than this are no real night's. */
+export const COUNT_MAX = 99;
+
+/**
+ * The field under which a night keeps, as they were stored, the values that could not be
+ * read as their field's kind (see `storedShape.ts`): a record of field name to stored value.
+ */
+export const ORIGINAL_FIELD = 'original';
+
 export type NightField = (typeof NIGHT_FIELDS)[number];
 export type NightFieldKind = NightField['kind'];
 export type NightFieldName = NightField['name'];
@@ -54,7 +64,10 @@ export type CompleteNight = {
  * store may lack any other field; what it lacks reads as empty text, 0 or off, and the entry
  * form starts such a field from its default. Fields the app does not know ride along.
  */
-export type SleepEntry = Pick<CompleteNight, 'id'> & Partial<Omit<CompleteNight, 'id'>>;
+export type SleepEntry = Pick<CompleteNight, 'id'> &
+  Partial<Omit<CompleteNight, 'id'>> & {
+    readonly [ORIGINAL_FIELD]?: Readonly<Record<string, unknown>>;
+  };
 
 /** The fields of a night that the entry form fills in: all but `id` and `createdAt`. */
 export type NightRecord = Omit<CompleteNight, 'id' | 'createdAt'>;

@@ -49,9 +49,10 @@ describe('reading stored records', () => {
     ['4 years', 4, 4, false],
     ['12 years', 12, 12, false],
     ['an age written as text', '4', 4, true],
-    ["an age above the profile's", 13, null, true],
-    ['a negative age', -1, null, true],
-    ['a part of a year', 2.5, null, true],
+    // Kept as stored: the rules that use the age read these as not given.
+    ["an age above the profile's", 13, 13, false],
+    ['a negative age', -1, -1, false],
+    ['a part of a year', 2.5, 2.5, false],
     ['a word', 'tres', null, true],
     ['empty text', '', null, true],
     ['a flag', true, null, true],
@@ -65,7 +66,7 @@ describe('reading stored records', () => {
     expect(raw.childAge).toBe(childAge);
   });
 
-  it('reads mistyped fields as their type where nothing is lost, and drops the rest', () => {
+  it('reads mistyped fields as their type where nothing is lost, and keeps the rest aside', () => {
     const { value, repaired } = readStoredDiary([
       {
         ...goodNight,
@@ -89,9 +90,64 @@ describe('reading stored records', () => {
       sleptAlone: false,
       date: '20260101',
       extra: 'kept',
+      // Only what could not be read as it was is kept aside: "3" is 3.
+      original: { hadNightmare: 'quizás', notes: { text: 'x' } },
     });
     expect(night).not.toHaveProperty('hadNightmare');
     expect(night).not.toHaveProperty('notes');
+  });
+
+  it.each<[string, string, unknown, unknown]>([
+    ['awakenings below 0', 'awakenings', -3, undefined],
+    ['awakenings in part', 'awakenings', 2.5, undefined],
+    ['awakenings beyond any night', 'awakenings', 1e300, undefined],
+    ['awakenings of 100', 'awakenings', 100, undefined],
+    ['awakenings that are no number', 'awakenings', Number.NaN, undefined],
+    ['a bedtime past 23:59', 'bedtime', '25:99', undefined],
+    ['a wake time of 24:00', 'wakeTime', '24:00', undefined],
+    ['a bedtime in words', 'bedtime', 'tarde', undefined],
+    ['a bedtime with one hour digit', 'bedtime', '9:05', '09:05'],
+    [
+      'a creation instant on a day that does not exist',
+      'createdAt',
+      '2026-02-30T08:00:00Z',
+      undefined,
+    ],
+    ['a creation instant in ms', 'createdAt', 0, '1970-01-01T00:00:00.000Z'],
+  ])('reads %s as its kind and keeps the stored value on the night', (_, field, stored, read) => {
+    const { value, repaired } = readStoredDiary([{ ...goodNight, [field]: stored }]);
+    expect(repaired).toBe(true);
+    const [night] = value as unknown as Record<string, unknown>[];
+    expect(night[field]).toBe(read);
+    expect(night.original).toEqual({ [field]: stored });
+  });
+
+  it.each<[string, unknown]>([
+    ['99 awakenings', { awakenings: 99 }],
+    ['empty times', { bedtime: '', wakeTime: '' }],
+    ['midnight and 23:59', { bedtime: '23:59', wakeTime: '00:00' }],
+    ['an instant with an offset', { createdAt: '2026-03-05T08:00:00+01:00' }],
+  ])('takes %s as stored', (_, fields) => {
+    const night = { ...goodNight, ...(fields as object) };
+    expect(readStoredDiary([night])).toEqual({ value: [night], repaired: false });
+  });
+
+  it('keeps what an earlier reading kept aside, and adds what this one could not read', () => {
+    const stored = {
+      ...goodNight,
+      awakenings: -1,
+      original: { awakenings: 1e300, bedtime: '25:99' },
+    };
+    const [night] = readStoredDiary([stored]).value;
+    expect(night.original).toEqual({ awakenings: 1e300, bedtime: '25:99' });
+    // A night read again as it was written back is taken as it is.
+    expect(readStoredDiary([night])).toEqual({ value: [night], repaired: false });
+  });
+
+  it('leaves a field a backup wrote as null out, with nothing kept aside', () => {
+    const [night] = readStoredDiary([{ ...goodNight, notes: null }]).value;
+    expect(night).not.toHaveProperty('notes');
+    expect(night).not.toHaveProperty('original');
   });
 
   it('leaves missing fields missing and gives every night without an id one of its own', () => {

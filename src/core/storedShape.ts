@@ -1,6 +1,7 @@
-import { isChildAge } from './childAge';
-import { DEFAULT_SETTINGS } from './initialState';
-import { NIGHT_FIELDS, type NightFieldKind } from './nightSchema';
+import { isInstantText, isoInstant, MAX_DATE_MS } from './ids';
+import { COUNT_MAX, NIGHT_FIELDS, ORIGINAL_FIELD, type NightFieldKind } from './nightSchema';
+import { DEFAULT_SETTINGS, SETTINGS_FIELDS, type SettingsFieldKind } from './settingsSchema';
+import { parseTimeOfDay, timeOfDayText } from './time';
 import type { ChatMessage, SleepEntry, UserSettings } from './types';
 
 /**
@@ -23,39 +24,119 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 
 type Reading = { changed: boolean };
 
-function asText(value: unknown, reading: Reading): string | undefined {
+/** What a reader gives for a stored value that cannot be read as its kind at all. */
+const UNREADABLE = Symbol('unreadable');
+type Reader = (value: unknown) => unknown;
+
+function asText(value: unknown): unknown {
   if (typeof value === 'string') return value;
-  reading.changed = true;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return UNREADABLE;
 }
 
-function asNumber(value: unknown, reading: Reading): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  reading.changed = true;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return Number(value);
-  }
-  return undefined;
+/** A finite number, or its decimal text ("0.4"). */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
 }
 
-function asFlag(value: unknown, reading: Reading): boolean | undefined {
+function asNumber(value: unknown): unknown {
+  return numberOf(value) ?? UNREADABLE;
+}
+
+function asFlag(value: unknown): unknown {
   if (typeof value === 'boolean') return value;
-  reading.changed = true;
   if (value === 'true') return true;
   if (value === 'false') return false;
-  return undefined;
+  return UNREADABLE;
+}
+
+/** A whole number from 0 to `COUNT_MAX`: -3, 2.5 or 1e300 is no count of a night. */
+function asCount(value: unknown): unknown {
+  const number = numberOf(value);
+  return number !== null && Number.isInteger(number) && number >= 0 && number <= COUNT_MAX
+    ? number
+    : UNREADABLE;
+}
+
+/** A time of day "HH:mm" (an hour written with one digit gains its zero), or empty. */
+function asTime(value: unknown): unknown {
+  if (value === '') return value;
+  const minutes = typeof value === 'string' ? parseTimeOfDay(value) : null;
+  if (minutes === null) return UNREADABLE;
+  // Five characters that read as a time are "HH:mm" already: the common case, kept as it is.
+  return (value as string).length === 5 && !/\s/.test(value as string)
+    ? value
+    : timeOfDayText(minutes);
+}
+
+/** An instant of the calendar, as written; a number of milliseconds is written out. */
+function asInstant(value: unknown): unknown {
+  if (typeof value === 'string') return isInstantText(value) ? value : UNREADABLE;
+  if (typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_DATE_MS) {
+    return isoInstant(value);
+  }
+  return UNREADABLE;
 }
 
 /**
- * The child's age: null (not given) or one of the profile's ages. An age written as text
- * ("4") is read as its number; anything else (13, 2.5, -1, "tres") reads as not given.
+ * The child's age is kept as stored whenever it is a number, even one the profile does not
+ * offer (13, 2.5): the rules that use it read such an age as not given (`readChildAge`). An
+ * age written as text ("4") is read as its number; anything else reads as not given.
  */
-function asChildAge(value: unknown, reading: Reading): number | null {
-  if (value === null || isChildAge(value)) return value;
-  reading.changed = true;
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return isChildAge(number) ? number : null;
+function asAge(value: unknown): unknown {
+  if (value === null) return value;
+  return numberOf(value);
+}
+
+/** Copies a record, replacing each listed field by its read value; absent fields stay absent. */
+function readFields(
+  source: Record<string, unknown>,
+  reading: Reading,
+  readers: ReadonlyArray<readonly [string, Reader]>,
+): { record: Record<string, unknown>; original: Record<string, unknown> } {
+  const record: Record<string, unknown> = { ...source };
+  // The stored values that reading changed in more than their type ("3" read as 3 is the same).
+  const original: Record<string, unknown> = {};
+  for (const [field, read] of readers) {
+    if (!Object.hasOwn(source, field)) continue;
+    const stored = source[field];
+    const value = read(stored);
+    if (Object.is(value, stored)) continue;
+    reading.changed = true;
+    if (value === UNREADABLE) delete record[field];
+    else record[field] = value;
+    // Null is how a backup writes a field a night lacks: nothing is lost by leaving it out.
+    if (stored === null) continue;
+    if (value === UNREADABLE || String(value) !== String(stored)) original[field] = stored;
+  }
+  return { record, original };
+}
+
+const READ_SETTING: Record<SettingsFieldKind, Reader> = {
+  text: asText,
+  age: asAge,
+  level: asNumber,
+  flag: asFlag,
+};
+
+const SETTINGS_READERS = SETTINGS_FIELDS.map(
+  (field) => [field.name, READ_SETTING[field.kind]] as const,
+);
+
+/**
+ * Settings: a stored record is taken whole (a missing field stays missing, as stored). A
+ * value the store cannot read is left out, and `repaired` has the caller keep the record
+ * as it was stored aside.
+ */
+export function readStoredSettings(raw: unknown): ReadValue<UserSettings> {
+  if (raw === undefined || raw === null) return { value: DEFAULT_SETTINGS, repaired: false };
+  if (!isPlainRecord(raw)) return { value: DEFAULT_SETTINGS, repaired: true };
+  const reading: Reading = { changed: false };
+  const { record } = readFields(raw, reading, SETTINGS_READERS);
+  return { value: record as unknown as UserSettings, repaired: reading.changed };
 }
 
 function asId(value: unknown, reading: Reading, fallback: () => string): string {
@@ -63,38 +144,6 @@ function asId(value: unknown, reading: Reading, fallback: () => string): string 
   reading.changed = true;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback();
-}
-
-/** Copies a record, replacing each listed field by its read value; absent fields stay absent. */
-function readFields(
-  source: Record<string, unknown>,
-  reading: Reading,
-  fields: Record<string, (value: unknown, reading: Reading) => unknown>,
-): Record<string, unknown> {
-  const result: Record<string, unknown> = { ...source };
-  for (const [field, read] of Object.entries(fields)) {
-    if (!(field in source)) continue;
-    const value = read(source[field], reading);
-    if (value === undefined) delete result[field];
-    else result[field] = value;
-  }
-  return result;
-}
-
-/** Settings: a stored record is taken whole (a missing field stays missing, as stored). */
-export function readStoredSettings(raw: unknown): ReadValue<UserSettings> {
-  if (raw === undefined || raw === null) return { value: DEFAULT_SETTINGS, repaired: false };
-  if (!isPlainRecord(raw)) return { value: DEFAULT_SETTINGS, repaired: true };
-  const reading: Reading = { changed: false };
-  const value = readFields(raw, reading, {
-    childName: asText,
-    childAge: asChildAge,
-    soundVolume: asNumber,
-    hapticFeedback: asFlag,
-    screenFreeMode: asFlag,
-    nightModeAuto: asFlag,
-  });
-  return { value: value as unknown as UserSettings, repaired: reading.changed };
 }
 
 /** A generator of identifiers for restored records that had none, unique within one read. */
@@ -118,55 +167,70 @@ function readList<T>(
   return { value, repaired: reading.changed };
 }
 
-const READ_BY_KIND: Record<
-  Exclude<NightFieldKind, 'id'>,
-  (value: unknown, reading: Reading) => unknown
-> = {
-  instant: asText,
+const READ_NIGHT_FIELD: Record<Exclude<NightFieldKind, 'id'>, Reader> = {
+  instant: asInstant,
+  // A day that is not one stays as written: the diary lists it as «Fecha no válida».
   date: asText,
-  time: asText,
+  time: asTime,
   text: asText,
-  count: asNumber,
+  count: asCount,
   flag: asFlag,
 };
 
 /** How each field of a night is read; the id is read on its own, since every night needs one. */
-const NIGHT_READERS = Object.fromEntries(
-  NIGHT_FIELDS.flatMap((field) =>
-    field.kind === 'id' ? [] : [[field.name, READ_BY_KIND[field.kind]] as const],
-  ),
+const NIGHT_READERS = NIGHT_FIELDS.flatMap((field) =>
+  field.kind === 'id' ? [] : [[field.name, READ_NIGHT_FIELD[field.kind]] as const],
 );
 
 /**
+ * The values kept aside on a night: those read before (which stay as they were first stored)
+ * and those this reading could not take as they were.
+ */
+function withOriginal(
+  night: Record<string, unknown>,
+  original: Record<string, unknown>,
+): Record<string, unknown> {
+  if (Object.keys(original).length === 0) return night;
+  const earlier = night[ORIGINAL_FIELD];
+  const kept = isPlainRecord(earlier)
+    ? earlier
+    : earlier === undefined
+      ? {}
+      : { [ORIGINAL_FIELD]: earlier };
+  return { ...night, [ORIGINAL_FIELD]: { ...original, ...kept } };
+}
+
+/**
  * The diary: items that are not records are left out; a night without an identifier gets
- * one (it could not be edited or deleted on its own otherwise); mistyped fields are read
- * as their type where that loses nothing, and dropped otherwise.
+ * one (it could not be edited or deleted on its own otherwise). A field is read by its kind:
+ * mistyped values are read as their type where that loses nothing ("3" as 3), and a value
+ * that is no value of its kind (awakenings of -3 or 2.5, a time "25:99") is
+ * left out, so the night shows and is edited as if it had none. Whatever reading changed is
+ * kept on the night, under `original`, as it was stored; it rides along with the night and
+ * is written in the backup, so nothing stored is thrown away.
  */
 export function readStoredDiary(raw: unknown, nowMs: number = Date.now()): ReadValue<SleepEntry[]> {
   const nextId = restoredIdFactory('restored', nowMs);
   return readList(raw, (item, reading) => {
-    const entry = readFields(item, reading, NIGHT_READERS);
+    const { record, original } = readFields(item, reading, NIGHT_READERS);
+    const entry = withOriginal(record, original);
     entry.id = asId(item.id, reading, nextId);
     return entry as unknown as SleepEntry;
   });
 }
 
+const CHAT_READERS: ReadonlyArray<readonly [string, Reader]> = [
+  ['timestamp', asText],
+  ['type', asText],
+  ['content', (value) => (typeof value === 'boolean' ? String(value) : asText(value))],
+];
+
 /** The conversation, read by the same rules as the diary. */
 export function readStoredChat(raw: unknown, nowMs: number = Date.now()): ReadValue<ChatMessage[]> {
   const nextId = restoredIdFactory('restored-message', nowMs);
   return readList(raw, (item, reading) => {
-    const message = readFields(item, reading, {
-      timestamp: asText,
-      type: asText,
-      content: (v, r) => {
-        if (typeof v === 'boolean') {
-          r.changed = true;
-          return String(v);
-        }
-        return asText(v, r);
-      },
-    });
-    message.id = asId(item.id, reading, nextId);
-    return message as unknown as ChatMessage;
+    const { record } = readFields(item, reading, CHAT_READERS);
+    record.id = asId(item.id, reading, nextId);
+    return record as unknown as ChatMessage;
   });
 }

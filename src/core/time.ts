@@ -23,6 +23,12 @@ export function parseTimeOfDay(text: string | undefined): number | null {
   return hours * 60 + minutes;
 }
 
+/** Minutes after midnight as the time of day "HH:mm". */
+export function timeOfDayText(minutes: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
 /**
  * The night duration rule: the length of a night in whole minutes from its two clock
  * times, or null when either is missing. A wake time earlier than the bedtime falls on

@@ -1,16 +1,11 @@
 // The one application state and the records it is made of.
 import type { SleepEntry } from './nightSchema';
+import type { UserSettings } from './settingsSchema';
 
 export type QualityValue = 'good' | 'regular' | 'bad';
 
-export interface UserSettings {
-  childName: string;
-  childAge: number | null;
-  soundVolume: number;
-  hapticFeedback: boolean;
-  screenFreeMode: boolean;
-  nightModeAuto: boolean;
-}
+/** The parent's settings: see `settingsSchema.ts`. */
+export type { UserSettings } from './settingsSchema';
 
 /** One night of the diary, and the fields the entry form fills in: see `nightSchema.ts`. */
 export type { NightRecord, SleepEntry } from './nightSchema';

@@ -104,7 +104,24 @@ describe('NightEntryForm', () => {
     expect(onSave.mock.calls[0][0]).toMatchObject({ bedtime: '21:00', wakeTime: '07:00' });
   });
 
-  it('the counter never goes below 0 and has no upper bound, and never saves', async () => {
+  it('the counter stops at 99, the most a stored night can hold', async () => {
+    const { user } = open({ ...stored, awakenings: 98 });
+    await user.click(more());
+    expect(count()).toHaveTextContent('99');
+    expect(more()).toBeDisabled();
+  });
+
+  it('says under a field what was stored there when it could not be read', () => {
+    open({ ...stored, bedtime: undefined, original: { bedtime: '25:99', wakeTime: '7:75' } });
+    expect(field('Hora de dormir').value).toBe('21:00');
+    expect(field('Hora de dormir')).toHaveAccessibleDescription(
+      'Hora de dormir: había «25:99», un valor no válido. Se conserva aparte; revisa este dato.',
+    );
+    // A field the parent set since then is not called unread.
+    expect(field('Hora de despertar')).not.toHaveAccessibleDescription(/había/);
+  });
+
+  it('the counter never goes below 0 and counts up, and never saves', async () => {
     const { onSave, user } = open(stored);
     expect(count()).toHaveTextContent('3');
     await user.click(fewer());

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { todayKey } from '../core/dates';
+import { COUNT_MAX } from '../core/nightSchema';
 import { QUALITY_LEVELS } from '../core/quality';
 import { sameValue } from '../core/sameValue';
 import type { NightRecord, SleepEntry } from '../core/types';
@@ -7,8 +8,9 @@ import { LineIcon } from '../ui/LineIcon';
 import { Modal } from '../ui/Modal';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { Switch } from '../ui/Switch';
+import { useBackButton } from '../ui/useBackButton';
 import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
-import { isAfterToday, startingValues } from './formValues';
+import { isAfterToday, startingValues, unreadableStored } from './formValues';
 import './NightEntryForm.css';
 
 export interface NightEntryFormProps {
@@ -18,7 +20,7 @@ export interface NightEntryFormProps {
   onSave: (record: NightRecord) => void;
   /**
    * Called when the parent leaves without saving (close button, "Cancelar", backdrop,
-   * Escape): at once when nothing was changed, and after "Descartar" when something was.
+   * Escape, the browser's Back button): at once when nothing was changed, and after "Descartar" when something was.
    */
   onClose: () => void;
 }
@@ -38,6 +40,17 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
   const hintId = `${ids}-hint`;
   const today = todayKey();
   const dateOutOfRange = isAfterToday(values.date, today);
+  // The values of this night that were stored but could not be read: the form starts them
+  // afresh, and says so under each, so that nothing is replaced without the parent seeing it.
+  const [unread] = useState(() => unreadableStored(entry));
+  const unreadNote = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
+    unread[field] === undefined ? null : (
+      <p id={`${ids}-${field}-unread`} className="night-form__hint night-form__hint--calm">
+        {FORM_TEXT.unreadableStored(FORM_TEXT[field], unread[field])}
+      </p>
+    );
+  const describedByUnread = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
+    unread[field] === undefined ? undefined : `${ids}-${field}-unread`;
 
   const set = <K extends keyof NightRecord>(field: K, value: NightRecord[K]) =>
     setValues((current) => ({ ...current, [field]: value }));
@@ -46,6 +59,18 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
     if (sameValue(values, start)) onClose();
     else setAskingToDiscard(true);
   };
+
+  // The browser's Back button leaves the form as its close button does: at once when nothing
+  // was changed, and after the same question when something was.
+  useBackButton(() => {
+    if (askingToDiscard) return false;
+    if (sameValue(values, start)) {
+      onClose();
+      return true;
+    }
+    setAskingToDiscard(true);
+    return false;
+  });
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -106,6 +131,7 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="time"
                   step={60}
                   value={values.bedtime}
+                  aria-describedby={describedByUnread('bedtime')}
                   onChange={(event) => set('bedtime', event.target.value)}
                 />
               </div>
@@ -119,12 +145,20 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="time"
                   step={60}
                   value={values.wakeTime}
+                  aria-describedby={describedByUnread('wakeTime')}
                   onChange={(event) => set('wakeTime', event.target.value)}
                 />
               </div>
             </div>
+            {unreadNote('bedtime')}
+            {unreadNote('wakeTime')}
 
-            <div className="night-form__field" role="group" aria-labelledby={`${ids}-count`}>
+            <div
+              className="night-form__field"
+              role="group"
+              aria-labelledby={`${ids}-count`}
+              aria-describedby={describedByUnread('awakenings')}
+            >
               <span id={`${ids}-count`} className="night-form__label">
                 {FORM_TEXT.awakenings}
               </span>
@@ -151,13 +185,19 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="button"
                   className="night-form__step"
                   aria-label={FORM_TEXT.more}
+                  disabled={values.awakenings >= COUNT_MAX}
                   onClick={() =>
-                    setValues((current) => ({ ...current, awakenings: current.awakenings + 1 }))
+                    setValues((current) =>
+                      current.awakenings >= COUNT_MAX
+                        ? current
+                        : { ...current, awakenings: current.awakenings + 1 },
+                    )
                   }
                 >
                   +
                 </button>
               </div>
+              {unreadNote('awakenings')}
             </div>
 
             <div className="night-form__field" role="group" aria-labelledby={`${ids}-quality`}>

@@ -34,6 +34,9 @@ export const FORM_TEXT = {
   notesPlaceholder: 'Observaciones sobre la noche...',
   cancel: 'Cancelar',
   save: 'Guardar',
+  /** Under a field whose stored value could not be read: the form starts it afresh. */
+  unreadableStored: (field: string, stored: string) =>
+    `${field}: había «${stored}», un valor no válido. Se conserva aparte; revisa este dato.`,
   discardTitle: '¿Descartar los cambios?',
   discardBody: 'Lo que has anotado en este formulario no se guardará.',
   discardKeep: 'Seguir editando',

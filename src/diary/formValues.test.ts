@@ -68,9 +68,9 @@ describe('startingValues', () => {
     ['empty bedtime → 21:00', { bedtime: '' }, { bedtime: '21:00' }],
     ['empty wake time → 07:00', { wakeTime: '' }, { wakeTime: '07:00' }],
     [
-      'time the picker cannot show → default',
+      'time written with one hour digit → its padded time; no time at all → default',
       { bedtime: '9:30', wakeTime: 700 },
-      { bedtime: '21:00', wakeTime: '07:00' },
+      { bedtime: '09:30', wakeTime: '07:00' },
     ],
     ['missing awakenings → 0', { awakenings: undefined }, { awakenings: 0 }],
     ['unreadable awakenings → 0', { awakenings: NaN }, { awakenings: 0 }],

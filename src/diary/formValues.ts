@@ -1,6 +1,7 @@
 import { isDateKey } from '../core/dates';
 import {
   NIGHT_FIELDS,
+  ORIGINAL_FIELD,
   type NightField,
   type NightFieldKind,
   type NightRecord,
@@ -76,4 +77,30 @@ export function isAfterToday(date: string, today: string): boolean {
     if (a !== b) return a > b;
   }
   return false;
+}
+
+/** The longest piece of a stored value the form quotes. */
+const QUOTED_MAX = 24;
+
+/**
+ * The stored values of a night's fields that could not be read (kept under `original`) for
+ * each field the night now lacks: the form starts such a field afresh and says what was
+ * stored. A field the parent has since set is no longer unread.
+ */
+export function unreadableStored(
+  entry: SleepEntry | null | undefined,
+): Partial<Record<keyof NightRecord, string>> {
+  const kept = entry?.[ORIGINAL_FIELD];
+  if (!entry || !kept) return {};
+  const unread: Partial<Record<keyof NightRecord, string>> = {};
+  for (const { name } of FORM_FIELDS) {
+    if (!Object.hasOwn(kept, name) || entry[name] !== undefined) continue;
+    const stored = kept[name];
+    const text =
+      typeof stored === 'string' || typeof stored === 'number'
+        ? String(stored)
+        : (JSON.stringify(stored) ?? String(stored));
+    unread[name] = text.length > QUOTED_MAX ? `${text.slice(0, QUOTED_MAX - 1)}…` : text;
+  }
+  return unread;
 }

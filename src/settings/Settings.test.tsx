@@ -138,14 +138,19 @@ describe('profile', () => {
     expect(latest.settings).toMatchObject({ childName: 'Lucía', childAge: 5 });
   });
 
-  it('shows a stored age it cannot read as not given, and keeps the original aside', async () => {
+  it('shows a stored age outside the choices as not given, and keeps it as stored', async () => {
     await openSettings({ settings: { ...DEFAULT_SETTINGS, childAge: 14 } });
     expect(screen.getByRole('combobox', { name: 'Edad' })).toHaveValue('');
-    // The original is written aside while restoring ends; wait for it.
-    const rescuedKey = async () =>
-      (await indexedDbStore.keys()).find((key) => String(key).startsWith('nubo-rescued-settings-'));
-    await waitFor(async () => expect(await rescuedKey()).toBeDefined());
-    expect(await indexedDbStore.get(String(await rescuedKey()))).toMatchObject({ childAge: 14 });
+    // Another setting changed is stored beside the age, which stays as it was.
+    fireEvent.click(screen.getByRole('switch', { name: 'Vibración háptica' }));
+    await waitFor(async () =>
+      expect(await indexedDbStore.get('settings')).toMatchObject({
+        hapticFeedback: false,
+        childAge: 14,
+      }),
+    );
+    const keys = await indexedDbStore.keys();
+    expect(keys.filter((key) => String(key).startsWith('nubo-rescued-settings-'))).toEqual([]);
   });
 
   it('takes the copy once restoring has ended when it opens during the restore', async () => {
@@ -496,7 +501,8 @@ describe('restoring a backup', () => {
     await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
     await waitFor(() =>
       expect(latest.ui.toast).toMatchObject({
-        message: 'Esta copia está dañada: sus ajustes no se pueden leer. No se ha cambiado nada.',
+        message:
+          'Esta copia está dañada: sus ajustes no se pueden leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
         type: 'error',
       }),
     );

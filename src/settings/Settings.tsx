@@ -1,4 +1,11 @@
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { flagStore } from '../core/flagStore';
 import { useApp } from '../core/store';
@@ -67,6 +74,17 @@ function SwitchRow({
     </div>
   );
 }
+
+/**
+ * A tap handler that takes only the first tap of a double tap. The second tap of a double tap
+ * on a dialog's choice («Combinar») lands on what the closing dialog uncovers: it must not
+ * open the file picker again, nor start an export or the erase question.
+ */
+const firstTapOnly =
+  (run: () => void) =>
+  (event: MouseEvent): void => {
+    if (event.detail <= 1) run();
+  };
 
 /** The profile, the preferences, the backup, the erasure of everything and the about card. */
 export function Settings() {
@@ -265,19 +283,23 @@ export function Settings() {
           <button
             type="button"
             className="button-secondary settings__wide"
-            onClick={() => void exportData()}
+            onClick={firstTapOnly(() => void exportData())}
           >
             <DownloadIcon />
             {T.data.export}
           </button>
-          <button type="button" className="button-secondary settings__wide" onClick={restore.pick}>
+          <button
+            type="button"
+            className="button-secondary settings__wide"
+            onClick={firstTapOnly(restore.pick)}
+          >
             <UploadIcon />
             {T.data.restore}
           </button>
           <button
             type="button"
             className="settings__danger-button settings__wide"
-            onClick={() => setEraseOpen(true)}
+            onClick={firstTapOnly(() => setEraseOpen(true))}
           >
             <BinIcon />
             {T.data.erase}

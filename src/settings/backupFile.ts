@@ -1,5 +1,6 @@
 import { isoInstant } from '../core/ids';
 import { NIGHT_FIELDS } from '../core/nightSchema';
+import { SETTINGS_FIELDS } from '../core/settingsSchema';
 import { isPlainRecord } from '../core/storedShape';
 import type { SleepEntry, UserSettings } from '../core/types';
 
@@ -11,8 +12,8 @@ import type { SleepEntry, UserSettings } from '../core/types';
  * level, one member or element per line, characters beyond ASCII written as themselves,
  * no line break at the end), but the order of the fields is fixed here and not left to the
  * order in which a record happens to hold them:
- * - the settings are written in the order of `SETTINGS_FIELD_ORDER`, each night in the
- *   order of its field table (`NIGHT_FIELDS`);
+ * - the settings are written in the order of their field table (`SETTINGS_FIELDS`), each
+ *   night in the order of its own (`NIGHT_FIELDS`);
  * - a known field that a record lacks (a damaged or older record) is written as null, so
  *   every file has every field;
  * - fields that the app does not know are kept, after the known ones, in the record's own
@@ -22,14 +23,9 @@ import type { SleepEntry, UserSettings } from '../core/types';
 
 export const BACKUP_MEDIA_TYPE = 'application/json';
 
-export const SETTINGS_FIELD_ORDER = Object.freeze([
-  'childName',
-  'childAge',
-  'soundVolume',
-  'hapticFeedback',
-  'screenFreeMode',
-  'nightModeAuto',
-] as const);
+export const SETTINGS_FIELD_ORDER: readonly string[] = Object.freeze(
+  SETTINGS_FIELDS.map((field) => field.name),
+);
 
 export const ENTRY_FIELD_ORDER: readonly string[] = Object.freeze(
   NIGHT_FIELDS.map((field) => field.name),

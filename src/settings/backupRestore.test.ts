@@ -39,7 +39,14 @@ describe('checking the text of a file', () => {
     ['an empty file', '', 'empty', 'El archivo está vacío.'],
     ['only spaces and a byte-order mark', '\uFEFF  \n ', 'empty', 'El archivo está vacío.'],
     ['text that is not JSON', 'Hola, esto es una nota', 'notJson', 'no es una copia de Nubo'],
-    ['JSON cut short', GOOD.slice(0, 200), 'notJson', 'no es una copia de Nubo'],
+    ['a backup cut short', GOOD.slice(0, 200), 'damaged', 'Prueba con otra copia'],
+    [
+      'a backup with a trailing comma',
+      GOOD.replace(/\n}$/, ',\n}'),
+      'damaged',
+      'Esta copia de Nubo está dañada',
+    ],
+    ['broken JSON that names nothing of ours', '{"version": 2,}', 'notJson', 'no es una copia'],
     ['a JSON list', json([DIARY]), 'notBackup', 'tiene datos, pero no es una copia'],
     ['a JSON number', '42', 'notBackup', 'tiene datos, pero no es una copia'],
     ['JSON null', 'null', 'notBackup', 'tiene datos, pero no es una copia'],
@@ -81,6 +88,12 @@ describe('checking the text of a file', () => {
       'su fecha de exportación',
     ],
     ['an export date that is a number', backup({ exportDate: EXPORTED }), 'badExportDate', 'fecha'],
+    [
+      'an export date on a day that does not exist',
+      backup({ exportDate: '2026-02-30T20:30:00.000Z' }),
+      'badExportDate',
+      'Prueba con otra copia',
+    ],
     [
       'an impossible export date',
       backup({ exportDate: '2026-02-31T25:00:00Z' }),

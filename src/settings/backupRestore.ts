@@ -1,6 +1,6 @@
 import type { Change } from '../core/changes';
 import { isDateKey } from '../core/dates';
-import { parseInstant } from '../core/ids';
+import { readInstant } from '../core/ids';
 import { isPlainRecord, readStoredDiary, readStoredSettings } from '../core/storedShape';
 import type { SleepEntry, UserSettings } from '../core/types';
 import { openFile } from '../platform/fileOpen';
@@ -35,6 +35,8 @@ export type BackupProblem =
   | 'empty'
   /** Not JSON text. */
   | 'notJson'
+  /** Meant as one of our backups (it names their members), but its JSON is broken. */
+  | 'damaged'
   /** JSON, but not a backup of this app. */
   | 'notBackup'
   /** A backup whose settings are not a record. */
@@ -60,8 +62,8 @@ export type BackupCheck =
 
 const BACKUP_MEMBERS = ['settings', 'sleepDiary', 'exportDate'] as const;
 
-/** An ISO 8601 instant with its zone ("2026-12-23T20:30:00.000Z", or with an offset). */
-const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+/** The members of a backup as its text names them: a broken file that names one was ours. */
+const NAMES_A_MEMBER = /"(settings|sleepDiary|exportDate)"\s*:/;
 
 const problem = (which: BackupProblem): BackupCheck => ({ ok: false, problem: which });
 
@@ -74,7 +76,8 @@ export function readBackupText(text: string): BackupCheck {
   try {
     parsed = JSON.parse(content);
   } catch {
-    return problem('notJson');
+    // A trailing comma or a cut-off end: a damaged copy rather than some other file.
+    return problem(NAMES_A_MEMBER.test(content) ? 'damaged' : 'notJson');
   }
   if (!isPlainRecord(parsed) || !BACKUP_MEMBERS.some((member) => Object.hasOwn(parsed, member))) {
     return problem('notBackup');
@@ -82,10 +85,9 @@ export function readBackupText(text: string): BackupCheck {
   if (!isPlainRecord(parsed.settings)) return problem('badSettings');
   if (!Array.isArray(parsed.sleepDiary)) return problem('badDiary');
   const exportDate = parsed.exportDate;
-  const exportMs = typeof exportDate === 'string' ? parseInstant(exportDate) : null;
-  if (typeof exportDate !== 'string' || !INSTANT.test(exportDate) || exportMs === null) {
-    return problem('badExportDate');
-  }
+  // A day of the calendar: 2026-02-30 is no export date (the browser would read 2 March).
+  const exportMs = typeof exportDate === 'string' ? readInstant(exportDate) : null;
+  if (typeof exportDate !== 'string' || exportMs === null) return problem('badExportDate');
   // Nights without an id get ids from the export instant: the same file gives the same ids
   // each time it is read, so restoring it twice adds such a night once.
   const diary = readStoredDiary(parsed.sleepDiary, exportMs).value;

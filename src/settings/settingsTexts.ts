@@ -11,6 +11,7 @@ const doneAlso = (count: number, participle: string) =>
 
 const NOTHING_CHANGED = 'No se ha cambiado nada.';
 const CHOOSE_OURS = 'Elige la que guardaste con «Exportar mis datos».';
+const TRY_ANOTHER = 'Prueba con otra copia, si tienes alguna.';
 
 /** The texts of the settings screen and its erase dialog. */
 export const SettingsTexts = Object.freeze({
@@ -90,9 +91,10 @@ export const SettingsTexts = Object.freeze({
       empty: `El archivo está vacío. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
       notJson: `Este archivo no es una copia de Nubo. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
       notBackup: `Este archivo tiene datos, pero no es una copia de Nubo. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
-      badSettings: `Esta copia está dañada: sus ajustes no se pueden leer. ${NOTHING_CHANGED}`,
-      badDiary: `Esta copia está dañada: su diario no es una lista de noches. ${NOTHING_CHANGED}`,
-      badExportDate: `Esta copia está dañada: su fecha de exportación no se puede leer. ${NOTHING_CHANGED}`,
+      damaged: `Esta copia de Nubo está dañada y no se puede leer. ${TRY_ANOTHER} ${NOTHING_CHANGED}`,
+      badSettings: `Esta copia está dañada: sus ajustes no se pueden leer. ${TRY_ANOTHER} ${NOTHING_CHANGED}`,
+      badDiary: `Esta copia está dañada: su diario no es una lista de noches. ${TRY_ANOTHER} ${NOTHING_CHANGED}`,
+      badExportDate: `Esta copia está dañada: su fecha de exportación no se puede leer. ${TRY_ANOTHER} ${NOTHING_CHANGED}`,
     } satisfies Record<BackupProblem, string>,
     dialog: {
       title: 'Restaurar copia de seguridad',
