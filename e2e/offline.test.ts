@@ -26,6 +26,13 @@ const MANIFEST = {
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
   ],
+  share_target: {
+    action: '/recibir',
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'backup', accept: ['application/json', '.json'] }] },
+  },
+  file_handlers: [{ action: '/ajustes', accept: { 'application/json': ['.json'] } }],
 };
 
 /** Waits until the offline cache is active and controls the page. */

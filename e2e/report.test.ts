@@ -108,11 +108,17 @@ test('on paper the report is black on white, without navigation, sky or controls
   await expect(page.getByRole('link', { name: 'Volver a Ajustes' })).toBeHidden();
   await expect(page.locator('.report__table')).toBeVisible();
   const colours = await page.evaluate(() => ({
+    page: getComputedStyle(document.documentElement).backgroundColor,
     body: getComputedStyle(document.body).backgroundColor,
     bodyImage: getComputedStyle(document.body).backgroundImage,
     text: getComputedStyle(document.querySelector('.report__title')!).color,
   }));
-  expect(colours).toEqual({ body: 'rgb(255, 255, 255)', bodyImage: 'none', text: 'rgb(0, 0, 0)' });
+  expect(colours).toEqual({
+    page: 'rgb(255, 255, 255)',
+    body: 'rgb(255, 255, 255)',
+    bodyImage: 'none',
+    text: 'rgb(0, 0, 0)',
+  });
   await page.emulateMedia({ media: 'screen' });
   await expect(page.getByRole('navigation')).toBeVisible();
 });

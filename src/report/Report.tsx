@@ -223,7 +223,12 @@ export function Report() {
               <h2 id="report-nights" className="report__heading">
                 {T.table.title}
               </h2>
-              <div className="report__table-wrap">
+              <div
+                className="report__table-wrap"
+                role="region"
+                aria-labelledby="report-nights"
+                tabIndex={0}
+              >
                 <table className="report__table">
                   <caption>{T.table.caption}</caption>
                   <thead>

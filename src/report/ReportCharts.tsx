@@ -7,9 +7,9 @@ import { ReportTexts } from './reportTexts';
  * summary for screen readers; the table below them holds every figure.
  */
 
-const WIDTH = 600;
-const HEIGHT = 170;
-const LEFT = 30;
+const WIDTH = 360;
+const HEIGHT = 160;
+const LEFT = 28;
 const BOTTOM = 22;
 const TOP = 10;
 const PLOT_H = HEIGHT - BOTTOM - TOP;
@@ -110,9 +110,9 @@ export function AwakeningsChart({ points }: { points: readonly ChartPoint[] }) {
 
 export function QualityChart({ counts }: { counts: readonly QualityCount[] }) {
   const total = counts.reduce((sum, quality) => sum + quality.count, 0);
-  const rowH = 34;
+  const rowH = 28;
   const height = counts.length * rowH + 8;
-  const barW = WIDTH - 170;
+  const barW = WIDTH - 110;
   return (
     <figure className="report-chart">
       <figcaption className="report-chart__title">{ReportTexts.charts.quality}</figcaption>
@@ -127,18 +127,18 @@ export function QualityChart({ counts }: { counts: readonly QualityCount[] }) {
           const width = total > 0 ? (quality.count / total) * barW : 0;
           return (
             <g key={quality.value}>
-              <text x={0} y={y + 19} className="report-chart__label">
+              <text x={0} y={y + 16} className="report-chart__label">
                 {quality.label}
               </text>
-              <rect className="report-chart__track" x={90} y={y + 4} width={barW} height={20} />
+              <rect className="report-chart__track" x={64} y={y + 4} width={barW} height={16} />
               <rect
                 className={`report-chart__bar report-chart__bar--${quality.value}`}
-                x={90}
+                x={64}
                 y={y + 4}
                 width={width}
-                height={20}
+                height={16}
               />
-              <text x={90 + barW + 10} y={y + 19} className="report-chart__label">
+              <text x={64 + barW + 8} y={y + 16} className="report-chart__label">
                 {quality.count}
               </text>
             </g>
