@@ -149,3 +149,27 @@ test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, dec
   ]);
   await expect(page.locator('.toast-region')).toHaveText('CSV exportado');
 });
+
+test('the report and the kept copies hold at 130, 160 and 200 % text', async ({ page }) => {
+  const keptAt = '2026-12-20T21:10:00.000Z';
+  await startApp(page, {
+    path: '/ajustes',
+    settings: REPORT_SETTINGS,
+    sleepDiary: REPORT_DIARY,
+    extra: { [`nubo-rescued-copy-${keptAt}`]: { keptAt, sleepDiary: REPORT_DIARY } },
+  });
+  const overflow = () =>
+    page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+  for (const path of ['/ajustes', '/informe']) {
+    if (path === '/informe')
+      await page.getByRole('link', { name: 'Informe para el pediatra' }).click();
+    for (const percent of [130, 160, 200]) {
+      await page.evaluate((p) => (document.documentElement.style.fontSize = `${p}%`), percent);
+      expect(await overflow(), `${path} at ${percent} %`).toBeLessThanOrEqual(0);
+    }
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  }
+  await expect(page.getByRole('region', { name: 'Noches del periodo' })).toBeVisible();
+});

@@ -219,7 +219,8 @@ export function Report() {
               <LengthChart points={report.lengths} />
             </section>
 
-            <section aria-labelledby="report-nights">
+            {/* The table's scrolling box carries the section's name. */}
+            <section>
               <h2 id="report-nights" className="report__heading">
                 {T.table.title}
               </h2>
