@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { backupFileText, buildBackupFile } from '../src/settings/backupFile';
 import { expect, night, readStored, startApp, test, waitForStored } from './fixtures';
+import { LUCIA } from './reportSeed';
 
-const SETTINGS = {
-  childName: 'Lucía',
-  childAge: 3,
-  soundVolume: 0.7,
-  hapticFeedback: true,
-  screenFreeMode: false,
-  nightModeAuto: true,
-};
+const SETTINGS = LUCIA;
 const nights = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) =>
     night({ id: `${prefix}${i}`, date: `2026-12-${String(i + 1).padStart(2, '0')}` }),

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, startApp, test } from './fixtures';
-import { REPORT_DIARY, REPORT_SETTINGS } from './reportSeed';
+import { REPORT_DIARY, LUCIA } from './reportSeed';
 
 /** The figures of the report, "term: value". */
 async function figures(page: Page): Promise<string[]> {
@@ -20,7 +20,7 @@ async function openReport(page: Page) {
     (window as unknown as { __printed: number[] }).__printed = printed;
     window.print = () => void printed.push(Date.now());
   });
-  await startApp(page, { path: '/ajustes', settings: REPORT_SETTINGS, sleepDiary: REPORT_DIARY });
+  await startApp(page, { path: '/ajustes', settings: LUCIA, sleepDiary: REPORT_DIARY });
   await page.getByRole('link', { name: 'Informe para el pediatra' }).click();
   await expect(page).toHaveURL(/\/informe$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Informe de sueño' })).toBeVisible();
@@ -154,7 +154,7 @@ test('the report and the kept copies hold at 130, 160 and 200 % text', async ({ 
   const keptAt = '2026-12-20T21:10:00.000Z';
   await startApp(page, {
     path: '/ajustes',
-    settings: REPORT_SETTINGS,
+    settings: LUCIA,
     sleepDiary: REPORT_DIARY,
     extra: { [`nubo-rescued-copy-${keptAt}`]: { keptAt, sleepDiary: REPORT_DIARY } },
   });

@@ -1,9 +1,10 @@
 import { night } from './fixtures';
 
-// The diary of the report's tests and pictures: four nights of the last two weeks before
+// Lucía's settings, and the diary of the report's tests and pictures: four nights of the last two weeks before
 // 23 December 2026, and one in November.
 
-export const REPORT_SETTINGS = {
+/** The settings of a family whose child is Lucía, 3. */
+export const LUCIA = {
   childName: 'Lucía',
   childAge: 3,
   soundVolume: 0.7,

@@ -9,17 +9,12 @@ import {
   SPLASH_MS,
   startApp,
   test,
+  waitForControl,
   waitForStored,
 } from './fixtures';
+import { LUCIA } from './reportSeed';
 
-const SETTINGS = {
-  childName: 'Lucía',
-  childAge: 3,
-  soundVolume: 0.7,
-  hapticFeedback: true,
-  screenFreeMode: false,
-  nightModeAuto: true,
-};
+const SETTINGS = LUCIA;
 const CHAT = [
   { id: '1', timestamp: '2026-12-22T20:00:00.000Z', type: 'user', content: '¿Cuánto debe dormir?' },
 ];
@@ -101,17 +96,6 @@ test('where files cannot be shared, the copy is downloaded and the screen says h
     page.getByRole('status').filter({ hasText: 'Se ha descargado la copia' }),
   ).toContainText('«Restaurar copia de seguridad»');
 });
-
-/** Waits until the offline cache is active and controls the page. */
-async function waitForControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
 
 test('a file shared with the installed app lands on the preview, with «Combinar» suggested and its counts', async ({
   page,

@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { backupFileText, buildBackupFile } from '../../src/settings/backupFile';
 import { night, startApp, test } from '../fixtures';
-import { REPORT_DIARY, REPORT_SETTINGS } from '../reportSeed';
+import { REPORT_DIARY, LUCIA } from '../reportSeed';
 
 // Pictures of the report, the restore preview on the receiving phone and the kept copies,
 // written to e2e/screenshots/ by `npm run screenshots`. They compare nothing.
@@ -15,7 +15,7 @@ async function settle(page: Page, ms = 800) {
 }
 
 test('the report on screen, printed, as a PDF and as CSV text', async ({ page }) => {
-  await startApp(page, { path: '/informe', settings: REPORT_SETTINGS, sleepDiary: REPORT_DIARY });
+  await startApp(page, { path: '/informe', settings: LUCIA, sleepDiary: REPORT_DIARY });
   await page.getByRole('button', { name: '2 semanas', exact: true }).click();
   await settle(page);
   await page.screenshot({ path: `${OUT}/report-screen.png`, fullPage: true });
@@ -40,11 +40,11 @@ test('the preview on the receiving phone, and the copies kept aside', async ({ p
   const keptAt = '2026-12-20T21:10:00.000Z';
   await startApp(page, {
     path: '/ajustes',
-    settings: REPORT_SETTINGS,
+    settings: LUCIA,
     sleepDiary: here,
     extra: { [`nubo-rescued-copy-${keptAt}`]: { keptAt, sleepDiary: here.slice(0, 2) } },
   });
-  const text = backupFileText(buildBackupFile(REPORT_SETTINGS, there, Date.now()));
+  const text = backupFileText(buildBackupFile(LUCIA, there, Date.now()));
   const path = test.info().outputPath('copia.json');
   await writeFile(path, text);
   const choosing = page.waitForEvent('filechooser');

@@ -24,36 +24,28 @@ function CopyRow({
   onRemove: () => void;
 }) {
   const lineId = useId();
+  const actions: Array<[string, string, () => void]> = [
+    [T.restore, 'button-secondary', onRestore],
+    [T.download, 'button-secondary', onDownload],
+    [T.remove, 'settings__danger-button', onRemove],
+  ];
   return (
     <li className="kept-copies__item">
       <p className="kept-copies__line" id={lineId}>
         {keptCopyLine(copy)}
       </p>
       <div className="kept-copies__actions">
-        <button
-          type="button"
-          className="button-secondary"
-          aria-describedby={lineId}
-          onClick={onRestore}
-        >
-          {T.restore}
-        </button>
-        <button
-          type="button"
-          className="button-secondary"
-          aria-describedby={lineId}
-          onClick={onDownload}
-        >
-          {T.download}
-        </button>
-        <button
-          type="button"
-          className="settings__danger-button"
-          aria-describedby={lineId}
-          onClick={onRemove}
-        >
-          {T.remove}
-        </button>
+        {actions.map(([label, className, onClick]) => (
+          <button
+            key={label}
+            type="button"
+            className={className}
+            aria-describedby={lineId}
+            onClick={onClick}
+          >
+            {label}
+          </button>
+        ))}
       </div>
     </li>
   );

@@ -11,6 +11,8 @@ export interface RestoreDialogProps {
   summary: BackupSummary;
   /** The name of the child whose diary this is, to compare with the copy's. */
   ourName: string;
+  /** The nights of the diary here: with none, nothing is kept aside. */
+  ourNights: number;
   /** The device keeps nothing: what is restored lasts while the app is open. */
   unkept: boolean;
   onChoose: (choice: RestoreChoice) => void;
@@ -62,6 +64,7 @@ function Choice(props: { className: string; label: string; hint: string; onChoos
 export function RestoreDialog({
   summary,
   ourName,
+  ourNights,
   unkept,
   onChoose,
   onCancel,
@@ -114,7 +117,7 @@ export function RestoreDialog({
         <Choice
           className="restore-dialog__replace"
           label={T.replace}
-          hint={unkept ? T.replaceHintUnkept : T.replaceHint}
+          hint={unkept ? T.replaceHintUnkept : ourNights === 0 ? T.replaceHintEmpty : T.replaceHint}
           onChoose={() => onChoose('replace')}
         />
       </div>

@@ -391,6 +391,7 @@ export function Settings() {
         <RestoreDialog
           summary={restore.preview}
           ourName={view.childName}
+          ourNights={count}
           unkept={unkept}
           onChoose={restore.choose}
           onCancel={restore.cancel}

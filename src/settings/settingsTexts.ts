@@ -156,6 +156,9 @@ export const SettingsTexts = Object.freeze({
       mergeHint: 'Conserva tus noches y tus ajustes, y añade las noches de la copia.',
       replaceHint:
         'Pone la copia en lugar de tus datos. Lo que tienes ahora se guarda aparte en este dispositivo.',
+      /** With no night here there is no diary to keep aside. */
+      replaceHintEmpty:
+        'Pone la copia en lugar de tus datos. Tu diario está vacío, así que no hay noches que guardar aparte.',
       replaceHintUnkept:
         'Pone la copia en lugar de tus datos. Lo que tienes ahora no se podrá recuperar.',
       chat: 'La conversación con el asistente no cambia.',
