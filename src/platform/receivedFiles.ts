@@ -6,7 +6,7 @@
  * - opened with it from the device's files (the manifest's file handlers), delivered through
  *   the Launch Queue.
  */
-import type { PickedFile } from './fileOpen';
+import { readText, type PickedFile } from './fileOpen';
 import { swapPlatform, type PlatformSlot } from './platformSlot';
 
 /** Where public/sw-share.js keeps a shared file until the page takes it. */
@@ -23,7 +23,7 @@ export interface ReceivedFilesPlatform {
 }
 
 function picked(name: string, blob: Blob): PickedFile {
-  return { name, size: blob.size, text: () => blob.text() };
+  return { name, size: blob.size, text: () => readText(blob) };
 }
 
 async function takeShared(): Promise<PickedFile | null> {
