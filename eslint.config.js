@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 // The rooms of src/ and the arrows allowed between them (see the README's Architecture):
 // app → screens → ui, core, platform. No screen imports another, core imports no view,
 // platform imports nothing of ours, and what runs in the app never imports test support.
-const SCREENS = ['diary', 'patterns', 'home', 'assistant', 'resources', 'settings'];
+const SCREENS = ['diary', 'patterns', 'home', 'assistant', 'resources', 'settings', 'report'];
 const room = (name) => `./src/${name}`;
 
 const LAYER_ZONES = [

@@ -20,6 +20,15 @@ export const webManifest: Partial<ManifestOptions> = {
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
   ],
+  // A backup shared from the other caregiver's phone, or opened from the device's files,
+  // lands on the restore preview in Ajustes (see public/sw-share.js).
+  share_target: {
+    action: '/recibir',
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'backup', accept: ['application/json', '.json'] }] },
+  },
+  file_handlers: [{ action: '/ajustes', accept: { 'application/json': ['.json'] } }],
 };
 
 /** The files of the build whose names carry a digest of their content (Vite's 8-character hash). */
@@ -32,6 +41,9 @@ export const FONT_CACHE_NAME = 'google-fonts-cache';
 
 /** The offline cache's own script that lets a page take a waiting version (see public/). */
 export const UPDATE_SCRIPT = 'sw-update.js';
+
+/** The offline cache's own script that takes a file shared with the app (see public/). */
+export const SHARE_SCRIPT = 'sw-share.js';
 
 /**
  * The offline cache: the page, the registration script, the mascot picture, the icon, the
@@ -80,6 +92,6 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     clientsClaim: false,
     // Only ever run by a version that has taken over, when no page of an older one is left.
     cleanupOutdatedCaches: true,
-    importScripts: [UPDATE_SCRIPT],
+    importScripts: [UPDATE_SCRIPT, SHARE_SCRIPT],
   },
 };

@@ -108,6 +108,7 @@ test.describe('every screen with a diary and a conversation', () => {
     { name: 'assistant', path: '/asistente', heading: /Horas de sueño/ },
     { name: 'resources', path: '/recursos', heading: 'Recursos' },
     { name: 'settings', path: '/ajustes', heading: 'Ajustes' },
+    { name: 'report', path: '/informe', heading: 'Informe de sueño' },
   ];
   for (const screen of screens) {
     test(`${screen.name} (${screen.path})`, async ({ page }) => {
@@ -155,7 +156,7 @@ test.describe('every screen with a diary and a conversation', () => {
 });
 
 test.describe('every screen of a new diary', () => {
-  for (const path of SCREEN_PATHS) {
+  for (const path of [...SCREEN_PATHS, '/informe']) {
     test(path, async ({ page }) => {
       await startApp(page, { now: NOW, path });
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
@@ -256,6 +257,32 @@ test.describe('a store that refuses writes', () => {
     expect(await seriousViolations(page)).toEqual([]);
     expect(await lowContrastThroughout(page, '.settings')).toEqual([]);
   });
+});
+
+test('the copies kept on the device, and the question before one goes', async ({ page }) => {
+  const keptAt = '2026-12-20T21:10:00.000Z';
+  await startApp(page, {
+    ...SEEDED,
+    path: '/ajustes',
+    extra: { [`nubo-rescued-copy-${keptAt}`]: { keptAt, sleepDiary: DIARY.slice(0, 2) } },
+  });
+  const copies = page.getByRole('region', { name: 'Copias guardadas en este dispositivo' });
+  await expect(copies.getByRole('button', { name: 'Restaurar' })).toHaveAccessibleDescription(
+    '20 de diciembre de 2026, 22:10 · 2 noches',
+  );
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await lowContrastThroughout(page, '.settings')).toEqual([]);
+  await copies.getByRole('button', { name: 'Borrar' }).click();
+  await expect(page.getByRole('dialog', { name: '¿Borrar esta copia guardada?' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the report, with its range of days chosen by hand', async ({ page }) => {
+  await startApp(page, { ...SEEDED, path: '/informe' });
+  await page.getByRole('button', { name: 'Elegir fechas' }).click();
+  await expect(page.getByLabel('Desde')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await lowContrastThroughout(page, '.report')).toEqual([]);
 });
 
 test('the erase dialog', async ({ page }) => {

@@ -76,11 +76,18 @@ test.describe('the built offline cache', () => {
     // through the worker's own script, and only when it is the one window left.
     expect(serviceWorker).not.toContain('clientsClaim()');
     expect(serviceWorker).not.toMatch(/(^|[;,{])self\.skipWaiting\(\)/);
-    expect(serviceWorker).toContain('importScripts("sw-update.js")');
+    expect(serviceWorker).toContain('importScripts("sw-update.js","sw-share.js")');
     expect(serviceWorker).toContain('cleanupOutdatedCaches()');
     const update = await readFile(path.join(outDir, 'sw-update.js'), 'utf8');
     expect(update).toContain("type: 'window', includeUncontrolled: true");
     expect(update).toContain('self.skipWaiting()');
+  });
+
+  test('takes a shared file only from a POST to the share target, and claims nothing', async () => {
+    const share = await readFile(path.join(outDir, 'sw-share.js'), 'utf8');
+    expect(share).toContain("const SHARE_TARGET_PATH = '/recibir';");
+    expect(share).toContain("request.method !== 'POST'");
+    expect(share).not.toMatch(/skipWaiting|clients\.claim/);
   });
 
   test('links the manifest and the registration script from the page, once each', () => {

@@ -220,6 +220,18 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
  */
 export const night = nightMaker('2026-12-20', '2026-12-20T08:00:00.000Z');
 
+/** Waits until the offline cache is active and controls the page. */
+export async function waitForControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 /** Collects console errors and warnings and uncaught page errors from the moment it is called. */
 export function collectProblems(page: Page): () => string[] {
   const problems: string[] = [];

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { serveBuild } from '../scripts/staticSite.mjs';
-import { expect, FONT_HOSTS, NOW, startApp, test, SPLASH_MS } from './fixtures';
+import { expect, FONT_HOSTS, NOW, startApp, test, SPLASH_MS, waitForControl } from './fixtures';
 
 const FONT_STYLESHEET =
   'https://fonts.googleapis.com/css2?family=Nunito:wght@400;500;600;700;800&family=Quicksand:wght@400;500;600;700&display=swap';
@@ -26,19 +26,14 @@ const MANIFEST = {
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
   ],
+  share_target: {
+    action: '/recibir',
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'backup', accept: ['application/json', '.json'] }] },
+  },
+  file_handlers: [{ action: '/ajustes', accept: { 'application/json': ['.json'] } }],
 };
-
-/** Waits until the offline cache is active and controls the page. */
-async function waitForControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 /**
  * Cuts the network: the page's requests by the offline switch, and the offline cache's own

@@ -138,13 +138,8 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   expect(stored.sleepDiary).toEqual(diary);
   // The conversation is not in a backup, and the restore leaves it as it was.
   expect(stored.chatHistory).toEqual(erased.chatHistory);
-  // What was here before is kept aside.
-  const aside = Object.keys(stored).filter((key) => key.startsWith('nubo-rescued-'));
-  expect(aside.map((key) => key.replace(/-2026.*$/, '')).sort()).toEqual([
-    'nubo-rescued-settings',
-    'nubo-rescued-sleepDiary',
-  ]);
-  expect(stored[aside.find((key) => key.includes('sleepDiary'))!]).toEqual([]);
+  // An empty diary is not worth a copy kept aside: none is kept.
+  expect(Object.keys(stored).filter((key) => key.startsWith('nubo-rescued-'))).toEqual([]);
   await page.getByRole('link', { name: 'Inicio' }).click();
   await expect(page.getByText('Lucía').first()).toBeVisible();
 

@@ -7,12 +7,13 @@ import {
   DiaryScreen,
   HomeScreen,
   PatternsScreen,
+  ReportScreen,
   ResourcesScreen,
   SettingsScreen,
 } from './screens';
 
 /**
- * The route table: six screens inside the layout; any other path goes to Home and takes
+ * The route table: six screens and the report inside the layout; any other path goes to Home and takes
  * the place of the path left in the history. Paths match exactly as written, so that the
  * screen shown and the active navigation entry always agree.
  */
@@ -27,6 +28,7 @@ export function AppRoutes() {
           <Route path="asistente" element={<AssistantScreen.Screen />} caseSensitive />
           <Route path="recursos" element={<ResourcesScreen.Screen />} caseSensitive />
           <Route path="ajustes" element={<SettingsScreen.Screen />} caseSensitive />
+          <Route path="informe" element={<ReportScreen.Screen />} caseSensitive />
         </Route>
         <Route path="*" element={<Navigate to="/" replace />} />
       </Routes>

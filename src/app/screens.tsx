@@ -133,6 +133,10 @@ export const SettingsScreen = lazyScreen(
   () => import('../settings/Settings'),
   (m) => m.Settings,
 );
+export const ReportScreen = lazyScreen(
+  () => import('../report/Report'),
+  (m) => m.Report,
+);
 
 /** Loads the first unit, then all the others at once; a unit that fails is tried again when shown. */
 export async function preloadInTurn(

@@ -234,17 +234,17 @@ describe('the write path', () => {
     });
     view.make({ type: 'mergeNights', nights: [night('new'), night('more')] });
     await view.keeper.whenStored();
-    const aside = (name: string) =>
-      store.data.get(
-        [...store.data.keys()].find((key) => key.startsWith(`nubo-rescued-${name}-`))!,
-      );
-    expect(aside('sleepDiary')).toEqual([night('old')]);
-    expect(aside('settings')).toEqual(DEFAULT_SETTINGS);
+    const aside = [...store.data.keys()].filter((key) => key.startsWith('nubo-rescued-'));
+    expect(aside).toHaveLength(1);
+    expect(store.data.get(aside[0])).toEqual({
+      keptAt: expect.any(String),
+      sleepDiary: [night('old')],
+      settings: DEFAULT_SETTINGS,
+    });
     expect(storedIds(store)).toEqual(['new', 'more']);
-    // The copies and the records went in one write.
+    // The copy and the records went in one write.
     expect(store.writes.map(([key]) => key.replace(/-2026.*$/, ''))).toEqual([
-      'nubo-rescued-settings',
-      'nubo-rescued-sleepDiary',
+      'nubo-rescued-copy',
       'settings',
       'sleepDiary',
     ]);
@@ -285,11 +285,12 @@ describe('the write path', () => {
     a.make({ type: 'mergeNights', nights: [later, night('2'), night('3')], rescue: true });
     expect(await a.keeper.whenStored()).toEqual({ found: true, added: 1, replaced: 1 });
     expect(store.data.get('sleepDiary')).toEqual([later, night('2'), night('3')]);
-    const aside = [...store.data.keys()].filter((key) =>
-      key.startsWith('nubo-rescued-sleepDiary-'),
-    );
+    const aside = [...store.data.keys()].filter((key) => key.startsWith('nubo-rescued-copy-'));
     expect(aside).toHaveLength(1);
-    expect(store.data.get(aside[0])).toEqual([earlier, night('2')]);
+    expect(store.data.get(aside[0])).toEqual({
+      keptAt: expect.any(String),
+      sleepDiary: [earlier, night('2')],
+    });
     await settle();
     expect(a.memory.sleepDiary).toEqual(store.data.get('sleepDiary'));
     expect(b.memory.sleepDiary).toEqual(store.data.get('sleepDiary'));

@@ -15,6 +15,7 @@ import {
   rescueKey,
   takeStoredRecord,
 } from './persistence';
+import { keepCopy } from './keptCopies';
 import type { PersistentStore } from './persistentStore';
 import { sameValue } from './sameValue';
 
@@ -147,6 +148,18 @@ export class LocalRecordStore implements RecordStore {
     await this.store.update(keys, (values, storedKeys) => {
       const taken = new Set(storedKeys);
       const put: Array<[string, unknown]> = [];
+      const remove: string[] = [];
+      // A whole copy of the diary as it is now, before a restore puts something in its place.
+      const keepDiaryCopy = (withSettings: boolean) => {
+        if (!Array.isArray(records.sleepDiary) || records.sleepDiary.length === 0) return;
+        const copy = {
+          sleepDiary: records.sleepDiary,
+          ...(withSettings && { settings: records.settings }),
+        };
+        const writes = keepCopy(copy, nowMs, taken);
+        put.push(...writes.put);
+        remove.push(...writes.remove);
+      };
       const keepAside = (key: RecordKey, value: unknown) => {
         const aside = rescueKey(key, nowMs, taken);
         taken.add(aside);
@@ -184,15 +197,13 @@ export class LocalRecordStore implements RecordStore {
           continue;
         }
         if (change.type === 'replace' && change.rescue) {
-          for (const key of keysOf(change)) {
-            if (!holdsNothing(before[key])) keepAside(key, records[key]);
-          }
+          keepDiaryCopy(change.records.settings !== undefined);
         }
         const result = applyChangeWithOutcome(records, change, nowMs);
         outcomes.push(result.outcome);
         // A merge that puts a later version in place of a night keeps the diary aside first.
         if (change.type === 'mergeNights' && change.rescue && result.outcome.replaced > 0) {
-          keepAside('sleepDiary', records.sleepDiary);
+          keepDiaryCopy(false);
         }
         if (Object.keys(result.changed).length > 0) records = { ...records, ...result.changed };
       }
@@ -202,7 +213,7 @@ export class LocalRecordStore implements RecordStore {
         changed.push(key);
       }
       written = records;
-      return { put };
+      return { put, remove };
     });
 
     // Another window had stored something this one did not know: memory shows what is stored now.

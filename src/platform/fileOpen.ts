@@ -31,7 +31,7 @@ export interface FileOpenPlatform {
 }
 
 /** The text of a file, as UTF-8; through a FileReader where the browser's Blob has no `text()`. */
-function readText(file: File): Promise<string> {
+export function readText(file: Blob): Promise<string> {
   if (typeof file.text === 'function') return file.text();
   return new Promise<string>((resolve, reject) => {
     const reader = new FileReader();

@@ -9,6 +9,10 @@ import './RestoreDialog.css';
 
 export interface RestoreDialogProps {
   summary: BackupSummary;
+  /** The name of the child whose diary this is, to compare with the copy's. */
+  ourName: string;
+  /** The nights of the diary here: with none, nothing is kept aside. */
+  ourNights: number;
   /** The device keeps nothing: what is restored lasts while the app is open. */
   unkept: boolean;
   onChoose: (choice: RestoreChoice) => void;
@@ -57,7 +61,14 @@ function Choice(props: { className: string; label: string; hint: string; onChoos
 }
 
 /** What a backup file holds, and the two ways to restore it. */
-export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDialogProps) {
+export function RestoreDialog({
+  summary,
+  ourName,
+  ourNights,
+  unkept,
+  onChoose,
+  onCancel,
+}: RestoreDialogProps) {
   const T = SettingsTexts.restore.dialog;
   const titleId = useId();
   const factsId = useId();
@@ -84,13 +95,21 @@ export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDi
             </div>
           ))}
         </dl>
-        <p className="restore-dialog__exported">{T.exported(exported)}</p>
+        <p className="restore-dialog__exported">
+          {summary.source === 'kept' ? T.kept(exported) : T.exported(exported)}
+        </p>
       </div>
+      {summary.otherChild && (
+        <p className="restore-dialog__note restore-dialog__other" role="note">
+          {summary.otherChild === 'name' ? T.otherName(summary.childName, ourName) : T.otherNights}
+        </p>
+      )}
+      <p className="restore-dialog__counts">{T.mergeCounts(summary.added, summary.updated)}</p>
       {summary.leftOut > 0 && <p className="restore-dialog__note">{T.leftOut(summary.leftOut)}</p>}
       {unkept && <p className="restore-dialog__note">{T.unkept}</p>}
       <div className="restore-dialog__choices">
         <Choice
-          className="button-primary"
+          className={summary.otherChild ? 'button-secondary' : 'button-primary'}
           label={T.merge}
           hint={T.mergeHint}
           onChoose={() => onChoose('merge')}
@@ -98,7 +117,7 @@ export function RestoreDialog({ summary, unkept, onChoose, onCancel }: RestoreDi
         <Choice
           className="restore-dialog__replace"
           label={T.replace}
-          hint={unkept ? T.replaceHintUnkept : T.replaceHint}
+          hint={unkept ? T.replaceHintUnkept : ourNights === 0 ? T.replaceHintEmpty : T.replaceHint}
           onChoose={() => onChoose('replace')}
         />
       </div>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
 import { FLAG_KEYS } from '../core/flagStore';
 import { DEFAULT_SETTINGS } from '../core/initialState';
@@ -34,7 +35,9 @@ async function openSettings(records: Record<string, unknown> = {}) {
   const view = render(
     <AppProvider>
       <Probe />
-      <Settings />
+      <MemoryRouter initialEntries={['/ajustes']}>
+        <Settings />
+      </MemoryRouter>
     </AppProvider>,
   );
   await waitFor(() => expect(latest.ui.isLoading).toBe(false));
@@ -158,7 +161,9 @@ describe('profile', () => {
     render(
       <AppProvider>
         <Probe />
-        <Settings />
+        <MemoryRouter initialEntries={['/ajustes']}>
+          <Settings />
+        </MemoryRouter>
       </AppProvider>,
     );
     // Still restoring on the first draw: the field waits rather than showing an empty name.
@@ -350,7 +355,9 @@ describe('data', () => {
     render(
       <AppProvider>
         <Probe />
-        <Settings />
+        <MemoryRouter initialEntries={['/ajustes']}>
+          <Settings />
+        </MemoryRouter>
       </AppProvider>,
     );
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -421,11 +428,12 @@ describe('restoring a backup', () => {
     return records;
   }
 
-  const rescued = async (name: string) => {
+  /** The part named of each copy kept aside. */
+  const rescued = async (name: 'settings' | 'sleepDiary') => {
     const records = await storedRecords();
     return Object.entries(records)
-      .filter(([key]) => key.startsWith(`nubo-rescued-${name}-`))
-      .map(([, value]) => value);
+      .filter(([key]) => key.startsWith('nubo-rescued-copy-'))
+      .map(([, value]) => (value as Record<string, unknown>)[name]);
   };
 
   it('previews what the file holds, and "Cancelar" changes nothing', async () => {

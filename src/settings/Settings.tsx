@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useId,
   useRef,
   useState,
@@ -6,23 +7,30 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { Link } from 'react-router';
 import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { flagStore } from '../core/flagStore';
+import { removeKeptCopy, type KeptCopy } from '../core/keptCopies';
 import { useApp } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
+import { shareTextFile } from '../platform/fileShare';
 import { restartApp } from '../platform/pageReload';
 import { getVibration } from '../platform/vibration';
 import { Mascot } from '../ui/Mascot';
+import { QuestionDialog } from '../ui/QuestionDialog';
 import { Switch } from '../ui/Switch';
 import { BACKUP_MEDIA_TYPE, backupFileName, backupFileText, buildBackupFile } from './backupFile';
 import { eraseAllData } from './eraseAllData';
 import { EraseDialog } from './EraseDialog';
+import { KeptCopies, keptCopyLine } from './KeptCopies';
 import { RestoreDialog } from './RestoreDialog';
-import { BinIcon, DownloadIcon, UploadIcon } from './SettingsIcons';
+import { BinIcon, DownloadIcon, ShareIcon, UploadIcon } from './SettingsIcons';
 import { SettingsTexts as T } from './settingsTexts';
 import { readSettingsView, volumePercent } from './settingsView';
 import { refusedWhileUnread } from './unreadRecords';
 import { useBackupRestore } from './useBackupRestore';
+import { useKeptCopies } from './useKeptCopies';
+import { useReceivedFile } from './useReceivedFile';
 import './Settings.css';
 
 function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
@@ -96,7 +104,13 @@ export function Settings() {
   // copy, so a half-typed name is never overwritten (by the records restored at start, or by
   // another window).
   const [nameCopy, setNameCopy] = useState<string | null>(null);
-  const restore = useBackupRestore({ onReplaced: () => setNameCopy(null) });
+  const kept = useKeptCopies(storage.mode === 'ready');
+  const restore = useBackupRestore({ onReplaced: () => setNameCopy(null), onStored: kept.refresh });
+  const nothingReceived = useCallback(() => showToast(T.restore.nothingReceived), [showToast]);
+  useReceivedFile(storage.mode, restore.receive, nothingReceived);
+  const [removing, setRemoving] = useState<KeptCopy | null>(null);
+  // Said under the button once the copy was downloaded instead of shared: how to send it.
+  const [shareAdvice, setShareAdvice] = useState(false);
 
   const [eraseOpen, setEraseOpen] = useState(false);
   const [erasing, setErasing] = useState(false);
@@ -106,6 +120,7 @@ export function Settings() {
   const ageId = useId();
   const volumeId = useId();
   const volumeHintId = useId();
+  const shareHintId = useId();
   const canVibrate = getVibration() !== null;
   const percent = volumePercent(view.soundVolume);
   const count = state.sleepDiary.length;
@@ -128,15 +143,9 @@ export function Settings() {
     // While the stored records are not read, a backup would hold none of them.
     if (refusedWhileUnread(storage.mode, showToast, T.data.exportUnreadable)) return;
     exporting.current = true;
-    const nowMs = Date.now();
     let handedOver = false;
     try {
-      const file = buildBackupFile(state.settings, state.sleepDiary, nowMs);
-      await saveTextFile({
-        text: backupFileText(file),
-        fileName: backupFileName(nowMs),
-        mediaType: BACKUP_MEDIA_TYPE,
-      });
+      await saveTextFile(backupNow());
       handedOver = true;
     } catch {
       // A save refused or failed is told below.
@@ -145,6 +154,64 @@ export function Settings() {
     }
     if (handedOver) showToast(T.data.exported);
     else showToast(T.data.exportFailed, 'error');
+  };
+
+  /** The backup of these settings and this diary, as a file; the chat is never part of it. */
+  const backupNow = (settings = state.settings, diary = state.sleepDiary, name?: string) => {
+    const nowMs = Date.now();
+    const file = buildBackupFile(settings, diary, nowMs);
+    return {
+      text: backupFileText(file),
+      fileName: name ?? backupFileName(nowMs),
+      mediaType: BACKUP_MEDIA_TYPE,
+    };
+  };
+
+  const shareWithCaregiver = async () => {
+    if (exporting.current) return;
+    if (refusedWhileUnread(storage.mode, showToast, T.data.exportUnreadable)) return;
+    exporting.current = true;
+    try {
+      const file = backupNow();
+      const result = await shareTextFile(file, { title: T.data.share });
+      if (result === 'shared') showToast(T.data.shared);
+      else if (result === 'cancelled') showToast(T.data.shareCancelled);
+      else {
+        await saveTextFile(file);
+        setShareAdvice(true);
+      }
+    } catch {
+      showToast(T.data.shareFailed, 'error');
+    } finally {
+      exporting.current = false;
+    }
+  };
+
+  const downloadKept = async (copy: KeptCopy) => {
+    const day = new Date(copy.keptAtMs).toISOString().slice(0, 10);
+    try {
+      await saveTextFile(
+        backupNow(
+          copy.settings ?? state.settings,
+          copy.sleepDiary,
+          `nubo-copia-guardada-${day}.json`,
+        ),
+      );
+      showToast(T.data.kept.downloaded);
+    } catch {
+      showToast(T.data.kept.downloadFailed, 'error');
+    }
+  };
+
+  const removeKept = async (copy: KeptCopy) => {
+    setRemoving(null);
+    try {
+      await removeKeptCopy(copy);
+      showToast(T.data.kept.removed);
+    } catch {
+      showToast(T.data.kept.removeFailed, 'error');
+    }
+    kept.refresh();
   };
 
   const eraseEverything = async () => {
@@ -298,6 +365,24 @@ export function Settings() {
           </button>
           <button
             type="button"
+            className="button-secondary settings__wide"
+            aria-describedby={shareHintId}
+            onClick={() => void shareWithCaregiver()}
+          >
+            <ShareIcon />
+            {T.data.share}
+          </button>
+          <p className="settings__hint" id={shareHintId}>
+            {T.data.shareHint}
+          </p>
+          <p className="settings__text settings__notice" role="status" hidden={!shareAdvice}>
+            {shareAdvice ? T.data.sharedAsDownload : ''}
+          </p>
+          <Link className="button-secondary settings__wide settings__link-button" to="/informe">
+            {T.data.report}
+          </Link>
+          <button
+            type="button"
             className="settings__danger-button settings__wide"
             onClick={firstTapOnly(() => setEraseOpen(true))}
           >
@@ -305,6 +390,12 @@ export function Settings() {
             {T.data.erase}
           </button>
         </div>
+        <KeptCopies
+          copies={kept.copies}
+          onRestore={restore.openKept}
+          onDownload={(copy) => void downloadKept(copy)}
+          onRemove={setRemoving}
+        />
       </Section>
 
       <Section icon={T.about.icon} title={T.about.title}>
@@ -322,9 +413,23 @@ export function Settings() {
       {restore.preview && (
         <RestoreDialog
           summary={restore.preview}
+          ourName={view.childName}
+          ourNights={count}
           unkept={unkept}
           onChoose={restore.choose}
           onCancel={restore.cancel}
+        />
+      )}
+
+      {removing && (
+        <QuestionDialog
+          icon="🗂️"
+          title={T.data.kept.question}
+          body={T.data.kept.questionBody(keptCopyLine(removing))}
+          cancelLabel={T.data.kept.cancel}
+          confirmLabel={T.data.kept.confirm}
+          onCancel={() => setRemoving(null)}
+          onConfirm={() => void removeKept(removing)}
         />
       )}
 

@@ -34,3 +34,16 @@ export function UploadIcon() {
     </LineIcon>
   );
 }
+
+/** Three dots joined by two lines: handing something on. */
+export function ShareIcon() {
+  return (
+    <LineIcon className="settings__icon" size={20}>
+      <circle cx="18" cy="5" r="3" />
+      <circle cx="6" cy="12" r="3" />
+      <circle cx="18" cy="19" r="3" />
+      <path d="m8.6 13.5 6.8 4" />
+      <path d="m15.4 6.5-6.8 4" />
+    </LineIcon>
+  );
+}

@@ -7,6 +7,7 @@ import { backupFileText, buildBackupFile } from './backupFile';
 import {
   BACKUP_ACCEPT,
   backupSummary,
+  keptCopyBackup,
   MAX_BACKUP_BYTES,
   openBackup,
   readBackupText,
@@ -22,6 +23,8 @@ const DIARY = [
   makeNight({ id: '1766347200000', date: '2026-12-21', quality: 'bad', awakenings: 3 }),
   makeNight({ id: '1766001600000', date: '2026-12-16' }),
 ];
+/** An empty diary with the default settings: the first run of a phone. */
+const EMPTY_HERE = { settings: DEFAULT_SETTINGS, sleepDiary: [] };
 const GOOD = backupFileText(buildBackupFile(SETTINGS, DIARY, EXPORTED));
 
 const json = (value: unknown) => JSON.stringify(value);
@@ -170,7 +173,7 @@ describe('checking the text of a file', () => {
     const check = readBackupText(text);
     if (!check.ok) throw new Error(check.problem);
     expect(check.backup.sleepDiary[0].notes).toBe(notes);
-    expect(check.backup.settings.childName).toBe('<b>Leo</b>');
+    expect(check.backup.settings?.childName).toBe('<b>Leo</b>');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(check.backup.settings)).toBe(Object.prototype);
   });
@@ -242,13 +245,54 @@ describe('the preview and the change', () => {
   it('tells the name, the nights, the first and last dates and the export instant', () => {
     const check = readBackupText(GOOD);
     if (!check.ok) throw new Error(check.problem);
-    expect(backupSummary(check.backup)).toEqual({
+    expect(backupSummary(check.backup, EMPTY_HERE)).toEqual({
+      source: 'file',
       childName: 'Lucía',
       nights: 3,
       firstDate: '2026-12-16',
       lastDate: '2026-12-21',
       exportMs: EXPORTED,
       leftOut: 0,
+      added: 3,
+      updated: 0,
+      otherChild: null,
+    });
+  });
+
+  it('counts what «Combinar» adds and updates by the merge’s own rule, and names another child', () => {
+    const check = readBackupText(GOOD);
+    if (!check.ok) throw new Error(check.problem);
+    const here = {
+      settings: { ...DEFAULT_SETTINGS, childName: 'Martín' },
+      // The first night as the file has it, the second in an older version.
+      sleepDiary: [
+        DIARY[0],
+        { ...DIARY[1], notes: 'antes', createdAt: '2020-01-01T00:00:00.000Z' },
+      ],
+    };
+    expect(backupSummary(check.backup, here)).toMatchObject({
+      added: 1,
+      updated: 1,
+      otherChild: 'name',
+    });
+  });
+
+  it('reads a copy kept with its diary alone as the diary of the child named here', () => {
+    const copy = { keys: ['k'], keptAtMs: EXPORTED, sleepDiary: DIARY, settings: null };
+    const kept = keptCopyBackup(copy);
+    const here = { settings: { ...DEFAULT_SETTINGS, childName: 'Eva' }, sleepDiary: [] };
+    expect(backupSummary(kept, here, 'kept')).toMatchObject({
+      source: 'kept',
+      childName: 'Eva',
+      nights: 3,
+      exportMs: EXPORTED,
+      otherChild: null,
+    });
+    // «Reemplazar» puts the diary back and leaves the settings as they are.
+    expect(restoreChange(kept, 'replace')).toEqual({
+      type: 'replace',
+      records: { sleepDiary: DIARY },
+      rescue: true,
     });
   });
 
@@ -260,7 +304,7 @@ describe('the preview and the change', () => {
       }),
     );
     if (!check.ok) throw new Error(check.problem);
-    expect(backupSummary(check.backup)).toMatchObject({
+    expect(backupSummary(check.backup, EMPTY_HERE)).toMatchObject({
       childName: '',
       nights: 2,
       firstDate: null,

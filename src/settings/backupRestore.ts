@@ -1,9 +1,11 @@
-import type { Change } from '../core/changes';
+import { applyChangeWithOutcome, type Change } from '../core/changes';
 import { isDateKey } from '../core/dates';
-import { readInstant } from '../core/ids';
+import { isoInstant, readInstant } from '../core/ids';
+import type { KeptCopy } from '../core/keptCopies';
 import { isPlainRecord, readStoredDiary, readStoredSettings } from '../core/storedShape';
 import type { SleepEntry, UserSettings } from '../core/types';
-import { openFile } from '../platform/fileOpen';
+import { openFile, type PickedFile } from '../platform/fileOpen';
+import { otherChildOf, type OtherChild } from './otherChild';
 
 /**
  * Reading a backup file back: the file the export writes, picked on the device, checked
@@ -48,7 +50,8 @@ export type BackupProblem =
 
 /** A backup as it is restored: its records read by the stored-shape rule. */
 export interface CheckedBackup {
-  settings: UserSettings;
+  /** Null for a copy kept on the device with its diary alone: the settings stay as they are. */
+  settings: UserSettings | null;
   sleepDiary: SleepEntry[];
   /** The instant of the export, as written in the file. */
   exportDate: string;
@@ -118,7 +121,14 @@ export async function openBackup(): Promise<BackupOpening> {
     return { ok: false, problem: 'pickerFailed' };
   }
   if (pick.status === 'cancelled') return { ok: false, problem: 'cancelled' };
-  const file = pick.file;
+  return readBackupFile(pick.file);
+}
+
+/**
+ * Checks a file that came to the app (picked, shared with it or opened with it): the size
+ * before anything is read, then the text.
+ */
+export async function readBackupFile(file: PickedFile): Promise<BackupOpening> {
   if (file.size > MAX_BACKUP_BYTES) return { ok: false, problem: 'tooLarge' };
   if (file.size === 0) return { ok: false, problem: 'empty' };
   let text: string;
@@ -131,8 +141,23 @@ export async function openBackup(): Promise<BackupOpening> {
   return check.ok ? { ...check, fileName: file.name } : check;
 }
 
+/** A copy kept on the device, read as a backup of the instant it was kept. */
+export function keptCopyBackup(copy: KeptCopy): CheckedBackup {
+  return {
+    settings: copy.settings,
+    sleepDiary: copy.sleepDiary,
+    exportDate: isoInstant(copy.keptAtMs),
+    exportMs: copy.keptAtMs,
+    leftOut: 0,
+  };
+}
+
+/** Where the copy in the preview comes from. */
+export type BackupSource = 'file' | 'kept';
+
 /** What the preview says the file holds. */
 export interface BackupSummary {
+  source: BackupSource;
   childName: string;
   nights: number;
   /** The earliest and latest readable dates of the file's nights ("yyyy-MM-dd"); null without any. */
@@ -140,9 +165,19 @@ export interface BackupSummary {
   lastDate: string | null;
   exportMs: number;
   leftOut: number;
+  /** What «Combinar» would add to this diary and put in place of, by the merge's own rule. */
+  added: number;
+  updated: number;
+  /** Whether it looks like another child's diary, and why. */
+  otherChild: OtherChild;
 }
 
-export function backupSummary(backup: CheckedBackup): BackupSummary {
+/** What a copy holds, and what restoring it would do to the diary here. */
+export function backupSummary(
+  backup: CheckedBackup,
+  here: { settings: UserSettings; sleepDiary: SleepEntry[] },
+  source: BackupSource = 'file',
+): BackupSummary {
   let firstDate: string | null = null;
   let lastDate: string | null = null;
   for (const night of backup.sleepDiary) {
@@ -152,14 +187,20 @@ export function backupSummary(backup: CheckedBackup): BackupSummary {
     if (firstDate === null || date < firstDate) firstDate = date;
     if (lastDate === null || date > lastDate) lastDate = date;
   }
-  const name = backup.settings.childName;
+  // A copy of this device's diary alone is the diary of the child named here.
+  const name = (backup.settings ?? here.settings).childName;
+  const { outcome } = applyChangeWithOutcome(here, restoreChange(backup, 'merge'));
   return {
+    source,
     childName: typeof name === 'string' ? name : '',
     nights: backup.sleepDiary.length,
     firstDate,
     lastDate,
     exportMs: backup.exportMs,
     leftOut: backup.leftOut,
+    added: outcome.added,
+    updated: outcome.replaced,
+    otherChild: otherChildOf(here, backup),
   };
 }
 
@@ -174,9 +215,8 @@ export type RestoreChoice = 'merge' | 'replace';
  */
 export function restoreChange(backup: CheckedBackup, choice: RestoreChoice): Change {
   if (choice === 'merge') return { type: 'mergeNights', nights: backup.sleepDiary, rescue: true };
-  return {
-    type: 'replace',
-    records: { settings: backup.settings, sleepDiary: backup.sleepDiary },
-    rescue: true,
-  };
+  const records = backup.settings
+    ? { settings: backup.settings, sleepDiary: backup.sleepDiary }
+    : { sleepDiary: backup.sleepDiary };
+  return { type: 'replace', records, rescue: true };
 }

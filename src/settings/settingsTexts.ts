@@ -78,8 +78,38 @@ export const SettingsTexts = Object.freeze({
     waiting: 'Tus datos aún se están cargando. Inténtalo en un momento.',
     erase: 'Borrar todos los datos',
     restore: 'Restaurar copia de seguridad',
+    share: 'Compartir con otro cuidador',
+    shareHint:
+      'Envía una copia de tu diario y tus ajustes (sin la conversación con el asistente) por la app de mensajes que uséis. En su teléfono, que la abra con Nubo y elija «Combinar».',
+    shared: 'Copia lista para que la reciba el otro cuidador.',
+    shareCancelled: 'No has compartido nada. Todo sigue como estaba.',
+    /** Where the device cannot hand a file to another app: the copy is downloaded instead. */
+    sharedAsDownload:
+      'Se ha descargado la copia. Envíala al otro cuidador por WhatsApp, Telegram o correo. En su teléfono, que la abra con Nubo o que toque «Restaurar copia de seguridad» en Ajustes y la elija; después, «Combinar».',
+    shareFailed: 'No se pudo preparar la copia para compartir. Inténtalo de nuevo.',
+    report: 'Informe para el pediatra',
+    kept: {
+      title: 'Copias guardadas en este dispositivo',
+      intro:
+        'Antes de restaurar una copia, Nubo guarda aquí tu diario tal como estaba. Se conservan las tres últimas.',
+      line: (when: string, count: number) => `${when} · ${nights(count)}`,
+      restore: 'Restaurar',
+      download: 'Descargar',
+      remove: 'Borrar',
+      downloaded: 'Copia descargada',
+      downloadFailed: 'No se pudo descargar la copia. Inténtalo de nuevo.',
+      removed: 'Copia borrada',
+      removeFailed: 'No se pudo borrar la copia. Inténtalo de nuevo.',
+      question: '¿Borrar esta copia guardada?',
+      questionBody: (line: string) =>
+        `La copia del ${line} se borrará de este dispositivo. Tu diario de ahora no cambia.`,
+      cancel: 'Cancelar',
+      confirm: 'Borrar copia',
+    },
   },
   restore: {
+    /** A share that reached the app without a file. */
+    nothingReceived: 'No ha llegado ningún archivo para restaurar. Todo sigue como estaba.',
     /** While the stored records cannot be read nothing is restored over them. */
     unreadable:
       'Ahora no se pueden leer tus datos guardados y, para no tocarlos, la copia no se restaura. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
@@ -105,6 +135,20 @@ export const SettingsTexts = Object.freeze({
       last: 'Hasta',
       noDates: 'Sin fechas',
       exported: (when: string) => `Copia exportada el ${when}.`,
+      kept: (when: string) => `Copia guardada en este dispositivo el ${when}.`,
+      /** What «Combinar» would do, by the merge's own count. */
+      mergeCounts: (added: number, updated: number) => {
+        if (added === 0 && updated === 0)
+          return 'Al combinar no cambia nada: tu diario ya tiene todas sus noches.';
+        if (updated === 0) return `Al combinar se añaden ${nights(added)}.`;
+        if (added === 0) return `Al combinar se actualizan ${nights(updated)} que ya tenías.`;
+        return `Al combinar se añaden ${nights(added)} y se actualizan ${updated} que ya tenías.`;
+      },
+      /** The copy looks like another child's diary. */
+      otherName: (theirs: string, ours: string) =>
+        `Ojo: esta copia es del diario de «${theirs}», y el tuyo es de «${ours}». Si es de otro niño/a, no la combines: sus noches se mezclarían con las de tu diario.`,
+      otherNights:
+        'Ojo: esta copia no tiene ninguna noche en común con tu diario. Si es de otro niño/a, no la combines: sus noches se mezclarían con las de tu diario.',
       leftOut: (count: number) =>
         count === 1
           ? '1 elemento de la copia no es una noche y se dejará fuera.'
@@ -114,6 +158,9 @@ export const SettingsTexts = Object.freeze({
       mergeHint: 'Conserva tus noches y tus ajustes, y añade las noches de la copia.',
       replaceHint:
         'Pone la copia en lugar de tus datos. Lo que tienes ahora se guarda aparte en este dispositivo.',
+      /** With no night here there is no diary to keep aside. */
+      replaceHintEmpty:
+        'Pone la copia en lugar de tus datos. Tu diario está vacío, así que no hay noches que guardar aparte.',
       replaceHintUnkept:
         'Pone la copia en lugar de tus datos. Lo que tienes ahora no se podrá recuperar.',
       chat: 'La conversación con el asistente no cambia.',

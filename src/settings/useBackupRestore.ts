@@ -2,10 +2,16 @@ import { useMemo, useRef, useState } from 'react';
 import { applyChangeWithOutcome, type ChangeOutcome } from '../core/changes';
 import { STORAGE_NOTICE_MS } from '../core/storageTexts';
 import { useApp } from '../core/store';
+import type { KeptCopy } from '../core/keptCopies';
+import type { PickedFile } from '../platform/fileOpen';
 import {
   backupSummary,
+  keptCopyBackup,
   openBackup,
+  readBackupFile,
   restoreChange,
+  type BackupOpening,
+  type BackupSource,
   type BackupSummary,
   type CheckedBackup,
   type RestoreChoice,
@@ -18,6 +24,10 @@ const R = SettingsTexts.restore;
 export interface BackupRestore {
   /** Opens the picker; call it from the parent's tap. */
   pick(): void;
+  /** Previews a file that came to the app from elsewhere (shared with it, opened with it). */
+  receive(file: PickedFile): void;
+  /** Previews a copy kept on this device. */
+  openKept(copy: KeptCopy): void;
   /** What the picked file holds, while the preview is open. */
   preview: BackupSummary | null;
   choose(choice: RestoreChoice): void;
@@ -34,22 +44,30 @@ export interface BackupRestore {
  * up. On a device that keeps nothing, a copy is restored for the session, and the preview and
  * the notification say so.
  */
-export function useBackupRestore({ onReplaced }: { onReplaced?: () => void } = {}): BackupRestore {
+export function useBackupRestore({
+  onReplaced,
+  onStored,
+}: {
+  onReplaced?: () => void;
+  /** Once a restore is stored (or failed to be): the copies kept aside may have changed. */
+  onStored?: () => void;
+} = {}): BackupRestore {
   const { state, actions, storage } = useApp();
-  const [picked, setPicked] = useState<CheckedBackup | null>(null);
+  const [picked, setPicked] = useState<{ backup: CheckedBackup; source: BackupSource } | null>(
+    null,
+  );
   // Only the latest tap's file is shown: an earlier picker that never said it was closed
   // gives way to the new one.
   const picks = useRef(0);
 
   const refuseWhileUnread = () => refusedWhileUnread(storage.mode, actions.showToast, R.unreadable);
 
-  const pick = () => {
-    if (refuseWhileUnread()) return;
+  const show = (opening: Promise<BackupOpening>) => {
     const mine = ++picks.current;
-    void openBackup().then((opening) => {
+    void opening.then((opening) => {
       if (mine !== picks.current) return;
       if (opening.ok) {
-        setPicked(opening.backup);
+        setPicked({ backup: opening.backup, source: 'file' });
         return;
       }
       const calm = opening.problem === 'cancelled';
@@ -61,8 +79,24 @@ export function useBackupRestore({ onReplaced }: { onReplaced?: () => void } = {
     });
   };
 
+  const pick = () => {
+    if (refuseWhileUnread()) return;
+    show(openBackup());
+  };
+
+  const receive = (file: PickedFile) => {
+    if (refuseWhileUnread()) return;
+    show(readBackupFile(file));
+  };
+
+  const openKept = (copy: KeptCopy) => {
+    if (refuseWhileUnread()) return;
+    picks.current += 1;
+    setPicked({ backup: keptCopyBackup(copy), source: 'kept' });
+  };
+
   const choose = (choice: RestoreChoice) => {
-    const backup = picked;
+    const backup = picked?.backup;
     if (!backup) return;
     setPicked(null);
     if (refuseWhileUnread()) return;
@@ -75,15 +109,23 @@ export function useBackupRestore({ onReplaced }: { onReplaced?: () => void } = {
         : R.replaced(backup.sleepDiary.length, kept);
     actions.applyRecordsChange(change);
     if (choice === 'replace') onReplaced?.();
-    void actions.notifyWhenStored((outcome) => told(outcome ?? expected, true), 'info', {
-      unstored: told(expected, false),
-      failed: R.failed,
-    });
+    void actions
+      .notifyWhenStored((outcome) => told(outcome ?? expected, true), 'info', {
+        unstored: told(expected, false),
+        failed: R.failed,
+      })
+      .finally(() => onStored?.());
   };
 
-  const preview = useMemo(() => (picked ? backupSummary(picked) : null), [picked]);
+  const { settings, sleepDiary } = state;
+  const preview = useMemo(
+    () => (picked ? backupSummary(picked.backup, { settings, sleepDiary }, picked.source) : null),
+    [picked, settings, sleepDiary],
+  );
   return {
     pick,
+    receive,
+    openKept,
     preview,
     choose,
     cancel: () => setPicked(null),

@@ -1,0 +1,44 @@
+import { night } from './fixtures';
+
+// Lucía's settings, and the diary of the report's tests and pictures: four nights of the last two weeks before
+// 23 December 2026, and one in November.
+
+/** The settings of a family whose child is Lucía, 3. */
+export const LUCIA = {
+  childName: 'Lucía',
+  childAge: 3,
+  soundVolume: 0.7,
+  hapticFeedback: true,
+  screenFreeMode: false,
+  nightModeAuto: true,
+};
+
+export const REPORT_DIARY = [
+  night({
+    id: '1766100000000',
+    date: '2026-12-19',
+    bedtime: '20:30',
+    wakeTime: '07:00',
+    hadNightmare: true,
+    notes: 'Tos; "mucha"\nfiebre por la tarde',
+  }),
+  night({
+    id: '1766200000000',
+    date: '2026-12-20',
+    bedtime: '',
+    wakeTime: '',
+    awakenings: 1,
+    quality: 'regular',
+    hadEnuresis: true,
+  }),
+  night({
+    id: '1766300000000',
+    date: '2026-12-21',
+    wakeTime: '06:30',
+    awakenings: 2,
+    quality: 'bad',
+    hadNightTerror: true,
+  }),
+  night({ id: '1766400000000', date: '2026-12-22', usedNightLight: true }),
+  night({ id: '1762000000000', date: '2026-11-01', awakenings: 9 }),
+];
