@@ -24,6 +24,7 @@ function records(ids: string[], chat: string[] = []): Records {
     settings: { ...DEFAULT_SETTINGS, childName: 'Ana' },
     sleepDiary: ids.map((id) => night(id)),
     chatHistory: chat.map(message),
+    currentNight: null,
   };
 }
 

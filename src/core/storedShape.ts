@@ -1,6 +1,6 @@
 import { isChildAge } from './childAge';
 import { DEFAULT_SETTINGS } from './initialState';
-import { NIGHT_FIELDS, type NightFieldKind } from './nightSchema';
+import { NIGHT_FIELDS, type NightFieldKind, type TimeSpan } from './nightSchema';
 import type { ChatMessage, SleepEntry, UserSettings } from './types';
 
 /**
@@ -45,6 +45,43 @@ function asFlag(value: unknown, reading: Reading): boolean | undefined {
   if (value === 'true') return true;
   if (value === 'false') return false;
   return undefined;
+}
+
+const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Whether a value is a time of day as the app writes it, "HH:mm". */
+export function isTimeOfDay(value: unknown): value is string {
+  return typeof value === 'string' && TIME_OF_DAY.test(value);
+}
+
+/**
+ * A stretch of time `{ start, end }` as the app writes it; null for anything else. An end
+ * may be absent (the night in progress); other fields are kept as they came.
+ */
+export function asTimeSpan(value: unknown): TimeSpan | null {
+  if (!isPlainRecord(value) || !isTimeOfDay(value.start)) return null;
+  if (value.end !== undefined && !isTimeOfDay(value.end)) return null;
+  return value as unknown as TimeSpan;
+}
+
+/**
+ * A list of stretches of time. A list that is not there (or null, as a backup writes a field
+ * an older night lacked) stays absent and reads as empty; a stretch that cannot be read
+ * is left out, and the reading is marked repaired so the original is kept aside first.
+ */
+function asSpans(value: unknown, reading: Reading): TimeSpan[] | undefined {
+  if (value === null) return undefined;
+  if (!Array.isArray(value)) {
+    reading.changed = true;
+    return undefined;
+  }
+  const spans: TimeSpan[] = [];
+  for (const item of value) {
+    const span = asTimeSpan(item);
+    if (span) spans.push(span);
+  }
+  if (spans.length !== value.length) reading.changed = true;
+  return spans.length === value.length ? (value as TimeSpan[]) : spans;
 }
 
 /**
@@ -128,6 +165,7 @@ const READ_BY_KIND: Record<
   text: asText,
   count: asNumber,
   flag: asFlag,
+  spans: asSpans,
 };
 
 /** How each field of a night is read; the id is read on its own, since every night needs one. */

@@ -28,8 +28,10 @@ const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
  * picker would show a blank while the form kept the unreadable text, and saving would then
  * hand back something the parent never saw. An empty text counts as empty too.
  */
-function startsFrom(kind: NightFieldKind, value: string | number | boolean): boolean {
+function startsFrom(kind: NightFieldKind, value: unknown): boolean {
   switch (kind) {
+    case 'spans':
+      return Array.isArray(value);
     case 'date':
       return isDateKey(value);
     case 'time':
@@ -51,7 +53,7 @@ function startsFrom(kind: NightFieldKind, value: string | number | boolean): boo
 export function startingValues(entry: SleepEntry | null | undefined, today: string): NightRecord {
   const values = newNightValues(today);
   if (!entry) return values;
-  const record = values as Record<keyof NightRecord, string | number | boolean>;
+  const record = values as unknown as Record<keyof NightRecord, unknown>;
   for (const { name, kind } of FORM_FIELDS) {
     const stored = entry[name];
     if (stored !== undefined && startsFrom(kind, stored)) record[name] = stored;
