@@ -1,10 +1,13 @@
 import { isDateKey } from '../core/dates';
+import { nightDateAt, nightInstant, NOON_HOUR, usualBedtime } from '../core/evening';
+import { endedSpans, type LiveNight } from '../core/liveNight';
 import {
   NIGHT_FIELDS,
   type NightField,
   type NightFieldKind,
   type NightRecord,
   type SleepEntry,
+  type TimeSpan,
 } from '../core/nightSchema';
 
 /** The fields of the form, in their order: all of a night's but its id and instant. */
@@ -78,4 +81,51 @@ export function isAfterToday(date: string, today: string): boolean {
     if (a !== b) return a > b;
   }
   return false;
+}
+
+/**
+ * A new night's starting values from what the app knows: its date is the evening of the
+ * night going on or just ended (before noon, yesterday), its bedtime the usual one of the
+ * last seven nights; a night stamped as it happened brings every stamp, its wakings and
+ * naps with an end, and its count of wakings.
+ */
+export function newNightStart(
+  diary: readonly SleepEntry[],
+  now: number,
+  live: LiveNight | null = null,
+): NightRecord {
+  const values = newNightValues(nightDateAt(now));
+  values.bedtime = usualBedtime(diary);
+  if (!live) return values;
+  const wakings = endedSpans(live.wakings);
+  return {
+    ...values,
+    date: live.date,
+    bedtime: live.bedtime ?? values.bedtime,
+    wakeTime: live.wakeTime ?? values.wakeTime,
+    wakings,
+    awakenings: wakings.length,
+    naps: endedSpans(live.naps),
+  };
+}
+
+/**
+ * Whether the night's wake time is still to come for a night going on: the night in
+ * progress being finished, or, between midnight and noon, the night of last evening.
+ */
+export function wakeStillToCome(values: NightRecord, now: number, inProgress: boolean): boolean {
+  const going =
+    inProgress || (new Date(now).getHours() < NOON_HOUR && values.date === nightDateAt(now));
+  const wake = nightInstant(values.date, values.wakeTime);
+  return going && wake !== null && wake > now;
+}
+
+/** The form's wakings changed: when any has times, the count is their number. */
+export function withWakings(values: NightRecord, wakings: readonly TimeSpan[]): NightRecord {
+  return {
+    ...values,
+    wakings,
+    awakenings:
+      wakings.length > 0 ? wakings.length : values.wakings.length > 0 ? 0 : values.awakenings,
+  };
 }

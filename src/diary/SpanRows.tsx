@@ -1,0 +1,80 @@
+import type { TimeSpan } from '../core/nightSchema';
+
+export interface SpanRowsTexts {
+  title: string;
+  add: string;
+  start: string;
+  end: string;
+  remove: (n: number) => string;
+  item: (n: number) => string;
+}
+
+export interface SpanRowsProps {
+  id: string;
+  texts: SpanRowsTexts;
+  spans: readonly TimeSpan[];
+  onChange: (spans: TimeSpan[]) => void;
+  /** The times a new row starts with. */
+  fresh: TimeSpan;
+}
+
+/** A list of stretches of time (wakings, naps), each from one time to another, to add and remove. */
+export function SpanRows({ id, texts, spans, onChange, fresh }: SpanRowsProps) {
+  const change = (index: number, edge: keyof TimeSpan, value: string) =>
+    onChange(spans.map((span, i) => (i === index ? { ...span, [edge]: value } : span)));
+  return (
+    <div className="night-form__field" role="group" aria-labelledby={`${id}-title`}>
+      <span id={`${id}-title`} className="night-form__label">
+        {texts.title}
+      </span>
+      {spans.length > 0 && (
+        <ol className="night-form__spans">
+          {spans.map((span, index) => (
+            <li
+              key={index}
+              className="night-form__span"
+              role="group"
+              aria-label={texts.item(index + 1)}
+            >
+              <label className="night-form__span-time">
+                <span className="night-form__span-label">{texts.start}</span>
+                <input
+                  className="night-form__input"
+                  type="time"
+                  step={60}
+                  value={span.start}
+                  onChange={(event) => change(index, 'start', event.target.value)}
+                />
+              </label>
+              <label className="night-form__span-time">
+                <span className="night-form__span-label">{texts.end}</span>
+                <input
+                  className="night-form__input"
+                  type="time"
+                  step={60}
+                  value={span.end ?? ''}
+                  onChange={(event) => change(index, 'end', event.target.value)}
+                />
+              </label>
+              <button
+                type="button"
+                className="night-form__span-remove"
+                aria-label={texts.remove(index + 1)}
+                onClick={() => onChange(spans.filter((_, i) => i !== index))}
+              >
+                ×
+              </button>
+            </li>
+          ))}
+        </ol>
+      )}
+      <button
+        type="button"
+        className="button-secondary night-form__span-add"
+        onClick={() => onChange([...spans, { ...fresh }])}
+      >
+        + {texts.add}
+      </button>
+    </div>
+  );
+}
