@@ -129,11 +129,7 @@ export function NightEntryForm({
                 max={today}
                 value={values.date}
                 aria-invalid={dateOutOfRange || undefined}
-                aria-describedby={
-                  [nightName ? `${ids}-night` : '', dateOutOfRange ? hintId : '']
-                    .filter(Boolean)
-                    .join(' ') || undefined
-                }
+                aria-describedby={dateOutOfRange ? hintId : nightName ? `${ids}-night` : undefined}
                 onChange={(event) => set('date', event.target.value)}
               />
               {nightName && (

@@ -73,7 +73,7 @@ export function SpanRows({ id, texts, spans, onChange, fresh }: SpanRowsProps) {
         className="button-secondary night-form__span-add"
         onClick={() => onChange([...spans, { ...fresh }])}
       >
-        + {texts.add}
+        <span aria-hidden="true">+</span> {texts.add}
       </button>
     </div>
   );

@@ -94,6 +94,7 @@ export const DIARY_TEXT = {
   events: 'Eventos de la noche',
   naps: 'Siestas del día',
   /** A nap on a card: "Siesta 13:05–14:20". */
-  nap: (start: string, end: string | undefined) => `Siesta ${start}–${end ?? '…'}`,
+  nap: (start: string, end: string | undefined) =>
+    end ? `Siesta ${start}–${end}` : `Siesta desde las ${start}`,
   notes: 'Notas',
 } as const;
