@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   expect,
@@ -22,6 +23,13 @@ async function tapAt(page: Page, moment: Date, label: string) {
   await page.clock.pauseAt(moment);
   await page.clock.resume();
   await liveCard(page).getByRole('button', { name: label, exact: true }).click();
+}
+
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const storedLive = async (page: Page) => (await readStored(page)).currentNight;
@@ -114,8 +122,11 @@ test('a stamp is corrected, a time still to come is refused, and the night is di
     now: at(23, '22:00'),
     extra: { currentNight: { date: '2026-12-23', bedtime: '21:58', wakings: [], naps: [] } },
   });
+  expect(await seriousViolations(page)).toEqual([]);
   await liveCard(page).getByRole('button', { name: 'Corregir la hora' }).click();
   const dialog = page.getByRole('dialog', { name: 'Corregir la hora' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  expect(await seriousViolations(page)).toEqual([]);
   await dialog.getByLabel('Se durmió a las').fill('22:30');
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   await expect(dialog.getByRole('alert')).toHaveText(
