@@ -7,6 +7,7 @@ import {
   goodNightStreak,
   greetingAt,
   greetingForHour,
+  lastFinishedNight,
   miniStats,
   subtitleText,
   tipIndex,
@@ -115,6 +116,32 @@ describe('goodNightStreak', () => {
     const copy = [...diary];
     goodNightStreak(diary, EVENING);
     expect(diary).toEqual(copy);
+  });
+});
+
+describe('lastFinishedNight', () => {
+  const night = (id: string, date: string, wakeTime: unknown = '07:00') =>
+    ({ id, date, quality: 'good', wakeTime }) as unknown as SleepEntry;
+
+  it.each<[string, SleepEntry[], Date, string | null]>([
+    ['an empty diary', [], EVENING, null],
+    // At 21:30 tonight's night has not ended yet: last night is the one before.
+    ['tonight still going on', [night('a', '2026-12-22'), night('b', '2026-12-23')], EVENING, 'a'],
+    [
+      'the morning after',
+      [night('a', '2026-12-22'), night('b', '2026-12-23')],
+      new Date(2026, 11, 24, 7, 30),
+      'b',
+    ],
+    [
+      'at 03:00, a night saved with a wake time to come',
+      [night('a', '2026-12-22'), night('b', '2026-12-23')],
+      new Date(2026, 11, 24, 3, 0),
+      'a',
+    ],
+    ['a night without a wake time', [night('a', '2026-12-23', '')], EVENING, 'a'],
+  ])('%s', (_, diary, now, id) => {
+    expect(lastFinishedNight(diary, now.getTime())?.id ?? null).toBe(id);
   });
 });
 
