@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   expect,
-  faultInStore,
+  failWritesWhenSwitched,
   night,
   readStored,
   SPLASH_MS,
@@ -230,14 +230,7 @@ test.describe('a night in progress and a store that fails', () => {
   test('a refused stamp is not confirmed, stays on the card, and is stored later', async ({
     page,
   }) => {
-    const fault = await faultInStore(page, (on) => {
-      const realPut = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-        if (on('fail-writes'))
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return realPut.apply(this, args as Parameters<typeof realPut>);
-      } as typeof realPut;
-    });
+    const fault = await failWritesWhenSwitched(page);
     await startApp(page, {
       now: at(24, '03:09'),
       extra: { currentNight: { date: '2026-12-23', bedtime: '21:40', wakings: [], naps: [] } },
@@ -250,7 +243,8 @@ test.describe('a night in progress and a store that fails', () => {
     expect(await storedLive(page)).toMatchObject({ wakings: [] });
 
     await fault.set('fail-writes', false);
-    await page.clock.runFor(5000);
+    // The next attempt comes 2 s after the failure; its notice then stays 3 s.
+    await page.clock.runFor(2500);
     await expect(toast(page)).toHaveText('Ya está todo guardado.');
     expect(await storedLive(page)).toMatchObject({ wakings: [{ start: '03:10' }] });
   });

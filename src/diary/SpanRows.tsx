@@ -18,6 +18,8 @@ export interface SpanRowsProps {
   fresh: TimeSpan;
 }
 
+const EDGES = ['start', 'end'] as const;
+
 /** A list of stretches of time (wakings, naps), each from one time to another, to add and remove. */
 export function SpanRows({ id, texts, spans, onChange, fresh }: SpanRowsProps) {
   const change = (index: number, edge: keyof TimeSpan, value: string) =>
@@ -36,26 +38,18 @@ export function SpanRows({ id, texts, spans, onChange, fresh }: SpanRowsProps) {
               role="group"
               aria-label={texts.item(index + 1)}
             >
-              <label className="night-form__span-time">
-                <span className="night-form__span-label">{texts.start}</span>
-                <input
-                  className="night-form__input"
-                  type="time"
-                  step={60}
-                  value={span.start}
-                  onChange={(event) => change(index, 'start', event.target.value)}
-                />
-              </label>
-              <label className="night-form__span-time">
-                <span className="night-form__span-label">{texts.end}</span>
-                <input
-                  className="night-form__input"
-                  type="time"
-                  step={60}
-                  value={span.end ?? ''}
-                  onChange={(event) => change(index, 'end', event.target.value)}
-                />
-              </label>
+              {EDGES.map((edge) => (
+                <label key={edge} className="night-form__span-time">
+                  <span className="night-form__span-label">{texts[edge]}</span>
+                  <input
+                    className="night-form__input"
+                    type="time"
+                    step={60}
+                    value={span[edge] ?? ''}
+                    onChange={(event) => change(index, edge, event.target.value)}
+                  />
+                </label>
+              ))}
               <button
                 type="button"
                 className="night-form__span-remove"
