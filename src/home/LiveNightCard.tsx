@@ -127,21 +127,25 @@ export function LiveNightCard({ focusMain = false }: LiveNightCardProps) {
             <button
               key={step}
               type="button"
-              className="live-night__other"
+              className="button-secondary live-night__other"
               onClick={() => take(step)}
             >
               {T.steps[step]}
             </button>
           ))}
           {stamp && phase !== 'stale' && (
-            <button type="button" className="live-night__other" onClick={() => setCorrecting(true)}>
+            <button
+              type="button"
+              className="button-secondary live-night__other"
+              onClick={() => setCorrecting(true)}
+            >
               {T.correct}
             </button>
           )}
           {live && (
             <button
               type="button"
-              className="live-night__other live-night__other--quiet"
+              className="button-secondary live-night__other live-night__other--quiet"
               onClick={() => setDiscarding(true)}
             >
               {T.discard}
