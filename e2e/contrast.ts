@@ -119,12 +119,26 @@ async function measureText(page: Page, root = 'body'): Promise<LowContrast[]> {
       if (color[3] < 0.05) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
+      // Text scrolled out of a scrolling box (a dialog's fields) is not drawn where it lies.
+      const clips: DOMRect[] = [];
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const overflow = getComputedStyle(up);
+        if (overflow.overflowX !== 'visible' || overflow.overflowY !== 'visible') {
+          clips.push(up.getBoundingClientRect());
+        }
+      }
+      const shown = (box: DOMRect) => {
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        return clips.every((c) => x >= c.left && x <= c.right && y >= c.top && y <= c.bottom);
+      };
       const boxes = [...range.getClientRects()]
         .filter((box) => box.width >= 2 && box.height >= 2)
         .filter(
           (box) =>
             box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth,
         )
+        .filter(shown)
         .map((box) => ({ x: box.x, y: box.y, width: box.width, height: box.height }));
       if (boxes.length === 0) continue;
       const size = parseFloat(style.fontSize);

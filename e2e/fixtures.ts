@@ -305,3 +305,15 @@ export async function faultInStore(
     },
   };
 }
+
+/** Every put into the store throws while the fault's "fail-writes" switch is on. */
+export function failWritesWhenSwitched(page: Page): Promise<StoreFault> {
+  return faultInStore(page, (on) => {
+    const realPut = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (on('fail-writes'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return realPut.apply(this, args as Parameters<typeof realPut>);
+    } as typeof realPut;
+  });
+}

@@ -47,7 +47,8 @@ test('a streak below 3 shows no badge, and none without a night today', async ({
 });
 
 test("the last night's card shows its date, times, duration and events", async ({ page }) => {
-  await startApp(page, { sleepDiary: fullDiary });
+  // The next morning: the night of the 23rd has ended, so it is the last night.
+  await startApp(page, { sleepDiary: fullDiary, now: new Date('2026-12-24T08:00:00+01:00') });
   const card = page.locator('.last-night');
   await expect(card.getByRole('heading', { name: 'Última noche' })).toBeVisible();
   await expect(card).toContainText('Miércoles, 23 De Diciembre');
@@ -72,6 +73,7 @@ test('damaged nights never take Home down', async ({ page }) => {
       { id: 'y', date: '2026-02-31', bedtime: 7, wakeTime: null, hadNightmare: 'sí' },
       night({ id: 'z', date: TODAY, bedtime: '', quality: '<b>mal</b>' }),
     ],
+    now: new Date('2026-12-24T08:00:00+01:00'),
   });
   const card = page.locator('.last-night');
   await expect(card).toContainText('Miércoles, 23 De Diciembre');
@@ -120,8 +122,8 @@ test('bedside mode replaces the dashboard and its exit brings it back', async ({
   await expect(page.getByRole('link', { name: 'Ajustes' })).toHaveCount(0);
   await expect(page.locator('.last-night')).toHaveCount(0);
 
-  // Morning now, yet the greeting is the one of the opening; the dashboard is rebuilt
-  // for the new day, whose streak has not begun.
+  // Morning now, yet the greeting is the one of the opening; the dashboard is rebuilt, and
+  // the streak still counts from last night's night.
   await page.clock.fastForward('09:00:00');
   await page
     .getByRole('button', { name: /salir|cerrar/i })
@@ -129,7 +131,7 @@ test('bedside mode replaces the dashboard and its exit brings it back', async ({
     .click();
   await expect(greeting).toBeVisible();
   await expect(page.locator('.last-night')).toBeVisible();
-  await expect(page.locator('.home-header__streak')).toHaveCount(0);
+  await expect(page.locator('.home-header__streak')).toHaveText('🔥 3');
 });
 
 test('the tip of the day shows on a tall window and not on a short one', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   expect,
+  failWritesWhenSwitched,
   faultInStore,
   night,
   NOW,
@@ -170,18 +171,6 @@ test.describe('two windows', () => {
     expect((await readStored(b)).sleepDiary).toEqual([]);
   });
 });
-
-/** Every put into the store throws while the fault's "fail-writes" switch is on. */
-function failWritesWhenSwitched(page: Page) {
-  return faultInStore(page, (on) => {
-    const realPut = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      if (on('fail-writes'))
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return realPut.apply(this, args as Parameters<typeof realPut>);
-    } as typeof realPut;
-  });
-}
 
 test.describe('a store that fails', () => {
   // The store's faults reach the records' worker through the test's routes.

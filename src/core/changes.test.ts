@@ -24,6 +24,7 @@ function records(ids: string[], chat: string[] = []): Records {
     settings: { ...DEFAULT_SETTINGS, childName: 'Ana' },
     sleepDiary: ids.map((id) => night(id)),
     chatHistory: chat.map(message),
+    currentNight: null,
   };
 }
 
@@ -233,5 +234,30 @@ describe('applyChanges', () => {
   it('gives the same records back when nothing changes', () => {
     const start = records(['1']);
     expect(applyChanges(start, [{ type: 'deleteNight', id: 'nope' }])).toBe(start);
+  });
+});
+
+describe('the night in progress and the new fields of a night', () => {
+  it('puts the night in progress in place of the stored one, and nothing else', () => {
+    const start = records(['1']);
+    const live = { date: '2026-03-04', bedtime: '21:40', wakings: [], naps: [] };
+    expect(applyChange(start, { type: 'setCurrentNight', night: live })).toEqual({
+      currentNight: live,
+    });
+    expect(keysOfAll([{ type: 'setCurrentNight', night: null }])).toEqual(['currentNight']);
+  });
+
+  it('«Combinar» keeps the timed wakings and naps of the nights it brings in', () => {
+    const timed = makeNight({
+      id: '7',
+      awakenings: 1,
+      wakings: [{ start: '03:10', end: '03:25' }],
+      naps: [{ start: '13:05', end: '14:20' }],
+    });
+    const { changed } = applyChangeWithOutcome(records(['1']), {
+      type: 'mergeNights',
+      nights: [timed],
+    });
+    expect(changed.sleepDiary?.at(-1)).toEqual(timed);
   });
 });

@@ -1,4 +1,5 @@
 import { freeId, parseInstant } from './ids';
+import type { LiveNight } from './liveNight';
 import { sameValue } from './sameValue';
 import {
   ActionType,
@@ -8,14 +9,18 @@ import {
   type UserSettings,
 } from './types';
 
-/** The three records kept between runs, each under a key of its own. */
-export const RECORD_KEYS = ['settings', 'sleepDiary', 'chatHistory'] as const;
+/**
+ * The records kept between runs, each under a key of its own. `currentNight` is the night
+ * in progress (null when none): stored at each stamp, so it outlives a reload or a crash.
+ */
+export const RECORD_KEYS = ['settings', 'sleepDiary', 'chatHistory', 'currentNight'] as const;
 export type RecordKey = (typeof RECORD_KEYS)[number];
 
 export interface Records {
   settings: UserSettings;
   sleepDiary: SleepEntry[];
   chatHistory: ChatMessage[];
+  currentNight: LiveNight | null;
 }
 
 /**
@@ -44,6 +49,8 @@ export type Change =
   /** A message appended to the conversation (a taken id gives way, as for a night). */
   | { type: 'addMessage'; message: ChatMessage }
   | { type: 'clearChat' }
+  /** The night in progress put in place of the stored one; null when it ends or is dropped. */
+  | { type: 'setCurrentNight'; night: LiveNight | null }
   /**
    * Whole records put in place of the stored ones. With `rescue`, the stored records that
    * are replaced are first kept aside, untouched, under rescue keys of their own.
@@ -63,6 +70,8 @@ export function keysOf(change: Change): RecordKey[] {
     case 'addMessage':
     case 'clearChat':
       return ['chatHistory'];
+    case 'setCurrentNight':
+      return ['currentNight'];
     case 'replace':
       return RECORD_KEYS.filter((key) => change.records[key] !== undefined);
   }
@@ -194,6 +203,8 @@ export function applyChangeWithOutcome(
     }
     case 'clearChat':
       return done({ chatHistory: [] });
+    case 'setCurrentNight':
+      return done({ currentNight: change.night });
     case 'replace': {
       const next: Partial<Records> = {};
       for (const key of keysOf(change)) {
@@ -242,6 +253,8 @@ export function changeOfAction(action: Action): Change | null {
       return { type: 'addMessage', message: action.payload };
     case ActionType.CLEAR_CHAT_HISTORY:
       return { type: 'clearChat' };
+    case ActionType.SET_CURRENT_NIGHT:
+      return { type: 'setCurrentNight', night: action.payload };
     default:
       return null;
   }

@@ -12,7 +12,8 @@
  * - `time`: a time of day "HH:mm" (00:00 to 23:59), which may be empty;
  * - `count`: a whole number from 0 to `COUNT_MAX`;
  * - `flag`: on or off;
- * - `text`: any text, which may be empty.
+ * - `text`: any text, which may be empty;
+ * - `spans`: a list of stretches of time, each `{ start, end }` in "HH:mm" (see `TimeSpan`).
  *
  * `default` is the value a new night starts with; null where the night gets its own when it
  * is made (its id and instant from the store, its date from the day it is written down).
@@ -32,6 +33,13 @@ export const NIGHT_FIELDS = [
   { name: 'sleptAlone', kind: 'flag', default: true },
   { name: 'usedNightLight', kind: 'flag', default: false },
   { name: 'notes', kind: 'text', default: '' },
+  /**
+   * The night's wakings with their times, in the order they came. When the list holds any,
+   * `awakenings` is their number; a parent who only counts leaves it empty.
+   */
+  { name: 'wakings', kind: 'spans', default: [] },
+  /** The naps of the day of `date`, before the night began. */
+  { name: 'naps', kind: 'spans', default: [] },
 ] as const;
 
 /** The most a count of a night can be: more awakenings than this are no real night's. */
@@ -43,6 +51,16 @@ export const COUNT_MAX = 99;
  */
 export const ORIGINAL_FIELD = 'original';
 
+/**
+ * A stretch of sleep or of a waking, from `start` to `end` ("HH:mm"). A stored night's spans
+ * all have an end; only the night in progress holds one without (the child is awake now, or
+ * napping now).
+ */
+export interface TimeSpan {
+  start: string;
+  end?: string;
+}
+
 export type NightField = (typeof NIGHT_FIELDS)[number];
 export type NightFieldKind = NightField['kind'];
 export type NightFieldName = NightField['name'];
@@ -51,7 +69,9 @@ type ValueOfKind<K extends NightFieldKind> = K extends 'count'
   ? number
   : K extends 'flag'
     ? boolean
-    : string;
+    : K extends 'spans'
+      ? readonly TimeSpan[]
+      : string;
 
 /** A night with every field, as this version writes it. */
 export type CompleteNight = {

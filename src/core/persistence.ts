@@ -1,6 +1,7 @@
 import type { RecordKey, Records } from './changes';
 import { isoInstant } from './ids';
 import { DEFAULT_SETTINGS } from './initialState';
+import { readStoredLiveNight } from './liveNight';
 import {
   isPlainRecord,
   readStoredChat,
@@ -30,6 +31,8 @@ export function readStoredRecord<K extends RecordKey>(
       return readStoredSettings(raw) as ReadValue<Records[K]>;
     case 'sleepDiary':
       return readStoredDiary(raw, nowMs) as ReadValue<Records[K]>;
+    case 'currentNight':
+      return readStoredLiveNight(raw) as ReadValue<Records[K]>;
     default:
       return readStoredChat(raw, nowMs) as ReadValue<Records[K]>;
   }
@@ -37,6 +40,7 @@ export function readStoredRecord<K extends RecordKey>(
 
 /** What a key starts with when it holds nothing. */
 export function emptyRecord<K extends RecordKey>(key: K): Records[K] {
+  if (key === 'currentNight') return null as Records[K];
   return (key === 'settings' ? DEFAULT_SETTINGS : []) as Records[K];
 }
 
@@ -52,7 +56,8 @@ export function takeStoredRecord<K extends RecordKey>(
   raw: unknown,
 ): { value: Records[K]; damaged: boolean } {
   if (holdsNothing(raw)) return { value: emptyRecord(key), damaged: false };
-  const fits = key === 'settings' ? isPlainRecord(raw) : Array.isArray(raw);
+  const fits =
+    key === 'settings' || key === 'currentNight' ? isPlainRecord(raw) : Array.isArray(raw);
   return fits
     ? { value: raw as Records[K], damaged: false }
     : { value: emptyRecord(key), damaged: true };

@@ -36,7 +36,12 @@ describe('the write path', () => {
     const store = new MemoryStore();
     const view = openWindow(store);
     await settle();
-    expect(view.memory).toEqual({ settings: DEFAULT_SETTINGS, sleepDiary: [], chatHistory: [] });
+    expect(view.memory).toEqual({
+      settings: DEFAULT_SETTINGS,
+      sleepDiary: [],
+      chatHistory: [],
+      currentNight: null,
+    });
     expect(store.writes.map(([key]) => key)).toEqual(['settings', 'sleepDiary', 'chatHistory']);
 
     store.writes = [];

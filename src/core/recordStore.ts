@@ -124,7 +124,9 @@ export class LocalRecordStore implements RecordStore {
       const read = readStoredRecord(key, raw, nowMs);
       setRecord(records, key, read.value);
       this.known[key] = raw;
-      if (holdsNothing(raw) || read.repaired) settle.push(key);
+      // No night in progress is nothing to write down: only the other records start a first run.
+      const unsettled = holdsNothing(raw) && key !== 'currentNight';
+      if (unsettled || read.repaired) settle.push(key);
     });
     return { records: records as Records, settle };
   }

@@ -24,8 +24,6 @@ export function reducer(state: AppState, action: Action): AppState {
       next.ui = { ...state.ui, isLoading: false };
       return next;
     }
-    case ActionType.SET_CURRENT_NIGHT:
-      return { ...state, currentNight: action.payload };
     case ActionType.SET_AUDIO_STATE:
       return { ...state, audio: { ...state.audio, ...action.payload } };
     case ActionType.SET_MODAL:

@@ -70,13 +70,13 @@ describe('the store', () => {
     expect(() => render(<Lonely />)).toThrow('useApp must be used within an AppProvider');
   });
 
-  it('starts all three reads at once and writes the defaults on a first run', async () => {
+  it('starts all four reads at once and writes the defaults on a first run', async () => {
     const store = new MemoryStore();
     store.holdReads = true;
     const { result } = setup(store);
     expect(result.current.state.ui.isLoading).toBe(true);
     expect(result.current.storage.mode).toBe('restoring');
-    expect(store.readLog).toEqual(['settings', 'sleepDiary', 'chatHistory']);
+    expect(store.readLog).toEqual(['settings', 'sleepDiary', 'chatHistory', 'currentNight']);
     store.release();
     await settle();
     expect(result.current.state.ui.isLoading).toBe(false);
@@ -137,7 +137,7 @@ describe('the store', () => {
     expect(added?.id).toBe('mine');
   });
 
-  it('writes nothing for notifications, the screen-free mode or the current night', async () => {
+  it('writes nothing for notifications or the screen-free mode, and the night in progress alone', async () => {
     const store = new MemoryStore();
     const { result } = setup(store);
     await settle();
@@ -145,11 +145,21 @@ describe('the store', () => {
     act(() => {
       result.current.actions.showToast('Hola');
       result.current.actions.toggleScreenFreeMode();
-      result.current.actions.setCurrentNight({ started: true });
       result.current.actions.showModal('x');
     });
     await settle();
     expect(store.writes).toEqual([]);
+
+    const live = { date: '2026-03-04', bedtime: '21:40', wakings: [], naps: [] };
+    let stored: Promise<boolean> | undefined;
+    act(() => {
+      result.current.actions.setCurrentNight(live);
+      stored = result.current.actions.notifyWhenStored('Anotado');
+    });
+    await settle();
+    await expect(stored).resolves.toBe(true);
+    expect(store.writes).toEqual([['currentNight', live]]);
+    expect(result.current.state.currentNight).toEqual(live);
   });
 
   it('confirms a change only once it is stored', async () => {

@@ -15,6 +15,7 @@ import { getStoragePersistence } from '../platform/storagePersistence';
 import { changeOfAction, type Change, type ChangeOutcome } from './changes';
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
+import type { LiveNight } from './liveNight';
 import { RESTORE_ERROR_LOG } from './persistence';
 import { StorageUnavailableError, type PersistentStore } from './persistentStore';
 import {
@@ -70,7 +71,8 @@ export interface AppActions {
   addSleepEntry(night: NightRecord & Partial<Pick<SleepEntry, 'id' | 'createdAt'>>): SleepEntry;
   updateSleepEntry(entry: Partial<SleepEntry> & { id: string }): void;
   deleteSleepEntry(id: string): void;
-  setCurrentNight(value: unknown): void;
+  /** The night in progress, stored like the diary: confirm it with `notifyWhenStored`. */
+  setCurrentNight(night: LiveNight | null): void;
   setAudioState(audio: Partial<AudioState>): void;
   addChatMessage(message: Pick<ChatMessage, 'type' | 'content'> & Partial<ChatMessage>): void;
   clearChatHistory(): void;

@@ -162,6 +162,36 @@ describe('reading stored records', () => {
     ]);
   });
 
+  it.each<[string, unknown, unknown, boolean]>([
+    ['absent (an older night)', undefined, undefined, false],
+    ['null (a backup of an older night)', null, undefined, false],
+    [
+      'a list as written',
+      [{ start: '03:10', end: '03:25' }],
+      [{ start: '03:10', end: '03:25' }],
+      false,
+    ],
+    ['not a list', 'dos', undefined, true],
+    [
+      'a list with stretches that cannot be read',
+      [{ start: '03:10', end: '03:25' }, { start: '3h' }, 'x', { start: '04:00', end: 5 }],
+      [{ start: '03:10', end: '03:25' }],
+      true,
+    ],
+  ])('reads timed wakings and naps %s safely', (_, stored, read, repaired) => {
+    const raw = { ...goodNight } as Record<string, unknown>;
+    delete raw.wakings;
+    delete raw.naps;
+    if (stored !== undefined) {
+      raw.wakings = stored;
+      raw.naps = stored;
+    }
+    const result = readStoredDiary([raw]);
+    expect(result.value[0].wakings).toEqual(read);
+    expect(result.value[0].naps).toEqual(read);
+    expect(result.repaired).toBe(repaired);
+  });
+
   it('reads conversation messages the same way', () => {
     const { value, repaired } = readStoredChat([
       { id: '1', timestamp: 't', type: 'user', content: 'hola' },

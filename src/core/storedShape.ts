@@ -1,5 +1,11 @@
 import { isInstantText, isoInstant, MAX_DATE_MS } from './ids';
-import { COUNT_MAX, NIGHT_FIELDS, ORIGINAL_FIELD, type NightFieldKind } from './nightSchema';
+import {
+  COUNT_MAX,
+  NIGHT_FIELDS,
+  ORIGINAL_FIELD,
+  type NightFieldKind,
+  type TimeSpan,
+} from './nightSchema';
 import { DEFAULT_SETTINGS, SETTINGS_FIELDS, type SettingsFieldKind } from './settingsSchema';
 import { parseTimeOfDay, timeOfDayText } from './time';
 import type { ChatMessage, SleepEntry, UserSettings } from './types';
@@ -81,6 +87,34 @@ function asInstant(value: unknown): unknown {
   return UNREADABLE;
 }
 
+const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Whether a value is a time of day as the app writes it, "HH:mm". */
+export function isTimeOfDay(value: unknown): value is string {
+  return typeof value === 'string' && TIME_OF_DAY.test(value);
+}
+
+/**
+ * A stretch of time `{ start, end }` as the app writes it; null for anything else. An end
+ * may be absent (the night in progress); other fields are kept as they came.
+ */
+export function asTimeSpan(value: unknown): TimeSpan | null {
+  if (!isPlainRecord(value) || !isTimeOfDay(value.start)) return null;
+  if (value.end !== undefined && !isTimeOfDay(value.end)) return null;
+  return value as unknown as TimeSpan;
+}
+
+/**
+ * A list of stretches of time. A list that is not there (or null, as a backup writes a field
+ * an older night lacked) stays absent and reads as empty; a stretch that cannot be read is
+ * left out, and so the list as it was stored is kept aside on the night.
+ */
+function asSpans(value: unknown): unknown {
+  if (!Array.isArray(value)) return UNREADABLE;
+  const spans = value.filter((item) => asTimeSpan(item) !== null);
+  return spans.length === value.length ? value : spans;
+}
+
 /**
  * The child's age is kept as stored whenever it is a number, even one the profile does not
  * offer (13, 2.5): the rules that use it read such an age as not given (`readChildAge`). An
@@ -105,10 +139,14 @@ function readFields(
     const stored = source[field];
     const value = read(stored);
     if (Object.is(value, stored)) continue;
+    // Null is how a backup writes a field a night lacks: nothing is lost by leaving it out.
+    if (stored === null && value === UNREADABLE) {
+      delete record[field];
+      continue;
+    }
     reading.changed = true;
     if (value === UNREADABLE) delete record[field];
     else record[field] = value;
-    // Null is how a backup writes a field a night lacks: nothing is lost by leaving it out.
     if (stored === null) continue;
     if (value === UNREADABLE || String(value) !== String(stored)) original[field] = stored;
   }
@@ -175,6 +213,7 @@ const READ_NIGHT_FIELD: Record<Exclude<NightFieldKind, 'id'>, Reader> = {
   text: asText,
   count: asCount,
   flag: asFlag,
+  spans: asSpans,
 };
 
 /** How each field of a night is read; the id is read on its own, since every night needs one. */

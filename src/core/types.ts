@@ -1,4 +1,5 @@
 // The one application state and the records it is made of.
+import type { LiveNight } from './liveNight';
 import type { SleepEntry } from './nightSchema';
 import type { UserSettings } from './settingsSchema';
 
@@ -48,7 +49,8 @@ export interface AudioState {
 export interface AppState {
   settings: UserSettings;
   sleepDiary: SleepEntry[];
-  currentNight: unknown;
+  /** The night in progress, kept on the device like the diary (null when none). */
+  currentNight: LiveNight | null;
   audio: AudioState;
   chatHistory: ChatMessage[];
   ui: UiState;
@@ -82,7 +84,7 @@ export type Action =
   | { type: typeof ActionType.ADD_SLEEP_ENTRY; payload: SleepEntry }
   | { type: typeof ActionType.UPDATE_SLEEP_ENTRY; payload: SleepEntry }
   | { type: typeof ActionType.DELETE_SLEEP_ENTRY; payload: string }
-  | { type: typeof ActionType.SET_CURRENT_NIGHT; payload: unknown }
+  | { type: typeof ActionType.SET_CURRENT_NIGHT; payload: LiveNight | null }
   | { type: typeof ActionType.SET_AUDIO_STATE; payload: Partial<AudioState> }
   | { type: typeof ActionType.ADD_CHAT_MESSAGE; payload: ChatMessage }
   | { type: typeof ActionType.CLEAR_CHAT_HISTORY; payload?: undefined }

@@ -39,6 +39,7 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
   const awakenings = entry.awakenings ?? 0;
   const level = qualityLevel(entry.quality);
   const events = CARD_EVENT_ICONS.filter(({ flag }) => entry[flag] === true);
+  const naps = Array.isArray(entry.naps) ? entry.naps : [];
 
   const style: CSSProperties | undefined =
     entering && entrance !== null ? { animationDelay: `${entrance}s` } : undefined;
@@ -78,6 +79,14 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
             </span>
           )}
         </p>
+        {naps.length > 0 && (
+          <p className="entry-card__naps">
+            <span role="img" aria-label={DIARY_TEXT.naps}>
+              😴
+            </span>{' '}
+            {naps.map((nap) => DIARY_TEXT.nap(nap.start, nap.end)).join(' · ')}
+          </p>
+        )}
         {events.length > 0 && (
           <ul className="entry-card__events" aria-label={DIARY_TEXT.events}>
             {events.map(({ flag, icon, label }) => (

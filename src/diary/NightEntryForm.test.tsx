@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SleepEntry } from '../core/types';
+import { newNightValues } from './formValues';
 import { NightEntryForm } from './NightEntryForm';
 
 // 23 December 2026, late evening in Madrid.
@@ -81,7 +82,7 @@ describe('NightEntryForm', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     const { id: _id, createdAt: _createdAt, ...fields } = stored;
     expect(onSave).toHaveBeenCalledTimes(1);
-    expect(onSave).toHaveBeenCalledWith(fields);
+    expect(onSave).toHaveBeenCalledWith({ ...fields, wakings: [], naps: [] });
   });
 
   it('a stored quality outside the table highlights no option until one is picked', async () => {
@@ -165,6 +166,8 @@ describe('NightEntryForm', () => {
       sleptAlone: false,
       usedNightLight: true,
       notes: '   ',
+      wakings: [],
+      naps: [],
     });
   });
 
@@ -258,5 +261,65 @@ describe('NightEntryForm', () => {
     expect(document.body).toHaveClass('no-scroll');
     view.unmount();
     expect(document.body).not.toHaveClass('no-scroll');
+  });
+});
+
+describe('NightEntryForm, the night as it happened', () => {
+  it('says which night the date stands for', () => {
+    open();
+    expect(field('Fecha')).toHaveAccessibleDescription('Noche del miércoles 23 al jueves 24');
+  });
+
+  it('adds, changes and removes timed wakings, and counts them', async () => {
+    const { onSave, user } = open(stored);
+    expect(screen.getByRole('button', { name: 'Un despertar más' })).toBeEnabled();
+    await user.click(screen.getByRole('button', { name: 'Añadir despertar con hora' }));
+    await user.click(screen.getByRole('button', { name: 'Añadir despertar con hora' }));
+    expect(screen.getByRole('status')).toHaveTextContent('2');
+    // With times given, the count is theirs: the stepper waits.
+    expect(screen.getByRole('button', { name: 'Un despertar más' })).toBeDisabled();
+    const second = screen.getByRole('group', { name: 'Despertar 2' });
+    fireEvent.change(within(second).getByLabelText('Se despertó'), { target: { value: '05:20' } });
+    fireEvent.change(within(second).getByLabelText('Volvió a dormirse'), {
+      target: { value: '05:40' },
+    });
+    await user.click(screen.getByRole('button', { name: 'Quitar el despertar 1' }));
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(onSave.mock.calls[0][0]).toMatchObject({
+      awakenings: 1,
+      wakings: [{ start: '05:20', end: '05:40' }],
+    });
+  });
+
+  it('adds a nap of the day, and leaves out one whose times were emptied', async () => {
+    const { onSave, user } = open();
+    await user.click(screen.getByRole('button', { name: 'Añadir siesta' }));
+    await user.click(screen.getByRole('button', { name: 'Añadir siesta' }));
+    const second = screen.getByRole('group', { name: 'Siesta 2' });
+    fireEvent.change(within(second).getByLabelText('Empezó'), { target: { value: '' } });
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(onSave.mock.calls[0][0].naps).toEqual([{ start: '13:00', end: '14:00' }]);
+    expect(onSave.mock.calls[0][0].awakenings).toBe(0);
+  });
+
+  it('finishing the night in progress, a wake time still to come is refused, and says so', async () => {
+    const onSave = vi.fn();
+    render(
+      <NightEntryForm
+        start={{ ...newNightValues('2026-12-23'), wakeTime: '23:00' }}
+        inProgress
+        onSave={onSave}
+        onClose={vi.fn()}
+      />,
+    );
+    const user = userEvent.setup();
+    expect(field('Hora de despertar')).toHaveAccessibleDescription(
+      'Esa hora de despertar aún no ha llegado. Guarda la noche cuando se levante, o corrige la hora.',
+    );
+    fireEvent.submit(screen.getByRole('button', { name: 'Guardar' }).closest('form')!);
+    expect(onSave).not.toHaveBeenCalled();
+    fireEvent.change(field('Hora de despertar'), { target: { value: '21:20' } });
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(onSave).toHaveBeenCalledTimes(1);
   });
 });

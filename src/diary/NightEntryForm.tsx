@@ -1,5 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
-import { todayKey } from '../core/dates';
+import { addDaysToKey, todayKey } from '../core/dates';
+import { formatDateKey } from '../core/dateFormat';
+import { nightDateAt } from '../core/evening';
 import { COUNT_MAX } from '../core/nightSchema';
 import { QUALITY_LEVELS } from '../core/quality';
 import { sameValue } from '../core/sameValue';
@@ -10,12 +12,36 @@ import { QuestionDialog } from '../ui/QuestionDialog';
 import { Switch } from '../ui/Switch';
 import { useBackButton } from '../ui/useBackButton';
 import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
-import { isAfterToday, startingValues, unreadableStored } from './formValues';
+import {
+  isAfterToday,
+  newNightValues,
+  startingValues,
+  unreadableStored,
+  wakeStillToCome,
+  withWakings,
+} from './formValues';
+import { SpanRows } from './SpanRows';
+import { asTimeSpan } from '../core/storedShape';
+import type { TimeSpan } from '../core/nightSchema';
+
+/** The times a waking or a nap added in the form starts with, to be set by the parent. */
+const NEW_WAKING: TimeSpan = { start: '03:00', end: '03:15' };
+const NEW_NAP: TimeSpan = { start: '13:00', end: '14:00' };
+
+const readableSpans = (spans: readonly TimeSpan[]): TimeSpan[] =>
+  spans.flatMap((span) => {
+    const read = asTimeSpan(span.end === '' ? { start: span.start } : span);
+    return read ? [read] : [];
+  });
 import './NightEntryForm.css';
 
 export interface NightEntryFormProps {
   /** The night to edit; none for a new night. */
   entry?: SleepEntry | null;
+  /** A new night's starting values (its date, usual bedtime, what was stamped). */
+  start?: NightRecord;
+  /** The night in progress is being finished: its wake time cannot be still to come. */
+  inProgress?: boolean;
   /** Called once with the whole form record when the parent saves. */
   onSave: (record: NightRecord) => void;
   /**
@@ -31,8 +57,18 @@ export interface NightEntryFormProps {
  * It checks nothing but the date: a day after today cannot be saved. Leaving a form whose
  * fields were changed asks first whether to throw the changes away.
  */
-export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) {
-  const [start] = useState<NightRecord>(() => startingValues(entry, todayKey()));
+export function NightEntryForm({
+  entry,
+  start: newStart,
+  inProgress = false,
+  onSave,
+  onClose,
+}: NightEntryFormProps) {
+  const [start] = useState<NightRecord>(() =>
+    entry
+      ? startingValues(entry, nightDateAt(Date.now()))
+      : (newStart ?? newNightValues(nightDateAt(Date.now()))),
+  );
   const [values, setValues] = useState<NightRecord>(start);
   const [askingToDiscard, setAskingToDiscard] = useState(false);
   const ids = useId();
@@ -51,6 +87,10 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
     );
   const describedByUnread = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
     unread[field] === undefined ? undefined : `${ids}-${field}-unread`;
+  const wakeToCome = wakeStillToCome(values, Date.now(), inProgress);
+  const blocked = dateOutOfRange || wakeToCome;
+  const nightName = nightLabel(values.date);
+  const timed = values.wakings.length > 0;
 
   const set = <K extends keyof NightRecord>(field: K, value: NightRecord[K]) =>
     setValues((current) => ({ ...current, [field]: value }));
@@ -75,7 +115,12 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
   const save = (event: FormEvent) => {
     event.preventDefault();
     if (isAfterToday(values.date, todayKey())) return;
-    onSave({ ...values });
+    if (wakeStillToCome(values, Date.now(), inProgress)) return;
+    // A waking or nap whose times were emptied is no stretch of time: it is left out.
+    const wakings = readableSpans(values.wakings);
+    const naps = readableSpans(values.naps);
+    const kept = wakings.length === values.wakings.length ? values : withWakings(values, wakings);
+    onSave({ ...kept, naps: naps.length === values.naps.length ? values.naps : naps });
   };
 
   return (
@@ -110,9 +155,14 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                 max={today}
                 value={values.date}
                 aria-invalid={dateOutOfRange || undefined}
-                aria-describedby={dateOutOfRange ? hintId : undefined}
+                aria-describedby={dateOutOfRange ? hintId : nightName ? `${ids}-night` : undefined}
                 onChange={(event) => set('date', event.target.value)}
               />
+              {nightName && (
+                <p id={`${ids}-night`} className="night-form__night">
+                  {nightName}
+                </p>
+              )}
               {dateOutOfRange && (
                 <p id={hintId} className="night-form__hint" role="alert">
                   {FORM_TEXT.futureDate}
@@ -145,13 +195,23 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="time"
                   step={60}
                   value={values.wakeTime}
-                  aria-describedby={describedByUnread('wakeTime')}
+                  aria-invalid={wakeToCome || undefined}
+                  aria-describedby={
+                    [wakeToCome ? `${ids}-wake-hint` : undefined, describedByUnread('wakeTime')]
+                      .filter(Boolean)
+                      .join(' ') || undefined
+                  }
                   onChange={(event) => set('wakeTime', event.target.value)}
                 />
               </div>
             </div>
             {unreadNote('bedtime')}
             {unreadNote('wakeTime')}
+            {wakeToCome && (
+              <p id={`${ids}-wake-hint`} className="night-form__hint" role="alert">
+                {FORM_TEXT.wakeToCome}
+              </p>
+            )}
 
             <div
               className="night-form__field"
@@ -167,7 +227,7 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="button"
                   className="night-form__step"
                   aria-label={FORM_TEXT.fewer}
-                  disabled={values.awakenings <= 0}
+                  disabled={values.awakenings <= 0 || timed}
                   onClick={() =>
                     setValues((current) =>
                       current.awakenings <= 0
@@ -185,7 +245,7 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
                   type="button"
                   className="night-form__step"
                   aria-label={FORM_TEXT.more}
-                  disabled={values.awakenings >= COUNT_MAX}
+                  disabled={timed || values.awakenings >= COUNT_MAX}
                   onClick={() =>
                     setValues((current) =>
                       current.awakenings >= COUNT_MAX
@@ -199,6 +259,14 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
               </div>
               {unreadNote('awakenings')}
             </div>
+
+            <SpanRows
+              id={`${ids}-wakings`}
+              texts={FORM_TEXT.wakings}
+              fresh={NEW_WAKING}
+              spans={values.wakings}
+              onChange={(wakings) => setValues((current) => withWakings(current, wakings))}
+            />
 
             <div className="night-form__field" role="group" aria-labelledby={`${ids}-quality`}>
               <span id={`${ids}-quality`} className="night-form__label">
@@ -240,6 +308,14 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
               ))}
             </ul>
 
+            <SpanRows
+              id={`${ids}-naps`}
+              texts={FORM_TEXT.naps}
+              fresh={NEW_NAP}
+              spans={values.naps}
+              onChange={(naps) => set('naps', naps)}
+            />
+
             <div className="night-form__field">
               <label className="night-form__label" htmlFor={`${ids}-notes`}>
                 {FORM_TEXT.notes}
@@ -262,8 +338,10 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
             <button
               type="submit"
               className="button-primary"
-              aria-disabled={dateOutOfRange || undefined}
-              aria-describedby={dateOutOfRange ? hintId : undefined}
+              aria-disabled={blocked || undefined}
+              aria-describedby={
+                dateOutOfRange ? hintId : wakeToCome ? `${ids}-wake-hint` : undefined
+              }
             >
               {FORM_TEXT.save}
             </button>
@@ -282,6 +360,14 @@ export function NightEntryForm({ entry, onSave, onClose }: NightEntryFormProps) 
       )}
     </>
   );
+}
+
+/** "Noche del miércoles 23 al jueves 24"; null for a date that cannot be read. */
+function nightLabel(date: string): string | null {
+  const next = addDaysToKey(date, 1);
+  const from = formatDateKey(date, 'EEEE d');
+  const to = next ? formatDateKey(next, 'EEEE d') : null;
+  return from && to ? FORM_TEXT.nightOf(from, to) : null;
 }
 
 interface FlagRowProps {

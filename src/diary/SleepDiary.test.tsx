@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider, useApp } from '../core/store';
 import { MemoryStore } from '../testing/memoryStore';
@@ -23,10 +24,12 @@ const toastNow = () => current!.state.ui.toast;
 async function openDiary(diary: unknown[]) {
   const store = new MemoryStore({ sleepDiary: diary });
   render(
-    <AppProvider store={store}>
-      <Probe />
-      <SleepDiary />
-    </AppProvider>,
+    <MemoryRouter>
+      <AppProvider store={store}>
+        <Probe />
+        <SleepDiary />
+      </AppProvider>
+    </MemoryRouter>,
   );
   await act(async () => {});
   return store;

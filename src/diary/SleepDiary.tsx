@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { hapticPulse } from '../core/haptics';
 import { STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
@@ -9,6 +10,7 @@ import { deleteQuestionBody } from './deleteQuestion';
 import { cardKeys, displayOrder } from './displayOrder';
 import { EntryCard } from './EntryCard';
 import { DIARY_TEXT } from './diaryContent';
+import { newNightStart } from './formValues';
 import { NightEntryForm } from './NightEntryForm';
 import './SleepDiary.css';
 
@@ -56,8 +58,16 @@ export function SleepDiary() {
   const diary = state.sleepDiary;
   const ordered = useMemo(() => displayOrder(diary), [diary]);
 
-  const [formOpen, setFormOpen] = useState(false);
+  const location = useLocation();
+  // Home sends the parent here to finish the night in progress in the form.
+  const finishAsked = (location.state as { finishNight?: boolean } | null)?.finishNight === true;
+  const [formOpen, setFormOpen] = useState(() => finishAsked && state.currentNight !== null);
   const [editing, setEditing] = useState<SleepEntry | null>(null);
+  /** The form finishes the night in progress (it was opened from Home's card). */
+  const [finishing, setFinishing] = useState(formOpen);
+  const [newStart, setNewStart] = useState(() =>
+    newNightStart(diary, Date.now(), formOpen ? state.currentNight : null),
+  );
   // The night the delete question is about; while it is asked, other delete taps do nothing.
   const [deleting, setDeleting] = useState<SleepEntry | null>(null);
   const [limit, setLimit] = useState(() => (canObserve() ? FIRST_CARDS : Infinity));
@@ -95,12 +105,15 @@ export function SleepDiary() {
 
   const openNew = useCallback(() => {
     setEditing(null);
+    setFinishing(false);
+    setNewStart(newNightStart(diary, Date.now()));
     setFormOpen(true);
-  }, []);
+  }, [diary]);
 
   const close = useCallback(() => {
     setFormOpen(false);
     setEditing(null);
+    setFinishing(false);
   }, []);
 
   // Each change is confirmed once it is stored; a failed write says so instead, and so does
@@ -112,6 +125,8 @@ export function SleepDiary() {
     if (!formOpen) return;
     if (editing) actions.updateSleepEntry({ ...editing, ...record });
     else actions.addSleepEntry(record);
+    // The night in progress is in the diary now: it ends in the same go, confirmed with it.
+    if (finishing) actions.setCurrentNight(null);
     // A saved night is felt as well as read, and only once it is stored.
     const settings = state.settings;
     const confirmed = editing
@@ -208,7 +223,15 @@ export function SleepDiary() {
         </>
       )}
 
-      {formOpen && <NightEntryForm entry={editing} onSave={save} onClose={close} />}
+      {formOpen && (
+        <NightEntryForm
+          entry={editing}
+          start={newStart}
+          inProgress={finishing}
+          onSave={save}
+          onClose={close}
+        />
+      )}
       {deleting && (
         <QuestionDialog
           title={DIARY_TEXT.deleteQuestion}

@@ -24,11 +24,32 @@ export const FORM_TEXT = {
   close: 'Cerrar',
   date: 'Fecha',
   futureDate: 'La fecha no puede ser posterior a hoy',
+  /** Under the date: the night it stands for ("Noche del miércoles 23 al jueves 24"). */
+  nightOf: (from: string, to: string) => `Noche del ${from} al ${to}`,
+  wakeToCome:
+    'Esa hora de despertar aún no ha llegado. Guarda la noche cuando se levante, o corrige la hora.',
   bedtime: 'Hora de dormir',
   wakeTime: 'Hora de despertar',
   awakenings: 'Número de despertares',
   fewer: 'Un despertar menos',
   more: 'Un despertar más',
+  /** The wakings with their times, under the count. */
+  wakings: {
+    title: 'Despertares con hora',
+    add: 'Añadir despertar con hora',
+    start: 'Se despertó',
+    end: 'Volvió a dormirse',
+    remove: (n: number) => `Quitar el despertar ${n}`,
+    item: (n: number) => `Despertar ${n}`,
+  },
+  naps: {
+    title: 'Siestas del día',
+    add: 'Añadir siesta',
+    start: 'Empezó',
+    end: 'Acabó',
+    remove: (n: number) => `Quitar la siesta ${n}`,
+    item: (n: number) => `Siesta ${n}`,
+  },
   quality: '¿Cómo fue la noche?',
   notes: 'Notas (opcional)',
   notesPlaceholder: 'Observaciones sobre la noche...',
@@ -74,5 +95,9 @@ export const DIARY_TEXT = {
   noTime: '--:--',
   awakenings: 'Despertares',
   events: 'Eventos de la noche',
+  naps: 'Siestas del día',
+  /** A nap on a card: "Siesta 13:05–14:20". */
+  nap: (start: string, end: string | undefined) =>
+    end ? `Siesta ${start}–${end}` : `Siesta desde las ${start}`,
   notes: 'Notas',
 } as const;

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { SleepEntry } from '../core/types';
 import { makeStoredNight } from '../testing/nights';
-import { isAfterToday, newNightValues, startingValues } from './formValues';
+import {
+  isAfterToday,
+  newNightStart,
+  newNightValues,
+  startingValues,
+  wakeStillToCome,
+  withWakings,
+} from './formValues';
 
 const TODAY = '2026-12-23';
 
@@ -35,16 +42,18 @@ describe('startingValues', () => {
       sleptAlone: true,
       usedNightLight: false,
       notes: '',
+      wakings: [],
+      naps: [],
     };
     expect(startingValues(undefined, TODAY)).toEqual(expected);
     expect(startingValues(null, TODAY)).toEqual(expected);
     expect(newNightValues(TODAY)).toEqual(expected);
   });
 
-  it('an edited night starts from its own eleven fields, and only those', () => {
+  it('an edited night starts from its own fields, and the empty lists it lacks', () => {
     const { id: _id, createdAt: _createdAt, ...fields } = stored;
     const values = startingValues(stored, TODAY);
-    expect(values).toEqual(fields);
+    expect(values).toEqual({ ...fields, wakings: [], naps: [] });
     expect(Object.keys(values)).toEqual([
       'date',
       'bedtime',
@@ -57,6 +66,8 @@ describe('startingValues', () => {
       'sleptAlone',
       'usedNightLight',
       'notes',
+      'wakings',
+      'naps',
     ]);
   });
 
@@ -125,5 +136,60 @@ describe('isAfterToday', () => {
     ['0999-01-01', false],
   ])('%s → %s', (date, after) => {
     expect(isAfterToday(date, TODAY)).toBe(after);
+  });
+});
+
+describe('a new night from what the app knows', () => {
+  const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 0).getTime();
+
+  it.each([
+    ['in the evening', at(23, 21), '2026-12-23'],
+    ['at 03:00', at(24, 3), '2026-12-23'],
+    ['at noon', at(24, 12), '2026-12-24'],
+  ])('%s it is dated the evening of the night going on', (_, now, date) => {
+    expect(newNightStart([], now).date).toBe(date);
+  });
+
+  it('starts from the usual bedtime of the last nights', () => {
+    const diary = ['20:30', '20:45', '20:40'].map((bedtime, i) =>
+      makeStoredNight({ id: String(i), date: `2026-12-2${i}`, bedtime }),
+    );
+    expect(newNightStart(diary, at(24, 8)).bedtime).toBe('20:40');
+  });
+
+  it('brings every stamp of the night in progress, and the wakings and naps that ended', () => {
+    const live = {
+      date: '2026-12-23',
+      bedtime: '21:40',
+      wakeTime: '07:05',
+      wakings: [{ start: '03:10', end: '03:25' }],
+      naps: [{ start: '13:00', end: '14:00' }, { start: '16:00' }],
+    };
+    expect(newNightStart([], at(24, 7), live)).toMatchObject({
+      date: '2026-12-23',
+      bedtime: '21:40',
+      wakeTime: '07:05',
+      awakenings: 1,
+      wakings: [{ start: '03:10', end: '03:25' }],
+      naps: [{ start: '13:00', end: '14:00' }],
+    });
+  });
+
+  it.each([
+    ['the night being finished, at 03:00, up at 07:00', at(24, 3), true, '07:00', true],
+    ['the night being finished, up at 02:40', at(24, 3), true, '02:40', false],
+    ['last night, at 03:00, up at 07:00', at(24, 3), false, '07:00', true],
+    ['tonight, written down at 21:00', at(23, 21), false, '07:00', false],
+  ])('%s: the wake time is still to come: %s', (_, now, inProgress, wakeTime, toCome) => {
+    const values = { ...newNightValues('2026-12-23'), wakeTime };
+    expect(wakeStillToCome(values, now, inProgress)).toBe(toCome);
+  });
+
+  it('counts the timed wakings once any is given, and leaves the count alone without them', () => {
+    const counted = { ...newNightValues(TODAY), awakenings: 3 };
+    const timed = withWakings(counted, [{ start: '01:00', end: '01:10' }]);
+    expect(timed.awakenings).toBe(1);
+    expect(withWakings(timed, []).awakenings).toBe(0);
+    expect(withWakings(counted, []).awakenings).toBe(3);
   });
 });

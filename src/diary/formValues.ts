@@ -1,4 +1,6 @@
 import { isDateKey } from '../core/dates';
+import { nightDateAt, nightInstant, NOON_HOUR, usualBedtime } from '../core/evening';
+import { endedSpans, type LiveNight } from '../core/liveNight';
 import {
   NIGHT_FIELDS,
   ORIGINAL_FIELD,
@@ -6,6 +8,7 @@ import {
   type NightFieldKind,
   type NightRecord,
   type SleepEntry,
+  type TimeSpan,
 } from '../core/nightSchema';
 
 /** The fields of the form, in their order: all of a night's but its id and instant. */
@@ -29,8 +32,10 @@ const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
  * picker would show a blank while the form kept the unreadable text, and saving would then
  * hand back something the parent never saw. An empty text counts as empty too.
  */
-function startsFrom(kind: NightFieldKind, value: string | number | boolean): boolean {
+function startsFrom(kind: NightFieldKind, value: unknown): boolean {
   switch (kind) {
+    case 'spans':
+      return Array.isArray(value);
     case 'date':
       return isDateKey(value);
     case 'time':
@@ -52,7 +57,7 @@ function startsFrom(kind: NightFieldKind, value: string | number | boolean): boo
 export function startingValues(entry: SleepEntry | null | undefined, today: string): NightRecord {
   const values = newNightValues(today);
   if (!entry) return values;
-  const record = values as Record<keyof NightRecord, string | number | boolean>;
+  const record = values as unknown as Record<keyof NightRecord, unknown>;
   for (const { name, kind } of FORM_FIELDS) {
     const stored = entry[name];
     if (stored !== undefined && startsFrom(kind, stored)) record[name] = stored;
@@ -103,4 +108,51 @@ export function unreadableStored(
     unread[name] = text.length > QUOTED_MAX ? `${text.slice(0, QUOTED_MAX - 1)}…` : text;
   }
   return unread;
+}
+
+/**
+ * A new night's starting values from what the app knows: its date is the evening of the
+ * night going on or just ended (before noon, yesterday), its bedtime the usual one of the
+ * last seven nights; a night stamped as it happened brings every stamp, its wakings and
+ * naps with an end, and its count of wakings.
+ */
+export function newNightStart(
+  diary: readonly SleepEntry[],
+  now: number,
+  live: LiveNight | null = null,
+): NightRecord {
+  const values = newNightValues(nightDateAt(now));
+  values.bedtime = usualBedtime(diary);
+  if (!live) return values;
+  const wakings = endedSpans(live.wakings);
+  return {
+    ...values,
+    date: live.date,
+    bedtime: live.bedtime ?? values.bedtime,
+    wakeTime: live.wakeTime ?? values.wakeTime,
+    wakings,
+    awakenings: wakings.length,
+    naps: endedSpans(live.naps),
+  };
+}
+
+/**
+ * Whether the night's wake time is still to come for a night going on: the night in
+ * progress being finished, or, between midnight and noon, the night of last evening.
+ */
+export function wakeStillToCome(values: NightRecord, now: number, inProgress: boolean): boolean {
+  const going =
+    inProgress || (new Date(now).getHours() < NOON_HOUR && values.date === nightDateAt(now));
+  const wake = nightInstant(values.date, values.wakeTime);
+  return going && wake !== null && wake > now;
+}
+
+/** The form's wakings changed: when any has times, the count is their number. */
+export function withWakings(values: NightRecord, wakings: readonly TimeSpan[]): NightRecord {
+  return {
+    ...values,
+    wakings,
+    awakenings:
+      wakings.length > 0 ? wakings.length : values.wakings.length > 0 ? 0 : values.awakenings,
+  };
 }

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Link } from 'react-router';
+import { Link, useSearchParams } from 'react-router';
 import { random } from '../core/random';
 import { useApp } from '../core/store';
 import { LineIcon } from '../ui/LineIcon';
@@ -9,14 +9,23 @@ import { CompanionPlayer } from './companion/CompanionPlayer';
 import { DailyTip } from './DailyTip';
 import { HeaderStars, ParticleSymbols } from './homeContent';
 import { HomeTexts as T } from './homeTexts';
-import { goodNightStreak, greetingAt, miniStats, subtitleText } from './homeRules';
+import {
+  goodNightStreak,
+  greetingAt,
+  lastFinishedNight,
+  miniStats,
+  subtitleText,
+} from './homeRules';
 import { InstallPrompt } from './InstallPrompt';
 import { LastNightCard } from './LastNightCard';
+import { LiveNightCard } from './LiveNightCard';
 import { QuickActions } from './QuickActions';
 import './Home.css';
 
 /** The streak from which the mascot is happy and the badge shows. */
 const HAPPY_STREAK = 3;
+/** The shortcut of the installed app that goes straight to stamping a waking. */
+const SHORTCUT = { param: 'atajo', waking: 'despertar' } as const;
 
 /**
  * The Home screen. The greeting is taken once, when the screen opens, and survives a
@@ -65,7 +74,9 @@ function placeParticles(): Particle[] {
 }
 
 function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardProps) {
-  const { state, computed } = useApp();
+  const { state } = useApp();
+  const [search] = useSearchParams();
+  const fromShortcut = search.get(SHORTCUT.param) === SHORTCUT.waking;
   // The playing flag belongs to this dashboard's companion player and goes with it.
   const [playing, setPlaying] = useState(false);
   const [particles] = useState(placeParticles);
@@ -76,7 +87,8 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
   }, [focusBedside]);
 
   const diary = state.sleepDiary;
-  const streak = goodNightStreak(diary, Date.now());
+  const now = Date.now();
+  const streak = goodNightStreak(diary, now);
   const stats = miniStats(diary);
   const hasEntries = stats.nights > 0;
 
@@ -144,6 +156,8 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
         )}
       </header>
 
+      <LiveNightCard focusMain={fromShortcut} />
+
       <section className="home__actions" aria-label={T.actions}>
         <CompanionPlayer onPlayingChange={setPlaying} settings={state.settings} />
         <button
@@ -164,7 +178,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
       </section>
 
       <div className="home__summary">
-        <LastNightCard entry={computed.getLastNight()} />
+        <LastNightCard entry={lastFinishedNight(diary, now)} />
       </div>
 
       <div className="home__shortcuts">

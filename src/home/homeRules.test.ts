@@ -7,6 +7,7 @@ import {
   goodNightStreak,
   greetingAt,
   greetingForHour,
+  lastFinishedNight,
   miniStats,
   subtitleText,
   tipIndex,
@@ -40,7 +41,9 @@ describe('goodNightStreak', () => {
       [entry('2026-12-21'), entry('2026-12-22', 'regular'), entry('2026-12-23')],
       1,
     ],
-    ['no night today', [entry('2026-12-21'), entry('2026-12-22')], 0],
+    // Tonight's night has not happened yet: the streak counts from last night's.
+    ['no night tonight yet', [entry('2026-12-21'), entry('2026-12-22')], 2],
+    ['neither tonight nor last night', [entry('2026-12-20'), entry('2026-12-21')], 0],
     [
       'a missing day in between',
       [entry('2026-12-20'), entry('2026-12-22'), entry('2026-12-23')],
@@ -57,9 +60,10 @@ describe('goodNightStreak', () => {
       0,
     ],
     [
-      'a night dated after today',
+      // A night that has not begun is not counted, and breaks nothing.
+      'a night dated after tonight',
       [entry('2026-12-22'), entry('2026-12-23'), entry('2026-12-24')],
-      0,
+      2,
     ],
     ['an unknown quality today', [entry('2026-12-23', 'genial')], 0],
     [
@@ -72,10 +76,10 @@ describe('goodNightStreak', () => {
   });
 
   it.each([
-    ['a month end', new Date(2026, 2, 1, 8), ['2026-03-01', '2026-02-28', '2026-02-27'], 3],
-    ['a year end', new Date(2027, 0, 1, 8), ['2027-01-01', '2026-12-31', '2026-12-30'], 3],
-    ['a leap day', new Date(2028, 2, 1, 8), ['2028-03-01', '2028-02-29', '2028-02-28'], 3],
-    ['a spring clock change', new Date(2026, 2, 30, 0, 30), ['2026-03-30', '2026-03-29'], 2],
+    ['a month end', new Date(2026, 2, 1, 20), ['2026-03-01', '2026-02-28', '2026-02-27'], 3],
+    ['a year end', new Date(2027, 0, 1, 20), ['2027-01-01', '2026-12-31', '2026-12-30'], 3],
+    ['a leap day', new Date(2028, 2, 1, 20), ['2028-03-01', '2028-02-29', '2028-02-28'], 3],
+    ['a spring clock change', new Date(2026, 2, 30, 0, 30), ['2026-03-29', '2026-03-28'], 2],
   ])('counts calendar days across %s', (_, now, dates, expected) => {
     expect(
       goodNightStreak(
@@ -85,11 +89,59 @@ describe('goodNightStreak', () => {
     ).toBe(expected);
   });
 
+  it.each([
+    ['in the evening, before tonight is noted', new Date(2026, 11, 24, 21, 0)],
+    ['at 03:00, in the middle of the night', new Date(2026, 11, 25, 3, 0)],
+    ['the next morning, before the night is saved', new Date(2026, 11, 25, 8, 0)],
+    ['in the afternoon', new Date(2026, 11, 25, 15, 0)],
+  ])('with good nights on the three evenings before, it shows 3 %s', (_, now) => {
+    const evening = now.getHours() < 12 ? now.getDate() - 1 : now.getDate();
+    const dates = [1, 2, 3].map((back) => `2026-12-${String(evening - back).padStart(2, '0')}`);
+    expect(
+      goodNightStreak(
+        dates.map((date) => entry(date)),
+        now,
+      ),
+    ).toBe(3);
+  });
+
+  it('counts from tonight once tonight is noted', () => {
+    const diary = ['2026-12-21', '2026-12-22', '2026-12-23'].map((date) => entry(date));
+    expect(goodNightStreak(diary, new Date(2026, 11, 24, 7, 30))).toBe(3);
+    expect(goodNightStreak(diary, new Date(2026, 11, 23, 23, 0))).toBe(3);
+  });
+
   it('leaves the diary untouched', () => {
     const diary = [entry('2026-12-22'), entry('2026-12-23')];
     const copy = [...diary];
     goodNightStreak(diary, EVENING);
     expect(diary).toEqual(copy);
+  });
+});
+
+describe('lastFinishedNight', () => {
+  const night = (id: string, date: string, wakeTime: unknown = '07:00') =>
+    ({ id, date, quality: 'good', wakeTime }) as unknown as SleepEntry;
+
+  it.each<[string, SleepEntry[], Date, string | null]>([
+    ['an empty diary', [], EVENING, null],
+    // At 21:30 tonight's night has not ended yet: last night is the one before.
+    ['tonight still going on', [night('a', '2026-12-22'), night('b', '2026-12-23')], EVENING, 'a'],
+    [
+      'the morning after',
+      [night('a', '2026-12-22'), night('b', '2026-12-23')],
+      new Date(2026, 11, 24, 7, 30),
+      'b',
+    ],
+    [
+      'at 03:00, a night saved with a wake time to come',
+      [night('a', '2026-12-22'), night('b', '2026-12-23')],
+      new Date(2026, 11, 24, 3, 0),
+      'a',
+    ],
+    ['a night without a wake time', [night('a', '2026-12-23', '')], EVENING, 'a'],
+  ])('%s', (_, diary, now, id) => {
+    expect(lastFinishedNight(diary, now.getTime())?.id ?? null).toBe(id);
   });
 });
 

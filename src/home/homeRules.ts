@@ -1,4 +1,5 @@
-import { addDaysToKey, todayKey } from '../core/dates';
+import { addDaysToKey, dateSortKey } from '../core/dates';
+import { nightDateAt, nightHasEnded } from '../core/evening';
 import { diaryIndex } from '../core/diaryIndex';
 import { percentOf } from '../core/numbers';
 import { nightDurationMinutes } from '../core/time';
@@ -29,20 +30,35 @@ export function subtitleText(greeting: string, childName: unknown): string {
 
 /**
  * The streak of good nights: the newest-first walk over the diary counts while the j-th
- * night is dated today minus j calendar days and was good. A day without a night ends
- * it, and so does a second night of one date (it is compared with the day before). A
- * night dated after today sorts first and leaves the streak at 0.
+ * night is dated j evenings before the first one counted and was good. It starts from
+ * tonight's night when there is one, and otherwise from last night's, so a night that has
+ * not happened yet never breaks it. A day without a night ends it, and so does a second
+ * night of one date (it is compared with the day before). Nights dated after tonight have
+ * not begun, and are passed over.
  */
 export function goodNightStreak(diary: readonly SleepEntry[], now: Clock): number {
   const sorted = diaryIndex(diary).newestFirst;
-  let expected: string | null = todayKey(now);
+  const tonight = nightDateAt(now);
+  const later = (night: SleepEntry) => dateSortKey(night.date) > tonight;
+  const first = sorted.findIndex((night) => !later(night));
+  if (first < 0) return 0;
+  let expected: string | null =
+    sorted[first].date === tonight ? tonight : addDaysToKey(tonight, -1);
   let streak = 0;
-  for (const night of sorted) {
+  for (const night of sorted.slice(first)) {
     if (expected === null || night.date !== expected || night.quality !== 'good') break;
     streak += 1;
     expected = addDaysToKey(expected, -1);
   }
   return streak;
+}
+
+/**
+ * Home's last night: the latest night that has ended by now (its wake time has come). A
+ * night whose wake time is still to come is the one going on, not the last one.
+ */
+export function lastFinishedNight(diary: readonly SleepEntry[], now: number): SleepEntry | null {
+  return diaryIndex(diary).newestFirst.find((night) => nightHasEnded(night, now)) ?? null;
 }
 
 export interface MiniStats {

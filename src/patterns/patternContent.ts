@@ -54,11 +54,14 @@ const listed = (items: string[]) =>
 
 /**
  * The observation on short sleep. With the child's age it names that age's range; under
- * six the range counts naps, which the diary does not hold. Without an age it gives the
- * ranges of every age.
+ * six the range counts naps. It says what the average counted: the nights alone, or the
+ * nights and the naps noted with them (`withNaps`). Without an age it gives the ranges of
+ * every age.
  */
-export function shortSleepText(age: number | null): string {
-  const opening = 'La duración promedio del sueño parece corta.';
+export function shortSleepText(age: number | null, withNaps = false): string {
+  const opening = withNaps
+    ? 'El sueño promedio en 24 horas, contando la noche y las siestas anotadas, parece corto.'
+    : 'La duración promedio del sueño parece corta.';
   const need = age === null ? null : sleepNeedFor(age);
   if (age === null || !need) {
     const ranges = listed(SLEEP_NEEDS.map((each) => `${hoursOf(each)} ${agesOf(each)}`));
@@ -68,8 +71,9 @@ export function shortSleepText(age: number | null): string {
     return `${opening} Con ${yearsText(age)} se recomiendan ${hoursOf(need)} de sueño al día.`;
   }
   const when = age === 0 ? 'Entre los 4 y los 12 meses' : `Con ${yearsText(age)}`;
-  const naps =
-    'incluidas las siestas, que el diario no recoge: súmalas antes de sacar conclusiones.';
+  const naps = withNaps
+    ? 'incluidas las siestas.'
+    : 'incluidas las siestas. Este promedio cuenta solo la noche, porque no hay siestas anotadas: anótalas en el diario o súmalas antes de sacar conclusiones.';
   const text = `${opening} ${when} se recomiendan ${hoursOf(need)} al día, ${naps}`;
   return age === 0 ? `${text} Antes de los 4 meses, el sueño varía mucho de un bebé a otro.` : text;
 }

@@ -7,6 +7,7 @@ import {
   awakeningsSeries,
   buildPatterns,
   durationSeries,
+  daySleep,
   observationsFor,
   periodBounds,
   periodEntries,
@@ -18,6 +19,13 @@ import {
 function nights(n: number, fields: Partial<SleepEntry> = {}): SleepEntry[] {
   return Array.from({ length: n }, () => makeNight(fields));
 }
+
+const spanHours = (span: { start: string; end: string }) =>
+  (Number(span.end.slice(0, 2)) * 60 +
+    Number(span.end.slice(3)) -
+    Number(span.start.slice(0, 2)) * 60 -
+    Number(span.start.slice(3))) /
+  60;
 
 function ruleIds(entries: SleepEntry[]) {
   return observationsFor(getSleepStats(entries), entries.length).map((o) => o.id);
@@ -301,17 +309,17 @@ describe('observations', () => {
       [
         'under one year: the 4 to 12 months range, naps, and the first months',
         0,
-        'La duración promedio del sueño parece corta. Entre los 4 y los 12 meses se recomiendan de 12 a 16 horas al día, incluidas las siestas, que el diario no recoge: súmalas antes de sacar conclusiones. Antes de los 4 meses, el sueño varía mucho de un bebé a otro.',
+        'La duración promedio del sueño parece corta. Entre los 4 y los 12 meses se recomiendan de 12 a 16 horas al día, incluidas las siestas. Este promedio cuenta solo la noche, porque no hay siestas anotadas: anótalas en el diario o súmalas antes de sacar conclusiones. Antes de los 4 meses, el sueño varía mucho de un bebé a otro.',
       ],
       [
         '1 year, singular, with naps',
         1,
-        'La duración promedio del sueño parece corta. Con 1 año se recomiendan de 11 a 14 horas al día, incluidas las siestas, que el diario no recoge: súmalas antes de sacar conclusiones.',
+        'La duración promedio del sueño parece corta. Con 1 año se recomiendan de 11 a 14 horas al día, incluidas las siestas. Este promedio cuenta solo la noche, porque no hay siestas anotadas: anótalas en el diario o súmalas antes de sacar conclusiones.',
       ],
       [
         '4 years, with naps',
         4,
-        'La duración promedio del sueño parece corta. Con 4 años se recomiendan de 10 a 13 horas al día, incluidas las siestas, que el diario no recoge: súmalas antes de sacar conclusiones.',
+        'La duración promedio del sueño parece corta. Con 4 años se recomiendan de 10 a 13 horas al día, incluidas las siestas. Este promedio cuenta solo la noche, porque no hay siestas anotadas: anótalas en el diario o súmalas antes de sacar conclusiones.',
       ],
       [
         '8 years, without naps',
@@ -323,6 +331,24 @@ describe('observations', () => {
       const found = observationsFor(getSleepStats(entries), 3, age);
       expect(found).toEqual([{ id: 'shortSleep', text, tone: 'neutral' }]);
     });
+  });
+
+  it.each([
+    // 8 h nights and 2 h naps: 10 h in 24 hours, within the range at 4 years.
+    ['naps that bring the day into the range', [{ start: '13:00', end: '15:00' }], null],
+    [
+      'naps that still leave it short',
+      [{ start: '13:00', end: '13:30' }],
+      'El sueño promedio en 24 horas, contando la noche y las siestas anotadas, parece corto. Con 4 años se recomiendan de 10 a 13 horas al día, incluidas las siestas.',
+    ],
+  ])('counts the naps noted in the sleep of 24 hours: %s', (_, naps, text) => {
+    const entries = nights(3, { bedtime: '21:00', wakeTime: '05:00', quality: 'regular', naps });
+    expect(daySleep(entries)).toEqual({
+      avgHours: 8 + spanHours(naps[0]),
+      withNaps: true,
+    });
+    const found = observationsFor(getSleepStats(entries), 3, 4, daySleep(entries));
+    expect(found).toEqual(text ? [{ id: 'shortSleep', text, tone: 'neutral' }] : []);
   });
 
   it('has none for three calm, long, mixed nights', () => {

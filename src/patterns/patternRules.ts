@@ -7,7 +7,8 @@ import { roundToTenth } from '../core/numbers';
 import { QUALITY_LEVELS } from '../core/quality';
 import { FEWEST_HOURS_AT_ANY_AGE, sleepNeedFor } from '../core/sleepNeeds';
 import { getSleepStats, type SleepStats } from '../core/stats';
-import { nightDurationHours } from '../core/time';
+import { spansMinutes } from '../core/evening';
+import { nightDurationHours, nightDurationMinutes } from '../core/time';
 import type { QualityValue, SleepEntry } from '../core/types';
 import { OBSERVATION_TEXTS, PatternColours, shortSleepText } from './patternContent';
 
@@ -149,12 +150,38 @@ export function statNumber(value: string | number): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+/**
+ * The sleep of the period in 24 hours: the average of each night's length plus the naps of
+ * its day, over all its nights (as the night average is). `withNaps` says whether any naps
+ * were noted, and so whether they were counted.
+ */
+export interface DaySleep {
+  avgHours: number;
+  withNaps: boolean;
+}
+
+export function daySleep(entries: readonly SleepEntry[]): DaySleep {
+  let minutes = 0;
+  let withNaps = false;
+  for (const entry of entries) {
+    minutes += nightDurationMinutes(entry.bedtime, entry.wakeTime) ?? 0;
+    const naps = Array.isArray(entry.naps) ? entry.naps : [];
+    if (naps.length > 0) withNaps = true;
+    minutes += spansMinutes(naps);
+  }
+  const avgHours = entries.length === 0 ? 0 : roundToTenth(minutes / 60 / entries.length);
+  return { avgHours, withNaps };
+}
+
 interface ObservationRule {
   id: ObservationId;
   tone: Observation['tone'];
-  /** `age` is the child's age from the profile, or null when not given. */
-  applies(stats: SleepStats, nights: number, age: number | null): boolean;
-  text(age: number | null): string;
+  /**
+   * `age` is the child's age from the profile, or null when not given; `sleep` the sleep in
+   * 24 hours, naps counted where any were noted.
+   */
+  applies(stats: SleepStats, nights: number, age: number | null, sleep: DaySleep | null): boolean;
+  text(age: number | null, sleep: DaySleep | null): string;
 }
 
 const fixedText = (id: keyof typeof OBSERVATION_TEXTS) => () => OBSERVATION_TEXTS[id];
@@ -181,11 +208,11 @@ export const ObservationRules: readonly ObservationRule[] = [
   {
     id: 'shortSleep',
     tone: 'neutral',
-    applies: (s, _, age) => {
-      const hours = statNumber(s.avgSleepDuration);
+    applies: (s, _, age, sleep) => {
+      const hours = sleep?.withNaps ? sleep.avgHours : statNumber(s.avgSleepDuration);
       return hours > 0 && hours < shortSleepBound(age);
     },
-    text: shortSleepText,
+    text: (age, sleep) => shortSleepText(age, sleep?.withNaps === true),
   },
   {
     id: 'mostlyGood',
@@ -203,16 +230,17 @@ export const ObservationRules: readonly ObservationRule[] = [
 
 /**
  * The observations that apply to the statistics of a period with the given number of
- * nights, for a child of the given age (null: not given).
+ * nights, for a child of the given age (null: not given) and the period's sleep in 24 hours.
  */
 export function observationsFor(
   stats: SleepStats,
   nights: number,
   age: number | null = null,
+  sleep: DaySleep | null = null,
 ): Observation[] {
-  return ObservationRules.filter((rule) => rule.applies(stats, nights, age)).map((rule) => ({
+  return ObservationRules.filter((rule) => rule.applies(stats, nights, age, sleep)).map((rule) => ({
     id: rule.id,
-    text: rule.text(age),
+    text: rule.text(age, sleep),
     tone: rule.tone,
   }));
 }
@@ -260,6 +288,6 @@ export function workOutPatterns(
     awakenings: awakeningsSeries(entries, bounds, period),
     slices: qualitySlices(entries),
     durations: durationSeries(entries),
-    observations: observationsFor(stats, entries.length, age),
+    observations: observationsFor(stats, entries.length, age, daySleep(entries)),
   };
 }

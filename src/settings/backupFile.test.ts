@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { heldNights } from '../testing/nights';
 import { backupFileName, backupFileText, buildBackupFile } from './backupFile';
+import { readBackupText } from './backupRestore';
 
 const EXPORT_MS = Date.parse('2026-12-23T21:30:00.000Z');
 
@@ -52,7 +53,9 @@ const EXPECTED_TEXT = `{
       "hadEnuresis": false,
       "sleptAlone": false,
       "usedNightLight": true,
-      "notes": "Se despertó a las 3\\nluego durmió 😴"
+      "notes": "Se despertó a las 3\\nluego durmió 😴",
+      "wakings": null,
+      "naps": null
     }
   ],
   "exportDate": "2026-12-23T21:30:00.000Z"
@@ -65,9 +68,34 @@ describe('backup file', () => {
     expect(text.endsWith('}')).toBe(true);
     expect(JSON.parse(text)).toEqual({
       settings,
-      sleepDiary: [storedNight],
+      sleepDiary: [{ ...storedNight, wakings: null, naps: null }],
       exportDate: '2026-12-23T21:30:00.000Z',
     });
+  });
+
+  it('writes timed wakings and naps after the other fields, and reads them back as they were', () => {
+    const timed = {
+      ...storedNight,
+      id: '1766600000000',
+      awakenings: 1,
+      wakings: [{ start: '03:10', end: '03:25' }],
+      naps: [{ start: '13:05', end: '14:20' }],
+    };
+    const text = backupFileText(buildBackupFile(settings, [storedNight, timed], EXPORT_MS));
+    expect(text).toContain(
+      [
+        '      "notes": "Se despertó a las 3\\nluego durmió 😴",',
+        '      "wakings": [',
+        '        {',
+        '          "start": "03:10",',
+        '          "end": "03:25"',
+        '        }',
+        '      ],',
+        '      "naps": [',
+      ].join('\n'),
+    );
+    const check = readBackupText(text);
+    expect(check.ok && check.backup.sleepDiary).toEqual([storedNight, timed]);
   });
 
   it('lays the text out exactly as JSON.stringify with two spaces does', () => {
@@ -105,7 +133,7 @@ describe('backup file', () => {
       nightModeAuto: null,
       extra: { a: [1, 2] },
     });
-    expect(Object.keys(parsed.sleepDiary[0]).slice(-2)).toEqual(['notes', 'mood']);
+    expect(Object.keys(parsed.sleepDiary[0]).slice(-2)).toEqual(['naps', 'mood']);
     expect(parsed.sleepDiary[0].notes).toBeNull();
     // Nested values are indented one level deeper than their field.
     expect(text).toContain('    "extra": {\n      "a": [\n        1,\n        2\n      ]\n    }');

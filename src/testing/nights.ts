@@ -77,6 +77,8 @@ export function nightSeries(count: number, lastDay = '2026-12-23'): CompleteNigh
     sleptAlone: i % 2 === 0,
     usedNightLight: i % 3 === 0,
     notes: i % 6 === 0 ? NOTE : '',
+    wakings: [],
+    naps: [],
   }));
 }
 
