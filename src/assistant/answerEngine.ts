@@ -3,6 +3,8 @@ import { formatOneDecimal } from '../core/numbers';
 import { sleepNeedFor } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
 import { AnswerNotes } from './chatTexts';
+import { foldText, foldedWords, formTest } from './questionText';
+import { urgentAnswer, urgentSignOf } from './urgentCheck';
 import {
   BROAD_TOPICS,
   DEFAULT_TOPIC,
@@ -15,17 +17,7 @@ import {
 /** How many of the most recently added nights the diary notes look at. */
 export const RECENT_WINDOW = 7;
 
-/** Lower case, without accents or other marks: "Pipí" and "pipi" read the same. */
-export function foldText(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
-}
-
-/** The folded text as its words with one space between them and one at each end. */
-function foldedWords(text: string): string {
-  return ` ${foldText(text)
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim()} `;
-}
+export { foldText };
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -37,14 +29,6 @@ function keywordTest(keyword: string): (text: string) => boolean {
     'u',
   );
   return (text) => word.test(text);
-}
-
-/** A test for a form, on folded words: the whole phrase, or its start when it ends in "*". */
-function formTest(form: string): (words: string) => boolean {
-  const open = form.endsWith('*');
-  const phrase = foldedWords(open ? form.slice(0, -1) : form);
-  const wanted = open ? phrase.trimEnd() : phrase;
-  return (words) => words.includes(wanted);
 }
 
 interface TopicTests {
@@ -148,7 +132,9 @@ export function ageNote(child: Partial<ChildProfile> | null | undefined): string
 }
 
 /**
- * The assistant's answer to one question: the matched topic's answer, with a note from
+ * The assistant's answer to one question. A question with an urgent sign (trouble
+ * breathing, fever, something swallowed...) gets the fixed urgent answer before any topic
+ * or note. Otherwise the matched topic's answer, with a note from
  * the diary for nightmares (three or more in the last seven nights) or awakenings (more
  * than two a night on average), or, for a question on how much to sleep that reaches the
  * routines, the range for the child's age when the profile holds it; or the fallback
@@ -159,6 +145,8 @@ export function answerQuestion(
   diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
+  const sign = urgentSignOf(question);
+  if (sign) return urgentAnswer(sign.kind);
   const topic = matchTopic(question);
   if (topic.id === 'default') return topic.response;
   if (topic.id === 'rutinas') {
