@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerNotes, ChatSuggestions, ChatTexts } from './assistant/chatTexts';
 import { TopicTable } from './assistant/topicTable';
+import { SnoringAnswer, UrgentCardTexts } from './assistant/urgentTexts';
 import { STORAGE_TEXT } from './core/storageTexts';
 import { typographyFaults } from './testing/spanishText';
 import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary/diaryContent';
@@ -37,6 +38,8 @@ describe('the interface texts', () => {
   const tables = {
     ChatTexts,
     ChatSuggestions,
+    UrgentCardTexts,
+    SnoringAnswer,
     // The notes take more than a count: each is read as an answer would end with it.
     AnswerNotes: [1, 3, 7].flatMap((nights) => {
       const counted = AnswerNotes.countedNights(nights, 7);

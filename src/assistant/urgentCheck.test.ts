@@ -107,7 +107,7 @@ describe('the urgent answers', () => {
       expect(answer).toContain('No le des nada de comer ni de beber');
       expect(answer).toMatch(/Menos de 3 meses y 38 °C/);
       expect(cardPartsOfAnswer(answer)).toEqual({ swallowed: kind === 'swallowed' });
-      expect(answer.includes('91 562 04 20')).toBe(kind === 'swallowed');
+      expect(answer.includes('91\u00a0562\u00a004\u00a020')).toBe(kind === 'swallowed');
     }
   });
 

@@ -24,11 +24,11 @@ export const UrgentCardTexts = Object.freeze({
   ],
   swallowedTitle: 'Si se ha tragado algo',
   swallowed: [
-    'Llama al Servicio de Información Toxicológica, abierto las 24 horas: 91 562 04 20.',
+    'Llama al Servicio de Información Toxicológica, abierto las 24 horas: 91\u00a0562\u00a004\u00a020.',
     'No le hagas vomitar y guarda el envase para decir qué era.',
     'Una pila de botón o un imán: ve a urgencias ahora, aunque parezca estar bien.',
   ],
-  toxicologyCall: 'Llamar a Toxicología (91 562 04 20)',
+  toxicologyCall: 'Llamar a Toxicología (91\u00a0562\u00a004\u00a020)',
   toxicologyNumber: '+34915620420',
   doctorTitle: 'Sin esos signos, cuándo llamar a tu pediatra o al centro de salud',
   doctor: [
