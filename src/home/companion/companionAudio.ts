@@ -2,7 +2,7 @@ import { closeQuietly, getAudio, resumeQuietly, type AudioContextLike } from '..
 import type { ToneShape } from '../sound/notes';
 import { createSoundEngine, melodyLoop } from '../sound/soundEngine';
 import { speak, type SpeakingHandle, type SpeechFailure } from '../sound/speaking';
-import { isSpanishVoice, type VoiceStyle } from '../sound/voices';
+import { isSpanishVoice, spainFirst, type VoiceStyle } from '../sound/voices';
 import { LullabyMelodies } from './lullabyMelodies';
 
 /** Something under way that the player can silence. */
@@ -20,12 +20,15 @@ export interface MelodyHandle extends StopHandle {
   wake(): void;
 }
 
-/** The narration's voice: the first Spanish voice of the list, or the synthesizer's default. */
+/**
+ * The narration's voice: the first voice of Spain in the list, else the first Spanish
+ * voice, or the synthesizer's default.
+ */
 export const NARRATION_VOICE: VoiceStyle = {
   lang: 'es-ES',
   rate: 0.75,
   pitch: 1.1,
-  rules: [isSpanishVoice],
+  rules: spainFirst([isSpanishVoice]),
 };
 /** The narration's own loudness, before the "Volumen de voz" setting. */
 export const NARRATION_VOLUME = 0.9;
