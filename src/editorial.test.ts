@@ -115,7 +115,7 @@ const ageGroups = (part: string) =>
 
 describe('fears by age', () => {
   it('the answer and the article give one set of age ranges', () => {
-    const inAnswer = ageGroups(section(answer('miedos'), '### Miedos habituales según la edad:'));
+    const inAnswer = ageGroups(section(answer('miedos'), '### Miedos habituales según la edad'));
     const inArticle = ageGroups(section(body('sleep-by-age'), '### Miedos típicos por edad'));
     expect(inAnswer).toEqual(['Menores de 3 años', 'De 3 a 6 años', 'Mayores de 6 años']);
     expect(inArticle).toEqual(inAnswer);
@@ -124,7 +124,7 @@ describe('fears by age', () => {
   it('both place the fear of the dark from three to six', () => {
     // What a group lists: from its bold label to the next bold label.
     const ofAge = (part: string, group: string) => section(part, `**${group}:**`).split('**')[0];
-    const answerFears = section(answer('miedos'), '### Miedos habituales según la edad:');
+    const answerFears = section(answer('miedos'), '### Miedos habituales según la edad');
     const articleFears = section(body('sleep-by-age'), '### Miedos típicos por edad');
     expect(ofAge(answerFears, 'De 3 a 6 años')).toMatch(/oscuridad/i);
     expect(ofAge(articleFears, 'De 3 a 6 años')).toMatch(/oscuridad/i);
@@ -138,12 +138,14 @@ describe('fears by age', () => {
 describe('sleep by age', () => {
   it('the hours of the answer are those of the article, naps included', () => {
     const hours = [
-      ['1-2 años', 'De 1 a 2 años', '11 a 14'],
-      ['3-5 años', 'De 3 a 5 años', '10 a 13'],
-      ['6-12 años', 'De 6 a 12 años', '9 y 12'],
+      ['De 4 a 12 meses', '12 a 16'],
+      ['De 1 a 2 años', '11 a 14'],
+      ['De 3 a 5 años', '10 a 13'],
+      ['De 6 a 12 años', '9 y 12'],
     ];
-    for (const [short, long, range] of hours) {
-      const inAnswer = answer('rutinas').match(new RegExp(`\\*\\*${short}:\\*\\* ([^\\n]+)`))![1];
+    for (const [long, range] of hours) {
+      const short = long;
+      const inAnswer = answer('rutinas').match(new RegExp(`\\*\\*${long}:\\*\\* ([^\\n]+)`))![1];
       const inArticle = section(body('sleep-by-age'), `**${long}:**`).split('\n')[1];
       const [from, to] = range.split(/ [ay] /);
       expect(inAnswer).toContain(`${from} a ${to} horas`);

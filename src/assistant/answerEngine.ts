@@ -8,6 +8,8 @@ import { urgentAnswer, urgentSignOf } from './urgentCheck';
 import {
   BROAD_TOPICS,
   DEFAULT_TOPIC,
+  SAFE_SLEEP_FIRST_FORMS,
+  SAFE_SLEEP_HEADING,
   SLEEP_AMOUNT_FORMS,
   TopicTable,
   WHOLE_WORD_KEYWORDS,
@@ -82,6 +84,21 @@ export function asksSleepAmount(question: string): boolean {
   return SLEEP_AMOUNT_TESTS.some((test) => test(words));
 }
 
+const SAFE_SLEEP_FIRST_TESTS = SAFE_SLEEP_FIRST_FORMS.map(formTest);
+
+/**
+ * The answer with its part on safe sleep (from its heading to the next blank line) moved
+ * up, right after the introduction: the first block after the intro's blank line.
+ */
+export function safeSleepFirst(response: string): string {
+  const blocks = response.split('\n\n');
+  const at = blocks.findIndex((block) => block.startsWith(SAFE_SLEEP_HEADING));
+  if (at < 2) return response;
+  const [part] = blocks.splice(at, 1);
+  blocks.splice(2, 0, part);
+  return blocks.join('\n\n');
+}
+
 export interface RecentNights {
   nights: number;
   nightmares: number;
@@ -152,6 +169,10 @@ export function answerQuestion(
   if (topic.id === 'rutinas') {
     const note = asksSleepAmount(question) ? ageNote(child) : null;
     return note ? `${topic.response}\n\n${note}` : topic.response;
+  }
+  if (topic.id === 'dormir_solo') {
+    const words = foldedWords(question);
+    if (SAFE_SLEEP_FIRST_TESTS.some((test) => test(words))) return safeSleepFirst(topic.response);
   }
   const recent = recentNights(diary);
   if (recent.nights === 0) return topic.response;
