@@ -99,7 +99,7 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
 }, testInfo) => {
   const diary = diaryOf(300);
   await startSettings(page, diary);
-  await expect(page.getByText('Tienes 300 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 300 noches guardadas.')).toBeVisible();
   await restoreButton(page).scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/settings-data-card.png` });
 
@@ -117,7 +117,7 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await page.clock.runFor(SPLASH_MS + 600);
   await page.getByRole('button', { name: 'Saltar' }).click();
   await page.getByRole('link', { name: 'Ajustes' }).click();
-  await expect(page.getByText('Tienes 0 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 0 noches guardadas.')).toBeVisible();
   const erased = await waitForStored(page, (s) => Array.isArray(s.sleepDiary));
 
   // The preview says what the file holds.
@@ -137,7 +137,7 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
 
   await preview(page).getByRole('button', { name: 'Reemplazar' }).click();
   await expect(toast(page)).toHaveText('Copia restaurada con 300 noches.');
-  await expect(page.getByText('Tienes 300 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 300 noches guardadas.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue('Lucía');
   const stored = await readStored(page);
   expect(stored.settings).toEqual(SETTINGS);
@@ -176,13 +176,13 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await page.goto('/ajustes');
   await second.goto('/diario');
   await page.clock.runFor(SPLASH_MS + 600);
-  await expect(second.getByText('160 registros')).toBeVisible();
+  await expect(second.getByText('160 noches')).toBeVisible();
 
   await pickFile(page, backupPath);
   await preview(page).getByRole('button', { name: 'Combinar' }).click();
   await expect(toast(page)).toHaveText('Copia combinada: 170 noches añadidas y 10 actualizadas.');
   // The other window shows the result at once, without being reloaded.
-  await expect(second.getByText('330 registros')).toBeVisible();
+  await expect(second.getByText('330 noches')).toBeVisible();
   const merged = await readStored(page);
   const nights = merged.sleepDiary as Array<Record<string, unknown>>;
   expect(nights).toHaveLength(330);
@@ -241,17 +241,17 @@ const BAD_FILES: Array<[string, FilePayload, string]> = [
     damaged(
       `"settings": ${GOOD_SETTINGS}, "sleepDiary": {"0": {"id": "1"}}, "exportDate": ${AN_INSTANT}`,
     ),
-    'Esta copia está dañada: su diario no es una lista de noches. No se ha cambiado nada.',
+    'Esta copia está dañada: su diario no es una lista de noches. Prueba con otra copia. No se ha cambiado nada.',
   ],
   [
     'settings that are not a record',
     damaged(`"settings": "Lucía", "sleepDiary": [], "exportDate": ${AN_INSTANT}`),
-    'Esta copia está dañada: sus ajustes no se pueden leer. No se ha cambiado nada.',
+    'Esta copia está dañada: sus ajustes no se pueden leer. Prueba con otra copia. No se ha cambiado nada.',
   ],
   [
     'an export date that is not an instant',
     damaged(`"settings": ${GOOD_SETTINGS}, "sleepDiary": [], "exportDate": "ayer"`),
-    'Esta copia está dañada: su fecha de exportación no se puede leer. No se ha cambiado nada.',
+    'Esta copia está dañada: su fecha de exportación no se puede leer. Prueba con otra copia. No se ha cambiado nada.',
   ],
 ];
 
@@ -307,7 +307,7 @@ test('each bad file gets a clear message and changes nothing', async ({ page }, 
     'No se pudo abrir el selector de archivos. Inténtalo de nuevo. No se ha cambiado nada.',
   );
   expect(await readStored(page)).toEqual(before);
-  await expect(page.getByText('Tienes 5 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 5 noches guardadas.')).toBeVisible();
 });
 
 test('hostile text in a file is stored and shown as text, and long notes wrap', async ({

@@ -85,9 +85,9 @@ describe('the interface texts', () => {
   });
 
   it.each([
-    [0, '0 registros', 'Tienes 0 registros de noches guardados.'],
-    [1, '1 registro', 'Tienes 1 registro de noche guardado.'],
-    [2, '2 registros', 'Tienes 2 registros de noches guardados.'],
+    [0, '0 noches', 'Tienes 0 noches guardadas.'],
+    [1, '1 noche', 'Tienes 1 noche guardada.'],
+    [2, '2 noches', 'Tienes 2 noches guardadas.'],
   ])('counts %i nights in the singular or the plural', (n, diary, settings) => {
     expect(DIARY_TEXT.count(n)).toBe(diary);
     expect(SettingsTexts.data.count(n)).toBe(settings);

@@ -23,7 +23,7 @@ const withNightmares = (...flags: boolean[]) =>
 
 // The notes name the nights they counted: the last seven added, or all when fewer.
 const nightmareNote = (count: number, nights: string) =>
-  `\n\n📊 **Según tus registros:** Has anotado ${count} pesadillas en ${nights}. Puede ayudar revisar la rutina antes de dormir.`;
+  `\n\n📊 **Según tus registros:** Has anotado pesadillas en ${count} de ${nights}. Puede ayudar revisar la rutina antes de dormir.`;
 const awakeningsNote = (average: string, nights: string) =>
   `\n\n📊 **Según tus registros:** En ${nights}, la media es de ${average} despertares por noche. Mantén las estrategias con constancia.`;
 const LAST_SEVEN = 'las últimas 7 noches registradas';

@@ -54,14 +54,10 @@ export const SettingsTexts = Object.freeze({
     icon: '💾',
     title: 'Datos',
     count: (count: number) =>
-      count === 1
-        ? 'Tienes 1 registro de noche guardado.'
-        : `Tienes ${count} registros de noches guardados.`,
+      count === 1 ? 'Tienes 1 noche guardada.' : `Tienes ${count} noches guardadas.`,
     /** On a device that keeps nothing. */
     countUnkept: (count: number) =>
-      count === 1
-        ? 'Tienes 1 registro de noche en esta sesión.'
-        : `Tienes ${count} registros de noches en esta sesión.`,
+      count === 1 ? 'Tienes 1 noche en esta sesión.' : `Tienes ${count} noches en esta sesión.`,
     noStorage:
       'Este navegador no deja guardar datos: al cerrar la app se borrará lo que anotes. Exporta tus datos para conservarlos.',
     unsaved: 'Hay cambios que aún no se han podido guardar. Exporta tus datos para no perderlos.',
@@ -90,9 +86,9 @@ export const SettingsTexts = Object.freeze({
       empty: `El archivo está vacío. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
       notJson: `Este archivo no es una copia de Nubo. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
       notBackup: `Este archivo tiene datos, pero no es una copia de Nubo. ${CHOOSE_OURS} ${NOTHING_CHANGED}`,
-      badSettings: `Esta copia está dañada: sus ajustes no se pueden leer. ${NOTHING_CHANGED}`,
-      badDiary: `Esta copia está dañada: su diario no es una lista de noches. ${NOTHING_CHANGED}`,
-      badExportDate: `Esta copia está dañada: su fecha de exportación no se puede leer. ${NOTHING_CHANGED}`,
+      badSettings: `Esta copia está dañada: sus ajustes no se pueden leer. Prueba con otra copia. ${NOTHING_CHANGED}`,
+      badDiary: `Esta copia está dañada: su diario no es una lista de noches. Prueba con otra copia. ${NOTHING_CHANGED}`,
+      badExportDate: `Esta copia está dañada: su fecha de exportación no se puede leer. Prueba con otra copia. ${NOTHING_CHANGED}`,
     } satisfies Record<BackupProblem, string>,
     dialog: {
       title: 'Restaurar copia de seguridad',
