@@ -284,7 +284,7 @@ test('the routine article keeps its emoji lines as plain lines with a bold name'
   await expect(light.locator('.rich-callout')).toHaveCount(0);
   await articleSettled(page);
   await page
-    .getByRole('heading', { name: 'Estructura recomendada (30-45 minutos)' })
+    .getByRole('heading', { name: 'Estructura recomendada (de 30 a 45 minutos)' })
     .evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await page.screenshot({ path: 'e2e/screenshots/resources-article-routine.png' });
   await light.evaluate((el) => el.scrollIntoView({ block: 'start' }));
