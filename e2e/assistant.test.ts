@@ -5,10 +5,13 @@ import { expect, NOW, SPLASH_MS, startApp, test, waitForStored } from './fixture
 /** The longest pause before an answer, and a little more. */
 const ANSWER_WAIT_MS = 2100;
 
-/** Stops the clock from flowing on its own, so the pause before an answer only ends on demand. */
+/**
+ * Stops the clock from flowing on its own, so the pause before an answer only ends on demand.
+ * The moment is a few seconds ahead, so that it is still to come on a busy machine.
+ */
 async function holdClock(page: Page) {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await page.clock.pauseAt(now + 5000);
 }
 
 const input = (page: Page) => page.getByRole('textbox', { name: 'Tu pregunta' });
@@ -159,13 +162,13 @@ test('a long stored conversation opens at its end, with older messages on demand
   await startApp(page, { path: '/asistente', now: NOW, chatHistory });
   await expect(page.getByRole('heading', { name: 'Respuesta 1999' })).toBeInViewport();
   await expect(conversation(page)).toContainText('7');
-  await expect(conversation(page).locator('.chat-row')).toHaveCount(40);
+  await expect(conversation(page).locator('.chat-row')).toHaveCount(20);
   // The oldest message drawn stays where the parent sees it while older ones come in above.
   const earlier = page.getByRole('button', { name: 'Ver mensajes anteriores' });
   await earlier.click();
-  await expect(conversation(page).locator('.chat-row')).toHaveCount(80);
-  await expect(page.getByRole('heading', { name: 'Respuesta 1961' })).toBeInViewport();
-  await expect(page.getByText('Pregunta 1920', { exact: true })).not.toBeInViewport();
+  await expect(conversation(page).locator('.chat-row')).toHaveCount(40);
+  await expect(page.getByRole('heading', { name: 'Respuesta 1981' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Respuesta 1961' })).not.toBeInViewport();
 });
 
 test('a long answer is shown from its first line, under the question', async ({ page }) => {

@@ -27,9 +27,10 @@ import './Assistant.css';
 /**
  * How many of the latest messages are drawn when the screen opens; older ones come in
  * pages of the same size with "Ver mensajes anteriores". Drawing a long conversation whole
- * costs seconds on a phone, while the latest messages are what a parent comes back to.
+ * costs seconds on a phone, while the latest messages are what a parent comes back to;
+ * twenty fill the tallest phone's screen more than once.
  */
-export const HISTORY_PAGE = 40;
+export const HISTORY_PAGE = 20;
 
 interface ShownMessage {
   key: string;
