@@ -211,6 +211,7 @@ test('an urgent question gets the card with a link to call 112, and «¿Urgencia
   await expect(call).toBeInViewport();
   await expect(call).toHaveAttribute('href', 'tel:112');
   await expect(answer.getByText('No le des nada de comer ni de beber')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/assistant-urgent-answer.png' });
 
   await page.getByRole('button', { name: '¿Urgencia?' }).click();
   const dialog = page.getByRole('dialog', { name: 'Qué hacer ahora' });
