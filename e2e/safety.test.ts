@@ -247,7 +247,7 @@ test.describe('a store that fails', () => {
       };
     });
     const notice =
-      'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes.';
+      'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes. Si estás en una ventana privada, ábrela en una ventana normal.';
     await startApp(page, { path: '/diario', now: NOW });
     await expect(toast(page)).toHaveText(notice);
     await expect(page.locator('.toast')).toHaveClass(/toast--visible/);

@@ -2,7 +2,7 @@
 export const STORAGE_TEXT = Object.freeze({
   /** A change could not be stored. */
   writeFailed:
-    'No se pudo guardar en este dispositivo. Lo que anotaste sigue aquí mientras la app esté abierta: exporta tus datos desde Ajustes para no perderlo y libera espacio en el dispositivo.',
+    'No se pudo guardar en este dispositivo. Lo que anotaste sigue aquí mientras la app esté abierta: exporta tus datos desde Ajustes para no perderlo.',
   /** A night could not be stored. */
   nightFailed:
     'No se pudo guardar la noche. Sigue aquí mientras la app esté abierta: exporta tus datos desde Ajustes para no perderla.',
