@@ -224,8 +224,8 @@ test('the delete question, and the question before a changed form is thrown away
   page,
 }) => {
   await startApp(page, { ...SEEDED, path: '/diario' });
-  await page.getByRole('button', { name: 'Eliminar' }).first().click();
-  await expect(page.getByRole('dialog', { name: '¿Eliminar este registro?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Borrar' }).first().click();
+  await expect(page.getByRole('dialog', { name: '¿Borrar esta noche?' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   expect(await lowContrastThroughout(page, '.question-dialog'), 'delete').toEqual([]);
   await page.getByRole('button', { name: 'Cancelar' }).click();

@@ -13,10 +13,13 @@ import {
 /** The longest pause before an answer, and a little more. */
 const ANSWER_WAIT_MS = 2100;
 
-/** Stops the clock from flowing on its own, so the pause before an answer only ends on demand. */
+/**
+ * Stops the clock from flowing on its own, so the pause before an answer only ends on demand.
+ * The moment is a few seconds ahead, so that it is still to come on a busy machine.
+ */
 async function holdClock(page: Page) {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await page.clock.pauseAt(now + 5000);
 }
 
 const input = (page: Page) => page.getByRole('textbox', { name: 'Tu pregunta' });
@@ -31,7 +34,7 @@ async function seriousViolations(page: Page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test('a suggestion is sent with Enter, answered after the pause and kept after a reload', async ({
+test('a suggestion is sent at a tap, answered after the pause and kept after a reload', async ({
   page,
 }) => {
   await startApp(page, { path: '/asistente', now: NOW });
@@ -46,11 +49,6 @@ test('a suggestion is sent with Enter, answered after the pause and kept after a
   await holdClock(page);
 
   await page.getByRole('button', { name: 'Pesadillas' }).click();
-  await expect(input(page)).toHaveValue('Pesadillas');
-  await expect(input(page)).toBeFocused();
-  await expect(sendButton(page)).toBeEnabled();
-
-  await input(page).press('Enter');
   await expect(input(page)).toHaveValue('');
   await expect(input(page)).not.toBeFocused();
   await expect(status(page)).toHaveText('Escribiendo...');
@@ -67,8 +65,8 @@ test('a suggestion is sent with Enter, answered after the pause and kept after a
   await expect(answerHeading).toBeVisible();
   await expect(page.locator('.chat-typing')).toHaveCount(0);
   await expect(status(page)).toHaveText('Disponible para ayudarte');
-  // The view ends at the answer.
-  await expect(page.getByText('coméntalo con tu pediatra')).toBeInViewport();
+  // A new answer is shown from its start.
+  await expect(answerHeading).toBeInViewport();
   // The accessibility check runs timers of its own.
   await page.clock.resume();
   expect(await seriousViolations(page)).toEqual([]);
@@ -169,11 +167,79 @@ test('a long stored conversation opens at its end, with older messages on demand
   await startApp(page, { path: '/asistente', now: NOW, chatHistory });
   await expect(page.getByRole('heading', { name: 'Respuesta 1999' })).toBeInViewport();
   await expect(conversation(page)).toContainText('7');
-  await expect(conversation(page).locator('.chat-row')).toHaveCount(40);
+  await expect(conversation(page).locator('.chat-row')).toHaveCount(20);
   // The oldest message drawn stays where the parent sees it while older ones come in above.
   const earlier = page.getByRole('button', { name: 'Ver mensajes anteriores' });
   await earlier.click();
-  await expect(conversation(page).locator('.chat-row')).toHaveCount(80);
-  await expect(page.getByRole('heading', { name: 'Respuesta 1961' })).toBeInViewport();
-  await expect(page.getByText('Pregunta 1920', { exact: true })).not.toBeInViewport();
+  await expect(conversation(page).locator('.chat-row')).toHaveCount(40);
+  await expect(page.getByRole('heading', { name: 'Respuesta 1981' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Respuesta 1961' })).not.toBeInViewport();
+});
+
+test('a long answer is shown from its first line, under the question', async ({ page }) => {
+  await startApp(page, { path: '/asistente', now: NOW });
+  await holdClock(page);
+  await input(page).fill('¿Qué hago si se despierta mucho?');
+  await input(page).press('Enter');
+  await page.clock.runFor(ANSWER_WAIT_MS);
+  const heading = page.getByRole('heading', { name: 'Cómo manejar los despertares nocturnos' });
+  await expect(heading).toBeVisible();
+  const area = page.getByRole('region', { name: 'Zona de conversación' });
+  const bubble = page.locator('.chat-bubble--assistant').last();
+  // Smooth scrolling runs on the compositor: wait until the answer's top meets the area's.
+  await expect
+    .poll(async () => {
+      const [top, areaTop] = await Promise.all([
+        bubble.evaluate((element) => element.getBoundingClientRect().top),
+        area.evaluate((element) => element.getBoundingClientRect().top),
+      ]);
+      return Math.abs(top - areaTop) < 24;
+    })
+    .toBe(true);
+  await expect(heading).toBeInViewport();
+  await expect(page.getByText('Mantén las estrategias al menos dos semanas')).not.toBeInViewport();
+});
+
+test('an urgent question gets the card with a link to call 112, and «¿Urgencia?» shows it any time', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/asistente', now: NOW });
+  await holdClock(page);
+  await input(page).fill('tiene fiebre de 39 y no respira bien');
+  await input(page).press('Enter');
+  await page.clock.runFor(ANSWER_WAIT_MS);
+  const answer = conversation(page).locator('.chat-bubble--assistant').last();
+  await expect(answer).toContainText(
+    'Si no respira bien, tiene los labios morados, convulsiona o no responde, llama al 112 ahora.',
+  );
+  const call = answer.getByRole('link', { name: 'Llamar al 112' });
+  await expect(call).toBeInViewport();
+  await expect(call).toHaveAttribute('href', 'tel:112');
+  await expect(answer.getByText('No le des nada de comer ni de beber')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/assistant-urgent-answer.png' });
+
+  await page.getByRole('button', { name: '¿Urgencia?' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Qué hacer ahora' });
+  await expect(dialog.getByRole('link', { name: 'Llamar al 112' })).toHaveAttribute(
+    'href',
+    'tel:112',
+  );
+  await expect(dialog.getByRole('link', { name: /Toxicología/ })).toHaveAttribute(
+    'href',
+    'tel:+34915620420',
+  );
+  await page.clock.resume();
+  // The dialog's own fade, not the mascot's endless ones.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  await page.screenshot({ path: 'e2e/screenshots/assistant-urgent.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
 });

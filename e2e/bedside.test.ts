@@ -91,7 +91,7 @@ test('bedside rain: a band-pass noise, a wake lock, hiding controls, a tap, and 
     text: VoicePhrases[0],
     lang: 'es-ES',
     rate: 0.6,
-    pitch: 1.4,
+    pitch: 1.1,
     volume: 0.7,
   });
   await page.clock.runFor(10);

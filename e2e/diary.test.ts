@@ -38,7 +38,7 @@ async function seriousViolations(page: Page) {
 
 test('a night with every field set is added, listed, and kept after a reload', async ({ page }) => {
   const errors = await openDiary(page, [night({ id: '1', date: '2026-12-22' })]);
-  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 noche', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   const form = dialog(page);
   await expect(form).toHaveAccessibleName('Registrar Noche');
@@ -63,7 +63,7 @@ test('a night with every field set is added, listed, and kept after a reload', a
 
   await expect(form).toBeHidden();
   await expect(toast(page)).toHaveText('Noche registrada');
-  await expect(page.getByText('2 registros')).toBeVisible();
+  await expect(page.getByText('2 noches')).toBeVisible();
   const added = cards(page).nth(1);
   await expect(added.getByRole('heading')).toHaveText('Domingo, 20 De Diciembre');
   await expect(added).toContainText('20:30');
@@ -92,7 +92,7 @@ test('a night with every field set is added, listed, and kept after a reload', a
 
   await page.reload();
   await page.clock.runFor(SPLASH_MS + 600);
-  await expect(page.getByText('2 registros')).toBeVisible();
+  await expect(page.getByText('2 noches')).toBeVisible();
   await expect(cards(page).nth(1)).toContainText('📝 Tosió <b>un poco</b>');
   const stored = await storedDiary(page);
   expect(stored).toHaveLength(2);
@@ -123,7 +123,7 @@ test('editing a night to an older day moves it and keeps its id and createdAt', 
   await expect(form.getByLabel('Fecha')).toHaveValue('2026-12-22');
   await form.getByLabel('Fecha').fill('2026-12-20');
   await form.getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(page)).toHaveText('Registro actualizado');
+  await expect(toast(page)).toHaveText('Noche actualizada');
   await expect(cards(page).nth(1)).toContainText('la editada');
   await expect(cards(page).nth(1).getByRole('heading')).toHaveText('Domingo, 20 De Diciembre');
 
@@ -140,8 +140,8 @@ test('deleting asks first, naming the night: "Cancelar" changes nothing, "Elimin
   const diary = [night({ id: '21', date: '2026-12-22' }), night({ id: '22', date: '2026-12-21' })];
   await openDiary(page, diary);
 
-  await cards(page).first().getByRole('button', { name: 'Eliminar' }).click();
-  const question = page.getByRole('dialog', { name: '¿Eliminar este registro?' });
+  await cards(page).first().getByRole('button', { name: 'Borrar' }).click();
+  const question = page.getByRole('dialog', { name: '¿Borrar esta noche?' });
   await expect(question).toHaveAccessibleDescription(
     'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
   );
@@ -155,11 +155,11 @@ test('deleting asks first, naming the night: "Cancelar" changes nothing, "Elimin
   await expect(toast(page)).toHaveText('');
   expect(await storedDiary(page)).toEqual(diary);
 
-  await cards(page).first().getByRole('button', { name: 'Eliminar' }).click();
-  await question.getByRole('button', { name: 'Eliminar' }).click();
+  await cards(page).first().getByRole('button', { name: 'Borrar' }).click();
+  await question.getByRole('button', { name: 'Borrar' }).click();
   await expect(cards(page)).toHaveCount(1);
-  await expect(toast(page)).toHaveText('Registro eliminado');
-  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+  await expect(toast(page)).toHaveText('Noche borrada');
+  await expect(page.getByText('1 noche', { exact: true })).toBeVisible();
   expect(await storedDiary(page)).toEqual([diary[1]]);
 });
 
@@ -178,7 +178,7 @@ test('a date after today cannot be saved', async ({ page }) => {
   await save.click({ force: true });
   await form.getByLabel('Fecha').press('Enter');
   await expect(form).toBeVisible();
-  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 noche', { exact: true })).toBeVisible();
   await expect(toast(page)).toHaveText('');
   expect(await storedDiary(page)).toEqual(diary);
 });
@@ -241,7 +241,7 @@ test('a damaged stored diary shows without breaking', async ({ page }) => {
     'no es una noche',
     null,
   ]);
-  await expect(page.getByText('5 registros')).toBeVisible();
+  await expect(page.getByText('5 noches')).toBeVisible();
   await expect(cards(page)).toHaveCount(5);
   const headings = await cards(page).getByRole('heading').allTextContents();
   expect(headings).toEqual([
@@ -269,7 +269,7 @@ test('a long diary is drawn as the parent scrolls, down to its oldest night', as
     return night({ id: String(1000 + i), date: key, notes: `noche ${i + 1}` });
   });
   await openDiary(page, diary);
-  await expect(page.getByText('150 registros')).toBeVisible();
+  await expect(page.getByText('150 noches')).toBeVisible();
   const drawnAtFirst = await cards(page).count();
   expect(drawnAtFirst).toBeGreaterThanOrEqual(10);
   expect(drawnAtFirst).toBeLessThan(150);
@@ -292,7 +292,7 @@ test('ten varied nights, damaged ones among them, and the form have no serious a
   page,
 }) => {
   await openDiary(page, TEN_NIGHTS);
-  await expect(page.getByText('10 registros')).toBeVisible();
+  await expect(page.getByText('10 noches')).toBeVisible();
   await expect(cards(page)).toHaveCount(10);
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();

@@ -16,7 +16,7 @@ test('an empty diary shows the invitation and no statistics', async ({ page }) =
   await expect(page.getByRole('heading', { name: 'Nubo', level: 1 })).toBeVisible();
   await expect(page.getByText('Buenas noches ✨', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sin registros aún' })).toBeVisible();
-  await expect(page.getByText('Comienza a registrar las noches de tu pequeño')).toBeVisible();
+  await expect(page.getByText('Comienza a registrar las noches de tu peque')).toBeVisible();
   await expect(shortcut(page, /Patrones/)).toContainText('Sin datos aún');
   await expect(shortcut(page, /Asistente/)).toContainText('Preguntar');
   await expect(summary(page)).toHaveCount(0);
@@ -61,7 +61,7 @@ test("the last night's card shows its date, times, duration and events", async (
   ]);
   await expect(
     card.getByRole('list', { name: 'Lo que pasó esa noche' }).getByRole('listitem'),
-  ).toHaveText(['👻 Pesadilla', '⭐ Durmió solo/a', '💡 Luz nocturna']);
+  ).toHaveText(['💤 Pesadilla', '⭐ Durmió solo/a', '💡 Luz nocturna']);
   await card.getByRole('link', { name: 'Ver historial completo' }).click();
   await expect(page).toHaveURL(/\/diario$/);
 });

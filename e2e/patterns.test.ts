@@ -109,7 +109,7 @@ test('the week shows its cards, seven labelled bars, the donut, the line and obs
   await expect(chart(page, 'duration').locator('.recharts-line-dot')).toHaveCount(3);
 
   expect(await observations(page)).toEqual([
-    'Las pesadillas son normales en la infancia. Habla con tu hijo/a sobre sus sueños durante el día.',
+    'Las pesadillas son normales en la infancia. Habla con tu peque de sus sueños durante el día.',
   ]);
 
   await page.mouse.move(5, 5);

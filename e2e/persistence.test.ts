@@ -39,7 +39,7 @@ test('a night added through the diary is there again after a reload', async ({ p
   await waitForStored(page, (s) => Array.isArray(s.sleepDiary) && s.sleepDiary.length === 1);
   await page.reload();
   await page.clock.runFor(7100);
-  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 noche', { exact: true })).toBeVisible();
   const stored = await readStored(page);
   expect(stored.sleepDiary).toEqual([
     expect.objectContaining({
@@ -80,11 +80,11 @@ test('when the stored records cannot be read, adding a night never replaces them
     now: NOW,
   });
   expect(errors.some((text) => text.startsWith('Error loading persisted state:'))).toBe(true);
-  await expect(page.getByText('0 registros')).toBeVisible();
+  await expect(page.getByText('0 noches')).toBeVisible();
 
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 noche', { exact: true })).toBeVisible();
   // The change had the app read the records again; once that read has failed too, the app
   // says the night is not stored yet, and it writes nothing while it cannot read.
   await expect(page.locator('.toast-region')).toHaveText(
@@ -95,6 +95,6 @@ test('when the stored records cannot be read, adding a night never replaces them
   await fault.set('fail-reads', false);
   await page.reload();
   await page.clock.runFor(7100);
-  await expect(page.getByText('2 registros')).toBeVisible();
+  await expect(page.getByText('2 noches')).toBeVisible();
   expect((await readStored(page)).sleepDiary).toEqual(diary);
 });

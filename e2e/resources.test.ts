@@ -252,13 +252,13 @@ test('the routine article keeps its emoji lines as plain lines with a bold name'
   await expect(article.locator('.rich-callout--dont')).toHaveCount(5);
   await expect(article.locator('.rich-callout--do')).toHaveCount(0);
   await expect(article.locator('blockquote')).toHaveCount(0);
-  const light = article.locator('p', { hasText: 'Luz tenue - prepara al cuerpo' });
+  const light = article.locator('p', { hasText: 'Luz tenue: prepara al cuerpo' });
   await expect(light.locator('strong')).toHaveText([
-    'Luz tenue',
-    'Música suave',
-    'Objeto de apego',
-    'Un cuento',
-    'Charla del día',
+    'Luz tenue:',
+    'Música suave:',
+    'Objeto de apego:',
+    'Un cuento:',
+    'Charla del día:',
   ]);
   await expect(light.locator('.rich-callout')).toHaveCount(0);
 });

@@ -96,7 +96,7 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
 }, testInfo) => {
   const diary = diaryOf(300);
   await startSettings(page, diary);
-  await expect(page.getByText('Tienes 300 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 300 noches guardadas.')).toBeVisible();
   await restoreButton(page).scrollIntoViewIfNeeded();
 
   // Export through the browser's real download.
@@ -113,7 +113,7 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await page.clock.runFor(SPLASH_MS + 600);
   await page.getByRole('button', { name: 'Saltar' }).click();
   await page.getByRole('link', { name: 'Ajustes' }).click();
-  await expect(page.getByText('Tienes 0 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 0 noches guardadas.')).toBeVisible();
   const erased = await waitForStored(page, (s) => Array.isArray(s.sleepDiary));
 
   // The preview says what the file holds.
@@ -131,7 +131,7 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
 
   await preview(page).getByRole('button', { name: 'Reemplazar' }).click();
   await expect(toast(page)).toHaveText('Copia restaurada con 300 noches.');
-  await expect(page.getByText('Tienes 300 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 300 noches guardadas.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue('Lucía');
   const stored = await readStored(page);
   expect(stored.settings).toEqual(SETTINGS);
@@ -165,13 +165,13 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await page.goto('/ajustes');
   await second.goto('/diario');
   await page.clock.runFor(SPLASH_MS + 600);
-  await expect(second.getByText('160 registros')).toBeVisible();
+  await expect(second.getByText('160 noches')).toBeVisible();
 
   await pickFile(page, backupPath);
   await preview(page).getByRole('button', { name: 'Combinar' }).click();
   await expect(toast(page)).toHaveText('Copia combinada: 170 noches añadidas y 10 actualizadas.');
   // The other window shows the result at once, without being reloaded.
-  await expect(second.getByText('330 registros')).toBeVisible();
+  await expect(second.getByText('330 noches')).toBeVisible();
   const merged = await readStored(page);
   const nights = merged.sleepDiary as Array<Record<string, unknown>>;
   expect(nights).toHaveLength(330);
@@ -308,7 +308,7 @@ test('each bad file gets a clear message and changes nothing', async ({ page }, 
     'No se pudo abrir el selector de archivos. Inténtalo de nuevo. No se ha cambiado nada.',
   );
   expect(await readStored(page)).toEqual(before);
-  await expect(page.getByText('Tienes 5 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 5 noches guardadas.')).toBeVisible();
 });
 
 test('hostile text in a file is stored and shown as text, and long notes wrap', async ({

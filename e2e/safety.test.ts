@@ -64,14 +64,14 @@ test.describe('two windows', () => {
       sleepDiary: DIARY,
       paths: ['/diario', '/diario'],
     });
-    await expect(a.getByText('3 registros')).toBeVisible();
-    await expect(b.getByText('3 registros')).toBeVisible();
+    await expect(a.getByText('3 noches')).toBeVisible();
+    await expect(b.getByText('3 noches')).toBeVisible();
 
     // One window adds a night; the other, still showing the old diary, adds one too.
     await addNight(a, 'desde la ventana A');
     await addNight(b, 'desde la ventana B');
-    await expect(a.getByText('5 registros')).toBeVisible();
-    await expect(b.getByText('5 registros')).toBeVisible();
+    await expect(a.getByText('5 noches')).toBeVisible();
+    await expect(b.getByText('5 noches')).toBeVisible();
     const notes = (await storedDiary(a)).map((entry) => entry.notes);
     expect(notes).toEqual(['la primera', '', '', 'desde la ventana A', 'desde la ventana B']);
 
@@ -84,10 +84,10 @@ test.describe('two windows', () => {
     await form(a).getByRole('button', { name: 'Guardar' }).click();
     await cards(b)
       .filter({ hasText: 'desde la ventana A' })
-      .getByRole('button', { name: 'Eliminar' })
+      .getByRole('button', { name: 'Borrar' })
       .click();
-    await b.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
-    await expect(a.getByText('4 registros')).toBeVisible();
+    await b.getByRole('dialog').getByRole('button', { name: 'Borrar' }).click();
+    await expect(a.getByText('4 noches')).toBeVisible();
     await expect(b.getByText('la primera, editada')).toBeVisible();
     const after = await storedDiary(b);
     expect(after.map((entry) => entry.notes)).toEqual([
@@ -137,18 +137,18 @@ test.describe('two windows', () => {
       .click();
     await cards(b)
       .filter({ hasText: 'la primera' })
-      .getByRole('button', { name: 'Eliminar' })
+      .getByRole('button', { name: 'Borrar' })
       .click();
-    await b.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
-    await expect(toast(b)).toHaveText('Registro eliminado');
-    await expect(a.getByText('2 registros')).toBeVisible();
+    await b.getByRole('dialog').getByRole('button', { name: 'Borrar' }).click();
+    await expect(toast(b)).toHaveText('Noche borrada');
+    await expect(a.getByText('2 noches')).toBeVisible();
 
     await form(a).getByLabel('Notas (opcional)').fill('la primera, editada');
     await form(a).getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(a)).toHaveText(
-      'Este registro se borró en otra ventana, así que el cambio no se ha guardado.',
+      'Esta noche se borró en otra ventana, así que el cambio no se ha guardado.',
     );
-    await expect(toast(a)).not.toContainText('Registro actualizado');
+    await expect(toast(a)).not.toContainText('Noche actualizada');
     await expect(cards(a)).toHaveCount(2);
     await expect(cards(a).filter({ hasText: 'la primera' })).toHaveCount(0);
     expect((await storedDiary(a)).map((entry) => entry.id)).toEqual([
@@ -186,7 +186,7 @@ test.describe('a store that fails', () => {
     await addNight(page, 'no cabe');
     await expect(toast(page)).toHaveText(NIGHT_FAILED);
     await expect(toast(page)).not.toContainText('Noche registrada');
-    await expect(page.getByText('4 registros')).toBeVisible();
+    await expect(page.getByText('4 noches')).toBeVisible();
     await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
     expect(await storedDiary(page)).toEqual(DIARY);
     await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
@@ -236,7 +236,7 @@ test.describe('a store that fails', () => {
       };
     });
     const notice =
-      'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes.';
+      'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes. Si estás en una ventana privada, ábrela en una ventana normal.';
     await startApp(page, { path: '/diario', now: NOW });
     await expect(toast(page)).toHaveText(notice);
     await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
@@ -244,10 +244,10 @@ test.describe('a store that fails', () => {
     await page.screenshot({ path: 'e2e/screenshots/safety-no-storage.png' });
 
     await addNight(page);
-    await expect(page.getByText('1 registro', { exact: true })).toBeVisible();
+    await expect(page.getByText('1 noche', { exact: true })).toBeVisible();
     await page.getByRole('link', { name: 'Inicio' }).click();
     await page.getByRole('link', { name: 'Ajustes' }).click();
-    await expect(page.getByText('Tienes 1 registro de noche en esta sesión.')).toBeVisible();
+    await expect(page.getByText('Tienes 1 noche en esta sesión.')).toBeVisible();
     await page.getByRole('textbox', { name: 'Nombre' }).fill('Eva');
     await page.getByRole('button', { name: 'Guardar' }).click();
     await expect(toast(page)).toHaveText('Nombre cambiado');
@@ -315,18 +315,18 @@ test('a double tap on delete asks once, about the night tapped, and deletes only
     asked.push(dialog.message());
     void dialog.accept();
   });
-  await cards(page).first().getByRole('button', { name: 'Eliminar' }).dblclick();
+  await cards(page).first().getByRole('button', { name: 'Borrar' }).dblclick();
   await page.clock.runFor(300);
-  const question = page.getByRole('dialog', { name: '¿Eliminar este registro?' });
+  const question = page.getByRole('dialog', { name: '¿Borrar esta noche?' });
   for (const shown of await question.all()) {
     asked.push((await shown.getAttribute('aria-describedby')) ?? 'question');
     await expect(shown).toHaveAccessibleDescription(
       'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
     );
     // A double tap on the answer, too, deletes one night and asks nothing more.
-    await shown.getByRole('button', { name: 'Eliminar' }).dblclick();
+    await shown.getByRole('button', { name: 'Borrar' }).dblclick();
   }
-  await expect(toast(page)).toHaveText('Registro eliminado');
+  await expect(toast(page)).toHaveText('Noche borrada');
   await page.clock.runFor(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);
@@ -399,7 +399,7 @@ for (const refuse of [true, false]) {
     await addNight(page);
     await page.getByRole('link', { name: 'Inicio' }).click();
     await page.getByRole('link', { name: 'Ajustes' }).click();
-    await expect(page.getByText('Tienes 2 registros de noches guardados.')).toBeVisible();
+    await expect(page.getByText('Tienes 2 noches guardadas.')).toBeVisible();
     await expect(
       page.getByText(
         refuse
@@ -421,7 +421,7 @@ test('two nights saved within one millisecond get ids of their own', async ({ pa
   });
   await addNight(page, 'la primera');
   await addNight(page, 'la segunda');
-  await expect(page.getByText('2 registros')).toBeVisible();
+  await expect(page.getByText('2 noches')).toBeVisible();
   const ids = (await waitForStored(page, (s) => (s.sleepDiary as unknown[])?.length === 2))
     .sleepDiary as Array<{ id: string }>;
   expect(ids[0].id).toMatch(/^\d+$/);
@@ -435,12 +435,9 @@ test('two nights saved within one millisecond get ids of their own', async ({ pa
   await form(page).getByLabel('Notas (opcional)').fill('la segunda, editada');
   await form(page).getByRole('button', { name: 'Guardar' }).click();
   await expect(cards(page).filter({ hasText: 'la primera' })).toHaveCount(1);
-  await cards(page)
-    .filter({ hasText: 'editada' })
-    .getByRole('button', { name: 'Eliminar' })
-    .click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
-  await expect(toast(page)).toHaveText('Registro eliminado');
+  await cards(page).filter({ hasText: 'editada' }).getByRole('button', { name: 'Borrar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Borrar' }).click();
+  await expect(toast(page)).toHaveText('Noche borrada');
   expect((await storedDiary(page)).map((entry) => entry.notes)).toEqual(['la primera']);
 });
 
@@ -458,10 +455,10 @@ test('each notification gets its full time, whatever came before it', async ({ p
   await form(page).getByRole('button', { name: 'Un despertar más' }).click();
   await form(page).getByRole('button', { name: 'Guardar' }).click();
   await page.clock.runFor(200);
-  await expect(toast(page)).toHaveText('Registro actualizado');
+  await expect(toast(page)).toHaveText('Noche actualizada');
   // Past the moment when the first notification's time ran out, the second stays.
   await page.clock.runFor(1000);
-  await expect(toast(page)).toHaveText('Registro actualizado');
+  await expect(toast(page)).toHaveText('Noche actualizada');
   await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
   await page.clock.runFor(2100);
   await expect(toast(page)).toHaveText('');

@@ -48,7 +48,7 @@ test('with the defaults the volume reads 70 % and both switches are on', async (
     'aria-checked',
     'true',
   );
-  await expect(page.getByText('Tienes 0 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 0 noches guardadas.')).toBeVisible();
   await page.clock.runFor(2000);
   await page.getByRole('heading', { name: 'Acerca de' }).scrollIntoViewIfNeeded();
   expect(await seriousViolations(page)).toEqual([]);
@@ -56,7 +56,7 @@ test('with the defaults the volume reads 70 % and both switches are on', async (
 
 test('the slider and the switches are stored at every change', async ({ page }) => {
   await startApp(page, { path: '/ajustes', sleepDiary: DIARY });
-  await expect(page.getByText('Tienes 3 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 3 noches guardadas.')).toBeVisible();
   const slider = page.getByRole('slider', { name: 'Volumen de voz' });
   await slider.focus();
   await page.keyboard.press('ArrowLeft');
@@ -271,7 +271,7 @@ test('"Cancelar" and the backdrop close the erase dialog and change nothing', as
 
   expect(await readStored(page)).toEqual(before);
   expect(await readFlags(page)).toEqual(flagsBefore);
-  await expect(page.getByText('Tienes 3 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 3 noches guardadas.')).toBeVisible();
 });
 
 test('"Borrar todo" restarts the app as on its first run, with everything empty', async ({

@@ -92,7 +92,7 @@ test('a parent tours the whole app without a single console complaint', async ({
 
   // The diary: last night is added through the form.
   await goTo(page, 'Diario', '/diario');
-  await expect(page.getByText(`${DIARY.length} registros`)).toBeVisible();
+  await expect(page.getByText(`${DIARY.length} noches`)).toBeVisible();
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   const form = page.getByRole('dialog', { name: 'Registrar Noche' });
   await expect(form.getByLabel('Fecha')).toHaveValue('2026-12-23');
@@ -106,7 +106,7 @@ test('a parent tours the whole app without a single console complaint', async ({
   await form.getByRole('button', { name: 'Guardar' }).click();
   await expect(form).toHaveCount(0);
   await expect(page.locator('.toast-region')).toHaveText('Noche registrada');
-  await expect(page.getByText(`${DIARY.length + 1} registros`)).toBeVisible();
+  await expect(page.getByText(`${DIARY.length + 1} noches`)).toBeVisible();
   await expect(page.locator('article.entry-card').first()).toContainText('mucha emoción');
   await waitForStored(
     page,

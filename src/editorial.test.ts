@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerNotes, ChatSuggestions, ChatTexts } from './assistant/chatTexts';
 import { TopicTable } from './assistant/topicTable';
+import { SnoringAnswer, UrgentCardTexts } from './assistant/urgentTexts';
 import { STORAGE_TEXT } from './core/storageTexts';
 import { typographyFaults } from './testing/spanishText';
 import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary/diaryContent';
@@ -37,6 +38,8 @@ describe('the interface texts', () => {
   const tables = {
     ChatTexts,
     ChatSuggestions,
+    UrgentCardTexts,
+    SnoringAnswer,
     // The notes take more than a count: each is read as an answer would end with it.
     AnswerNotes: [1, 3, 7].flatMap((nights) => {
       const counted = AnswerNotes.countedNights(nights, 7);
@@ -82,9 +85,9 @@ describe('the interface texts', () => {
   });
 
   it.each([
-    [0, '0 registros', 'Tienes 0 registros de noches guardados.'],
-    [1, '1 registro', 'Tienes 1 registro de noche guardado.'],
-    [2, '2 registros', 'Tienes 2 registros de noches guardados.'],
+    [0, '0 noches', 'Tienes 0 noches guardadas.'],
+    [1, '1 noche', 'Tienes 1 noche guardada.'],
+    [2, '2 noches', 'Tienes 2 noches guardadas.'],
   ])('counts %i nights in the singular or the plural', (n, diary, settings) => {
     expect(DIARY_TEXT.count(n)).toBe(diary);
     expect(SettingsTexts.data.count(n)).toBe(settings);
@@ -112,7 +115,7 @@ const ageGroups = (part: string) =>
 
 describe('fears by age', () => {
   it('the answer and the article give one set of age ranges', () => {
-    const inAnswer = ageGroups(section(answer('miedos'), '### Miedos habituales según la edad:'));
+    const inAnswer = ageGroups(section(answer('miedos'), '### Miedos habituales según la edad'));
     const inArticle = ageGroups(section(body('sleep-by-age'), '### Miedos típicos por edad'));
     expect(inAnswer).toEqual(['Menores de 3 años', 'De 3 a 6 años', 'Mayores de 6 años']);
     expect(inArticle).toEqual(inAnswer);
@@ -121,7 +124,7 @@ describe('fears by age', () => {
   it('both place the fear of the dark from three to six', () => {
     // What a group lists: from its bold label to the next bold label.
     const ofAge = (part: string, group: string) => section(part, `**${group}:**`).split('**')[0];
-    const answerFears = section(answer('miedos'), '### Miedos habituales según la edad:');
+    const answerFears = section(answer('miedos'), '### Miedos habituales según la edad');
     const articleFears = section(body('sleep-by-age'), '### Miedos típicos por edad');
     expect(ofAge(answerFears, 'De 3 a 6 años')).toMatch(/oscuridad/i);
     expect(ofAge(articleFears, 'De 3 a 6 años')).toMatch(/oscuridad/i);
@@ -135,12 +138,14 @@ describe('fears by age', () => {
 describe('sleep by age', () => {
   it('the hours of the answer are those of the article, naps included', () => {
     const hours = [
-      ['1-2 años', 'De 1 a 2 años', '11 a 14'],
-      ['3-5 años', 'De 3 a 5 años', '10 a 13'],
-      ['6-12 años', 'De 6 a 12 años', '9 y 12'],
+      ['De 4 a 12 meses', '12 a 16'],
+      ['De 1 a 2 años', '11 a 14'],
+      ['De 3 a 5 años', '10 a 13'],
+      ['De 6 a 12 años', '9 y 12'],
     ];
-    for (const [short, long, range] of hours) {
-      const inAnswer = answer('rutinas').match(new RegExp(`\\*\\*${short}:\\*\\* ([^\\n]+)`))![1];
+    for (const [long, range] of hours) {
+      const short = long;
+      const inAnswer = answer('rutinas').match(new RegExp(`\\*\\*${long}:\\*\\* ([^\\n]+)`))![1];
       const inArticle = section(body('sleep-by-age'), `**${long}:**`).split('\n')[1];
       const [from, to] = range.split(/ [ay] /);
       expect(inAnswer).toContain(`${from} a ${to} horas`);

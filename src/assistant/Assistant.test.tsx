@@ -93,17 +93,46 @@ describe('Assistant', () => {
     expect(chat[1].content).toBe(`${responseOf('rutinas')}\n\n${note}`);
   });
 
-  it('a suggestion replaces the typed text and focuses the input, sending nothing', async () => {
+  it('a suggestion sends its question at once, and the typed text stays in the input', async () => {
     await start();
     fireEvent.change(input(), { target: { value: 'medio escri' } });
     fireEvent.click(screen.getByRole('button', { name: 'Miedos nocturnos' }));
-    expect(input()).toHaveValue('Miedos nocturnos');
-    expect(input()).toHaveFocus();
-    await advance(5000);
-    expect(chat).toHaveLength(0);
-    fireEvent.click(sendButton());
+    expect(chat.map((m) => [m.type, m.content])).toEqual([['user', 'Miedos nocturnos']]);
+    expect(screen.getByRole('status')).toHaveTextContent('Escribiendo...');
+    expect(input()).toHaveValue('medio escri');
     await advance(1500);
     expect(chat[1].content).toBe(responseOf('miedos'));
+  });
+
+  it('shows an urgent answer as the card, with a real link to call 112', async () => {
+    await start();
+    fireEvent.change(input(), { target: { value: 'Tiene fiebre de 39 y no respira bien' } });
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    await advance(1500);
+    const list = screen.getByRole('list', { name: 'Conversación con Nubo' });
+    expect(within(list).getByRole('link', { name: /Llamar al 112/ })).toHaveAttribute(
+      'href',
+      'tel:112',
+    );
+    expect(within(list).queryByRole('link', { name: /Toxicología/ })).toBeNull();
+  });
+
+  it('«¿Urgencia?» opens the card as a dialog at any time, toxicology line included', async () => {
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: '¿Urgencia?' }));
+    const dialog = screen.getByRole('dialog', { name: 'Qué hacer ahora' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(within(dialog).getByRole('link', { name: /Llamar al 112/ })).toHaveAttribute(
+      'href',
+      'tel:112',
+    );
+    expect(within(dialog).getByRole('link', { name: /Toxicología/ })).toHaveAttribute(
+      'href',
+      'tel:+34915620420',
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(chat).toHaveLength(0);
   });
 
   it('Enter with Shift, blank text and Enter while pending send nothing', async () => {

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -17,14 +18,19 @@ import { RichText } from '../ui/RichText';
 import { answerQuestion } from './answerEngine';
 import { afterAnswerPause } from './answerPause';
 import { ChatTexts, ChatSuggestions } from './chatTexts';
+import { UrgentCard } from './UrgentCard';
+import { cardPartsFor, cardPartsOfAnswer } from './urgentCheck';
+import { UrgentCardTexts } from './urgentTexts';
+import { Modal } from '../ui/Modal';
 import './Assistant.css';
 
 /**
  * How many of the latest messages are drawn when the screen opens; older ones come in
  * pages of the same size with "Ver mensajes anteriores". Drawing a long conversation whole
- * costs seconds on a phone, while the latest messages are what a parent comes back to.
+ * costs seconds on a phone, while the latest messages are what a parent comes back to;
+ * twenty fill the tallest phone's screen more than once.
  */
-export const HISTORY_PAGE = 40;
+export const HISTORY_PAGE = 20;
 
 interface ShownMessage {
   key: string;
@@ -47,7 +53,8 @@ function readMessage(message: unknown, index: number): ShownMessage | null {
 }
 
 const MessageRow = memo(function MessageRow({ fromUser, content }: Omit<ShownMessage, 'key'>) {
-  const blocks = useMemo(() => formatChatMarkup(content), [content]);
+  const urgent = useMemo(() => (fromUser ? null : cardPartsOfAnswer(content)), [fromUser, content]);
+  const blocks = useMemo(() => (urgent ? [] : formatChatMarkup(content)), [content, urgent]);
   if (fromUser) {
     return (
       <li className="chat-row chat-row--user">
@@ -63,9 +70,9 @@ const MessageRow = memo(function MessageRow({ fromUser, content }: Omit<ShownMes
       <span className="chat-row__mascot" aria-hidden="true">
         <Mascot size={32} animated />
       </span>
-      <div className="chat-bubble chat-bubble--assistant">
+      <div className={`chat-bubble chat-bubble--assistant${urgent ? ' chat-bubble--urgent' : ''}`}>
         <span className="visually-hidden">{ChatTexts.fromNubo}</span>
-        <RichText blocks={blocks} variant="chat" />
+        {urgent ? <UrgentCard {...urgent} /> : <RichText blocks={blocks} variant="chat" />}
       </div>
     </li>
   );
@@ -114,6 +121,9 @@ export function Assistant() {
   const inputRef = useRef<HTMLInputElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLOListElement>(null);
+  const [urgentOpen, setUrgentOpen] = useState(false);
+  const urgentTitle = useId();
   const open = useRef(false);
   const pendingRef = useRef(false);
   // Distance from the bottom kept while older messages are put in above.
@@ -131,24 +141,29 @@ export function Assistant() {
   const diary = state.sleepDiary;
   const { name: childName, age: childAge } = readChildProfile(state.settings);
 
-  const send = useCallback(() => {
-    const question = input.trim();
-    if (!question || pendingRef.current) return;
-    setInput('');
-    inputRef.current?.blur();
-    addChatMessage({ type: 'user', content: question });
-    pendingRef.current = true;
-    setPending(true);
-    afterAnswerPause(() => {
-      // The answer is added even when the screen has closed meanwhile.
-      if (open.current) {
-        pendingRef.current = false;
-        setPending(false);
-      }
-      const child = { name: childName, age: childAge };
-      addChatMessage({ type: 'assistant', content: answerQuestion(question, diary, child) });
-    });
-  }, [input, diary, childName, childAge, addChatMessage]);
+  const ask = useCallback(
+    /** Sends a question; the typed one leaves the input line, a suggestion leaves it as it is. */
+    (text: string, typed: boolean) => {
+      const question = text.trim();
+      if (!question || pendingRef.current) return;
+      if (typed) setInput('');
+      inputRef.current?.blur();
+      addChatMessage({ type: 'user', content: question });
+      pendingRef.current = true;
+      setPending(true);
+      afterAnswerPause(() => {
+        // The answer is added even when the screen has closed meanwhile.
+        if (open.current) {
+          pendingRef.current = false;
+          setPending(false);
+        }
+        const child = { name: childName, age: childAge };
+        addChatMessage({ type: 'assistant', content: answerQuestion(question, diary, child) });
+      });
+    },
+    [diary, childName, childAge, addChatMessage],
+  );
+  const send = () => ask(input, true);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -156,16 +171,21 @@ export function Assistant() {
     if (!event.shiftKey) send();
   };
 
-  const suggest = (text: string) => {
-    setInput(text);
-    inputRef.current?.focus();
-  };
-
-  // The newest message, and the pending row with it, scroll into view on every change
-  // of the conversation and once on opening a conversation that has begun.
+  // The conversation opens at its end. A question scrolls to its end, with the pending row;
+  // a new answer scrolls to its start, so a long one is read from its first line.
   const historyLength = history.length;
+  const seenLength = useRef(0);
   useEffect(() => {
     if (historyLength === 0) return;
+    const opening = seenLength.current === 0;
+    const grew = historyLength > seenLength.current;
+    seenLength.current = historyLength;
+    const last = history[historyLength - 1] as Partial<ChatMessage> | null;
+    const answerRow = listRef.current?.lastElementChild;
+    if (!opening && grew && last?.type === 'assistant' && answerRow) {
+      answerRow.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+      return;
+    }
     endRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
   }, [history, historyLength]);
 
@@ -204,7 +224,32 @@ export function Assistant() {
             {pending ? ChatTexts.typing : ChatTexts.available}
           </p>
         </div>
+        <button
+          type="button"
+          className="assistant__urgent"
+          aria-haspopup="dialog"
+          onClick={() => setUrgentOpen(true)}
+        >
+          {UrgentCardTexts.open}
+        </button>
       </header>
+
+      {urgentOpen && (
+        <Modal
+          labelledBy={urgentTitle}
+          onDismiss={() => setUrgentOpen(false)}
+          className="assistant-urgent-dialog"
+        >
+          <UrgentCard {...cardPartsFor('any')} titleId={urgentTitle} headingLevel={2} />
+          <button
+            type="button"
+            className="button-secondary assistant-urgent-dialog__close"
+            onClick={() => setUrgentOpen(false)}
+          >
+            {UrgentCardTexts.close}
+          </button>
+        </Modal>
+      )}
 
       {/* Focusable, so the conversation scrolls from the keyboard too. */}
       <div
@@ -234,7 +279,7 @@ export function Assistant() {
                   key={text}
                   type="button"
                   className="assistant-suggestion"
-                  onClick={() => suggest(text)}
+                  onClick={() => ask(text, false)}
                 >
                   {text}
                 </button>
@@ -248,7 +293,7 @@ export function Assistant() {
                 {ChatTexts.earlier}
               </button>
             )}
-            <ol className="chat-list" aria-label={ChatTexts.conversation}>
+            <ol className="chat-list" aria-label={ChatTexts.conversation} ref={listRef}>
               {shown.map((message) => (
                 <MessageRow
                   key={message.key}

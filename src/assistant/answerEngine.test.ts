@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { SleepEntry } from '../core/types';
 import { heldNights, makeNight } from '../testing/nights';
 import type { ChildProfile } from '../core/childAge';
-import { ageNote, answerQuestion, asksSleepAmount, foldText, matchTopic } from './answerEngine';
+import {
+  ageNote,
+  answerQuestion,
+  asksSleepAmount,
+  foldText,
+  matchTopic,
+  safeSleepFirst,
+} from './answerEngine';
 import { TopicTable, type TopicId } from './topicTable';
 
 const responseOf = (id: TopicId) => TopicTable.find((topic) => topic.id === id)!.response;
@@ -16,7 +23,7 @@ const withNightmares = (...flags: boolean[]) =>
 
 // The notes name the nights they counted: the last seven added, or all when fewer.
 const nightmareNote = (count: number, nights: string) =>
-  `\n\n📊 **Según tus registros:** Has anotado ${count} pesadillas en ${nights}. Puede ayudar revisar la rutina antes de dormir.`;
+  `\n\n📊 **Según tus registros:** Has anotado pesadillas en ${count} de ${nights}. Puede ayudar revisar la rutina antes de dormir.`;
 const awakeningsNote = (average: string, nights: string) =>
   `\n\n📊 **Según tus registros:** En ${nights}, la media es de ${average} despertares por noche. Mantén las estrategias con constancia.`;
 const LAST_SEVEN = 'las últimas 7 noches registradas';
@@ -131,11 +138,32 @@ const QUESTIONS: Array<[question: string, topic: TopicId, why?: string]> = [
   ['Sólo se duerme en brazos', 'dormir_solo'],
 ];
 
+/** Questions of the table about a baby or the shared bed: safe sleep comes first. */
+const SAFE_SLEEP_FIRST = new Set(['colecho', 'Duerme con nosotros todas las noches']);
+
+describe('the answer on sleeping alone, asked about a baby or the shared bed', () => {
+  const opening = (answer: string) => answer.split('\n\n')[2].split('\n')[0];
+  it.each([
+    ['¿Es seguro el colecho con mi bebé?', '### Importante'],
+    ['¿Mi bebe de 5 meses puede dormir en su propia cama?', '### Importante'],
+    ['Duerme con nosotros todas las noches', '### Importante'],
+    ['¿Cómo consigo que duerma en su habitación?', '### Enfoques graduales'],
+    ['Mis hijos no duermen solos', '### Enfoques graduales'],
+  ])('«%s» opens with %s', (question, heading) => {
+    const answer = answerQuestion(question, []);
+    expect(opening(answer)).toBe(heading);
+    expect(answer.split('\n').sort()).toEqual(responseOf('dormir_solo').split('\n').sort());
+  });
+});
+
 describe('matchTopic', () => {
   const rows = QUESTIONS.map(([question, topic, why]) => [question, topic, why ?? ''] as const);
   it.each(rows)('"%s" → %s %s', (question, topic, why) => {
     expect(matchTopic(question).id).toBe(topic);
-    expect(answerQuestion(question, [])).toBe(responseOf(topic));
+    const answer = SAFE_SLEEP_FIRST.has(question)
+      ? safeSleepFirst(responseOf(topic))
+      : responseOf(topic);
+    expect(answerQuestion(question, [])).toBe(answer);
     const before = earlierRule(question);
     if (why) expect(before, 'a row with a reason changes the answer').not.toBe(topic);
     else if (before !== 'default')

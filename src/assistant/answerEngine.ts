@@ -3,9 +3,13 @@ import { formatOneDecimal } from '../core/numbers';
 import { sleepNeedFor } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
 import { AnswerNotes } from './chatTexts';
+import { foldText, foldedWords, formTest } from './questionText';
+import { urgentAnswer, urgentSignOf } from './urgentCheck';
 import {
   BROAD_TOPICS,
   DEFAULT_TOPIC,
+  SAFE_SLEEP_FIRST_FORMS,
+  SAFE_SLEEP_HEADING,
   SLEEP_AMOUNT_FORMS,
   TopicTable,
   WHOLE_WORD_KEYWORDS,
@@ -15,17 +19,7 @@ import {
 /** How many of the most recently added nights the diary notes look at. */
 export const RECENT_WINDOW = 7;
 
-/** Lower case, without accents or other marks: "Pipí" and "pipi" read the same. */
-export function foldText(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
-}
-
-/** The folded text as its words with one space between them and one at each end. */
-function foldedWords(text: string): string {
-  return ` ${foldText(text)
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim()} `;
-}
+export { foldText };
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -37,14 +31,6 @@ function keywordTest(keyword: string): (text: string) => boolean {
     'u',
   );
   return (text) => word.test(text);
-}
-
-/** A test for a form, on folded words: the whole phrase, or its start when it ends in "*". */
-function formTest(form: string): (words: string) => boolean {
-  const open = form.endsWith('*');
-  const phrase = foldedWords(open ? form.slice(0, -1) : form);
-  const wanted = open ? phrase.trimEnd() : phrase;
-  return (words) => words.includes(wanted);
 }
 
 interface TopicTests {
@@ -98,6 +84,21 @@ export function asksSleepAmount(question: string): boolean {
   return SLEEP_AMOUNT_TESTS.some((test) => test(words));
 }
 
+const SAFE_SLEEP_FIRST_TESTS = SAFE_SLEEP_FIRST_FORMS.map(formTest);
+
+/**
+ * The answer with its part on safe sleep (from its heading to the next blank line) moved
+ * up, right after the introduction: the first block after the intro's blank line.
+ */
+export function safeSleepFirst(response: string): string {
+  const blocks = response.split('\n\n');
+  const at = blocks.findIndex((block) => block.startsWith(SAFE_SLEEP_HEADING));
+  if (at < 2) return response;
+  const [part] = blocks.splice(at, 1);
+  blocks.splice(2, 0, part);
+  return blocks.join('\n\n');
+}
+
 export interface RecentNights {
   nights: number;
   nightmares: number;
@@ -148,7 +149,9 @@ export function ageNote(child: Partial<ChildProfile> | null | undefined): string
 }
 
 /**
- * The assistant's answer to one question: the matched topic's answer, with a note from
+ * The assistant's answer to one question. A question with an urgent sign (trouble
+ * breathing, fever, something swallowed...) gets the fixed urgent answer before any topic
+ * or note. Otherwise the matched topic's answer, with a note from
  * the diary for nightmares (three or more in the last seven nights) or awakenings (more
  * than two a night on average), or, for a question on how much to sleep that reaches the
  * routines, the range for the child's age when the profile holds it; or the fallback
@@ -159,11 +162,17 @@ export function answerQuestion(
   diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
+  const sign = urgentSignOf(question);
+  if (sign) return urgentAnswer(sign.kind);
   const topic = matchTopic(question);
   if (topic.id === 'default') return topic.response;
   if (topic.id === 'rutinas') {
     const note = asksSleepAmount(question) ? ageNote(child) : null;
     return note ? `${topic.response}\n\n${note}` : topic.response;
+  }
+  if (topic.id === 'dormir_solo') {
+    const words = foldedWords(question);
+    if (SAFE_SLEEP_FIRST_TESTS.some((test) => test(words))) return safeSleepFirst(topic.response);
   }
   const recent = recentNights(diary);
   if (recent.nights === 0) return topic.response;

@@ -38,8 +38,9 @@ export const AnswerNotes = Object.freeze({
     if (nights >= window) return `las últimas ${window} noches registradas`;
     return nights === 1 ? 'la única noche registrada' : `las ${nights} noches registradas`;
   },
+  /** Counts the nights with a nightmare: a night holds one mark, however many it had. */
   nightmares: (count: number, counted: string) =>
-    `📊 **Según tus registros:** Has anotado ${count} pesadillas en ${counted}. Puede ayudar revisar la rutina antes de dormir.`,
+    `📊 **Según tus registros:** Has anotado pesadillas en ${count} de ${counted}. Puede ayudar revisar la rutina antes de dormir.`,
   awakenings: (average: string, counted: string) =>
     `📊 **Según tus registros:** En ${counted}, la media es de ${average} despertares por noche. Mantén las estrategias con constancia.`,
   /** Who the age note speaks of when the profile holds no name. */

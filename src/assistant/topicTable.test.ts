@@ -12,7 +12,8 @@ type SectionForm =
   | { list: 'titles'; subItems: number[] }
   | { list: 'paragraph'; sentences: number };
 
-const NUMBERED_LEAD = /^(\d+)\. \*\*[^*]+\*\* - \S.*$/;
+// A bold lead-in closes with a colon inside the bold: «1. **Acude con calma:** tu presencia…».
+const NUMBERED_LEAD = /^(\d+)\. \*\*[^*]+:\*\* \S.*$/;
 const NUMBERED_TITLE = /^(\d+)\. \*\*[^*]+\*\*$/;
 const NUMBERED_PLAIN = /^(\d+)\. [^*]+$/;
 const BULLET_LEAD = /^- \*\*[^*]+\*\*\S*\s\S.*$/;
@@ -34,7 +35,7 @@ function formOf(response: string) {
   const sections: SectionForm[] = [];
   let at = 0;
   while (at < body.length) {
-    expect(body[at], 'section title').toMatch(/^### \S.*:$/);
+    expect(body[at], 'section title').toMatch(/^### \S.*[^:]$/);
     at++;
     // The list follows its title directly; groups of one section are split by blank lines.
     const groups: string[][] = [[]];
@@ -108,7 +109,7 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { sections: SectionForm[] }> = 
       { list: 'numbered-leads', items: 6 },
       { list: 'bullet-leads', items: 5 },
       { list: 'bullet-plain', items: 4 },
-      { list: 'bullet-leads', items: 3 },
+      { list: 'bullet-leads', items: 5 },
     ],
   },
   despertares: {
@@ -122,7 +123,7 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { sections: SectionForm[] }> = 
     sections: [
       { list: 'bullet-bold-inside', items: 4 },
       { list: 'titles', subItems: [2, 2, 2, 3] },
-      { list: 'bullet-plain', items: 4 },
+      { list: 'bullet-plain', items: 5 },
     ],
   },
   dormir_solo: {
@@ -137,8 +138,11 @@ const FORMS: Record<Exclude<TopicId, 'default'>, { sections: SectionForm[] }> = 
 
 const responseOf = (id: TopicId) => TopicTable.find((topic) => topic.id === id)!.response;
 const length = (text: string) => [...text].length;
-/** The length of a topic answer, from 990 to 1,140 characters. */
-const ANSWER_LENGTH = [990, 1140] as const;
+/**
+ * The length of a topic answer, from 990 to 1,350 characters: the lines on babies and their
+ * safe sleep make some of them longer than the others.
+ */
+const ANSWER_LENGTH = [990, 1350] as const;
 
 describe('TopicTable', () => {
   it('holds the seven topics and the fallback, in order', () => {
@@ -192,26 +196,41 @@ describe('TopicTable', () => {
     const items = responseOf('miedos')
       .split('\n')
       .filter((line) => NUMBERED_LEAD.test(line));
-    for (const item of items) expect(item).toMatch(/ - «[^«»]+»\.$/);
+    for (const item of items) expect(item).toMatch(/:\*\* «[^«»]+»\.$/);
   });
 
   // Facts the answers must keep in line with paediatric guidance.
   it.each<[TopicId, RegExp]>([
-    ['rutinas', /\*\*1-2 años:\*\* 11 a 14 horas, siestas incluidas\./],
-    ['rutinas', /\*\*3-5 años:\*\* 10 a 13 horas, siestas incluidas\./],
-    ['rutinas', /\*\*6-12 años:\*\* 9 a 12 horas\./],
+    ['rutinas', /\*\*Menos de 4 meses:\*\* varía mucho/],
+    ['rutinas', /\*\*De 4 a 12 meses:\*\* 12 a 16 horas, siestas incluidas/],
+    ['rutinas', /\*\*De 1 a 2 años:\*\* 11 a 14 horas, siestas incluidas/],
+    ['rutinas', /\*\*De 3 a 5 años:\*\* 10 a 13 horas, siestas incluidas/],
+    ['rutinas', /\*\*De 6 a 12 años:\*\* 9 a 12 horas, ya sin siesta\./],
     // The child of a night terror never woke: the parent lets it pass.
-    ['terrores', /\*\*Deja que pase\*\*/],
-    ['terrores', /\*\*No intentes que se despierte\*\*/],
+    ['terrores', /\*\*Deja que pase:\*\*/],
+    ['terrores', /\*\*No intentes que se despierte:\*\*/],
+    [
+      'terrores',
+      /siempre iguales, con movimientos rígidos o repetitivos, o si pasan también de día/,
+    ],
+    ['enuresis', /^- Ronca, hace pausas al respirar o tiene estreñimiento\./m],
     // Bed-wetting: from 5 or 6 years, earlier when it upsets the child, or after six dry months.
     ['enuresis', /^- Sigue mojando la cama con 5 o 6 años/m],
     ['enuresis', /^- Vuelve a mojarla tras seis meses/m],
     ['enuresis', /^- Le preocupa o le afecta, aunque aún no tenga 5 años\./m],
     // Safe sleep before the first birthday, where co-sleeping is asked about.
-    ['dormir_solo', /Antes del año, que duerma boca arriba en su cuna, firme y vacía, sin colecho/],
+    ['dormir_solo', /Antes del año, que duerma boca arriba en su cuna, con colchón firme y plano/],
     ['dormir_solo', /en tu habitación al menos los seis primeros meses/],
-    ['dormir_solo', /Nunca en un sofá o sillón, y sin humo, alcohol ni exceso de abrigo\./],
-    ['despertares', /Bebés: cuna sin mantas ni peluches/],
+    ['dormir_solo', /La AAP desaconseja compartir cama, y la AEP, sobre todo antes de los 3 meses/],
+    ['dormir_solo', /Nunca en un sofá o sillón\./],
+    [
+      'despertares',
+      /Antes del año: boca arriba, en su cuna, sin almohadas, mantas, protectores ni peluches\./,
+    ],
+    ['despertares', /Antes del año, de vuelta a su cuna, cerca de tu cama\./],
+    ['despertares', /en los bebés, las tomas de noche son normales/],
+    ['despertares', /Unos 18 a 21 °C, sin exceso de ropa\./],
+    ['pesadillas', /desde el año, su peluche/],
     ['miedos', /\*\*Objeto de apego:\*\* desde el año/],
   ])('%s says %s', (id, pattern) => {
     expect(responseOf(id)).toMatch(pattern);
@@ -227,9 +246,9 @@ describe('TopicTable', () => {
     expect(heading).toEqual([expect.stringMatching(/^## ¿.+\?$/)]);
     expect(intro).toEqual([expect.stringMatching(/^Soy Nubo.*:$/)]);
     expect(topicLines.map((line) => /^- (\S+) \*\*([^*]+)\*\*: \S/.exec(line)?.slice(1))).toEqual([
-      ['👻', 'Pesadillas'],
-      ['😱', 'Terrores nocturnos'],
-      ['🌙', 'Miedos nocturnos'],
+      ['💤', 'Pesadillas'],
+      ['🌙', 'Terrores nocturnos'],
+      ['⭐', 'Miedos nocturnos'],
       ['🌟', 'Rutinas de sueño'],
       ['🔄', 'Despertares nocturnos'],
       ['💧', 'Enuresis'],

@@ -13,7 +13,7 @@ export const STORAGE_TEXT = Object.freeze({
   allStored: 'Ya está todo guardado.',
   /** The device keeps nothing: said once, when the app opens. */
   noStorage:
-    'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes.',
+    'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes. Si estás en una ventana privada, ábrela en una ventana normal.',
 });
 
 /** How long the notices about storing stay on show: longer than a plain confirmation. */

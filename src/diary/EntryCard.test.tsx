@@ -62,7 +62,7 @@ describe('EntryCard', () => {
   it('lists one icon for each flag that is on, in order, each named by its label', () => {
     card({ usedNightLight: true, hadNightmare: true, hadEnuresis: true });
     const icons = within(screen.getByRole('list')).getAllByRole('img');
-    expect(icons.map((icon) => icon.textContent)).toEqual(['👻', '💧', '💡']);
+    expect(icons.map((icon) => icon.textContent)).toEqual(['💤', '💧', '💡']);
     expect(icons.map((icon) => icon.getAttribute('title'))).toEqual([
       'Pesadilla',
       'Enuresis',
@@ -96,7 +96,7 @@ describe('EntryCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
     expect(onEdit).toHaveBeenCalledTimes(1);
     expect(onDelete).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Borrar' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Editar' })).toHaveAccessibleDescription(
       'Lunes, 2 De Marzo',

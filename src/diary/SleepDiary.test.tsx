@@ -58,8 +58,8 @@ describe('SleepDiary', () => {
   it('an empty diary shows the count 0 and the empty state, whose button opens the form', async () => {
     await openDiary([]);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Diario de Sueños');
-    expect(screen.getByText('0 registros')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Sin registros' })).toBeInTheDocument();
+    expect(screen.getByText('0 noches')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sin noches todavía' })).toBeInTheDocument();
     expect(
       screen.getByText('Comienza a registrar las noches para ver patrones'),
     ).toBeInTheDocument();
@@ -67,10 +67,10 @@ describe('SleepDiary', () => {
     expect(screen.getByRole('dialog', { name: 'Registrar Noche' })).toBeInTheDocument();
   });
 
-  it('one night reads "1 registro"', async () => {
+  it('one night reads "1 noche"', async () => {
     await openDiary([night('1', '2026-12-20')]);
-    expect(screen.getByText('1 registro')).toBeInTheDocument();
-    expect(screen.queryByText('Sin registros')).toBeNull();
+    expect(screen.getByText('1 noche')).toBeInTheDocument();
+    expect(screen.queryByText('Sin noches todavía')).toBeNull();
   });
 
   it('lists the nights newest first, same dates in the order added, undated last', async () => {
@@ -108,7 +108,7 @@ describe('SleepDiary', () => {
     });
     // Confirmed once it is stored, not before.
     expect(toastNow()).toBeNull();
-    expect(screen.getByText('2 registros')).toBeInTheDocument();
+    expect(screen.getByText('2 noches')).toBeInTheDocument();
     await whenWritten();
     expect(toastNow()).toMatchObject({ message: 'Noche registrada', type: 'success' });
     expect(dates()[0]).toBe('Miércoles, 23 De Diciembre');
@@ -149,7 +149,7 @@ describe('SleepDiary', () => {
     expect(diaryNow()[0]).toEqual({ ...edited, date: '2026-12-18' });
     expect(diaryNow().map((entry) => entry.id)).toEqual(['1', '2', '3']);
     await whenWritten();
-    expect(toastNow()).toMatchObject({ message: 'Registro actualizado', type: 'success' });
+    expect(toastNow()).toMatchObject({ message: 'Noche actualizada', type: 'success' });
     expect(dates()).toEqual([
       'Lunes, 21 De Diciembre',
       'Sábado, 19 De Diciembre',
@@ -198,13 +198,13 @@ describe('SleepDiary', () => {
     expect(screen.getByRole('status')).toHaveTextContent('0');
   });
 
-  it('delete asks first, naming the night: "Cancelar" changes nothing, "Eliminar" deletes', async () => {
+  it('delete asks first, naming the night: "Cancelar" changes nothing, "Borrar" deletes', async () => {
     await openDiary([night('1', '2026-12-22'), night('2', '2026-12-21'), night('3', '2025-02-03')]);
     const before = diaryNow();
     const deleteButton = (index: number) =>
-      within(screen.getAllByRole('article')[index]).getByRole('button', { name: 'Eliminar' });
+      within(screen.getAllByRole('article')[index]).getByRole('button', { name: 'Borrar' });
     fireEvent.click(deleteButton(0));
-    const question = screen.getByRole('dialog', { name: '¿Eliminar este registro?' });
+    const question = screen.getByRole('dialog', { name: '¿Borrar esta noche?' });
     expect(question).toHaveAccessibleDescription(
       'Se borrará la noche del martes 22 de diciembre. No se puede deshacer.',
     );
@@ -222,25 +222,25 @@ describe('SleepDiary', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
 
     fireEvent.click(deleteButton(0));
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Eliminar' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Borrar' }));
     expect(diaryNow().map((entry) => entry.id)).toEqual(['2', '3']);
-    expect(screen.getByText('2 registros')).toBeInTheDocument();
+    expect(screen.getByText('2 noches')).toBeInTheDocument();
     await whenWritten();
-    expect(toastNow()).toMatchObject({ message: 'Registro eliminado', type: 'success' });
+    expect(toastNow()).toMatchObject({ message: 'Noche borrada', type: 'success' });
   });
 
   it('asks one delete question at a time, about the night first tapped', async () => {
     await openDiary([night('1', '2026-12-22'), night('2', '2026-12-21')]);
     const [first, second] = screen.getAllByRole('article');
-    fireEvent.click(within(first).getByRole('button', { name: 'Eliminar' }));
+    fireEvent.click(within(first).getByRole('button', { name: 'Borrar' }));
     // A second tap while the question is open (the card behind it) asks nothing more.
-    fireEvent.click(within(second).getByRole('button', { name: 'Eliminar' }));
+    fireEvent.click(within(second).getByRole('button', { name: 'Borrar' }));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByRole('dialog')).toHaveAccessibleDescription(/martes 22 de diciembre/);
     // The second tap of a double tap lands on the backdrop, and is not taken as "no".
     fireEvent.click(screen.getByRole('dialog').parentElement!, { detail: 2 });
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Eliminar' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Borrar' }));
     expect(diaryNow().map((entry) => entry.id)).toEqual(['2']);
   });
 
@@ -325,7 +325,7 @@ describe('SleepDiary', () => {
       act(() => {
         vi.advanceTimersByTime(5000);
       });
-      expect(screen.getByText('30 registros')).toBeInTheDocument();
+      expect(screen.getByText('30 noches')).toBeInTheDocument();
     });
 
     it('a card drawn again after leaving the drawn part does not enter again', async () => {
@@ -359,7 +359,7 @@ describe('SleepDiary', () => {
       null,
     ]);
     expect(screen.getAllByRole('article')).toHaveLength(3);
-    expect(screen.getByText('3 registros')).toBeInTheDocument();
+    expect(screen.getByText('3 noches')).toBeInTheDocument();
     expect(dates()).toEqual(['Domingo, 20 De Diciembre', 'Sin fecha', 'Sin fecha']);
     fireEvent.click(
       within(screen.getAllByRole('article')[1]).getByRole('button', { name: 'Editar' }),

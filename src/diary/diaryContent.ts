@@ -2,8 +2,8 @@ import type { NightFlag } from '../core/nightSchema';
 
 /** The five switches of the entry form, in the order they are listed. */
 export const FORM_FLAG_ROWS: ReadonlyArray<{ flag: NightFlag; icon: string; label: string }> = [
-  { flag: 'hadNightmare', icon: '👻', label: 'Pesadillas' },
-  { flag: 'hadNightTerror', icon: '😱', label: 'Terrores nocturnos' },
+  { flag: 'hadNightmare', icon: '💤', label: 'Pesadillas' },
+  { flag: 'hadNightTerror', icon: '🌙', label: 'Terrores nocturnos' },
   { flag: 'hadEnuresis', icon: '💧', label: 'Enuresis' },
   { flag: 'sleptAlone', icon: '⭐', label: 'Durmió solo/a' },
   { flag: 'usedNightLight', icon: '💡', label: 'Usó luz nocturna' },
@@ -11,8 +11,8 @@ export const FORM_FLAG_ROWS: ReadonlyArray<{ flag: NightFlag; icon: string; labe
 
 /** The events a diary card shows, one icon for each flag that is on, in this order. */
 export const CARD_EVENT_ICONS: ReadonlyArray<{ flag: NightFlag; icon: string; label: string }> = [
-  { flag: 'hadNightmare', icon: '👻', label: 'Pesadilla' },
-  { flag: 'hadNightTerror', icon: '😱', label: 'Terror' },
+  { flag: 'hadNightmare', icon: '💤', label: 'Pesadilla' },
+  { flag: 'hadNightTerror', icon: '🌙', label: 'Terror' },
   { flag: 'hadEnuresis', icon: '💧', label: 'Enuresis' },
   { flag: 'sleptAlone', icon: '⭐', label: 'Solo/a' },
   { flag: 'usedNightLight', icon: '💡', label: 'Luz' },
@@ -66,15 +66,15 @@ export const FORM_TEXT = {
 
 export const DIARY_TEXT = {
   title: 'Diario de Sueños',
-  count: (n: number) => (n === 1 ? '1 registro' : `${n} registros`),
+  count: (n: number) => (n === 1 ? '1 noche' : `${n} noches`),
   add: 'Añadir',
   addLabel: 'Registrar nueva noche',
-  emptyTitle: 'Sin registros',
+  emptyTitle: 'Sin noches todavía',
   emptyText: 'Comienza a registrar las noches para ver patrones',
   emptyButton: 'Registrar noche',
   listLabel: 'Noches registradas',
-  deleteQuestion: '¿Eliminar este registro?',
-  /** What the question says will be deleted: the night, by its date ("lunes 21 de diciembre"). */
+  deleteQuestion: '¿Borrar esta noche?',
+  /** What the question says will be erased: the night, by its date ("lunes 21 de diciembre"). */
   deleteBody: (date: string | null, dated: boolean) =>
     date
       ? `Se borrará la noche del ${date}. No se puede deshacer.`
@@ -82,14 +82,14 @@ export const DIARY_TEXT = {
         ? 'Se borrará esta noche, cuya fecha no se puede leer. No se puede deshacer.'
         : 'Se borrará esta noche sin fecha. No se puede deshacer.',
   deleteCancel: 'Cancelar',
-  deleteConfirm: 'Eliminar',
+  deleteConfirm: 'Borrar',
   added: 'Noche registrada',
-  updated: 'Registro actualizado',
+  updated: 'Noche actualizada',
   /** The night being edited was deleted in another window: the edit changed nothing. */
-  updatedGone: 'Este registro se borró en otra ventana, así que el cambio no se ha guardado.',
-  deleted: 'Registro eliminado',
+  updatedGone: 'Esta noche se borró en otra ventana, así que el cambio no se ha guardado.',
+  deleted: 'Noche borrada',
   edit: 'Editar',
-  remove: 'Eliminar',
+  remove: 'Borrar',
   bedtime: 'Hora de dormir',
   wakeTime: 'Hora de despertar',
   noTime: '--:--',

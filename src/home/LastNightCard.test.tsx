@@ -43,8 +43,8 @@ describe('LastNightCard', () => {
     expect(container.querySelector('.last-night')).toHaveClass('tone-danger');
     const tags = within(screen.getByRole('list', { name: 'Lo que pasó esa noche' }));
     expect(tags.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      '👻 Pesadilla',
-      '😱 Terror nocturno',
+      '💤 Pesadilla',
+      '🌙 Terror nocturno',
       '💧 Enuresis',
       '⭐ Durmió solo/a',
       '💡 Luz nocturna',

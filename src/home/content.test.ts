@@ -172,26 +172,49 @@ describe('VoicePhrases', () => {
     ]);
     expect(VoicePhrases.filter((phrase) => ellipsis.test(phrase)).length).toBeGreaterThan(3);
   });
+});
 
-  it('follows calm1 and lullaby1 in its first five phrases', () => {
-    const calm1 = CalmMessages[0].text.toLowerCase();
-    const lullaby1 = LullabyTexts[0].text.toLowerCase();
-    expect(calm1).toContain('soy nubo, tu amigo de las estrellas');
-    expect(VoicePhrases[0].toLowerCase()).toContain('soy nubo, tu amigo de las estrellas');
-    expect(calm1).toContain('cierra los ojitos');
-    expect(VoicePhrases[1].toLowerCase()).toContain('cierra los ojitos');
-    expect(calm1).toContain('respira conmigo... toma aire despacito... y suéltalo muy suave');
-    expect(VoicePhrases[2].toLowerCase()).toContain(
-      'respira conmigo... toma aire despacito... y suéltalo muy suave',
+describe('the calm messages, the lullabies and the bedside phrases', () => {
+  /** Every run of four words of a text, folded: the phrases a listener would hear again. */
+  const runs = (text: string) => {
+    const words = text.toLowerCase().match(/\p{L}+/gu) ?? [];
+    return new Set(words.slice(0, -3).map((_, i) => words.slice(i, i + 4).join(' ')));
+  };
+  const tables = {
+    CalmMessages: CalmMessages.map((item) => item.text),
+    LullabyTexts: LullabyTexts.map((item) => item.text),
+    VoicePhrases,
+  };
+
+  it('repeat no phrase of four words from one text to another', () => {
+    const seen = new Map<string, string>();
+    const repeated: string[] = [];
+    for (const [table, texts] of Object.entries(tables)) {
+      texts.forEach((text, index) => {
+        const where = `${table}[${index}]`;
+        for (const run of runs(text)) {
+          const first = seen.get(run);
+          if (first && first !== where) repeated.push(`«${run}»: ${first} y ${where}`);
+          else seen.set(run, where);
+        }
+      });
+    }
+    expect(repeated).toEqual([]);
+  });
+
+  // What is played to a baby under one never puts a soft object or a flame by the child.
+  it('lay nothing soft or burning by the child, stories included', () => {
+    const texts = [...Object.values(tables).flat(), ...StoryTexts.map((item) => item.text)];
+    const faults = texts.filter((text) =>
+      /almohada|manta|peluche|cojín|edred|(una|su|la) vela\b|velas? encendid/i.test(text),
     );
-    expect(calm1).toContain('las estrellas y yo cuidamos de ti');
-    expect(VoicePhrases[3].toLowerCase()).toContain('las estrellas y yo cuidamos de ti');
-    expect(lullaby1).toContain('que la noche es de algodón');
-    expect(lullaby1).toContain('nubo vela tu sueño');
-    // The lullaby line, without the invitation to close the eyes the second phrase gives.
-    expect(VoicePhrases[4].toLowerCase()).toContain('que la noche es de algodón');
-    expect(VoicePhrases[4].toLowerCase()).not.toContain('cierra los ojitos');
-    expect(VoicePhrases[4].toLowerCase()).toContain('nubo vela tu sueño');
+    expect(faults).toEqual([]);
+  });
+
+  it('places no unseen figure beside the child', () => {
+    for (const text of CalmMessages.map((item) => item.text)) {
+      expect(text).not.toMatch(/junto a tu cama|a tu lado cada noche|se sienta/i);
+    }
   });
 });
 

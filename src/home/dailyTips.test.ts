@@ -31,7 +31,7 @@ describe('DailyTips', () => {
     // A soft toy in the cot is safe only from the first birthday.
     [3, /^A partir del año, un objeto de apego, como un peluche/],
     [4, /sueños.*¿/],
-    [5, /18 y 21 °C/],
+    [5, /18 a 21 °C y sin exceso de ropa.*nuca o la barriga/],
     [6, /terrores nocturnos.*no intentes que se despierte/],
     [7, /luz nocturna/i],
     [8, /aire libre.*antes de acostarse/],

@@ -5,7 +5,7 @@ export const DailyTips: readonly string[] = Object.freeze([
   'Los miedos nocturnos son normales. Mejor «Entiendo que tengas miedo, estoy aquí» que «Eso es una tontería».',
   'A partir del año, un objeto de apego, como un peluche especial, da a tu peque seguridad cuando se apaga la luz.',
   'Hablar de los sueños durante el día ayuda a procesarlos. Prueba a preguntar: «¿Qué has soñado esta noche?».',
-  'La temperatura ideal del dormitorio está entre 18 y 21 °C: ni frío ni calor para un sueño profundo.',
+  'Para dormir, unos 18 a 21 °C y sin exceso de ropa. Para saber si tiene calor, tócale la nuca o la barriga, no las manos.',
   'Los terrores nocturnos no se recuerdan al despertar. Mantén la calma, vela por su seguridad y no intentes que se despierte.',
   'Una luz nocturna pequeña y de tono cálido da seguridad sin alterar el sueño. Evita las luces blancas o azules.',
   'Moverse y jugar al aire libre durante el día ayuda a dormir, pero evita la actividad intensa justo antes de acostarse.',

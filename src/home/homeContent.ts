@@ -9,8 +9,8 @@ export interface NightTag {
 }
 
 export const NightTags: readonly NightTag[] = Object.freeze([
-  { flag: 'hadNightmare', icon: '👻', text: 'Pesadilla', colour: 'pink' },
-  { flag: 'hadNightTerror', icon: '😱', text: 'Terror nocturno', colour: 'danger' },
+  { flag: 'hadNightmare', icon: '💤', text: 'Pesadilla', colour: 'pink' },
+  { flag: 'hadNightTerror', icon: '🌙', text: 'Terror nocturno', colour: 'danger' },
   { flag: 'hadEnuresis', icon: '💧', text: 'Enuresis', colour: 'blue' },
   { flag: 'sleptAlone', icon: '⭐', text: 'Durmió solo/a', colour: 'success' },
   { flag: 'usedNightLight', icon: '💡', text: 'Luz nocturna', colour: 'warning' },

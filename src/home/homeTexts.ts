@@ -27,7 +27,7 @@ export const HomeTexts = Object.freeze({
   lastNight: Object.freeze({
     title: 'Última noche',
     emptyTitle: 'Sin registros aún',
-    emptyText: 'Comienza a registrar las noches de tu pequeño',
+    emptyText: 'Comienza a registrar las noches de tu peque',
     first: 'Registrar primera noche',
     bedtime: 'Dormirse',
     wakeTime: 'Despertar',

@@ -38,7 +38,7 @@ export const OBSERVATION_TEXTS = {
   manyAwakenings:
     'Los múltiples despertares pueden indicar molestias o miedos nocturnos. Conviene revisar la rutina antes de dormir.',
   nightmares:
-    'Las pesadillas son normales en la infancia. Habla con tu hijo/a sobre sus sueños durante el día.',
+    'Las pesadillas son normales en la infancia. Habla con tu peque de sus sueños durante el día.',
   mostlyGood: '¡Excelente! La mayoría de las noches son buenas. Mantén la rutina actual.',
   fewNights: 'Registra más noches para obtener patrones más precisos.',
 } as const;
@@ -56,7 +56,7 @@ const listed = (items: string[]) =>
  * The observation on short sleep. With the child's age it names that age's range; under
  * six the range counts naps. It says what the average counted: the nights alone, or the
  * nights and the naps noted with them (`withNaps`). Without an age it gives the ranges of
- * every age.
+ * every age, and says that the naps count up to 5 years only.
  */
 export function shortSleepText(age: number | null, withNaps = false): string {
   const opening = withNaps
@@ -65,10 +65,10 @@ export function shortSleepText(age: number | null, withNaps = false): string {
   const need = age === null ? null : sleepNeedFor(age);
   if (age === null || !need) {
     const ranges = listed(SLEEP_NEEDS.map((each) => `${hoursOf(each)} ${agesOf(each)}`));
-    return `${opening} Se recomiendan al día, contando las siestas: ${ranges}. Indica su edad en Ajustes para ver el rango que le corresponde.`;
+    return `${opening} Se recomiendan al día, con las siestas hasta los 5 años: ${ranges}. Indica su edad en Ajustes para ver el rango que le corresponde.`;
   }
   if (!need.withNaps) {
-    return `${opening} Con ${yearsText(age)} se recomiendan ${hoursOf(need)} de sueño al día.`;
+    return `${opening} Con ${yearsText(age)} se recomiendan ${hoursOf(need)} de sueño por noche.`;
   }
   const when = age === 0 ? 'Entre los 4 y los 12 meses' : `Con ${yearsText(age)}`;
   const naps = withNaps
@@ -82,7 +82,7 @@ export function shortSleepText(age: number | null, withNaps = false): string {
 export const STAT_CARDS = [
   { field: 'goodNightsPercent', icon: '😊', unit: '%', label: 'Noches buenas' },
   { field: 'avgAwakenings', icon: '🔄', unit: '', label: 'Despertares/noche' },
-  { field: 'nightmaresCount', icon: '👻', unit: '', label: 'Pesadillas' },
+  { field: 'nightmaresCount', icon: '💤', unit: '', label: 'Pesadillas' },
   { field: 'avgSleepDuration', icon: '⏱️', unit: 'h', label: 'Sueño promedio' },
 ] as const;
 

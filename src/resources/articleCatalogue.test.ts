@@ -9,9 +9,9 @@ import { sentenceCaseFaults, typographyFaults } from '../testing/spanishText';
  *  L label line, wholly bold          S bold step label ("**1. Nombre**")
  *  D dashed item                      W dashed item with bold words
  *  A dashed question                  M dashed item opening with an emoji
- *  N numbered item                    B numbered item with a bold lead-in and " - "
+ *  N numbered item                    B numbered item with a bold lead-in ending in ":"
  *  X don't line ("❌ **…**")          V do line ("✅ **…**")
- *  E emoji, bold name, " - ", reason  Q quoted line ("> ")
+ *  E emoji, bold name and ":", reason Q quoted line ("> ")
  *  T table line
  */
 function lineKind(line: string): string {
@@ -21,11 +21,11 @@ function lineKind(line: string): string {
   if (/^- ¿[^?]+\?$/.test(line)) return 'A';
   if (/^- .*\*\*[^*]+\*\*/.test(line)) return 'W';
   if (/^- \S/.test(line)) return 'D';
-  if (/^\d+\. \*\*[^*]+\*\* - \S/.test(line)) return 'B';
+  if (/^\d+\. \*\*[^*]+:\*\* \S/.test(line)) return 'B';
   if (/^\d+\. \S/.test(line)) return 'N';
   if (/^❌ \*\*[^*]+\*\*/.test(line)) return 'X';
   if (/^✅ \*\*[^*]+\*\*$/.test(line)) return 'V';
-  if (/^\p{Extended_Pictographic}\uFE0F? \*\*[^*]+\*\* - \S/u.test(line)) return 'E';
+  if (/^\p{Extended_Pictographic}\uFE0F? \*\*[^*]+:\*\* \S/u.test(line)) return 'E';
   if (/^> \S/.test(line)) return 'Q';
   if (/^\|.*\|$/.test(line)) return 'T';
   if (/\*\*[^*]+\*\*/.test(line)) return 'R';
@@ -142,7 +142,7 @@ const FORMS: Record<string, { sections: string[] }> = {
     sections: ['P L D5 L N5', 'P L D5 L N5', 'T8', 'P D5'],
   },
   'sleep-by-age': {
-    sections: ['L D3 L D3 L D3 L D3', 'P D5 P', 'L D3 L D3 L D3', 'L P L P L P L P L P', 'B5'],
+    sections: ['L D3 L D3 L D3 L D3', 'L D6 L D2 P', 'L D3 L D3 L D3', 'L P L P L P L P L P', 'B5'],
   },
   'accompany-fears': {
     sections: ['X D2 X D2 X D2 X D2', 'V P V P V P V P', 'L N5 L N5 L N4', 'Q3', 'P D5'],
@@ -187,8 +187,10 @@ describe.each(ArticleCatalogue.map((a) => [a.id, a] as const))('body of %s', (id
 
   it('keeps to the length of a body, about 1,590 to 1,970 characters', () => {
     const length = Array.from(item.content).length;
+    // Safe sleep for babies, said in full, makes the sleep by age the longest of them.
+    const longest = id === 'sleep-by-age' ? 2300 : BODY_LENGTH[1];
     expect(length).toBeGreaterThanOrEqual(BODY_LENGTH[0]);
-    expect(length).toBeLessThanOrEqual(BODY_LENGTH[1]);
+    expect(length).toBeLessThanOrEqual(longest);
   });
 
   it('follows Spanish typography in every line', () => {
@@ -277,15 +279,23 @@ it.each([
   ['sleep-by-age', /\*\*De 6 a 12 años:\*\*\n- Entre 9 y 12 horas por noche/],
   ['screen-time', /Ninguna pantalla en la última hora/],
   ['screen-time', /La luz azul\*\*\n- Frena la producción de melatonina/],
-  ['bedtime-routine', /### Estructura recomendada \(30-45 minutos\)/],
-  ['bedtime-routine', /🧸 \*\*Objeto de apego\*\* - desde el año/],
-  // Safe sleep before the first birthday, as the AAP and the AEP advise it.
-  ['sleep-by-age', /### Sueño seguro antes del año\n\nHasta los 12 meses, la AAP y la AEP/],
+  ['bedtime-routine', /### Estructura recomendada \(de 30 a 45 minutos\)/],
+  ['bedtime-routine', /🧸 \*\*Objeto de apego:\*\* desde el año/],
+  // Safe sleep before the first birthday: what the AAP and the AEP both advise, then where
+  // they part on sharing the bed.
+  ['sleep-by-age', /### Sueño seguro antes del año\n\n\*\*Lo que aconsejan la AAP y la AEP:\*\*/],
   ['sleep-by-age', /^- Boca arriba, también en las siestas$/m],
-  ['sleep-by-age', /^- Cuna firme y plana, sin almohada, protectores, mantas ni peluches$/m],
-  ['sleep-by-age', /^- En su propia cuna, sin colecho, y en tu habitación al menos seis meses$/m],
-  ['sleep-by-age', /^- Nunca en un sofá o un sillón$/m],
-  ['sleep-by-age', /^- Sin humo, alcohol ni exceso de abrigo$/m],
+  ['sleep-by-age', /^- Colchón firme y plano, sin almohada, protectores, mantas ni peluches$/m],
+  ['sleep-by-age', /^- En su cuna, en tu habitación al menos seis meses$/m],
+  ['sleep-by-age', /^- El chupete al dormir, si lo toma, y la lactancia materna protegen$/m],
+  [
+    'sleep-by-age',
+    /^- Nunca en un sofá o un sillón, ni dormido en la silla del coche o la hamaca$/m,
+  ],
+  [
+    'sleep-by-age',
+    /\*\*Compartir cama:\*\*\n- La AAP no lo aconseja\n- La AEP lo desaconseja antes de los 3 meses, en prematuros, con humo, alcohol o fármacos que dan sueño, o con mucho cansancio$/m,
+  ],
   ['sleep-by-age', /^El peluche o la mantita, a partir del año\.$/m],
   ['sleep-by-age', /\*\*5 años:\*\*\nLa mayoría ya no duerme siesta/],
   [
@@ -300,6 +310,11 @@ it.each([
   ],
   // Audio with the screen off, as bedside mode plays it, is what the bedroom allows.
   ['screen-time', /^- En su cuarto, solo audio y con la pantalla apagada$/m],
+  ['screen-time', /^- De 6 a 12 años: como mucho 1 hora al día, y nunca en su dormitorio$/m],
+  [
+    'nightmares-vs-terrors',
+    /^- Son siempre iguales, con movimientos rígidos o repetitivos, o pasan también de día$/m,
+  ],
 ])('%s says %s', (id, pattern) => {
   expect(article(id).content).toMatch(pattern);
 });

@@ -68,7 +68,7 @@ Ocurren en el sueño profundo no REM, normalmente en las primeras horas de la no
 Ambos son frecuentes en la infancia y suelen desaparecer con la edad. Habla con tu pediatra si:
 
 - Se repiten varias veces por semana
-- Los episodios duran más de media hora
+- Son siempre iguales, con movimientos rígidos o repetitivos, o pasan también de día
 - Hay riesgo de que se haga daño
 - Afectan a su ánimo o su cansancio durante el día
 - Ronca mucho o hace pausas al respirar`;
@@ -101,13 +101,17 @@ El sueño cambia mucho en la infancia, y saber qué esperar ayuda a ajustar hora
 
 ### Sueño seguro antes del año
 
-Hasta los 12 meses, la AAP y la AEP aconsejan:
-
+**Lo que aconsejan la AAP y la AEP:**
 - Boca arriba, también en las siestas
-- Cuna firme y plana, sin almohada, protectores, mantas ni peluches
-- En su propia cuna, sin colecho, y en tu habitación al menos seis meses
-- Nunca en un sofá o un sillón
-- Sin humo, alcohol ni exceso de abrigo
+- Colchón firme y plano, sin almohada, protectores, mantas ni peluches
+- En su cuna, en tu habitación al menos seis meses
+- El chupete al dormir, si lo toma, y la lactancia materna protegen
+- Nunca en un sofá o un sillón, ni dormido en la silla del coche o la hamaca
+- Sin humo ni exceso de abrigo
+
+**Compartir cama:**
+- La AAP no lo aconseja
+- La AEP lo desaconseja antes de los 3 meses, en prematuros, con humo, alcohol o fármacos que dan sueño, o con mucho cansancio
 
 El peluche o la mantita, a partir del año.
 
@@ -147,11 +151,11 @@ La mayoría ya no duerme siesta.
 
 ### Consejos generales
 
-1. **Horario fijo** - acostarse y levantarse a la misma hora.
-2. **Rutina tranquila** - los mismos pasos cada noche.
-3. **Luz natural de día** - ordena su reloj interno.
-4. **Sin pantallas** - ninguna en la última hora.
-5. **Paciencia** - cada peque tiene su ritmo.`;
+1. **Horario fijo:** acostarse y levantarse a la misma hora.
+2. **Rutina tranquila:** los mismos pasos cada noche.
+3. **Luz natural de día:** ordena su reloj interno.
+4. **Sin pantallas:** ninguna en la última hora.
+5. **Paciencia:** cada peque tiene su ritmo.`;
 
 const accompanyFears = `## Acompañar el miedo sin invalidarlo
 
@@ -238,7 +242,7 @@ Una rutina es una serie de pasos que se repite cada noche en el mismo orden. As�
 - Ayuda a **regular** su reloj interno
 - Crea un momento de **conexión** contigo
 
-### Estructura recomendada (30-45 minutos)
+### Estructura recomendada (de 30 a 45 minutos)
 
 **1. Aviso previo**
 «Cuando acabe este juego, nos preparamos para dormir».
@@ -263,11 +267,11 @@ Una rutina es una serie de pasos que se repite cada noche en el mismo orden. As�
 
 ### Elementos que ayudan
 
-🌙 **Luz tenue** - prepara al cuerpo para producir melatonina
-🎵 **Música suave** - calma y marca el final del día
-🧸 **Objeto de apego** - desde el año, da compañía y seguridad
-📖 **Un cuento** - un rato de calma y conexión
-💭 **Charla del día** - le ayuda a soltar preocupaciones
+🌙 **Luz tenue:** prepara al cuerpo para producir melatonina
+🎵 **Música suave:** calma y marca el final del día
+🧸 **Objeto de apego:** desde el año, da compañía y seguridad
+📖 **Un cuento:** un rato de calma y conexión
+💭 **Charla del día:** le ayuda a soltar preocupaciones
 
 ### Errores comunes
 
@@ -355,10 +359,10 @@ Elige un momento tranquilo. Pregúntate:
 
 ### Si vuelve a tu cama
 
-1. **Calma** - de vuelta a su cama, sin enfado.
-2. **Pocas palabras** - una frase breve, siempre la misma.
-3. **Constancia** - hazlo cada vez, aunque cueste.
-4. **Consuelo** - si tiene miedo, quédate un momento.
+1. **Calma:** de vuelta a su cama, sin enfado.
+2. **Pocas palabras:** una frase breve, siempre la misma.
+3. **Constancia:** hazlo cada vez, aunque cueste.
+4. **Consuelo:** si tiene miedo, quédate un momento.
 
 ### Retrocesos normales
 
@@ -408,7 +412,7 @@ Móviles, tabletas y tele forman parte del día, pero antes de dormir retrasan y
 
 **Según la edad (Plan Digital Familiar de la AEP, 2024):**
 - Menores de 6 años: ninguna pantalla
-- Desde los 6 años: poco tiempo y con límites claros
+- De 6 a 12 años: como mucho 1 hora al día, y nunca en su dormitorio
 - Siempre con contenidos adecuados a su edad
 - Mejor en las zonas comunes de la casa
 - Nunca a costa de horas de sueño

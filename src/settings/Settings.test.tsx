@@ -274,9 +274,9 @@ describe('preferences', () => {
 
 describe('data', () => {
   it.each([
-    [[night('1'), night('2'), night('3')], 'Tienes 3 registros de noches guardados.'],
-    [[night('1')], 'Tienes 1 registro de noche guardado.'],
-    [[], 'Tienes 0 registros de noches guardados.'],
+    [[night('1'), night('2'), night('3')], 'Tienes 3 noches guardadas.'],
+    [[night('1')], 'Tienes 1 noche guardada.'],
+    [[], 'Tienes 0 noches guardadas.'],
   ])('counts the nights of the diary', async (diary, text) => {
     await openSettings({ sleepDiary: diary });
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -369,7 +369,7 @@ describe('data', () => {
     vi.spyOn(indexedDbStore, 'update').mockRejectedValue(new StorageUnavailableError());
     const user = userEvent.setup();
     await openSettings();
-    expect(screen.getByText('Tienes 0 registros de noches en esta sesión.')).toBeInTheDocument();
+    expect(screen.getByText('Tienes 0 noches en esta sesión.')).toBeInTheDocument();
     expect(
       screen.getByText(
         'Este navegador no deja guardar datos: al cerrar la app se borrará lo que anotes. Exporta tus datos para conservarlos.',
@@ -477,7 +477,7 @@ describe('restoring a backup', () => {
     expect(stored.settings).toEqual(here.settings);
     expect(stored.chatHistory).toEqual(here.chatHistory);
     expect(await rescued('sleepDiary')).toEqual([here.sleepDiary]);
-    expect(screen.getByText('Tienes 4 registros de noches guardados.')).toBeInTheDocument();
+    expect(screen.getByText('Tienes 4 noches guardadas.')).toBeInTheDocument();
   });
 
   it('"Reemplazar" puts the file’s settings and diary in place after keeping these aside, and leaves the chat', async () => {
@@ -553,7 +553,7 @@ describe('restoring a backup', () => {
       expect(latest.ui.toast?.message).toBe('Copia restaurada para esta sesión con 4 noches.'),
     );
     expect(latest.sleepDiary).toEqual(fileDiary);
-    expect(screen.getByText('Tienes 4 registros de noches en esta sesión.')).toBeInTheDocument();
+    expect(screen.getByText('Tienes 4 noches en esta sesión.')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/guardad/i);
   });
 });

@@ -55,14 +55,10 @@ export const SettingsTexts = Object.freeze({
     icon: '💾',
     title: 'Datos',
     count: (count: number) =>
-      count === 1
-        ? 'Tienes 1 registro de noche guardado.'
-        : `Tienes ${count} registros de noches guardados.`,
+      count === 1 ? 'Tienes 1 noche guardada.' : `Tienes ${count} noches guardadas.`,
     /** On a device that keeps nothing. */
     countUnkept: (count: number) =>
-      count === 1
-        ? 'Tienes 1 registro de noche en esta sesión.'
-        : `Tienes ${count} registros de noches en esta sesión.`,
+      count === 1 ? 'Tienes 1 noche en esta sesión.' : `Tienes ${count} noches en esta sesión.`,
     noStorage:
       'Este navegador no deja guardar datos: al cerrar la app se borrará lo que anotes. Exporta tus datos para conservarlos.',
     unsaved: 'Hay cambios que aún no se han podido guardar. Exporta tus datos para no perderlos.',

@@ -172,7 +172,7 @@ describe('BedsideMode', () => {
       expect(voiceButton()).toHaveTextContent('Voz de Nubo');
     }
     const { request } = speech.last!;
-    expect(request).toMatchObject({ lang: 'es-ES', rate: 0.6, pitch: 1.4, volume: 0.7 });
+    expect(request).toMatchObject({ lang: 'es-ES', rate: 0.6, pitch: 1.1, volume: 0.7 });
     expect(request.voice?.name).toBe('Mónica');
     expect(speech.log.slice(0, 2)).toEqual(['cancel', `speak:${VoicePhrases[0]}`]);
   });

@@ -7,23 +7,23 @@ const v = (name: string, lang: string) => ({ name, lang });
 describe('the bedside voice', () => {
   it.each([
     {
-      rule: '1: Spanish and "female" or "mujer" in the name',
+      rule: '1: Spanish and "female" or "mujer" in the name, of Spain first',
       voices: [
         v('Google español', 'es-ES'),
         v('Jorge', 'es-ES'),
         v('Voz Mujer', 'es-MX'),
-        v('Spanish Female', 'es-US'),
+        v('Spanish Female', 'es-ES'),
       ],
-      chosen: 'Voz Mujer',
+      chosen: 'Spanish Female',
     },
     {
       rule: '1 beats 2, whatever the order',
-      voices: [v('Mónica', 'es-ES'), v('monica', 'es-ES'), v('ES FEMALE', 'es-AR')],
+      voices: [v('Mónica', 'es-ES'), v('monica', 'es-ES'), v('ES FEMALE', 'es_ES')],
       chosen: 'ES FEMALE',
     },
     {
       rule: '2: Spanish and Monica, Paulina or Lucia (first in list order)',
-      voices: [v('Google español', 'es-ES'), v('Paulina', 'es-MX'), v('Monica', 'es-ES')],
+      voices: [v('Google español', 'es-MX'), v('Paulina', 'es-MX'), v('Monica', 'es-MX')],
       chosen: 'Paulina',
     },
     {
@@ -38,8 +38,13 @@ describe('the bedside voice', () => {
     },
     {
       rule: '3: Spanish and "google"',
-      voices: [v('Jorge', 'es-ES'), v('Google español de Estados Unidos', 'es-US')],
+      voices: [v('Jorge', 'es-US'), v('Google español de Estados Unidos', 'es-US')],
       chosen: 'Google español de Estados Unidos',
+    },
+    {
+      rule: 'any voice of Spain before a soft voice of elsewhere',
+      voices: [v('Paulina', 'es-MX'), v('Voz Mujer', 'es-US'), v('Jorge', 'es-ES')],
+      chosen: 'Jorge',
     },
     {
       rule: '4: any Spanish voice',

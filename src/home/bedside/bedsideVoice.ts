@@ -1,4 +1,10 @@
-import { isSpanishVoice, nameHas, type VoiceRule, type VoiceStyle } from '../sound/voices';
+import {
+  isSpanishVoice,
+  nameHas,
+  spainFirst,
+  type VoiceRule,
+  type VoiceStyle,
+} from '../sound/voices';
 
 const spanishNamed =
   (words: readonly string[]): VoiceRule =>
@@ -6,20 +12,23 @@ const spanishNamed =
     isSpanishVoice(voice) && nameHas(voice, words);
 
 /**
- * Nubo's bedside voice: slow and high, and a soft Spanish voice if there is one. Its rules
- * for the voice, strongest first: Spanish and "female" or "mujer" in the name; Spanish and
- * one of three soft voices; Spanish and Google's; any Spanish voice; "female" in any
- * language; the first voice of the list.
+ * Nubo's bedside voice: slow and a little high, the narration's pitch, and a soft Spanish
+ * voice if there is one. Its rules for the voice, strongest first, each tried among the
+ * voices of Spain before the other Spanish ones: Spanish and "female" or "mujer" in the
+ * name; Spanish and one of three soft voices; Spanish and Google's; any Spanish voice. Then
+ * "female" in any language; the first voice of the list.
  */
 export const PHRASE_VOICE: VoiceStyle = {
   lang: 'es-ES',
   rate: 0.6,
-  pitch: 1.4,
+  pitch: 1.1,
   rules: [
-    spanishNamed(['female', 'mujer']),
-    spanishNamed(['monica', 'paulina', 'lucia']),
-    spanishNamed(['google']),
-    isSpanishVoice,
+    ...spainFirst([
+      spanishNamed(['female', 'mujer']),
+      spanishNamed(['monica', 'paulina', 'lucia']),
+      spanishNamed(['google']),
+      isSpanishVoice,
+    ]),
     (voice) => nameHas(voice, ['female']),
     () => true,
   ],

@@ -1,10 +1,10 @@
 /** The short phrases Nubo speaks in bedside mode, one per press, in this order. */
 export const VoicePhrases: readonly string[] = [
-  'Hola, soy Nubo, tu amigo de las estrellas... y estoy aquí contigo.',
-  'Cierra los ojitos sin prisa... la noche es tranquila y serena.',
-  'Respira conmigo... toma aire despacito... y suéltalo muy suave.',
-  'Las estrellas y yo cuidamos de ti... hasta que salga el sol.',
-  'Duerme, cariño, que la noche es de algodón... y Nubo vela tu sueño.',
-  'Imagina que flotas en una nube blandita, ligera como una pluma.',
-  'Los dulces sueños ya vienen de camino... Buenas noches, mi cielo.',
+  'Hola, soy Nubo... esta noche te acompaño mientras descansas.',
+  'Los párpados pesan un poquito... y la noche está en calma.',
+  'Nota el aire que entra... y el aire que sale, muy despacio.',
+  'Arriba, en el cielo, brilla una estrella pequeña solo para ti.',
+  'Nubo canta bajito... y el sueño llega sin hacer ruido.',
+  'Imagina que flotas en una nube blandita, ligera y tranquila.',
+  'Que descanses mucho, tesoro... Buenas noches, hasta mañana.',
 ];

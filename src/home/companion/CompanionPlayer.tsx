@@ -87,7 +87,7 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
     player ? player.getView : idleView,
   );
   const { picker, card, playing, speaking, pulsing, category, index } = view;
-  const { timerMinutes, timerPhase, timerEndsAt, voiceNotice } = view;
+  const { timerMinutes, timerPhase, timerEndsAt, voiceNotice, noVoice } = view;
   const item = category?.items[index];
 
   // The screen stays awake while Nubo is with the child, until the sleep timer has ended.
@@ -201,6 +201,11 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
             ) : null}
           </div>
           {voiceNotice && <p className="companion-card__notice">{T.noSpanishVoice}</p>}
+          {noVoice && (
+            <p className="companion-card__notice" role="status">
+              {T.noVoice}
+            </p>
+          )}
           {/* Focusable, so a long text scrolls from the keyboard too. */}
           <div
             className="companion-card__text"

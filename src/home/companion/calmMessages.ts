@@ -16,11 +16,11 @@ export const CalmMessages: readonly AudioItem[] = [
   },
   {
     id: 'calm4',
-    text: 'Hay un guardián de luz que se sienta junto a tu cama cada noche. No hace ruido y brilla suave, como una lamparita, hasta que sale el sol. Puedes dormir en calma, porque él no se va.',
+    text: 'Escucha qué tranquila está la casa. Los pájaros duermen en sus nidos, los gatitos se hacen una bola y el viento sopla bajito. Todo descansa ahora, y tú también puedes descansar.',
   },
   {
     id: 'calm5',
-    text: 'Abraza fuerte a tu peluche favorito y siente lo suave que es. Él también tiene un poco de sueño y quiere descansar contigo. Juntos sois un equipo valiente y os cuidáis el uno al otro.',
+    text: 'Pon las manos sobre tu barriga y nota cómo sube y baja al respirar. Sube despacito, como una ola pequeña, y baja muy suave. Cada vez que baja, tu cuerpo se queda un poquito más tranquilo.',
   },
   {
     id: 'calm6',
@@ -28,11 +28,11 @@ export const CalmMessages: readonly AudioItem[] = [
   },
   {
     id: 'calm7',
-    text: 'Tus papás te quieren muchísimo, de día y de noche, cuando juegas y cuando duermes. Su cariño se queda contigo como una manta calentita. Están cerca y, si los necesitas, vendrán a tu lado.',
+    text: 'Tus papás te quieren muchísimo, de día y de noche, cuando juegas y cuando duermes. Su cariño te acompaña siempre, aunque no los veas. Están cerca y, si los necesitas, vendrán a tu lado.',
   },
   {
     id: 'calm8',
-    text: 'Piensa en algo que te haya hecho reír hoy, como un juego, un abrazo o una canción. Guarda ese recuerdo bonito debajo de la almohada. Así tus sueños se llenarán de colores y de risas.',
+    text: 'Piensa en algo que te haya hecho reír hoy, como un juego, un abrazo o una canción. Guarda ese recuerdo bonito dentro de tu corazón. Así tus sueños se llenarán de colores y de risas.',
   },
   {
     id: 'calm9',

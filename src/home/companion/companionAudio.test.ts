@@ -3,6 +3,7 @@ import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
 import { fakeAudio, FakeContext, fakeSpeech } from '../../testing/fakePlatforms';
 import { scheduleNotes } from '../sound/notes';
+import { NO_VOICE_START_MS } from '../sound/speaking';
 import { watchdogMs } from '../sound/speechWatchdog';
 import { MELODY_TONE, narrateText, playChime, playMelody } from './companionAudio';
 import { LullabyMelodies } from './lullabyMelodies';
@@ -305,11 +306,52 @@ describe('narrateText', () => {
     expect(speech.cancels).toBe(4);
   });
 
-  it('calls onDone at once and gives none without a synthesizer', () => {
+  it('calls onDone at once, for want of a voice, and gives none without a synthesizer', () => {
     onTestFinished(setSpeechPlatform(null));
     const onDone = vi.fn();
     expect(narrateText('Hola', onDone)).toBeNull();
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone.mock.calls).toEqual([['noVoice']]);
+  });
+
+  // How a narration ends, on a device with voices and on one with none at all.
+  it.each<[string, typeof voices, (s: ReturnType<typeof fakeSpeech>) => void, string]>([
+    ['said to its end', voices, (s) => s.last!.events.onEnd!(), 'spoken'],
+    ['failed with voices', voices, (s) => s.last!.events.onError!(), 'failed'],
+    ['refused at once with no voice (Chromium)', [], (s) => s.last!.events.onError!(), 'noVoice'],
+    [
+      'silent with no voice (Firefox)',
+      [],
+      () => vi.advanceTimersByTime(NO_VOICE_START_MS),
+      'noVoice',
+    ],
+    [
+      'started late with an empty list, then said',
+      [],
+      (s) => {
+        s.last!.events.onStart!();
+        vi.advanceTimersByTime(NO_VOICE_START_MS);
+        s.last!.events.onEnd!();
+      },
+      'spoken',
+    ],
+  ])('a narration %s ends as %s', (_name, list, happen, outcome) => {
+    const speech = fakeSpeech(list);
+    onTestFinished(setSpeechPlatform(speech.platform));
+    const onDone = vi.fn();
+    narrateText('Hola', onDone);
+    vi.advanceTimersByTime(NO_VOICE_START_MS - 1);
+    expect(onDone).not.toHaveBeenCalled();
+    happen(speech);
+    expect(onDone.mock.calls).toEqual([[outcome]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a silent narration without voices is cancelled when it is given up', () => {
+    const speech = fakeSpeech([]);
+    onTestFinished(setSpeechPlatform(speech.platform));
+    narrateText('Hola', () => {});
+    vi.advanceTimersByTime(NO_VOICE_START_MS);
+    expect(speech.log).toEqual(['cancel', 'speak:Hola', 'cancel']);
   });
 
   it('calls onDone and gives none when speaking fails', () => {

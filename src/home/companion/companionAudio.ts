@@ -1,8 +1,8 @@
 import { closeQuietly, getAudio, resumeQuietly, type AudioContextLike } from '../../platform/audio';
 import type { ToneShape } from '../sound/notes';
 import { createSoundEngine, melodyLoop } from '../sound/soundEngine';
-import { speak, type SpeakingHandle } from '../sound/speaking';
-import { isSpanishVoice, type VoiceStyle } from '../sound/voices';
+import { speak, type SpeakingHandle, type SpeechFailure } from '../sound/speaking';
+import { isSpanishVoice, spainFirst, type VoiceStyle } from '../sound/voices';
 import { LullabyMelodies } from './lullabyMelodies';
 
 /** Something under way that the player can silence. */
@@ -20,18 +20,24 @@ export interface MelodyHandle extends StopHandle {
   wake(): void;
 }
 
-/** The narration's voice: the first Spanish voice of the list, or the synthesizer's default. */
+/**
+ * The narration's voice: the first voice of Spain in the list, else the first Spanish
+ * voice, or the synthesizer's default.
+ */
 export const NARRATION_VOICE: VoiceStyle = {
   lang: 'es-ES',
   rate: 0.75,
   pitch: 1.1,
-  rules: [isSpanishVoice],
+  rules: spainFirst([isSpanishVoice]),
 };
 /** The narration's own loudness, before the "Volumen de voz" setting. */
 export const NARRATION_VOLUME = 0.9;
 /** Each tone of a melody rises to 0.12 in 30 ms and fades back to silence over its length. */
 export const MELODY_TONE: ToneShape = { peak: 0.12, attackSeconds: 0.03, floor: 0 };
 export const CHIME = { hz: 523.25, start: 0.08, end: 0.01, seconds: 0.4 } as const;
+
+/** How a narration ended: said, failed, or never said for want of any voice on the device. */
+export type NarrationOutcome = 'spoken' | SpeechFailure;
 
 /**
  * Speaks a text in Spanish and calls `onDone` once the speech is over, or has failed, or has
@@ -41,18 +47,21 @@ export const CHIME = { hz: 523.25, start: 0.08, end: 0.01, seconds: 0.4 } as con
  */
 export function narrateText(
   text: string,
-  onDone: () => void,
+  onDone: (outcome: NarrationOutcome) => void,
   volume: number = NARRATION_VOLUME,
 ): StopHandle | null {
   let done = false;
-  const finish = () => {
+  const finish = (outcome: NarrationOutcome) => {
     if (done) return;
     done = true;
-    onDone();
+    onDone(outcome);
   };
-  const handle = speak(text, NARRATION_VOICE, volume, { onEnd: finish, onError: finish });
-  // Nothing is being said: without a synthesizer the narration is over at once.
-  if (!handle) finish();
+  const handle = speak(text, NARRATION_VOICE, volume, {
+    onEnd: () => finish('spoken'),
+    onError: (failure) => finish(failure),
+  });
+  // Nothing is being said: without a synthesizer there is no voice to read with.
+  if (!handle) finish('noVoice');
   return handle;
 }
 

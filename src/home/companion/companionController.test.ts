@@ -79,3 +79,34 @@ describe('the notice of a missing Spanish voice', () => {
     expect(second.controller.getView().voiceNotice).toBe(false);
   });
 });
+
+describe('a device with no voice at all', () => {
+  it('is told on the card, the narration over at once, until the card closes', () => {
+    const speech = fakeSpeech([]);
+    onTestFinished(setSpeechPlatform(speech.platform));
+    const controller = createCompanionController({
+      onPlayingChange() {},
+      voiceNotice: createOncePerNight(() => now),
+      now: () => now,
+      timerChoice: { read: () => 0, save() {} },
+    });
+    controller.pressCall();
+    controller.choose('story');
+    vi.advanceTimersByTime(250);
+    expect(controller.getView()).toMatchObject({ speaking: true, noVoice: false });
+    // Chromium refuses the utterance at once.
+    speech.last!.events.onError!();
+    expect(controller.getView()).toMatchObject({
+      speaking: false,
+      noVoice: true,
+      voiceNotice: false,
+    });
+    // Firefox takes the next one and stays silent.
+    controller.next();
+    vi.advanceTimersByTime(3000);
+    expect(controller.getView()).toMatchObject({ speaking: false, noVoice: true, card: 'open' });
+    controller.stop();
+    vi.advanceTimersByTime(200);
+    expect(controller.getView().noVoice).toBe(false);
+  });
+});

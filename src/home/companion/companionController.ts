@@ -17,6 +17,7 @@ import {
   playChime,
   playMelody,
   type MelodyHandle,
+  type NarrationOutcome,
   type StopHandle,
 } from './companionAudio';
 import { createOncePerNight, type OncePerNight } from './oncePerNight';
@@ -47,6 +48,8 @@ export interface CompanionView {
   timerEndsAt: number | null;
   /** The device has voices, none of them Spanish: said once a night, on the card. */
   voiceNotice: boolean;
+  /** The device has no voice at all to read with: said on the card, whose text is to be read. */
+  noVoice: boolean;
 }
 
 export const IDLE_VIEW: CompanionView = {
@@ -61,6 +64,7 @@ export const IDLE_VIEW: CompanionView = {
   timerPhase: 'idle',
   timerEndsAt: null,
   voiceNotice: false,
+  noVoice: false,
 };
 
 /** The voice notice is given once a night while the app runs, whichever player shows it. */
@@ -210,9 +214,9 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     update({ speaking: true });
     const turn = ++narrationTurn;
     const item = category.items[index];
-    const endStep = () => {
+    const endStep = (outcome: NarrationOutcome = 'spoken') => {
       if (disposed || turn !== narrationTurn) return;
-      update({ speaking: false });
+      update(outcome === 'noVoice' ? { speaking: false, noVoice: true } : { speaking: false });
       // Once the sleep timer has run out, a narration under way is not followed by a melody.
       if (category.id === 'lullaby' && view.timerPhase !== 'ended') {
         try {
@@ -235,7 +239,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       const volume = spokenVolume(NARRATION_VOLUME, options.voiceSetting?.() ?? NaN);
       handle = narrateText(item?.text ?? '', endStep, volume);
     } catch {
-      endStep();
+      endStep('failed');
     }
     // An end step that already ran (no synthesizer) leaves nothing to stop.
     if (turn === narrationTurn) narration = handle;
@@ -268,6 +272,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
         speaking: false,
         pulsing: true,
         voiceNotice: false,
+        noVoice: false,
       });
       options.onPlayingChange(false);
     });

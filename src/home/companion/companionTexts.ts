@@ -19,5 +19,9 @@ export const CompanionTexts = Object.freeze({
     stop: 'Detener',
   }),
   /** Shown once a night when the device has voices but none of them Spanish. */
-  noSpanishVoice: 'Sin voz en español en este dispositivo: Nubo lee con otra voz.',
+  noSpanishVoice:
+    'Sin voz en español en este dispositivo: Nubo lee con otra voz. Puedes añadir una voz en español en los ajustes del dispositivo.',
+  /** Shown on the card when the device has no voice at all: the text is there to be read. */
+  noVoice:
+    'Este dispositivo no tiene ninguna voz para leer en voz alta. Puedes leerle tú el texto de abajo, o añadir una voz en español en los ajustes del dispositivo.',
 });

@@ -16,15 +16,15 @@ export const LullabyTexts: readonly AudioItem[] = [
   },
   {
     id: 'lullaby4',
-    text: 'Sobre una nube blanca navega tu colchón, con velas de algodón y un remo de canción. El viento sopla suave, la noche es un rincón, y tú ya vas soñando con todo el corazón.',
+    text: 'Sobre una nube blanca navega tu colchón, y empuja sus velas el aire de una canción. El viento sopla suave, despacio, despacito, y tú ya vas soñando con un mar muy bonito.',
   },
   {
     id: 'lullaby5',
-    text: 'Arrorró, mi tesoro, arrorró, mi lucero, que la luna te mira desde el cielo entero. Duerme sin prisa, que el búho, buen compañero, guarda tu sueño hasta el sol mañanero.',
+    text: 'Arrorró, mi tesoro, arrorró, mi lucero, que la luna te mira y te canta primero. Duerme sin prisa, que el búho en su rama cuenta las estrellas hasta la mañana.',
   },
   {
     id: 'lullaby6',
-    text: 'Ya duermen los patitos junto al estanque, y Nubo vela por ti, tranquilo y constante. Cierra los ojos, pequeño diamante, que Nubo te cuida hasta el alba radiante.',
+    text: 'Ya duermen los patitos en la orilla del río, y Nubo te cuida desde el cielo tranquilo. Cierra los ojos, tesoro chiquito, que las estrellas te cantan bajito.',
   },
   {
     id: 'lullaby7',
@@ -32,7 +32,7 @@ export const LullabyTexts: readonly AudioItem[] = [
   },
   {
     id: 'lullaby8',
-    text: 'Duerme, duerme, mi lucerito, que la noche trae su manto bendito. El mar canta bajito, la brisa es un suspiro. Tu sueño es un barco de color zafiro.',
+    text: 'Duerme, duerme, pequeño, que la noche ya llega despacito. El mar canta bajito y la brisa responde, y tu sueño navega hacia donde el sol se esconde.',
   },
   {
     id: 'lullaby9',

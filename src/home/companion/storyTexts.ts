@@ -16,11 +16,11 @@ export const StoryTexts: readonly AudioItem[] = [
   },
   {
     id: 'story4',
-    text: 'En un jardín secreto vivía un hada diminuta que repartía polvo de sueños. Volaba de ventana en ventana dejando un puñado brillante sobre cada almohada. Esta noche ha pasado por tu casa, así que ya puedes cerrar los ojos.',
+    text: 'En un jardín secreto vivía un hada diminuta que repartía polvo de sueños. Volaba de ventana en ventana y dejaba en cada una un puñado de brillos. Esta noche ha pasado por tu casa, así que ya puedes cerrar los ojos.',
   },
   {
     id: 'story5',
-    text: 'Un osito de peluche se despertaba un momento cada noche para ver dormir a su amiga. Le colocaba bien la almohada y daba las buenas noches a la luna. Entonces volvía a su lado y la abrazaba hasta el amanecer.',
+    text: 'Un osito pardo vivía en una cueva tibia del bosque. Cada noche daba las buenas noches a la luna y a las estrellas, una por una. Después se acurrucaba junto a mamá osa y dormía hasta el amanecer.',
   },
   {
     id: 'story6',
@@ -44,7 +44,7 @@ export const StoryTexts: readonly AudioItem[] = [
   },
   {
     id: 'story11',
-    text: 'Un dragón muy pequeño tenía miedo de la oscuridad y no quería apagar su vela. Su mamá le recordó que él mismo podía encender una lucecita en la punta de la cola. Desde entonces duerme feliz, con su luz suave y tibia.',
+    text: 'Un dragón muy pequeño tenía miedo de la oscuridad y no quería apagar la luz. Su mamá le recordó que él mismo podía encender una lucecita en la punta de la cola. Desde entonces duerme feliz, con su luz suave y tibia.',
   },
   {
     id: 'story12',

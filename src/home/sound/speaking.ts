@@ -10,9 +10,20 @@ export interface SpeakingEvents {
    * takes to say (a synthesizer that never reports its end).
    */
   onEnd?: () => void;
-  /** The synthesizer failed to say it (or refused to take it). */
-  onError?: () => void;
+  /**
+   * The synthesizer failed to say it (or refused to take it): `noVoice` when the device has
+   * no voice at all to say it with.
+   */
+  onError?: (failure: SpeechFailure) => void;
 }
+
+export type SpeechFailure = 'failed' | 'noVoice';
+
+/**
+ * With an empty voice list an utterance may never start (and never end): once this long has
+ * passed without a start while the list is still empty, the device has no voice to read with.
+ */
+export const NO_VOICE_START_MS = 3000;
 
 /** An utterance under way. */
 export interface SpeakingHandle {
@@ -31,7 +42,8 @@ let turn = 0;
  * saying. Only one of `onEnd` and `onError` is called, and neither once a later utterance
  * has begun or the handle has stopped it. Gives none when nothing is being said: without a
  * synthesizer (no event is called), or when it refused the utterance (`onError` has been
- * called).
+ * called). A device with no voice at all is told apart by the failure `noVoice`, also when
+ * its synthesizer takes the utterance and stays silent.
  */
 export function speak(
   text: string,
@@ -44,13 +56,24 @@ export function speak(
   const own = ++turn;
   let over = false;
   let clearWatchdog = () => {};
+  let started = false;
+  let startWait: ReturnType<typeof setTimeout> | undefined;
   const live = () => !over && own === turn;
   const finish = (step: (() => void) | undefined) => {
     clearWatchdog();
+    clearTimeout(startWait);
     if (!live()) return;
     over = true;
     step?.();
   };
+  const noVoices = () => {
+    try {
+      return speech.getVoices().length === 0;
+    } catch {
+      return true;
+    }
+  };
+  const fail = () => finish(() => events.onError?.(noVoices() ? 'noVoice' : 'failed'));
   try {
     speech.cancel();
     speech.speak(
@@ -64,21 +87,35 @@ export function speak(
       },
       {
         onStart: () => {
+          started = true;
+          clearTimeout(startWait);
           if (live()) events.onStart?.();
         },
         onEnd: () => finish(events.onEnd),
-        onError: () => finish(events.onError),
+        onError: fail,
       },
     );
     if (!over) clearWatchdog = startSpeechWatchdog(text, style.rate, () => finish(events.onEnd));
+    if (!over && !started && noVoices()) {
+      startWait = setTimeout(() => {
+        if (started || !noVoices() || !live()) return;
+        try {
+          speech.cancel();
+        } catch {
+          // nothing to silence
+        }
+        fail();
+      }, NO_VOICE_START_MS);
+    }
   } catch {
-    finish(events.onError);
+    fail();
     return null;
   }
   return {
     stop() {
       over = true;
       clearWatchdog();
+      clearTimeout(startWait);
       try {
         speech.cancel();
       } catch {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseVoice, isSpanishVoice, spanishVoiceMissing } from './voices';
+import { chooseVoice, isSpanishVoice, spainFirst, spanishVoiceMissing } from './voices';
 
 const v = (name: string, lang: string) => ({ name, lang });
 
@@ -31,5 +31,18 @@ describe('spanishVoiceMissing', () => {
     [[v('Daniel', 'en-GB'), v('Paulina', 'es-MX')], false],
   ])('%j: %s', (list, missing) => {
     expect(spanishVoiceMissing(list)).toBe(missing);
+  });
+});
+
+describe('spainFirst', () => {
+  it('tries each preference among the voices of Spain before the others', () => {
+    const voices = [v('Paulina', 'es-MX'), v('Jorge', 'es_ES'), v('Mónica', 'es-ES')];
+    const named = (name: string) => (voice: { name: string }) => voice.name === name;
+    expect(chooseVoice(voices, spainFirst([isSpanishVoice]))?.name).toBe('Jorge');
+    expect(chooseVoice(voices, spainFirst([named('Paulina'), isSpanishVoice]))?.name).toBe('Jorge');
+    expect(chooseVoice(voices, spainFirst([named('Mónica'), isSpanishVoice]))?.name).toBe('Mónica');
+    expect(chooseVoice([v('Paulina', 'es-MX')], spainFirst([isSpanishVoice]))?.name).toBe(
+      'Paulina',
+    );
   });
 });

@@ -16,6 +16,21 @@ export interface VoiceStyle {
 export const isSpanishVoice: VoiceRule = (voice) =>
   typeof voice.lang === 'string' && voice.lang.toLowerCase().startsWith('es');
 
+/** A voice of Spain's Spanish: "es-ES" (or "es_ES"), in any case. */
+export const isSpainSpanishVoice: VoiceRule = (voice) =>
+  typeof voice.lang === 'string' && /^es[-_]es\b/i.test(voice.lang);
+
+/**
+ * The same preferences, each tried first among the voices of Spain: a soft voice of Spain
+ * wins over a soft voice of elsewhere, and any voice of Spain over any other Spanish voice.
+ */
+export function spainFirst(rules: readonly VoiceRule[]): VoiceRule[] {
+  return [
+    ...rules.map((rule) => (voice: SpeechVoice) => isSpainSpanishVoice(voice) && rule(voice)),
+    ...rules,
+  ];
+}
+
 /** Names compare in lower case and without accents, so "Mónica" is found as "monica". */
 const nameOf = (voice: SpeechVoice) =>
   typeof voice.name === 'string'
