@@ -65,7 +65,7 @@ export function shortSleepText(age: number | null, withNaps = false): string {
   const need = age === null ? null : sleepNeedFor(age);
   if (age === null || !need) {
     const ranges = listed(SLEEP_NEEDS.map((each) => `${hoursOf(each)} ${agesOf(each)}`));
-    return `${opening} Se recomiendan al día, con las siestas hasta los 5 años: ${ranges}. Indica su edad en Ajustes para ver el rango que le corresponde.`;
+    return `${opening} Se recomiendan al día, con las siestas hasta los 5 años: ${ranges}.${withNaps ? '' : ' Este promedio cuenta solo la noche.'} Indica su edad en Ajustes para ver el rango que le corresponde.`;
   }
   if (!need.withNaps) {
     return `${opening} Con ${yearsText(age)} se recomiendan ${hoursOf(need)} de sueño por noche.`;

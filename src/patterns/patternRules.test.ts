@@ -304,7 +304,7 @@ describe('observations', () => {
       [
         'without an age: the ranges of every age',
         null,
-        'La duración promedio del sueño parece corta. Se recomiendan al día, con las siestas hasta los 5 años: de 12 a 16 horas entre los 4 y los 12 meses, de 11 a 14 horas de 1 a 2 años, de 10 a 13 horas de 3 a 5 años y de 9 a 12 horas de 6 a 12 años. El diario solo recoge la noche. Indica su edad en Ajustes para ver el rango que le corresponde.',
+        'La duración promedio del sueño parece corta. Se recomiendan al día, con las siestas hasta los 5 años: de 12 a 16 horas entre los 4 y los 12 meses, de 11 a 14 horas de 1 a 2 años, de 10 a 13 horas de 3 a 5 años y de 9 a 12 horas de 6 a 12 años. Este promedio cuenta solo la noche. Indica su edad en Ajustes para ver el rango que le corresponde.',
       ],
       [
         'under one year: the 4 to 12 months range, naps, and the first months',
