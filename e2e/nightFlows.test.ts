@@ -47,7 +47,7 @@ test.describe('a returning start', () => {
     const splash = page.locator('.splash');
     await expect(splash).toBeVisible();
     // The page's own splash has stepped aside at once: the tap reaches the app's.
-    await expect(page.locator('#page-splash')).toHaveCSS('pointer-events', 'none');
+    await expect(page.locator('#page-splash:not(.page-splash--hidden)')).toHaveCount(0);
     await splash.click({ position: { x: 195, y: 600 } });
     await expect(page.locator('.app.app--entering')).toBeVisible();
     await expect(splash).toHaveCount(0);

@@ -15,7 +15,7 @@
     // No flags can be read: treated as a first run.
   }
   var shortcut = returning && /[?&]atajo=/.test(window.location.search);
-  var HIDE_AFTER_LOAD_MS = returning ? 0 : 1500;
+  var HIDE_AFTER_LOAD_MS = 1500;
 
   if (shortcut) {
     var splash = document.getElementById('page-splash');
@@ -33,7 +33,8 @@
   }
 
   function startCountdown() {
-    setTimeout(hide, HIDE_AFTER_LOAD_MS);
+    if (returning) hide();
+    else setTimeout(hide, HIDE_AFTER_LOAD_MS);
   }
 
   if (document.readyState === 'complete') startCountdown();
