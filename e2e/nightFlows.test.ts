@@ -187,20 +187,25 @@ test.describe('the night look', () => {
   });
 });
 
+/** Starts the app at night on a held clock, calls Nubo for a story and gives its card. */
+async function openStory(page: Page) {
+  await recordPlatform(page, { endAfterMs: null });
+  await startApp(page, { now: AT_NIGHT });
+  await holdClock(page);
+  await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
+  await page
+    .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
+    .getByRole('button', { name: /Cuentos Mágicos/ })
+    .click();
+  await page.clock.runFor(300);
+  return page.getByRole('dialog', { name: 'Cuentos Mágicos' });
+}
+
 test.describe('players that go dark', () => {
   test('a story card dims to black after 10 s without a touch; a touch brings it back', async ({
     page,
   }) => {
-    await recordPlatform(page, { endAfterMs: null });
-    await startApp(page, { now: AT_NIGHT });
-    await holdClock(page);
-    await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
-    await page
-      .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
-      .getByRole('button', { name: /Cuentos Mágicos/ })
-      .click();
-    await page.clock.runFor(300);
-    const card = page.getByRole('dialog', { name: 'Cuentos Mágicos' });
+    const card = await openStory(page);
     await expect(card).toBeVisible();
     const dark = page.locator('.player-dark');
     await page.clock.runFor(9_900);
@@ -217,16 +222,7 @@ test.describe('players that go dark', () => {
   test('the parent chooses the story, and «Solo melodía» starts a melody at once', async ({
     page,
   }) => {
-    await recordPlatform(page, { endAfterMs: null });
-    await startApp(page, { now: AT_NIGHT });
-    await holdClock(page);
-    await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
-    await page
-      .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
-      .getByRole('button', { name: /Cuentos Mágicos/ })
-      .click();
-    await page.clock.runFor(300);
-    const card = page.getByRole('dialog', { name: 'Cuentos Mágicos' });
+    const card = await openStory(page);
     await card
       .getByRole('combobox', { name: 'Elegir de Cuentos Mágicos' })
       .selectOption({ index: 4 });

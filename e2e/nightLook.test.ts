@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, night, startApp, test } from './fixtures';
-import { averageGrey } from './luminance';
+import { averageGrey, screenshotPixels } from './luminance';
 
 const veil = (page: Page) => page.locator('.night-veil');
 const DIARY = [
@@ -36,16 +36,9 @@ test('at 21:30 the whole app dims and warms, and taps go through to what lies be
     probe.className = 'night-probe';
     document.body.append(probe);
   });
-  const shot = await page.screenshot({ clip: { x: 5, y: 5, width: 4, height: 4 } });
-  const pixel = await page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    return [...context.getImageData(1, 1, 1, 1).data.slice(0, 3)];
-  }, shot.toString('base64'));
+  const probe = await screenshotPixels(page, { clip: { x: 5, y: 5, width: 4, height: 4 } });
+  const at = (1 * probe.width + 1) * 4;
+  const pixel = [...probe.data.slice(at, at + 3)];
   expect(pixel[0]).toBeGreaterThan(240);
   expect(pixel[2]).toBeLessThan(pixel[1]);
   expect(pixel[1]).toBeLessThan(pixel[0]);
@@ -85,7 +78,7 @@ test('switched off, the normal look at night too; switched on, at once', async (
   await expect(veil(page)).toHaveCount(0);
   const nightMode = page.getByRole('switch', { name: 'Modo nocturno automático' });
   await expect(nightMode).toHaveAccessibleDescription(
-    'De 20:00 a 5:00, la app se atenúa y usa tonos cálidos, con menos luz azul.',
+    'De 20:00 a 5:00, la pantalla se oscurece casi del todo y usa tonos cálidos, con menos luz azul.',
   );
   await page.clock.runFor(2000);
   await page.getByRole('heading', { name: 'Preferencias' }).scrollIntoViewIfNeeded();

@@ -26,6 +26,29 @@ const MANIFEST = {
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
   ],
+  shortcuts: [
+    {
+      name: 'Ruido blanco',
+      short_name: 'Ruido blanco',
+      description: 'Modo mesilla con ruido blanco sonando',
+      url: '/?atajo=ruido',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+    {
+      name: 'Nana',
+      short_name: 'Nana',
+      description: 'Una nana de Nubo, con su melodía al momento',
+      url: '/?atajo=nana',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+    {
+      name: 'Se ha despertado',
+      short_name: 'Despertar',
+      description: 'Apunta que se ha despertado en la noche en curso',
+      url: '/?atajo=despertar',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+  ],
 };
 
 /** Waits until the offline cache is active and controls the page. */

@@ -95,6 +95,16 @@ test('the introduction has no serious accessibility faults', async ({ page }) =>
   await startApp(page, { firstRun: true });
   await expect(page.locator('.onboarding')).toBeVisible();
   for (let slide = 1; slide <= 4; slide++) {
+    // Each slide is read once its words have come in (on the night look's black, axe
+    // measures a word still fading in as it stands).
+    await page.locator('.onboarding').evaluate((element) =>
+      Promise.all(
+        element
+          .getAnimations({ subtree: true })
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
     const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
     const serious = results.violations.filter(
       (v) => v.impact === 'serious' || v.impact === 'critical',

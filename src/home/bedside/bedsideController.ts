@@ -1,8 +1,8 @@
 import { cancelSpeech } from '../../platform/speech';
 import {
   createSleepCountdown,
-  readSleepTimerChoice,
-  saveSleepTimerChoice,
+  keptSleepTimerChoice,
+  type SleepTimerChoiceKeeper,
   type SleepTimerMinutes,
   type SleepTimerPhase,
 } from '../sound/sleepTimer';
@@ -44,7 +44,7 @@ export interface BedsideOptions {
   /** The short pulse that confirms a start or a stop (the settings decide whether it is felt). */
   pulse?: () => void;
   /** Where the sleep timer's choice is kept between nights. */
-  timerChoice?: { read(): SleepTimerMinutes; save(minutes: SleepTimerMinutes): void };
+  timerChoice?: SleepTimerChoiceKeeper;
   engine?: AmbientEngine;
   now?: () => number;
 }
@@ -73,10 +73,7 @@ export interface BedsideController {
  * phrases and the controls that hide while a sound plays.
  */
 export function createBedsideController(options: BedsideOptions = {}): BedsideController {
-  const timerChoice = options.timerChoice ?? {
-    read: readSleepTimerChoice,
-    save: saveSleepTimerChoice,
-  };
+  const timerChoice = options.timerChoice ?? keptSleepTimerChoice;
   const sounds = options.engine ?? createAmbientEngine();
   const listeners = new Set<() => void>();
   let view: BedsideView = {

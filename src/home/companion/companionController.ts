@@ -2,8 +2,8 @@ import { random } from '../../core/random';
 import { cancelSpeech, currentVoices } from '../../platform/speech';
 import {
   createSleepCountdown,
-  readSleepTimerChoice,
-  saveSleepTimerChoice,
+  keptSleepTimerChoice,
+  type SleepTimerChoiceKeeper,
   type SleepTimerMinutes,
   type SleepTimerPhase,
 } from '../sound/sleepTimer';
@@ -79,10 +79,7 @@ export interface CompanionPlayerOptions {
   /** The short pulse that confirms a start or a stop (the settings decide whether it is felt). */
   pulse?: () => void;
   /** Where the sleep timer's choice is kept between nights. */
-  timerChoice?: {
-    read(): SleepTimerMinutes;
-    save(minutes: SleepTimerMinutes): void;
-  };
+  timerChoice?: SleepTimerChoiceKeeper;
   voiceNotice?: OncePerNight;
   now?: () => number;
 }
@@ -118,10 +115,7 @@ export interface CompanionController {
  * closing wait checks on arrival that it still belongs to the current state.
  */
 export function createCompanionController(options: CompanionPlayerOptions): CompanionController {
-  const timerChoice = options.timerChoice ?? {
-    read: () => readSleepTimerChoice(),
-    save: (minutes: SleepTimerMinutes) => saveSleepTimerChoice(minutes),
-  };
+  const timerChoice = options.timerChoice ?? keptSleepTimerChoice;
   const voiceNotice = options.voiceNotice ?? voiceNoticeMemory;
   const now = options.now ?? Date.now;
   let view: CompanionView = { ...IDLE_VIEW, timerMinutes: timerChoice.read() };
