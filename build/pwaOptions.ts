@@ -29,6 +29,31 @@ export const webManifest: Partial<ManifestOptions> = {
     params: { files: [{ name: 'backup', accept: ['application/json', '.json'] }] },
   },
   file_handlers: [{ action: '/ajustes', accept: { 'application/json': ['.json'] } }],
+  // A long press on the installed icon: straight into what a parent reaches for at night,
+  // with no splash on the way.
+  shortcuts: [
+    {
+      name: 'Ruido blanco',
+      short_name: 'Ruido blanco',
+      description: 'Modo mesilla con ruido blanco sonando',
+      url: '/?atajo=ruido',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+    {
+      name: 'Nana',
+      short_name: 'Nana',
+      description: 'Una nana de Nubo, con su melodía al momento',
+      url: '/?atajo=nana',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+    {
+      name: 'Se ha despertado',
+      short_name: 'Despertar',
+      description: 'Apunta que se ha despertado en la noche en curso',
+      url: '/?atajo=despertar',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+  ],
 };
 
 /** The files of the build whose names carry a digest of their content (Vite's 8-character hash). */

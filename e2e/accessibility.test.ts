@@ -405,7 +405,8 @@ test('the introduction, slide by slide, name field included', async ({ page }) =
 });
 
 test('the splash: the page splash, then the sequence as it unfolds', async ({ page }) => {
-  await startApp(page, { now: NOW, skipSplash: false });
+  // A first run, which shows the whole of both.
+  await startApp(page, { now: NOW, skipSplash: false, firstRun: true });
   await holdClock(page);
   await expect(page.locator('#page-splash')).toBeVisible();
   // The splash keeps moving, so axe looks at it as it is, without waiting for a still page.
@@ -415,6 +416,16 @@ test('the splash: the page splash, then the sequence as it unfolds', async ({ pa
   for (const phase of [2, 4, 5]) {
     await holdClock(page);
     while (Number(await splash.getAttribute('data-phase')) < phase) await page.clock.runFor(100);
+    // Words that are still fading in are read once they have come (the night look draws
+    // them on plain black, where axe measures a half-faded word as it stands).
+    await splash.evaluate((element) =>
+      Promise.all(
+        element
+          .getAnimations({ subtree: true })
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
     expect(await seriousViolations(page, { settle: false }), `splash phase ${phase}`).toEqual([]);
   }
   await expect(nav(page)).toHaveCount(0);

@@ -55,6 +55,7 @@ test('the picker, a story and its card: counter, next, previous and stop', async
     /Mensajes de Calma\s*10 disponibles/,
     /Canciones de Cuna\s*10 disponibles/,
     /Cuentos Mágicos\s*20 disponibles/,
+    /Solo melodía\s*Una nana sin voz, al momento/,
     'Cancelar',
   ]);
   expect(await seriousViolations(page)).toEqual([]);

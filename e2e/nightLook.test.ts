@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { animationsSettled, expect, night, startApp, test } from './fixtures';
+import { averageGrey, screenshotPixels } from './luminance';
 import { makeSettings } from '../src/testing/settings';
 
 const veil = (page: Page) => page.locator('.night-veil');
@@ -36,16 +37,9 @@ test('at 21:30 the whole app dims and warms, and taps go through to what lies be
     probe.className = 'night-probe';
     document.body.append(probe);
   });
-  const shot = await page.screenshot({ clip: { x: 5, y: 5, width: 4, height: 4 } });
-  const pixel = await page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    return [...context.getImageData(1, 1, 1, 1).data.slice(0, 3)];
-  }, shot.toString('base64'));
+  const probe = await screenshotPixels(page, { clip: { x: 5, y: 5, width: 4, height: 4 } });
+  const at = (1 * probe.width + 1) * 4;
+  const pixel = [...probe.data.slice(at, at + 3)];
   expect(pixel[0]).toBeGreaterThan(240);
   expect(pixel[2]).toBeLessThan(pixel[1]);
   expect(pixel[1]).toBeLessThan(pixel[0]);
@@ -76,7 +70,7 @@ test('switched off, the normal look at night too; switched on, at once', async (
   await expect(veil(page)).toHaveCount(0);
   const nightMode = page.getByRole('switch', { name: 'Modo nocturno automático' });
   await expect(nightMode).toHaveAccessibleDescription(
-    'De 20:00 a 5:00, la app se atenúa y usa tonos cálidos, con menos luz azul.',
+    'De 20:00 a 5:00, la pantalla se oscurece casi del todo y usa tonos cálidos, con menos luz azul.',
   );
   await page.clock.runFor(2000);
   await page.getByRole('heading', { name: 'Preferencias' }).scrollIntoViewIfNeeded();
@@ -84,4 +78,73 @@ test('switched off, the normal look at night too; switched on, at once', async (
   await expect(veil(page)).toHaveCount(1);
   await nightMode.click();
   await expect(veil(page)).toHaveCount(0);
+});
+
+test.describe('how dark the night look is', () => {
+  const DAY = new Date('2026-12-23T10:30:00+01:00');
+  const NIGHT = new Date('2026-12-24T03:30:00+01:00');
+
+  /** Waits until the warm layer has come in and nothing moves any more. */
+  async function settled(page: Page) {
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+  }
+
+  const scenes: [string, (page: Page) => Promise<void>][] = [
+    ['Home', async () => {}],
+    [
+      'the diary',
+      async (page) => {
+        await page.getByRole('link', { name: 'Diario' }).click();
+        await expect(page.getByRole('heading', { level: 1, name: /Diario/ })).toBeVisible();
+      },
+    ],
+    [
+      'the companion card',
+      async (page) => {
+        await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
+        await page
+          .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
+          .getByRole('button', { name: /Cuentos Mágicos/ })
+          .click();
+        await page.clock.runFor(600);
+        await expect(page.getByRole('dialog', { name: 'Cuentos Mágicos' })).toBeVisible();
+      },
+    ],
+  ];
+
+  for (const [name, open] of scenes) {
+    test(`${name}: at most a third of the day look's brightness`, async ({ page }, info) => {
+      const grey: Record<string, number> = {};
+      for (const [look, now] of [
+        ['day', DAY],
+        ['night', NIGHT],
+      ] as const) {
+        await startApp(page, { now, sleepDiary: DIARY });
+        await open(page);
+        await expect(page.locator('html')).toHaveClass(
+          look === 'night' ? /night-look/ : /^(?!.*night-look)/,
+        );
+        await settled(page);
+        grey[look] = await averageGrey(
+          page,
+          `e2e/screenshots/luminance-${look}-${name.replace(/ /g, '-')}.png`,
+        );
+      }
+      info.annotations.push({
+        type: 'luminance',
+        description: `${name}: day ${(grey.day * 100).toFixed(1)} %, night ${(grey.night * 100).toFixed(1)} %`,
+      });
+      console.log(
+        `luminance, ${name}: day ${(grey.day * 100).toFixed(1)} %, night ${(grey.night * 100).toFixed(1)} %`,
+      );
+      expect(grey.night).toBeLessThanOrEqual(grey.day / 3);
+    });
+  }
 });

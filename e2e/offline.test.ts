@@ -33,6 +33,29 @@ const MANIFEST = {
     params: { files: [{ name: 'backup', accept: ['application/json', '.json'] }] },
   },
   file_handlers: [{ action: '/ajustes', accept: { 'application/json': ['.json'] } }],
+  shortcuts: [
+    {
+      name: 'Ruido blanco',
+      short_name: 'Ruido blanco',
+      description: 'Modo mesilla con ruido blanco sonando',
+      url: '/?atajo=ruido',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+    {
+      name: 'Nana',
+      short_name: 'Nana',
+      description: 'Una nana de Nubo, con su melodía al momento',
+      url: '/?atajo=nana',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+    {
+      name: 'Se ha despertado',
+      short_name: 'Despertar',
+      description: 'Apunta que se ha despertado en la noche en curso',
+      url: '/?atajo=despertar',
+      icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+    },
+  ],
 };
 
 /**

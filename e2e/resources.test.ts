@@ -31,7 +31,9 @@ async function openResources(page: Page) {
 }
 
 test('the library opens on every article, "Todos" chosen, in catalogue order', async ({ page }) => {
-  await openResources(page);
+  // By day, when the chosen filter is drawn filled (the night look draws it in outline).
+  await startApp(page, { path: '/recursos', now: new Date('2026-12-23T10:30:00+01:00') });
+  await expect(page.getByRole('heading', { level: 1, name: 'Recursos' })).toBeVisible();
   await expect(page.getByText('Aprende sobre el sueño infantil')).toBeVisible();
   await expect(filters(page)).toHaveText(['📚Todos', '🎓Educación', '💜Emocional', '✨Práctico']);
   await expectChosen(page, 'Todos');
@@ -57,17 +59,14 @@ test('the library opens on every article, "Todos" chosen, in catalogue order', a
     await filter(page, 'Educación').evaluate((el) => getComputedStyle(el).backgroundImage),
   ).toBe('none');
 
-  // The row is wider than the phone: it scrolls sideways, and no scroll bar takes room.
+  // The row wraps rather than running off the phone: every filter is in sight.
   const row = page.getByRole('group', { name: 'Categorías' });
   const metrics = await row.evaluate((el: HTMLElement) => ({
     scrollWidth: el.scrollWidth,
     clientWidth: el.clientWidth,
-    bar: el.offsetHeight - el.clientHeight,
-    barStyle: getComputedStyle(el).scrollbarWidth,
   }));
-  expect(metrics.scrollWidth).toBeGreaterThan(metrics.clientWidth);
-  expect(metrics).toMatchObject({ bar: 0, barStyle: 'none' });
-  await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  expect(metrics.scrollWidth).toBeLessThanOrEqual(metrics.clientWidth);
+  await expect(filter(page, 'Práctico')).toBeInViewport({ ratio: 1 });
   await filter(page, 'Práctico').click();
   await expectChosen(page, 'Práctico');
 

@@ -53,7 +53,7 @@ test('every navigation entry reaches its screen and alone is the current page', 
 const SCREEN_FILES =
   /\/assets\/(Home|SleepDiary|SleepPatterns|Assistant|Resources|Settings)-[^/]*\.js$/;
 
-test('every screen is loaded during the splash, so no first visit shows the loading screen', async ({
+test('a start loads Home only; every other screen comes when it is first opened', async ({
   page,
 }) => {
   const fetched = new Set<string>();
@@ -62,10 +62,8 @@ test('every screen is loaded during the splash, so no first visit shows the load
     if (match) fetched.add(match[1]);
   });
   await startApp(page);
-  await expect
-    .poll(() => [...fetched].sort())
-    .toEqual(['Assistant', 'Home', 'Resources', 'Settings', 'SleepDiary', 'SleepPatterns']);
-  await watchLoadingScreen(page);
+  await expect(page.getByRole('button', { name: /Llamar a Nubo/ })).toBeVisible();
+  expect([...fetched]).toEqual(['Home']);
   for (const entry of [...ENTRIES.slice(1), ENTRIES[0]]) {
     await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
     await expect(page).toHaveURL(entry.path);
@@ -74,7 +72,14 @@ test('every screen is loaded during the splash, so no first visit shows the load
   }
   await page.getByRole('link', { name: 'Ajustes' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  expect(await sawLoading(page)).toBe(false);
+  expect([...fetched].sort()).toEqual([
+    'Assistant',
+    'Home',
+    'Resources',
+    'Settings',
+    'SleepDiary',
+    'SleepPatterns',
+  ]);
 });
 
 test.describe('a slow screen file', () => {
@@ -101,8 +106,15 @@ test.describe('a slow screen file', () => {
     await expectOnlyCurrent(page, 'Diario');
     await expect(page.getByRole('heading', { name: 'Diario de Sueños' })).toBeVisible();
 
+    // Each screen once (its file comes when first opened), then again: now at once.
+    for (const entry of ENTRIES) {
+      await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
+      await expect(page).toHaveURL(entry.path);
+      await expectOnlyCurrent(page, entry.label);
+      await expect(page.locator('main.layout__content > *').first()).toBeVisible();
+    }
     await watchLoadingScreen(page);
-    for (const entry of [...ENTRIES, ...ENTRIES]) {
+    for (const entry of ENTRIES) {
       await nav(page).getByRole('link', { name: entry.label, exact: true }).click();
       await expect(page).toHaveURL(entry.path);
       await expectOnlyCurrent(page, entry.label);
@@ -211,7 +223,8 @@ async function litStarPixels(page: Page): Promise<number> {
 test('the night sky draws its stars in a worker, with its layers behind the screens', async ({
   page,
 }) => {
-  await startApp(page);
+  // By day: the night look takes the sky away.
+  await startApp(page, { now: new Date('2026-12-23T10:30:00+01:00') });
   const sky = page.locator('.night-sky');
   await expect(sky).toHaveCount(1);
   const canvas = sky.locator('canvas');

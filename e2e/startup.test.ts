@@ -93,6 +93,16 @@ test('the introduction has no serious accessibility faults', async ({ page }) =>
   await startApp(page, { firstRun: true });
   await expect(page.locator('.onboarding')).toBeVisible();
   for (let slide = 1; slide <= 4; slide++) {
+    // Each slide is read once its words have come in (on the night look's black, axe
+    // measures a word still fading in as it stands).
+    await page.locator('.onboarding').evaluate((element) =>
+      Promise.all(
+        element
+          .getAnimations({ subtree: true })
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
     const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
     const serious = results.violations.filter(
       (v) => v.impact === 'serious' || v.impact === 'critical',
@@ -102,10 +112,10 @@ test('the introduction has no serious accessibility faults', async ({ page }) =>
   }
 });
 
-test('the page splash covers the start and fades 1500 ms after the page has loaded', async ({
+test('the page splash covers a first start and fades 1500 ms after the page has loaded', async ({
   page,
 }) => {
-  await seedStores(page, {});
+  await seedStores(page, { firstRun: true });
   await page.clock.install({ time: NOW });
   // Time stands still from here on, so only runFor moves it.
   await page.clock.pauseAt(new Date('2026-12-23T21:30:00.050+01:00'));
@@ -136,5 +146,19 @@ test('the page splash covers the start and fades 1500 ms after the page has load
   await expect(splash).toHaveCSS('pointer-events', 'none');
   await page.clock.runFor(600);
   await expect(splash).toHaveCount(0);
+  await expect(page.locator('.splash')).toBeVisible();
+});
+
+test('for a returning parent the page splash steps aside as soon as the page has loaded', async ({
+  page,
+}) => {
+  await seedStores(page, {});
+  await page.clock.install({ time: NOW });
+  await page.clock.pauseAt(new Date('2026-12-23T21:30:00.050+01:00'));
+  await page.goto('/', { waitUntil: 'load' });
+  const splash = page.locator('#page-splash');
+  await expect(splash).toHaveClass(/page-splash--hidden/);
+  await expect(splash).toHaveCSS('pointer-events', 'none');
+  // The app's own short splash is what a tap now reaches.
   await expect(page.locator('.splash')).toBeVisible();
 });

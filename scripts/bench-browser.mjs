@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
 import { requireChromium } from './chromium.mjs';
+import { lighthouseStart } from './lighthouseStart.mjs';
 import { serveBuild } from './staticSite.mjs';
 
 const OLD = { name: process.env.BENCH_OLD_NAME || 'earlier', dist: process.env.BENCH_OLD };
@@ -561,6 +562,11 @@ const saveStoredWork = figure(
 const saveTime = figure('save a night, 3,650 stored: tap to painted list', null, 'ms');
 const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
 const picture = figure('splash picture', 30, 'KiB');
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 2;
+const startBlocking = figure('start-up, Lighthouse mobile: total blocking time', 50, 'ms', 0);
+const startWork = figure('start-up, Lighthouse mobile: main-thread work', null, 'ms', 0);
+const startInteractive = figure('start-up, Lighthouse mobile: time to interactive', null, 'ms', 0);
+const lighthouseBreakdowns = new Map();
 const restorePreview = figure('restore 3,650 nights: file chosen until its preview', 1000, 'ms');
 const restoreReplace = figure('restore 3,650 nights: «Reemplazar» until stored', 1000, 'ms');
 const restoreMerge = figure('restore 3,650 nights: «Combinar» over them until stored', 1000, 'ms');
@@ -686,6 +692,18 @@ try {
     tapBreakdowns.set(side, { patterns, save: { totals: saved.breakdown } });
   }, 1);
 
+  // Start-up as Lighthouse's mobile run (simulated throttling) sees it, one run at a time
+  // (each throttles the whole machine's view of one page), the two builds in turn.
+  for (let round = 0; round < lighthouseRuns; round++) {
+    for (const side of SIDES) {
+      const found = await lighthouseStart(`${side.base}/`, launchOptions.executablePath);
+      startBlocking.values.get(side).push(found.totalBlockingTime);
+      startWork.values.get(side).push(found.mainThreadWork);
+      startInteractive.values.get(side).push(found.interactive);
+      lighthouseBreakdowns.set(side, found.breakdown);
+    }
+  }
+
   // Restoring a backup (the earlier build may have no restore at all): this build only.
   const restore = await inBrowser((browser) => benchRestore(browser, NEW));
   restorePreview.values.get(NEW).push(...restore.preview);
@@ -800,6 +818,19 @@ console.log(
 console.log(
   `  ${pad('tasks', kindWidth)}  ${pad(summary(OLD).tasks, colWidth)}${summary(NEW).tasks}`,
 );
+
+console.log("\nwhere the start-up's main-thread work goes, Lighthouse mobile (last run each, ms):");
+{
+  const groups = [
+    ...new Set([...lighthouseBreakdowns.get(OLD).keys(), ...lighthouseBreakdowns.get(NEW).keys()]),
+  ];
+  const width = Math.max(...groups.map((g) => g.length));
+  console.log(`  ${pad('', width)}  ${pad(OLD.name, colWidth)}${NEW.name}`);
+  for (const group of groups) {
+    const of = (side) => (lighthouseBreakdowns.get(side).get(group) ?? 0).toFixed(0);
+    console.log(`  ${pad(group, width)}  ${pad(of(OLD), colWidth)}${of(NEW)}`);
+  }
+}
 
 for (const [what, title] of [
   ['patterns', 'opening patterns (week), 3,650 nights: tap until painted'],

@@ -4,6 +4,7 @@ import { AppProvider } from './core/store';
 import { AppRoot } from './app/AppRoot';
 import { refuseUnheardAnimationEvents } from './ui/quietAnimationEvents';
 import './ui/theme.css';
+import './ui/nightLook.css';
 
 const container = document.getElementById('root');
 if (container) {

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { MemoryStore } from '../testing/memoryStore';
 import { AppProvider, useApp } from '../core/store';
 import { AppRoot } from './AppRoot';
 import { setPageReloadPlatform } from '../platform/pageReload';
+import { setStartAddressPlatform } from '../platform/startAddress';
 import { OnboardingTexts } from './onboardingSlides';
 import { LOADING_GRACE_MS, retryFailedScreens } from './screens';
 
@@ -88,10 +89,6 @@ vi.mock('./screens', async (importOriginal) => {
     AssistantScreen: delegate('AssistantScreen'),
     ResourcesScreen: delegate('ResourcesScreen'),
     SettingsScreen: delegate('SettingsScreen'),
-    preloadScreens: () => {
-      const { HomeScreen, ...others } = units.current;
-      return real.preloadInTurn(HomeScreen, Object.values(others));
-    },
   };
 });
 
@@ -187,6 +184,59 @@ describe('start-up', () => {
     if (!intro) expect(container.querySelector('.app')).toHaveClass('app--entering');
   });
 
+  it('a returning start: a short splash that a tap ends, once the records have been read', async () => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+    const store = new MemoryStore();
+    store.holdReads = true;
+    const { container } = start('/', store);
+    fireEvent.click(container.querySelector('.splash')!);
+    await runFor(100);
+    // The tap is kept until the records are in.
+    expect(container.querySelector('.splash')).not.toBeNull();
+    await act(async () => store.release());
+    await runFor(0);
+    expect(container.querySelector('.splash')).toBeNull();
+    expect(container.querySelector('.app')).toHaveClass('app--entering');
+  });
+
+  it.each(['Escape', 'Enter'])('a returning start: %s ends the splash', async (key) => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+    const { container } = start();
+    await runFor(50);
+    fireEvent.keyDown(document, { key });
+    await runFor(0);
+    expect(container.querySelector('.app')).not.toBeNull();
+  });
+
+  it('a returning start ends by itself after 1500 ms', async () => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+    const { container } = start();
+    await runFor(1499);
+    expect(container.querySelector('.splash')).not.toBeNull();
+    await runFor(1);
+    expect(container.querySelector('.app')).not.toBeNull();
+  });
+
+  it('a first run keeps the whole sequence: a tap or a key does not end it', async () => {
+    const { container } = start();
+    await runFor(100);
+    fireEvent.click(container.querySelector('.splash')!);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await runFor(6000);
+    expect(container.querySelector('.splash')).not.toBeNull();
+    await runFor(400);
+    expect(container.querySelector('.onboarding')).not.toBeNull();
+  });
+
+  it('a start from a shortcut shows no splash at all', async () => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+    onTestFinished(setStartAddressPlatform({ search: () => '?atajo=ruido' }));
+    const { container } = start();
+    expect(container.querySelector('.splash')).toBeNull();
+    await runFor(0);
+    expect(container.querySelector('.app')).not.toBeNull();
+  });
+
   it('keeps one live region for notifications from the splash to the main frame', async () => {
     flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
     const { container } = start();
@@ -225,15 +275,18 @@ describe('the main frame', () => {
     expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
   });
 
-  it('loads every screen during the splash, so no first visit waits for its code', async () => {
+  it('loads only Home during the splash; another screen loads when it is first opened', async () => {
     const { container } = start();
     await runFor(6500);
-    expect(loaders.diaryLoads).toBe(1);
-    for (const name of ['Diario', 'Patrones', 'Asistente', 'Recursos', 'Inicio']) {
-      await act(async () => fireEvent.click(screen.getByRole('link', { name })));
-      expect(screen.getByRole('heading', { name })).toBeInTheDocument();
-      expect(container.querySelector('.loading-screen')).toBeNull();
+    expect(units.current.HomeScreen.isLoaded()).toBe(true);
+    for (const name of ['DiaryScreen', 'PatternsScreen', 'AssistantScreen', 'SettingsScreen']) {
+      expect(units.current[name].isLoaded()).toBe(false);
     }
+    expect(loaders.diaryLoads).toBe(0);
+    await act(async () => fireEvent.click(screen.getByRole('link', { name: 'Diario' })));
+    await runFor(0);
+    expect(screen.getByRole('heading', { name: 'Diario' })).toBeInTheDocument();
+    expect(container.querySelector('.loading-screen')).toBeNull();
     expect(loaders.diaryLoads).toBe(1);
   });
 

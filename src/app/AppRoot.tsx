@@ -14,10 +14,12 @@ import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { reloadPage } from '../platform/pageReload';
 import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './frameTexts';
-import { lazyScreen, preloadScreens } from './screens';
+import { HomeScreen, lazyScreen } from './screens';
+import { FIRST_RUN_SPLASH, RETURNING_SPLASH, SPLASH_DURATION_MS } from './splashSchedule';
 import { SplashSequence } from './SplashSequence';
+import { startShortcut } from '../core/shortcuts';
 import { Toast } from '../ui/Toast';
-import { useNightLook } from './useNightLook';
+import { useNightLook, useNightLookClass } from '../ui/useNightLook';
 import './AppRoot.css';
 
 // What follows the splash is loaded while the splash runs: the page's first paint needs
@@ -52,31 +54,62 @@ class StartErrorBoundary extends Component<{ children?: ReactNode }, { failed: b
   }
 }
 
+/**
+ * How the app starts, decided once: a first run (the whole splash, then the introduction),
+ * a returning start (a short splash a tap can end) or a start from one of the installed
+ * app's shortcuts (no splash at all).
+ */
+function startKind(): 'first' | 'returning' | 'shortcut' {
+  // Any non-empty value means the introduction is done.
+  if (!flagStore.get(FLAG_KEYS.onboardingComplete)) return 'first';
+  return startShortcut() ? 'shortcut' : 'returning';
+}
+
 /** Start-up goes one way: the splash, the introduction on a first run, then the main frame. */
 export function AppRoot() {
   const { state, actions, storage } = useApp();
-  const [showSplash, setShowSplash] = useState(true);
+  const [start] = useState(startKind);
+  const [showSplash, setShowSplash] = useState(start !== 'shortcut');
   const [showIntro, setShowIntro] = useState(false);
-  const [entering, setEntering] = useState(false);
-  const nightLook = useNightLook(nightModeWanted(state.settings));
+  const [entering, setEntering] = useState(start === 'shortcut');
+  /** A returning start's splash has ended (its time, or the parent's tap) and waits for the records. */
+  const [splashOver, setSplashOver] = useState(false);
+  const recordsRead = !state.ui.isLoading;
+  const nightLook = useNightLook(nightModeWanted(state.settings)).on;
+  useNightLookClass(nightLook);
 
   useEffect(() => {
-    // The main frame, the introduction on a first run and every screen are loaded while
-    // the splash runs, Home first among the screens: neither the main frame nor a first
-    // visit to a screen waits for its code.
-    if (!flagStore.get(FLAG_KEYS.onboardingComplete))
-      OnboardingUnit.preload().catch(() => undefined);
+    // Only what follows the splash is loaded while it runs: the main frame with Home, and
+    // the introduction on a first run. The other screens load when the parent opens them.
+    if (start === 'first') OnboardingUnit.preload().catch(() => undefined);
     void MainFrameUnit.preload()
       .catch(() => undefined)
-      .then(preloadScreens);
-  }, []);
+      .then(() => HomeScreen.preload())
+      .catch(() => undefined);
+  }, [start]);
 
   const onSplashDone = useCallback(() => {
+    if (start === 'first') {
+      setShowSplash(false);
+      setShowIntro(true);
+    } else {
+      setSplashOver(true);
+    }
+  }, [start]);
+
+  // A returning parent goes on once the records have been read, so the main frame opens on
+  // the diary as it is; should reading take longer than the whole first-run sequence, it
+  // goes on then.
+  const [waitedLongEnough, setWaitedLongEnough] = useState(false);
+  useEffect(() => {
+    if (start !== 'returning') return;
+    const ceiling = setTimeout(() => setWaitedLongEnough(true), SPLASH_DURATION_MS);
+    return () => clearTimeout(ceiling);
+  }, [start]);
+  if (showSplash && start === 'returning' && ((splashOver && recordsRead) || waitedLongEnough)) {
     setShowSplash(false);
-    // Any non-empty value means the introduction is done.
-    if (flagStore.get(FLAG_KEYS.onboardingComplete)) setEntering(true);
-    else setShowIntro(true);
-  }, []);
+    setEntering(true);
+  }
 
   const { updateSettings } = actions;
   const onIntroDone = useCallback(
@@ -104,7 +137,13 @@ export function AppRoot() {
 
   let content;
   if (showSplash) {
-    content = <SplashSequence onComplete={onSplashDone} />;
+    content = (
+      <SplashSequence
+        onComplete={onSplashDone}
+        schedule={start === 'first' ? FIRST_RUN_SPLASH : RETURNING_SPLASH}
+        skippable={start !== 'first'}
+      />
+    );
   } else if (showIntro) {
     content = <OnboardingUnit.Screen onComplete={onIntroDone} />;
   } else if (entering) {

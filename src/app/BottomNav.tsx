@@ -1,5 +1,6 @@
 import { Link } from 'react-router';
 import { isNavItemActive, NAVIGATION_LABEL, NavItems } from './navItems';
+import { preloadScreenAt } from './screens';
 import './BottomNav.css';
 
 export function BottomNav({ currentPath }: { currentPath: string }) {
@@ -15,6 +16,8 @@ export function BottomNav({ currentPath }: { currentPath: string }) {
                 className={`bottom-nav__link${active ? ' bottom-nav__link--active' : ''}`}
                 aria-label={item.label}
                 aria-current={active ? 'page' : undefined}
+                onPointerDown={() => preloadScreenAt(item.path)}
+                onFocus={() => preloadScreenAt(item.path)}
               >
                 {active && <span className="bottom-nav__indicator" aria-hidden="true" />}
                 <span className="bottom-nav__icon">{item.icon}</span>

@@ -32,21 +32,19 @@ export function retryFailedScreens(): void {
 
 /**
  * How long a screen whose unit is still on its way leaves the content area empty before
- * the loading screen takes the frame's place. A unit that is already loading (they are all
- * loaded during the splash) arrives well within it, so the parent never sees the loading
- * screen flash by; a unit that is really slow to come gets the loading screen.
+ * the loading screen takes the frame's place. A unit from the offline cache arrives well
+ * within it, so the parent never sees the loading screen flash by; a unit that is really
+ * slow to come gets the loading screen.
  */
 export const LOADING_GRACE_MS = 250;
 
 /**
  * A screen unit, loaded at the latest the first time it is shown. Once loaded it stays
  * loaded for the run, and later visits draw the screen at once, without suspending.
- * `prepare` runs once the unit has come, for what the screen does ahead of its first showing.
  */
 export function lazyScreen<M, P extends object = object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  prepare?: (module: M) => void,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let failure: ScreenLoadError | null = null;
@@ -57,7 +55,6 @@ export function lazyScreen<M, P extends object = object>(
     const attempt: Promise<ComponentType<P>> = load().then(
       (module) => {
         loaded = pick(module);
-        prepare?.(module);
         return loaded;
       },
       (error: unknown) => {
@@ -118,8 +115,6 @@ export const DiaryScreen = lazyScreen(
 export const PatternsScreen = lazyScreen(
   () => import('../patterns/SleepPatterns'),
   (m) => m.SleepPatterns,
-  // Its charts are drawn once out of sight, so the first visit draws them as fast as any.
-  (m) => m.warmUpCharts(),
 );
 export const AssistantScreen = lazyScreen(
   () => import('../assistant/Assistant'),
@@ -138,25 +133,21 @@ export const ReportScreen = lazyScreen(
   (m) => m.Report,
 );
 
-/** Loads the first unit, then all the others at once; a unit that fails is tried again when shown. */
-export async function preloadInTurn(
-  first: LazyScreen,
-  others: readonly LazyScreen[],
-): Promise<void> {
-  await first.preload().catch(() => undefined);
-  await Promise.all(others.map((unit) => unit.preload().catch(() => undefined)));
-}
+/** The screen at each path of the route table. */
+const SCREEN_AT_PATH: Readonly<Record<string, LazyScreen>> = {
+  '/': HomeScreen,
+  '/diario': DiaryScreen,
+  '/patrones': PatternsScreen,
+  '/asistente': AssistantScreen,
+  '/recursos': ResourcesScreen,
+  '/ajustes': SettingsScreen,
+};
 
 /**
- * Loads every screen's unit, Home's first: start-up calls it while the splash runs, so
- * that no first visit to a screen has to wait for its code.
+ * Starts loading the screen at `path` as the parent reaches for its link (a finger down, a
+ * focus), so its code is on its way before the tap ends. No screen is loaded ahead of that:
+ * a start pays only for Home.
  */
-export function preloadScreens(): Promise<void> {
-  return preloadInTurn(HomeScreen, [
-    DiaryScreen,
-    PatternsScreen,
-    AssistantScreen,
-    ResourcesScreen,
-    SettingsScreen,
-  ]);
+export function preloadScreenAt(path: string): void {
+  SCREEN_AT_PATH[path]?.preload().catch(() => undefined);
 }

@@ -4,6 +4,10 @@ export const FLAG_KEYS = Object.freeze({
   installPromptDismissed: 'pwa-prompt-dismissed',
   /** The sleep timer last chosen, in minutes ("0" for none), kept from one night to the next. */
   sleepTimer: 'nubo-sleep-timer',
+  /** The hours of the automatic night look on this device, "20-5" for 20:00 to 5:00. */
+  nightHours: 'nubo-night-hours',
+  /** «Modo noche ahora»: the parent's choice and until when it holds, "on@<ms>" or "off@<ms>". */
+  nightLookNow: 'nubo-night-look-now',
 });
 
 export interface FlagStore {

@@ -35,3 +35,24 @@ describe('the night hours', () => {
     expect(msUntilNightChange(new Date(local))).toBe(ms);
   });
 });
+
+describe('hours the parent chose', () => {
+  it.each([
+    [{ from: 18, until: 7 }, 17, false],
+    [{ from: 18, until: 7 }, 18, true],
+    [{ from: 18, until: 7 }, 6, true],
+    [{ from: 18, until: 7 }, 7, false],
+    // A night that starts after midnight.
+    [{ from: 1, until: 6 }, 0, false],
+    [{ from: 1, until: 6 }, 3, true],
+    [{ from: 1, until: 6 }, 6, false],
+  ])('%o: hour %i is night: %s', (hours, hour, night) => {
+    expect(isNightHour(hour, hours)).toBe(night);
+  });
+
+  it('the next change comes at whichever end is nearer', () => {
+    expect(msUntilNightChange(new Date('2026-12-23T23:30:00'), { from: 1, until: 6 })).toBe(
+      1.5 * 3_600_000,
+    );
+  });
+});

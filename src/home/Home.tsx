@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Link, useSearchParams } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
 import { random } from '../core/random';
+import { SHORTCUTS, shortcutIn } from '../core/shortcuts';
 import { useApp } from '../core/store';
 import { LineIcon } from '../ui/LineIcon';
 import { Mascot } from '../ui/Mascot';
@@ -24,8 +25,6 @@ import './Home.css';
 
 /** The streak from which the mascot is happy and the badge shows. */
 const HAPPY_STREAK = 3;
-/** The shortcut of the installed app that goes straight to stamping a waking. */
-const SHORTCUT = { param: 'atajo', waking: 'despertar' } as const;
 
 /**
  * The Home screen. The greeting is taken once, when the screen opens, and survives a
@@ -34,8 +33,20 @@ const SHORTCUT = { param: 'atajo', waking: 'despertar' } as const;
  */
 export function Home() {
   const { state } = useApp();
+  const location = useLocation();
+  const navigate = useNavigate();
   const [greeting] = useState(() => greetingAt(Date.now()));
-  const [bedside, setBedside] = useState(false);
+  // A start from the installed app's shortcuts: white noise in bedside mode, or a lullaby's
+  // melody. Taken once; the address then drops it, so going back or reloading plays nothing.
+  const [shortcut] = useState(() => shortcutIn(location.search));
+  const [bedside, setBedside] = useState(shortcut === SHORTCUTS.whiteNoise);
+  useEffect(() => {
+    if (shortcut === SHORTCUTS.whiteNoise || shortcut === SHORTCUTS.lullaby) {
+      void navigate({ pathname: location.pathname, search: '' }, { replace: true });
+    }
+    // Only the address the screen opened at.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [backFromBedside, setBackFromBedside] = useState(false);
   const openBedside = useCallback(() => setBedside(true), []);
   const closeBedside = useCallback(() => {
@@ -43,9 +54,24 @@ export function Home() {
     setBackFromBedside(true);
   }, []);
 
-  if (bedside) return <BedsideMode onExit={closeBedside} settings={state.settings} />;
+  if (bedside) {
+    return (
+      <BedsideMode
+        onExit={closeBedside}
+        settings={state.settings}
+        startSound={
+          shortcut === SHORTCUTS.whiteNoise && !backFromBedside ? 'whitenoise' : undefined
+        }
+      />
+    );
+  }
   return (
-    <HomeDashboard greeting={greeting} onOpenBedside={openBedside} focusBedside={backFromBedside} />
+    <HomeDashboard
+      greeting={greeting}
+      onOpenBedside={openBedside}
+      focusBedside={backFromBedside}
+      startMelody={shortcut === SHORTCUTS.lullaby && !backFromBedside}
+    />
   );
 }
 
@@ -54,6 +80,8 @@ interface HomeDashboardProps {
   onOpenBedside: () => void;
   /** Back from bedside mode: the keyboard's focus returns to the button that opened it. */
   focusBedside: boolean;
+  /** A lullaby's melody plays as the dashboard opens (the «Nana» shortcut). */
+  startMelody: boolean;
 }
 
 interface Particle {
@@ -73,10 +101,10 @@ function placeParticles(): Particle[] {
   }));
 }
 
-function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardProps) {
+function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: HomeDashboardProps) {
   const { state } = useApp();
-  const [search] = useSearchParams();
-  const fromShortcut = search.get(SHORTCUT.param) === SHORTCUT.waking;
+  const location = useLocation();
+  const fromShortcut = shortcutIn(location.search) === SHORTCUTS.wokeUp;
   // The playing flag belongs to this dashboard's companion player and goes with it.
   const [playing, setPlaying] = useState(false);
   const [particles] = useState(placeParticles);
@@ -159,7 +187,11 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
       <LiveNightCard focusMain={fromShortcut} />
 
       <section className="home__actions" aria-label={T.actions}>
-        <CompanionPlayer onPlayingChange={setPlaying} settings={state.settings} />
+        <CompanionPlayer
+          onPlayingChange={setPlaying}
+          settings={state.settings}
+          startMelody={startMelody}
+        />
         <button
           ref={bedsideButton}
           type="button"

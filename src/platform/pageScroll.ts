@@ -7,13 +7,30 @@ import { swapPlatform, type PlatformSlot } from './platformSlot';
 export interface PageScrollPlatform {
   /** Brings the page back to its top. */
   toTop(): void;
+  /** Scrolls the page to `top` pixels from its top, at once. */
+  to?(top: number): void;
+  /** How far down the page is scrolled, in pixels. */
+  position?(): number;
+  /** Hears every scroll of the page; returns the function that stops listening. */
+  onScroll?(listener: () => void): () => void;
 }
+
+const canScroll = () => typeof window !== 'undefined' && typeof window.scrollTo === 'function';
 
 export const browserPageScroll: PageScrollPlatform = {
   toTop() {
-    if (typeof window === 'undefined' || typeof window.scrollTo !== 'function') return;
+    browserPageScroll.to!(0);
+  },
+  to(top) {
+    if (!canScroll()) return;
     // At once, not smoothly: the view under the scroll has just been replaced.
-    window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+    window.scrollTo({ top, left: 0, behavior: 'instant' });
+  },
+  position: () => (typeof window === 'undefined' ? 0 : window.scrollY),
+  onScroll(listener) {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('scroll', listener, { passive: true });
+    return () => window.removeEventListener('scroll', listener);
   },
 };
 
@@ -34,4 +51,33 @@ export function scrollPageToTop(): void {
  */
 export function setPageScrollPlatform(fake: PageScrollPlatform): () => void {
   return swapPlatform(slot, fake);
+}
+
+/** Scrolls the page to `top` at once; a platform that cannot scroll stays put. */
+export function scrollPageTo(top: number): void {
+  try {
+    const platform = slot.current;
+    if (platform.to) platform.to(top);
+    else if (top === 0) platform.toTop();
+  } catch {
+    // Nothing to recover: the page keeps its place.
+  }
+}
+
+/** How far down the page is scrolled (0 where the platform cannot say). */
+export function pageScrollPosition(): number {
+  try {
+    return slot.current.position?.() ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Hears every scroll of the page; returns the function that stops listening. */
+export function onPageScroll(listener: () => void): () => void {
+  try {
+    return slot.current.onScroll?.(listener) ?? (() => {});
+  } catch {
+    return () => {};
+  }
 }

@@ -245,7 +245,12 @@ describe('preferences', () => {
     [
       'Modo nocturno automático',
       'switch',
-      'De 20:00 a 5:00, la app se atenúa y usa tonos cálidos, con menos luz azul.',
+      'De 20:00 a 5:00, la pantalla se oscurece casi del todo y usa tonos cálidos, con menos luz azul.',
+    ],
+    [
+      'Modo noche ahora',
+      'switch',
+      'Pantalla casi negra y letras cálidas, hasta que acabe la noche.',
     ],
   ] as const)('"%s" says what it does in a line under it', async (label, role, hint) => {
     onTestFinished(setVibrationPlatform({ vibrate() {} }));

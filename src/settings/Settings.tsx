@@ -17,8 +17,11 @@ import { shareTextFile } from '../platform/fileShare';
 import { restartApp } from '../platform/pageReload';
 import { getVibration } from '../platform/vibration';
 import { Mascot } from '../ui/Mascot';
+import { NightLookTexts } from '../ui/nightLookTexts';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { Switch } from '../ui/Switch';
+import { useNightLook } from '../ui/useNightLook';
+import { NightHoursRow } from './NightHoursRow';
 import { BACKUP_MEDIA_TYPE, backupFileName, backupFileText, buildBackupFile } from './backupFile';
 import { eraseAllData } from './eraseAllData';
 import { EraseDialog } from './EraseDialog';
@@ -99,6 +102,7 @@ export function Settings() {
   const { state, actions, storage } = useApp();
   const { updateSettings, showToast, notifyWhenStored, eraseStoredRecords } = actions;
   const view = readSettingsView(state.settings);
+  const nightLook = useNightLook(view.nightModeAuto);
 
   // The field shows the stored name until the parent types in it; from then on it holds their
   // copy, so a half-typed name is never overwritten (by the records restored at start, or by
@@ -326,9 +330,16 @@ export function Settings() {
         />
         <SwitchRow
           label={T.preferences.nightMode}
-          hint={T.preferences.nightModeHint}
+          hint={NightLookTexts.autoHint(nightLook.hours)}
           checked={view.nightModeAuto}
           onChange={(checked) => updateSettings({ nightModeAuto: checked })}
+        />
+        <NightHoursRow hours={nightLook.hours} onChange={nightLook.setHours} />
+        <SwitchRow
+          label={NightLookTexts.now}
+          hint={NightLookTexts.nowHint}
+          checked={nightLook.on}
+          onChange={nightLook.setNow}
         />
       </Section>
 

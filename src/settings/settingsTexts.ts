@@ -1,5 +1,4 @@
 import { childAgeLabel } from '../core/childAge';
-import { NIGHT_ENDS_HOUR, NIGHT_STARTS_HOUR } from '../core/nightHours';
 import type { BackupProblem } from './backupRestore';
 
 const nights = (count: number) => (count === 1 ? '1 noche' : `${count} noches`);
@@ -49,7 +48,6 @@ export const SettingsTexts = Object.freeze({
     hapticHint: 'Una vibración corta al guardar una noche y al poner o quitar un sonido.',
     hapticUnavailable: 'Este dispositivo no vibra: el ajuste no tiene efecto aquí.',
     nightMode: 'Modo nocturno automático',
-    nightModeHint: `De ${NIGHT_STARTS_HOUR}:00 a ${NIGHT_ENDS_HOUR}:00, la app se atenúa y usa tonos cálidos, con menos luz azul.`,
   },
   data: {
     icon: '💾',

@@ -199,6 +199,8 @@ export class FakeContext implements AudioContextLike {
   sources: FakeBufferSource[] = [];
   closeCalls = 0;
   resumeCalls = 0;
+  /** Like a browser that lets sound out only after a touch: resuming does nothing until then. */
+  heldUntilTouch = false;
   private readonly clock = () => this.currentTime;
   constructor(readonly sampleRate = 8000) {}
   get closed() {
@@ -231,6 +233,7 @@ export class FakeContext implements AudioContextLike {
   }
   resume() {
     this.resumeCalls += 1;
+    if (this.heldUntilTouch) return Promise.resolve();
     if (this.state !== 'closed') this.state = 'running';
     return Promise.resolve();
   }
@@ -241,12 +244,21 @@ export class FakeContext implements AudioContextLike {
   }
 }
 
-/** A fake audio platform: every context it opens is kept in `contexts`. */
+/**
+ * A fake audio platform: every context it opens is kept in `contexts`. With `holdUntilTouch`
+ * set, a new context opens suspended and stays so until `touch()`, as a browser does for a
+ * page started without a tap.
+ */
 export function fakeAudio(sampleRate = 8000) {
   const contexts: FakeContext[] = [];
+  const policy = { holdUntilTouch: false };
   const platform: AudioPlatform = {
     createContext() {
       const context = new FakeContext(sampleRate);
+      if (policy.holdUntilTouch) {
+        context.state = 'suspended';
+        context.heldUntilTouch = true;
+      }
       contexts.push(context);
       return context;
     },
@@ -254,6 +266,12 @@ export function fakeAudio(sampleRate = 8000) {
   return {
     platform,
     contexts,
+    policy,
+    /** The parent touches the page: held contexts may now be resumed. */
+    touch() {
+      policy.holdUntilTouch = false;
+      for (const context of contexts) context.heldUntilTouch = false;
+    },
     get last(): FakeContext | undefined {
       return contexts[contexts.length - 1];
     },

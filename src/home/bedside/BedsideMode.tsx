@@ -1,43 +1,35 @@
-import { useEffect, useId, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { hapticPulse } from '../../core/haptics';
-import { voiceVolumeSetting } from '../../core/preferences';
+import { nightModeWanted, voiceVolumeSetting } from '../../core/preferences';
 import { random } from '../../core/random';
 import { onPageShown } from '../../platform/pageVisibility';
-import { cancelSpeech } from '../../platform/speech';
 import { containFocus } from '../../ui/focusContainment';
 import { LineIcon } from '../../ui/LineIcon';
 import { Mascot } from '../../ui/Mascot';
+import { NightLookTexts } from '../../ui/nightLookTexts';
+import { Switch } from '../../ui/Switch';
+import { useNightLook } from '../../ui/useNightLook';
 import { useSkyPause } from '../../ui/useSkyPause';
-import {
-  createSleepCountdown,
-  readSleepTimerChoice,
-  saveSleepTimerChoice,
-  type SleepCountdown,
-  type SleepTimerMinutes,
-  type SleepTimerPhase,
-} from '../sound/sleepTimer';
+import { HeldSoundTexts } from '../sound/heldSoundTexts';
 import { SleepTimerControl } from '../sound/SleepTimerControl';
 import { SleepTimerTexts } from '../sound/sleepTimerTexts';
-import { TIMER_FADE_SECONDS } from '../sound/soundFades';
-import { speak, type SpeakingHandle } from '../sound/speaking';
-import { spokenVolume } from '../sound/voiceVolume';
 import { useWakeLockWhile } from '../sound/useWakeLock';
-import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
 import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
+import { createBedsideController, type BedsideController } from './bedsideController';
 import { BedsideTexts as T } from './bedsideTexts';
-import { PHRASE_VOICE, phraseVolume } from './bedsideVoice';
-import { VoicePhrases } from './voicePhrases';
 import './BedsideMode.css';
+
+export { HIDE_CONTROLS_MS } from './bedsideController';
 
 export interface BedsideModeProps {
   onExit: () => void;
   /** The parent's settings: the voice volume and the vibration apply here. */
   settings?: unknown;
+  /** A sound that starts as the mode opens (the installed app's «Ruido blanco» shortcut). */
+  startSound?: AmbientSoundId;
 }
 
-/** While a sound plays, the controls fade away this long after they were last shown. */
-export const HIDE_CONTROLS_MS = 5000;
 export const STAR_COUNT = 30;
 
 interface Star {
@@ -62,26 +54,22 @@ const onlyThisControl = (event: MouseEvent) => event.stopPropagation();
 /**
  * The dark bedside mode: faint stars, a breathing circle, ambient sounds made on the device,
  * and Nubo's short phrases. While a sound plays the controls fade away and the screen is
- * kept awake.
+ * kept awake. Its behaviour lives in the bedside controller; this is its view.
  */
-export function BedsideMode({ onExit, settings }: BedsideModeProps) {
+export function BedsideMode({ onExit, settings, startSound }: BedsideModeProps) {
   const [stars] = useState(placeStars);
-  const [playing, setPlaying] = useState(false);
-  const [active, setActive] = useState<AmbientSoundId | null>(null);
-  const [volume, setVolume] = useState(0.5);
-  const [visible, setVisible] = useState(true);
-  const [speaking, setSpeaking] = useState(false);
-  const [timerMinutes, setTimerMinutes] = useState<SleepTimerMinutes>(readSleepTimerChoice);
-  const [timerPhase, setTimerPhase] = useState<SleepTimerPhase>('idle');
-  const [timerEndsAt, setTimerEndsAt] = useState<number | null>(null);
-  const engine = useRef<AmbientEngine | null>(null);
-  const countdown = useRef<SleepCountdown | null>(null);
   const settingsNow = useRef(settings);
-  const volumeNow = useRef(0.5);
-  const phraseIndex = useRef(0);
-  /** The phrase said last; only its events count, and the closing silences it. */
-  const phrase = useRef<SpeakingHandle | null>(null);
+  const startWith = useRef(startSound);
+  const [controller] = useState<BedsideController>(() =>
+    createBedsideController({
+      voiceSetting: () => voiceVolumeSetting(settingsNow.current),
+      pulse: () => hapticPulse(settingsNow.current),
+    }),
+  );
+  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+  const nightLook = useNightLook(nightModeWanted(settings));
   const titleId = useId();
+  const nightId = useId();
   const dialog = useRef<HTMLDivElement>(null);
 
   useSkyPause();
@@ -100,119 +88,26 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
 
   // The mode's sound, sleep timer and speech live exactly as long as the mode.
   useEffect(() => {
-    const sounds = createAmbientEngine();
-    // When the sleep timer runs out, the sound dies away, then everything stops and the
-    // screen says so; the wake lock goes with the playing state.
-    const timer = createSleepCountdown(() => {
-      setTimerPhase('fading');
-      setTimerEndsAt(null);
-      sounds.fadeOut(TIMER_FADE_SECONDS, () => {
-        setActive(null);
-        setPlaying(false);
-        setTimerPhase('ended');
-        setVisible(true);
-      });
-    });
-    engine.current = sounds;
-    countdown.current = timer;
+    if (startWith.current) controller.startWithoutTap(startWith.current);
     // Back from a locked screen or another app: the sound and the timer catch up.
-    const stopWatching = onPageShown(() => {
-      sounds.wake();
-      timer.catchUp();
-    });
+    const stopWatching = onPageShown(() => controller.wake());
     return () => {
       stopWatching();
-      timer.cancel();
-      sounds.stop();
-      if (phrase.current) phrase.current.stop();
-      else cancelSpeech();
-      phrase.current = null;
-      engine.current = null;
-      countdown.current = null;
+      controller.dispose();
     };
-  }, []);
+  }, [controller]);
 
+  const { active, volume, visible, speaking, waitingForTap } = view;
+  const playing = active !== null;
   useWakeLockWhile(playing);
-
-  // The hide timer starts afresh only when the visibility or the playing state changes.
-  useEffect(() => {
-    if (!visible || !playing) return;
-    const timer = setTimeout(() => setVisible(false), HIDE_CONTROLS_MS);
-    return () => clearTimeout(timer);
-  }, [visible, playing]);
 
   // A key press counts as a tap on the screen, so the hidden controls can be reached.
   useEffect(() => {
-    if (visible) return;
-    const show = () => setVisible(true);
+    if (visible && !waitingForTap) return;
+    const show = () => controller.touch();
     document.addEventListener('keydown', show);
     return () => document.removeEventListener('keydown', show);
-  }, [visible]);
-
-  /** Counts the chosen minutes from now (none for "No"), in place of any countdown. */
-  const startCountdown = (minutes: SleepTimerMinutes) => {
-    const timer = countdown.current;
-    timer?.start(minutes);
-    const endsAt = timer?.endsAt ?? null;
-    setTimerEndsAt(endsAt);
-    setTimerPhase(endsAt === null ? 'idle' : 'counting');
-  };
-
-  const pressSound = (id: AmbientSoundId) => {
-    const sounds = engine.current;
-    if (!sounds) return;
-    const wasPlaying = sounds.active !== null && timerPhase !== 'fading';
-    if (sounds.active === id) {
-      sounds.stop();
-      startCountdown(0);
-    } else if (sounds.start(id, volumeNow.current)) {
-      // Another sound keeps the countdown running; a first one (or one after the end) starts it.
-      if (!wasPlaying) startCountdown(timerMinutes);
-    } else {
-      startCountdown(0);
-    }
-    if (sounds.active !== active) hapticPulse(settingsNow.current);
-    setActive(sounds.active);
-    setPlaying(sounds.active !== null);
-  };
-
-  const chooseTimer = (minutes: SleepTimerMinutes) => {
-    saveSleepTimerChoice(minutes);
-    setTimerMinutes(minutes);
-    const sounds = engine.current;
-    if (!sounds || sounds.active === null) {
-      startCountdown(0);
-      return;
-    }
-    // While the sound dies away, a new choice brings it back.
-    if (timerPhase === 'fading') sounds.cancelFadeOut(volumeNow.current);
-    startCountdown(minutes);
-  };
-
-  const changeVolume = (next: number) => {
-    const value = Number.isFinite(next) ? Math.min(1, Math.max(0, next)) : 0.5;
-    volumeNow.current = value;
-    setVolume(value);
-    engine.current?.setVolume(value);
-  };
-
-  const speakPhrase = () => {
-    const index = phraseIndex.current;
-    const volume = spokenVolume(
-      phraseVolume(volumeNow.current),
-      voiceVolumeSetting(settingsNow.current),
-    );
-    phrase.current = speak(VoicePhrases[index], PHRASE_VOICE, volume, {
-      onStart: () => setSpeaking(true),
-      // A synthesizer that never reports the end leaves the phrase counted as said.
-      onEnd: () => {
-        setSpeaking(false);
-        phraseIndex.current = (index + 1) % VoicePhrases.length;
-      },
-      // A phrase that failed is not counted as spoken; the next press tries it again.
-      onError: () => setSpeaking(false),
-    });
-  };
+  }, [visible, waitingForTap, controller]);
 
   const dim = !visible && playing;
   const classes = ['bedside', dim ? 'bedside--dim' : ''].filter(Boolean).join(' ');
@@ -228,9 +123,7 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
       aria-modal="true"
       aria-labelledby={titleId}
       tabIndex={-1}
-      onClick={() => {
-        if (!visible) setVisible(true);
-      }}
+      onClick={() => controller.touch()}
     >
       <div className="bedside__sky" aria-hidden="true">
         {stars.map((star, i) => (
@@ -282,7 +175,7 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
           className={`bedside__voice${speaking ? ' bedside__voice--speaking' : ''}`}
           onClick={(event) => {
             onlyThisControl(event);
-            speakPhrase();
+            controller.speakPhrase();
           }}
         >
           <span aria-hidden="true">🌙</span>
@@ -298,7 +191,7 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
               aria-pressed={active === sound.id}
               onClick={(event) => {
                 onlyThisControl(event);
-                pressSound(sound.id);
+                controller.pressSound(sound.id);
               }}
             >
               <span className="bedside__sound-emoji" aria-hidden="true">
@@ -320,25 +213,39 @@ export function BedsideMode({ onExit, settings }: BedsideModeProps) {
             aria-label={T.volume}
             aria-valuetext={`${Math.round(volume * 100)} %`}
             onClick={onlyThisControl}
-            onChange={(event) => changeVolume(Number(event.target.value))}
+            onChange={(event) => controller.setVolume(Number(event.target.value))}
           />
           <span aria-hidden="true">🔊</span>
         </div>
 
         <div className="bedside__timer" role="presentation" onClick={onlyThisControl}>
           <SleepTimerControl
-            minutes={timerMinutes}
-            onChoose={chooseTimer}
-            phase={timerPhase}
-            endsAt={timerEndsAt}
+            minutes={view.timerMinutes}
+            onChoose={controller.setTimer}
+            phase={view.timerPhase}
+            endsAt={view.timerEndsAt}
             live={visible}
             endedText={SleepTimerTexts.endedSound}
           />
         </div>
 
+        <div className="bedside__night" role="presentation" onClick={onlyThisControl}>
+          <span id={nightId} className="bedside__night-label">
+            {NightLookTexts.now}
+          </span>
+          <Switch checked={nightLook.on} onChange={nightLook.setNow} labelledBy={nightId} />
+        </div>
+
         <p className="bedside__safety">{T.safetyHint}</p>
         <p className="bedside__hint">{T.controlsHint}</p>
       </div>
+
+      {waitingForTap && (
+        <button type="button" className="bedside__held" onClick={() => controller.touch()}>
+          <span className="bedside__held-prompt">{HeldSoundTexts.prompt}</span>
+          <span className="bedside__held-hint">{HeldSoundTexts.hint}</span>
+        </button>
+      )}
     </div>,
     document.body,
   );

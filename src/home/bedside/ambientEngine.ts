@@ -92,6 +92,8 @@ export interface AmbientEngine {
   /** The page came back: wakes a suspended context and puts the lullaby back on its clock. */
   wake(): void;
   readonly active: AmbientSoundId | null;
+  /** The browser holds the sound back until the parent touches the page. */
+  readonly held: boolean;
 }
 
 /** The slider's volume sets each sound's master gain (`masterGainValue`). */
@@ -101,6 +103,9 @@ export function createAmbientEngine(): AmbientEngine {
   return {
     get active() {
       return engine.playing ? chosen : null;
+    },
+    get held() {
+      return engine.held;
     },
     start(sound, volume) {
       const started = engine.start(SOUNDS[sound], masterGainValue(volume));

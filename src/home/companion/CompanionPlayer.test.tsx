@@ -76,6 +76,7 @@ describe('CompanionPlayer', () => {
       '💫Mensajes de Calma10 disponibles▶',
       '🎵Canciones de Cuna10 disponibles▶',
       '📖Cuentos Mágicos20 disponibles▶',
+      '🎼Solo melodíaUna nana sin voz, al momento▶',
       'Cancelar',
     ]);
     press('Cancelar');

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { hapticPulse } from '../../core/haptics';
 import { voiceVolumeSetting } from '../../core/preferences';
 import { onPageShown } from '../../platform/pageVisibility';
@@ -7,7 +8,10 @@ import { Modal } from '../../ui/Modal';
 import { SleepTimerControl } from '../sound/SleepTimerControl';
 import { SleepTimerTexts } from '../sound/sleepTimerTexts';
 import { useWakeLockWhile } from '../sound/useWakeLock';
+import { HeldSoundTexts } from '../sound/heldSoundTexts';
+import { useDimWhenIdle } from '../sound/useDimWhenIdle';
 import { AudioCategories } from './audioCategories';
+import { CompanionChoiceTexts as C } from './companionChoiceTexts';
 import {
   createCompanionController,
   IDLE_VIEW,
@@ -21,6 +25,8 @@ export interface CompanionPlayerProps {
   onPlayingChange: (playing: boolean) => void;
   /** The parent's settings: the voice volume and the vibration apply here. */
   settings?: unknown;
+  /** A lullaby's melody starts as the player opens (the installed app's «Nana» shortcut). */
+  startMelody?: boolean;
 }
 
 function MoonIcon() {
@@ -53,8 +59,9 @@ const idleView = () => IDLE_VIEW;
  * The call button of the night companion, with its category picker and its message card.
  * A chosen item is narrated, and a lullaby is followed by its melody until it is stopped.
  */
-export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerProps) {
+export function CompanionPlayer({ onPlayingChange, settings, startMelody }: CompanionPlayerProps) {
   const notify = useRef(onPlayingChange);
+  const melodyAtStart = useRef(startMelody);
   const settingsNow = useRef(settings);
   const [player, setPlayer] = useState<CompanionController | null>(null);
   const pickerTitle = useId();
@@ -76,6 +83,7 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
     // Asked once now, so that the voice list has loaded by the first narration.
     currentVoices();
     setPlayer(controller);
+    if (melodyAtStart.current) controller.playMelodyOnly();
     return () => {
       stopWatching();
       controller.dispose();
@@ -89,6 +97,7 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
   const { picker, card, playing, speaking, pulsing, category, index } = view;
   const { timerMinutes, timerPhase, timerEndsAt, voiceNotice, noVoice } = view;
   const item = category?.items[index];
+  const { dark, wakeUp } = useDimWhenIdle(card === 'open');
 
   // The screen stays awake while Nubo is with the child, until the sleep timer has ended.
   useWakeLockWhile(playing && timerPhase !== 'ended');
@@ -160,6 +169,24 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
                 </button>
               </li>
             ))}
+            <li>
+              <button
+                type="button"
+                className="companion-option"
+                onClick={() => player?.playMelodyOnly()}
+              >
+                <span className="companion-option__emoji" aria-hidden="true">
+                  🎼
+                </span>
+                <span className="companion-option__texts">
+                  <span className="companion-option__name">{C.melodyOnly}</span>
+                  <span className="companion-option__count">{C.melodyOnlyHint}</span>
+                </span>
+                <span className="companion-option__play" aria-hidden="true">
+                  ▶
+                </span>
+              </button>
+            </li>
           </ul>
           <button
             type="button"
@@ -189,6 +216,18 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
           <p className="companion-card__counter">
             {index + 1} / {category.items.length}
           </p>
+          <select
+            className="companion-card__choose"
+            aria-label={C.chooseLabel(category.name)}
+            value={index}
+            onChange={(event) => player?.goTo(Number(event.target.value))}
+          >
+            {category.items.map((entry, position) => (
+              <option key={entry.id} value={position}>
+                {C.itemLabel(position + 1, entry.text)}
+              </option>
+            ))}
+          </select>
           <div className="companion-card__status-slot" aria-live="polite">
             {speaking ? (
               <p className="companion-card__status companion-card__status--speaking">
@@ -242,11 +281,36 @@ export function CompanionPlayer({ onPlayingChange, settings }: CompanionPlayerPr
               {T.card.next} <span aria-hidden="true">➡️</span>
             </button>
           </div>
+          {category.id === 'lullaby' && speaking && (
+            <button
+              type="button"
+              className="button-secondary companion-card__melody-only"
+              onClick={() => player?.playMelodyOnly()}
+            >
+              <span aria-hidden="true">🎼</span> {C.melodyOnly}
+            </button>
+          )}
           <button type="button" className="companion-card__stop" onClick={() => player?.stop()}>
             <span aria-hidden="true">⏹️</span> {T.card.stop}
           </button>
+          {view.waitingForTap && (
+            <button type="button" className="companion-card__held" onClick={() => player?.touch()}>
+              <span className="companion-card__held-prompt">{HeldSoundTexts.prompt}</span>
+              <span className="companion-card__held-hint">{HeldSoundTexts.hint}</span>
+            </button>
+          )}
         </Modal>
       )}
+      {dark &&
+        createPortal(
+          // The card has gone dark: the whole screen is black, and a touch only brings the
+          // card back (the keyboard does so through the player's key listener).
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+          <div className="player-dark" onClick={wakeUp}>
+            <span className="visually-hidden">{C.darkHint}</span>
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }

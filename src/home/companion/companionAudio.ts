@@ -18,6 +18,8 @@ export interface MelodyHandle extends StopHandle {
   cancelFadeOut(): void;
   /** The page came back: wakes a suspended context and puts the passes back on its clock. */
   wake(): void;
+  /** The browser holds the melody back until the parent touches the page. */
+  readonly held?: boolean;
 }
 
 /**
@@ -80,6 +82,9 @@ export function playMelody(index: number): MelodyHandle | null {
     fadeOut: (seconds) => engine.fadeOut(seconds),
     cancelFadeOut: () => engine.cancelFadeOut(1),
     wake: () => engine.wake(),
+    get held() {
+      return engine.held;
+    },
   };
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
 import { setSpeechPlatform } from '../../platform/speech';
-import { fakeSpeech } from '../../testing/fakePlatforms';
+import { fakeAudio, fakeSpeech } from '../../testing/fakePlatforms';
 import { createCompanionController } from './companionController';
 import { createOncePerNight } from './oncePerNight';
 
@@ -108,5 +108,73 @@ describe('a device with no voice at all', () => {
     controller.stop();
     vi.advanceTimersByTime(200);
     expect(controller.getView().noVoice).toBe(false);
+  });
+});
+
+describe('choosing what plays', () => {
+  function withAudio(holdUntilTouch = false) {
+    const audio = fakeAudio();
+    audio.policy.holdUntilTouch = holdUntilTouch;
+    onTestFinished(setAudioPlatform(audio.platform));
+    const speech = fakeSpeech([{ name: 'Jorge', lang: 'es-ES' }]);
+    onTestFinished(setSpeechPlatform(speech.platform));
+    const playing: boolean[] = [];
+    const controller = createCompanionController({
+      onPlayingChange: (on) => playing.push(on),
+      timerChoice: { read: () => 0, save() {} },
+    });
+    return { audio, speech, controller, playing };
+  }
+
+  it('«Solo melodía» from the call: a lullaby card with its melody at once, no words said', () => {
+    const { audio, speech, controller, playing } = withAudio();
+    controller.pressCall();
+    const chimes = audio.contexts.length;
+    controller.playMelodyOnly(3);
+    expect(controller.getView()).toMatchObject({ card: 'open', index: 3, speaking: false });
+    expect(controller.getView().category?.id).toBe('lullaby');
+    expect(controller.getView().picker).toBe('closing');
+    expect(audio.contexts.length).toBe(chimes + 1);
+    expect(audio.last?.oscillators.length).toBeGreaterThan(0);
+    expect(speech.last).toBeUndefined();
+    expect(playing).toEqual([true]);
+  });
+
+  it("«Solo melodía» during a lullaby's words cuts them and plays that lullaby's melody", () => {
+    const { audio, speech, controller } = withAudio();
+    controller.pressCall();
+    controller.choose('lullaby');
+    vi.advanceTimersByTime(250);
+    expect(controller.getView().speaking).toBe(true);
+    const cancels = speech.cancels;
+    controller.playMelodyOnly();
+    expect(controller.getView()).toMatchObject({ speaking: false, index: 0 });
+    expect(speech.cancels).toBeGreaterThan(cancels);
+    expect(audio.last?.closed).toBe(false);
+  });
+
+  it.each([
+    [7, 7],
+    [99, 19],
+    [-3, 0],
+    [Number.NaN, 0],
+  ])('going to item %s of the stories plays item %s', (chosen, played) => {
+    const { speech, controller } = withAudio();
+    controller.pressCall();
+    controller.choose('story');
+    vi.advanceTimersByTime(250);
+    controller.goTo(chosen);
+    expect(controller.getView().index).toBe(played);
+    expect(speech.last?.request.text).toBe(controller.getView().category?.items[played].text);
+  });
+
+  it('a melody the browser holds back waits for one touch', () => {
+    const { audio, controller } = withAudio(true);
+    controller.playMelodyOnly(0);
+    expect(controller.getView().waitingForTap).toBe(true);
+    audio.touch();
+    controller.touch();
+    expect(controller.getView().waitingForTap).toBe(false);
+    expect(audio.last?.state).toBe('running');
   });
 });

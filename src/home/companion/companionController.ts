@@ -2,8 +2,8 @@ import { random } from '../../core/random';
 import { cancelSpeech, currentVoices } from '../../platform/speech';
 import {
   createSleepCountdown,
-  readSleepTimerChoice,
-  saveSleepTimerChoice,
+  keptSleepTimerChoice,
+  type SleepTimerChoiceKeeper,
   type SleepTimerMinutes,
   type SleepTimerPhase,
 } from '../sound/sleepTimer';
@@ -50,6 +50,11 @@ export interface CompanionView {
   voiceNotice: boolean;
   /** The device has no voice at all to read with: said on the card, whose text is to be read. */
   noVoice: boolean;
+  /**
+   * The melody was started without a tap (from a shortcut) and the browser holds it back
+   * until the parent touches the screen once.
+   */
+  waitingForTap: boolean;
 }
 
 export const IDLE_VIEW: CompanionView = {
@@ -65,6 +70,7 @@ export const IDLE_VIEW: CompanionView = {
   timerEndsAt: null,
   voiceNotice: false,
   noVoice: false,
+  waitingForTap: false,
 };
 
 /** The voice notice is given once a night while the app runs, whichever player shows it. */
@@ -77,10 +83,7 @@ export interface CompanionPlayerOptions {
   /** The short pulse that confirms a start or a stop (the settings decide whether it is felt). */
   pulse?: () => void;
   /** Where the sleep timer's choice is kept between nights. */
-  timerChoice?: {
-    read(): SleepTimerMinutes;
-    save(minutes: SleepTimerMinutes): void;
-  };
+  timerChoice?: SleepTimerChoiceKeeper;
   voiceNotice?: OncePerNight;
   now?: () => number;
 }
@@ -93,6 +96,15 @@ export interface CompanionController {
   choose: (categoryId: AudioCategoryId) => void;
   next: () => void;
   previous: () => void;
+  /** Plays the item the parent chose from the card's list. */
+  goTo: (index: number) => void;
+  /**
+   * «Solo melodía»: a lullaby's melody on its own, at once, without the words first: the
+   * lullaby shown (or the one at `index`, or one at random).
+   */
+  playMelodyOnly: (index?: number) => void;
+  /** A touch on the page: lets a melody the browser held back out. */
+  touch: () => void;
   stop: () => void;
   /** Chooses the sleep timer for the melodies; while one plays, the countdown starts anew. */
   setTimer: (minutes: SleepTimerMinutes) => void;
@@ -107,10 +119,7 @@ export interface CompanionController {
  * closing wait checks on arrival that it still belongs to the current state.
  */
 export function createCompanionController(options: CompanionPlayerOptions): CompanionController {
-  const timerChoice = options.timerChoice ?? {
-    read: () => readSleepTimerChoice(),
-    save: (minutes: SleepTimerMinutes) => saveSleepTimerChoice(minutes),
-  };
+  const timerChoice = options.timerChoice ?? keptSleepTimerChoice;
   const voiceNotice = options.voiceNotice ?? voiceNoticeMemory;
   const now = options.now ?? Date.now;
   let view: CompanionView = { ...IDLE_VIEW, timerMinutes: timerChoice.read() };
@@ -209,6 +218,16 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     update({ speaking: false });
   };
 
+  const startMelody = (index: number) => {
+    try {
+      melody = playMelody(index);
+    } catch {
+      melody = null;
+    }
+    if (melody && view.timerPhase === 'idle') startCountdown(view.timerMinutes);
+    update({ waitingForTap: melody?.held === true });
+  };
+
   const narrate = (category: AudioCategory, index: number) => {
     silence();
     update({ speaking: true });
@@ -218,14 +237,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       if (disposed || turn !== narrationTurn) return;
       update(outcome === 'noVoice' ? { speaking: false, noVoice: true } : { speaking: false });
       // Once the sleep timer has run out, a narration under way is not followed by a melody.
-      if (category.id === 'lullaby' && view.timerPhase !== 'ended') {
-        try {
-          melody = playMelody(index);
-        } catch {
-          melody = null;
-        }
-        if (melody && view.timerPhase === 'idle') startCountdown(view.timerMinutes);
-      }
+      if (category.id === 'lullaby' && view.timerPhase !== 'ended') startMelody(index);
     };
     try {
       if (!view.voiceNotice && spanishVoiceMissing(currentVoices()) && voiceNotice.due()) {
@@ -273,12 +285,17 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
         pulsing: true,
         voiceNotice: false,
         noVoice: false,
+        waitingForTap: false,
       });
       options.onPlayingChange(false);
     });
   };
 
-  const step = (move: (index: number, count: number) => number) => {
+  /** Moves to another item of the card's category; `play` says or plays it. */
+  const step = (
+    move: (index: number, count: number) => number,
+    play: (category: AudioCategory, index: number) => void = narrate,
+  ) => {
     const category = view.category;
     if (!category || view.card !== 'open') return;
     // A timer that has run out (or is running out) begins again with the next melody.
@@ -287,8 +304,29 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     const count = category.items.length;
     const index = move(view.index, count);
     update({ index });
-    narrate(category, index);
+    play(category, index);
   };
+
+  /** Opens the card on an item, at once; `play` says or plays it. */
+  const openCard = (
+    category: AudioCategory,
+    index: number,
+    play: (category: AudioCategory, index: number) => void,
+  ) => {
+    cardTurn += 1;
+    update({ category, index, card: 'open', playing: true, pulsing: false });
+    options.onPlayingChange(true);
+    play(category, index);
+  };
+
+  const melodyAlone = (_category: AudioCategory, index: number) => {
+    silence();
+    startMelody(index);
+  };
+
+  const lullabies = AudioCategories.find((entry) => entry.id === 'lullaby')!;
+  const clampIndex = (index: number, count: number) =>
+    Number.isInteger(index) ? Math.min(count - 1, Math.max(0, index)) : 0;
 
   return {
     getView: () => view,
@@ -317,21 +355,38 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       pulse();
       const count = category.items.length;
       const index = Math.min(count - 1, Math.floor(random() * count));
-      later(CHOICE_WAIT_MS, () => {
-        cardTurn += 1;
-        update({
-          category,
-          index,
-          card: 'open',
-          playing: true,
-          pulsing: false,
-        });
-        options.onPlayingChange(true);
-        narrate(category, index);
-      });
+      later(CHOICE_WAIT_MS, () => openCard(category, index, narrate));
     },
     next: () => step((index, count) => (index + 1) % count),
     previous: () => step((index, count) => (index === 0 ? count - 1 : index - 1)),
+    goTo: (chosen) => step((_, count) => clampIndex(chosen, count)),
+    playMelodyOnly(chosen) {
+      if (view.card === 'open' && view.category?.id === 'lullaby') {
+        step(
+          (index, count) => (chosen === undefined ? index : clampIndex(chosen, count)),
+          melodyAlone,
+        );
+        return;
+      }
+      if (view.card === 'closing') return;
+      closePicker();
+      pulse();
+      const count = lullabies.items.length;
+      const index =
+        chosen === undefined
+          ? Math.min(count - 1, Math.floor(random() * count))
+          : clampIndex(chosen, count);
+      openCard(lullabies, index, melodyAlone);
+    },
+    touch() {
+      if (!view.waitingForTap) return;
+      try {
+        melody?.wake();
+      } catch {
+        // it plays as it can
+      }
+      update({ waitingForTap: false });
+    },
     stop,
     setTimer(minutes) {
       try {

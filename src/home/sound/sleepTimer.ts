@@ -23,6 +23,18 @@ export function saveSleepTimerChoice(minutes: SleepTimerMinutes, flags: FlagStor
   flags.set(FLAG_KEYS.sleepTimer, String(minutes));
 }
 
+/** Where a player keeps the sleep timer's choice between nights. */
+export interface SleepTimerChoiceKeeper {
+  read(): SleepTimerMinutes;
+  save(minutes: SleepTimerMinutes): void;
+}
+
+/** The device's flags keep it. */
+export const keptSleepTimerChoice: SleepTimerChoiceKeeper = {
+  read: () => readSleepTimerChoice(),
+  save: (minutes) => saveSleepTimerChoice(minutes),
+};
+
 /** The remaining time as minutes and seconds, "14:59"; a part of a second counts as whole. */
 export function formatRemaining(ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000));

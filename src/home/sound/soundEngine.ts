@@ -71,6 +71,11 @@ export interface SoundEngine {
   wake(): void;
   /** Whether a sound plays (one dying away under the sleep timer included). */
   readonly playing: boolean;
+  /**
+   * The browser holds the sound back until the parent touches the page (a start with no tap
+   * behind it); `wake` in the handler of a touch lets it out.
+   */
+  readonly held: boolean;
 }
 
 interface Playing {
@@ -129,6 +134,9 @@ export function createSoundEngine(): SoundEngine {
   return {
     get playing() {
       return playing !== null;
+    },
+    get held() {
+      return context !== null && context.state === 'suspended';
     },
     start(build, level, { fadeIn = true } = {}) {
       const audio = getAudio();

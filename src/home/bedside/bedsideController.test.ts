@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDevice } from '../../testing/fakePlatforms';
+import { createBedsideController, HIDE_CONTROLS_MS } from './bedsideController';
+
+let device: ReturnType<typeof fakeDevice>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  device = fakeDevice([{ name: 'Mónica', lang: 'es-ES' }]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function controller(timerMinutes: 0 | 15 = 0) {
+  const saved: number[] = [];
+  const pulses = vi.fn();
+  const made = createBedsideController({
+    timerChoice: { read: () => timerMinutes, save: (minutes) => saved.push(minutes) },
+    pulse: pulses,
+    voiceSetting: () => 0.7,
+  });
+  return { made, saved, pulses };
+}
+
+describe('the bedside controller', () => {
+  it('a sound started with no tap behind it waits for one touch, which lets it out', () => {
+    device.audio.policy.holdUntilTouch = true;
+    const { made } = controller();
+    made.startWithoutTap('whitenoise');
+    expect(made.getView()).toMatchObject({ active: 'whitenoise', waitingForTap: true });
+    expect(device.audio.last?.state).toBe('suspended');
+
+    device.audio.touch();
+    made.touch();
+    expect(made.getView().waitingForTap).toBe(false);
+    expect(device.audio.last?.state).toBe('running');
+    // The controls were showing: the touch changed nothing else.
+    expect(made.getView().visible).toBe(true);
+  });
+
+  it('a sound the browser lets out at once needs no touch; a second start from a shortcut does nothing', () => {
+    const { made } = controller();
+    made.startWithoutTap('whitenoise');
+    expect(made.getView()).toMatchObject({ active: 'whitenoise', waitingForTap: false });
+    made.startWithoutTap('rain');
+    expect(made.getView().active).toBe('whitenoise');
+    expect(device.audio.contexts).toHaveLength(1);
+  });
+
+  it('hides the controls while a sound plays, and a touch brings them back with a new wait', () => {
+    const { made } = controller();
+    const seen: boolean[] = [];
+    made.subscribe(() => seen.push(made.getView().visible));
+    made.pressSound('rain');
+    vi.advanceTimersByTime(HIDE_CONTROLS_MS - 1);
+    expect(made.getView().visible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(made.getView().visible).toBe(false);
+    made.touch();
+    expect(made.getView().visible).toBe(true);
+    vi.advanceTimersByTime(HIDE_CONTROLS_MS);
+    expect(made.getView().visible).toBe(false);
+    // Stopping the sound shows them for good.
+    made.touch();
+    made.pressSound('rain');
+    vi.advanceTimersByTime(60_000);
+    expect(made.getView()).toMatchObject({ visible: true, active: null });
+    expect(seen).toContain(false);
+  });
+
+  it.each([
+    [Number.NaN, 0.5],
+    [-1, 0],
+    [2, 1],
+    [0.3, 0.3],
+  ])('keeps a volume of %s as %s', (volume, kept) => {
+    const { made } = controller();
+    made.setVolume(volume);
+    expect(made.getView().volume).toBe(kept);
+  });
+
+  it('the sleep timer counts from the first sound and the choice is kept for the next night', () => {
+    const { made, saved } = controller(15);
+    made.pressSound('ocean');
+    expect(made.getView().timerPhase).toBe('counting');
+    made.setTimer(0);
+    expect(made.getView()).toMatchObject({ timerPhase: 'idle', timerMinutes: 0 });
+    expect(saved).toEqual([0]);
+  });
+
+  it('after dispose nothing plays, no timer is left and no listener hears a late event', () => {
+    const { made } = controller(15);
+    const listener = vi.fn();
+    made.subscribe(listener);
+    made.pressSound('lullaby');
+    made.speakPhrase();
+    listener.mockClear();
+    made.dispose();
+    vi.advanceTimersByTime(20 * 60_000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(device.audio.last?.closed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
