@@ -365,7 +365,6 @@ test('hostile text in a file is stored and shown as text, and long notes wrap', 
 });
 
 test.describe('a store that cannot be read', () => {
-  // The store's faults reach the records' worker through the test's routes.
   test.use({ serviceWorkers: 'block' });
 
   test('while the stored records cannot be read, nothing is restored over them', async ({

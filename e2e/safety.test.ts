@@ -184,7 +184,6 @@ function failWritesWhenSwitched(page: Page) {
 }
 
 test.describe('a store that fails', () => {
-  // The store's faults reach the records' worker through the test's routes.
   test.use({ serviceWorkers: 'block' });
 
   test('a failed write is never confirmed: the night stays on screen and is stored at the next chance', async ({
@@ -273,7 +272,6 @@ test.describe('a store that fails', () => {
 });
 
 test.describe('export', () => {
-  // The store's faults reach the records' worker through the test's routes.
   test.use({ serviceWorkers: 'block' });
 
   test('says "Datos exportados" only when the file was handed over', async ({ page }) => {

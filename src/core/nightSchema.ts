@@ -14,7 +14,7 @@
  * - `text`: any text, which may be empty.
  *
  * `default` is the value a new night starts with; null where the night gets its own when it
- * is made (its id and instant from the store, its date from the day it is written down).
+ * is made (its id and instants from the store, its date from the day it is written down).
  */
 export const NIGHT_FIELDS = [
   { name: 'id', kind: 'id', default: null },
@@ -31,6 +31,8 @@ export const NIGHT_FIELDS = [
   { name: 'sleptAlone', kind: 'flag', default: true },
   { name: 'usedNightLight', kind: 'flag', default: false },
   { name: 'notes', kind: 'text', default: '' },
+  /** When the night was last written down or edited; a night without one reads its `createdAt`. */
+  { name: 'updatedAt', kind: 'instant', default: null },
 ] as const;
 
 export type NightField = (typeof NIGHT_FIELDS)[number];
@@ -56,8 +58,8 @@ export type CompleteNight = {
  */
 export type SleepEntry = Pick<CompleteNight, 'id'> & Partial<Omit<CompleteNight, 'id'>>;
 
-/** The fields of a night that the entry form fills in: all but `id` and `createdAt`. */
-export type NightRecord = Omit<CompleteNight, 'id' | 'createdAt'>;
+/** The fields of a night that the entry form fills in: all but `id` and the two instants. */
+export type NightRecord = Omit<CompleteNight, 'id' | 'createdAt' | 'updatedAt'>;
 
 /** The five yes/no events of a night. */
 export type NightFlag = Extract<NightField, { kind: 'flag' }>['name'];

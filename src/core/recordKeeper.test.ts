@@ -40,7 +40,7 @@ describe('the write path', () => {
     expect(store.writes.map(([key]) => key)).toEqual(['settings', 'sleepDiary', 'chatHistory']);
 
     store.writes = [];
-    view.make({ type: 'addNight', night: night('1') });
+    view.make({ type: 'addSleepEntry', night: night('1') });
     await view.keeper.whenStored();
     expect(store.writes).toEqual([['sleepDiary', [night('1')]]]);
   });
@@ -53,9 +53,9 @@ describe('the write path', () => {
     await settle();
 
     // Both windows change the diary before either has heard of the other's change.
-    a.make({ type: 'addNight', night: night('2') });
-    b.make({ type: 'deleteNight', id: '1' });
-    b.make({ type: 'addNight', night: night('3') });
+    a.make({ type: 'addSleepEntry', night: night('2') });
+    b.make({ type: 'deleteSleepEntry', id: '1' });
+    b.make({ type: 'addSleepEntry', night: night('3') });
     await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
     await settle();
 
@@ -74,7 +74,7 @@ describe('the write path', () => {
     a.make({ type: 'updateSettings', settings: { childName: 'Ana' } });
     b.make({ type: 'updateSettings', settings: { soundVolume: 0.2 } });
     a.make({
-      type: 'addMessage',
+      type: 'addChatMessage',
       message: { id: '1', timestamp: '', type: 'user', content: '¿?' },
     });
     await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
@@ -92,7 +92,7 @@ describe('the write path', () => {
     await settle();
     // Written by something that tells no one (an older version of the app, say).
     store.data.set('sleepDiary', [night('1'), night('other')]);
-    view.make({ type: 'addNight', night: night('2') });
+    view.make({ type: 'addSleepEntry', night: night('2') });
     await view.keeper.whenStored();
     expect(storedIds(store)).toEqual(['1', 'other', '2']);
     expect(view.ids()).toEqual(['1', 'other', '2']);
@@ -103,8 +103,8 @@ describe('the write path', () => {
     const view = openWindow(store);
     await settle();
     const calls = view.recordsCalls;
-    view.make({ type: 'addNight', night: night('2') });
-    view.make({ type: 'updateNight', night: { id: '1', notes: 'tos' } });
+    view.make({ type: 'addSleepEntry', night: night('2') });
+    view.make({ type: 'updateSleepEntry', night: { id: '1', notes: 'tos' } });
     await view.keeper.whenStored();
     expect(view.recordsCalls).toBe(calls);
     expect(store.data.get('sleepDiary')).toEqual([night('1', { notes: 'tos' }), night('2')]);
@@ -123,7 +123,7 @@ describe('the write path', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     store.failWrites = true;
-    view.make({ type: 'addNight', night: night('2') });
+    view.make({ type: 'addSleepEntry', night: night('2') });
     const stored = view.keeper.whenStored();
     const failure = expect(stored).rejects.toBeInstanceOf(WriteFailedError);
     await vi.advanceTimersByTimeAsync(0);
@@ -136,7 +136,7 @@ describe('the write path', () => {
     expect(onWriteFailed).not.toHaveBeenCalled();
 
     // A change made in the background fails too, and is not reported again.
-    view.make({ type: 'deleteNight', id: '1' });
+    view.make({ type: 'deleteSleepEntry', id: '1' });
     await vi.advanceTimersByTimeAsync(0);
     expect(onWriteFailed).not.toHaveBeenCalled();
 
@@ -184,7 +184,7 @@ describe('the write path', () => {
     expect(onRestoreFailed.mock.calls[0][1]).toBe(true);
     expect(view.keeper.status().mode).toBe('unreadable');
 
-    view.make({ type: 'addNight', night: night('new') });
+    view.make({ type: 'addSleepEntry', night: night('new') });
     await expect(view.keeper.whenStored()).rejects.toBeInstanceOf(RecordsUnreadableError);
     expect(store.writes).toEqual([]);
 
@@ -200,7 +200,7 @@ describe('the write path', () => {
     const view = openWindow(unavailableStore());
     await settle();
     expect(view.keeper.status().mode).toBe('unavailable');
-    view.make({ type: 'addNight', night: night('1') });
+    view.make({ type: 'addSleepEntry', night: night('1') });
     await expect(view.keeper.whenStored()).rejects.toBeInstanceOf(StorageUnavailableError);
     expect(view.ids()).toEqual(['1']);
     // Erasing leaves nothing behind but memory, which the restart drops.
@@ -212,7 +212,7 @@ describe('the write path', () => {
     const view = openWindow(store);
     await settle();
     store.data.set('sleepDiary', { 0: 'no es una lista' });
-    view.make({ type: 'addNight', night: night('1') });
+    view.make({ type: 'addSleepEntry', night: night('1') });
     await view.keeper.whenStored();
     const aside = [...store.data.keys()].filter((key) =>
       key.startsWith('nubo-rescued-sleepDiary-'),
@@ -257,31 +257,31 @@ describe('the write path', () => {
     const b = openWindow(store, hub.open());
     await settle();
     // B deletes the night while A, not told yet, saves an edit of it.
-    b.make({ type: 'deleteNight', id: '1' });
+    b.make({ type: 'deleteSleepEntry', id: '1' });
     await b.keeper.whenStored();
-    a.make({ type: 'updateNight', night: { id: '1', notes: 'editada' } });
+    a.make({ type: 'updateSleepEntry', night: { id: '1', notes: 'editada' } });
     expect(await a.keeper.whenStored()).toEqual({ found: false, added: 0, replaced: 0 });
     await settle();
     expect(storedIds(store)).toEqual(['2']);
     expect(a.ids()).toEqual(['2']);
 
-    a.make({ type: 'updateNight', night: { id: '2', notes: 'editada' } });
+    a.make({ type: 'updateSleepEntry', night: { id: '2', notes: 'editada' } });
     expect((await a.keeper.whenStored())?.found).toBe(true);
   });
 
   it('counts what a merge finds in the stored records, and keeps the diary aside when it replaces a night', async () => {
-    const earlier = night('1', { createdAt: '2026-12-01T08:00:00.000Z', notes: 'aquí' });
+    const earlier = night('1', { updatedAt: '2026-12-01T08:00:00.000Z', notes: 'aquí' });
     const store = new MemoryStore({ sleepDiary: [earlier] });
     const hub = createWindowHub();
     const a = openWindow(store, hub.open());
     const b = openWindow(store, hub.open());
     await settle();
     // Another window stores a night that A has not heard of yet.
-    b.make({ type: 'addNight', night: night('2') });
+    b.make({ type: 'addSleepEntry', night: night('2') });
     await b.keeper.whenStored();
     store.writes = [];
 
-    const later = night('1', { createdAt: '2026-12-02T08:00:00.000Z', notes: 'copia' });
+    const later = night('1', { updatedAt: '2026-12-02T08:00:00.000Z', notes: 'copia' });
     a.make({ type: 'mergeNights', nights: [later, night('2'), night('3')], rescue: true });
     expect(await a.keeper.whenStored()).toEqual({ found: true, added: 1, replaced: 1 });
     expect(store.data.get('sleepDiary')).toEqual([later, night('2'), night('3')]);
@@ -311,13 +311,13 @@ describe('the write path', () => {
     const onErasedElsewhere = vi.fn();
     const b = openWindow(store, hub.open(), { onErasedElsewhere });
     await settle();
-    b.make({ type: 'addNight', night: night('2') });
+    b.make({ type: 'addSleepEntry', night: night('2') });
     await a.keeper.erase();
     await settle();
     expect([...store.data.keys()]).toEqual(['otra-clave']);
     expect(onErasedElsewhere).toHaveBeenCalledTimes(1);
     // The window told to start over writes nothing more.
-    b.make({ type: 'addNight', night: night('3') });
+    b.make({ type: 'addSleepEntry', night: night('3') });
     await settle();
     expect([...store.data.keys()]).toEqual(['otra-clave']);
   });
@@ -329,7 +329,7 @@ describe('the write path', () => {
     store.failWrites = true;
     await expect(view.keeper.erase()).rejects.toThrow();
     store.failWrites = false;
-    view.make({ type: 'addNight', night: night('2') });
+    view.make({ type: 'addSleepEntry', night: night('2') });
     await view.keeper.whenStored();
     expect(storedIds(store)).toEqual(['1', '2']);
   });
@@ -340,8 +340,8 @@ describe('the write path', () => {
     const a = openWindow(store, hub.open());
     const b = openWindow(store, hub.open());
     await settle();
-    a.make({ type: 'addNight', night: night('1766433600000', { notes: 'a' }) });
-    b.make({ type: 'addNight', night: night('1766433600000', { notes: 'b' }) });
+    a.make({ type: 'addSleepEntry', night: night('1766433600000', { notes: 'a' }) });
+    b.make({ type: 'addSleepEntry', night: night('1766433600000', { notes: 'b' }) });
     await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
     await settle();
     expect(storedIds(store)).toEqual(['1766433600000', '1766433600001']);

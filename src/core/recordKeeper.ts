@@ -42,7 +42,7 @@ export class RecordsUnreadableError extends Error {
 }
 
 export interface RecordKeeperOptions {
-  /** The device's records, as this window knows them (in a worker where the platform allows). */
+  /** The device's records, as this window knows them. */
   records: RecordStore;
   /** The other windows of the app; none where the browser has no channel between them. */
   channel?: WindowChannel | null;
@@ -123,8 +123,7 @@ function batchItem(item: Pending): BatchItem {
  * the stored records, lays the waiting changes over them with the same rules that memory used,
  * and writes the result; so a change never writes a stale copy over what another window
  * stored meanwhile. When the transaction is over the other windows are told which records
- * changed, and read them again. The transactions run in the record store, off the page's
- * thread where the platform allows: the page sends the change and gets back what it found.
+ * changed, and read them again.
  *
  * A change is stored when `whenStored` says so, never before. A write that fails leaves its
  * change in memory, at the head of the queue, and it is written again with the next change,

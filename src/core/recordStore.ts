@@ -47,10 +47,7 @@ export interface Written {
  * The device's records as one window knows them, and the transactions over them. It keeps
  * what this window last knew to be stored, so that it can tell, in every transaction,
  * whether another window (or another version of the app) stored something meanwhile.
- *
- * The keeper of a window talks to one of these; where the platform allows, it runs in a
- * worker beside the page, so that reading, copying and comparing the whole diary for each
- * change costs the page's thread nothing.
+
  */
 export interface RecordStore {
   /** Reads every record; fails with `StorageUnavailableError` when the device has no store. */
@@ -58,11 +55,8 @@ export interface RecordStore {
   /**
    * One transaction: reads the stored records the batch touches, lays its items over them
    * by the rules memory used, and writes the result; all of it or, on failure, nothing.
-   * `again` is for a batch that an earlier write may have stored without telling (its
-   * worker stopped): a night or a message found stored already, the very same, is not
-   * added a second time.
    */
-  write(batch: readonly BatchItem[], nowMs: number, again?: boolean): Promise<Written>;
+  write(batch: readonly BatchItem[], nowMs: number): Promise<Written>;
   /** Reads these records again; gives those that changed since this window last knew them. */
   readAgain(keys: readonly RecordKey[], nowMs: number): Promise<Partial<Records>>;
   /** Erases every record and every copy kept aside, in one transaction. */
@@ -90,20 +84,6 @@ function readAll(
 function keysOfBatch(batch: readonly BatchItem[]): RecordKey[] {
   return RECORD_KEYS.filter((key) =>
     batch.some((item) => ('change' in item ? keysOf(item.change) : item.settle).includes(key)),
-  );
-}
-
-/** Whether the night or the message that `change` adds is stored already, the very same. */
-function addedAlready(records: Partial<Records>, change: Change): boolean {
-  const [list, item] =
-    change.type === 'addNight'
-      ? [records.sleepDiary, change.night]
-      : change.type === 'addMessage'
-        ? [records.chatHistory, change.message]
-        : [null, null];
-  if (!Array.isArray(list) || !item) return false;
-  return list.some(
-    (stored: { id?: unknown } | null) => stored?.id === item.id && sameValue(stored, item),
   );
 }
 
@@ -137,7 +117,7 @@ export class LocalRecordStore implements RecordStore {
     return readAll(changed, this.known, nowMs);
   }
 
-  async write(batch: readonly BatchItem[], nowMs: number, again = false): Promise<Written> {
+  async write(batch: readonly BatchItem[], nowMs: number): Promise<Written> {
     const keys = keysOfBatch(batch);
     const before: Partial<Record<RecordKey, unknown>> = {};
     let written: Partial<Records> = {};
@@ -179,10 +159,6 @@ export class LocalRecordStore implements RecordStore {
           continue;
         }
         const change = item.change;
-        if (again && addedAlready(records, change)) {
-          outcomes.push({ found: true, added: 0, replaced: 0 });
-          continue;
-        }
         if (change.type === 'replace' && change.rescue) {
           for (const key of keysOf(change)) {
             if (!holdsNothing(before[key])) keepAside(key, records[key]);

@@ -9,6 +9,7 @@ import { deleteQuestionBody } from './deleteQuestion';
 import { cardKeys, displayOrder } from './displayOrder';
 import { EntryCard } from './EntryCard';
 import { DIARY_TEXT } from './diaryContent';
+import { changedFields } from './formValues';
 import { NightEntryForm } from './NightEntryForm';
 import './SleepDiary.css';
 
@@ -110,7 +111,7 @@ export function SleepDiary() {
 
   const save = (record: NightRecord) => {
     if (!formOpen) return;
-    if (editing) actions.updateSleepEntry({ ...editing, ...record });
+    if (editing) actions.updateSleepEntry({ id: editing.id, ...changedFields(editing, record) });
     else actions.addSleepEntry(record);
     // A saved night is felt as well as read, and only once it is stored.
     const settings = state.settings;

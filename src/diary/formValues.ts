@@ -7,10 +7,10 @@ import {
   type SleepEntry,
 } from '../core/nightSchema';
 
-/** The fields of the form, in their order: all of a night's but its id and instant. */
+/** The fields of the form, in their order: all of a night's but its id and instants. */
 const FORM_FIELDS = NIGHT_FIELDS.filter(
   (field): field is Extract<NightField, { name: keyof NightRecord }> =>
-    field.name !== 'id' && field.name !== 'createdAt',
+    field.kind !== 'id' && field.kind !== 'instant',
 );
 
 /** The values a form for a new night starts with, on the given day: the fields' defaults. */
@@ -76,4 +76,17 @@ export function isAfterToday(date: string, today: string): boolean {
     if (a !== b) return a > b;
   }
   return false;
+}
+
+/**
+ * The fields of the form whose values differ from the night as it was when the form opened:
+ * what an edit changes, laid over the night as it is stored by then, so that what another
+ * window changed in the other fields meanwhile stays.
+ */
+export function changedFields(entry: SleepEntry, record: NightRecord): Partial<NightRecord> {
+  const changed: Record<string, unknown> = {};
+  for (const { name } of FORM_FIELDS) {
+    if (!Object.is(record[name], entry[name])) changed[name] = record[name];
+  }
+  return changed as Partial<NightRecord>;
 }

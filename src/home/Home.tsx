@@ -2,6 +2,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { random } from '../core/random';
 import { useApp } from '../core/store';
+import { getLastNight } from '../core/stats';
 import { LineIcon } from '../ui/LineIcon';
 import { Mascot } from '../ui/Mascot';
 import { BedsideMode } from './bedside/BedsideMode';
@@ -65,7 +66,7 @@ function placeParticles(): Particle[] {
 }
 
 function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardProps) {
-  const { state, computed } = useApp();
+  const { state } = useApp();
   // The playing flag belongs to this dashboard's companion player and goes with it.
   const [playing, setPlaying] = useState(false);
   const [particles] = useState(placeParticles);
@@ -164,7 +165,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
       </section>
 
       <div className="home__summary">
-        <LastNightCard entry={computed.getLastNight()} />
+        <LastNightCard entry={getLastNight(state.sleepDiary)} />
       </div>
 
       <div className="home__shortcuts">

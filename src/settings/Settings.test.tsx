@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished,
 import { FLAG_KEYS } from '../core/flagStore';
 import { DEFAULT_SETTINGS } from '../core/initialState';
 import { indexedDbStore, StorageUnavailableError } from '../core/persistentStore';
-import { AppProvider, useApp } from '../core/store';
-import type { AppState } from '../core/types';
+import { AppProvider, useApp, useToast } from '../core/store';
+import type { AppState, ToastRecord } from '../core/types';
 import { setFileOpenPlatform, type FileOpenPlatform } from '../platform/fileOpen';
 import { setFileSavePlatform, type TextFile } from '../platform/fileSave';
 import { setPageReloadPlatform } from '../platform/pageReload';
@@ -14,9 +14,9 @@ import { setVibrationPlatform } from '../platform/vibration';
 import { backupFileText, buildBackupFile } from './backupFile';
 import { Settings } from './Settings';
 
-let latest: AppState;
+let latest: AppState & { toast: ToastRecord | null };
 function Probe() {
-  latest = useApp().state;
+  latest = { ...useApp().state, toast: useToast() };
   return null;
 }
 
@@ -69,7 +69,7 @@ describe('profile', () => {
     expect(latest.settings.childName).toBe('  Leo ');
     // Confirmed once it is stored.
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({ message: 'Nombre guardado', type: 'info' }),
+      expect(latest.toast).toMatchObject({ message: 'Nombre guardado', type: 'info' }),
     );
     expect(await indexedDbStore.get('settings')).toMatchObject({ childName: '  Leo ' });
   });
@@ -86,7 +86,7 @@ describe('profile', () => {
     await user.clear(screen.getByLabelText('Nombre'));
     await user.keyboard('{Enter}');
     expect(latest.settings.childName).toBe('');
-    await waitFor(() => expect(latest.ui.toast?.message).toBe('Nombre guardado'));
+    await waitFor(() => expect(latest.toast?.message).toBe('Nombre guardado'));
   });
 
   it('offers the ages and stores a chosen one at once, with a notification', async () => {
@@ -112,17 +112,17 @@ describe('profile', () => {
     expect(latest.settings.childName).toBe('Lucía');
     // Confirmed once it is stored.
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({ message: 'Edad guardada: 4 años', type: 'info' }),
+      expect(latest.toast).toMatchObject({ message: 'Edad guardada: 4 años', type: 'info' }),
     );
     expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: 4 });
 
     await user.selectOptions(age, 'Menos de 1 año');
     expect(latest.settings.childAge).toBe(0);
-    await waitFor(() => expect(latest.ui.toast?.message).toBe('Edad guardada: menos de 1 año'));
+    await waitFor(() => expect(latest.toast?.message).toBe('Edad guardada: menos de 1 año'));
 
     await user.selectOptions(age, 'Sin indicar');
     expect(latest.settings.childAge).toBeNull();
-    await waitFor(() => expect(latest.ui.toast?.message).toBe('Edad quitada del perfil'));
+    await waitFor(() => expect(latest.toast?.message).toBe('Edad quitada del perfil'));
     await waitFor(async () =>
       expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: null }),
     );
@@ -293,7 +293,7 @@ describe('data', () => {
       const diary = [night('1')];
       await openSettings({ sleepDiary: diary, chatHistory: [{ id: 'c', content: 'hola' }] });
       await user.click(screen.getByRole('button', { name: 'Exportar mis datos' }));
-      await waitFor(() => expect(latest.ui.toast).toMatchObject({ message: notice, type }));
+      await waitFor(() => expect(latest.toast).toMatchObject({ message: notice, type }));
       expect(saved).toHaveLength(1);
       expect(saved[0].mediaType).toBe('application/json');
       expect(saved[0].fileName).toMatch(/^nubo-backup-\d{4}-\d{2}-\d{2}\.json$/);
@@ -316,7 +316,7 @@ describe('data', () => {
       await openSettings({ sleepDiary: [night('1'), night('2')] });
       await user.click(screen.getByRole('button', { name: 'Exportar mis datos' }));
       await waitFor(() =>
-        expect(latest.ui.toast).toMatchObject({
+        expect(latest.toast).toMatchObject({
           message:
             'Ahora no se pueden leer tus datos guardados, así que la copia saldría vacía. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
           type: 'error',
@@ -365,7 +365,7 @@ describe('data', () => {
     ).toBeInTheDocument();
     await user.type(screen.getByLabelText('Nombre'), 'Eva');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(latest.ui.toast?.message).toBe('Nombre cambiado'));
+    await waitFor(() => expect(latest.toast?.message).toBe('Nombre cambiado'));
     expect(document.body.textContent).not.toMatch(/guardad/i);
   });
 });
@@ -383,11 +383,13 @@ describe('restoring a backup', () => {
   };
   const fileSettings = { ...DEFAULT_SETTINGS, childName: 'Martín', childAge: 2 };
   const fileDiary = [
-    { ...night('1'), notes: 'de la copia', createdAt: '2026-12-05T08:00:00.000Z' },
+    { ...night('1'), notes: 'de la copia', updatedAt: '2026-12-05T08:00:00.000Z' },
     night('2'),
     { ...night('3'), date: '2026-11-02' },
     { ...night('4'), date: '2026-12-20' },
   ];
+  /** The file's nights as it writes them: a night never edited, changed when it was made. */
+  const written = fileDiary.map((entry) => ({ updatedAt: entry.createdAt, ...entry }));
   const FILE = backupFileText(
     buildBackupFile(fileSettings, fileDiary, Date.parse('2026-12-23T12:00:00.000Z')),
   );
@@ -454,13 +456,14 @@ describe('restoring a backup', () => {
     // Shown at once; confirmed once stored.
     expect(latest.sleepDiary.map((entry) => entry.id)).toEqual(['1', '2', '3', '4']);
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({
+      expect(latest.toast).toMatchObject({
         message: 'Copia combinada: 2 noches añadidas y 1 actualizada.',
         type: 'info',
       }),
     );
     const stored = await storedRecords();
-    expect(stored.sleepDiary).toEqual(fileDiary);
+    // The night the diary had already, the very same, stays as it was stored.
+    expect(stored.sleepDiary).toEqual([written[0], here.sleepDiary[1], written[2], written[3]]);
     expect(stored.settings).toEqual(here.settings);
     expect(stored.chatHistory).toEqual(here.chatHistory);
     expect(await rescued('sleepDiary')).toEqual([here.sleepDiary]);
@@ -471,11 +474,11 @@ describe('restoring a backup', () => {
     const { user, dialog } = await openPreview();
     await user.click(within(dialog).getByRole('button', { name: 'Reemplazar' }));
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({ message: 'Copia restaurada con 4 noches.' }),
+      expect(latest.toast).toMatchObject({ message: 'Copia restaurada con 4 noches.' }),
     );
     const stored = await storedRecords();
     expect(stored.settings).toEqual(fileSettings);
-    expect(stored.sleepDiary).toEqual(fileDiary);
+    expect(stored.sleepDiary).toEqual(written);
     expect(stored.chatHistory).toEqual(here.chatHistory);
     expect(await rescued('settings')).toEqual([here.settings]);
     expect(await rescued('sleepDiary')).toEqual([here.sleepDiary]);
@@ -495,7 +498,7 @@ describe('restoring a backup', () => {
     const before = await storedRecords();
     await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({
+      expect(latest.toast).toMatchObject({
         message: 'Esta copia está dañada: sus ajustes no se pueden leer. No se ha cambiado nada.',
         type: 'error',
       }),
@@ -510,7 +513,7 @@ describe('restoring a backup', () => {
     const user = userEvent.setup();
     await openSettings(here);
     await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
-    expect(latest.ui.toast).toMatchObject({
+    expect(latest.toast).toMatchObject({
       message:
         'Ahora no se pueden leer tus datos guardados y, para no tocarlos, la copia no se restaura. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
       type: 'error',
@@ -536,9 +539,9 @@ describe('restoring a backup', () => {
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Reemplazar' }));
     await waitFor(() =>
-      expect(latest.ui.toast?.message).toBe('Copia restaurada para esta sesión con 4 noches.'),
+      expect(latest.toast?.message).toBe('Copia restaurada para esta sesión con 4 noches.'),
     );
-    expect(latest.sleepDiary).toEqual(fileDiary);
+    expect(latest.sleepDiary).toEqual(written);
     expect(screen.getByText('Tienes 4 registros de noches en esta sesión.')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/guardad/i);
   });
@@ -611,7 +614,7 @@ describe('erasing everything', () => {
     vi.spyOn(indexedDbStore, 'update').mockRejectedValueOnce(new Error('blocked'));
     await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({
+      expect(latest.toast).toMatchObject({
         message: 'No se pudieron borrar los datos. Inténtalo de nuevo.',
         type: 'error',
       }),

@@ -52,7 +52,8 @@ const EXPECTED_TEXT = `{
       "hadEnuresis": false,
       "sleptAlone": false,
       "usedNightLight": true,
-      "notes": "Se despertó a las 3\\nluego durmió 😴"
+      "notes": "Se despertó a las 3\\nluego durmió 😴",
+      "updatedAt": "2026-12-23T07:10:00.000Z"
     }
   ],
   "exportDate": "2026-12-23T21:30:00.000Z"
@@ -65,7 +66,7 @@ describe('backup file', () => {
     expect(text.endsWith('}')).toBe(true);
     expect(JSON.parse(text)).toEqual({
       settings,
-      sleepDiary: [storedNight],
+      sleepDiary: [{ ...storedNight, updatedAt: storedNight.createdAt }],
       exportDate: '2026-12-23T21:30:00.000Z',
     });
   });
@@ -86,18 +87,19 @@ describe('backup file', () => {
     const night = { id: 'n1', date: '2026-12-01', mood: 'feliz' };
     const text = backupFileText(buildBackupFile(damaged, [night], EXPORT_MS));
     const parsed = JSON.parse(text);
-    // Read the order from the text itself: a parsed object would put "7" first.
+    // Read the order from the text itself. A field named like an index ("7") is written first,
+    // as every JSON writer does.
     const settingsKeys = [...text.split('"sleepDiary"')[0].matchAll(/^ {4}"([^"]+)":/gm)].map(
       (match) => match[1],
     );
     expect(settingsKeys).toEqual([
+      '7',
       'childName',
       'childAge',
       'soundVolume',
       'hapticFeedback',
       'screenFreeMode',
       'nightModeAuto',
-      '7',
       'extra',
     ]);
     expect(parsed.settings).toMatchObject({
@@ -105,7 +107,7 @@ describe('backup file', () => {
       nightModeAuto: null,
       extra: { a: [1, 2] },
     });
-    expect(Object.keys(parsed.sleepDiary[0]).slice(-2)).toEqual(['notes', 'mood']);
+    expect(Object.keys(parsed.sleepDiary[0]).slice(-3)).toEqual(['notes', 'updatedAt', 'mood']);
     expect(parsed.sleepDiary[0].notes).toBeNull();
     // Nested values are indented one level deeper than their field.
     expect(text).toContain('    "extra": {\n      "a": [\n        1,\n        2\n      ]\n    }');

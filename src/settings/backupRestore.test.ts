@@ -23,6 +23,8 @@ const DIARY = [
   makeNight({ id: '1766001600000', date: '2026-12-16' }),
 ];
 const GOOD = backupFileText(buildBackupFile(SETTINGS, DIARY, EXPORTED));
+/** The nights as the file holds them: a night never edited, changed when it was made. */
+const WRITTEN = DIARY.map((night) => ({ ...night, updatedAt: night.createdAt }));
 
 const json = (value: unknown) => JSON.stringify(value);
 const backup = (fields: Record<string, unknown>) =>
@@ -101,7 +103,7 @@ describe('checking the text of a file', () => {
       ok: true,
       backup: {
         settings: SETTINGS,
-        sleepDiary: DIARY,
+        sleepDiary: WRITTEN,
         exportDate: '2026-12-23T20:30:00.000Z',
         exportMs: EXPORTED,
         leftOut: 0,
@@ -260,12 +262,12 @@ describe('the preview and the change', () => {
     if (!check.ok) throw new Error(check.problem);
     expect(restoreChange(check.backup, 'merge')).toEqual({
       type: 'mergeNights',
-      nights: DIARY,
+      nights: WRITTEN,
       rescue: true,
     });
     expect(restoreChange(check.backup, 'replace')).toEqual({
       type: 'replace',
-      records: { settings: SETTINGS, sleepDiary: DIARY },
+      records: { settings: SETTINGS, sleepDiary: WRITTEN },
       rescue: true,
     });
   });
