@@ -1,4 +1,4 @@
-import type { RecordKey, Records } from './changes';
+import { withUniqueIds, type RecordKey, type Records } from './changes';
 import { isoInstant } from './ids';
 import { DEFAULT_SETTINGS } from './initialState';
 import {
@@ -28,8 +28,16 @@ export function readStoredRecord<K extends RecordKey>(
   switch (key) {
     case 'settings':
       return readStoredSettings(raw) as ReadValue<Records[K]>;
-    case 'sleepDiary':
-      return readStoredDiary(raw, nowMs) as ReadValue<Records[K]>;
+    case 'sleepDiary': {
+      // Nights that share an id (from earlier builds) are all kept, each with an id of its own,
+      // so that an edit or a deletion acts on exactly the night tapped.
+      const read = readStoredDiary(raw, nowMs);
+      const unique = withUniqueIds(read.value);
+      return {
+        value: unique.nights,
+        repaired: read.repaired || unique.renumbered > 0,
+      } as ReadValue<Records[K]>;
+    }
     default:
       return readStoredChat(raw, nowMs) as ReadValue<Records[K]>;
   }

@@ -221,11 +221,14 @@ export class RecordKeeper {
     if (this.mode === 'ready' && !this.running) this.run();
   }
 
-  /** Tries again at once what a failure left in memory. */
+  /**
+   * Tries again at once what a failure left in memory, and the reading of records that could
+   * not be read (the page is shown again).
+   */
   retry(): void {
     if (this.mode === 'ready') {
       if (this.failing) this.flush();
-    } else if (this.mode !== 'restoring' && this.pending.length > 0) this.restore(false);
+    } else if (this.mode === 'unreadable' || this.pending.length > 0) this.restore(false);
   }
 
   /**

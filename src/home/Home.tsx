@@ -66,7 +66,7 @@ function placeParticles(): Particle[] {
 }
 
 function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardProps) {
-  const { state } = useApp();
+  const { state, storage } = useApp();
   // The playing flag belongs to this dashboard's companion player and goes with it.
   const [playing, setPlaying] = useState(false);
   const [particles] = useState(placeParticles);
@@ -165,7 +165,10 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
       </section>
 
       <div className="home__summary">
-        <LastNightCard entry={getLastNight(state.sleepDiary)} />
+        <LastNightCard
+          entry={getLastNight(state.sleepDiary)}
+          unreadable={storage.mode === 'unreadable'}
+        />
       </div>
 
       <div className="home__shortcuts">

@@ -1,4 +1,4 @@
-import type { Change } from '../core/changes';
+import { withUniqueIds, type Change } from '../core/changes';
 import { isDateKey } from '../core/dates';
 import { parseInstant } from '../core/ids';
 import { isPlainRecord, readStoredDiary, readStoredSettings } from '../core/storedShape';
@@ -174,7 +174,8 @@ export function restoreChange(backup: CheckedBackup, choice: RestoreChoice): Cha
   if (choice === 'merge') return { type: 'mergeNights', nights: backup.sleepDiary, rescue: true };
   return {
     type: 'replace',
-    records: { settings: backup.settings, sleepDiary: backup.sleepDiary },
+    // Nights of the file that share an id are all kept, each with an id of its own.
+    records: { settings: backup.settings, sleepDiary: withUniqueIds(backup.sleepDiary).nights },
     rescue: true,
   };
 }
