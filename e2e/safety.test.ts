@@ -192,8 +192,13 @@ test.describe('a store that fails', () => {
     const fault = await failWritesWhenSwitched(page);
     await startApp(page, { path: '/diario', now: NOW, sleepDiary: DIARY });
     await fault.set('fail-writes', true);
+    // From here the page's clock moves only when the test moves it: the attempts to store
+    // again come exactly when their waits have passed.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 
     await addNight(page, 'no cabe');
+    // The write starts after the next frame.
+    await page.clock.runFor(200);
     await expect(toast(page)).toHaveText(NIGHT_FAILED);
     await expect(toast(page)).not.toContainText('Noche registrada');
     await expect(page.getByText('4 registros')).toBeVisible();
@@ -208,6 +213,7 @@ test.describe('a store that fails', () => {
     await page.getByRole('link', { name: 'Ajustes' }).click();
     await page.getByRole('textbox', { name: 'Nombre' }).fill('Leo');
     await page.getByRole('button', { name: 'Guardar' }).click();
+    await page.clock.runFor(200);
     await expect(toast(page)).toContainText('No se pudo guardar en este dispositivo.');
     await expect(toast(page)).not.toContainText('Nombre guardado');
     await expect(
@@ -217,8 +223,11 @@ test.describe('a store that fails', () => {
     ).toBeVisible();
 
     // The store takes writes again: the next attempt stores both, and says so.
+    // Two failures: the next attempt comes 5 s after the second, and not before.
     await fault.set('fail-writes', false);
-    await page.clock.runFor(5000);
+    await page.clock.runFor(4600);
+    expect((await storedDiary(page)).length).toBe(DIARY.length);
+    await page.clock.runFor(400);
     await expect(toast(page)).toHaveText('Ya está todo guardado.');
     const stored = await readStored(page);
     expect((stored.sleepDiary as unknown[]).length).toBe(4);

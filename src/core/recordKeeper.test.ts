@@ -149,6 +149,51 @@ describe('the write path', () => {
     expect(onRecovered).toHaveBeenCalledTimes(1);
   });
 
+  it('waits longer before each attempt while the store keeps refusing: 2 s, 5 s, 15 s, then up to 60 s', async () => {
+    const store = new MemoryStore();
+    const delays: number[] = [];
+    const timers: Array<() => void> = [];
+    const view = openWindow(store, null, {
+      setTimer: (run, ms) => {
+        delays.push(ms);
+        timers.push(run);
+        return timers.length;
+      },
+      clearTimer: () => {},
+    });
+    await settle();
+    store.failWrites = true;
+    view.make({ type: 'addSleepEntry', night: night('1') });
+    await settle();
+    for (let attempt = 0; attempt < 6; attempt++) {
+      timers.at(-1)?.();
+      await settle();
+    }
+    expect(delays).toEqual([2000, 5000, 15_000, 30_000, 60_000, 60_000, 60_000]);
+  });
+
+  it('writes nothing that waited once everything is erased', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const timers: Array<() => void> = [];
+    const view = openWindow(store, null, {
+      setTimer: (run) => timers.push(run),
+      clearTimer: () => {},
+    });
+    await settle();
+    store.failWrites = true;
+    view.make({ type: 'addSleepEntry', night: night('2') });
+    await settle();
+    expect(view.keeper.hasUnsaved()).toBe(true);
+    store.failWrites = false;
+    await view.keeper.erase();
+    // Nothing is left to ask about when the page goes, and the planned attempt stores nothing.
+    expect(view.keeper.hasUnsaved()).toBe(false);
+    for (const run of timers) run();
+    view.keeper.flush();
+    await settle();
+    expect([...store.data.keys()]).toEqual([]);
+  });
+
   it('tells of a failure that nobody waits for once, when it starts', async () => {
     const store = new MemoryStore();
     const onWriteFailed = vi.fn();
@@ -248,6 +293,38 @@ describe('the write path', () => {
       'settings',
       'sleepDiary',
     ]);
+  });
+
+  it('keeps two copies set aside within one millisecond under keys of their own', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const view = openWindow(store);
+    await settle();
+    const replace = (id: string) =>
+      view.make({ type: 'replace', records: { sleepDiary: [night(id)] }, rescue: true });
+    // Two in one write, and a third in the next, all at the same instant.
+    replace('2');
+    replace('3');
+    await view.keeper.whenStored();
+    replace('4');
+    await view.keeper.whenStored();
+    const aside = [...store.data.keys()].filter((key) => key.startsWith('nubo-rescued-'));
+    expect(aside).toHaveLength(3);
+    expect(aside.map((key) => store.data.get(key))).toEqual([
+      [night('1')],
+      [night('2')],
+      [night('3')],
+    ]);
+  });
+
+  it('writes the whole diary back when the database was deleted beneath the app', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1'), night('2')] });
+    const view = openWindow(store);
+    await settle();
+    store.data.clear();
+    view.make({ type: 'addSleepEntry', night: night('3') });
+    await view.keeper.whenStored();
+    expect(storedIds(store)).toEqual(['1', '2', '3']);
+    expect(view.ids()).toEqual(['1', '2', '3']);
   });
 
   it('tells that an edit found no night when another window had just deleted it', async () => {

@@ -136,7 +136,11 @@ export class LocalRecordStore implements RecordStore {
       outcomes = [];
       changed.length = 0;
       keys.forEach((key, index) => {
-        const raw = values[index];
+        // A record this window knew stored, gone now: the database was deleted beneath the
+        // app (only erasing removes a record, and then every window starts over). What this
+        // window knew is written back whole, with the change laid over it.
+        const gone = holdsNothing(values[index]) && !holdsNothing(this.known[key]);
+        const raw = gone ? this.known[key] : values[index];
         before[key] = raw;
         const { value, damaged } = takeStoredRecord(key, raw);
         if (damaged) keepAside(key, raw);
