@@ -4,6 +4,7 @@ import { StorageUnavailableError, type PersistentStore } from './persistentStore
 import {
   RecordsUnreadableError,
   RETRY_DELAYS_MS,
+  UnstorableChangeError,
   WriteFailedError,
   type RecordKeeperOptions,
 } from './recordKeeper';
@@ -325,6 +326,22 @@ describe('the write path', () => {
     await view.keeper.whenStored();
     expect(storedIds(store)).toEqual(['1', '2', '3']);
     expect(view.ids()).toEqual(['1', '2', '3']);
+  });
+
+  it('sets aside a change that can never be stored, and stores the ones after it', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const onUnstorable = vi.fn();
+    const view = openWindow(store, null, { onUnstorable });
+    await settle();
+    // A value the device cannot copy, like a field nested thousands of levels deep.
+    view.make({ type: 'addSleepEntry', night: night('2', { odd: () => 0 }) });
+    const first = view.keeper.whenStored();
+    view.make({ type: 'addSleepEntry', night: night('3') });
+    await view.keeper.whenStored();
+    await expect(first).rejects.toBeInstanceOf(UnstorableChangeError);
+    expect(storedIds(store)).toEqual(['1', '3']);
+    expect(view.keeper.status().failing).toBe(false);
+    expect(onUnstorable).not.toHaveBeenCalled();
   });
 
   it('tells that an edit found no night when another window had just deleted it', async () => {

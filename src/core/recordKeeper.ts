@@ -33,6 +33,32 @@ export class WriteFailedError extends Error {
   }
 }
 
+/**
+ * A change that no attempt can store: it holds a value the device cannot copy (nested too
+ * deep, say). It is set aside, so that the changes after it are stored.
+ */
+export class UnstorableChangeError extends Error {
+  constructor(cause: unknown) {
+    super('The change holds a value the device cannot store', { cause });
+    this.name = 'UnstorableChangeError';
+  }
+}
+
+/** Whether a failure comes from a value that cannot be copied, which no retry mends. */
+function isUncopyable(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'DataCloneError';
+}
+
+/** Whether a change can be copied as the device's store copies what it keeps. */
+function copyable(change: Change): boolean {
+  try {
+    structuredClone(change);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A change could not be stored because the stored records cannot be read now. */
 export class RecordsUnreadableError extends Error {
   constructor(cause: unknown) {
@@ -61,6 +87,8 @@ export interface RecordKeeperOptions {
   onRestoreFailed?(error: unknown, first: boolean): void;
   /** A write failed that nobody waits for: the parent is to be told once. */
   onWriteFailed?(error: unknown): void;
+  /** A change that can never be stored was set aside, and nobody waited for it. */
+  onUnstorable?(error: UnstorableChangeError): void;
   /** Everything held in memory after a failure is stored now. */
   onRecovered?(): void;
   /** These changes were stored. */
@@ -350,6 +378,7 @@ export class RecordKeeper {
       try {
         await this.write(this.pending.slice());
       } catch (error) {
+        if (isUncopyable(error) && this.setAsideUncopyable(error)) continue;
         this.failed(error);
         return;
       }
@@ -360,6 +389,19 @@ export class RecordKeeper {
       if (this.toldOfFailure) this.options.onRecovered?.();
       this.toldOfFailure = false;
     }
+  }
+
+  /** Takes out of the queue every change that cannot be copied; false when there is none. */
+  private setAsideUncopyable(cause: unknown): boolean {
+    const unstorable = this.pending.filter((item) => 'change' in item && !copyable(item.change));
+    if (unstorable.length === 0) return false;
+    this.pending = this.pending.filter((item) => !unstorable.includes(item));
+    const error = new UnstorableChangeError(cause);
+    const waited = unstorable.some((item) => item.waiters.length > 0);
+    for (const item of unstorable)
+      for (const waiter of item.waiters.splice(0)) waiter.reject(error);
+    if (!waited) this.options.onUnstorable?.(error);
+    return true;
   }
 
   private failed(cause: unknown): void {

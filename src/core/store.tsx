@@ -20,6 +20,7 @@ import { indexedDbStore, StorageUnavailableError, type PersistentStore } from '.
 import {
   RecordKeeper,
   RecordsUnreadableError,
+  UnstorableChangeError,
   type KeeperStatus,
   type RecordKeeperOptions,
   type StorageMode,
@@ -175,6 +176,7 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
       onWriteFailed: () =>
         notices.current.show(STORAGE_TEXT.writeFailed, 'error', STORAGE_NOTICE_MS),
       onRecovered: () => notices.current.show(STORAGE_TEXT.allStored, 'success'),
+      onUnstorable: () => notices.current.show(STORAGE_TEXT.unstorable, 'error', STORAGE_NOTICE_MS),
       onStored: (changes) => {
         if (changes.some((change) => change.type === 'addSleepEntry')) askToPersist();
       },
@@ -307,7 +309,9 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
               const notice =
                 error instanceof RecordsUnreadableError
                   ? STORAGE_TEXT.unreadable
-                  : (texts.failed ?? STORAGE_TEXT.writeFailed);
+                  : error instanceof UnstorableChangeError
+                    ? STORAGE_TEXT.unstorable
+                    : (texts.failed ?? STORAGE_TEXT.writeFailed);
               showToast(notice, 'error', STORAGE_NOTICE_MS);
             }
             return false;

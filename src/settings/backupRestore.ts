@@ -1,5 +1,6 @@
 import { withUniqueIds, type Change } from '../core/changes';
 import { isDateKey } from '../core/dates';
+import { NIGHT_FIELDS } from '../core/nightSchema';
 import { parseInstant } from '../core/ids';
 import { isPlainRecord, readStoredDiary, readStoredSettings } from '../core/storedShape';
 import type { SleepEntry, UserSettings } from '../core/types';
@@ -171,11 +172,44 @@ export type RestoreChoice = 'merge' | 'replace';
  *   aside. The conversation is never part of it.
  */
 export function restoreChange(backup: CheckedBackup, choice: RestoreChoice): Change {
-  if (choice === 'merge') return { type: 'mergeNights', nights: backup.sleepDiary, rescue: true };
+  const nights = backup.sleepDiary.map(storableNight);
+  if (choice === 'merge') return { type: 'mergeNights', nights, rescue: true };
   return {
     type: 'replace',
     // Nights of the file that share an id are all kept, each with an id of its own.
-    records: { settings: backup.settings, sleepDiary: withUniqueIds(backup.sleepDiary).nights },
+    records: { settings: backup.settings, sleepDiary: withUniqueIds(nights).nights },
     rescue: true,
   };
 }
+
+/** How deep and how long a field the app does not know may be to ride along in a night. */
+const UNKNOWN_FIELD_DEPTH = 8;
+const UNKNOWN_FIELD_CHARACTERS = 10_000;
+
+/** Whether a value parsed from JSON nests no deeper than `depth` levels. */
+function shallow(value: unknown, depth: number): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  if (depth === 0) return false;
+  return Object.values(value).every((inner) => shallow(inner, depth - 1));
+}
+
+/**
+ * A night of a file as it can be stored: fields the app does not know ride along only when
+ * they are small and shallow, so that no file can bring in a value the device cannot keep
+ * (one nested thousands of levels deep cannot be copied into the store at all).
+ */
+function storableNight(night: SleepEntry): SleepEntry {
+  let kept: Record<string, unknown> | null = null;
+  for (const [key, value] of Object.entries(night)) {
+    if (KNOWN_NIGHT_FIELDS.has(key) || value === null || typeof value !== 'object') continue;
+    const fits =
+      shallow(value, UNKNOWN_FIELD_DEPTH) &&
+      JSON.stringify(value).length <= UNKNOWN_FIELD_CHARACTERS;
+    if (fits) continue;
+    kept ??= { ...night };
+    delete kept[key];
+  }
+  return (kept as SleepEntry | null) ?? night;
+}
+
+const KNOWN_NIGHT_FIELDS = new Set<string>(NIGHT_FIELDS.map((field) => field.name));
