@@ -12,7 +12,7 @@ import { HeaderStars, ParticleSymbols } from './homeContent';
 import { HomeTexts as T } from './homeTexts';
 import { goodNightStreak, greetingAt, miniStats, subtitleText } from './homeRules';
 import { InstallPrompt } from './InstallPrompt';
-import { LastNightCard } from './LastNightCard';
+import { LastNightCard, UnreadableNotice } from './LastNightCard';
 import { QuickActions } from './QuickActions';
 import './Home.css';
 
@@ -165,6 +165,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside }: HomeDashboardP
       </section>
 
       <div className="home__summary">
+        {storage.mode === 'unreadable' && <UnreadableNotice />}
         <LastNightCard
           entry={getLastNight(state.sleepDiary)}
           unreadable={storage.mode === 'unreadable'}

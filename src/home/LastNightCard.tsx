@@ -14,8 +14,21 @@ const T = HomeTexts.lastNight;
 
 export interface LastNightCardProps {
   entry: SleepEntry | null;
-  /** The stored nights could not be read: said calmly, in place of an empty diary. */
+  /** The stored nights could not be read: no invitation to a first night then. */
   unreadable?: boolean;
+}
+
+/** Said calmly on Home while the stored nights cannot be read. */
+export function UnreadableNotice() {
+  const titleId = useId();
+  return (
+    <section className="last-night card last-night--empty" aria-labelledby={titleId}>
+      <h2 className="last-night__empty-title" id={titleId}>
+        {T.unreadableTitle}
+      </h2>
+      <p className="last-night__empty-text">{STORAGE_TEXT.unreadableRecords}</p>
+    </section>
+  );
 }
 
 const MISSING_TIME = '--:--';
@@ -23,16 +36,7 @@ const MISSING_TIME = '--:--';
 /** The latest recorded night, or an invitation to record the first one. */
 export function LastNightCard({ entry, unreadable = false }: LastNightCardProps) {
   const titleId = useId();
-  if (!entry && unreadable) {
-    return (
-      <section className="last-night card last-night--empty" aria-labelledby={titleId}>
-        <h2 className="last-night__empty-title" id={titleId}>
-          {T.unreadableTitle}
-        </h2>
-        <p className="last-night__empty-text">{STORAGE_TEXT.unreadableRecords}</p>
-      </section>
-    );
-  }
+  if (!entry && unreadable) return null;
   if (!entry) {
     return (
       <section className="last-night card last-night--empty" aria-labelledby={titleId}>
