@@ -1,4 +1,4 @@
-import { del, delMany, get, getMany, keys, set, type UseStore } from 'idb-keyval';
+import { getMany, type UseStore } from 'idb-keyval';
 
 /** Where the settings, the diary and the conversation live between runs. */
 export const PERSISTENT_STORE_CONFIG = Object.freeze({
@@ -15,10 +15,6 @@ export interface StoreWrites {
 
 /** An asynchronous store of structured values under text keys. */
 export interface PersistentStore {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
-  remove(keys: readonly string[]): Promise<void>;
-  keys(): Promise<string[]>;
   /** Reads several keys at once, in one transaction, so they agree with each other. */
   getMany(keys: readonly string[]): Promise<unknown[]>;
   /**
@@ -222,13 +218,6 @@ function updateInOneTransaction(
 
 /** The device's IndexedDB store. Values are kept as structured values, not JSON text. */
 export const indexedDbStore: PersistentStore = {
-  get: (key) => withDeadline(get(key, useStore)),
-  set: (key, value) => withDeadline(set(key, value, useStore)),
-  remove: async (list) => {
-    if (list.length === 1) await withDeadline(del(list[0], useStore));
-    else if (list.length > 1) await withDeadline(delMany([...list], useStore));
-  },
-  keys: async () => (await withDeadline(keys(useStore))).map(String),
   getMany: (list) =>
     list.length === 0 ? Promise.resolve([]) : withDeadline(getMany([...list], useStore)),
   update: updateInOneTransaction,

@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
 import { FLAG_KEYS } from '../core/flagStore';
 import { DEFAULT_SETTINGS } from '../core/initialState';
-import { indexedDbStore, StorageUnavailableError } from '../core/persistentStore';
+import { createStore, del, get, keys, set } from 'idb-keyval';
+import {
+  indexedDbStore,
+  PERSISTENT_STORE_CONFIG,
+  StorageUnavailableError,
+} from '../core/persistentStore';
 import { AppProvider, useApp, useToast } from '../core/store';
 import type { AppState, ToastRecord } from '../core/types';
 import { setFileOpenPlatform, type FileOpenPlatform } from '../platform/fileOpen';
@@ -14,6 +19,20 @@ import { setVibrationPlatform } from '../platform/vibration';
 import { backupFileText, buildBackupFile } from './backupFile';
 import { Settings } from './Settings';
 
+/** The device's store as the tests read and seed it, beside the app. */
+const deviceStore = createStore(
+  PERSISTENT_STORE_CONFIG.databaseName,
+  PERSISTENT_STORE_CONFIG.storeName,
+);
+const device = {
+  get: (key: string) => get(key, deviceStore),
+  set: (key: string, value: unknown) => set(key, value, deviceStore),
+  keys: async () => (await keys(deviceStore)).map(String),
+  remove: async (list: readonly string[]) => {
+    for (const key of list) await del(key, deviceStore);
+  },
+};
+
 let latest: AppState & { toast: ToastRecord | null };
 function Probe() {
   latest = { ...useApp().state, toast: useToast() };
@@ -21,11 +40,11 @@ function Probe() {
 }
 
 async function clearStore() {
-  await indexedDbStore.remove(await indexedDbStore.keys());
+  await device.remove(await device.keys());
 }
 
 async function seed(records: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(records)) await indexedDbStore.set(key, value);
+  for (const [key, value] of Object.entries(records)) await device.set(key, value);
 }
 
 /** Opens the screen on the device store and waits until the stored records are restored. */
@@ -71,7 +90,7 @@ describe('profile', () => {
     await waitFor(() =>
       expect(latest.toast).toMatchObject({ message: 'Nombre guardado', type: 'info' }),
     );
-    expect(await indexedDbStore.get('settings')).toMatchObject({ childName: '  Leo ' });
+    expect(await device.get('settings')).toMatchObject({ childName: '  Leo ' });
   });
 
   it('discards the copy when the screen closes without saving, and saves an empty name', async () => {
@@ -114,7 +133,7 @@ describe('profile', () => {
     await waitFor(() =>
       expect(latest.toast).toMatchObject({ message: 'Edad guardada: 4 años', type: 'info' }),
     );
-    expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: 4 });
+    expect(await device.get('settings')).toMatchObject({ childAge: 4 });
 
     await user.selectOptions(age, 'Menos de 1 año');
     expect(latest.settings.childAge).toBe(0);
@@ -124,7 +143,7 @@ describe('profile', () => {
     expect(latest.settings.childAge).toBeNull();
     await waitFor(() => expect(latest.toast?.message).toBe('Edad quitada del perfil'));
     await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: null }),
+      expect(await device.get('settings')).toMatchObject({ childAge: null }),
     );
   });
 
@@ -143,9 +162,9 @@ describe('profile', () => {
     expect(screen.getByRole('combobox', { name: 'Edad' })).toHaveValue('');
     // The original is written aside while restoring ends; wait for it.
     const rescuedKey = async () =>
-      (await indexedDbStore.keys()).find((key) => String(key).startsWith('nubo-rescued-settings-'));
+      (await device.keys()).find((key) => String(key).startsWith('nubo-rescued-settings-'));
     await waitFor(async () => expect(await rescuedKey()).toBeDefined());
-    expect(await indexedDbStore.get(String(await rescuedKey()))).toMatchObject({ childAge: 14 });
+    expect(await device.get(String(await rescuedKey()))).toMatchObject({ childAge: 14 });
   });
 
   it('takes the copy once restoring has ended when it opens during the restore', async () => {
@@ -196,7 +215,7 @@ describe('audio', () => {
     expect(latest.settings.soundVolume).toBe(stored);
     expect(screen.getByText(shown)).toBeInTheDocument();
     await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({ soundVolume: stored }),
+      expect(await device.get('settings')).toMatchObject({ soundVolume: stored }),
     );
   });
 });
@@ -214,7 +233,7 @@ describe('preferences', () => {
     expect(toggle).toHaveAttribute('aria-checked', 'false');
     expect(latest.settings[field]).toBe(false);
     await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({ [field]: false }),
+      expect(await device.get('settings')).toMatchObject({ [field]: false }),
     );
     // The label is part of the touch target.
     await user.click(screen.getByText(label));
@@ -412,9 +431,9 @@ describe('restoring a backup', () => {
   }
 
   async function storedRecords() {
-    const keys = await indexedDbStore.keys();
+    const keys = await device.keys();
     const records: Record<string, unknown> = {};
-    for (const key of keys) records[key] = await indexedDbStore.get(key);
+    for (const key of keys) records[key] = await device.get(key);
     return records;
   }
 
@@ -592,7 +611,7 @@ describe('erasing everything', () => {
     await user.click(target(dialog));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(restart).not.toHaveBeenCalled();
-    expect((await indexedDbStore.keys()).sort()).toEqual(Object.keys(stored).sort());
+    expect((await device.keys()).sort()).toEqual(Object.keys(stored).sort());
     expect(localStorage.getItem(FLAG_KEYS.onboardingComplete)).toBe('true');
   });
 
@@ -600,7 +619,7 @@ describe('erasing everything', () => {
     const { user, dialog } = await openDialog();
     let atRestart: { flags: number; keys: Promise<string[]> } | null = null;
     restart.mockImplementation(() => {
-      atRestart = { flags: localStorage.length, keys: indexedDbStore.keys() };
+      atRestart = { flags: localStorage.length, keys: device.keys() };
     });
     await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
