@@ -27,7 +27,7 @@ export const HomeTexts = Object.freeze({
   lastNight: Object.freeze({
     title: 'Última noche',
     emptyTitle: 'Sin registros aún',
-    unreadableTitle: 'Tus noches no se pueden leer ahora',
+    unreadableTitle: 'Tu diario no se puede abrir ahora',
     emptyText: 'Comienza a registrar las noches de tu pequeño',
     first: 'Registrar primera noche',
     bedtime: 'Dormirse',
