@@ -8,7 +8,7 @@ import {
   WriteFailedError,
   type RecordKeeperOptions,
 } from './recordKeeper';
-import { LocalRecordStore } from './recordStore';
+import { RecordStore } from './recordStore';
 import { MemoryStore, unavailableStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
 import { openKeeperWindow, settle } from '../testing/keeperWindow';
@@ -23,7 +23,7 @@ const openWindow = (
   store: PersistentStore,
   channel: WindowChannel | null = null,
   options: Partial<RecordKeeperOptions> = {},
-) => openKeeperWindow(new LocalRecordStore(store), NOW, channel, options);
+) => openKeeperWindow(new RecordStore(store), NOW, channel, options);
 
 const storedIds = (store: MemoryStore) =>
   (store.data.get('sleepDiary') as Array<{ id: string }> | undefined)?.map((entry) => entry.id);

@@ -286,7 +286,6 @@ export class RecordKeeper {
     this.halted = true;
     this.stopListening();
     this.options.channel?.close();
-    this.options.records.close();
     this.cancelRetry();
   }
 

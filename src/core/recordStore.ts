@@ -43,28 +43,6 @@ export interface Written {
   diverged: Partial<Records>;
 }
 
-/**
- * The device's records as one window knows them, and the transactions over them. It keeps
- * what this window last knew to be stored, so that it can tell, in every transaction,
- * whether another window (or another version of the app) stored something meanwhile.
-
- */
-export interface RecordStore {
-  /** Reads every record; fails with `StorageUnavailableError` when the device has no store. */
-  restore(nowMs: number): Promise<Restored>;
-  /**
-   * One transaction: reads the stored records the batch touches, lays its items over them
-   * by the rules memory used, and writes the result; all of it or, on failure, nothing.
-   */
-  write(batch: readonly BatchItem[], nowMs: number): Promise<Written>;
-  /** Reads these records again; gives those that changed since this window last knew them. */
-  readAgain(keys: readonly RecordKey[], nowMs: number): Promise<Partial<Records>>;
-  /** Erases every record and every copy kept aside, in one transaction. */
-  erase(): Promise<void>;
-  /** Ends its work (the window is closing). */
-  close(): void;
-}
-
 function setRecord(records: Partial<Records>, key: RecordKey, value: unknown): void {
   (records as Record<RecordKey, unknown>)[key] = value;
 }
@@ -87,13 +65,18 @@ function keysOfBatch(batch: readonly BatchItem[]): RecordKey[] {
   );
 }
 
-/** A record store over the device's store, run where it is made. */
-export class LocalRecordStore implements RecordStore {
+/**
+ * The device's records as one window knows them, and the transactions over them. It keeps
+ * what this window last knew to be stored, so that it can tell, in every transaction,
+ * whether another window (or another version of the app) stored something meanwhile.
+ */
+export class RecordStore {
   /** What this window last knew to be stored, as stored. */
   private known: Partial<Record<RecordKey, unknown>> = {};
 
   constructor(private readonly store: PersistentStore) {}
 
+  /** Reads every record; fails with `StorageUnavailableError` when the device has no store. */
   async restore(nowMs: number): Promise<Restored> {
     const values = await this.store.getMany(RECORD_KEYS);
     const records: Partial<Records> = {};
@@ -108,6 +91,7 @@ export class LocalRecordStore implements RecordStore {
     return { records: records as Records, settle };
   }
 
+  /** Reads these records again; gives those that changed since this window last knew them. */
   async readAgain(keys: readonly RecordKey[], nowMs: number): Promise<Partial<Records>> {
     const values = await this.store.getMany(keys);
     const changed = keys.filter((key, index) => !sameValue(this.known[key], values[index]));
@@ -117,6 +101,10 @@ export class LocalRecordStore implements RecordStore {
     return readAll(changed, this.known, nowMs);
   }
 
+  /**
+   * One transaction: reads the stored records the batch touches, lays its items over them
+   * by the rules memory used, and writes the result; all of it or, on failure, nothing.
+   */
   async write(batch: readonly BatchItem[], nowMs: number): Promise<Written> {
     const keys = keysOfBatch(batch);
     const before: Partial<Record<RecordKey, unknown>> = {};
@@ -191,12 +179,11 @@ export class LocalRecordStore implements RecordStore {
     return { outcomes, changed, diverged: readAll(diverged, this.known, nowMs) };
   }
 
+  /** Erases every record and every copy kept aside, in one transaction. */
   async erase(): Promise<void> {
     await this.store.update([], (_values, storedKeys) => ({
       remove: [...RECORD_KEYS, ...storedKeys.filter((key) => key.startsWith(RESCUED_KEY_PREFIX))],
     }));
     this.known = {};
   }
-
-  close(): void {}
 }

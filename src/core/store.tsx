@@ -25,7 +25,7 @@ import {
   type RecordKeeperOptions,
   type StorageMode,
 } from './recordKeeper';
-import { LocalRecordStore } from './recordStore';
+import { RecordStore } from './recordStore';
 import { reducer } from './reducer';
 import { STORAGE_NOTICE_MS, STORAGE_TEXT } from './storageTexts';
 import {
@@ -163,7 +163,7 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
   const makeKeeper = useCallback(() => {
     const { store, channel, writeSchedule } = setup.current;
     return new RecordKeeper({
-      records: new LocalRecordStore(store ?? indexedDbStore),
+      records: new RecordStore(store ?? indexedDbStore),
       channel: channel === undefined ? openWindowChannel() : channel,
       schedule: writeSchedule,
       onRecords: (records) => dispatch({ type: 'hydrate', records }),
