@@ -239,7 +239,6 @@ test('the delete question, and the question before a changed form is thrown away
 });
 
 test.describe('a store that refuses writes', () => {
-  // The store's faults reach the records' worker through the test's routes.
   test.use({ serviceWorkers: 'block' });
 
   test('the notices about storing, in Settings', async ({ page }) => {

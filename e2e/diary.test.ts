@@ -131,7 +131,13 @@ test('editing a night to an older day moves it and keeps its id and createdAt', 
     page,
     (s) => (s.sleepDiary as Array<{ date: string }>)[0]?.date === '2026-12-20',
   );
-  expect(stored.sleepDiary).toEqual([{ ...diary[0], date: '2026-12-20' }, diary[1], diary[2]]);
+  // The edit is dated by the page's clock, which started at NOW.
+  const edited = {
+    ...diary[0],
+    date: '2026-12-20',
+    updatedAt: expect.stringMatching(/^2026-12-23T20:3/),
+  };
+  expect(stored.sleepDiary).toEqual([edited, diary[1], diary[2]]);
 });
 
 test('deleting asks first, naming the night: "Cancelar" changes nothing, "Eliminar" deletes', async ({

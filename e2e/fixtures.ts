@@ -247,21 +247,15 @@ export function collectProblems(page: Page): () => string[] {
 /** The paths of the six screens. */
 export const SCREEN_PATHS = ['/', '/diario', '/patrones', '/asistente', '/recursos', '/ajustes'];
 
-/** The script of the worker that keeps the app's records, as the build names it. */
-const RECORD_WORKER_SCRIPT = /\/assets\/recordStore\.worker-[\w-]+\.js$/;
-
 /** A fault put into the device's store: its switches can be turned while the app runs. */
 export interface StoreFault {
-  /** Turns a switch on or off, in the page and in the worker alike; it lasts across reloads. */
+  /** Turns a switch on or off; it lasts across reloads. */
   set(name: string, on: boolean): Promise<void>;
 }
 
 /**
- * Puts a fault into the device's store wherever the app reaches it: the worker that keeps
- * the records, and the page (which keeps them where there are no workers, and reads them
- * for the tests). `fault` runs before any code of the app in both, and is handed a reader
- * of its switches, which start as `switches` says. The worker's script is fetched through
- * this page's routes, so the test must block service workers.
+ * Puts a fault into the device's store as the page reaches it. `fault` runs before any code
+ * of the app, and is handed a reader of its switches, which start as `switches` says.
  */
 export async function faultInStore(
   page: Page,
@@ -278,13 +272,6 @@ export async function faultInStore(
     return ${JSON.stringify(state)}[name] === true;
   }`;
   await page.addInitScript({ content: `(${source})(${pageReader});` });
-  await page.route(RECORD_WORKER_SCRIPT, async (route) => {
-    const response = await route.fetch();
-    const prelude = `self.__e2eSwitches = ${JSON.stringify(state)};
-(${source})((name) => self.__e2eSwitches[name] === true);
-`;
-    await route.fulfill({ response, body: prelude + (await response.text()) });
-  });
   return {
     async set(name, on) {
       state[name] = on;
@@ -292,16 +279,6 @@ export async function faultInStore(
         ([name, on]) => localStorage.setItem(`e2e-switch-${name}`, on ? '1' : '0'),
         [name, on] as const,
       );
-      for (const worker of page.workers()) {
-        if (!RECORD_WORKER_SCRIPT.test(new URL(worker.url()).pathname)) continue;
-        await worker.evaluate(
-          ([name, on]) => {
-            (self as unknown as { __e2eSwitches: Record<string, boolean> }).__e2eSwitches[name] =
-              on;
-          },
-          [name, on] as const,
-        );
-      }
     },
   };
 }

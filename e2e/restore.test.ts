@@ -135,7 +135,9 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue('Lucía');
   const stored = await readStored(page);
   expect(stored.settings).toEqual(SETTINGS);
-  expect(stored.sleepDiary).toEqual(diary);
+  // A night never edited was, as the file says, last changed when it was made.
+  const asWritten = (entry: (typeof diary)[number]) => ({ ...entry, updatedAt: entry.createdAt });
+  expect(stored.sleepDiary).toEqual(diary.map(asWritten));
   // The conversation is not in a backup, and the restore leaves it as it was.
   expect(stored.chatHistory).toEqual(erased.chatHistory);
   // An empty diary is not worth a copy kept aside: none is kept.
@@ -148,12 +150,12 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   const laterHere = diary.slice(100, 120).map((entry) => ({
     ...entry,
     notes: 'editada aquí después',
-    createdAt: '2026-12-23T09:00:00.000Z',
+    updatedAt: '2026-12-23T09:00:00.000Z',
   }));
   const olderHere = diary.slice(120, 130).map((entry) => ({
     ...entry,
     notes: 'versión antigua',
-    createdAt: '2020-01-01T00:00:00.000Z',
+    updatedAt: '2020-01-01T00:00:00.000Z',
   }));
   const own = Array.from({ length: 30 }, (_, i) =>
     night({ id: `otro-${i}`, date: '2026-12-01', notes: `propia ${i}` }),
@@ -181,7 +183,7 @@ test('a backup goes round: export, erase, restore with «Reemplazar», then «Co
   for (const entry of keptHere) {
     expect(byId.get(entry.id)).toEqual(entry);
   }
-  for (const entry of diary.slice(120)) expect(byId.get(entry.id)).toEqual(entry);
+  for (const entry of diary.slice(120)) expect(byId.get(entry.id)).toEqual(asWritten(entry));
   expect(merged.settings).toEqual(otherSettings);
   expect(merged.chatHistory).toEqual(CHAT);
 
@@ -363,7 +365,6 @@ test('hostile text in a file is stored and shown as text, and long notes wrap', 
 });
 
 test.describe('a store that cannot be read', () => {
-  // The store's faults reach the records' worker through the test's routes.
   test.use({ serviceWorkers: 'block' });
 
   test('while the stored records cannot be read, nothing is restored over them', async ({

@@ -226,8 +226,13 @@ test('the export downloads the settings and the diary, without the conversation'
   expect(Object.keys(file)).toEqual(['settings', 'sleepDiary', 'exportDate']);
   const stored = await readStored(page);
   expect(file.settings).toEqual(stored.settings);
-  expect(file.sleepDiary).toEqual(stored.sleepDiary);
-  expect(file.sleepDiary).toEqual(DIARY);
+  // Each night is written with the instant it was last changed: never edited, when it was made.
+  const written = (stored.sleepDiary as typeof DIARY).map((entry) => ({
+    ...entry,
+    updatedAt: entry.createdAt,
+  }));
+  expect(file.sleepDiary).toEqual(written);
+  expect(stored.sleepDiary).toEqual(DIARY);
   expect(file.exportDate).toMatch(/^2026-12-23T23:3\d:\d\d\.\d{3}Z$/);
   expect(text).not.toContain('chatHistory');
   expect(text).toContain('"childName": "Lucía"');

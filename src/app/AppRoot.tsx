@@ -10,7 +10,7 @@ import {
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { nightModeWanted } from '../core/preferences';
 import { NO_STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
-import { useApp } from '../core/store';
+import { useApp, useToast } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { reloadPage } from '../platform/pageReload';
 import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './frameTexts';
@@ -150,25 +150,31 @@ export function AppRoot() {
     content = <MainFrameUnit.Screen />;
   }
 
-  const toast = state.ui.toast;
   return (
     <>
       <StartErrorBoundary>
         <Suspense fallback={null}>{content}</Suspense>
       </StartErrorBoundary>
-      {/* One live region for the whole run, so every notification is read out. */}
-      <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
-        {toast && (
-          <Toast
-            message={toast.message}
-            type={toast.type}
-            id={toast.id}
-            durationMs={toast.durationMs}
-          />
-        )}
-      </div>
+      <ToastRegion />
       {/* The night look: a warm, dimming layer over everything, dialogs included. */}
       {nightLook && <div className="night-veil" aria-hidden="true" />}
     </>
+  );
+}
+
+/** One live region for the whole run, so every notification is read out. */
+function ToastRegion() {
+  const toast = useToast();
+  return (
+    <div className="toast-region" role="status" aria-live="polite" aria-atomic="true">
+      {toast && (
+        <Toast
+          message={toast.message}
+          type={toast.type}
+          id={toast.id}
+          durationMs={toast.durationMs}
+        />
+      )}
+    </div>
   );
 }

@@ -1,13 +1,7 @@
 import { freeId, parseInstant } from './ids';
 import type { LiveNight } from './liveNight';
 import { sameValue } from './sameValue';
-import {
-  ActionType,
-  type Action,
-  type ChatMessage,
-  type SleepEntry,
-  type UserSettings,
-} from './types';
+import type { ChatMessage, SleepEntry, UserSettings } from './types';
 
 /**
  * The records kept between runs, each under a key of its own. `currentNight` is the night
@@ -34,21 +28,22 @@ export type Change =
   /** The given settings laid over the stored ones; the others stay. */
   | { type: 'updateSettings'; settings: Partial<UserSettings> }
   /** A night appended to the diary. An id that the diary already holds gives way to a free one. */
-  | { type: 'addNight'; night: SleepEntry }
-  /** The given fields laid over every night with that id, in its place. */
-  | { type: 'updateNight'; night: SleepEntry }
-  /** Every night with that id removed; the others keep their order. */
-  | { type: 'deleteNight'; id: string }
+  | { type: 'addSleepEntry'; night: SleepEntry }
   /**
-   * Nights of another copy of the diary (a backup) merged in, in their order. A night whose id
-   * the diary holds already is kept once: of two that differ, the one created later stays (the
-   * diary's own on a tie). With `rescue`, a merge that puts any night in place of another first
-   * keeps the stored diary aside, untouched, as `replace` does.
+   * Only the fields the parent changed, laid over the night with that id as it is stored, in
+   * its place: an edit made in another window to other fields of the night stays.
+   */
+  | { type: 'updateSleepEntry'; night: Partial<SleepEntry> & { id: string } }
+  /** The night with that id removed; the others keep their order. */
+  | { type: 'deleteSleepEntry'; id: string }
+  /**
+   * Nights of another copy of the diary (a backup) merged in, in their order: see
+   * `mergeNights`. With `rescue`, a merge that puts any night in place of another first keeps
+   * the stored diary aside, untouched, as `replace` does.
    */
   | { type: 'mergeNights'; nights: readonly SleepEntry[]; rescue?: boolean }
   /** A message appended to the conversation (a taken id gives way, as for a night). */
-  | { type: 'addMessage'; message: ChatMessage }
-  | { type: 'clearChat' }
+  | { type: 'addChatMessage'; message: ChatMessage }
   /** The night in progress put in place of the stored one; null when it ends or is dropped. */
   | { type: 'setCurrentNight'; night: LiveNight | null }
   /**
@@ -62,25 +57,18 @@ export function keysOf(change: Change): RecordKey[] {
   switch (change.type) {
     case 'updateSettings':
       return ['settings'];
-    case 'addNight':
-    case 'updateNight':
-    case 'deleteNight':
+    case 'addSleepEntry':
+    case 'updateSleepEntry':
+    case 'deleteSleepEntry':
     case 'mergeNights':
       return ['sleepDiary'];
-    case 'addMessage':
-    case 'clearChat':
+    case 'addChatMessage':
       return ['chatHistory'];
     case 'setCurrentNight':
       return ['currentNight'];
     case 'replace':
       return RECORD_KEYS.filter((key) => change.records[key] !== undefined);
   }
-}
-
-/** The keys of several changes, each once, in the order of `RECORD_KEYS`. */
-export function keysOfAll(changes: readonly Change[]): RecordKey[] {
-  const keys = new Set(changes.flatMap(keysOf));
-  return RECORD_KEYS.filter((key) => keys.has(key));
 }
 
 function listOf<T>(value: unknown): T[] {
@@ -103,52 +91,148 @@ export interface ChangeOutcome {
 const FOUND: ChangeOutcome = Object.freeze({ found: true, added: 0, replaced: 0 });
 const NOT_FOUND: ChangeOutcome = Object.freeze({ found: false, added: 0, replaced: 0 });
 
-/** The instant a night was created, for comparing two versions of it; unreadable is earliest. */
-function createdMs(night: SleepEntry): number {
-  return parseInstant(night.createdAt) ?? -Infinity;
+/** The instant of a version of a night: when it was last changed, else when it was made. */
+function changedMs(night: SleepEntry): number {
+  return parseInstant(night.updatedAt ?? night.createdAt) ?? -Infinity;
 }
 
 /**
- * The diary with another copy's nights merged in: new ids appended in their order, a known id
- * kept once (the later version of two that differ). Nights of the copy that share an id with
- * one merged just before are judged the same way, so the copy adds each id once.
+ * Whether two nights that carry one id are versions of the same night: made at the same
+ * instant or, where either lacks that instant (an older build), of the same date. An edit
+ * can change the date of a night but never when it was made.
+ */
+function sameNight(a: SleepEntry, b: SleepEntry): boolean {
+  const madeA = parseInstant(a.createdAt);
+  const madeB = parseInstant(b.createdAt);
+  return madeA !== null && madeB !== null ? madeA === madeB : a.date === b.date;
+}
+
+/** The night with its `updatedAt` as it reads: a night never edited was changed when made. */
+function asChanged(night: SleepEntry): SleepEntry {
+  return night.updatedAt === undefined && night.createdAt !== undefined
+    ? { ...night, updatedAt: night.createdAt }
+    : night;
+}
+
+/** Whether two versions of a night hold the same, `updatedAt` read as it reads. */
+function sameVersion(a: SleepEntry, b: SleepEntry): boolean {
+  return sameValue(a, b) || sameValue(asChanged(a), asChanged(b));
+}
+
+/** A night's fields as one text with the names in order, to choose alike on every device. */
+function canonicalText(night: SleepEntry): string {
+  const fields = asChanged(night) as unknown as Record<string, unknown>;
+  return JSON.stringify(
+    Object.keys(fields)
+      .sort()
+      .map((key) => [key, fields[key]]),
+  );
+}
+
+/**
+ * Whether `candidate` is to stand in place of `kept`: it was changed later or, changed at the
+ * same instant, its fields come later in one fixed order. So two devices that merge each
+ * other's diaries choose the same version.
+ */
+function comesLater(candidate: SleepEntry, kept: SleepEntry): boolean {
+  if (sameVersion(candidate, kept)) return false;
+  const byTime = changedMs(candidate) - changedMs(kept);
+  if (byTime !== 0 && !Number.isNaN(byTime)) return byTime > 0;
+  return canonicalText(candidate) > canonicalText(kept);
+}
+
+/** The first free millisecond after the night's own id (or the instant it was made). */
+function freshId(night: SleepEntry, taken: Set<string>): string {
+  const own = /^\d{1,16}$/.test(night.id) ? Number(night.id) : parseInstant(night.createdAt);
+  let ms = Math.max(0, Math.trunc(own ?? 0)) + 1;
+  while (taken.has(String(ms))) ms += 1;
+  taken.add(String(ms));
+  return String(ms);
+}
+
+/**
+ * The nights with an id of their own each: the first night of an id keeps it, and any later
+ * night that carries it too gets the next free one. Every night is kept. `renumbered` counts
+ * the nights that got a new id.
+ */
+export function withUniqueIds(nights: readonly SleepEntry[]): {
+  nights: SleepEntry[];
+  renumbered: number;
+} {
+  const taken = new Set(nights.map((night) => night.id));
+  if (taken.size === nights.length) return { nights: nights.slice(), renumbered: 0 };
+  const seen = new Set<string>();
+  let renumbered = 0;
+  const unique = nights.map((night) => {
+    if (!seen.has(night.id)) {
+      seen.add(night.id);
+      return night;
+    }
+    renumbered += 1;
+    return { ...night, id: freshId(night, taken) };
+  });
+  return { nights: unique, renumbered };
+}
+
+/**
+ * The diary with another copy's nights merged in (a backup of this diary, or of another
+ * caregiver's phone):
+ * - a night whose id the diary does not hold is appended, in the copy's order;
+ * - a version of a night the diary holds (same id, made at the same instant) stands in its
+ *   place when it was changed later (`updatedAt`, else `createdAt`);
+ * - a different night that carries an id the diary holds is kept too: of the two, the one made
+ *   later takes a new id, so that both devices that merge each other's copy agree.
+ * Nights of the copy are judged against the ones merged before them by the same rules, so a
+ * night the copy holds twice, the very same, comes in once. Every night is judged the same way whichever side it comes from, so two phones that each
+ * merge the other's latest copy end with the same nights.
  */
 function mergeNights(
   diary: readonly SleepEntry[],
   nights: readonly SleepEntry[],
 ): { sleepDiary: SleepEntry[] | null; added: number; replaced: number } {
-  let result: SleepEntry[] | null = null;
-  const positions = new Map<string, number[]>();
-  diary.forEach((entry, index) => {
-    const id = entry.id;
-    const list = positions.get(id);
-    if (list) list.push(index);
-    else positions.set(id, [index]);
-  });
+  const result = diary.slice();
+  let touched = false;
+  const positions = new Map<string, number>();
+  result.forEach((night, index) => positions.set(night.id, index));
+  const taken = new Set([...positions.keys(), ...nights.map((night) => night.id)]);
   let added = 0;
   let replaced = 0;
+  const append = (night: SleepEntry) => {
+    positions.set(night.id, result.length);
+    result.push(night);
+    added += 1;
+    touched = true;
+  };
   for (const night of nights) {
-    const current: readonly SleepEntry[] = result ?? diary;
     const at = positions.get(night.id);
-    if (!at) {
-      result ??= diary.slice();
-      positions.set(night.id, [result.length]);
-      result.push(night);
-      added += 1;
+    if (at === undefined) {
+      append(night);
       continue;
     }
-    let replacedOwn = false;
-    for (const index of at) {
-      const here = current[index];
-      if (sameValue(here, night) || createdMs(night) <= createdMs(here)) continue;
-      result ??= diary.slice();
-      result[index] = night;
-      // A night that came in with this same merge is not one the diary had.
-      if (index < diary.length) replacedOwn = true;
+    const here = result[at];
+    if (sameNight(here, night)) {
+      if (!comesLater(night, here)) continue;
+      result[at] = night;
+      touched = true;
+      if (at < diary.length) replaced += 1;
+      continue;
     }
-    if (replacedOwn) replaced += 1;
+    // Two different nights with one id: the one made later (or, made together, the one whose
+    // fields come later) takes a new id.
+    const nightFirst =
+      (parseInstant(night.createdAt) ?? -Infinity) - (parseInstant(here.createdAt) ?? -Infinity);
+    const hereMoves = nightFirst < 0 || (nightFirst === 0 && comesLater(here, night));
+    if (hereMoves) {
+      const moved = { ...here, id: freshId(here, taken) };
+      result[at] = moved;
+      positions.set(moved.id, at);
+      positions.delete(night.id);
+      append(night);
+    } else {
+      append({ ...night, id: freshId(night, taken) });
+    }
   }
-  return { sleepDiary: result, added, replaced };
+  return { sleepDiary: touched ? result : null, added, replaced };
 }
 
 /**
@@ -167,42 +251,38 @@ export function applyChangeWithOutcome(
   switch (change.type) {
     case 'updateSettings':
       return done({ settings: { ...records.settings, ...change.settings } as UserSettings });
-    case 'addNight': {
+    case 'addSleepEntry': {
       const diary = listOf<SleepEntry>(records.sleepDiary);
       const id = freeId(diary, change.night.id, nowMs);
       const night = id === change.night.id ? change.night : { ...change.night, id };
       return done({ sleepDiary: [...diary, night] });
     }
-    case 'updateNight': {
+    case 'updateSleepEntry': {
       const update = change.night;
       const diary = listOf<SleepEntry>(records.sleepDiary);
-      if (!diary.some((entry) => entry.id === update.id))
-        return { changed: {}, outcome: NOT_FOUND };
-      return done({
-        sleepDiary: diary.map((entry) =>
-          entry.id === update.id ? { ...entry, ...update } : entry,
-        ),
-      });
+      const at = diary.findIndex((entry) => entry.id === update.id);
+      if (at < 0) return { changed: {}, outcome: NOT_FOUND };
+      const sleepDiary = diary.slice();
+      sleepDiary[at] = { ...diary[at], ...update };
+      return done({ sleepDiary });
     }
-    case 'deleteNight': {
+    case 'deleteSleepEntry': {
       const diary = listOf<SleepEntry>(records.sleepDiary);
-      if (!diary.some((entry) => entry.id === change.id))
-        return { changed: {}, outcome: NOT_FOUND };
-      return done({ sleepDiary: diary.filter((entry) => entry.id !== change.id) });
+      const at = diary.findIndex((entry) => entry.id === change.id);
+      if (at < 0) return { changed: {}, outcome: NOT_FOUND };
+      return done({ sleepDiary: diary.filter((_, index) => index !== at) });
     }
     case 'mergeNights': {
       const merged = mergeNights(listOf<SleepEntry>(records.sleepDiary), change.nights);
       const outcome = { found: true, added: merged.added, replaced: merged.replaced };
       return { changed: merged.sleepDiary ? { sleepDiary: merged.sleepDiary } : {}, outcome };
     }
-    case 'addMessage': {
+    case 'addChatMessage': {
       const chat = listOf<ChatMessage>(records.chatHistory);
       const id = freeId(chat, change.message.id, nowMs);
       const message = id === change.message.id ? change.message : { ...change.message, id };
       return done({ chatHistory: [...chat, message] });
     }
-    case 'clearChat':
-      return done({ chatHistory: [] });
     case 'setCurrentNight':
       return done({ currentNight: change.night });
     case 'replace': {
@@ -236,26 +316,4 @@ export function applyChanges<R extends Partial<Records>>(
     if (Object.keys(changed).length > 0) current = { ...current, ...changed };
   }
   return current;
-}
-
-/** The change that an action of the store makes to the kept records; null for the others. */
-export function changeOfAction(action: Action): Change | null {
-  switch (action.type) {
-    case ActionType.UPDATE_SETTINGS:
-      return { type: 'updateSettings', settings: action.payload };
-    case ActionType.ADD_SLEEP_ENTRY:
-      return { type: 'addNight', night: action.payload };
-    case ActionType.UPDATE_SLEEP_ENTRY:
-      return { type: 'updateNight', night: action.payload };
-    case ActionType.DELETE_SLEEP_ENTRY:
-      return { type: 'deleteNight', id: action.payload };
-    case ActionType.ADD_CHAT_MESSAGE:
-      return { type: 'addMessage', message: action.payload };
-    case ActionType.CLEAR_CHAT_HISTORY:
-      return { type: 'clearChat' };
-    case ActionType.SET_CURRENT_NIGHT:
-      return { type: 'setCurrentNight', night: action.payload };
-    default:
-      return null;
-  }
 }

@@ -58,16 +58,16 @@ describe('the order of a changed diary', () => {
   ];
 
   it.each<[string, Change]>([
-    ['a night of a date already there', { type: 'addNight', night: night('f', '2026-01-02') }],
-    ['a night of a new latest date', { type: 'addNight', night: night('f', '2026-02-01') }],
-    ['a night of a new earliest date', { type: 'addNight', night: night('f', '2025-01-01') }],
-    ['a night without a date', { type: 'addNight', night: night('f', '') }],
-    ['a deleted night', { type: 'deleteNight', id: 'a' }],
-    ['a deleted undated night', { type: 'deleteNight', id: 'b' }],
-    ['an edit that keeps the date', { type: 'updateNight', night: { id: 'd', notes: 'tos' } }],
+    ['a night of a date already there', { type: 'addSleepEntry', night: night('f', '2026-01-02') }],
+    ['a night of a new latest date', { type: 'addSleepEntry', night: night('f', '2026-02-01') }],
+    ['a night of a new earliest date', { type: 'addSleepEntry', night: night('f', '2025-01-01') }],
+    ['a night without a date', { type: 'addSleepEntry', night: night('f', '') }],
+    ['a deleted night', { type: 'deleteSleepEntry', id: 'a' }],
+    ['a deleted undated night', { type: 'deleteSleepEntry', id: 'b' }],
+    ['an edit that keeps the date', { type: 'updateSleepEntry', night: { id: 'd', notes: 'tos' } }],
     [
       'an edit that moves the date',
-      { type: 'updateNight', night: { id: 'a', date: '2026-01-09' } },
+      { type: 'updateSleepEntry', night: { id: 'a', date: '2026-01-09' } },
     ],
   ])('after %s is the order of the diary sorted afresh', (_name, change) => {
     const before = [...base];
@@ -88,8 +88,8 @@ describe('the order of a changed diary', () => {
     const second = [...first, night('f', '2026-01-05')];
     const third = [...second, night('g', '2026-01-06')];
     // The first order was never asked for: the second is sorted afresh.
-    noteDiaryChange(first, second, { type: 'addNight', night: second[5] });
-    noteDiaryChange(second, third, { type: 'addNight', night: third[6] });
+    noteDiaryChange(first, second, { type: 'addSleepEntry', night: second[5] });
+    noteDiaryChange(second, third, { type: 'addSleepEntry', night: third[6] });
     expect(ids(diaryIndex(third).newestFirst)).toEqual(['g', 'f', 'c', 'a', 'd', 'b', 'e']);
   });
 });

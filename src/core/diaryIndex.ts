@@ -96,11 +96,11 @@ function derive(diary: readonly SleepEntry[]): DiaryIndex | null {
   if (!link || !before) return null;
   const from = link.from as readonly SleepEntry[];
   const change = link.change;
-  if (change.type === 'addNight') {
+  if (change.type === 'addSleepEntry') {
     if (diary.length !== from.length + 1) return null;
     return withAdded(before, diary[diary.length - 1]);
   }
-  if (change.type === 'deleteNight') {
+  if (change.type === 'deleteSleepEntry') {
     const kept = (entry: SleepEntry) => entry?.id !== change.id;
     const at: number[] = [];
     before.oldestFirst.forEach((entry, i) => {
@@ -113,7 +113,7 @@ function derive(diary: readonly SleepEntry[]): DiaryIndex | null {
       newestFirst: before.newestFirst.filter(kept),
     };
   }
-  if (change.type === 'updateNight') {
+  if (change.type === 'updateSleepEntry') {
     // The nights edited in place: when none of them changed its date, each keeps its place.
     if (diary.length !== from.length) return null;
     const replaced = new Map<SleepEntry, SleepEntry>();

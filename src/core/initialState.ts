@@ -7,7 +7,6 @@ export const INITIAL_STATE: AppState = Object.freeze({
   settings: DEFAULT_SETTINGS,
   sleepDiary: [],
   currentNight: null,
-  audio: Object.freeze({ isPlaying: false, currentTrack: null, volume: 0.7 }),
   chatHistory: [],
-  ui: Object.freeze({ isLoading: true, activeModal: null, toast: null, screenFreeMode: false }),
+  ui: Object.freeze({ isLoading: true, screenFreeMode: false }),
 });

@@ -91,7 +91,12 @@ function instantOf(key: string, prefix: string): number | null {
 
 /** The copies kept on the device, newest first. Values that are no copy of a diary are left out. */
 export async function listKeptCopies(store: PersistentStore = indexedDbStore): Promise<KeptCopy[]> {
-  const allKeys = await store.keys();
+  let allKeys: string[] = [];
+  // The store lists its keys inside a transaction; nothing is written in it.
+  await store.update([], (_values, storedKeys) => {
+    allKeys = storedKeys;
+    return {};
+  });
   const keys = allKeys.filter((key) => isCopyKey(key) || key.startsWith(OLD_DIARY_PREFIX));
   const values = await store.getMany(keys);
   const copies: KeptCopy[] = [];
@@ -119,7 +124,8 @@ export async function listKeptCopies(store: PersistentStore = indexedDbStore): P
     const keptAtMs = instantOf(key, OLD_DIARY_PREFIX);
     if (!Array.isArray(value) || keptAtMs === null) continue;
     const settingsKey = oldSettings.get(key.slice(OLD_DIARY_PREFIX.length));
-    const settings = settingsKey === undefined ? undefined : await store.get(settingsKey);
+    const settings =
+      settingsKey === undefined ? undefined : (await store.getMany([settingsKey]))[0];
     copies.push({
       keys: settingsKey === undefined ? [key] : [key, settingsKey],
       keptAtMs,
@@ -135,5 +141,5 @@ export function removeKeptCopy(
   copy: Pick<KeptCopy, 'keys'>,
   store: PersistentStore = indexedDbStore,
 ): Promise<void> {
-  return store.remove(copy.keys);
+  return store.update([], () => ({ remove: copy.keys }));
 }

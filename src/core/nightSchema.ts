@@ -16,7 +16,7 @@
  * - `spans`: a list of stretches of time, each `{ start, end }` in "HH:mm" (see `TimeSpan`).
  *
  * `default` is the value a new night starts with; null where the night gets its own when it
- * is made (its id and instant from the store, its date from the day it is written down).
+ * is made (its id and instants from the store, its date from the day it is written down).
  */
 export const NIGHT_FIELDS = [
   { name: 'id', kind: 'id', default: null },
@@ -40,6 +40,8 @@ export const NIGHT_FIELDS = [
   { name: 'wakings', kind: 'spans', default: [] },
   /** The naps of the day of `date`, before the night began. */
   { name: 'naps', kind: 'spans', default: [] },
+  /** When the night was last written down or edited; a night without one reads its `createdAt`. */
+  { name: 'updatedAt', kind: 'instant', default: null },
 ] as const;
 
 /** The most a count of a night can be: more awakenings than this are no real night's. */
@@ -89,8 +91,8 @@ export type SleepEntry = Pick<CompleteNight, 'id'> &
     readonly [ORIGINAL_FIELD]?: Readonly<Record<string, unknown>>;
   };
 
-/** The fields of a night that the entry form fills in: all but `id` and `createdAt`. */
-export type NightRecord = Omit<CompleteNight, 'id' | 'createdAt'>;
+/** The fields of a night that the entry form fills in: all but `id` and the two instants. */
+export type NightRecord = Omit<CompleteNight, 'id' | 'createdAt' | 'updatedAt'>;
 
 /** The five yes/no events of a night. */
 export type NightFlag = Extract<NightField, { kind: 'flag' }>['name'];

@@ -1,4 +1,4 @@
-import type { RecordKey, Records } from './changes';
+import { withUniqueIds, type RecordKey, type Records } from './changes';
 import { isoInstant } from './ids';
 import { DEFAULT_SETTINGS } from './initialState';
 import { readStoredLiveNight } from './liveNight';
@@ -20,28 +20,42 @@ export function holdsNothing(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
+/** Nights that share an id (from earlier builds) are all kept, each with an id of its own. */
+function readDiary(raw: unknown, nowMs: number): ReadValue<Records['sleepDiary']> {
+  const read = readStoredDiary(raw, nowMs);
+  const unique = withUniqueIds(read.value);
+  return { value: unique.nights, repaired: read.repaired || unique.renumbered > 0 };
+}
+
+/**
+ * Each kept record: what it starts with when its key holds nothing, whether it is one
+ * record or a list, and how a stored value is read back. A record kept anew is one row here.
+ */
+const RECORD_TABLE: {
+  [K in RecordKey]: {
+    empty: Records[K];
+    list: boolean;
+    read(raw: unknown, nowMs: number): ReadValue<Records[K]>;
+  };
+} = {
+  settings: { empty: DEFAULT_SETTINGS, list: false, read: readStoredSettings },
+  sleepDiary: { empty: [], list: true, read: readDiary },
+  chatHistory: { empty: [], list: true, read: readStoredChat },
+  currentNight: { empty: null, list: false, read: readStoredLiveNight },
+};
+
 /** A record as the app reads it back: values of the wrong shape read as far as they can be. */
 export function readStoredRecord<K extends RecordKey>(
   key: K,
   raw: unknown,
   nowMs: number,
 ): ReadValue<Records[K]> {
-  switch (key) {
-    case 'settings':
-      return readStoredSettings(raw) as ReadValue<Records[K]>;
-    case 'sleepDiary':
-      return readStoredDiary(raw, nowMs) as ReadValue<Records[K]>;
-    case 'currentNight':
-      return readStoredLiveNight(raw) as ReadValue<Records[K]>;
-    default:
-      return readStoredChat(raw, nowMs) as ReadValue<Records[K]>;
-  }
+  return RECORD_TABLE[key].read(raw, nowMs);
 }
 
 /** What a key starts with when it holds nothing. */
 export function emptyRecord<K extends RecordKey>(key: K): Records[K] {
-  if (key === 'currentNight') return null as Records[K];
-  return (key === 'settings' ? DEFAULT_SETTINGS : []) as Records[K];
+  return RECORD_TABLE[key].empty;
 }
 
 /**
@@ -56,8 +70,7 @@ export function takeStoredRecord<K extends RecordKey>(
   raw: unknown,
 ): { value: Records[K]; damaged: boolean } {
   if (holdsNothing(raw)) return { value: emptyRecord(key), damaged: false };
-  const fits =
-    key === 'settings' || key === 'currentNight' ? isPlainRecord(raw) : Array.isArray(raw);
+  const fits = RECORD_TABLE[key].list ? Array.isArray(raw) : isPlainRecord(raw);
   return fits
     ? { value: raw as Records[K], damaged: false }
     : { value: emptyRecord(key), damaged: true };

@@ -1,4 +1,4 @@
-import { del, delMany, get, getMany, keys, set, type UseStore } from 'idb-keyval';
+import { getMany, type UseStore } from 'idb-keyval';
 
 /** Where the settings, the diary and the conversation live between runs. */
 export const PERSISTENT_STORE_CONFIG = Object.freeze({
@@ -15,10 +15,6 @@ export interface StoreWrites {
 
 /** An asynchronous store of structured values under text keys. */
 export interface PersistentStore {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
-  remove(keys: readonly string[]): Promise<void>;
-  keys(): Promise<string[]>;
   /** Reads several keys at once, in one transaction, so they agree with each other. */
   getMany(keys: readonly string[]): Promise<unknown[]>;
   /**
@@ -43,7 +39,47 @@ export class StorageUnavailableError extends Error {
   }
 }
 
+/**
+ * A call to the device's store that has not answered in this time counts as failed: a first
+ * open that never ends (as some browsers' do), a transaction held up for ever.
+ */
+export const STORE_DEADLINE_MS = 8000;
+
+/** The device's store did not answer in time. */
+export class StoreTimeoutError extends Error {
+  constructor() {
+    super('The device store did not answer in time');
+    this.name = 'StoreTimeoutError';
+  }
+}
+
 let connection: Promise<IDBDatabase> | null = null;
+/** The opening that has not ended yet, if any: forgotten when it outlives a deadline. */
+let opening: Promise<IDBDatabase> | null = null;
+
+/**
+ * The work's outcome, or a `StoreTimeoutError` once the deadline has passed. `late` is asked
+ * then whether the work could be called off (false: it is ending, and its outcome stands).
+ */
+function withDeadline<T>(work: Promise<T>, late: () => boolean = () => true): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      // An opening that hangs is not waited for again: the next call opens afresh.
+      if (opening && connection === opening) connection = opening = null;
+      if (late()) reject(new StoreTimeoutError());
+    }, STORE_DEADLINE_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * Opens the database on first use, so that merely loading the module touches no storage.
@@ -52,7 +88,7 @@ let connection: Promise<IDBDatabase> | null = null;
  */
 function openDatabase(): Promise<IDBDatabase> {
   if (connection) return connection;
-  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+  const started = new Promise<IDBDatabase>((resolve, reject) => {
     let request: IDBOpenDBRequest;
     try {
       request = indexedDB.open(PERSISTENT_STORE_CONFIG.databaseName);
@@ -65,7 +101,7 @@ function openDatabase(): Promise<IDBDatabase> {
     request.onsuccess = () => {
       const database = request.result;
       const forget = () => {
-        if (connection === opening) connection = null;
+        if (connection === started) connection = null;
       };
       database.onclose = forget;
       database.onversionchange = () => {
@@ -76,11 +112,17 @@ function openDatabase(): Promise<IDBDatabase> {
     };
     request.onerror = () => reject(new StorageUnavailableError(request.error));
   });
-  connection = opening;
-  opening.catch(() => {
-    if (connection === opening) connection = null;
-  });
-  return opening;
+  connection = opening = started;
+  started.then(
+    () => {
+      if (opening === started) opening = null;
+    },
+    () => {
+      if (opening === started) opening = null;
+      if (connection === started) connection = null;
+    },
+  );
+  return started;
 }
 
 function transaction(mode: IDBTransactionMode): Promise<IDBObjectStore> {
@@ -104,68 +146,79 @@ function updateInOneTransaction(
   list: readonly string[],
   write: (values: unknown[], storedKeys: string[]) => StoreWrites,
 ): Promise<void> {
-  return transaction('readwrite').then(
-    (store) =>
-      new Promise<void>((resolve, reject) => {
-        const tx = store.transaction;
-        let failed: unknown = null;
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(failed ?? tx.error ?? new Error('The transaction was aborted'));
-        tx.onerror = (event) => {
-          failed ??= tx.error ?? (event.target as IDBRequest | null)?.error ?? null;
-        };
-        const values: unknown[] = new Array(list.length);
-        let storedKeys: string[] = [];
-        let waiting = list.length + 1;
-        // A failure before the transaction ends takes all of it back.
-        const fail = (error: unknown) => {
-          failed = error;
-          try {
-            tx.abort();
-          } catch {
-            reject(error);
-          }
-        };
-        const ready = () => {
-          waiting -= 1;
-          if (waiting > 0) return;
-          try {
-            const writes = write(values, storedKeys);
-            for (const [key, value] of writes.put ?? []) store.put(value, key);
-            for (const key of writes.remove ?? []) store.delete(key);
-          } catch (error) {
-            fail(error);
-          }
-        };
+  let late = false;
+  // Calls the transaction off once the deadline has passed; false when it is ending already.
+  let callOff: (() => boolean) | null = null;
+  const work = transaction('readwrite').then((store) => {
+    // Opened after the deadline: the caller was told it failed, so nothing is written now.
+    if (late) throw new StoreTimeoutError();
+    return new Promise<void>((resolve, reject) => {
+      const tx = store.transaction;
+      callOff = () => {
+        failed = new StoreTimeoutError();
         try {
-          list.forEach((key, index) => {
-            const request = store.get(key);
-            request.onsuccess = () => {
-              values[index] = request.result;
-              ready();
-            };
-          });
-          const listing = store.getAllKeys();
-          listing.onsuccess = () => {
-            storedKeys = listing.result.map(String);
-            ready();
-          };
+          tx.abort();
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      let failed: unknown = null;
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(failed ?? tx.error ?? new Error('The transaction was aborted'));
+      tx.onerror = (event) => {
+        failed ??= tx.error ?? (event.target as IDBRequest | null)?.error ?? null;
+      };
+      const values: unknown[] = new Array(list.length);
+      let storedKeys: string[] = [];
+      let waiting = list.length + 1;
+      // A failure before the transaction ends takes all of it back.
+      const fail = (error: unknown) => {
+        failed = error;
+        try {
+          tx.abort();
+        } catch {
+          reject(error);
+        }
+      };
+      const ready = () => {
+        waiting -= 1;
+        if (waiting > 0) return;
+        try {
+          const writes = write(values, storedKeys);
+          for (const [key, value] of writes.put ?? []) store.put(value, key);
+          for (const key of writes.remove ?? []) store.delete(key);
         } catch (error) {
           fail(error);
         }
-      }),
-  );
+      };
+      try {
+        list.forEach((key, index) => {
+          const request = store.get(key);
+          request.onsuccess = () => {
+            values[index] = request.result;
+            ready();
+          };
+        });
+        const listing = store.getAllKeys();
+        listing.onsuccess = () => {
+          storedKeys = listing.result.map(String);
+          ready();
+        };
+      } catch (error) {
+        fail(error);
+      }
+    });
+  });
+  return withDeadline(work, () => {
+    late = true;
+    return callOff ? callOff() : true;
+  });
 }
 
 /** The device's IndexedDB store. Values are kept as structured values, not JSON text. */
 export const indexedDbStore: PersistentStore = {
-  get: (key) => get(key, useStore),
-  set: (key, value) => set(key, value, useStore),
-  remove: async (list) => {
-    if (list.length === 1) await del(list[0], useStore);
-    else if (list.length > 1) await delMany([...list], useStore);
-  },
-  keys: async () => (await keys(useStore)).map(String),
-  getMany: (list) => (list.length === 0 ? Promise.resolve([]) : getMany([...list], useStore)),
+  getMany: (list) =>
+    list.length === 0 ? Promise.resolve([]) : withDeadline(getMany([...list], useStore)),
   update: updateInOneTransaction,
 };

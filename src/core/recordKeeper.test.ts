@@ -4,10 +4,11 @@ import { StorageUnavailableError, type PersistentStore } from './persistentStore
 import {
   RecordsUnreadableError,
   RETRY_DELAYS_MS,
+  UnstorableChangeError,
   WriteFailedError,
   type RecordKeeperOptions,
 } from './recordKeeper';
-import { LocalRecordStore } from './recordStore';
+import { RecordStore } from './recordStore';
 import { MemoryStore, unavailableStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
 import { openKeeperWindow, settle } from '../testing/keeperWindow';
@@ -22,7 +23,7 @@ const openWindow = (
   store: PersistentStore,
   channel: WindowChannel | null = null,
   options: Partial<RecordKeeperOptions> = {},
-) => openKeeperWindow(new LocalRecordStore(store), NOW, channel, options);
+) => openKeeperWindow(new RecordStore(store), NOW, channel, options);
 
 const storedIds = (store: MemoryStore) =>
   (store.data.get('sleepDiary') as Array<{ id: string }> | undefined)?.map((entry) => entry.id);
@@ -45,7 +46,7 @@ describe('the write path', () => {
     expect(store.writes.map(([key]) => key)).toEqual(['settings', 'sleepDiary', 'chatHistory']);
 
     store.writes = [];
-    view.make({ type: 'addNight', night: night('1') });
+    view.make({ type: 'addSleepEntry', night: night('1') });
     await view.keeper.whenStored();
     expect(store.writes).toEqual([['sleepDiary', [night('1')]]]);
   });
@@ -58,9 +59,9 @@ describe('the write path', () => {
     await settle();
 
     // Both windows change the diary before either has heard of the other's change.
-    a.make({ type: 'addNight', night: night('2') });
-    b.make({ type: 'deleteNight', id: '1' });
-    b.make({ type: 'addNight', night: night('3') });
+    a.make({ type: 'addSleepEntry', night: night('2') });
+    b.make({ type: 'deleteSleepEntry', id: '1' });
+    b.make({ type: 'addSleepEntry', night: night('3') });
     await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
     await settle();
 
@@ -79,7 +80,7 @@ describe('the write path', () => {
     a.make({ type: 'updateSettings', settings: { childName: 'Ana' } });
     b.make({ type: 'updateSettings', settings: { soundVolume: 0.2 } });
     a.make({
-      type: 'addMessage',
+      type: 'addChatMessage',
       message: { id: '1', timestamp: '', type: 'user', content: '¿?' },
     });
     await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
@@ -97,7 +98,7 @@ describe('the write path', () => {
     await settle();
     // Written by something that tells no one (an older version of the app, say).
     store.data.set('sleepDiary', [night('1'), night('other')]);
-    view.make({ type: 'addNight', night: night('2') });
+    view.make({ type: 'addSleepEntry', night: night('2') });
     await view.keeper.whenStored();
     expect(storedIds(store)).toEqual(['1', 'other', '2']);
     expect(view.ids()).toEqual(['1', 'other', '2']);
@@ -108,8 +109,8 @@ describe('the write path', () => {
     const view = openWindow(store);
     await settle();
     const calls = view.recordsCalls;
-    view.make({ type: 'addNight', night: night('2') });
-    view.make({ type: 'updateNight', night: { id: '1', notes: 'tos' } });
+    view.make({ type: 'addSleepEntry', night: night('2') });
+    view.make({ type: 'updateSleepEntry', night: { id: '1', notes: 'tos' } });
     await view.keeper.whenStored();
     expect(view.recordsCalls).toBe(calls);
     expect(store.data.get('sleepDiary')).toEqual([night('1', { notes: 'tos' }), night('2')]);
@@ -128,7 +129,7 @@ describe('the write path', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     store.failWrites = true;
-    view.make({ type: 'addNight', night: night('2') });
+    view.make({ type: 'addSleepEntry', night: night('2') });
     const stored = view.keeper.whenStored();
     const failure = expect(stored).rejects.toBeInstanceOf(WriteFailedError);
     await vi.advanceTimersByTimeAsync(0);
@@ -141,7 +142,7 @@ describe('the write path', () => {
     expect(onWriteFailed).not.toHaveBeenCalled();
 
     // A change made in the background fails too, and is not reported again.
-    view.make({ type: 'deleteNight', id: '1' });
+    view.make({ type: 'deleteSleepEntry', id: '1' });
     await vi.advanceTimersByTimeAsync(0);
     expect(onWriteFailed).not.toHaveBeenCalled();
 
@@ -152,6 +153,51 @@ describe('the write path', () => {
     expect(view.keeper.status().failing).toBe(false);
     expect(view.keeper.hasUnsaved()).toBe(false);
     expect(onRecovered).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits longer before each attempt while the store keeps refusing: 2 s, 5 s, 15 s, then up to 60 s', async () => {
+    const store = new MemoryStore();
+    const delays: number[] = [];
+    const timers: Array<() => void> = [];
+    const view = openWindow(store, null, {
+      setTimer: (run, ms) => {
+        delays.push(ms);
+        timers.push(run);
+        return timers.length;
+      },
+      clearTimer: () => {},
+    });
+    await settle();
+    store.failWrites = true;
+    view.make({ type: 'addSleepEntry', night: night('1') });
+    await settle();
+    for (let attempt = 0; attempt < 6; attempt++) {
+      timers.at(-1)?.();
+      await settle();
+    }
+    expect(delays).toEqual([2000, 5000, 15_000, 30_000, 60_000, 60_000, 60_000]);
+  });
+
+  it('writes nothing that waited once everything is erased', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const timers: Array<() => void> = [];
+    const view = openWindow(store, null, {
+      setTimer: (run) => timers.push(run),
+      clearTimer: () => {},
+    });
+    await settle();
+    store.failWrites = true;
+    view.make({ type: 'addSleepEntry', night: night('2') });
+    await settle();
+    expect(view.keeper.hasUnsaved()).toBe(true);
+    store.failWrites = false;
+    await view.keeper.erase();
+    // Nothing is left to ask about when the page goes, and the planned attempt stores nothing.
+    expect(view.keeper.hasUnsaved()).toBe(false);
+    for (const run of timers) run();
+    view.keeper.flush();
+    await settle();
+    expect([...store.data.keys()]).toEqual([]);
   });
 
   it('tells of a failure that nobody waits for once, when it starts', async () => {
@@ -189,7 +235,7 @@ describe('the write path', () => {
     expect(onRestoreFailed.mock.calls[0][1]).toBe(true);
     expect(view.keeper.status().mode).toBe('unreadable');
 
-    view.make({ type: 'addNight', night: night('new') });
+    view.make({ type: 'addSleepEntry', night: night('new') });
     await expect(view.keeper.whenStored()).rejects.toBeInstanceOf(RecordsUnreadableError);
     expect(store.writes).toEqual([]);
 
@@ -205,7 +251,7 @@ describe('the write path', () => {
     const view = openWindow(unavailableStore());
     await settle();
     expect(view.keeper.status().mode).toBe('unavailable');
-    view.make({ type: 'addNight', night: night('1') });
+    view.make({ type: 'addSleepEntry', night: night('1') });
     await expect(view.keeper.whenStored()).rejects.toBeInstanceOf(StorageUnavailableError);
     expect(view.ids()).toEqual(['1']);
     // Erasing leaves nothing behind but memory, which the restart drops.
@@ -217,7 +263,7 @@ describe('the write path', () => {
     const view = openWindow(store);
     await settle();
     store.data.set('sleepDiary', { 0: 'no es una lista' });
-    view.make({ type: 'addNight', night: night('1') });
+    view.make({ type: 'addSleepEntry', night: night('1') });
     await view.keeper.whenStored();
     const aside = [...store.data.keys()].filter((key) =>
       key.startsWith('nubo-rescued-sleepDiary-'),
@@ -255,6 +301,54 @@ describe('the write path', () => {
     ]);
   });
 
+  it('keeps two copies set aside within one millisecond under keys of their own', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const view = openWindow(store);
+    await settle();
+    const replace = (id: string) =>
+      view.make({ type: 'replace', records: { sleepDiary: [night(id)] }, rescue: true });
+    // Two in one write, and a third in the next, all at the same instant.
+    replace('2');
+    replace('3');
+    await view.keeper.whenStored();
+    replace('4');
+    await view.keeper.whenStored();
+    const aside = [...store.data.keys()].filter((key) => key.startsWith('nubo-rescued-'));
+    expect(aside).toHaveLength(3);
+    expect(aside.map((key) => store.data.get(key))).toEqual([
+      [night('1')],
+      [night('2')],
+      [night('3')],
+    ]);
+  });
+
+  it('writes the whole diary back when the database was deleted beneath the app', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1'), night('2')] });
+    const view = openWindow(store);
+    await settle();
+    store.data.clear();
+    view.make({ type: 'addSleepEntry', night: night('3') });
+    await view.keeper.whenStored();
+    expect(storedIds(store)).toEqual(['1', '2', '3']);
+    expect(view.ids()).toEqual(['1', '2', '3']);
+  });
+
+  it('sets aside a change that can never be stored, and stores the ones after it', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const onUnstorable = vi.fn();
+    const view = openWindow(store, null, { onUnstorable });
+    await settle();
+    // A value the device cannot copy, like a field nested thousands of levels deep.
+    view.make({ type: 'addSleepEntry', night: night('2', { odd: () => 0 }) });
+    const first = view.keeper.whenStored();
+    view.make({ type: 'addSleepEntry', night: night('3') });
+    await view.keeper.whenStored();
+    await expect(first).rejects.toBeInstanceOf(UnstorableChangeError);
+    expect(storedIds(store)).toEqual(['1', '3']);
+    expect(view.keeper.status().failing).toBe(false);
+    expect(onUnstorable).not.toHaveBeenCalled();
+  });
+
   it('tells that an edit found no night when another window had just deleted it', async () => {
     const store = new MemoryStore({ sleepDiary: [night('1'), night('2')] });
     const hub = createWindowHub();
@@ -262,31 +356,31 @@ describe('the write path', () => {
     const b = openWindow(store, hub.open());
     await settle();
     // B deletes the night while A, not told yet, saves an edit of it.
-    b.make({ type: 'deleteNight', id: '1' });
+    b.make({ type: 'deleteSleepEntry', id: '1' });
     await b.keeper.whenStored();
-    a.make({ type: 'updateNight', night: { id: '1', notes: 'editada' } });
+    a.make({ type: 'updateSleepEntry', night: { id: '1', notes: 'editada' } });
     expect(await a.keeper.whenStored()).toEqual({ found: false, added: 0, replaced: 0 });
     await settle();
     expect(storedIds(store)).toEqual(['2']);
     expect(a.ids()).toEqual(['2']);
 
-    a.make({ type: 'updateNight', night: { id: '2', notes: 'editada' } });
+    a.make({ type: 'updateSleepEntry', night: { id: '2', notes: 'editada' } });
     expect((await a.keeper.whenStored())?.found).toBe(true);
   });
 
   it('counts what a merge finds in the stored records, and keeps the diary aside when it replaces a night', async () => {
-    const earlier = night('1', { createdAt: '2026-12-01T08:00:00.000Z', notes: 'aquí' });
+    const earlier = night('1', { updatedAt: '2026-12-01T08:00:00.000Z', notes: 'aquí' });
     const store = new MemoryStore({ sleepDiary: [earlier] });
     const hub = createWindowHub();
     const a = openWindow(store, hub.open());
     const b = openWindow(store, hub.open());
     await settle();
     // Another window stores a night that A has not heard of yet.
-    b.make({ type: 'addNight', night: night('2') });
+    b.make({ type: 'addSleepEntry', night: night('2') });
     await b.keeper.whenStored();
     store.writes = [];
 
-    const later = night('1', { createdAt: '2026-12-02T08:00:00.000Z', notes: 'copia' });
+    const later = night('1', { updatedAt: '2026-12-02T08:00:00.000Z', notes: 'copia' });
     a.make({ type: 'mergeNights', nights: [later, night('2'), night('3')], rescue: true });
     expect(await a.keeper.whenStored()).toEqual({ found: true, added: 1, replaced: 1 });
     expect(store.data.get('sleepDiary')).toEqual([later, night('2'), night('3')]);
@@ -317,13 +411,13 @@ describe('the write path', () => {
     const onErasedElsewhere = vi.fn();
     const b = openWindow(store, hub.open(), { onErasedElsewhere });
     await settle();
-    b.make({ type: 'addNight', night: night('2') });
+    b.make({ type: 'addSleepEntry', night: night('2') });
     await a.keeper.erase();
     await settle();
     expect([...store.data.keys()]).toEqual(['otra-clave']);
     expect(onErasedElsewhere).toHaveBeenCalledTimes(1);
     // The window told to start over writes nothing more.
-    b.make({ type: 'addNight', night: night('3') });
+    b.make({ type: 'addSleepEntry', night: night('3') });
     await settle();
     expect([...store.data.keys()]).toEqual(['otra-clave']);
   });
@@ -335,7 +429,7 @@ describe('the write path', () => {
     store.failWrites = true;
     await expect(view.keeper.erase()).rejects.toThrow();
     store.failWrites = false;
-    view.make({ type: 'addNight', night: night('2') });
+    view.make({ type: 'addSleepEntry', night: night('2') });
     await view.keeper.whenStored();
     expect(storedIds(store)).toEqual(['1', '2']);
   });
@@ -346,8 +440,8 @@ describe('the write path', () => {
     const a = openWindow(store, hub.open());
     const b = openWindow(store, hub.open());
     await settle();
-    a.make({ type: 'addNight', night: night('1766433600000', { notes: 'a' }) });
-    b.make({ type: 'addNight', night: night('1766433600000', { notes: 'b' }) });
+    a.make({ type: 'addSleepEntry', night: night('1766433600000', { notes: 'a' }) });
+    b.make({ type: 'addSleepEntry', night: night('1766433600000', { notes: 'b' }) });
     await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
     await settle();
     expect(storedIds(store)).toEqual(['1766433600000', '1766433600001']);

@@ -33,6 +33,32 @@ export class WriteFailedError extends Error {
   }
 }
 
+/**
+ * A change that no attempt can store: it holds a value the device cannot copy (nested too
+ * deep, say). It is set aside, so that the changes after it are stored.
+ */
+export class UnstorableChangeError extends Error {
+  constructor(cause: unknown) {
+    super('The change holds a value the device cannot store', { cause });
+    this.name = 'UnstorableChangeError';
+  }
+}
+
+/** Whether a failure comes from a value that cannot be copied, which no retry mends. */
+function isUncopyable(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'DataCloneError';
+}
+
+/** Whether a change can be copied as the device's store copies what it keeps. */
+function copyable(change: Change): boolean {
+  try {
+    structuredClone(change);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A change could not be stored because the stored records cannot be read now. */
 export class RecordsUnreadableError extends Error {
   constructor(cause: unknown) {
@@ -42,7 +68,7 @@ export class RecordsUnreadableError extends Error {
 }
 
 export interface RecordKeeperOptions {
-  /** The device's records, as this window knows them (in a worker where the platform allows). */
+  /** The device's records, as this window knows them. */
   records: RecordStore;
   /** The other windows of the app; none where the browser has no channel between them. */
   channel?: WindowChannel | null;
@@ -61,6 +87,8 @@ export interface RecordKeeperOptions {
   onRestoreFailed?(error: unknown, first: boolean): void;
   /** A write failed that nobody waits for: the parent is to be told once. */
   onWriteFailed?(error: unknown): void;
+  /** A change that can never be stored was set aside, and nobody waited for it. */
+  onUnstorable?(error: UnstorableChangeError): void;
   /** Everything held in memory after a failure is stored now. */
   onRecovered?(): void;
   /** These changes were stored. */
@@ -123,8 +151,7 @@ function batchItem(item: Pending): BatchItem {
  * the stored records, lays the waiting changes over them with the same rules that memory used,
  * and writes the result; so a change never writes a stale copy over what another window
  * stored meanwhile. When the transaction is over the other windows are told which records
- * changed, and read them again. The transactions run in the record store, off the page's
- * thread where the platform allows: the page sends the change and gets back what it found.
+ * changed, and read them again.
  *
  * A change is stored when `whenStored` says so, never before. A write that fails leaves its
  * change in memory, at the head of the queue, and it is written again with the next change,
@@ -222,11 +249,14 @@ export class RecordKeeper {
     if (this.mode === 'ready' && !this.running) this.run();
   }
 
-  /** Tries again at once what a failure left in memory. */
+  /**
+   * Tries again at once what a failure left in memory, and the reading of records that could
+   * not be read (the page is shown again).
+   */
   retry(): void {
     if (this.mode === 'ready') {
       if (this.failing) this.flush();
-    } else if (this.mode !== 'restoring' && this.pending.length > 0) this.restore(false);
+    } else if (this.mode === 'unreadable' || this.pending.length > 0) this.restore(false);
   }
 
   /**
@@ -256,7 +286,6 @@ export class RecordKeeper {
     this.halted = true;
     this.stopListening();
     this.options.channel?.close();
-    this.options.records.close();
     this.cancelRetry();
   }
 
@@ -348,6 +377,7 @@ export class RecordKeeper {
       try {
         await this.write(this.pending.slice());
       } catch (error) {
+        if (isUncopyable(error) && this.setAsideUncopyable(error)) continue;
         this.failed(error);
         return;
       }
@@ -358,6 +388,19 @@ export class RecordKeeper {
       if (this.toldOfFailure) this.options.onRecovered?.();
       this.toldOfFailure = false;
     }
+  }
+
+  /** Takes out of the queue every change that cannot be copied; false when there is none. */
+  private setAsideUncopyable(cause: unknown): boolean {
+    const unstorable = this.pending.filter((item) => 'change' in item && !copyable(item.change));
+    if (unstorable.length === 0) return false;
+    this.pending = this.pending.filter((item) => !unstorable.includes(item));
+    const error = new UnstorableChangeError(cause);
+    const waited = unstorable.some((item) => item.waiters.length > 0);
+    for (const item of unstorable)
+      for (const waiter of item.waiters.splice(0)) waiter.reject(error);
+    if (!waited) this.options.onUnstorable?.(error);
+    return true;
   }
 
   private failed(cause: unknown): void {

@@ -44,34 +44,6 @@ export interface Written {
   diverged: Partial<Records>;
 }
 
-/**
- * The device's records as one window knows them, and the transactions over them. It keeps
- * what this window last knew to be stored, so that it can tell, in every transaction,
- * whether another window (or another version of the app) stored something meanwhile.
- *
- * The keeper of a window talks to one of these; where the platform allows, it runs in a
- * worker beside the page, so that reading, copying and comparing the whole diary for each
- * change costs the page's thread nothing.
- */
-export interface RecordStore {
-  /** Reads every record; fails with `StorageUnavailableError` when the device has no store. */
-  restore(nowMs: number): Promise<Restored>;
-  /**
-   * One transaction: reads the stored records the batch touches, lays its items over them
-   * by the rules memory used, and writes the result; all of it or, on failure, nothing.
-   * `again` is for a batch that an earlier write may have stored without telling (its
-   * worker stopped): a night or a message found stored already, the very same, is not
-   * added a second time.
-   */
-  write(batch: readonly BatchItem[], nowMs: number, again?: boolean): Promise<Written>;
-  /** Reads these records again; gives those that changed since this window last knew them. */
-  readAgain(keys: readonly RecordKey[], nowMs: number): Promise<Partial<Records>>;
-  /** Erases every record and every copy kept aside, in one transaction. */
-  erase(): Promise<void>;
-  /** Ends its work (the window is closing). */
-  close(): void;
-}
-
 function setRecord(records: Partial<Records>, key: RecordKey, value: unknown): void {
   (records as Record<RecordKey, unknown>)[key] = value;
 }
@@ -94,27 +66,18 @@ function keysOfBatch(batch: readonly BatchItem[]): RecordKey[] {
   );
 }
 
-/** Whether the night or the message that `change` adds is stored already, the very same. */
-function addedAlready(records: Partial<Records>, change: Change): boolean {
-  const [list, item] =
-    change.type === 'addNight'
-      ? [records.sleepDiary, change.night]
-      : change.type === 'addMessage'
-        ? [records.chatHistory, change.message]
-        : [null, null];
-  if (!Array.isArray(list) || !item) return false;
-  return list.some(
-    (stored: { id?: unknown } | null) => stored?.id === item.id && sameValue(stored, item),
-  );
-}
-
-/** A record store over the device's store, run where it is made. */
-export class LocalRecordStore implements RecordStore {
+/**
+ * The device's records as one window knows them, and the transactions over them. It keeps
+ * what this window last knew to be stored, so that it can tell, in every transaction,
+ * whether another window (or another version of the app) stored something meanwhile.
+ */
+export class RecordStore {
   /** What this window last knew to be stored, as stored. */
   private known: Partial<Record<RecordKey, unknown>> = {};
 
   constructor(private readonly store: PersistentStore) {}
 
+  /** Reads every record; fails with `StorageUnavailableError` when the device has no store. */
   async restore(nowMs: number): Promise<Restored> {
     const values = await this.store.getMany(RECORD_KEYS);
     const records: Partial<Records> = {};
@@ -131,6 +94,7 @@ export class LocalRecordStore implements RecordStore {
     return { records: records as Records, settle };
   }
 
+  /** Reads these records again; gives those that changed since this window last knew them. */
   async readAgain(keys: readonly RecordKey[], nowMs: number): Promise<Partial<Records>> {
     const values = await this.store.getMany(keys);
     const changed = keys.filter((key, index) => !sameValue(this.known[key], values[index]));
@@ -140,7 +104,11 @@ export class LocalRecordStore implements RecordStore {
     return readAll(changed, this.known, nowMs);
   }
 
-  async write(batch: readonly BatchItem[], nowMs: number, again = false): Promise<Written> {
+  /**
+   * One transaction: reads the stored records the batch touches, lays its items over them
+   * by the rules memory used, and writes the result; all of it or, on failure, nothing.
+   */
+  async write(batch: readonly BatchItem[], nowMs: number): Promise<Written> {
     const keys = keysOfBatch(batch);
     const before: Partial<Record<RecordKey, unknown>> = {};
     let written: Partial<Records> = {};
@@ -171,7 +139,13 @@ export class LocalRecordStore implements RecordStore {
       outcomes = [];
       changed.length = 0;
       keys.forEach((key, index) => {
-        const raw = values[index];
+        // A record this window knew stored, gone now: the database was deleted beneath the
+        // app (only erasing removes a record, and then every window starts over). What this
+        // window knew is written back whole, with the change laid over it. The night in
+        // progress is the one record that is stored empty when it ends.
+        const gone =
+          key !== 'currentNight' && holdsNothing(values[index]) && !holdsNothing(this.known[key]);
+        const raw = gone ? this.known[key] : values[index];
         before[key] = raw;
         const { value, damaged } = takeStoredRecord(key, raw);
         if (damaged) keepAside(key, raw);
@@ -194,10 +168,6 @@ export class LocalRecordStore implements RecordStore {
           continue;
         }
         const change = item.change;
-        if (again && addedAlready(records, change)) {
-          outcomes.push({ found: true, added: 0, replaced: 0 });
-          continue;
-        }
         if (change.type === 'replace' && change.rescue) {
           keepDiaryCopy(change.records.settings !== undefined);
         }
@@ -224,12 +194,11 @@ export class LocalRecordStore implements RecordStore {
     return { outcomes, changed, diverged: readAll(diverged, this.known, nowMs) };
   }
 
+  /** Erases every record and every copy kept aside, in one transaction. */
   async erase(): Promise<void> {
     await this.store.update([], (_values, storedKeys) => ({
       remove: [...RECORD_KEYS, ...storedKeys.filter((key) => key.startsWith(RESCUED_KEY_PREFIX))],
     }));
     this.known = {};
   }
-
-  close(): void {}
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { Change } from './changes';
 import { INITIAL_STATE } from './initialState';
-import { reducer } from './reducer';
+import { reducer, type Action } from './reducer';
 import { makeNight } from '../testing/nights';
-import { ActionType, type Action, type AppState, type SleepEntry } from './types';
+import type { AppState, SleepEntry } from './types';
 
 /** A good night of 1 January 2026 with the given id. */
 const entry = (id: string, fields: Partial<SleepEntry> = {}) =>
@@ -17,6 +18,8 @@ function apply(state: AppState, action: Action): AppState {
   return reducer(deepFreeze(structuredClone(state)), action);
 }
 
+const change = (state: AppState, change: Change) => apply(state, { type: 'change', change });
+
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
     Object.values(value).forEach(deepFreeze);
@@ -27,110 +30,75 @@ function deepFreeze<T>(value: T): T {
 
 describe('reducer', () => {
   it('appends a new night at the end of the diary', () => {
-    const state = apply(withDiary([entry('1')]), {
-      type: ActionType.ADD_SLEEP_ENTRY,
-      payload: entry('2'),
-    });
+    const state = change(withDiary([entry('1')]), { type: 'addSleepEntry', night: entry('2') });
     expect(state.sleepDiary.map((e) => e.id)).toEqual(['1', '2']);
   });
 
   it('updates only the given fields of the matching night, in its place', () => {
-    const state = apply(withDiary([entry('1'), entry('2'), entry('3')]), {
-      type: ActionType.UPDATE_SLEEP_ENTRY,
-      payload: { id: '2', notes: 'tos' },
+    const state = change(withDiary([entry('1'), entry('2'), entry('3')]), {
+      type: 'updateSleepEntry',
+      night: { id: '2', notes: 'tos' },
     });
     expect(state.sleepDiary.map((e) => e.id)).toEqual(['1', '2', '3']);
     expect(state.sleepDiary[1]).toEqual(entry('2', { notes: 'tos' }));
     expect(state.sleepDiary[0]).toEqual(entry('1'));
   });
 
-  it('changes and removes every night that shares an id', () => {
+  it('edits and deletes exactly one night, even beside another of the same id', () => {
     const diary = [
       entry('7', { date: '2026-01-01' }),
       entry('8'),
       entry('7', { date: '2026-01-02' }),
     ];
-    const updated = apply(withDiary(diary), {
-      type: ActionType.UPDATE_SLEEP_ENTRY,
-      payload: { id: '7', quality: 'bad' },
+    const updated = change(withDiary(diary), {
+      type: 'updateSleepEntry',
+      night: { id: '7', quality: 'bad' },
     });
-    expect(updated.sleepDiary.map((e) => e.quality)).toEqual(['bad', 'good', 'bad']);
-    expect(updated.sleepDiary.map((e) => e.date)).toEqual([
-      '2026-01-01',
-      '2026-01-01',
-      '2026-01-02',
-    ]);
-
-    const deleted = apply(withDiary(diary), { type: ActionType.DELETE_SLEEP_ENTRY, payload: '7' });
-    expect(deleted.sleepDiary.map((e) => e.id)).toEqual(['8']);
+    expect(updated.sleepDiary.map((e) => e.quality)).toEqual(['bad', 'good', 'good']);
+    const deleted = change(withDiary(diary), { type: 'deleteSleepEntry', id: '7' });
+    expect(deleted.sleepDiary.map((e) => e.date)).toEqual(['2026-01-01', '2026-01-02']);
   });
 
-  it.each([
-    { type: ActionType.UPDATE_SLEEP_ENTRY, payload: { id: 'nope', notes: 'x' } },
-    { type: ActionType.DELETE_SLEEP_ENTRY, payload: 'nope' },
-    { type: 'NOT_AN_ACTION', payload: 1 },
-  ] as Action[])('leaves the diary as it is for $type without a match', (action) => {
+  it.each<Change>([
+    { type: 'updateSleepEntry', night: { id: 'nope', notes: 'x' } },
+    { type: 'deleteSleepEntry', id: 'nope' },
+  ])('leaves the state as it is for $type without a match', (without) => {
     const before = withDiary([entry('1'), entry('2')]);
-    expect(apply(before, action).sleepDiary).toEqual(before.sleepDiary);
+    expect(reducer(before, { type: 'change', change: without })).toBe(before);
   });
 
   it('merges settings and keeps the other fields', () => {
-    const state = apply(INITIAL_STATE, {
-      type: ActionType.UPDATE_SETTINGS,
-      payload: { childName: 'Ana' },
-    });
+    const state = change(INITIAL_STATE, { type: 'updateSettings', settings: { childName: 'Ana' } });
     expect(state.settings).toEqual({ ...INITIAL_STATE.settings, childName: 'Ana' });
   });
 
-  it('hydrates whole records, keeping the notification and the screen-free mode', () => {
+  it('hydrates whole records, keeping the screen-free mode', () => {
     const before: AppState = {
       ...INITIAL_STATE,
-      ui: { ...INITIAL_STATE.ui, toast: { message: 'Hola', type: 'info' }, screenFreeMode: true },
+      ui: { ...INITIAL_STATE.ui, screenFreeMode: true },
     };
     const state = apply(before, {
-      type: ActionType.HYDRATE_STATE,
-      payload: { settings: { childName: 'Leo' } as AppState['settings'], sleepDiary: [entry('1')] },
+      type: 'hydrate',
+      records: { settings: { childName: 'Leo' } as AppState['settings'], sleepDiary: [entry('1')] },
     });
     expect(state.settings).toEqual({ childName: 'Leo' });
     expect(state.sleepDiary).toHaveLength(1);
     expect(state.chatHistory).toEqual([]);
-    expect(state.ui).toEqual({
-      isLoading: false,
-      activeModal: null,
-      toast: { message: 'Hola', type: 'info' },
-      screenFreeMode: true,
-    });
-  });
-
-  it('toggles the screen-free mode back and forth and empties the conversation', () => {
-    let state = apply(INITIAL_STATE, { type: ActionType.TOGGLE_SCREEN_FREE_MODE });
-    state = apply(state, { type: ActionType.TOGGLE_SCREEN_FREE_MODE });
-    expect(state.ui.screenFreeMode).toBe(false);
-    expect(apply(state, { type: ActionType.CLEAR_CHAT_HISTORY }).chatHistory).toEqual([]);
+    expect(state.ui).toEqual({ isLoading: false, screenFreeMode: true });
   });
 
   it.each([
-    [{ type: ActionType.SET_LOADING, payload: false }, (s: AppState) => s.ui.isLoading, false],
-    [{ type: ActionType.SET_MODAL, payload: 'x' }, (s: AppState) => s.ui.activeModal, 'x'],
+    [[{ type: 'loaded' }], (s: AppState) => s.ui.isLoading, false],
+    [[{ type: 'setCurrentNight', value: { a: 1 } }], (s: AppState) => s.currentNight, { a: 1 }],
     [
-      { type: ActionType.SET_CURRENT_NIGHT, payload: { a: 1 } },
-      (s: AppState) => s.currentNight,
-      { a: 1 },
+      [{ type: 'toggleScreenFreeMode' }, { type: 'toggleScreenFreeMode' }],
+      (s: AppState) => s.ui.screenFreeMode,
+      false,
     ],
-    [
-      { type: ActionType.SET_AUDIO_STATE, payload: { volume: 0.2 } },
-      (s: AppState) => s.audio,
-      { isPlaying: false, currentTrack: null, volume: 0.2 },
-    ],
-    [
-      { type: ActionType.SET_TOAST, payload: { message: 'm', type: 'error' } },
-      (s: AppState) => s.ui.toast,
-      { message: 'm', type: 'error' },
-    ],
-  ] as Array<[Action, (s: AppState) => unknown, unknown]>)(
+  ] as Array<[Action[], (s: AppState) => unknown, unknown]>)(
     'applies %o',
-    (action, read, expected) => {
-      expect(read(apply(INITIAL_STATE, action))).toEqual(expected);
+    (actions, read, expected) => {
+      expect(read(actions.reduce(apply, INITIAL_STATE))).toEqual(expected);
     },
   );
 });

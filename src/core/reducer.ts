@@ -1,41 +1,31 @@
-import { applyChange, changeOfAction, type Change } from './changes';
+import { applyChange, type Change, type Records } from './changes';
 import { noteDiaryChange } from './diaryIndex';
-import { ActionType, type Action, type AppState } from './types';
+import type { AppState } from './types';
 
-/** The state with a change of the kept records laid over it; unchanged when it changes nothing. */
-export function withChange(state: AppState, change: Change): AppState {
-  const changed = applyChange(state, change);
-  if (changed.sleepDiary) noteDiaryChange(state.sleepDiary, changed.sleepDiary, change);
-  return Object.keys(changed).length === 0 ? state : { ...state, ...changed };
-}
+/** Everything that changes the state; a change of the kept records is one `Change`. */
+export type Action =
+  /** Restoring ended without records to apply (they could not be read). */
+  | { type: 'loaded' }
+  /** The kept records are to become these: what was restored, or what another window stored. */
+  | { type: 'hydrate'; records: Partial<Records> }
+  | { type: 'change'; change: Change }
+  | { type: 'toggleScreenFreeMode' };
 
 /** The one reducer: yields the next state and never changes the one it is given. */
 export function reducer(state: AppState, action: Action): AppState {
   switch (action.type) {
-    case ActionType.SET_LOADING:
-      return { ...state, ui: { ...state.ui, isLoading: action.payload } };
-    case ActionType.HYDRATE_STATE: {
-      const next: AppState = { ...state };
-      const payload = (action.payload ?? {}) as Record<string, unknown>;
-      for (const key of Object.keys(payload)) {
-        if (key === 'ui') continue;
-        (next as unknown as Record<string, unknown>)[key] = payload[key];
-      }
-      next.ui = { ...state.ui, isLoading: false };
-      return next;
+    case 'loaded':
+      return { ...state, ui: { ...state.ui, isLoading: false } };
+    case 'hydrate':
+      return { ...state, ...action.records, ui: { ...state.ui, isLoading: false } };
+    case 'change': {
+      const changed = applyChange(state, action.change);
+      if (changed.sleepDiary) noteDiaryChange(state.sleepDiary, changed.sleepDiary, action.change);
+      return Object.keys(changed).length === 0 ? state : { ...state, ...changed };
     }
-    case ActionType.SET_AUDIO_STATE:
-      return { ...state, audio: { ...state.audio, ...action.payload } };
-    case ActionType.SET_MODAL:
-      return { ...state, ui: { ...state.ui, activeModal: action.payload } };
-    case ActionType.SET_TOAST:
-      return { ...state, ui: { ...state.ui, toast: action.payload } };
-    case ActionType.TOGGLE_SCREEN_FREE_MODE:
+    case 'toggleScreenFreeMode':
       return { ...state, ui: { ...state.ui, screenFreeMode: !state.ui.screenFreeMode } };
-    default: {
-      // The changes of the kept records follow the one set of rules that the store follows too.
-      const change = changeOfAction(action);
-      return change ? withChange(state, change) : state;
-    }
+    default:
+      return state;
   }
 }

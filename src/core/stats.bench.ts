@@ -2,9 +2,9 @@ import { bench, describe } from 'vitest';
 import { chatSeries, nightSeries } from '../testing/nights';
 import { INITIAL_STATE } from './initialState';
 import { reducer } from './reducer';
-import { getLastNight, getMonthEntries, getSleepStats, getWeekEntries } from './stats';
+import { getLastNight, getSleepStats } from './stats';
 import { nightDurationMinutes } from './time';
-import { ActionType, type AppState } from './types';
+import type { AppState } from './types';
 
 const diary = nightSeries(3650);
 const state: AppState = { ...INITIAL_STATE, sleepDiary: diary, chatHistory: chatSeries(2000) };
@@ -13,12 +13,6 @@ const newNight = { ...diary[0], id: 'bench', date: '2026-12-24' };
 describe('selectors over 3,650 nights (and 2,000 messages in the state)', () => {
   bench('getLastNight', () => {
     getLastNight(state.sleepDiary);
-  });
-  bench('getWeekEntries', () => {
-    getWeekEntries(state.sleepDiary, '2026-12-21');
-  });
-  bench('getMonthEntries', () => {
-    getMonthEntries(state.sleepDiary, 2026, 11);
   });
   bench('getSleepStats (whole diary)', () => {
     getSleepStats(state.sleepDiary);
@@ -29,7 +23,7 @@ describe('selectors over 3,650 nights (and 2,000 messages in the state)', () => 
       total += nightDurationMinutes(entry.bedtime, entry.wakeTime) ?? 0;
     if (total < 0) throw new Error('impossible');
   });
-  bench('ADD_SLEEP_ENTRY', () => {
-    reducer(state, { type: ActionType.ADD_SLEEP_ENTRY, payload: newNight });
+  bench('addSleepEntry', () => {
+    reducer(state, { type: 'change', change: { type: 'addSleepEntry', night: newNight } });
   });
 });

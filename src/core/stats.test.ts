@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getLastNight, getMonthEntries, getSleepStats, getWeekEntries } from './stats';
+import { getLastNight, getSleepStats } from './stats';
 import { nightDurationMinutes } from './time';
 import { makeNight } from '../testing/nights';
 import type { SleepEntry } from './types';
@@ -47,26 +47,6 @@ describe('getLastNight', () => {
     const dated = night({ id: 'z', date: '2020-01-01' });
     expect(getLastNight([undated, broken, dated])?.id).toBe('z');
     expect(getLastNight([undated, broken])?.id).toBe('x');
-  });
-});
-
-describe('periods', () => {
-  const diary = [
-    night({ id: 'sun-before', date: '2026-03-01' }),
-    night({ id: 'mon', date: '2026-03-02' }),
-    night({ id: 'sun', date: '2026-03-08' }),
-    night({ id: 'next-mon', date: '2026-03-09' }),
-    night({ id: 'jan', date: '2026-01-15' }),
-    night({ id: 'jan-other-year', date: '2025-01-15' }),
-    night({ id: 'no-date', date: '' }),
-  ];
-
-  it('a week from a Monday holds that Monday to the Sunday after it', () => {
-    expect(getWeekEntries(diary, '2026-03-02').map((e) => e.id)).toEqual(['mon', 'sun']);
-  });
-
-  it('a month index counts from 0 and keeps to its year', () => {
-    expect(getMonthEntries(diary, 2026, 0).map((e) => e.id)).toEqual(['jan']);
   });
 });
 

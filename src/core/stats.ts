@@ -1,4 +1,3 @@
-import { addDaysToKey, dateSortKey, isDateKey, toDateKey } from './dates';
 import { formatOneDecimal, percentOf } from './numbers';
 import { diaryIndex } from './diaryIndex';
 import { nightDurationHours } from './time';
@@ -19,30 +18,6 @@ export interface SleepStats {
  */
 export function getLastNight(diary: readonly SleepEntry[]): SleepEntry | null {
   return diaryIndex(diary).newestFirst[0] ?? null;
-}
-
-/** The nights of the seven days from the start date on, in diary order. */
-export function getWeekEntries(diary: readonly SleepEntry[], start: string | Date): SleepEntry[] {
-  const startKey = typeof start === 'string' ? start : toDateKey(start);
-  const endKey = startKey && isDateKey(startKey) ? addDaysToKey(startKey, 7) : null;
-  if (!endKey) return [];
-  return diary.filter((entry) => {
-    const key = dateSortKey(entry.date);
-    return key !== '' && key >= startKey && key < endKey;
-  });
-}
-
-/** The nights of a calendar month (month index 0 for January), in diary order. */
-export function getMonthEntries(
-  diary: readonly SleepEntry[],
-  year: number,
-  monthIndex: number,
-): SleepEntry[] {
-  const prefix = `${String(year).padStart(4, '0')}-${String(monthIndex + 1).padStart(2, '0')}-`;
-  return diary.filter((entry) => {
-    const key = dateSortKey(entry.date);
-    return key.startsWith(prefix);
-  });
 }
 
 /** The summary statistics of a list of nights. */

@@ -9,7 +9,7 @@ import {
   setStoragePersistencePlatform,
   type StoragePersistencePlatform,
 } from '../platform/storagePersistence';
-import { AppProvider, useApp, type AppStore } from './store';
+import { AppProvider, useApp, useToast } from './store';
 import { settle as settleTasks } from '../testing/keeperWindow';
 import { createWindowHub } from '../testing/windows';
 import type { WindowChannel } from './windowChannel';
@@ -47,7 +47,7 @@ function setup(
       {children}
     </AppProvider>
   );
-  return renderHook(() => useApp(), { wrapper });
+  return renderHook(() => ({ ...useApp(), toast: useToast() }), { wrapper });
 }
 
 async function settle() {
@@ -103,6 +103,7 @@ describe('the store', () => {
       ...nightRecord,
       id: String(Date.parse('2026-12-23T07:00:00.123Z')),
       createdAt: '2026-12-23T07:00:00.123Z',
+      updatedAt: '2026-12-23T07:00:00.123Z',
     });
     expect(result.current.state.sleepDiary.at(-1)).toEqual(added);
     expect(store.writes).toEqual([['sleepDiary', [storedNight('1'), added]]]);
@@ -145,7 +146,6 @@ describe('the store', () => {
     act(() => {
       result.current.actions.showToast('Hola');
       result.current.actions.toggleScreenFreeMode();
-      result.current.actions.showModal('x');
     });
     await settle();
     expect(store.writes).toEqual([]);
@@ -174,11 +174,11 @@ describe('the store', () => {
     });
     await settle();
     expect(result.current.state.sleepDiary).toHaveLength(1);
-    expect(result.current.state.ui.toast).toBeNull();
+    expect(result.current.toast).toBeNull();
     store.release();
     await settle();
     await expect(confirmed).resolves.toBe(true);
-    expect(result.current.state.ui.toast).toMatchObject({
+    expect(result.current.toast).toMatchObject({
       message: 'Noche registrada',
       type: 'success',
     });
@@ -204,7 +204,7 @@ describe('the store', () => {
     });
     await settle();
     await expect(confirmed).resolves.toBe(false);
-    expect(a.result.current.state.ui.toast).toMatchObject({
+    expect(a.result.current.toast).toMatchObject({
       message: texts.notFound,
       type: 'info',
     });
@@ -217,7 +217,7 @@ describe('the store', () => {
       void a.result.current.actions.notifyWhenStored('Registro actualizado', 'success', texts);
     });
     await settle();
-    expect(a.result.current.state.ui.toast).toMatchObject({ message: 'Registro actualizado' });
+    expect(a.result.current.toast).toMatchObject({ message: 'Registro actualizado' });
   });
 
   it('after a failed write says so instead, keeps the night, and stores it at the next change', async () => {
@@ -232,7 +232,7 @@ describe('the store', () => {
       });
     });
     await settle();
-    expect(result.current.state.ui.toast).toMatchObject({
+    expect(result.current.toast).toMatchObject({
       message: 'No se pudo guardar la noche.',
       type: 'error',
     });
@@ -246,7 +246,7 @@ describe('the store', () => {
     expect((store.data.get('sleepDiary') as SleepEntry[]).map((e) => e.id)).toEqual(['old', 'new']);
     expect(store.data.get('settings')).toEqual({ ...DEFAULT_SETTINGS, childName: 'Leo' });
     expect(result.current.storage.failing).toBe(false);
-    expect(result.current.state.ui.toast).toMatchObject({
+    expect(result.current.toast).toMatchObject({
       message: 'Ya está todo guardado.',
       type: 'success',
     });
@@ -265,7 +265,7 @@ describe('the store', () => {
     });
     await settle();
     expect(result.current.state.settings.childName).toBe('Eva');
-    expect(result.current.state.ui.toast).toMatchObject({ message: 'Nombre cambiado' });
+    expect(result.current.toast).toMatchObject({ message: 'Nombre cambiado' });
   });
 
   it('replays a change made before restoring had ended on top of what was stored', async () => {
@@ -404,7 +404,7 @@ describe('the store', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
-    const toast = () => (result.current as AppStore).state.ui.toast;
+    const toast = () => result.current.toast;
     act(() => result.current.actions.showToast('Registro eliminado', 'success'));
     expect(toast()).toMatchObject({ message: 'Registro eliminado', type: 'success' });
     act(() => {

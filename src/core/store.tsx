@@ -12,43 +12,34 @@ import {
 import { restartApp } from '../platform/pageReload';
 import { isPageHidden, onPageVisibilityChange } from '../platform/pageVisibility';
 import { getStoragePersistence } from '../platform/storagePersistence';
-import { changeOfAction, type Change, type ChangeOutcome } from './changes';
+import type { Change, ChangeOutcome } from './changes';
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
 import type { LiveNight } from './liveNight';
 import { RESTORE_ERROR_LOG } from './persistence';
-import { StorageUnavailableError, type PersistentStore } from './persistentStore';
+import { indexedDbStore, StorageUnavailableError, type PersistentStore } from './persistentStore';
 import {
   RecordKeeper,
   RecordsUnreadableError,
+  UnstorableChangeError,
   type KeeperStatus,
   type RecordKeeperOptions,
   type StorageMode,
 } from './recordKeeper';
-import { LocalRecordStore } from './recordStore';
-import { reducer, withChange } from './reducer';
-import {
-  getLastNight,
-  getMonthEntries,
-  getSleepStats,
-  getWeekEntries,
-  type SleepStats,
-} from './stats';
+import { RecordStore } from './recordStore';
+import { reducer } from './reducer';
 import { STORAGE_NOTICE_MS, STORAGE_TEXT } from './storageTexts';
 import {
-  ActionType,
-  type Action,
   type AppState,
-  type AudioState,
   type ChatMessage,
   type NightRecord,
   type SleepEntry,
   TOAST_DEFAULT_MS,
+  type ToastRecord,
   type ToastType,
   type UserSettings,
 } from './types';
 import { openWindowChannel, type WindowChannel } from './windowChannel';
-import { openRecordStore } from './workerRecordStore';
 
 /** What `notifyWhenStored` shows instead of its message when the change was not stored. */
 export interface StoredNoticeTexts {
@@ -69,15 +60,12 @@ export type StoredNotice = string | ((outcome: ChangeOutcome | undefined) => str
 export interface AppActions {
   updateSettings(settings: Partial<UserSettings>): void;
   addSleepEntry(night: NightRecord & Partial<Pick<SleepEntry, 'id' | 'createdAt'>>): SleepEntry;
+  /** Lays the fields the parent changed over the night with that id, as it is stored. */
   updateSleepEntry(entry: Partial<SleepEntry> & { id: string }): void;
   deleteSleepEntry(id: string): void;
   /** The night in progress, stored like the diary: confirm it with `notifyWhenStored`. */
   setCurrentNight(night: LiveNight | null): void;
-  setAudioState(audio: Partial<AudioState>): void;
   addChatMessage(message: Pick<ChatMessage, 'type' | 'content'> & Partial<ChatMessage>): void;
-  clearChatHistory(): void;
-  showModal(modal: unknown): void;
-  hideModal(): void;
   showToast(message: string, type?: ToastType, durationMs?: number): void;
   hideToast(): void;
   toggleScreenFreeMode(): void;
@@ -99,13 +87,6 @@ export interface AppActions {
   eraseStoredRecords(): Promise<void>;
 }
 
-export interface AppComputed {
-  getLastNight(): SleepEntry | null;
-  getWeekEntries(start: string | Date): SleepEntry[];
-  getMonthEntries(year: number, monthIndex: number): SleepEntry[];
-  getSleepStats(entries: readonly SleepEntry[]): SleepStats;
-}
-
 /** How the device keeps the records. */
 export interface StorageState {
   mode: StorageMode;
@@ -118,31 +99,21 @@ export interface StorageState {
 export interface AppStore {
   state: AppState;
   actions: AppActions;
-  computed: AppComputed;
   storage: StorageState;
 }
 
 const AppContext = createContext<AppStore | null>(null);
+/** The notification on show: a context of its own, so that a notice redraws only its view. */
+const ToastContext = createContext<ToastRecord | null>(null);
 
 export interface AppProviderProps {
   children?: ReactNode;
-  /**
-   * The persistent store, kept from the page; unless a test gives one, the device's IndexedDB
-   * kept from a worker beside the page (from the page where there are no workers).
-   */
+  /** The persistent store: the device's IndexedDB unless a test gives another. */
   store?: PersistentStore;
   /** The channel to the app's other windows; the browser's unless a test gives another. */
   channel?: WindowChannel | null;
   /** When writes start (after the next frame unless a test says otherwise). */
   writeSchedule?: RecordKeeperOptions['schedule'];
-}
-
-/** A change of whole records applied to memory; it has no action of its own. */
-const APPLY_CHANGE = 'APPLY_CHANGE';
-type StoreAction = Action | { type: typeof APPLY_CHANGE; change: Change };
-
-function storeReducer(state: AppState, action: StoreAction): AppState {
-  return action.type === APPLY_CHANGE ? withChange(state, action.change) : reducer(state, action);
 }
 
 const hasId = (list: ReadonlyArray<{ id?: unknown }>, id: string) =>
@@ -160,7 +131,8 @@ const hasId = (list: ReadonlyArray<{ id?: unknown }>, id: string) =>
  * did meanwhile is then laid over what was stored.
  */
 export function AppProvider({ children, store, channel, writeSchedule }: AppProviderProps) {
-  const [state, reactDispatch] = useReducer(storeReducer, INITIAL_STATE);
+  const [state, dispatch] = useReducer(reducer, INITIAL_STATE);
+  const [toast, setToast] = useState<ToastRecord | null>(null);
   const [keeperStatus, setKeeperStatus] = useState<KeeperStatus>({
     mode: 'restoring',
     failing: false,
@@ -193,21 +165,22 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
   const makeKeeper = useCallback(() => {
     const { store, channel, writeSchedule } = setup.current;
     return new RecordKeeper({
-      records: store ? new LocalRecordStore(store) : openRecordStore(),
+      records: new RecordStore(store ?? indexedDbStore),
       channel: channel === undefined ? openWindowChannel() : channel,
       schedule: writeSchedule,
-      onRecords: (records) => reactDispatch({ type: ActionType.HYDRATE_STATE, payload: records }),
+      onRecords: (records) => dispatch({ type: 'hydrate', records }),
       onStatus: setKeeperStatus,
       onRestoreFailed: (error, first) => {
         if (!first) return;
         console.error(RESTORE_ERROR_LOG, error);
-        reactDispatch({ type: ActionType.SET_LOADING, payload: false });
+        dispatch({ type: 'loaded' });
       },
       onWriteFailed: () =>
         notices.current.show(STORAGE_TEXT.writeFailed, 'error', STORAGE_NOTICE_MS),
       onRecovered: () => notices.current.show(STORAGE_TEXT.allStored, 'success'),
+      onUnstorable: () => notices.current.show(STORAGE_TEXT.unstorable, 'error', STORAGE_NOTICE_MS),
       onStored: (changes) => {
-        if (changes.some((change) => change.type === 'addNight')) askToPersist();
+        if (changes.some((change) => change.type === 'addSleepEntry')) askToPersist();
       },
       onErasedElsewhere: () => restartApp(),
     });
@@ -269,12 +242,6 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
     };
   }, [askToPersist]);
 
-  const dispatch = useCallback((action: Action) => {
-    const change = changeOfAction(action);
-    if (change) keeperRef.current?.change(change);
-    reactDispatch(action);
-  }, []);
-
   const actions = useMemo<AppActions>(() => {
     const showToast: AppActions['showToast'] = (
       message,
@@ -284,48 +251,45 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
       // Each notification gets its whole time: the one before it ends now, with its timer.
       if (toastTimer.current !== null) clearTimeout(toastTimer.current);
       toastCount.current += 1;
-      dispatch({
-        type: ActionType.SET_TOAST,
-        payload: { message, type, id: toastCount.current, durationMs },
-      });
+      setToast({ message, type, id: toastCount.current, durationMs });
       toastTimer.current = setTimeout(() => {
         toastTimer.current = null;
-        dispatch({ type: ActionType.SET_TOAST, payload: null });
+        setToast(null);
       }, durationMs);
     };
+    /** Every change of the kept records: shown at once, and stored as soon as it can be. */
+    const apply = (change: Change) => {
+      keeperRef.current?.change(change);
+      dispatch({ type: 'change', change });
+    };
     return {
-      updateSettings: (settings) =>
-        dispatch({ type: ActionType.UPDATE_SETTINGS, payload: settings }),
+      updateSettings: (settings) => apply({ type: 'updateSettings', settings }),
       addSleepEntry: (night) => {
         const id = ids.current.next((candidate) => hasId(stateRef.current.sleepDiary, candidate));
         const createdAt = isoInstant(Date.now());
-        const entry = { id, createdAt, ...night } as SleepEntry;
-        dispatch({ type: ActionType.ADD_SLEEP_ENTRY, payload: entry });
+        const entry = { id, createdAt, updatedAt: createdAt, ...night } as SleepEntry;
+        apply({ type: 'addSleepEntry', night: entry });
         return entry;
       },
       updateSleepEntry: (entry) =>
-        dispatch({ type: ActionType.UPDATE_SLEEP_ENTRY, payload: entry }),
-      deleteSleepEntry: (id) => dispatch({ type: ActionType.DELETE_SLEEP_ENTRY, payload: id }),
-      setCurrentNight: (value) => dispatch({ type: ActionType.SET_CURRENT_NIGHT, payload: value }),
-      setAudioState: (audio) => dispatch({ type: ActionType.SET_AUDIO_STATE, payload: audio }),
+        apply({
+          type: 'updateSleepEntry',
+          night: { updatedAt: isoInstant(Date.now()), ...entry },
+        }),
+      deleteSleepEntry: (id) => apply({ type: 'deleteSleepEntry', id }),
+      setCurrentNight: (night) => apply({ type: 'setCurrentNight', night }),
       addChatMessage: (message) => {
         const id = ids.current.next((candidate) => hasId(stateRef.current.chatHistory, candidate));
         const timestamp = isoInstant(Date.now());
-        dispatch({
-          type: ActionType.ADD_CHAT_MESSAGE,
-          payload: { id, timestamp, ...message } as ChatMessage,
-        });
+        apply({ type: 'addChatMessage', message: { id, timestamp, ...message } as ChatMessage });
       },
-      clearChatHistory: () => dispatch({ type: ActionType.CLEAR_CHAT_HISTORY }),
-      showModal: (modal) => dispatch({ type: ActionType.SET_MODAL, payload: modal }),
-      hideModal: () => dispatch({ type: ActionType.SET_MODAL, payload: null }),
       showToast,
       hideToast: () => {
         if (toastTimer.current !== null) clearTimeout(toastTimer.current);
         toastTimer.current = null;
-        dispatch({ type: ActionType.SET_TOAST, payload: null });
+        setToast(null);
       },
-      toggleScreenFreeMode: () => dispatch({ type: ActionType.TOGGLE_SCREEN_FREE_MODE }),
+      toggleScreenFreeMode: () => dispatch({ type: 'toggleScreenFreeMode' }),
       notifyWhenStored: (message, type = 'info', texts = {}) => {
         const keeper = keeperRef.current;
         if (!keeper) return Promise.resolve(false);
@@ -347,20 +311,19 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
               const notice =
                 error instanceof RecordsUnreadableError
                   ? STORAGE_TEXT.unreadable
-                  : (texts.failed ?? STORAGE_TEXT.writeFailed);
+                  : error instanceof UnstorableChangeError
+                    ? STORAGE_TEXT.unstorable
+                    : (texts.failed ?? STORAGE_TEXT.writeFailed);
               showToast(notice, 'error', STORAGE_NOTICE_MS);
             }
             return false;
           },
         );
       },
-      applyRecordsChange: (change) => {
-        keeperRef.current?.change(change);
-        reactDispatch({ type: APPLY_CHANGE, change });
-      },
+      applyRecordsChange: apply,
       eraseStoredRecords: () => keeperRef.current?.erase() ?? Promise.resolve(),
     };
-  }, [dispatch]);
+  }, []);
 
   useEffect(() => {
     notices.current.show = actions.showToast;
@@ -373,30 +336,25 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
     [],
   );
 
-  const diary = state.sleepDiary;
-  const computed = useMemo<AppComputed>(
-    () => ({
-      getLastNight: () => getLastNight(diary),
-      getWeekEntries: (start) => getWeekEntries(diary, start),
-      getMonthEntries: (year, monthIndex) => getMonthEntries(diary, year, monthIndex),
-      getSleepStats: (entries) => getSleepStats(entries),
-    }),
-    [diary],
-  );
-
   const storage = useMemo<StorageState>(
     () => ({ ...keeperStatus, persisted }),
     [keeperStatus, persisted],
   );
 
-  const value = useMemo(
-    () => ({ state, actions, computed, storage }),
-    [state, actions, computed, storage],
+  const value = useMemo(() => ({ state, actions, storage }), [state, actions, storage]);
+  return (
+    <AppContext.Provider value={value}>
+      <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+    </AppContext.Provider>
   );
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 
-/** The store of the nearest `AppProvider`: its state, actions and derived values. */
+/** The notification on show, if any. */
+export function useToast(): ToastRecord | null {
+  return useContext(ToastContext);
+}
+
+/** The store of the nearest `AppProvider`: its state, its actions and how it keeps the records. */
 export function useApp(): AppStore {
   const store = useContext(AppContext);
   if (!store) throw new Error('useApp must be used within an AppProvider');

@@ -35,15 +35,7 @@ export interface ToastRecord {
 
 export interface UiState {
   isLoading: boolean;
-  activeModal: unknown;
-  toast: ToastRecord | null;
   screenFreeMode: boolean;
-}
-
-export interface AudioState {
-  isPlaying: boolean;
-  currentTrack: unknown;
-  volume: number;
 }
 
 export interface AppState {
@@ -51,43 +43,6 @@ export interface AppState {
   sleepDiary: SleepEntry[];
   /** The night in progress, kept on the device like the diary (null when none). */
   currentNight: LiveNight | null;
-  audio: AudioState;
   chatHistory: ChatMessage[];
   ui: UiState;
 }
-
-export const ActionType = {
-  SET_LOADING: 'SET_LOADING',
-  HYDRATE_STATE: 'HYDRATE_STATE',
-  UPDATE_SETTINGS: 'UPDATE_SETTINGS',
-  ADD_SLEEP_ENTRY: 'ADD_SLEEP_ENTRY',
-  UPDATE_SLEEP_ENTRY: 'UPDATE_SLEEP_ENTRY',
-  DELETE_SLEEP_ENTRY: 'DELETE_SLEEP_ENTRY',
-  SET_CURRENT_NIGHT: 'SET_CURRENT_NIGHT',
-  SET_AUDIO_STATE: 'SET_AUDIO_STATE',
-  ADD_CHAT_MESSAGE: 'ADD_CHAT_MESSAGE',
-  CLEAR_CHAT_HISTORY: 'CLEAR_CHAT_HISTORY',
-  SET_MODAL: 'SET_MODAL',
-  SET_TOAST: 'SET_TOAST',
-  TOGGLE_SCREEN_FREE_MODE: 'TOGGLE_SCREEN_FREE_MODE',
-} as const;
-
-export type ActionType = (typeof ActionType)[keyof typeof ActionType];
-
-export type HydratePayload = Partial<Pick<AppState, 'settings' | 'sleepDiary' | 'chatHistory'>> &
-  Partial<AppState>;
-
-export type Action =
-  | { type: typeof ActionType.SET_LOADING; payload: boolean }
-  | { type: typeof ActionType.HYDRATE_STATE; payload: HydratePayload }
-  | { type: typeof ActionType.UPDATE_SETTINGS; payload: Partial<UserSettings> }
-  | { type: typeof ActionType.ADD_SLEEP_ENTRY; payload: SleepEntry }
-  | { type: typeof ActionType.UPDATE_SLEEP_ENTRY; payload: SleepEntry }
-  | { type: typeof ActionType.DELETE_SLEEP_ENTRY; payload: string }
-  | { type: typeof ActionType.SET_CURRENT_NIGHT; payload: LiveNight | null }
-  | { type: typeof ActionType.SET_AUDIO_STATE; payload: Partial<AudioState> }
-  | { type: typeof ActionType.ADD_CHAT_MESSAGE; payload: ChatMessage }
-  | { type: typeof ActionType.CLEAR_CHAT_HISTORY; payload?: undefined }
-  | { type: typeof ActionType.SET_MODAL; payload: unknown }
-  | { type: typeof ActionType.SET_TOAST; payload: ToastRecord | null }
-  | { type: typeof ActionType.TOGGLE_SCREEN_FREE_MODE; payload?: undefined };

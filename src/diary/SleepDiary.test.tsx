@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppProvider, useApp } from '../core/store';
+import { AppProvider, useApp, useToast } from '../core/store';
 import { MemoryStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
-import type { SleepEntry } from '../core/types';
+import type { SleepEntry, ToastRecord } from '../core/types';
 import { setVibrationPlatform } from '../platform/vibration';
 import { FIRST_CARDS, MORE_CARDS, SleepDiary } from './SleepDiary';
 
@@ -13,13 +13,13 @@ const NOW = new Date(2026, 11, 23, 21, 30);
 const night = (id: string, date: string, fields: Partial<SleepEntry> = {}) =>
   makeNight({ id, date, ...fields });
 
-let current: ReturnType<typeof useApp> | null = null;
+let current: (ReturnType<typeof useApp> & { toast: ToastRecord | null }) | null = null;
 function Probe() {
-  current = useApp();
+  current = { ...useApp(), toast: useToast() };
   return null;
 }
 const diaryNow = () => current!.state.sleepDiary;
-const toastNow = () => current!.state.ui.toast;
+const toastNow = () => current!.toast;
 
 async function openDiary(diary: unknown[]) {
   const store = new MemoryStore({ sleepDiary: diary });
@@ -146,7 +146,7 @@ describe('SleepDiary', () => {
     const dialog = screen.getByRole('dialog', { name: 'Editar Noche' });
     fireEvent.change(within(dialog).getByLabelText('Fecha'), { target: { value: '2026-12-18' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
-    expect(diaryNow()[0]).toEqual({ ...edited, date: '2026-12-18' });
+    expect(diaryNow()[0]).toEqual({ ...edited, date: '2026-12-18', updatedAt: expect.any(String) });
     expect(diaryNow().map((entry) => entry.id)).toEqual(['1', '2', '3']);
     await whenWritten();
     expect(toastNow()).toMatchObject({ message: 'Noche actualizada', type: 'success' });

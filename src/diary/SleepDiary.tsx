@@ -10,7 +10,7 @@ import { deleteQuestionBody } from './deleteQuestion';
 import { cardKeys, displayOrder } from './displayOrder';
 import { EntryCard } from './EntryCard';
 import { DIARY_TEXT } from './diaryContent';
-import { newNightStart } from './formValues';
+import { changedFields, newNightStart } from './formValues';
 import { NightEntryForm } from './NightEntryForm';
 import './SleepDiary.css';
 
@@ -123,7 +123,7 @@ export function SleepDiary() {
 
   const save = (record: NightRecord) => {
     if (!formOpen) return;
-    if (editing) actions.updateSleepEntry({ ...editing, ...record });
+    if (editing) actions.updateSleepEntry({ id: editing.id, ...changedFields(editing, record) });
     else actions.addSleepEntry(record);
     // The night in progress is in the diary now: it ends in the same go, confirmed with it.
     if (finishing) actions.setCurrentNight(null);

@@ -1,4 +1,5 @@
 import { isDateKey } from '../core/dates';
+import { sameValue } from '../core/sameValue';
 import { nightDateAt, nightInstant, NOON_HOUR, usualBedtime } from '../core/evening';
 import { endedSpans, type LiveNight } from '../core/liveNight';
 import {
@@ -11,10 +12,10 @@ import {
   type TimeSpan,
 } from '../core/nightSchema';
 
-/** The fields of the form, in their order: all of a night's but its id and instant. */
+/** The fields of the form, in their order: all of a night's but its id and instants. */
 const FORM_FIELDS = NIGHT_FIELDS.filter(
   (field): field is Extract<NightField, { name: keyof NightRecord }> =>
-    field.name !== 'id' && field.name !== 'createdAt',
+    field.kind !== 'id' && field.kind !== 'instant',
 );
 
 /** The values a form for a new night starts with, on the given day: the fields' defaults. */
@@ -155,4 +156,17 @@ export function withWakings(values: NightRecord, wakings: readonly TimeSpan[]): 
     awakenings:
       wakings.length > 0 ? wakings.length : values.wakings.length > 0 ? 0 : values.awakenings,
   };
+}
+
+/**
+ * The fields of the form whose values differ from the night as it was when the form opened:
+ * what an edit changes, laid over the night as it is stored by then, so that what another
+ * window changed in the other fields meanwhile stays.
+ */
+export function changedFields(entry: SleepEntry, record: NightRecord): Partial<NightRecord> {
+  const changed: Record<string, unknown> = {};
+  for (const { name } of FORM_FIELDS) {
+    if (!sameValue(record[name], entry[name])) changed[name] = record[name];
+  }
+  return changed as Partial<NightRecord>;
 }

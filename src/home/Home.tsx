@@ -18,7 +18,7 @@ import {
   subtitleText,
 } from './homeRules';
 import { InstallPrompt } from './InstallPrompt';
-import { LastNightCard } from './LastNightCard';
+import { LastNightCard, UnreadableNotice } from './LastNightCard';
 import { LiveNightCard } from './LiveNightCard';
 import { QuickActions } from './QuickActions';
 import './Home.css';
@@ -102,7 +102,7 @@ function placeParticles(): Particle[] {
 }
 
 function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: HomeDashboardProps) {
-  const { state } = useApp();
+  const { state, storage } = useApp();
   const location = useLocation();
   const fromShortcut = shortcutIn(location.search) === SHORTCUTS.wokeUp;
   // The playing flag belongs to this dashboard's companion player and goes with it.
@@ -210,7 +210,11 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: H
       </section>
 
       <div className="home__summary">
-        <LastNightCard entry={lastFinishedNight(diary, now)} />
+        {storage.mode === 'unreadable' && <UnreadableNotice />}
+        <LastNightCard
+          entry={lastFinishedNight(diary, now)}
+          unreadable={storage.mode === 'unreadable'}
+        />
       </div>
 
       <div className="home__shortcuts">

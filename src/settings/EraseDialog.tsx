@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { SettingsTexts } from './settingsTexts';
 
@@ -8,20 +9,25 @@ export interface EraseDialogProps {
   onConfirm: () => void;
   /** While erasing, both buttons wait and the dialog cannot be dismissed. */
   busy: boolean;
+  /** The stored nights cannot be read now: the dialog says they go too, and asks twice. */
+  unreadable?: boolean;
 }
 
 /** The question before everything is erased. */
-export function EraseDialog({ onCancel, onConfirm, busy }: EraseDialogProps) {
+export function EraseDialog({ onCancel, onConfirm, busy, unreadable = false }: EraseDialogProps) {
   const texts = SettingsTexts.eraseDialog;
+  const [askedOnce, setAskedOnce] = useState(false);
+  const again = unreadable && askedOnce;
   return (
     <QuestionDialog
+      key={again ? 'again' : 'first'}
       icon="⚠️"
-      title={texts.title}
-      body={texts.body}
+      title={again ? texts.againTitle : texts.title}
+      body={again ? texts.againBody : unreadable ? texts.unreadableBody : texts.body}
       cancelLabel={texts.cancel}
-      confirmLabel={texts.confirm}
+      confirmLabel={again ? texts.againConfirm : texts.confirm}
       onCancel={onCancel}
-      onConfirm={onConfirm}
+      onConfirm={unreadable && !askedOnce ? () => setAskedOnce(true) : onConfirm}
       busy={busy}
     />
   );

@@ -4,9 +4,14 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
 import { FLAG_KEYS } from '../core/flagStore';
 import { DEFAULT_SETTINGS } from '../core/initialState';
-import { indexedDbStore, StorageUnavailableError } from '../core/persistentStore';
-import { AppProvider, useApp } from '../core/store';
-import type { AppState } from '../core/types';
+import { createStore, del, get, keys, set } from 'idb-keyval';
+import {
+  indexedDbStore,
+  PERSISTENT_STORE_CONFIG,
+  StorageUnavailableError,
+} from '../core/persistentStore';
+import { AppProvider, useApp, useToast } from '../core/store';
+import type { AppState, ToastRecord } from '../core/types';
 import { setFileOpenPlatform, type FileOpenPlatform } from '../platform/fileOpen';
 import { setFileSavePlatform, type TextFile } from '../platform/fileSave';
 import { setPageReloadPlatform } from '../platform/pageReload';
@@ -15,18 +20,32 @@ import { setVibrationPlatform } from '../platform/vibration';
 import { backupFileText, buildBackupFile } from './backupFile';
 import { Settings } from './Settings';
 
-let latest: AppState;
+/** The device's store as the tests read and seed it, beside the app. */
+const deviceStore = createStore(
+  PERSISTENT_STORE_CONFIG.databaseName,
+  PERSISTENT_STORE_CONFIG.storeName,
+);
+const device = {
+  get: (key: string) => get(key, deviceStore),
+  set: (key: string, value: unknown) => set(key, value, deviceStore),
+  keys: async () => (await keys(deviceStore)).map(String),
+  remove: async (list: readonly string[]) => {
+    for (const key of list) await del(key, deviceStore);
+  },
+};
+
+let latest: AppState & { toast: ToastRecord | null };
 function Probe() {
-  latest = useApp().state;
+  latest = { ...useApp().state, toast: useToast() };
   return null;
 }
 
 async function clearStore() {
-  await indexedDbStore.remove(await indexedDbStore.keys());
+  await device.remove(await device.keys());
 }
 
 async function seed(records: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(records)) await indexedDbStore.set(key, value);
+  for (const [key, value] of Object.entries(records)) await device.set(key, value);
 }
 
 /** Opens the screen on the device store and waits until the stored records are restored. */
@@ -72,9 +91,9 @@ describe('profile', () => {
     expect(latest.settings.childName).toBe('  Leo ');
     // Confirmed once it is stored.
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({ message: 'Nombre guardado', type: 'info' }),
+      expect(latest.toast).toMatchObject({ message: 'Nombre guardado', type: 'info' }),
     );
-    expect(await indexedDbStore.get('settings')).toMatchObject({ childName: '  Leo ' });
+    expect(await device.get('settings')).toMatchObject({ childName: '  Leo ' });
   });
 
   it('discards the copy when the screen closes without saving, and saves an empty name', async () => {
@@ -89,7 +108,7 @@ describe('profile', () => {
     await user.clear(screen.getByLabelText('Nombre'));
     await user.keyboard('{Enter}');
     expect(latest.settings.childName).toBe('');
-    await waitFor(() => expect(latest.ui.toast?.message).toBe('Nombre guardado'));
+    await waitFor(() => expect(latest.toast?.message).toBe('Nombre guardado'));
   });
 
   it('offers the ages and stores a chosen one at once, with a notification', async () => {
@@ -115,19 +134,19 @@ describe('profile', () => {
     expect(latest.settings.childName).toBe('Lucía');
     // Confirmed once it is stored.
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({ message: 'Edad guardada: 4 años', type: 'info' }),
+      expect(latest.toast).toMatchObject({ message: 'Edad guardada: 4 años', type: 'info' }),
     );
-    expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: 4 });
+    expect(await device.get('settings')).toMatchObject({ childAge: 4 });
 
     await user.selectOptions(age, 'Menos de 1 año');
     expect(latest.settings.childAge).toBe(0);
-    await waitFor(() => expect(latest.ui.toast?.message).toBe('Edad guardada: menos de 1 año'));
+    await waitFor(() => expect(latest.toast?.message).toBe('Edad guardada: menos de 1 año'));
 
     await user.selectOptions(age, 'Sin indicar');
     expect(latest.settings.childAge).toBeNull();
-    await waitFor(() => expect(latest.ui.toast?.message).toBe('Edad quitada del perfil'));
+    await waitFor(() => expect(latest.toast?.message).toBe('Edad quitada del perfil'));
     await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({ childAge: null }),
+      expect(await device.get('settings')).toMatchObject({ childAge: null }),
     );
   });
 
@@ -147,12 +166,12 @@ describe('profile', () => {
     // Another setting changed is stored beside the age, which stays as it was.
     fireEvent.click(screen.getByRole('switch', { name: 'Vibración háptica' }));
     await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({
+      expect(await device.get('settings')).toMatchObject({
         hapticFeedback: false,
         childAge: 14,
       }),
     );
-    const keys = await indexedDbStore.keys();
+    const keys = await device.keys();
     expect(keys.filter((key) => String(key).startsWith('nubo-rescued-settings-'))).toEqual([]);
   });
 
@@ -206,7 +225,7 @@ describe('audio', () => {
     expect(latest.settings.soundVolume).toBe(stored);
     expect(screen.getByText(shown)).toBeInTheDocument();
     await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({ soundVolume: stored }),
+      expect(await device.get('settings')).toMatchObject({ soundVolume: stored }),
     );
   });
 });
@@ -224,7 +243,7 @@ describe('preferences', () => {
     expect(toggle).toHaveAttribute('aria-checked', 'false');
     expect(latest.settings[field]).toBe(false);
     await waitFor(async () =>
-      expect(await indexedDbStore.get('settings')).toMatchObject({ [field]: false }),
+      expect(await device.get('settings')).toMatchObject({ [field]: false }),
     );
     // The label is part of the touch target.
     await user.click(screen.getByText(label));
@@ -308,7 +327,7 @@ describe('data', () => {
       const diary = [night('1')];
       await openSettings({ sleepDiary: diary, chatHistory: [{ id: 'c', content: 'hola' }] });
       await user.click(screen.getByRole('button', { name: 'Exportar mis datos' }));
-      await waitFor(() => expect(latest.ui.toast).toMatchObject({ message: notice, type }));
+      await waitFor(() => expect(latest.toast).toMatchObject({ message: notice, type }));
       expect(saved).toHaveLength(1);
       expect(saved[0].mediaType).toBe('application/json');
       expect(saved[0].fileName).toMatch(/^nubo-backup-\d{4}-\d{2}-\d{2}\.json$/);
@@ -331,7 +350,7 @@ describe('data', () => {
       await openSettings({ sleepDiary: [night('1'), night('2')] });
       await user.click(screen.getByRole('button', { name: 'Exportar mis datos' }));
       await waitFor(() =>
-        expect(latest.ui.toast).toMatchObject({
+        expect(latest.toast).toMatchObject({
           message:
             'Ahora no se pueden leer tus datos guardados, así que la copia saldría vacía. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
           type: 'error',
@@ -382,7 +401,7 @@ describe('data', () => {
     ).toBeInTheDocument();
     await user.type(screen.getByLabelText('Nombre'), 'Eva');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(latest.ui.toast?.message).toBe('Nombre cambiado'));
+    await waitFor(() => expect(latest.toast?.message).toBe('Nombre cambiado'));
     expect(document.body.textContent).not.toMatch(/guardad/i);
   });
 });
@@ -400,11 +419,13 @@ describe('restoring a backup', () => {
   };
   const fileSettings = { ...DEFAULT_SETTINGS, childName: 'Martín', childAge: 2 };
   const fileDiary = [
-    { ...night('1'), notes: 'de la copia', createdAt: '2026-12-05T08:00:00.000Z' },
+    { ...night('1'), notes: 'de la copia', updatedAt: '2026-12-05T08:00:00.000Z' },
     night('2'),
     { ...night('3'), date: '2026-11-02' },
     { ...night('4'), date: '2026-12-20' },
   ];
+  /** The file's nights as it writes them: a night never edited, changed when it was made. */
+  const written = fileDiary.map((entry) => ({ updatedAt: entry.createdAt, ...entry }));
   const FILE = backupFileText(
     buildBackupFile(fileSettings, fileDiary, Date.parse('2026-12-23T12:00:00.000Z')),
   );
@@ -427,9 +448,9 @@ describe('restoring a backup', () => {
   }
 
   async function storedRecords() {
-    const keys = await indexedDbStore.keys();
+    const keys = await device.keys();
     const records: Record<string, unknown> = {};
-    for (const key of keys) records[key] = await indexedDbStore.get(key);
+    for (const key of keys) records[key] = await device.get(key);
     return records;
   }
 
@@ -472,13 +493,14 @@ describe('restoring a backup', () => {
     // Shown at once; confirmed once stored.
     expect(latest.sleepDiary.map((entry) => entry.id)).toEqual(['1', '2', '3', '4']);
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({
+      expect(latest.toast).toMatchObject({
         message: 'Copia combinada: 2 noches añadidas y 1 actualizada.',
         type: 'info',
       }),
     );
     const stored = await storedRecords();
-    expect(stored.sleepDiary).toEqual(fileDiary);
+    // The night the diary had already, the very same, stays as it was stored.
+    expect(stored.sleepDiary).toEqual([written[0], here.sleepDiary[1], written[2], written[3]]);
     expect(stored.settings).toEqual(here.settings);
     expect(stored.chatHistory).toEqual(here.chatHistory);
     expect(await rescued('sleepDiary')).toEqual([here.sleepDiary]);
@@ -489,11 +511,11 @@ describe('restoring a backup', () => {
     const { user, dialog } = await openPreview();
     await user.click(within(dialog).getByRole('button', { name: 'Reemplazar' }));
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({ message: 'Copia restaurada con 4 noches.' }),
+      expect(latest.toast).toMatchObject({ message: 'Copia restaurada con 4 noches.' }),
     );
     const stored = await storedRecords();
     expect(stored.settings).toEqual(fileSettings);
-    expect(stored.sleepDiary).toEqual(fileDiary);
+    expect(stored.sleepDiary).toEqual(written);
     expect(stored.chatHistory).toEqual(here.chatHistory);
     expect(await rescued('settings')).toEqual([here.settings]);
     expect(await rescued('sleepDiary')).toEqual([here.sleepDiary]);
@@ -513,7 +535,7 @@ describe('restoring a backup', () => {
     const before = await storedRecords();
     await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({
+      expect(latest.toast).toMatchObject({
         message:
           'Esta copia está dañada: sus ajustes no se pueden leer. Prueba con otra copia, si tienes alguna. No se ha cambiado nada.',
         type: 'error',
@@ -529,7 +551,7 @@ describe('restoring a backup', () => {
     const user = userEvent.setup();
     await openSettings(here);
     await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
-    expect(latest.ui.toast).toMatchObject({
+    expect(latest.toast).toMatchObject({
       message:
         'Ahora no se pueden leer tus datos guardados y, para no tocarlos, la copia no se restaura. Cierra la app, vuelve a abrirla e inténtalo de nuevo.',
       type: 'error',
@@ -555,9 +577,9 @@ describe('restoring a backup', () => {
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Reemplazar' }));
     await waitFor(() =>
-      expect(latest.ui.toast?.message).toBe('Copia restaurada para esta sesión con 4 noches.'),
+      expect(latest.toast?.message).toBe('Copia restaurada para esta sesión con 4 noches.'),
     );
-    expect(latest.sleepDiary).toEqual(fileDiary);
+    expect(latest.sleepDiary).toEqual(written);
     expect(screen.getByText('Tienes 4 noches en esta sesión.')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/guardad/i);
   });
@@ -608,7 +630,7 @@ describe('erasing everything', () => {
     await user.click(target(dialog));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(restart).not.toHaveBeenCalled();
-    expect((await indexedDbStore.keys()).sort()).toEqual(Object.keys(stored).sort());
+    expect((await device.keys()).sort()).toEqual(Object.keys(stored).sort());
     expect(localStorage.getItem(FLAG_KEYS.onboardingComplete)).toBe('true');
   });
 
@@ -616,7 +638,7 @@ describe('erasing everything', () => {
     const { user, dialog } = await openDialog();
     let atRestart: { flags: number; keys: Promise<string[]> } | null = null;
     restart.mockImplementation(() => {
-      atRestart = { flags: localStorage.length, keys: indexedDbStore.keys() };
+      atRestart = { flags: localStorage.length, keys: device.keys() };
     });
     await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
@@ -630,7 +652,7 @@ describe('erasing everything', () => {
     vi.spyOn(indexedDbStore, 'update').mockRejectedValueOnce(new Error('blocked'));
     await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
     await waitFor(() =>
-      expect(latest.ui.toast).toMatchObject({
+      expect(latest.toast).toMatchObject({
         message: 'No se pudieron borrar los datos. Inténtalo de nuevo.',
         type: 'error',
       }),

@@ -11,6 +11,7 @@ import { Link } from 'react-router';
 import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { flagStore } from '../core/flagStore';
 import { removeKeptCopy, type KeptCopy } from '../core/keptCopies';
+import { STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { shareTextFile } from '../platform/fileShare';
@@ -130,6 +131,17 @@ export function Settings() {
   const count = state.sleepDiary.length;
 
   const unkept = storage.mode === 'unavailable';
+  // «guardados» only while the store works and nothing waits to be stored.
+  const countText =
+    storage.mode === 'unreadable'
+      ? STORAGE_TEXT.unreadableRecords
+      : storage.mode === 'restoring'
+        ? T.data.countLoading
+        : unkept
+          ? T.data.countUnkept(count)
+          : storage.failing
+            ? T.data.countPending(count)
+            : T.data.count(count);
 
   const saveName = () => {
     updateSettings({ childName: nameCopy ?? view.childName });
@@ -344,7 +356,7 @@ export function Settings() {
       </Section>
 
       <Section icon={T.data.icon} title={T.data.title}>
-        <p className="settings__text">{unkept ? T.data.countUnkept(count) : T.data.count(count)}</p>
+        <p className="settings__text">{countText}</p>
         {unkept ? (
           <p className="settings__text settings__notice">{T.data.noStorage}</p>
         ) : (
@@ -447,6 +459,7 @@ export function Settings() {
       {eraseOpen && (
         <EraseDialog
           busy={erasing}
+          unreadable={storage.mode === 'unreadable'}
           onCancel={() => setEraseOpen(false)}
           onConfirm={() => void eraseEverything()}
         />

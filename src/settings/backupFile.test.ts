@@ -55,7 +55,8 @@ const EXPECTED_TEXT = `{
       "usedNightLight": true,
       "notes": "Se despertó a las 3\\nluego durmió 😴",
       "wakings": null,
-      "naps": null
+      "naps": null,
+      "updatedAt": "2026-12-23T07:10:00.000Z"
     }
   ],
   "exportDate": "2026-12-23T21:30:00.000Z"
@@ -68,7 +69,7 @@ describe('backup file', () => {
     expect(text.endsWith('}')).toBe(true);
     expect(JSON.parse(text)).toEqual({
       settings,
-      sleepDiary: [{ ...storedNight, wakings: null, naps: null }],
+      sleepDiary: [{ ...storedNight, wakings: null, naps: null, updatedAt: storedNight.createdAt }],
       exportDate: '2026-12-23T21:30:00.000Z',
     });
   });
@@ -114,18 +115,19 @@ describe('backup file', () => {
     const night = { id: 'n1', date: '2026-12-01', mood: 'feliz' };
     const text = backupFileText(buildBackupFile(damaged, [night], EXPORT_MS));
     const parsed = JSON.parse(text);
-    // Read the order from the text itself: a parsed object would put "7" first.
+    // Read the order from the text itself. A field named like an index ("7") is written first,
+    // as every JSON writer does.
     const settingsKeys = [...text.split('"sleepDiary"')[0].matchAll(/^ {4}"([^"]+)":/gm)].map(
       (match) => match[1],
     );
     expect(settingsKeys).toEqual([
+      '7',
       'childName',
       'childAge',
       'soundVolume',
       'hapticFeedback',
       'screenFreeMode',
       'nightModeAuto',
-      '7',
       'extra',
     ]);
     expect(parsed.settings).toMatchObject({
@@ -133,7 +135,7 @@ describe('backup file', () => {
       nightModeAuto: null,
       extra: { a: [1, 2] },
     });
-    expect(Object.keys(parsed.sleepDiary[0]).slice(-2)).toEqual(['naps', 'mood']);
+    expect(Object.keys(parsed.sleepDiary[0]).slice(-3)).toEqual(['naps', 'updatedAt', 'mood']);
     expect(parsed.sleepDiary[0].notes).toBeNull();
     // Nested values are indented one level deeper than their field.
     expect(text).toContain('    "extra": {\n      "a": [\n        1,\n        2\n      ]\n    }');

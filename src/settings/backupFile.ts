@@ -8,10 +8,8 @@ import type { SleepEntry, UserSettings } from '../core/types';
  * The backup file: the settings and the whole diary as a JSON document, with the instant
  * of the export. It is the one file the app writes; `backupRestore` reads it back.
  *
- * The text is laid out as `JSON.stringify(file, null, 2)` would lay it out (two spaces per
- * level, one member or element per line, characters beyond ASCII written as themselves,
- * no line break at the end), but the order of the fields is fixed here and not left to the
- * order in which a record happens to hold them:
+ * The text is `JSON.stringify(file, null, 2)`; the order of the fields is fixed when the file
+ * is built, and not left to the order in which a record happens to hold them:
  * - the settings are written in the order of their field table (`SETTINGS_FIELDS`), each
  *   night in the order of its own (`NIGHT_FIELDS`);
  * - a known field that a record lacks (a damaged or older record) is written as null, so
@@ -45,7 +43,7 @@ function orderedCopy(source: unknown, order: readonly string[]): BackupRecord {
   const copy: BackupRecord = {};
   for (const key of order) copy[key] = fields.has(key) ? (fields.get(key) ?? null) : null;
   for (const [key, value] of fields) {
-    if (!order.includes(key)) copy[key] = value;
+    if (!order.includes(key)) copy[key] = unknownField(value);
   }
   return copy;
 }
@@ -58,7 +56,10 @@ export function buildBackupFile(
 ): BackupFile {
   return {
     settings: orderedCopy(settings, SETTINGS_FIELD_ORDER),
-    sleepDiary: sleepDiary.map((entry) => orderedCopy(entry, ENTRY_FIELD_ORDER)),
+    // A night never edited since it was made was last changed when it was made.
+    sleepDiary: sleepDiary.map((entry) =>
+      orderedCopy({ ...entry, updatedAt: entry.updatedAt ?? entry.createdAt }, ENTRY_FIELD_ORDER),
+    ),
     exportDate: isoInstant(nowMs),
   };
 }
@@ -68,56 +69,23 @@ export function backupFileName(nowMs: number): string {
   return `nubo-backup-${isoInstant(nowMs).slice(0, 10)}.json`;
 }
 
-const INDENT = '  ';
-
 function jsonReplacer(_key: string, value: unknown): unknown {
   // A stored number too large for a plain number is kept as its digits.
-  return typeof value === 'bigint' ? value.toString() : value;
+  if (typeof value === 'bigint') return value.toString();
+  return typeof value === 'function' ? null : value;
 }
 
-/** Any value in JSON text, indented to sit at the given depth; null when it has no JSON form. */
-function valueText(value: unknown, depth: number): string {
-  let text: string | undefined;
+/** A field the app does not know, as JSON can hold it: null when it has no JSON form. */
+function unknownField(value: unknown): unknown {
   try {
-    text = JSON.stringify(value, jsonReplacer, INDENT.length);
+    return JSON.stringify(value, jsonReplacer) === undefined ? null : value;
   } catch {
-    text = undefined;
+    // A value nested beyond what JSON can write, or one that holds itself.
+    return null;
   }
-  if (text === undefined) return 'null';
-  return text.replace(/\n/g, `\n${INDENT.repeat(depth)}`);
-}
-
-function recordText(record: unknown, order: readonly string[], depth: number): string {
-  const fields = new Map<string, unknown>(isPlainRecord(record) ? Object.entries(record) : []);
-  const keys = [...order, ...[...fields.keys()].filter((key) => !order.includes(key))];
-  if (keys.length === 0) return '{}';
-  const inner = INDENT.repeat(depth + 1);
-  const lines = keys.map(
-    (key) => `${inner}${JSON.stringify(key)}: ${valueText(fields.get(key) ?? null, depth + 1)}`,
-  );
-  return `{\n${lines.join(',\n')}\n${INDENT.repeat(depth)}}`;
-}
-
-function diaryText(diary: readonly unknown[], depth: number): string {
-  if (diary.length === 0) return '[]';
-  const inner = INDENT.repeat(depth + 1);
-  const items = diary.map(
-    (entry) =>
-      inner +
-      (isPlainRecord(entry)
-        ? recordText(entry, ENTRY_FIELD_ORDER, depth + 1)
-        : valueText(entry, depth + 1)),
-  );
-  return `[\n${items.join(',\n')}\n${INDENT.repeat(depth)}]`;
 }
 
 /** The text of the file, as it is saved. */
 export function backupFileText(file: BackupFile): string {
-  return [
-    '{',
-    `${INDENT}"settings": ${recordText(file.settings, SETTINGS_FIELD_ORDER, 1)},`,
-    `${INDENT}"sleepDiary": ${diaryText(Array.isArray(file.sleepDiary) ? file.sleepDiary : [], 1)},`,
-    `${INDENT}"exportDate": ${JSON.stringify(file.exportDate)}`,
-    '}',
-  ].join('\n');
+  return JSON.stringify(file, jsonReplacer, 2);
 }

@@ -26,6 +26,8 @@ const DIARY = [
 /** An empty diary with the default settings: the first run of a phone. */
 const EMPTY_HERE = { settings: DEFAULT_SETTINGS, sleepDiary: [] };
 const GOOD = backupFileText(buildBackupFile(SETTINGS, DIARY, EXPORTED));
+/** The nights as the file holds them: a night never edited, changed when it was made. */
+const WRITTEN = DIARY.map((night) => ({ ...night, updatedAt: night.createdAt }));
 
 const json = (value: unknown) => JSON.stringify(value);
 const backup = (fields: Record<string, unknown>) =>
@@ -117,7 +119,7 @@ describe('checking the text of a file', () => {
       ok: true,
       backup: {
         settings: SETTINGS,
-        sleepDiary: DIARY,
+        sleepDiary: WRITTEN,
         exportDate: '2026-12-23T20:30:00.000Z',
         exportMs: EXPORTED,
         leftOut: 0,
@@ -317,12 +319,12 @@ describe('the preview and the change', () => {
     if (!check.ok) throw new Error(check.problem);
     expect(restoreChange(check.backup, 'merge')).toEqual({
       type: 'mergeNights',
-      nights: DIARY,
+      nights: WRITTEN,
       rescue: true,
     });
     expect(restoreChange(check.backup, 'replace')).toEqual({
       type: 'replace',
-      records: { settings: SETTINGS, sleepDiary: DIARY },
+      records: { settings: SETTINGS, sleepDiary: WRITTEN },
       rescue: true,
     });
   });

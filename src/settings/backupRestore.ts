@@ -1,7 +1,8 @@
-import { applyChangeWithOutcome, type Change } from '../core/changes';
+import { applyChangeWithOutcome, withUniqueIds, type Change } from '../core/changes';
 import { isDateKey } from '../core/dates';
 import { isoInstant, readInstant } from '../core/ids';
 import type { KeptCopy } from '../core/keptCopies';
+import { NIGHT_FIELDS } from '../core/nightSchema';
 import { isPlainRecord, readStoredDiary, readStoredSettings } from '../core/storedShape';
 import type { SleepEntry, UserSettings } from '../core/types';
 import { openFile, type PickedFile } from '../platform/fileOpen';
@@ -214,9 +215,42 @@ export type RestoreChoice = 'merge' | 'replace';
  *   aside. The conversation is never part of it.
  */
 export function restoreChange(backup: CheckedBackup, choice: RestoreChoice): Change {
-  if (choice === 'merge') return { type: 'mergeNights', nights: backup.sleepDiary, rescue: true };
-  const records = backup.settings
-    ? { settings: backup.settings, sleepDiary: backup.sleepDiary }
-    : { sleepDiary: backup.sleepDiary };
+  const nights = backup.sleepDiary.map(storableNight);
+  if (choice === 'merge') return { type: 'mergeNights', nights, rescue: true };
+  // Nights of the file that share an id are all kept, each with an id of its own.
+  const sleepDiary = withUniqueIds(nights).nights;
+  const records = backup.settings ? { settings: backup.settings, sleepDiary } : { sleepDiary };
   return { type: 'replace', records, rescue: true };
 }
+
+/** How deep and how long a field the app does not know may be to ride along in a night. */
+const UNKNOWN_FIELD_DEPTH = 8;
+const UNKNOWN_FIELD_CHARACTERS = 10_000;
+
+/** Whether a value parsed from JSON nests no deeper than `depth` levels. */
+function shallow(value: unknown, depth: number): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  if (depth === 0) return false;
+  return Object.values(value).every((inner) => shallow(inner, depth - 1));
+}
+
+/**
+ * A night of a file as it can be stored: fields the app does not know ride along only when
+ * they are small and shallow, so that no file can bring in a value the device cannot keep
+ * (one nested thousands of levels deep cannot be copied into the store at all).
+ */
+function storableNight(night: SleepEntry): SleepEntry {
+  let kept: Record<string, unknown> | null = null;
+  for (const [key, value] of Object.entries(night)) {
+    if (KNOWN_NIGHT_FIELDS.has(key) || value === null || typeof value !== 'object') continue;
+    const fits =
+      shallow(value, UNKNOWN_FIELD_DEPTH) &&
+      JSON.stringify(value).length <= UNKNOWN_FIELD_CHARACTERS;
+    if (fits) continue;
+    kept ??= { ...night };
+    delete kept[key];
+  }
+  return (kept as SleepEntry | null) ?? night;
+}
+
+const KNOWN_NIGHT_FIELDS = new Set<string>(NIGHT_FIELDS.map((field) => field.name));

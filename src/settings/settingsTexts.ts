@@ -54,6 +54,11 @@ export const SettingsTexts = Object.freeze({
     title: 'Datos',
     count: (count: number) =>
       count === 1 ? 'Tienes 1 noche guardada.' : `Tienes ${count} noches guardadas.`,
+    /** While some change waits to be stored: the nights are here, but not all of them stored. */
+    countPending: (count: number) =>
+      count === 1 ? 'Tienes 1 noche anotada.' : `Tienes ${count} noches anotadas.`,
+    /** While the stored nights are being read. */
+    countLoading: 'Tus datos se están cargando.',
     /** On a device that keeps nothing. */
     countUnkept: (count: number) =>
       count === 1 ? 'Tienes 1 noche en esta sesión.' : `Tienes ${count} noches en esta sesión.`,
@@ -192,5 +197,13 @@ export const SettingsTexts = Object.freeze({
     cancel: 'Cancelar',
     confirm: 'Borrar todo',
     failed: 'No se pudieron borrar los datos. Inténtalo de nuevo.',
+    /** While the stored nights cannot be read: erasing would take them too, unseen. */
+    unreadableBody:
+      'Ahora no se pueden leer tus noches guardadas. Si borras todo, también se borrarán esas noches, aunque ahora no las veas. No se puede deshacer.',
+    /** The second question, asked before anything unread is erased. */
+    againTitle: '¿Seguro que quieres borrarlo todo?',
+    againBody:
+      'Se borrarán también las noches que ahora no se pueden leer. Si prefieres conservarlas, cancela, cierra la app y vuelve a abrirla más tarde.',
+    againConfirm: 'Sí, borrar todo',
   },
 });

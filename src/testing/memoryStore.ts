@@ -85,10 +85,6 @@ export class MemoryStore implements PersistentStore {
 export function unavailableStore(): PersistentStore {
   const refuse = () => Promise.reject(new StorageUnavailableError());
   return {
-    get: refuse,
-    set: refuse,
-    remove: refuse,
-    keys: refuse,
     getMany: refuse,
     update: refuse,
   };

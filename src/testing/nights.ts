@@ -58,11 +58,12 @@ const QUALITIES = ['good', 'good', 'regular', 'bad'];
 const NOTE = 'Tardó un poco en dormirse después del baño.';
 
 /**
- * A diary of one night a day, oldest first, ending on `lastDay`, with varied but repeatable
+ * A diary of one night a day, oldest first, ending on `lastDay` (as an earlier build wrote it,
+ * without `updatedAt`), with varied but repeatable
  * fields: every night has at least one awakening (so every bar of a chart shows), a quarter
  * are bad, and there are events and notes every few nights.
  */
-export function nightSeries(count: number, lastDay = '2026-12-23'): CompleteNight[] {
+export function nightSeries(count: number, lastDay = '2026-12-23'): SleepEntry[] {
   return Array.from({ length: count }, (_, i) => ({
     id: String(1_700_000_000_000 + i),
     createdAt: new Date(1_700_000_000_000 + i * 60_000).toISOString(),
