@@ -315,11 +315,9 @@ describe('the write path', () => {
     await view.keeper.whenStored();
     const aside = [...store.data.keys()].filter((key) => key.startsWith('nubo-rescued-'));
     expect(aside).toHaveLength(3);
-    expect(aside.map((key) => store.data.get(key))).toEqual([
-      [night('1')],
-      [night('2')],
-      [night('3')],
-    ]);
+    expect(aside.map((key) => (store.data.get(key) as { sleepDiary: unknown }).sleepDiary)).toEqual(
+      [[night('1')], [night('2')], [night('3')]],
+    );
   });
 
   it('writes the whole diary back when the database was deleted beneath the app', async () => {

@@ -28,6 +28,8 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+const LIVE = { date: '2026-03-04', bedtime: '21:40', wakings: [], naps: [] };
+
 describe('reducer', () => {
   it('appends a new night at the end of the diary', () => {
     const state = change(withDiary([entry('1')]), { type: 'addSleepEntry', night: entry('2') });
@@ -89,7 +91,11 @@ describe('reducer', () => {
 
   it.each([
     [[{ type: 'loaded' }], (s: AppState) => s.ui.isLoading, false],
-    [[{ type: 'setCurrentNight', value: { a: 1 } }], (s: AppState) => s.currentNight, { a: 1 }],
+    [
+      [{ type: 'change', change: { type: 'setCurrentNight', night: LIVE } }],
+      (s: AppState) => s.currentNight,
+      LIVE,
+    ],
     [
       [{ type: 'toggleScreenFreeMode' }, { type: 'toggleScreenFreeMode' }],
       (s: AppState) => s.ui.screenFreeMode,

@@ -96,7 +96,9 @@ describe('backup file', () => {
       ].join('\n'),
     );
     const check = readBackupText(text);
-    expect(check.ok && check.backup.sleepDiary).toEqual([storedNight, timed]);
+    // A night never edited is written as last changed when it was made.
+    const written = (night: typeof storedNight) => ({ ...night, updatedAt: night.createdAt });
+    expect(check.ok && check.backup.sleepDiary).toEqual([written(storedNight), written(timed)]);
   });
 
   it('lays the text out exactly as JSON.stringify with two spaces does', () => {

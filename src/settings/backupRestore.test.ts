@@ -269,7 +269,7 @@ describe('the preview and the change', () => {
       // The first night as the file has it, the second in an older version.
       sleepDiary: [
         DIARY[0],
-        { ...DIARY[1], notes: 'antes', createdAt: '2020-01-01T00:00:00.000Z' },
+        { ...DIARY[1], notes: 'antes', updatedAt: '2020-01-01T00:00:00.000Z' },
       ],
     };
     expect(backupSummary(check.backup, here)).toMatchObject({
