@@ -216,7 +216,6 @@ test('an urgent question gets the card with a link to call 112, and «¿Urgencia
   await expect(call).toBeInViewport();
   await expect(call).toHaveAttribute('href', 'tel:112');
   await expect(answer.getByText('No le des nada de comer ni de beber')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/assistant-urgent-answer.png' });
 
   await page.getByRole('button', { name: '¿Urgencia?' }).click();
   const dialog = page.getByRole('dialog', { name: 'Qué hacer ahora' });
@@ -238,7 +237,6 @@ test('an urgent question gets the card with a link to call 112, and «¿Urgencia
         .map((a) => a.finished),
     ),
   );
-  await page.screenshot({ path: 'e2e/screenshots/assistant-urgent.png' });
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);

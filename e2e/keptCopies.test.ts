@@ -78,7 +78,7 @@ test('a restore keeps the diary aside, the three latest stay, and a kept copy re
   await expect(toast(page)).toHaveText('Copia restaurada con 5 noches.');
   stored = await waitForStored(page, (s) => (s.sleepDiary as unknown[]).length === 5);
   expect(stored.sleepDiary).toEqual(HERE);
-  await expect(page.getByText('Tienes 5 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 5 noches guardadas.')).toBeVisible();
   // The file's 7 nights are kept aside in their turn.
   await expect(list(page).first()).toContainText('7 noches');
   await expect(list(page)).toHaveCount(3);

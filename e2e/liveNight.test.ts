@@ -288,7 +288,7 @@ test('stored nights and a night in progress without the new fields still read', 
   await expect(form(page).getByLabel('Hora de dormir')).toHaveValue('21:00');
   await form(page).getByRole('button', { name: 'Añadir despertar con hora' }).click();
   await form(page).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(page)).toHaveText('Registro actualizado');
+  await expect(toast(page)).toHaveText('Noche actualizada');
   expect((await readStored(page)).sleepDiary).toEqual([
     { ...old, awakenings: 1, wakings: [{ start: '03:00', end: '03:15' }], naps: [] },
   ]);

@@ -193,9 +193,6 @@ test.describe('a store that fails', () => {
     await expect(page.getByText('4 noches')).toBeVisible();
     await expect(cards(page).filter({ hasText: 'no cabe' })).toHaveCount(1);
     expect(await storedDiary(page)).toEqual(DIARY);
-    await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
-    await page.waitForTimeout(600); // the notice and the frame fade in on real time
-    await page.screenshot({ path: 'e2e/screenshots/safety-write-failed.png' });
 
     // The name is not confirmed either, and Settings tells what is at stake.
     await page.getByRole('link', { name: 'Inicio' }).click();
@@ -247,9 +244,6 @@ test.describe('a store that fails', () => {
       'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes. Si estás en una ventana privada, ábrela en una ventana normal.';
     await startApp(page, { path: '/diario', now: NOW });
     await expect(toast(page)).toHaveText(notice);
-    await expect(page.locator('.toast')).toHaveClass(/toast--visible/);
-    await page.waitForTimeout(600); // the notice and the frame fade in on real time
-    await page.screenshot({ path: 'e2e/screenshots/safety-no-storage.png' });
 
     await addNight(page);
     await expect(page.getByText('1 noche', { exact: true })).toBeVisible();
@@ -357,8 +351,6 @@ test('a tap beside a changed form asks before throwing it away; an untouched one
   await page.mouse.click(12, 12);
   const question = page.getByRole('dialog', { name: '¿Descartar los cambios?' });
   await expect(question).toBeVisible();
-  await page.waitForTimeout(400); // the dialog's opening animation runs on real time
-  await page.screenshot({ path: 'e2e/screenshots/safety-discard-question.png' });
   await question.getByRole('button', { name: 'Seguir editando' }).click();
   await expect(form(page).getByLabel('Notas (opcional)')).toHaveValue('Tosió a las 3');
   await page.keyboard.press('Escape');
@@ -515,10 +507,10 @@ test('two nights stored with one id are two nights: a deletion takes only the on
   await expect(cards(page)).toHaveCount(2);
   await cards(page)
     .filter({ hasText: 'la segunda' })
-    .getByRole('button', { name: 'Eliminar' })
+    .getByRole('button', { name: 'Borrar' })
     .click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
-  await expect(toast(page)).toHaveText('Registro eliminado');
+  await page.getByRole('dialog').getByRole('button', { name: 'Borrar' }).click();
+  await expect(toast(page)).toHaveText('Noche borrada');
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).filter({ hasText: 'la primera' })).toHaveCount(1);
   expect((await storedDiary(page)).map((entry) => entry.notes)).toEqual(['la primera']);
@@ -549,8 +541,8 @@ test.describe('a store that fails, or never answers', () => {
     await expect(page.getByText(UNREADABLE_NOTICE)).toBeVisible();
     await page.getByRole('link', { name: 'Ajustes' }).click();
     await expect(page.getByText(UNREADABLE_NOTICE)).toBeVisible();
-    await expect(page.locator('body')).not.toContainText('registro de noche guardado');
-    await expect(page.locator('body')).not.toContainText('registros de noches guardados');
+    await expect(page.locator('body')).not.toContainText('noche guardada');
+    await expect(page.locator('body')).not.toContainText('noches guardadas');
 
     await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
     await expect(eraseDialog(page)).toContainText('también se borrarán esas noches');
@@ -589,7 +581,7 @@ test.describe('a store that fails, or never answers', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect(page.getByText(UNREADABLE_NOTICE)).toHaveCount(0);
     await page.getByRole('link', { name: 'Ajustes' }).click();
-    await expect(page.getByText('Tienes 2 registros de noches guardados.')).toBeVisible();
+    await expect(page.getByText('Tienes 2 noches guardadas.')).toBeVisible();
   });
 });
 
@@ -602,11 +594,11 @@ test('two windows editing different fields of one night keep both edits', async 
   await cards(b).getByRole('button', { name: 'Editar' }).click();
   await form(b).getByLabel('Notas (opcional)').fill('la noche, con tos');
   await form(b).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(b)).toHaveText('Registro actualizado');
+  await expect(toast(b)).toHaveText('Noche actualizada');
 
   await form(a).getByRole('button', { name: 'Un despertar más' }).click();
   await form(a).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(a)).toHaveText('Registro actualizado');
+  await expect(toast(a)).toHaveText('Noche actualizada');
   const [stored] = await storedDiary(a);
   expect(stored).toMatchObject({ notes: 'la noche, con tos', awakenings: 1 });
   await expect(cards(b).filter({ hasText: 'la noche, con tos' })).toHaveCount(1);

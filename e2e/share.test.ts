@@ -25,10 +25,12 @@ const HERE = [
 /** The other caregiver's diary: one night the same, one edited later, two of its own. */
 const THERE = [
   HERE[0],
-  { ...HERE[1], awakenings: 3, createdAt: '2026-12-21T09:00:00.000Z', notes: 'editada allí' },
+  { ...HERE[1], awakenings: 3, updatedAt: '2026-12-21T09:00:00.000Z', notes: 'editada allí' },
   night({ id: '1766300000000', date: '2026-12-21' }),
   night({ id: '1766400000000', date: '2026-12-22', quality: 'bad' }),
 ];
+/** The nights as a backup writes them: a night never edited, changed when it was made. */
+const WRITTEN_HERE = HERE.map((entry) => ({ ...entry, updatedAt: entry.createdAt }));
 const fileText = (settings = SETTINGS, diary: unknown[] = THERE) =>
   backupFileText(buildBackupFile(settings, diary as never, Date.parse('2026-12-23T19:00:00.000Z')));
 
@@ -76,7 +78,7 @@ test('«Compartir con otro cuidador» hands the share sheet one JSON file: the b
   const content = JSON.parse(file.text);
   expect(Object.keys(content)).toEqual(['settings', 'sleepDiary', 'exportDate']);
   expect(content.settings).toEqual(SETTINGS);
-  expect(content.sleepDiary).toEqual(HERE);
+  expect(content.sleepDiary).toEqual(WRITTEN_HERE);
   expect(file.text).not.toContain('¿Cuánto debe dormir?');
 });
 
@@ -91,7 +93,7 @@ test('where files cannot be shared, the copy is downloaded and the screen says h
   expect(download.suggestedFilename()).toBe('nubo-backup-2026-12-23.json');
   const path = testInfo.outputPath('copia.json');
   await download.saveAs(path);
-  expect(JSON.parse(await readFile(path, 'utf8')).sleepDiary).toEqual(HERE);
+  expect(JSON.parse(await readFile(path, 'utf8')).sleepDiary).toEqual(WRITTEN_HERE);
   await expect(
     page.getByRole('status').filter({ hasText: 'Se ha descargado la copia' }),
   ).toContainText('«Restaurar copia de seguridad»');

@@ -50,7 +50,7 @@ test('impossible counts and times show as unknown, and editing says what was sto
   // The parent sets the real bedtime; the stored values stay beside the night.
   await form.getByLabel('Hora de dormir').fill('20:30');
   await form.getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(page)).toHaveText('Registro actualizado');
+  await expect(toast(page)).toHaveText('Noche actualizada');
   const stored = await waitForStored(page, (records) =>
     (records.sleepDiary as Array<Record<string, unknown>>).some((n) => n.bedtime === '20:30'),
   );
@@ -63,7 +63,7 @@ test('impossible counts and times show as unknown, and editing says what was sto
 
 test('the values kept aside go out in the backup', async ({ page }, testInfo) => {
   await startApp(page, { path: '/ajustes', now: NOW, sleepDiary: ODD_NIGHTS });
-  await expect(page.getByText('Tienes 3 registros de noches guardados.')).toBeVisible();
+  await expect(page.getByText('Tienes 3 noches guardadas.')).toBeVisible();
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Exportar mis datos' }).click();
   const path = testInfo.outputPath('backup.json');

@@ -39,6 +39,5 @@ for (const { name, silent } of ENGINES) {
     await expect(card).not.toContainText('Narrando...');
     await expect(card).toContainText(StoryTexts[index].text);
     await expect(card).not.toContainText(CompanionTexts.noSpanishVoice);
-    if (!silent) await page.screenshot({ path: 'e2e/screenshots/companion-no-voice.png' });
   });
 }

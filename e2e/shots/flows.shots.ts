@@ -192,11 +192,7 @@ test('the assistant: its welcome, a conversation and the note for the age', asyn
 test('the diary: the delete question', async ({ page }) => {
   await startApp(page, { path: '/diario', now: NOW, sleepDiary: TEN_NIGHTS });
   await settle(page);
-  await page
-    .locator('article.entry-card')
-    .first()
-    .getByRole('button', { name: 'Eliminar' })
-    .click();
+  await page.locator('article.entry-card').first().getByRole('button', { name: 'Borrar' }).click();
   await settle(page, 100);
   await picture(page, 'diary-delete-question');
 });
