@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, night, readStored, startApp, test } from './fixtures';
+import { expect, night, startApp, test } from './fixtures';
 
 // Wednesday 4 March 2026, in the evening: the week runs from Monday 2 to Sunday 8 March.
 const NOW = '2026-03-04T21:30:00+01:00';
@@ -314,65 +314,4 @@ test('a diary of ten years and damaged nights opens, switches to the month, and 
       .click();
     await expect(page.getByRole('button', { name: 'Modo sin pantalla' })).toBeVisible();
   }
-});
-
-test('the charts drawn ahead while the app starts are never seen, heard or focused, and leave nothing behind', async ({
-  page,
-}) => {
-  // Everything the drawing ahead adds to the page, and where the focus goes meanwhile.
-  await page.addInitScript(() => {
-    const seen: Array<Record<string, unknown>> = [];
-    const focused: string[] = [];
-    (window as unknown as { __drawnAhead: unknown }).__drawnAhead = { seen, focused };
-    document.addEventListener('focusin', (event) => focused.push(String(event.target)), true);
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement) || node.parentElement !== document.body) continue;
-          if (node.id === 'root') continue;
-          const style = getComputedStyle(node);
-          seen.push({
-            name: node.className || node.id,
-            hidden: node.getAttribute('aria-hidden'),
-            inert: node.inert,
-            visibility: style.visibility,
-          });
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await startApp(page, { path: '/', now: NOW, sleepDiary: WEEK_NIGHTS });
-  // What the body shows besides the app's own root and the page's styles and scripts.
-  const bodyAtRest = () =>
-    page.evaluate(() =>
-      [...document.body.children]
-        .filter((node) => !['STYLE', 'SCRIPT'].includes(node.tagName))
-        .map((node) => node.id || node.className),
-    );
-  const drawnAhead = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __drawnAhead: { seen: unknown[]; focused: string[] } })
-          .__drawnAhead,
-    );
-  await page.clock.runFor(5000);
-  // Drawn while the app starts, hidden, out of the accessibility tree and out of reach...
-  await expect
-    .poll(async () => (await drawnAhead()).seen)
-    .toContainEqual({
-      name: 'patterns-warm-up',
-      hidden: 'true',
-      inert: true,
-      visibility: 'hidden',
-    });
-  // ...then taken away with everything it added.
-  await expect.poll(bodyAtRest).toEqual(['root']);
-  const { focused } = await drawnAhead();
-  expect(focused).toEqual([]);
-  // Nothing of it was stored either.
-  expect((await readStored(page)).sleepDiary).toEqual(WEEK_NIGHTS);
-
-  // And the screen, when it comes, draws its own charts.
-  await patternsLink(page).click();
-  await expect(bars(page)).toHaveCount(3);
 });

@@ -118,8 +118,6 @@ export const DiaryScreen = lazyScreen(
 export const PatternsScreen = lazyScreen(
   () => import('../patterns/SleepPatterns'),
   (m) => m.SleepPatterns,
-  // Its charts are drawn once out of sight, so the first visit draws them as fast as any.
-  (m) => m.warmUpCharts(),
 );
 export const AssistantScreen = lazyScreen(
   () => import('../assistant/Assistant'),

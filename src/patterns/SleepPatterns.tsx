@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { readChildAge } from '../core/childAge';
 import { todayKey } from '../core/dates';
 import { useApp } from '../core/store';
 import { Mascot } from '../ui/Mascot';
-import { noteScreenShown } from './chartWarmUp';
 import { AwakeningsChart, DurationChart, QualityChart } from './PatternCharts';
 import { EMPTY_HEADING, EMPTY_TEXT, PATTERNS_SUBTITLE, PATTERNS_TITLE } from './patternContent';
 import { buildPatterns, periodBounds, type Period, type PeriodBounds } from './patternRules';
@@ -31,7 +30,6 @@ export function SleepPatterns() {
     () => buildPatterns(diary, period, bounds, age),
     [diary, period, bounds, age],
   );
-  useEffect(noteScreenShown, []);
 
   if (!Array.isArray(diary) || diary.length === 0) {
     return (
@@ -68,5 +66,3 @@ export function SleepPatterns() {
     </div>
   );
 }
-
-export { warmUpCharts } from './chartWarmUp';
