@@ -29,11 +29,19 @@ export function isUndated(key: unknown): boolean {
 }
 
 /**
- * The date line of the diary and last-night cards, "Lunes, 3 De Marzo". A night without
- * a date reads "Sin fecha", and one whose date cannot be read "Fecha no válida".
+ * The date line of the diary and last-night cards, "Lunes, 3 De Marzo"; with `currentYear`,
+ * a night of another year also shows its year ("Lunes, 15 De Diciembre De 2025"). A night
+ * without a date reads "Sin fecha", and one whose date cannot be read "Fecha no válida".
  */
-export function formatLongDate(key: unknown): string {
+export function formatLongDate(key: unknown, currentYear?: string): string {
   if (isUndated(key)) return NO_DATE_TEXT;
-  const text = formatDateKey(key, "EEEE, d 'de' MMMM");
+  const otherYear =
+    currentYear !== undefined && typeof key === 'string' && key.slice(0, 4) !== currentYear;
+  const text = formatDateKey(key, otherYear ? "EEEE, d 'de' MMMM 'de' yyyy" : "EEEE, d 'de' MMMM");
   return text === null ? UNREADABLE_DATE_TEXT : capitalizeWords(text);
+}
+
+/** A calendar month "yyyy-MM" by its name and year, "diciembre de 2025"; null when unreadable. */
+export function formatMonthKey(key: string): string | null {
+  return formatDateKey(`${key}-01`, "MMMM 'de' yyyy");
 }
