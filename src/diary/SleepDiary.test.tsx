@@ -364,7 +364,7 @@ describe('SleepDiary', () => {
           .getAllByRole('option')
           .map((option) => option.textContent),
       ).toEqual([
-        'Ir a un mes…',
+        'Ir a un mes...',
         'diciembre de 2026 (22 noches)',
         'noviembre de 2026 (30 noches)',
         'octubre de 2026 (31 noches)',

@@ -78,7 +78,7 @@ export const DIARY_TEXT = {
   minutesUnit: 'min',
   /** The month picker: it jumps to any month with nights. */
   jumpLabel: 'Ir a un mes',
-  jumpPlaceholder: 'Ir a un mes…',
+  jumpPlaceholder: 'Ir a un mes...',
   jumpOption: (month: string, nights: number) =>
     `${month} (${nights === 1 ? '1 noche' : `${nights} noches`})`,
   /** The header of the nights without a readable date, after every month. */
