@@ -461,38 +461,46 @@ export function YearChart({ months }: { months: MonthSummary[] }) {
       after={
         <>
           <p className="patterns-chart__note">{YEAR_WORDS.chartNote}</p>
-          <table className="patterns-year">
-            <thead>
-              <tr>
-                <th scope="col">{columns.month}</th>
-                <th scope="col">
-                  <abbr title={columnNames.hours}>{columns.hours}</abbr>
-                </th>
-                <th scope="col">
-                  <abbr title={columnNames.awakenings}>{columns.awakenings}</abbr>
-                </th>
-                <th scope="col">
-                  <abbr title={columnNames.good}>{columns.good}</abbr>
-                </th>
-                <th scope="col">
-                  <abbr title={columnNames.events}>{columns.events}</abbr>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {months.map((month) => (
-                <tr key={month.fullName} data-month={month.fullName}>
-                  <th scope="row">
-                    <abbr title={month.fullName}>{month.name}</abbr>
+          {/* At large text sizes the table scrolls sideways within its card. */}
+          <div
+            className="patterns-year-wrap"
+            role="region"
+            aria-label={CHART_TITLES.year}
+            tabIndex={0}
+          >
+            <table className="patterns-year">
+              <thead>
+                <tr>
+                  <th scope="col">{columns.month}</th>
+                  <th scope="col">
+                    <abbr title={columnNames.hours}>{columns.hours}</abbr>
                   </th>
-                  <td>{figureOf(month.hours, ` ${YEAR_WORDS.hoursUnit}`)}</td>
-                  <td>{figureOf(month.awakenings)}</td>
-                  <td>{figureOf(month.goodPercent, ` ${YEAR_WORDS.percentUnit}`)}</td>
-                  <td>{month.nights === 0 ? YEAR_WORDS.noValue : month.events}</td>
+                  <th scope="col">
+                    <abbr title={columnNames.awakenings}>{columns.awakenings}</abbr>
+                  </th>
+                  <th scope="col">
+                    <abbr title={columnNames.good}>{columns.good}</abbr>
+                  </th>
+                  <th scope="col">
+                    <abbr title={columnNames.events}>{columns.events}</abbr>
+                  </th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {months.map((month) => (
+                  <tr key={month.fullName} data-month={month.fullName}>
+                    <th scope="row">
+                      <abbr title={month.fullName}>{month.name}</abbr>
+                    </th>
+                    <td>{figureOf(month.hours, ` ${YEAR_WORDS.hoursUnit}`)}</td>
+                    <td>{figureOf(month.awakenings)}</td>
+                    <td>{figureOf(month.goodPercent, ` ${YEAR_WORDS.percentUnit}`)}</td>
+                    <td>{month.nights === 0 ? YEAR_WORDS.noValue : month.events}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
           <p className="patterns-chart__note">{YEAR_WORDS.eventsNote}</p>
         </>
       }
