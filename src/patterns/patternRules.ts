@@ -1,6 +1,6 @@
 // What the Patterns screen shows, worked out from the diary and today's date alone.
 import { endOfMonth, endOfWeek, endOfYear, startOfMonth, startOfWeek, startOfYear } from 'date-fns';
-import { formatDateKey } from '../core/dateFormat';
+import { formatDateKey, formatMonthKey } from '../core/dateFormat';
 import { addDaysToKey, dateSortKey, eachDayKey, parseDateKey, toDateKey } from '../core/dates';
 import { nightsBetween } from '../core/diaryIndex';
 import { roundToTenth } from '../core/numbers';
@@ -124,7 +124,7 @@ export function switchPeriod(next: Period, bounds: PeriodBounds, today: string):
 export function periodName(period: Period, bounds: PeriodBounds, today: string): string {
   const year = (key: string) => key.slice(0, 4);
   if (period === 'year') return year(bounds.start);
-  if (period === 'month') return formatDateKey(bounds.start, "MMMM 'de' yyyy") ?? '';
+  if (period === 'month') return formatMonthKey(bounds.start.slice(0, 7)) ?? '';
   const otherYear = year(bounds.start) !== year(today) || year(bounds.end) !== year(today);
   const sameMonth = bounds.start.slice(0, 7) === bounds.end.slice(0, 7);
   const endPattern = otherYear ? "d 'de' MMMM 'de' yyyy" : "d 'de' MMMM";
@@ -313,7 +313,7 @@ export function yearMonths(diary: readonly SleepEntry[], start: string): MonthSu
     const some = nights.length > 0;
     return {
       name: formatDateKey(first, 'MMM') ?? '',
-      fullName: formatDateKey(first, "MMMM 'de' yyyy") ?? '',
+      fullName: formatMonthKey(first.slice(0, 7)) ?? '',
       nights: nights.length,
       hours: some ? statNumber(stats.avgSleepDuration) : null,
       awakenings: some ? statNumber(stats.avgAwakenings) : null,
