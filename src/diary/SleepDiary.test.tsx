@@ -5,7 +5,7 @@ import { MemoryStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
 import { setVibrationPlatform } from '../platform/vibration';
-import { ALL_AT_ONCE, SleepDiary } from './SleepDiary';
+import { ALL_AT_ONCE, FIRST_CARDS, SleepDiary } from './SleepDiary';
 
 const NOW = new Date(2026, 11, 23, 21, 30);
 
@@ -322,9 +322,9 @@ describe('SleepDiary', () => {
       expect(live).toHaveLength(0);
     });
 
-    it('draws the first months at once and the others as they come near, on the opening timeline', async () => {
+    it('draws the first nights at once and the months as they come near, on the opening timeline', async () => {
       await openDiary(longDiary(150));
-      // Every month has its header; only December's 22 nights are drawn.
+      // Every month has its header; only the first nights of December are drawn.
       expect(monthHeaders()).toEqual([
         'diciembre de 2026',
         'noviembre de 2026',
@@ -333,7 +333,7 @@ describe('SleepDiary', () => {
         'agosto de 2026',
         'julio de 2026',
       ]);
-      expect(screen.getAllByRole('article')).toHaveLength(22);
+      expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
       act(() => {
         vi.advanceTimersByTime(1200);
       });
@@ -378,7 +378,7 @@ describe('SleepDiary', () => {
       expect(scrolled).toEqual([august]);
       expect(within(august).getByRole('heading', { level: 2 })).toHaveFocus();
       // The months between stay waiting until the parent scrolls to them.
-      expect(screen.getAllByRole('article')).toHaveLength(22 + 31);
+      expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS + 31);
       expect(picker).toHaveValue('');
     });
   });

@@ -93,10 +93,18 @@ export function SleepDiary() {
   const keys = useMemo(() => cardKeys(ordered), [ordered]);
   const groups = useMemo(() => monthGroups(ordered), [ordered]);
   const drawAll = ordered.length <= ALL_AT_ONCE || !canObserve();
-  const isDrawn = (group: MonthGroup) =>
-    drawAll || group.start < FIRST_CARDS || reached.has(group.key);
-  const drawnKeys = groups.flatMap((group) =>
-    isDrawn(group) ? keys.slice(group.start, group.start + group.entries.length) : [],
+  // How many of a month's nights are drawn: all of a month reached, or the first ones up to
+  // FIRST_CARDS at the top of the list.
+  const shownIn = useCallback(
+    (group: MonthGroup) =>
+      drawAll || reached.has(group.key)
+        ? group.entries.length
+        : Math.max(0, Math.min(group.entries.length, FIRST_CARDS - group.start)),
+    [drawAll, reached],
+  );
+  const drawnKeys = useMemo(
+    () => groups.flatMap((group) => keys.slice(group.start, group.start + shownIn(group))),
+    [groups, keys, shownIn],
   );
   const drawnCount = drawnKeys.length;
 
@@ -161,12 +169,10 @@ export function SleepDiary() {
     month.querySelector<HTMLElement>('.diary__month')?.focus({ preventScroll: true });
   }, [jumpTo]);
 
-  const jump = (event: ChangeEvent<HTMLSelectElement>) => {
-    const key = event.target.value;
-    if (key === '') return;
+  const jump = useCallback((key: string) => {
     setReached((before) => new Set([...before, key]));
     setJumpTo(key);
-  };
+  }, []);
 
   const openNew = useCallback(() => {
     setEditing(null);
@@ -258,23 +264,7 @@ export function SleepDiary() {
             {DIARY_TEXT.add}
           </span>
         </button>
-        {groups.filter((group) => group.key !== '').length > 1 && (
-          <select
-            className="diary__jump"
-            aria-label={DIARY_TEXT.jumpLabel}
-            value=""
-            onChange={jump}
-          >
-            <option value="">{DIARY_TEXT.jumpPlaceholder}</option>
-            {groups
-              .filter((group) => group.key !== '')
-              .map((group) => (
-                <option key={group.key} value={group.key}>
-                  {DIARY_TEXT.jumpOption(monthName(group.key), group.entries.length)}
-                </option>
-              ))}
-          </select>
-        )}
+        <MonthPicker groups={groups} onJump={jump} />
       </header>
 
       {loading ? null : ordered.length === 0 ? (
@@ -306,9 +296,9 @@ export function SleepDiary() {
               <h2 className="diary__month" id={`${monthId(group.key)}-title`} tabIndex={-1}>
                 {monthName(group.key)}
               </h2>
-              {isDrawn(group) ? (
+              {shownIn(group) > 0 && (
                 <ul className="diary__list">
-                  {group.entries.map((entry, index) => {
+                  {group.entries.slice(0, shownIn(group)).map((entry, index) => {
                     const position = group.start + index;
                     const key = keys[position];
                     const { enter, delay } = entranceOf(key, position, index);
@@ -326,11 +316,12 @@ export function SleepDiary() {
                     );
                   })}
                 </ul>
-              ) : (
+              )}
+              {shownIn(group) < group.entries.length && (
                 <div
                   className="diary__waiting"
                   data-waiting-month={group.key}
-                  style={{ height: group.entries.length * CARD_ROOM }}
+                  style={{ height: (group.entries.length - shownIn(group)) * CARD_ROOM }}
                   aria-hidden="true"
                 />
               )}
@@ -396,10 +387,43 @@ function monthId(key: string): string {
   return `diary-month-${key || 'sin-fecha'}`;
 }
 
+/** The months' names, worked out once each: a long diary names a hundred months or more. */
+const monthNames = new Map<string, string>();
+
 /** A month's header, "diciembre de 2025"; the nights without a readable date come under their own. */
 function monthName(key: string): string {
-  return (key === '' ? null : formatMonthKey(key)) ?? DIARY_TEXT.undatedMonth;
+  let name = monthNames.get(key);
+  if (name === undefined) {
+    name = (key === '' ? null : formatMonthKey(key)) ?? DIARY_TEXT.undatedMonth;
+    monthNames.set(key, name);
+  }
+  return name;
 }
+
+/** The picker that jumps to any month with nights; none while the diary holds one month or less. */
+const MonthPicker = memo(function MonthPicker({
+  groups,
+  onJump,
+}: {
+  groups: readonly MonthGroup[];
+  onJump(key: string): void;
+}) {
+  const dated = groups.filter((group) => group.key !== '');
+  if (dated.length < 2) return null;
+  const choose = (event: ChangeEvent<HTMLSelectElement>) => {
+    if (event.target.value !== '') onJump(event.target.value);
+  };
+  return (
+    <select className="diary__jump" aria-label={DIARY_TEXT.jumpLabel} value="" onChange={choose}>
+      <option value="">{DIARY_TEXT.jumpPlaceholder}</option>
+      {dated.map((group) => (
+        <option key={group.key} value={group.key}>
+          {DIARY_TEXT.jumpOption(monthName(group.key), group.entries.length)}
+        </option>
+      ))}
+    </select>
+  );
+});
 
 function roundMs(seconds: number): number {
   return Math.round(seconds * 1000) / 1000;
