@@ -324,7 +324,13 @@ describe('SleepDiary', () => {
 
     it('draws the first nights at once and the months as they come near, on the opening timeline', async () => {
       await openDiary(longDiary(150));
-      // Every month has its header; only the first nights of December are drawn.
+      // The first drawing holds December alone, and only its first nights.
+      expect(monthHeaders()).toEqual(['diciembre de 2026']);
+      expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
+      act(() => {
+        vi.advanceTimersByTime(1200);
+      });
+      // Then every month has its header, the months below waiting to be drawn.
       expect(monthHeaders()).toEqual([
         'diciembre de 2026',
         'noviembre de 2026',
@@ -334,9 +340,6 @@ describe('SleepDiary', () => {
         'julio de 2026',
       ]);
       expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
-      act(() => {
-        vi.advanceTimersByTime(1200);
-      });
       scrollNear();
       const cards = screen.getAllByRole('article');
       expect(cards).toHaveLength(150);

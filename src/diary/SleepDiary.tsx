@@ -81,6 +81,8 @@ export function SleepDiary() {
   const [reached, setReached] = useState<ReadonlySet<string>>(() => new Set());
   // The month the picker asked for, scrolled to once it is drawn.
   const [jumpTo, setJumpTo] = useState<string | null>(null);
+  // The first drawing holds only the months of its first nights; the others follow at once after.
+  const [allMonths, setAllMonths] = useState(false);
 
   const shownKeys = useRef(new Set<string>());
   const opening = useRef<Opening | null>(null);
@@ -109,6 +111,12 @@ export function SleepDiary() {
   const drawnCount = drawnKeys.length;
 
   useEffect(() => {
+    if (allMonths) return;
+    const timer = setTimeout(() => setAllMonths(true), 0);
+    return () => clearTimeout(timer);
+  }, [allMonths]);
+
+  useEffect(() => {
     for (const key of drawnKeys) shownKeys.current.add(key);
     if (opening.current === null && drawnKeys.length > 0) {
       opening.current = { at: performance.now(), keys: new Set(keys) };
@@ -134,7 +142,7 @@ export function SleepDiary() {
     );
     waiting.forEach((node) => observer.observe(node));
     return () => observer.disconnect();
-  }, [drawAll, groups, drawnCount]);
+  }, [drawAll, groups, drawnCount, allMonths]);
 
   // Months drawn above the one in sight would push it down: the page follows it instead.
   useLayoutEffect(() => {
@@ -145,17 +153,20 @@ export function SleepDiary() {
     if (Math.abs(moved) >= 1) scrollPageBy(moved);
   }, [reached]);
 
-  // The month headers stay under the screen's own header, whatever its height.
-  useLayoutEffect(() => {
+  // The month headers stay under the screen's own header, whatever its height: told by the
+  // browser after it lays the header out, so nothing is measured ahead of the first drawing.
+  useEffect(() => {
     const header = headerRef.current;
     const screenNode = screenRef.current;
-    if (!header || !screenNode) return;
-    const place = () =>
-      screenNode.style.setProperty('--diary-header-height', `${header.offsetHeight}px`);
-    place();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(place);
-    observer.observe(header);
+    if (!header || !screenNode || typeof ResizeObserver === 'undefined') return;
+    let placed = -1;
+    const observer = new ResizeObserver((records) => {
+      const size = records.at(-1)?.borderBoxSize?.[0]?.blockSize;
+      if (size === undefined || Math.round(size) === placed) return;
+      placed = Math.round(size);
+      screenNode.style.setProperty('--diary-header-height', `${placed}px`);
+    });
+    observer.observe(header, { box: 'border-box' });
     return () => observer.disconnect();
   }, []);
 
@@ -286,7 +297,7 @@ export function SleepDiary() {
           aria-label={DIARY_TEXT.listLabel}
           role="group"
         >
-          {groups.map((group) => (
+          {(allMonths ? groups : groups.filter((group) => shownIn(group) > 0)).map((group) => (
             <section
               key={group.key}
               id={monthId(group.key)}
