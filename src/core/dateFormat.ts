@@ -1,7 +1,7 @@
 // Dates as the screens show them, with Spanish names.
 import { format, isValid } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { parseDateKey } from './dates';
+import { isDateKey, parseDateKey } from './dates';
 
 /** What a night without a date shows in place of its date. */
 export const NO_DATE_TEXT = 'Sin fecha';
@@ -41,7 +41,14 @@ export function formatLongDate(key: unknown, currentYear?: string): string {
   return text === null ? UNREADABLE_DATE_TEXT : capitalizeWords(text);
 }
 
-/** A calendar month "yyyy-MM" by its name and year, "diciembre de 2025"; null when unreadable. */
+/**
+ * A calendar month "yyyy-MM" by its name and year, "diciembre de 2025"; null when unreadable.
+ * Straight from the locale's month names: a diary of years names a hundred months at once.
+ */
 export function formatMonthKey(key: string): string | null {
-  return formatDateKey(`${key}-01`, "MMMM 'de' yyyy");
+  if (!isDateKey(`${key}-01`)) return null;
+  const month: unknown = es.localize.month((Number(key.slice(5, 7)) - 1) as never, {
+    width: 'wide',
+  });
+  return `${String(month)} de ${key.slice(0, 4)}`;
 }

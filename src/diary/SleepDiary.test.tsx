@@ -361,6 +361,10 @@ describe('SleepDiary', () => {
         delete (Element.prototype as Partial<Element>).scrollIntoView;
       });
       await openDiary(longDiary(150));
+      // The months are listed once the first drawing is on screen.
+      act(() => {
+        vi.advanceTimersByTime(0);
+      });
       const picker = screen.getByRole('combobox', { name: 'Ir a un mes' });
       expect(
         within(picker)

@@ -275,7 +275,7 @@ export function SleepDiary() {
             {DIARY_TEXT.add}
           </span>
         </button>
-        <MonthPicker groups={groups} onJump={jump} />
+        <MonthPicker groups={groups} listed={allMonths} onJump={jump} />
       </header>
 
       {loading ? null : ordered.length === 0 ? (
@@ -414,9 +414,12 @@ function monthName(key: string): string {
 /** The picker that jumps to any month with nights; none while the diary holds one month or less. */
 const MonthPicker = memo(function MonthPicker({
   groups,
+  listed,
   onJump,
 }: {
   groups: readonly MonthGroup[];
+  /** Whether its months are listed yet: not in the screen's first drawing. */
+  listed: boolean;
   onJump(key: string): void;
 }) {
   const dated = groups.filter((group) => group.key !== '');
@@ -427,7 +430,7 @@ const MonthPicker = memo(function MonthPicker({
   return (
     <select className="diary__jump" aria-label={DIARY_TEXT.jumpLabel} value="" onChange={choose}>
       <option value="">{DIARY_TEXT.jumpPlaceholder}</option>
-      {dated.map((group) => (
+      {(listed ? dated : []).map((group) => (
         <option key={group.key} value={group.key}>
           {DIARY_TEXT.jumpOption(monthName(group.key), group.entries.length)}
         </option>
