@@ -1,3 +1,4 @@
+import { nightSeries } from '../src/testing/nights';
 import { night } from './fixtures';
 
 // The diaries that more than one suite opens: the browser tests and the screenshots.
@@ -78,3 +79,14 @@ export const TEN_NIGHTS = [
   }),
   night({ id: '10', date: '', quality: 'regular' }),
 ];
+
+/** The week of 2 to 8 November 2026, the one the family recorded nothing in. */
+export const UNRECORDED_WEEK = { start: '2026-11-02', end: '2026-11-08' };
+
+/**
+ * Three years of nights up to today, one a night from 23 December 2023, from the tests' one
+ * generator, but for the week of 2 to 8 November 2026.
+ */
+export const threeYears = nightSeries(1096, TODAY).filter(
+  ({ date = '' }) => date < UNRECORDED_WEEK.start || date > UNRECORDED_WEEK.end,
+);

@@ -281,10 +281,13 @@ test('a long diary is drawn as the parent scrolls, down to its oldest night', as
   expect(drawnAtFirst).toBeLessThan(150);
   // Long after the opening, cards drawn by scrolling show at once instead of waiting.
   await page.clock.runFor(10_000);
+  // Each month is drawn as the parent's scrolling comes near it.
+  await page.mouse.move(200, 500);
   await expect(async () => {
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.mouse.wheel(0, 3000);
     expect(await cards(page).count()).toBe(150);
-  }).toPass();
+  }).toPass({ intervals: [50] });
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   const last = cards(page).last();
   await expect(last).toContainText('noche 150');
   await expect(last.getByRole('heading')).toHaveText('Domingo, 26 De Julio');

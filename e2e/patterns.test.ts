@@ -34,8 +34,8 @@ function everyDayOf(year: number, month: number, days: number) {
 }
 
 const chart = (page: Page, name: string) => page.locator(`[data-chart="${name}"]`);
-const bars = (page: Page) => chart(page, 'awakenings').locator('path.recharts-rectangle');
-const xLabels = (area: Locator) => area.locator('.recharts-xAxis-tick-labels text');
+const bars = (page: Page) => chart(page, 'awakenings').locator('.patterns-bars__bar');
+const xLabels = (area: Locator) => area.locator('.patterns-cartesian__labels text');
 
 async function statValues(page: Page) {
   return page.locator('.patterns-stat__value').allTextContents();
@@ -55,7 +55,7 @@ test('an empty diary shows the sleeping mascot and nothing else', async ({ page 
   ).toBeVisible();
   await expect(screen.locator('.mascot--sleeping .mascot__figure')).toHaveAttribute('width', '80');
   await expect(screen.getByRole('button')).toHaveCount(0);
-  await expect(screen.locator('.recharts-wrapper')).toHaveCount(0);
+  await expect(screen.locator('[data-chart]')).toHaveCount(0);
   await page.clock.runFor(2500);
 
   const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
@@ -89,7 +89,7 @@ test('the week shows its cards, seven labelled bars, the donut, the line and obs
   // Only the days with awakenings draw a bar, in proportion to their count.
   await expect(bars(page)).toHaveCount(3);
   const heights = await bars(page).evaluateAll((paths) =>
-    paths.map((p) => [p.getAttribute('name'), Number(p.getAttribute('height'))]),
+    paths.map((p) => [p.getAttribute('data-name'), Number(p.getAttribute('height'))]),
   );
   expect(heights.map(([name]) => name)).toEqual(['lun', 'mar', 'mié']);
   const unit = Number(heights[1][1]);
@@ -103,10 +103,10 @@ test('the week shows its cards, seven labelled bars, the donut, the line and obs
     'background-color',
     'rgb(52, 211, 153)',
   );
-  await expect(chart(page, 'quality').locator('path.recharts-sector')).toHaveCount(2);
+  await expect(chart(page, 'quality').locator('.patterns-donut__slice')).toHaveCount(2);
 
   await expect(page.getByRole('heading', { name: 'Evolución del descanso' })).toBeVisible();
-  await expect(chart(page, 'duration').locator('.recharts-line-dot')).toHaveCount(3);
+  await expect(chart(page, 'duration').locator('.patterns-line__dot')).toHaveCount(3);
 
   expect(await observations(page)).toEqual([
     'Las pesadillas son normales en la infancia. Habla con tu peque de sus sueños durante el día.',
@@ -137,7 +137,7 @@ test('"Mes" shows the whole month and "Semana" brings the week back', async ({ p
     'Regular: 1',
     'Mal: 1',
   ]);
-  await expect(chart(page, 'duration').locator('.recharts-line-dot')).toHaveCount(4);
+  await expect(chart(page, 'duration').locator('.patterns-line__dot')).toHaveCount(4);
   // The month's days are read out in full, one row per day.
   await expect(chart(page, 'awakenings').locator('xpath=..').locator('tbody tr')).toHaveCount(31);
 
@@ -200,7 +200,7 @@ test('the line chart appears only once the period holds two nights', async ({ pa
   await page.getByRole('button', { name: 'Mes' }).click();
   await expect(page.getByRole('heading', { name: 'Evolución del descanso' })).toBeVisible();
   // The night without a bedtime is a point at 0.
-  const dots = chart(page, 'duration').locator('.recharts-line-dot');
+  const dots = chart(page, 'duration').locator('.patterns-line__dot');
   await expect(dots).toHaveCount(2);
   await dots.nth(1).hover();
   await expect(chart(page, 'duration').locator('.patterns-tooltip')).toHaveText(
@@ -211,7 +211,7 @@ test('the line chart appears only once the period holds two nights', async ({ pa
 test('hovering a point of the line shows its night and length', async ({ page }) => {
   await startApp(page, { path: '/patrones', now: NOW, sleepDiary: WEEK_NIGHTS });
   const duration = chart(page, 'duration');
-  const dots = duration.locator('.recharts-line-dot');
+  const dots = duration.locator('.patterns-line__dot');
   await expect(dots).toHaveCount(3);
   await dots.nth(0).hover();
   const tooltip = duration.locator('.patterns-tooltip');
@@ -219,7 +219,7 @@ test('hovering a point of the line shows its night and length', async ({ page })
   await dots.nth(1).hover();
   await expect(tooltip).toHaveText(/^3 mar\s*Duración: 9\.3 horas$/);
   // The touched point grows and takes the lighter colour.
-  const active = duration.locator('.recharts-active-dot circle');
+  const active = duration.locator('.patterns-line__dot--touched');
   await expect(active).toHaveAttribute('r', '6');
   await expect(active).toHaveAttribute('fill', '#c4b5fd');
 });
@@ -230,7 +230,7 @@ test.describe('on a touch screen', () => {
   test('touching a point of the line shows its tooltip', async ({ page }) => {
     await startApp(page, { path: '/patrones', now: NOW, sleepDiary: WEEK_NIGHTS });
     const duration = chart(page, 'duration');
-    const dots = duration.locator('.recharts-line-dot');
+    const dots = duration.locator('.patterns-line__dot');
     await expect(dots).toHaveCount(3);
     await dots.nth(2).tap();
     await expect(duration.locator('.patterns-tooltip')).toHaveText(/4 mar\s*Duración: 10\.5 horas/);
@@ -243,7 +243,7 @@ test.describe('on a touch screen', () => {
     // Let the donut finish drawing itself in.
     await page.clock.runFor(2500);
     // The "Bien" slice starts at the top of the ring and runs clockwise.
-    const box = (await quality.locator('svg.recharts-surface').boundingBox())!;
+    const box = (await quality.locator('svg.patterns-donut').boundingBox())!;
     const angle = (25 * Math.PI) / 180;
     const ring = 52;
     await page.touchscreen.tap(
@@ -301,7 +301,7 @@ test('a diary of ten years and damaged nights opens, switches to the month, and 
     await page.getByRole('button', { name: 'Mes' }).click();
     await expect(bars(page), visit).toHaveCount(4);
     await expect(page.locator('.patterns-stat__value').first(), visit).toHaveText('40%');
-    await expect(chart(page, 'duration').locator('.recharts-line-dot'), visit).toHaveCount(5);
+    await expect(chart(page, 'duration').locator('.patterns-line__dot'), visit).toHaveCount(5);
     await page
       .getByRole('navigation', { name: 'Navegación principal' })
       .getByRole('link', { name: 'Inicio' })

@@ -140,7 +140,8 @@ async function openApp({ page, base }, { records = {}, fast = true } = {}) {
  * Milliseconds from a tap to the frame that shows `selector`, on the page's own clocks: the
  * tap's event time, then the frame after the element is there (a frame callback and the
  * task after it, which runs once that frame has been drawn). The tap is dispatched at the
- * element's place, with none of Playwright's checks running in the page meanwhile.
+ * element's place, with none of Playwright's checks running in the page meanwhile. With
+ * `text` the element must hold it; with `{ not }` it must hold anything but that text.
  */
 async function tapUntilPainted(page, target, selector, text = '') {
   const box = await target.boundingBox();
@@ -159,7 +160,9 @@ async function tapUntilPainted(page, target, selector, text = '') {
         );
         const check = () => {
           const found = document.querySelector(selector);
-          if (bench.tap === null || !found || !found.textContent.includes(text)) return;
+          if (bench.tap === null || !found) return;
+          const shown = found.textContent;
+          if (typeof text === 'string' ? !shown.includes(text) : shown === text.not) return;
           observer.disconnect();
           bench.frame(() =>
             bench.later(() => {
@@ -498,6 +501,10 @@ async function benchRestore(browser, side) {
   return figures;
 }
 
+/** The third dot of this week's line of lengths, the last thing drawn when patterns opens. */
+const LAST_LENGTH_DOT =
+  '[data-chart="duration"] .recharts-line-dot:nth-of-type(3), [data-chart="duration"] .patterns-line__dot:nth-of-type(3)';
+
 const figures = [];
 const figure = (name, goal, unit, digits = 1) => {
   const row = { name, goal, unit, digits, values: new Map(SIDES.map((s) => [s, []])) };
@@ -547,6 +554,12 @@ const idleDesk = figure('main thread busy, idle on Home (1920 × 1080)', 2, '%',
 const diaryFirst = figure('open the diary, 3,650 nights stored, first visit', 100, 'ms');
 const patternsWeek = figure('open patterns (week), 3,650 nights stored', 100, 'ms');
 const patternsMonth = figure('patterns: month view, 3,650 nights stored', 100, 'ms');
+// Moving back through the periods (the earlier build may have no way back at all).
+const patternsBack = {
+  month: figure('patterns: back one month, 3,650 nights stored', 100, 'ms'),
+  week: figure('patterns: back one week, 3,650 nights stored', 100, 'ms'),
+  year: figure('patterns: back one year, 3,650 nights stored', 100, 'ms'),
+};
 const chatFirst = figure('open the chat, 2,000 messages', 100, 'ms');
 const saveWork = figure(
   'save a night, 3,650 stored: main-thread work, tap to painted list',
@@ -630,15 +643,7 @@ try {
       await openApp(opened, { records: { sleepDiary: DIARY } });
       const link = page.getByRole('link', { name: 'Patrones', exact: true });
       // This week holds three nights (21st to 23rd): the line of their lengths is drawn last.
-      patternsWeek.values
-        .get(side)
-        .push(
-          await tapUntilPainted(
-            page,
-            link,
-            '[data-chart="duration"] .recharts-line-dot:nth-of-type(3)',
-          ),
-        );
+      patternsWeek.values.get(side).push(await tapUntilPainted(page, link, LAST_LENGTH_DOT));
       const month = page.getByRole('button', { name: 'Mes' });
       // December up to the 23rd: 23 bars, every night with at least one awakening.
       patternsMonth.values
@@ -647,9 +652,26 @@ try {
           await tapUntilPainted(
             page,
             month,
-            '[data-chart="awakenings"] .recharts-bar-rectangle:nth-of-type(23)',
+            '[data-chart="awakenings"] .recharts-bar-rectangle:nth-of-type(23), [data-chart="awakenings"] g:nth-of-type(23) > .patterns-bars__bar',
           ),
         );
+      // Back through four months, then four weeks, then two years: each tap until the
+      // period's name and charts are painted.
+      const back = page.getByRole('button', { name: 'Periodo anterior' });
+      if ((await back.count()) > 0) {
+        for (const [period, button, moves] of [
+          ['month', null, 4],
+          ['week', 'Semana', 4],
+          ['year', 'Año', 2],
+        ]) {
+          if (button) await page.getByRole('button', { name: button, exact: true }).click();
+          for (let i = 0; i < moves; i++) {
+            const name = await page.locator('.patterns-moves__name').textContent();
+            const ms = await tapUntilPainted(page, back, '.patterns-moves__name', { not: name });
+            patternsBack[period].values.get(side).push(ms);
+          }
+        }
+      }
       await opened.context.close();
     }
     // The chat with a long conversation.
@@ -681,7 +703,7 @@ try {
     await openApp(opened, { records: { sleepDiary: DIARY } });
     const link = page.getByRole('link', { name: 'Patrones', exact: true });
     const { events } = await traced(page, DETAILED, () =>
-      tapUntilPainted(page, link, '[data-chart="duration"] .recharts-line-dot:nth-of-type(3)'),
+      tapUntilPainted(page, link, LAST_LENGTH_DOT),
     );
     const main = mainThreadOf(events);
     const painted = markTime(events, 'bench-painted');

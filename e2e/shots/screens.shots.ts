@@ -1,5 +1,5 @@
 import { nightSeries } from '../../src/testing/nights';
-import { fullDiary, TEN_NIGHTS } from '../diaries';
+import { fullDiary, TEN_NIGHTS, threeYears } from '../diaries';
 import { NOW, startApp, test } from '../fixtures';
 import { picture, settle } from './scene';
 
@@ -71,4 +71,38 @@ test('ten years of nights: Home, the diary and the month in patterns', async ({ 
   await page.getByRole('button', { name: 'Mes' }).click();
   await settle(page);
   await picture(page, 'ten-years-patterns-month');
+});
+
+test('three years of nights: a past week, the week without nights and the year in patterns', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/patrones', now: NOW, sleepDiary: threeYears });
+  const back = page.getByRole('button', { name: 'Periodo anterior' });
+  for (let i = 0; i < 4; i++) await back.click();
+  await settle(page, 600);
+  await picture(page, 'history-patterns-past-week');
+  await picture(page, 'history-patterns-past-week-full', true);
+  for (let i = 0; i < 3; i++) await back.click();
+  await settle(page, 600);
+  await picture(page, 'history-patterns-empty-week');
+  await page.getByRole('button', { name: 'Año' }).click();
+  await back.click();
+  await settle(page, 600);
+  await picture(page, 'history-patterns-year');
+  await picture(page, 'history-patterns-year-full', true);
+});
+
+test('three years of nights: the month headers of the diary and a month of last year', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/diario', now: NOW, sleepDiary: threeYears });
+  await settle(page);
+  await picture(page, 'history-diary-top');
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 3600);
+  await settle(page, 800);
+  await picture(page, 'history-diary-headers');
+  await page.getByRole('combobox', { name: 'Ir a un mes' }).selectOption({ index: 22 });
+  await settle(page, 800);
+  await picture(page, 'history-diary-last-year');
 });

@@ -1,7 +1,7 @@
 // Dates as the screens show them, with Spanish names.
 import { format, isValid } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { parseDateKey } from './dates';
+import { isDateKey, parseDateKey } from './dates';
 
 /** What a night without a date shows in place of its date. */
 export const NO_DATE_TEXT = 'Sin fecha';
@@ -29,11 +29,26 @@ export function isUndated(key: unknown): boolean {
 }
 
 /**
- * The date line of the diary and last-night cards, "Lunes, 3 De Marzo". A night without
- * a date reads "Sin fecha", and one whose date cannot be read "Fecha no válida".
+ * The date line of the diary and last-night cards, "Lunes, 3 De Marzo"; with `currentYear`,
+ * a night of another year also shows its year ("Lunes, 15 De Diciembre De 2025"). A night
+ * without a date reads "Sin fecha", and one whose date cannot be read "Fecha no válida".
  */
-export function formatLongDate(key: unknown): string {
+export function formatLongDate(key: unknown, currentYear?: string): string {
   if (isUndated(key)) return NO_DATE_TEXT;
-  const text = formatDateKey(key, "EEEE, d 'de' MMMM");
+  const otherYear =
+    currentYear !== undefined && typeof key === 'string' && key.slice(0, 4) !== currentYear;
+  const text = formatDateKey(key, otherYear ? "EEEE, d 'de' MMMM 'de' yyyy" : "EEEE, d 'de' MMMM");
   return text === null ? UNREADABLE_DATE_TEXT : capitalizeWords(text);
+}
+
+/**
+ * A calendar month "yyyy-MM" by its name and year, "diciembre de 2025"; null when unreadable.
+ * Straight from the locale's month names: a diary of years names a hundred months at once.
+ */
+export function formatMonthKey(key: string): string | null {
+  if (!isDateKey(`${key}-01`)) return null;
+  const month: unknown = es.localize.month((Number(key.slice(5, 7)) - 1) as never, {
+    width: 'wide',
+  });
+  return `${String(month)} de ${key.slice(0, 4)}`;
 }

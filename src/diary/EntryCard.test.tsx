@@ -15,7 +15,10 @@ const base = makeNight({
   sleptAlone: false,
 });
 
-function card(fields: Record<string, unknown> = {}, props: { delay?: number } = {}) {
+function card(
+  fields: Record<string, unknown> = {},
+  props: { delay?: number; currentYear?: string } = {},
+) {
   const onEdit = vi.fn();
   const onDelete = vi.fn();
   render(
@@ -69,6 +72,37 @@ describe('EntryCard', () => {
       'Luz',
     ]);
     expect(icons[0]).toHaveAccessibleName('Pesadilla');
+  });
+
+  it('shows how long the night lasted, named for screen readers; nothing without both times', () => {
+    const { article } = card({ wakeTime: '06:10' });
+    const length = article.querySelector('.entry-card__length')!;
+    expect(length).toHaveTextContent('Duración: 9 h 10 min');
+    expect(length.lastChild?.textContent).toBe('9 h 10 min');
+    cleanup();
+    const undated = card({ bedtime: '' });
+    expect(undated.article.querySelector('.entry-card__length')).toBeNull();
+  });
+
+  it.each([
+    ['2026', 'Lunes, 2 De Marzo'],
+    ['2027', 'Lunes, 2 De Marzo De 2026'],
+  ])('in %s the date line reads %s', (currentYear, text) => {
+    card({}, { currentYear });
+    expect(screen.getByRole('heading')).toHaveTextContent(text);
+  });
+
+  it('writes each event in words beside its icon, and screen readers hear the word once', () => {
+    card({ sleptAlone: true, hadNightTerror: true });
+    const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual(['😱Terror', '⭐Solo/a']);
+    expect(items.map((item) => within(item).getByRole('img').getAttribute('aria-label'))).toEqual([
+      'Terror',
+      'Solo/a',
+    ]);
+    for (const item of items) {
+      expect(item.querySelector('.entry-card__event-word')).toHaveAttribute('aria-hidden', 'true');
+    }
   });
 
   it('notes of blanks still show a notes row, and markup in notes stays text', () => {

@@ -4,6 +4,7 @@ import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';
 import { LineIcon } from '../ui/LineIcon';
 import { CARD_EVENT_ICONS, DIARY_TEXT } from './diaryContent';
+import { nightLengthText } from './nightLength';
 import './EntryCard.css';
 
 export interface EntryCardProps {
@@ -17,6 +18,8 @@ export interface EntryCardProps {
    * night whose card was shown before. Read once, when the card is mounted.
    */
   enter?: boolean;
+  /** Today's year ("2026"): a night of another year shows its year. */
+  currentYear?: string;
 }
 
 /**
@@ -30,7 +33,14 @@ function firstTapOnly(action: () => void) {
 }
 
 /** One night of the diary; a field a damaged night lacks shows as empty, 0 or off. */
-export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: EntryCardProps) {
+export function EntryCard({
+  entry,
+  onEdit,
+  onDelete,
+  delay = 0,
+  enter = true,
+  currentYear,
+}: EntryCardProps) {
   // The entrance is fixed when the card is mounted: a later change of place in the list
   // (another delay) must not move it back into its waiting phase.
   const [entrance] = useState(() => (enter ? delay : null));
@@ -40,6 +50,7 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
   const level = qualityLevel(entry.quality);
   const events = CARD_EVENT_ICONS.filter(({ flag }) => entry[flag] === true);
   const naps = Array.isArray(entry.naps) ? entry.naps : [];
+  const length = nightLengthText(entry);
 
   const style: CSSProperties | undefined =
     entering && entrance !== null ? { animationDelay: `${entrance}s` } : undefined;
@@ -57,9 +68,9 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
         {level.emoji}
       </span>
       <div className="entry-card__main">
-        <h2 id={dateId} className="entry-card__date">
-          {formatLongDate(entry.date)}
-        </h2>
+        <h3 id={dateId} className="entry-card__date">
+          {formatLongDate(entry.date, currentYear)}
+        </h3>
         <p className="entry-card__times">
           <span role="img" aria-label={DIARY_TEXT.bedtime}>
             🛏️
@@ -70,6 +81,12 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
             ☀️
           </span>
           <span className="entry-card__time">{entry.wakeTime || DIARY_TEXT.noTime}</span>
+          {length !== null && (
+            <span className="entry-card__length" title={DIARY_TEXT.length}>
+              <span className="visually-hidden">{`${DIARY_TEXT.length}: `}</span>
+              {length}
+            </span>
+          )}
           {awakenings > 0 && (
             <span className="entry-card__badge" title={DIARY_TEXT.awakenings}>
               <span role="img" aria-label={DIARY_TEXT.awakenings}>
@@ -93,6 +110,10 @@ export function EntryCard({ entry, onEdit, onDelete, delay = 0, enter = true }: 
               <li key={flag} className="entry-card__event">
                 <span role="img" title={label} aria-label={label}>
                   {icon}
+                </span>
+                {/* The word for sighted parents; screen readers have it as the icon's name. */}
+                <span className="entry-card__event-word" aria-hidden="true">
+                  {label}
                 </span>
               </li>
             ))}

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppProvider, useApp, useToast } from '../core/store';
 import { MemoryStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
 import type { SleepEntry, ToastRecord } from '../core/types';
 import { setVibrationPlatform } from '../platform/vibration';
-import { FIRST_CARDS, MORE_CARDS, SleepDiary } from './SleepDiary';
+import { ALL_AT_ONCE, FIRST_CARDS, SleepDiary } from './SleepDiary';
 
 const NOW = new Date(2026, 11, 23, 21, 30);
 
@@ -43,7 +43,7 @@ async function whenWritten() {
 }
 
 const dates = () =>
-  screen.queryAllByRole('article').map((card) => card.querySelector('h2')!.textContent);
+  screen.queryAllByRole('article').map((card) => card.querySelector('h3')!.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -268,36 +268,46 @@ describe('SleepDiary', () => {
     expect(entering[0].style.animationDelay).toBe('0.55s');
   });
 
-  describe('a long diary, drawn as the parent scrolls', () => {
-    const live: Array<{ fire: () => void; disconnected: boolean }> = [];
+  describe('a long diary, drawn month by month as the parent scrolls', () => {
+    const live: FakeObserver[] = [];
     class FakeObserver {
       disconnected = false;
+      readonly targets: Element[] = [];
       constructor(private readonly callback: IntersectionObserverCallback) {
         live.push(this);
       }
+      /** Every month waiting is near the window. */
       fire() {
-        this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+        const records = this.targets.map(
+          (target) => ({ isIntersecting: true, target }) as unknown as IntersectionObserverEntry,
+        );
+        this.callback(records, this as never);
       }
-      observe() {}
+      observe(target: Element) {
+        this.targets.push(target);
+      }
       disconnect() {
         this.disconnected = true;
       }
     }
-    const scrollNearEnd = () =>
+    const scrollNear = () =>
       act(() =>
         live
           .filter((o) => !o.disconnected)
           .at(-1)!
           .fire(),
       );
+    /** One night a day, back from 22 December 2026. */
     const longDiary = (length: number) =>
       Array.from({ length }, (_, i) => {
         const day = new Date(2026, 11, 22 - i);
         return night(
           String(5000 + i),
-          `2026-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
+          `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
         );
       });
+    const monthHeaders = () =>
+      screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 
     beforeEach(() => {
       live.length = 0;
@@ -309,44 +319,77 @@ describe('SleepDiary', () => {
       vi.unstubAllGlobals();
     });
 
-    it('draws the first screenful, then more on the opening timeline', async () => {
-      expect(FIRST_CARDS + MORE_CARDS).toBeGreaterThanOrEqual(30);
-      await openDiary(longDiary(30));
-      expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
-      act(() => {
-        vi.advanceTimersByTime(200);
-      });
-      scrollNearEnd();
-      const cards = screen.getAllByRole('article');
-      expect(cards).toHaveLength(30);
-      // Card 20 enters 1 s after the list was shown, 0.2 s of which have gone by.
-      expect(cards[20].style.animationDelay).toBe('0.8s');
-      expect(cards[29].style.animationDelay).toBe('1.25s');
-      act(() => {
-        vi.advanceTimersByTime(5000);
-      });
-      expect(screen.getByText('30 noches')).toBeInTheDocument();
+    it(`draws every night at once up to ${ALL_AT_ONCE} nights`, async () => {
+      await openDiary(longDiary(ALL_AT_ONCE));
+      expect(screen.getAllByRole('article')).toHaveLength(ALL_AT_ONCE);
+      expect(live).toHaveLength(0);
     });
 
-    it('a card drawn again after leaving the drawn part does not enter again', async () => {
-      await openDiary(longDiary(45));
-      const lastDrawn = screen.getAllByRole('article')[FIRST_CARDS - 1];
-      const name = lastDrawn.querySelector('h2')!.textContent;
-      for (const card of screen.getAllByRole('article')) fireEvent.animationEnd(card);
-      // A new night on top pushes the last drawn card out of the drawn part...
-      fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
-      fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    it('draws the first nights at once and the months as they come near, on the opening timeline', async () => {
+      await openDiary(longDiary(150));
+      // The first drawing holds December alone, and only its first nights.
+      expect(monthHeaders()).toEqual(['diciembre de 2026']);
       expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
-      expect(screen.queryByRole('heading', { name })).toBeNull();
-      // ...and scrolling brings it back, already entered.
       act(() => {
-        vi.advanceTimersByTime(100);
+        vi.advanceTimersByTime(1200);
       });
-      scrollNearEnd();
-      const back = screen.getByRole('heading', { name }).closest('article')!;
-      expect(back).not.toHaveClass('entry-card--entering');
-      const later = screen.getAllByRole('article')[FIRST_CARDS + 1];
-      expect(later).toHaveClass('entry-card--entering');
+      // Then every month has its header, the months below waiting to be drawn.
+      expect(monthHeaders()).toEqual([
+        'diciembre de 2026',
+        'noviembre de 2026',
+        'octubre de 2026',
+        'septiembre de 2026',
+        'agosto de 2026',
+        'julio de 2026',
+      ]);
+      expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS);
+      scrollNear();
+      const cards = screen.getAllByRole('article');
+      expect(cards).toHaveLength(150);
+      // Card 25 (the 4th of November) enters 1.25 s after the list was shown, 1.2 s of
+      // which have gone by; card 100 (the 18th of September) waits only for its place in
+      // its month, not the 3.8 s left of the opening's timeline.
+      expect(cards[25].style.animationDelay).toBe('0.05s');
+      expect(cards[100].style.animationDelay).toBe('0.85s');
+      expect(screen.getByText('150 noches')).toBeInTheDocument();
+    });
+
+    it('the month picker lists the months with nights and brings the chosen one, drawn, to the top', async () => {
+      const scrolled: Element[] = [];
+      // jsdom lays nothing out and scrolls nothing.
+      Element.prototype.scrollIntoView = function (this: Element) {
+        scrolled.push(this);
+      };
+      onTestFinished(() => {
+        delete (Element.prototype as Partial<Element>).scrollIntoView;
+      });
+      await openDiary(longDiary(150));
+      // The months are listed once the first drawing is on screen.
+      act(() => {
+        vi.advanceTimersByTime(0);
+      });
+      const picker = screen.getByRole('combobox', { name: 'Ir a un mes' });
+      expect(
+        within(picker)
+          .getAllByRole('option')
+          .map((option) => option.textContent),
+      ).toEqual([
+        'Ir a un mes...',
+        'diciembre de 2026 (22 noches)',
+        'noviembre de 2026 (30 noches)',
+        'octubre de 2026 (31 noches)',
+        'septiembre de 2026 (30 noches)',
+        'agosto de 2026 (31 noches)',
+        'julio de 2026 (6 noches)',
+      ]);
+      fireEvent.change(picker, { target: { value: '2026-08' } });
+      const august = screen.getByRole('region', { name: 'agosto de 2026' });
+      expect(within(august).getAllByRole('article')).toHaveLength(31);
+      expect(scrolled).toEqual([august]);
+      expect(within(august).getByRole('heading', { level: 2 })).toHaveFocus();
+      // The months between stay waiting until the parent scrolls to them.
+      expect(screen.getAllByRole('article')).toHaveLength(FIRST_CARDS + 31);
+      expect(picker).toHaveValue('');
     });
   });
 

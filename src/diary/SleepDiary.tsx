@@ -1,13 +1,25 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+} from 'react';
+import { formatMonthKey } from '../core/dateFormat';
+import { todayKey } from '../core/dates';
 import { useLocation } from 'react-router';
 import { hapticPulse } from '../core/haptics';
+import { scrollPageBy } from '../platform/pageScroll';
 import { STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
 import type { NightRecord, SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { deleteQuestionBody } from './deleteQuestion';
-import { cardKeys, displayOrder } from './displayOrder';
+import { cardKeys, displayOrder, monthGroups, type MonthGroup } from './displayOrder';
 import { EntryCard } from './EntryCard';
 import { DIARY_TEXT } from './diaryContent';
 import { changedFields, newNightStart } from './formValues';
@@ -18,15 +30,18 @@ import './SleepDiary.css';
 export const ENTRANCE_STEP_SECONDS = 0.05;
 /** How long one card's entrance lasts (the app's slow transition), in seconds. */
 const ENTRANCE_SECONDS = 0.5;
+/** Up to this many nights, the whole diary is drawn at once. */
+export const ALL_AT_ONCE = 100;
 /**
- * Cards drawn when the list is first shown: more than a phone screen holds, and few
- * enough to draw at once on a slow phone (each further card costs time before the list shows).
+ * In a longer diary, the months drawn when the list is first shown: those that hold the
+ * first nights up to this many (more than a phone screen holds), and others as the parent
+ * scrolls towards them or jumps to them.
  */
 export const FIRST_CARDS = 12;
-/** Cards added each time the parent scrolls near the end of those drawn. */
-export const MORE_CARDS = 24;
-/** How far below the window (half its height) the next cards are drawn ahead of the scrolling. */
-const AHEAD_MARGIN = '0px 0px 50% 0px';
+/** How far above and below the window (half its height) months are drawn ahead of the scrolling. */
+const AHEAD_MARGIN = '50% 0px 50% 0px';
+/** The room a card not drawn yet keeps in the list, with the gap after it, in px. */
+const CARD_ROOM = 150;
 
 interface Opening {
   /** When the list was first shown (performance clock, in ms). */
@@ -43,9 +58,11 @@ function canObserve(): boolean {
  * The diary: every recorded night, newest first, and the one place where nights are added,
  * edited and deleted.
  *
- * A long diary (years of nights) is drawn in parts: the first screenful at once and further
- * cards as the parent scrolls towards the end of those drawn, so the screen opens at once
- * whatever the diary's length.
+ * The nights are listed under their months, whose headers stay at the top while their month
+ * scrolls, and a picker jumps to any month with nights. A long diary (years of nights) is
+ * drawn in parts: the months of the first screenful at once, and each other month as the
+ * parent scrolls near it or jumps to it, so the screen opens at once whatever the diary's
+ * length; a month not drawn yet keeps about the room its cards will take.
  *
  * Each card enters once during the screen's life, the card at position k after k × 0.05 s.
  * Cards that were in the diary when the list was first shown keep that one timeline even
@@ -70,38 +87,113 @@ export function SleepDiary() {
   );
   // The night the delete question is about; while it is asked, other delete taps do nothing.
   const [deleting, setDeleting] = useState<SleepEntry | null>(null);
-  const [limit, setLimit] = useState(() => (canObserve() ? FIRST_CARDS : Infinity));
+  // The months drawn besides those at the top: once drawn, a month stays drawn.
+  const [reached, setReached] = useState<ReadonlySet<string>>(() => new Set());
+  // The month the picker asked for, scrolled to once it is drawn.
+  const [jumpTo, setJumpTo] = useState<string | null>(null);
+  // The first drawing holds only the months of its first nights; the others follow at once after.
+  const [allMonths, setAllMonths] = useState(false);
 
   const shownKeys = useRef(new Set<string>());
   const opening = useRef<Opening | null>(null);
-  const sentinel = useRef<HTMLDivElement>(null);
+  const screenRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLElement>(null);
+  const monthsRef = useRef<HTMLDivElement>(null);
+  // The month in sight when months are about to be drawn, and where it stood.
+  const anchor = useRef<{ node: Element; top: number } | null>(null);
 
-  // Only the cards drawn are keyed: a night's key depends on the nights listed before it alone.
-  const drawn = useMemo(() => ordered.slice(0, limit), [ordered, limit]);
-  const drawnKeys = useMemo(() => cardKeys(drawn), [drawn]);
-  const hasMore = ordered.length > drawn.length;
+  const keys = useMemo(() => cardKeys(ordered), [ordered]);
+  const groups = useMemo(() => monthGroups(ordered), [ordered]);
+  const drawAll = ordered.length <= ALL_AT_ONCE || !canObserve();
+  // How many of a month's nights are drawn: all of a month reached, or the first ones up to
+  // FIRST_CARDS at the top of the list.
+  const shownIn = useCallback(
+    (group: MonthGroup) =>
+      drawAll || reached.has(group.key)
+        ? group.entries.length
+        : Math.max(0, Math.min(group.entries.length, FIRST_CARDS - group.start)),
+    [drawAll, reached],
+  );
+  const drawnKeys = useMemo(
+    () => groups.flatMap((group) => keys.slice(group.start, group.start + shownIn(group))),
+    [groups, keys, shownIn],
+  );
+  const drawnCount = drawnKeys.length;
+
+  useEffect(() => {
+    if (allMonths) return;
+    const timer = setTimeout(() => setAllMonths(true), 0);
+    return () => clearTimeout(timer);
+  }, [allMonths]);
 
   useEffect(() => {
     for (const key of drawnKeys) shownKeys.current.add(key);
     if (opening.current === null && drawnKeys.length > 0) {
-      opening.current = { at: performance.now(), keys: new Set(cardKeys(ordered)) };
+      opening.current = { at: performance.now(), keys: new Set(keys) };
     }
-  }, [drawnKeys, ordered]);
+  });
 
+  // The months not drawn yet are drawn as the parent scrolls near them.
   useEffect(() => {
-    const node = sentinel.current;
-    if (!hasMore || !node || !canObserve()) return;
+    const list = monthsRef.current;
+    if (drawAll || !list) return;
+    const waiting = list.querySelectorAll<HTMLElement>('[data-waiting-month]');
+    if (waiting.length === 0) return;
     const observer = new IntersectionObserver(
       (records) => {
-        if (records.some((record) => record.isIntersecting)) {
-          setLimit((current) => current + MORE_CARDS);
-        }
+        const near = records
+          .filter((record) => record.isIntersecting)
+          .map((record) => (record.target as HTMLElement).dataset.waitingMonth ?? '');
+        if (near.length === 0) return;
+        anchor.current = monthInSight(list, headerRef.current);
+        setReached((before) => new Set([...before, ...near]));
       },
       { rootMargin: AHEAD_MARGIN },
     );
-    observer.observe(node);
+    waiting.forEach((node) => observer.observe(node));
     return () => observer.disconnect();
-  }, [hasMore, limit]);
+  }, [drawAll, groups, drawnCount, allMonths]);
+
+  // Months drawn above the one in sight would push it down: the page follows it instead.
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    anchor.current = null;
+    if (!held) return;
+    const moved = held.node.getBoundingClientRect().top - held.top;
+    if (Math.abs(moved) >= 1) scrollPageBy(moved);
+  }, [reached]);
+
+  // The month headers stay under the screen's own header, whatever its height: told by the
+  // browser after it lays the header out, so nothing is measured ahead of the first drawing.
+  useEffect(() => {
+    const header = headerRef.current;
+    const screenNode = screenRef.current;
+    if (!header || !screenNode || typeof ResizeObserver === 'undefined') return;
+    let placed = -1;
+    const observer = new ResizeObserver((records) => {
+      const size = records.at(-1)?.borderBoxSize?.[0]?.blockSize;
+      if (size === undefined || Math.round(size) === placed) return;
+      placed = Math.round(size);
+      screenNode.style.setProperty('--diary-header-height', `${placed}px`);
+    });
+    observer.observe(header, { box: 'border-box' });
+    return () => observer.disconnect();
+  }, []);
+
+  // A month chosen in the picker comes to the top once its nights are drawn.
+  useEffect(() => {
+    if (jumpTo === null) return;
+    const month = document.getElementById(monthId(jumpTo));
+    setJumpTo(null);
+    if (!month) return;
+    month.scrollIntoView({ block: 'start', behavior: 'instant' });
+    month.querySelector<HTMLElement>('.diary__month')?.focus({ preventScroll: true });
+  }, [jumpTo]);
+
+  const jump = useCallback((key: string) => {
+    setReached((before) => new Set([...before, key]));
+    setJumpTo(key);
+  }, []);
 
   const openNew = useCallback(() => {
     setEditing(null);
@@ -154,21 +246,33 @@ export function SleepDiary() {
     void confirmWhenStored(DIARY_TEXT.deleted);
   };
 
-  /** Whether a card mounted now plays its entrance, and after what wait. */
-  const entranceOf = (key: string, position: number): { enter: boolean; delay: number } => {
+  /**
+   * Whether a card mounted now plays its entrance, and after what wait. A card drawn after
+   * the first drawing never waits longer than its place in its own month asks: a month far
+   * down the list, reached by scrolling or by the picker, shows at once, not half a minute later.
+   */
+  const entranceOf = (
+    key: string,
+    position: number,
+    inMonth: number,
+  ): { enter: boolean; delay: number } => {
     if (shownKeys.current.has(key)) return { enter: false, delay: 0 };
     const wait = position * ENTRANCE_STEP_SECONDS;
+    const longest = inMonth * ENTRANCE_STEP_SECONDS;
     const first = opening.current;
-    if (first === null || !first.keys.has(key)) return { enter: true, delay: roundMs(wait) };
-    const late = roundMs(wait - (performance.now() - first.at) / 1000);
+    // The cards of the first drawing enter one after another from the top.
+    if (first === null) return { enter: true, delay: roundMs(wait) };
+    if (!first.keys.has(key)) return { enter: true, delay: roundMs(Math.min(wait, longest)) };
+    const late = roundMs(Math.min(wait - (performance.now() - first.at) / 1000, longest));
     return late <= -ENTRANCE_SECONDS ? { enter: false, delay: 0 } : { enter: true, delay: late };
   };
 
   const loading = state.ui.isLoading && diary.length === 0;
+  const currentYear = todayKey().slice(0, 4);
 
   return (
-    <div className="screen diary">
-      <header className="diary__header">
+    <div className="screen diary" ref={screenRef}>
+      <header className="diary__header" ref={headerRef}>
         <div className="diary__heading">
           <h1 className="screen-title diary__title">{DIARY_TEXT.title}</h1>
           <p className="diary__count">{DIARY_TEXT.count(diary.length)}</p>
@@ -186,6 +290,7 @@ export function SleepDiary() {
             {DIARY_TEXT.add}
           </span>
         </button>
+        <MonthPicker groups={groups} listed={allMonths} onJump={jump} />
       </header>
 
       {loading ? null : ordered.length === 0 ? (
@@ -201,26 +306,54 @@ export function SleepDiary() {
           </button>
         </section>
       ) : (
-        <>
-          <ul className="diary__list" aria-label={DIARY_TEXT.listLabel}>
-            {drawn.map((entry, position) => {
-              const key = drawnKeys[position];
-              const { enter, delay } = entranceOf(key, position);
-              return (
-                <li key={key} className="diary__item">
-                  <DiaryCard
-                    entry={entry}
-                    enter={enter}
-                    delay={delay}
-                    onEdit={edit}
-                    onDelete={askToDelete}
-                  />
-                </li>
-              );
-            })}
-          </ul>
-          {hasMore && <div ref={sentinel} className="diary__more" aria-hidden="true" />}
-        </>
+        <div
+          className="diary__months"
+          ref={monthsRef}
+          aria-label={DIARY_TEXT.listLabel}
+          role="group"
+        >
+          {(allMonths ? groups : groups.filter((group) => shownIn(group) > 0)).map((group) => (
+            <section
+              key={group.key}
+              id={monthId(group.key)}
+              className="diary__month-group"
+              aria-labelledby={`${monthId(group.key)}-title`}
+            >
+              <h2 className="diary__month" id={`${monthId(group.key)}-title`} tabIndex={-1}>
+                {monthName(group.key)}
+              </h2>
+              {shownIn(group) > 0 && (
+                <ul className="diary__list">
+                  {group.entries.slice(0, shownIn(group)).map((entry, index) => {
+                    const position = group.start + index;
+                    const key = keys[position];
+                    const { enter, delay } = entranceOf(key, position, index);
+                    return (
+                      <li key={key} className="diary__item">
+                        <DiaryCard
+                          entry={entry}
+                          enter={enter}
+                          delay={delay}
+                          currentYear={currentYear}
+                          onEdit={edit}
+                          onDelete={askToDelete}
+                        />
+                      </li>
+                    );
+                  })}
+                </ul>
+              )}
+              {shownIn(group) < group.entries.length && (
+                <div
+                  className="diary__waiting"
+                  data-waiting-month={group.key}
+                  style={{ height: (group.entries.length - shownIn(group)) * CARD_ROOM }}
+                  aria-hidden="true"
+                />
+              )}
+            </section>
+          ))}
+        </div>
       )}
 
       {formOpen && (
@@ -250,6 +383,7 @@ interface DiaryCardProps {
   entry: SleepEntry;
   enter: boolean;
   delay: number;
+  currentYear: string;
   onEdit(entry: SleepEntry): void;
   onDelete(entry: SleepEntry): void;
 }
@@ -263,6 +397,68 @@ const DiaryCard = memo(function DiaryCard({ entry, onEdit, onDelete, ...rest }: 
       onDelete={() => onDelete(entry)}
       {...rest}
     />
+  );
+});
+
+/**
+ * The month the parent is looking at: the one across the top of the window, under the
+ * screen's header (or the first one below it), with where it stands now.
+ */
+function monthInSight(
+  list: Element,
+  header: Element | null,
+): { node: Element; top: number } | null {
+  const line = header ? header.getBoundingClientRect().bottom : 0;
+  for (const node of list.children) {
+    const box = node.getBoundingClientRect();
+    if (box.bottom > line) return { node, top: box.top };
+  }
+  return null;
+}
+
+/** The id of a month's part of the list. */
+function monthId(key: string): string {
+  return `diary-month-${key || 'sin-fecha'}`;
+}
+
+/** The months' names, worked out once each: a long diary names a hundred months or more. */
+const monthNames = new Map<string, string>();
+
+/** A month's header, "diciembre de 2025"; the nights without a readable date come under their own. */
+function monthName(key: string): string {
+  let name = monthNames.get(key);
+  if (name === undefined) {
+    name = (key === '' ? null : formatMonthKey(key)) ?? DIARY_TEXT.undatedMonth;
+    monthNames.set(key, name);
+  }
+  return name;
+}
+
+/** The picker that jumps to any month with nights; none while the diary holds one month or less. */
+const MonthPicker = memo(function MonthPicker({
+  groups,
+  listed,
+  onJump,
+}: {
+  groups: readonly MonthGroup[];
+  /** Whether its months are listed yet: not in the screen's first drawing. */
+  listed: boolean;
+  onJump(key: string): void;
+}) {
+  const dated = groups.filter((group) => group.key !== '');
+  if (dated.length < 2) return null;
+  const choose = (event: ChangeEvent<HTMLSelectElement>) => {
+    if (event.target.value !== '') onJump(event.target.value);
+  };
+  return (
+    <select className="diary__jump" aria-label={DIARY_TEXT.jumpLabel} value="" onChange={choose}>
+      <option value="">{DIARY_TEXT.jumpPlaceholder}</option>
+      {(listed ? dated : []).map((group) => (
+        <option key={group.key} value={group.key}>
+          {DIARY_TEXT.jumpOption(monthName(group.key), group.entries.length)}
+        </option>
+      ))}
+    </select>
   );
 });
 

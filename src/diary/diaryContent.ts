@@ -100,4 +100,15 @@ export const DIARY_TEXT = {
   nap: (start: string, end: string | undefined) =>
     end ? `Siesta ${start}–${end}` : `Siesta desde las ${start}`,
   notes: 'Notas',
+  /** The night's length on its card, "9 h 10 min", and what it is, for screen readers. */
+  length: 'Duración',
+  hoursUnit: 'h',
+  minutesUnit: 'min',
+  /** The month picker: it jumps to any month with nights. */
+  jumpLabel: 'Ir a un mes',
+  jumpPlaceholder: 'Ir a un mes...',
+  jumpOption: (month: string, nights: number) =>
+    `${month} (${nights === 1 ? '1 noche' : `${nights} noches`})`,
+  /** The header of the nights without a readable date, after every month. */
+  undatedMonth: 'Sin fecha',
 } as const;

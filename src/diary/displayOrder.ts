@@ -1,3 +1,4 @@
+import { dateSortKey } from '../core/dates';
 import { diaryIndex } from '../core/diaryIndex';
 import type { SleepEntry } from '../core/types';
 
@@ -26,4 +27,28 @@ export function cardKeys(entries: readonly { id?: unknown }[]): string[] {
     seen.set(id, count + 1);
     return count === 0 ? id : `${id}#${count}`;
   });
+}
+
+/** The nights of one calendar month in display order, or the nights without a readable date. */
+export interface MonthGroup {
+  /** "2025-12", or "" for the nights without a readable date. */
+  key: string;
+  /** The position of the group's first night in the whole list. */
+  start: number;
+  entries: readonly SleepEntry[];
+}
+
+/** The listed nights cut into their months, newest first; the undated nights last, together. */
+export function monthGroups(ordered: readonly SleepEntry[]): MonthGroup[] {
+  const groups: MonthGroup[] = [];
+  let current: { key: string; start: number; entries: SleepEntry[] } | null = null;
+  ordered.forEach((entry, position) => {
+    const key = dateSortKey(entry?.date).slice(0, 7);
+    if (!current || current.key !== key) {
+      current = { key, start: position, entries: [] };
+      groups.push(current);
+    }
+    current.entries.push(entry);
+  });
+  return groups;
 }

@@ -1,8 +1,11 @@
 import type { SleepStats } from '../core/stats';
 import {
+  EMPTY_PERIOD,
+  NO_VALUE,
   OBSERVATIONS_ICON,
   OBSERVATIONS_TITLE,
   PERIOD_GROUP_LABEL,
+  PERIOD_MOVES,
   PERIOD_OPTIONS,
   STAT_CARDS,
 } from './patternContent';
@@ -36,8 +39,59 @@ export function PeriodSelector({
   );
 }
 
-/** The four statistics of the period, each value as the statistics give it. */
-export function StatCards({ stats }: { stats: SleepStats }) {
+/** ‹ the period before, the period's name, › the period after (not beyond the current one). */
+export function PeriodNavigator({
+  name,
+  atCurrent,
+  onPrevious,
+  onNext,
+}: {
+  name: string;
+  atCurrent: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <div className="patterns-moves">
+      <button
+        type="button"
+        className="patterns-moves__button"
+        aria-label={PERIOD_MOVES.previous}
+        onClick={onPrevious}
+      >
+        <span aria-hidden="true">{PERIOD_MOVES.previousIcon}</span>
+      </button>
+      <h2 className="patterns-moves__name" aria-live="polite" aria-atomic="true">
+        {name}
+      </h2>
+      <button
+        type="button"
+        className="patterns-moves__button"
+        aria-label={PERIOD_MOVES.next}
+        disabled={atCurrent}
+        onClick={onNext}
+      >
+        <span aria-hidden="true">{PERIOD_MOVES.nextIcon}</span>
+      </button>
+    </div>
+  );
+}
+
+/** A period without nights says so, in place of its charts. */
+export function EmptyPeriod({ period }: { period: Period }) {
+  return (
+    <section className="card patterns-nothing" role="status">
+      <p className="patterns-nothing__title">{EMPTY_PERIOD[period]}</p>
+      <p className="patterns-nothing__hint">{EMPTY_PERIOD.hint}</p>
+    </section>
+  );
+}
+
+/**
+ * The four statistics of the period, each value as the statistics give it; a period
+ * without nights has nothing to show and reads "—" in each.
+ */
+export function StatCards({ stats, empty }: { stats: SleepStats; empty: boolean }) {
   return (
     <ul className="patterns-stats">
       {STAT_CARDS.map((card) => (
@@ -45,7 +99,9 @@ export function StatCards({ stats }: { stats: SleepStats }) {
           <span className="patterns-stat__icon" aria-hidden="true">
             {card.icon}
           </span>
-          <span className="patterns-stat__value">{`${stats[card.field]}${card.unit}`}</span>
+          <span className="patterns-stat__value">
+            {empty ? NO_VALUE : `${stats[card.field]}${card.unit}`}
+          </span>
           <span className="patterns-stat__label">{card.label}</span>
         </li>
       ))}

@@ -7,7 +7,6 @@ import { makeNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
 import { OBSERVATION_TEXTS, shortSleepText } from './patternContent';
 import { SleepPatterns } from './SleepPatterns';
-import { stubResizeObserver } from '../testing/fakeResizeObserver';
 
 /** A night of today, Wednesday 4 March 2026, unless it is given another date. */
 const night = (fields: Partial<SleepEntry> = {}) => makeNight({ date: '2026-03-04', ...fields });
@@ -49,7 +48,6 @@ beforeEach(() => {
   // Only the calendar is fixed: Wednesday 4 March 2026, evening.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 4, 21, 30));
-  stubResizeObserver();
 });
 
 afterEach(() => {
@@ -119,15 +117,39 @@ describe('SleepPatterns', () => {
     expect(observationTexts()).toEqual([OBSERVATION_TEXTS.manyAwakenings]);
   });
 
-  it('shows zeros, the bar chart alone and one observation for a week without nights', async () => {
+  it('says a week without nights holds none, with a dash in every card and no chart', async () => {
     await openPatterns([night({ date: '2026-01-15', hadNightmare: true })]);
     expect(
       ['Noches buenas', 'Despertares/noche', 'Pesadillas', 'Sueño promedio'].map(statValue),
-    ).toEqual(['0%', '0', '0', '0h']);
-    expect(screen.getByRole('heading', { name: 'Despertares nocturnos' })).toBeVisible();
+    ).toEqual(['—', '—', '—', '—']);
+    expect(screen.getByRole('status')).toHaveTextContent('Sin noches registradas en esta semana');
+    expect(screen.queryByRole('heading', { name: 'Despertares nocturnos' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Calidad del sueño' })).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Evolución del descanso' })).toBeNull();
-    expect(observationTexts()).toEqual([OBSERVATION_TEXTS.fewNights]);
+    expect(screen.queryByRole('region', { name: /Observaciones/ })).toBeNull();
+  });
+
+  it('moves back and forth through weeks, months and years, never beyond the current one', async () => {
+    const user = await openPatterns([
+      night({ date: '2026-02-24', awakenings: 3 }),
+      night({ date: '2025-07-01', awakenings: 1 }),
+    ]);
+    const name = () => document.querySelector('.patterns-moves__name')!.textContent;
+    const later = screen.getByRole('button', { name: 'Periodo siguiente' });
+    expect(name()).toBe('Semana del 2 al 8 de marzo');
+    expect(later).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Periodo anterior' }));
+    expect(name()).toBe('Semana del 23 de febrero al 1 de marzo');
+    expect(statValue('Despertares/noche')).toBe('3.0');
+    // The month of the week shown, then the year before.
+    await user.click(screen.getByRole('button', { name: 'Mes' }));
+    expect(name()).toBe('marzo de 2026');
+    await user.click(screen.getByRole('button', { name: 'Año' }));
+    await user.click(screen.getByRole('button', { name: 'Periodo anterior' }));
+    expect(name()).toBe('2025');
+    expect(statValue('Despertares/noche')).toBe('1.0');
+    await user.click(screen.getByRole('button', { name: 'Periodo siguiente' }));
+    expect(name()).toBe('2026');
+    expect(screen.getByRole('button', { name: 'Periodo siguiente' })).toBeDisabled();
   });
 
   it('leaves out the donut when no night has a known quality', async () => {

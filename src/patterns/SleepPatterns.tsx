@@ -1,37 +1,59 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { readChildAge } from '../core/childAge';
 import { todayKey } from '../core/dates';
 import { useApp } from '../core/store';
 import { Mascot } from '../ui/Mascot';
-import { noteScreenShown } from './chartWarmUp';
-import { AwakeningsChart, DurationChart, QualityChart } from './PatternCharts';
+import { AwakeningsChart, DurationChart, QualityChart, YearChart } from './PatternCharts';
 import { EMPTY_HEADING, EMPTY_TEXT, PATTERNS_SUBTITLE, PATTERNS_TITLE } from './patternContent';
-import { buildPatterns, periodBounds, type Period, type PeriodBounds } from './patternRules';
-import { ObservationsCard, PeriodSelector, StatCards } from './PatternViews';
+import {
+  buildPatterns,
+  isCurrentPeriod,
+  nextPeriod,
+  periodBounds,
+  periodName,
+  previousPeriod,
+  switchPeriod,
+  type Period,
+  type PeriodBounds,
+} from './patternRules';
+import {
+  EmptyPeriod,
+  ObservationsCard,
+  PeriodNavigator,
+  PeriodSelector,
+  StatCards,
+} from './PatternViews';
 import './SleepPatterns.css';
 
 interface Selection {
   period: Period;
-  /** Fixed when the period is chosen: it does not move across midnight while the screen is open. */
   bounds: PeriodBounds;
+  /**
+   * Today when the period was chosen: the periods do not move on their own across midnight
+   * while the screen stays open, and each choice or move reads the calendar afresh.
+   */
+  today: string;
 }
 
-function select(period: Period): Selection {
-  return { period, bounds: periodBounds(period, todayKey()) };
+function opening(): Selection {
+  const today = todayKey();
+  return { period: 'week', bounds: periodBounds('week', today), today };
 }
 
-/** Statistics, charts and observations of the nights of this week or this month. */
+/**
+ * Statistics, charts and observations of the nights of a calendar week, month or year:
+ * the current one when the screen opens, and any earlier one through ‹ and ›.
+ */
 export function SleepPatterns() {
   const { state } = useApp();
   const diary = state.sleepDiary;
   const age = readChildAge(state.settings?.childAge);
-  const [selection, setSelection] = useState<Selection>(() => select('week'));
-  const { period, bounds } = selection;
+  const [selection, setSelection] = useState<Selection>(opening);
+  const { period, bounds, today } = selection;
   const view = useMemo(
     () => buildPatterns(diary, period, bounds, age),
     [diary, period, bounds, age],
   );
-  useEffect(noteScreenShown, []);
 
   if (!Array.isArray(diary) || diary.length === 0) {
     return (
@@ -47,8 +69,18 @@ export function SleepPatterns() {
   }
 
   const choose = (next: Period) => {
-    if (next !== period) setSelection(select(next));
+    if (next === period) return;
+    const now = todayKey();
+    setSelection({ period: next, bounds: switchPeriod(next, bounds, now), today: now });
   };
+  const move = (to: (now: string) => PeriodBounds) => {
+    const now = todayKey();
+    setSelection({ period, bounds: to(now), today: now });
+  };
+  const atCurrent = isCurrentPeriod(bounds, today);
+  const empty = view.entries.length === 0;
+  // Each period's charts are drawn afresh.
+  const key = `${period} ${bounds.start}`;
 
   return (
     <div className="screen patterns">
@@ -57,16 +89,31 @@ export function SleepPatterns() {
         <p className="patterns-header__subtitle">{PATTERNS_SUBTITLE}</p>
       </header>
       <PeriodSelector period={period} onSelect={choose} />
-      <StatCards stats={view.stats} />
-      {/* Each period's charts are drawn afresh, without an entrance. */}
-      <AwakeningsChart key={`awakenings-${period}`} data={view.awakenings} />
-      {view.slices.length > 0 && <QualityChart key={`quality-${period}`} slices={view.slices} />}
-      {view.entries.length > 1 && (
-        <DurationChart key={`duration-${period}`} data={view.durations} />
+      <PeriodNavigator
+        name={periodName(period, bounds, today)}
+        atCurrent={atCurrent}
+        onPrevious={() => move(() => previousPeriod(period, bounds))}
+        onNext={() => move((now) => nextPeriod(period, bounds, now))}
+      />
+      <StatCards stats={view.stats} empty={empty} />
+      {empty ? (
+        <EmptyPeriod period={period} />
+      ) : (
+        <>
+          {period === 'year' ? (
+            <YearChart key={key} months={view.months} />
+          ) : (
+            <AwakeningsChart key={key} data={view.awakenings} />
+          )}
+          {period !== 'year' && view.slices.length > 0 && (
+            <QualityChart key={`quality ${key}`} slices={view.slices} />
+          )}
+          {period !== 'year' && view.entries.length > 1 && (
+            <DurationChart key={`duration ${key}`} data={view.durations} />
+          )}
+          <ObservationsCard observations={view.observations} />
+        </>
       )}
-      <ObservationsCard observations={view.observations} />
     </div>
   );
 }
-
-export { warmUpCharts } from './chartWarmUp';

@@ -13,12 +13,62 @@ export const PERIOD_GROUP_LABEL = 'Periodo';
 export const PERIOD_OPTIONS = [
   { value: 'week', label: 'Semana' },
   { value: 'month', label: 'Mes' },
+  { value: 'year', label: 'Año' },
 ] as const;
+
+/** The names of a shown period; a month is named by its own date ("noviembre de 2025"). */
+export const PERIOD_NAMES = {
+  week: (from: string, to: string) => `Semana del ${from} al ${to}`,
+} as const;
+
+/** The buttons that move through the periods; their labels name what they show. */
+export const PERIOD_MOVES = {
+  previousIcon: '‹',
+  nextIcon: '›',
+  previous: 'Periodo anterior',
+  next: 'Periodo siguiente',
+} as const;
+
+/** A period that holds no night. */
+export const EMPTY_PERIOD = {
+  week: 'Sin noches registradas en esta semana',
+  month: 'Sin noches registradas en este mes',
+  year: 'Sin noches registradas en este año',
+  hint: 'Usa ‹ para ver periodos anteriores, o registra la noche en el diario.',
+} as const;
+
+/** What a statistic shows when there is no night to work it out from. */
+export const NO_VALUE = '—';
 
 export const CHART_TITLES = {
   awakenings: 'Despertares nocturnos',
   quality: 'Calidad del sueño',
   duration: 'Evolución del descanso',
+  year: 'Mes a mes',
+} as const;
+
+/** The year's chart and its table of the twelve months. */
+export const YEAR_WORDS = {
+  chartNote: 'Las barras muestran el sueño promedio de cada mes, en horas.',
+  columns: {
+    month: 'Mes',
+    hours: 'Sueño',
+    awakenings: 'Despert.',
+    good: 'Buenas',
+    events: 'Eventos',
+  },
+  /** The full column names, for screen readers. */
+  columnNames: {
+    hours: 'Sueño promedio',
+    awakenings: 'Despertares por noche',
+    good: 'Noches buenas',
+    events: 'Pesadillas, terrores nocturnos y enuresis',
+  },
+  eventsNote: 'Eventos: pesadillas, terrores nocturnos y enuresis.',
+  hoursUnit: 'h',
+  percentUnit: '%',
+  noValue: NO_VALUE,
+  noNights: 'Sin noches',
 } as const;
 
 export const OBSERVATIONS_ICON = '💡';
@@ -92,6 +142,7 @@ export const TOOLTIP_WORDS = {
   nights: 'noches',
   duration: 'Duración',
   hours: 'horas',
+  monthHours: 'Sueño promedio',
 } as const;
 
 /** Column headings of the tables that read each chart out to a screen reader. */

@@ -8,10 +8,15 @@ import {
   buildPatterns,
   durationSeries,
   daySleep,
+  nextPeriod,
   observationsFor,
   periodBounds,
   periodEntries,
+  periodName,
+  previousPeriod,
   qualitySlices,
+  switchPeriod,
+  yearMonths,
   type Period,
 } from './patternRules';
 
@@ -40,6 +45,8 @@ describe('periodBounds', () => {
     ['month', '2026-02-14', '2026-02-01', '2026-02-28'], // February of a common year
     ['month', '2028-02-29', '2028-02-01', '2028-02-29'], // February of a leap year
     ['month', '2026-12-01', '2026-12-01', '2026-12-31'],
+    ['year', '2026-03-04', '2026-01-01', '2026-12-31'],
+    ['year', '2028-12-31', '2028-01-01', '2028-12-31'],
   ])('%s containing %s runs from %s to %s', (period, today, start, end) => {
     expect(periodBounds(period, today)).toEqual({ start, end });
   });
@@ -48,6 +55,85 @@ describe('periodBounds', () => {
     const bounds = periodBounds('week', 'mañana');
     expect(awakeningsSeries([], bounds, 'week')).toEqual([]);
     expect(periodEntries([makeNight({ date: '2026-03-04' })], bounds)).toEqual([]);
+  });
+});
+
+describe('moving through the periods', () => {
+  const TODAY = '2026-12-23';
+
+  it.each<[Period, string, string, string]>([
+    ['week', '2026-12-21', '2026-12-14', '2026-12-20'],
+    ['week', '2026-01-05', '2025-12-29', '2026-01-04'], // across the new year
+    ['month', '2026-03-01', '2026-02-01', '2026-02-28'],
+    ['month', '2026-01-01', '2025-12-01', '2025-12-31'],
+    ['year', '2026-01-01', '2025-01-01', '2025-12-31'],
+  ])('before the %s from %s comes %s to %s', (period, from, start, end) => {
+    const bounds = periodBounds(period, from);
+    expect(previousPeriod(period, bounds)).toEqual({ start, end });
+    expect(nextPeriod(period, { start, end }, TODAY)).toEqual(bounds);
+  });
+
+  it('never moves on beyond the period that holds today', () => {
+    for (const period of ['week', 'month', 'year'] as const) {
+      const current = periodBounds(period, TODAY);
+      expect(nextPeriod(period, current, TODAY)).toEqual(current);
+    }
+  });
+
+  it.each<[Period, string, string, Period, string]>([
+    ['week', '2026-12-21', 'this week', 'month', '2026-12-01'],
+    ['week', '2026-11-23', 'a past week', 'month', '2026-11-01'],
+    // A week across two months is taken to the month of its Sunday.
+    ['week', '2026-09-28', 'a week ending in October', 'month', '2026-10-01'],
+    ['month', '2025-06-01', 'a past month', 'week', '2025-06-30'],
+    ['month', '2026-12-01', 'this month', 'week', '2026-12-21'],
+    ['year', '2024-01-01', 'a past year', 'month', '2024-12-01'],
+  ])('from the %s of %s (%s), %s starts on %s', (from, day, _, to, start) => {
+    expect(switchPeriod(to, periodBounds(from, day), TODAY).start).toBe(start);
+  });
+
+  it.each<[Period, string, string]>([
+    ['week', '2026-12-15', 'Semana del 14 al 20 de diciembre'],
+    ['week', '2026-11-30', 'Semana del 30 de noviembre al 6 de diciembre'],
+    ['week', '2025-12-15', 'Semana del 15 al 21 de diciembre de 2025'],
+    ['week', '2025-12-30', 'Semana del 29 de diciembre de 2025 al 4 de enero de 2026'],
+    ['month', '2025-11-10', 'noviembre de 2025'],
+    ['year', '2024-05-05', '2024'],
+  ])('names the %s of %s «%s»', (period, day, name) => {
+    expect(periodName(period, periodBounds(period, day), TODAY)).toBe(name);
+  });
+});
+
+describe('yearMonths', () => {
+  it('sums up each of the twelve months, with no figures for a month without nights', () => {
+    const diary = [
+      makeNight({ date: '2025-01-10', awakenings: 2, wakeTime: '06:00', hadNightmare: true }),
+      makeNight({ date: '2025-01-20', awakenings: 1, quality: 'bad', hadEnuresis: true }),
+      makeNight({ date: '2025-03-03', hadNightTerror: true, hadNightmare: true }),
+      makeNight({ date: '2024-12-31', awakenings: 9 }),
+      makeNight({ date: '2026-01-01', awakenings: 9 }),
+    ];
+    const months = yearMonths(diary, '2025-01-01');
+    expect(months.map((m) => m.name)).toEqual(
+      'ene feb mar abr may jun jul ago sep oct nov dic'.split(' '),
+    );
+    expect(months[0]).toEqual({
+      name: 'ene',
+      fullName: 'enero de 2025',
+      nights: 2,
+      hours: 9.5,
+      awakenings: 1.5,
+      goodPercent: 50,
+      events: 2,
+    });
+    expect(months[1]).toMatchObject({
+      nights: 0,
+      hours: null,
+      awakenings: null,
+      goodPercent: null,
+      events: 0,
+    });
+    expect(months[2]).toMatchObject({ nights: 1, events: 2 });
   });
 });
 
@@ -272,9 +358,39 @@ describe('observations', () => {
       { id: 'manyAwakenings', text: OBSERVATION_TEXTS.manyAwakenings, tone: 'neutral' },
       { id: 'nightmares', text: OBSERVATION_TEXTS.nightmares, tone: 'neutral' },
       { id: 'shortSleep', text: shortSleepText(null), tone: 'neutral' },
-      { id: 'mostlyGood', text: OBSERVATION_TEXTS.mostlyGood, tone: 'success' },
       { id: 'fewNights', text: OBSERVATION_TEXTS.fewNights, tone: 'neutral' },
     ]);
+    expect(observationsFor(getSleepStats(nights(3)), 3)).toEqual([
+      { id: 'mostlyGood', text: OBSERVATION_TEXTS.mostlyGood, tone: 'success' },
+    ]);
+  });
+
+  // Every night good, so the praise's own condition always holds.
+  it.each<[string, Partial<SleepEntry>, number, string[]]>([
+    ['calm, long nights: the praise alone', {}, 3, ['mostlyGood']],
+    [
+      'two calm nights: the praise and the advice to record more',
+      {},
+      2,
+      ['mostlyGood', 'fewNights'],
+    ],
+    ['many awakenings: no praise', { awakenings: 3 }, 3, ['manyAwakenings']],
+    ['a nightmare: no praise', { hadNightmare: true }, 3, ['nightmares']],
+    ['short nights: no praise', { wakeTime: '05:00' }, 3, ['shortSleep']],
+    [
+      'every concern at once, on one night: no praise',
+      { awakenings: 3, hadNightmare: true, wakeTime: '05:00' },
+      1,
+      ['manyAwakenings', 'nightmares', 'shortSleep', 'fewNights'],
+    ],
+    [
+      'night terrors, bed-wetting and a night light are no concern',
+      { hadNightTerror: true, hadEnuresis: true, usedNightLight: true },
+      3,
+      ['mostlyGood'],
+    ],
+  ])('one verdict: %s', (_, fields, count, ids) => {
+    expect(ruleIds(nights(count, fields))).toEqual(ids);
   });
 
   describe('short sleep for the age in the profile', () => {

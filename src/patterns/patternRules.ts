@@ -1,7 +1,7 @@
 // What the Patterns screen shows, worked out from the diary and today's date alone.
-import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns';
-import { formatDateKey } from '../core/dateFormat';
-import { dateSortKey, eachDayKey, parseDateKey, toDateKey } from '../core/dates';
+import { endOfMonth, endOfWeek, endOfYear, startOfMonth, startOfWeek, startOfYear } from 'date-fns';
+import { formatDateKey, formatMonthKey } from '../core/dateFormat';
+import { addDaysToKey, dateSortKey, eachDayKey, parseDateKey, toDateKey } from '../core/dates';
 import { nightsBetween } from '../core/diaryIndex';
 import { roundToTenth } from '../core/numbers';
 import { QUALITY_LEVELS } from '../core/quality';
@@ -10,9 +10,9 @@ import { getSleepStats, type SleepStats } from '../core/stats';
 import { spansMinutes } from '../core/evening';
 import { nightDurationHours, nightDurationMinutes } from '../core/time';
 import type { QualityValue, SleepEntry } from '../core/types';
-import { OBSERVATION_TEXTS, PatternColours, shortSleepText } from './patternContent';
+import { OBSERVATION_TEXTS, PatternColours, PERIOD_NAMES, shortSleepText } from './patternContent';
 
-export type Period = 'week' | 'month';
+export type Period = 'week' | 'month' | 'year';
 
 /** The first and last calendar day of a period, both included, as "yyyy-MM-dd". */
 export interface PeriodBounds {
@@ -44,6 +44,22 @@ export interface Observation {
   tone: 'success' | 'neutral';
 }
 
+/** One month of a year: its nights summed up, or null figures when it holds none. */
+export interface MonthSummary {
+  /** The short month name, "ene". */
+  name: string;
+  /** The month's name with its year, "enero de 2025". */
+  fullName: string;
+  nights: number;
+  /** Average night length in hours, to the nearest tenth. */
+  hours: number | null;
+  /** Average awakenings per night, to the nearest tenth. */
+  awakenings: number | null;
+  goodPercent: number | null;
+  /** Nightmares, night terrors and bed-wetting, counted once per night each. */
+  events: number;
+}
+
 /** Everything the screen draws for one period. */
 export interface PatternsView {
   entries: SleepEntry[];
@@ -51,24 +67,77 @@ export interface PatternsView {
   awakenings: AwakeningsPoint[];
   slices: QualitySlice[];
   durations: DurationPoint[];
+  /** The twelve months of a year; empty for a week or a month. */
+  months: MonthSummary[];
   observations: Observation[];
 }
 
 /**
- * The days of the week (Monday to Sunday) or of the calendar month that contains today.
- * On a Sunday the week is the six days before it and the Sunday itself. A today that
+ * The days of the calendar week (Monday to Sunday), month or year that contains the given
+ * day. On a Sunday the week is the six days before it and the Sunday itself. A day that
  * cannot be read gives a period of that one text, which holds no day and no night.
  */
-export function periodBounds(period: Period, today: string): PeriodBounds {
-  const date = parseDateKey(today);
-  if (!date) return { start: today, end: today };
+export function periodBounds(period: Period, day: string): PeriodBounds {
+  const date = parseDateKey(day);
+  if (!date) return { start: day, end: day };
   if (period === 'month') {
     return { start: toDateKey(startOfMonth(date)), end: toDateKey(endOfMonth(date)) };
+  }
+  if (period === 'year') {
+    return { start: toDateKey(startOfYear(date)), end: toDateKey(endOfYear(date)) };
   }
   return {
     start: toDateKey(startOfWeek(date, { weekStartsOn: 1 })),
     end: toDateKey(endOfWeek(date, { weekStartsOn: 1 })),
   };
+}
+
+/** The period of the same kind just before this one. */
+export function previousPeriod(period: Period, bounds: PeriodBounds): PeriodBounds {
+  const before = addDaysToKey(bounds.start, -1);
+  return before ? periodBounds(period, before) : bounds;
+}
+
+/** The period of the same kind just after this one; never beyond the one holding today. */
+export function nextPeriod(period: Period, bounds: PeriodBounds, today: string): PeriodBounds {
+  const after = addDaysToKey(bounds.end, 1);
+  if (!after || isCurrentPeriod(bounds, today)) return bounds;
+  return periodBounds(period, after);
+}
+
+/** Whether the period holds today (or lies after it): there is nothing to move on to. */
+export function isCurrentPeriod(bounds: PeriodBounds, today: string): boolean {
+  return bounds.end >= today;
+}
+
+/**
+ * The period of another kind to show when the parent changes the kind: the one holding the
+ * last day of the shown period, or today while the shown period still runs.
+ */
+export function switchPeriod(next: Period, bounds: PeriodBounds, today: string): PeriodBounds {
+  return periodBounds(next, isCurrentPeriod(bounds, today) ? today : bounds.end);
+}
+
+/**
+ * The period's name: "Semana del 15 al 21 de diciembre", "noviembre de 2025", "2025". A
+ * week names its months when it runs across two, and its year when that is not today's.
+ */
+export function periodName(period: Period, bounds: PeriodBounds, today: string): string {
+  const year = (key: string) => key.slice(0, 4);
+  if (period === 'year') return year(bounds.start);
+  if (period === 'month') return formatMonthKey(bounds.start.slice(0, 7)) ?? '';
+  const otherYear = year(bounds.start) !== year(today) || year(bounds.end) !== year(today);
+  const sameMonth = bounds.start.slice(0, 7) === bounds.end.slice(0, 7);
+  const endPattern = otherYear ? "d 'de' MMMM 'de' yyyy" : "d 'de' MMMM";
+  const startPattern = sameMonth
+    ? 'd'
+    : otherYear && year(bounds.start) !== year(bounds.end)
+      ? endPattern
+      : "d 'de' MMMM";
+  return PERIOD_NAMES.week(
+    formatDateKey(bounds.start, startPattern) ?? '',
+    formatDateKey(bounds.end, endPattern) ?? '',
+  );
 }
 
 /**
@@ -228,9 +297,17 @@ export const ObservationRules: readonly ObservationRule[] = [
   },
 ];
 
+/** The observations that point at something to look at; the praise is never shown beside them. */
+const CONCERNS: ReadonlySet<ObservationId> = new Set([
+  'manyAwakenings',
+  'nightmares',
+  'shortSleep',
+]);
+
 /**
  * The observations that apply to the statistics of a period with the given number of
  * nights, for a child of the given age (null: not given) and the period's sleep in 24 hours.
+ * They give one verdict: the praise only when no concern is shown.
  */
 export function observationsFor(
   stats: SleepStats,
@@ -238,11 +315,40 @@ export function observationsFor(
   age: number | null = null,
   sleep: DaySleep | null = null,
 ): Observation[] {
-  return ObservationRules.filter((rule) => rule.applies(stats, nights, age, sleep)).map((rule) => ({
-    id: rule.id,
-    text: rule.text(age, sleep),
-    tone: rule.tone,
-  }));
+  const applying = ObservationRules.filter((rule) => rule.applies(stats, nights, age, sleep));
+  const concerned = applying.some((rule) => CONCERNS.has(rule.id));
+  return applying
+    .filter((rule) => !(concerned && rule.tone === 'success'))
+    .map((rule) => ({ id: rule.id, text: rule.text(age, sleep), tone: rule.tone }));
+}
+
+/** Whether a night held an event worth counting: a nightmare, a night terror or bed-wetting. */
+function eventsOf(entry: SleepEntry): number {
+  return (
+    (entry.hadNightmare === true ? 1 : 0) +
+    (entry.hadNightTerror === true ? 1 : 0) +
+    (entry.hadEnuresis === true ? 1 : 0)
+  );
+}
+
+/** The twelve months of the year that starts on `start`, each summed up from its own nights. */
+export function yearMonths(diary: readonly SleepEntry[], start: string): MonthSummary[] {
+  const year = start.slice(0, 4);
+  return Array.from({ length: 12 }, (_, index) => {
+    const first = `${year}-${String(index + 1).padStart(2, '0')}-01`;
+    const nights = periodEntries(diary, periodBounds('month', first));
+    const stats = getSleepStats(nights);
+    const some = nights.length > 0;
+    return {
+      name: formatDateKey(first, 'MMM') ?? '',
+      fullName: formatMonthKey(first.slice(0, 7)) ?? '',
+      nights: nights.length,
+      hours: some ? statNumber(stats.avgSleepDuration) : null,
+      awakenings: some ? statNumber(stats.avgAwakenings) : null,
+      goodPercent: some ? stats.goodNightsPercent : null,
+      events: nights.reduce((sum, entry) => sum + eventsOf(entry), 0),
+    };
+  });
 }
 
 /** Views already worked out, per version of the diary (each change makes a new list). */
@@ -282,12 +388,14 @@ export function workOutPatterns(
 ): PatternsView {
   const entries = periodEntries(diary, bounds);
   const stats = getSleepStats(entries);
+  const year = period === 'year';
   return {
     entries,
     stats,
-    awakenings: awakeningsSeries(entries, bounds, period),
+    awakenings: year ? [] : awakeningsSeries(entries, bounds, period),
     slices: qualitySlices(entries),
-    durations: durationSeries(entries),
+    durations: year ? [] : durationSeries(entries),
+    months: year ? yearMonths(diary, bounds.start) : [],
     observations: observationsFor(stats, entries.length, age, daySleep(entries)),
   };
 }

@@ -13,6 +13,8 @@ export interface PageScrollPlatform {
   position?(): number;
   /** Hears every scroll of the page; returns the function that stops listening. */
   onScroll?(listener: () => void): () => void;
+  /** Moves the page down (up when negative) by a number of CSS pixels, at once. */
+  by?(pixels: number): void;
 }
 
 const canScroll = () => typeof window !== 'undefined' && typeof window.scrollTo === 'function';
@@ -31,6 +33,10 @@ export const browserPageScroll: PageScrollPlatform = {
     if (typeof window === 'undefined') return () => {};
     window.addEventListener('scroll', listener, { passive: true });
     return () => window.removeEventListener('scroll', listener);
+  },
+  by(pixels) {
+    if (typeof window === 'undefined' || typeof window.scrollBy !== 'function') return;
+    window.scrollBy({ top: pixels, left: 0, behavior: 'instant' });
   },
 };
 
@@ -59,6 +65,18 @@ export function scrollPageTo(top: number): void {
     const platform = slot.current;
     if (platform.to) platform.to(top);
     else if (top === 0) platform.toTop();
+  } catch {
+    // Nothing to recover: the page keeps its place.
+  }
+}
+
+/**
+ * Moves the page by a number of pixels, to keep what the parent is reading in its place
+ * when something above it changes height. A platform that cannot scroll stays put.
+ */
+export function scrollPageBy(pixels: number): void {
+  try {
+    slot.current.by?.(pixels);
   } catch {
     // Nothing to recover: the page keeps its place.
   }
