@@ -95,7 +95,7 @@ describe('EntryCard', () => {
   it('writes each event in words beside its icon, and screen readers hear the word once', () => {
     card({ sleptAlone: true, hadNightTerror: true });
     const items = within(screen.getByRole('list')).getAllByRole('listitem');
-    expect(items.map((item) => item.textContent)).toEqual(['😱Terror', '⭐Solo/a']);
+    expect(items.map((item) => item.textContent)).toEqual(['🌙Terror', '⭐Solo/a']);
     expect(items.map((item) => within(item).getByRole('img').getAttribute('aria-label'))).toEqual([
       'Terror',
       'Solo/a',
