@@ -174,6 +174,9 @@ test('the night entry form, and the diary with its notification after saving', a
   await form.getByRole('button', { name: 'Guardar' }).click();
   await expect(form).toHaveCount(0);
   await expect(page.locator('.toast-region')).toHaveText('Noche registrada');
+  // The new card has faded in (its contrast is checked, not a frame of its entrance), while
+  // the notification still shows.
+  await expect(page.locator('.entry-card--entering')).toHaveCount(0);
   expect(await seriousViolations(page, { settle: false })).toEqual([]);
 });
 

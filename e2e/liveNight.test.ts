@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
+  animationsSettled,
   expect,
   failWritesWhenSwitched,
   night,
@@ -26,6 +27,8 @@ async function tapAt(page: Page, moment: Date, label: string) {
 }
 
 async function seriousViolations(page: Page) {
+  // The screen's entrance has ended: axe reads the colours it rests at.
+  await animationsSettled(page);
   const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -290,6 +293,12 @@ test('stored nights and a night in progress without the new fields still read', 
   await form(page).getByRole('button', { name: 'Guardar' }).click();
   await expect(toast(page)).toHaveText('Noche actualizada');
   expect((await readStored(page)).sleepDiary).toEqual([
-    { ...old, awakenings: 1, wakings: [{ start: '03:00', end: '03:15' }], naps: [] },
+    {
+      ...old,
+      awakenings: 1,
+      wakings: [{ start: '03:00', end: '03:15' }],
+      naps: [],
+      updatedAt: expect.any(String),
+    },
   ]);
 });

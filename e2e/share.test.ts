@@ -151,7 +151,10 @@ test('a file shared with the installed app lands on the preview, with «Combinar
   await preview(page).getByRole('button', { name: 'Combinar' }).click();
   await expect(toast(page)).toHaveText('Copia combinada: 2 noches añadidas y 1 actualizada.');
   const stored = await waitForStored(page, (s) => (s.sleepDiary as unknown[]).length === 4);
-  expect(stored.sleepDiary).toEqual(THERE);
+  // The nights new to this phone come as the file wrote them: last changed when made.
+  expect(stored.sleepDiary).toEqual(
+    THERE.map((entry, index) => (index < 2 ? entry : { ...entry, updatedAt: entry.createdAt })),
+  );
   expect(stored.chatHistory).toEqual(CHAT);
 });
 

@@ -43,7 +43,8 @@ export const UI = {
     path: '/patrones',
     title: { role: 'heading', level: 1, name: 'Patrones de Sueño' },
     awakeningsChart: { role: 'heading', name: 'Despertares nocturnos' },
-    drawing: { css: 'main svg.recharts-surface' },
+    // The drawing itself is hidden from screen readers, which read the chart's table.
+    drawing: { css: 'main .patterns-chart__area[data-chart="awakenings"]:has(svg rect)' },
   },
   assistant: {
     path: '/asistente',
@@ -247,8 +248,16 @@ export async function walk(driver, site) {
           what: 'the rain marked as playing',
         });
         await waitUntil(() => driver.run(soundPlays), { ms: SCREEN_MS, what: 'the rain heard' });
-        await driver.click(UI.bedside.exit);
-        await gone(UI.bedside.dialog, 'bedside mode to close');
+        // While a sound plays the controls hide themselves: a first tap may only bring them
+        // back, as it does for a parent, so the exit is tapped again until the mode closes.
+        await waitUntil(
+          async () => {
+            if (!(await driver.run(shows, UI.bedside.dialog))) return true;
+            await driver.click(UI.bedside.exit).catch(() => undefined);
+            return false;
+          },
+          { ms: SCREEN_MS, what: 'bedside mode to close', everyMs: 700 },
+        );
       },
     ],
     [
