@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { nightMaker } from '../src/testing/nights';
 
 export { expect };
@@ -293,4 +293,18 @@ export function failWritesWhenSwitched(page: Page): Promise<StoreFault> {
       return realPut.apply(this, args as Parameters<typeof realPut>);
     } as typeof realPut;
   });
+}
+
+/**
+ * Calls Nubo from Home, chooses a kind in its picker and runs the page's clock through the
+ * card's entrance; gives the kind's card.
+ */
+export async function callNuboFor(page: Page, name: string, entranceMs = 260): Promise<Locator> {
+  await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
+  await page
+    .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
+  await page.clock.runFor(entranceMs);
+  return page.getByRole('dialog', { name });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, night, readFlags, seedStores, startApp, test } from './fixtures';
+import { callNuboFor, expect, night, readFlags, seedStores, startApp, test } from './fixtures';
 import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
 
 // At 3:30, a returning parent: the flows a parent goes through half asleep.
@@ -192,13 +192,7 @@ async function openStory(page: Page) {
   await recordPlatform(page, { endAfterMs: null });
   await startApp(page, { now: AT_NIGHT });
   await holdClock(page);
-  await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
-  await page
-    .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
-    .getByRole('button', { name: /Cuentos Mágicos/ })
-    .click();
-  await page.clock.runFor(300);
-  return page.getByRole('dialog', { name: 'Cuentos Mágicos' });
+  return callNuboFor(page, 'Cuentos Mágicos', 300);
 }
 
 test.describe('players that go dark', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, night, startApp, test } from './fixtures';
+import { animationsSettled, callNuboFor, expect, night, startApp, test } from './fixtures';
 import { averageGrey, screenshotPixels } from './luminance';
 import { makeSettings } from '../src/testing/settings';
 
@@ -108,13 +108,7 @@ test.describe('how dark the night look is', () => {
     [
       'the companion card',
       async (page) => {
-        await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
-        await page
-          .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
-          .getByRole('button', { name: /Cuentos Mágicos/ })
-          .click();
-        await page.clock.runFor(600);
-        await expect(page.getByRole('dialog', { name: 'Cuentos Mágicos' })).toBeVisible();
+        await expect(await callNuboFor(page, 'Cuentos Mágicos', 600)).toBeVisible();
       },
     ],
   ];

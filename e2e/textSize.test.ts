@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, night, SCREEN_PATHS, startApp, test } from './fixtures';
+import { callNuboFor, expect, night, SCREEN_PATHS, startApp, test } from './fixtures';
 import { holdClock } from './platformRecorder';
 
 // A small phone with the parent's text made larger: nothing may be cut off, run out of the
@@ -138,13 +138,7 @@ for (const percent of [130, 160, 200]) {
       await expect(last).toBeInViewport();
       await bedside.getByRole('button', { name: 'Salir del modo mesilla' }).click();
 
-      await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
-      await page
-        .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
-        .getByRole('button', { name: /Canciones de Cuna/ })
-        .click();
-      await page.clock.runFor(600);
-      const card = page.getByRole('dialog', { name: 'Canciones de Cuna' });
+      const card = await callNuboFor(page, 'Canciones de Cuna', 600);
       await expect(card).toBeVisible();
       expect(await cutControls(page, '.companion-card', 44)).toEqual([]);
       const stop = card.getByRole('button', { name: 'Detener' });

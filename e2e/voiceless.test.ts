@@ -1,6 +1,6 @@
 import { StoryTexts } from '../src/home/companion/storyTexts';
 import { CompanionTexts } from '../src/home/companion/companionTexts';
-import { expect, startApp, test } from './fixtures';
+import { callNuboFor, expect, startApp, test } from './fixtures';
 import { holdClock } from './platformRecorder';
 
 // A device without a single voice: headless Chromium refuses every utterance at once, and
@@ -20,13 +20,7 @@ for (const { name, silent } of ENGINES) {
     }, silent);
     await startApp(page);
     await holdClock(page);
-    await page.getByRole('button', { name: /Llamar a Nubo/ }).click();
-    await page
-      .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
-      .getByRole('button', { name: /Cuentos Mágicos/ })
-      .click();
-    await page.clock.runFor(260);
-    const card = page.getByRole('dialog', { name: 'Cuentos Mágicos' });
+    const card = await callNuboFor(page, 'Cuentos Mágicos');
     await expect(card).toBeVisible();
     const counter = await card.getByText(/^\d+ \/ 20$/).textContent();
     const index = Number(counter!.split(' / ')[0]) - 1;
