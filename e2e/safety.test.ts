@@ -519,8 +519,7 @@ test('two nights stored with one id are two nights: a deletion takes only the on
 test.describe('a store that fails, or never answers', () => {
   test.use({ serviceWorkers: 'block' });
 
-  // A night saved while the store hangs is not yet told as unsaved: to mend.
-  test.fixme('a store that never answers: nothing is called stored, and erasing asks twice and can be left', async ({
+  test('a store that never answers: nothing is called stored, and erasing asks twice and can be left', async ({
     page,
   }) => {
     // The device's store never answers its first open, as some browsers' first open does.
@@ -533,9 +532,15 @@ test.describe('a store that fails, or never answers', () => {
     await startApp(page, { path: '/diario' });
     await addNight(page, 'sin respuesta');
     await expect(toast(page)).not.toContainText('Noche registrada');
-    // Past the wait for an answer, the reading counts as failed and the parent is told.
-    await page.clock.runFor(8000);
-    await expect(toast(page)).toContainText('Ahora no se pueden leer tus datos guardados');
+    // Past the wait for an answer, the reading counts as failed and the parent is told. The
+    // wait began with the start-up read, which the clock's own running may have brought near
+    // its end: the clock goes on in steps shorter than the notice is shown, so that it is seen.
+    const unreadable = 'Ahora no se pueden leer tus datos guardados';
+    for (let waited = 0; waited < 8000; waited += 1000) {
+      await page.clock.runFor(1000);
+      if ((await toast(page).textContent())?.includes(unreadable)) break;
+    }
+    await expect(toast(page)).toContainText(unreadable);
     await expect(cards(page).filter({ hasText: 'sin respuesta' })).toHaveCount(1);
 
     await page.getByRole('link', { name: 'Inicio' }).click();

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
-import { StorageUnavailableError, type PersistentStore } from './persistentStore';
+import {
+  indexedDbStore,
+  STORE_DEADLINE_MS,
+  StorageUnavailableError,
+  type PersistentStore,
+} from './persistentStore';
 import {
   RecordsUnreadableError,
   RETRY_DELAYS_MS,
@@ -444,5 +449,41 @@ describe('the write path', () => {
     await settle();
     expect(storedIds(store)).toEqual(['1766433600000', '1766433600001']);
     expect(b.memory.sleepDiary).toEqual(store.data.get('sleepDiary'));
+  });
+});
+
+describe('a device store that never answers', () => {
+  it('tells every change waited for as unstored once the wait is over, and keeps it', async () => {
+    vi.useFakeTimers();
+    // Every open of the database hangs: no success, no error, ever.
+    const open = vi.fn(() => ({}) as IDBOpenDBRequest);
+    vi.stubGlobal('indexedDB', { open });
+    try {
+      const view = openWindow(indexedDbStore);
+      // A night added while the start-up read still waits.
+      view.make({ type: 'addSleepEntry', night: night('1') });
+      const first = view.keeper.whenStored();
+      const firstError = first.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(STORE_DEADLINE_MS);
+      expect(await firstError).toBeInstanceOf(RecordsUnreadableError);
+      expect(view.keeper.status()).toEqual({ mode: 'unreadable', failing: false });
+      expect(view.keeper.hasUnsaved()).toBe(true);
+
+      // A night added after the read timed out reads again, on a new open, and is told too.
+      view.make({ type: 'addSleepEntry', night: night('2') });
+      const second = view.keeper.whenStored().catch((error: unknown) => error);
+      let told = false;
+      void second.then(() => (told = true));
+      await vi.advanceTimersByTimeAsync(STORE_DEADLINE_MS - 1);
+      expect(told).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await second).toBeInstanceOf(RecordsUnreadableError);
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(view.keeper.hasUnsaved()).toBe(true);
+      expect(view.ids()?.sort()).toEqual(['1', '2']);
+      view.keeper.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
