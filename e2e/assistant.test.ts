@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   animationsSettled,
   expect,
   NOW,
+  seriousViolations,
   SPLASH_MS,
   startApp,
   test,
@@ -26,13 +26,6 @@ const input = (page: Page) => page.getByRole('textbox', { name: 'Tu pregunta' })
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Enviar' });
 const status = (page: Page) => page.locator('.assistant__status');
 const conversation = (page: Page) => page.getByRole('list', { name: 'Conversación con Nubo' });
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test('a suggestion is sent at a tap, answered after the pause and kept after a reload', async ({
   page,

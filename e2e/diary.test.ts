@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { TEN_NIGHTS } from './diaries';
 import {
@@ -7,6 +6,7 @@ import {
   night,
   NOW,
   readStored,
+  seriousViolations,
   SPLASH_MS,
   startApp,
   test,
@@ -27,13 +27,6 @@ async function openDiary(page: Page, sleepDiary: unknown) {
 
 async function storedDiary(page: Page) {
   return (await readStored(page)).sleepDiary as Array<Record<string, unknown>>;
-}
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('a night with every field set is added, listed, and kept after a reload', async ({ page }) => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { nightMaker } from '../src/testing/nights';
 
@@ -307,4 +308,16 @@ export async function callNuboFor(page: Page, name: string, entranceMs = 260): P
     .click();
   await page.clock.runFor(entranceMs);
   return page.getByRole('dialog', { name });
+}
+
+/**
+ * The serious and critical axe violations of the page once its entrances have ended (axe
+ * reads the colours the screen rests at, not a frame of a fade), one line per rule.
+ */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await animationsSettled(page);
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

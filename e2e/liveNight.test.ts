@@ -1,11 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
-  animationsSettled,
   expect,
   failWritesWhenSwitched,
   night,
   readStored,
+  seriousViolations,
   SPLASH_MS,
   startApp,
   test,
@@ -24,15 +23,6 @@ async function tapAt(page: Page, moment: Date, label: string) {
   await page.clock.pauseAt(moment);
   await page.clock.resume();
   await liveCard(page).getByRole('button', { name: label, exact: true }).click();
-}
-
-async function seriousViolations(page: Page) {
-  // The screen's entrance has ended: axe reads the colours it rests at.
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const storedLive = async (page: Page) => (await readStored(page)).currentNight;

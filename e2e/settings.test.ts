@@ -1,6 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { ageNote } from '../src/assistant/answerEngine';
 import { TopicTable } from '../src/assistant/topicTable';
 import {
@@ -9,6 +7,7 @@ import {
   night,
   readFlags,
   readStored,
+  seriousViolations,
   SPLASH_MS,
   startApp,
   test,
@@ -27,13 +26,6 @@ const DIARY = [
 const CHAT = [
   { id: '1', timestamp: '2026-12-22T20:00:00.000Z', type: 'user', content: '¿Cuánto debe dormir?' },
 ];
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test('with the defaults the volume reads 70 % and both switches are on', async ({ page }) => {
   await startApp(page, { path: '/ajustes' });
