@@ -29,20 +29,31 @@ function readDiary(raw: unknown, nowMs: number): ReadValue<Records['sleepDiary']
 
 /**
  * Each kept record: what it starts with when its key holds nothing, whether it is one
- * record or a list, and how a stored value is read back. A record kept anew is one row here.
+ * record or a list, how a stored value is read back, and whether it is stored empty in the
+ * ordinary course (`mayBeEmpty`: the night in progress, null once it ends). A record kept
+ * anew is one row here.
  */
 const RECORD_TABLE: {
   [K in RecordKey]: {
     empty: Records[K];
     list: boolean;
+    mayBeEmpty?: boolean;
     read(raw: unknown, nowMs: number): ReadValue<Records[K]>;
   };
 } = {
   settings: { empty: DEFAULT_SETTINGS, list: false, read: readStoredSettings },
   sleepDiary: { empty: [], list: true, read: readDiary },
   chatHistory: { empty: [], list: true, read: readStoredChat },
-  currentNight: { empty: null, list: false, read: readStoredLiveNight },
+  currentNight: { empty: null, list: false, mayBeEmpty: true, read: readStoredLiveNight },
 };
+
+/**
+ * Whether a key holding nothing is a sign of something to do: a first run to write down,
+ * or a database deleted beneath the app. Not for a record that is stored empty anyway.
+ */
+export function missingRecord(key: RecordKey, raw: unknown): boolean {
+  return holdsNothing(raw) && RECORD_TABLE[key].mayBeEmpty !== true;
+}
 
 /** A record as the app reads it back: values of the wrong shape read as far as they can be. */
 export function readStoredRecord<K extends RecordKey>(

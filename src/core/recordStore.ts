@@ -10,6 +10,7 @@ import {
 import {
   emptyRecord,
   holdsNothing,
+  missingRecord,
   readStoredRecord,
   RESCUED_KEY_PREFIX,
   rescueKey,
@@ -87,9 +88,7 @@ export class RecordStore {
       const read = readStoredRecord(key, raw, nowMs);
       setRecord(records, key, read.value);
       this.known[key] = raw;
-      // No night in progress is nothing to write down: only the other records start a first run.
-      const unsettled = holdsNothing(raw) && key !== 'currentNight';
-      if (unsettled || read.repaired) settle.push(key);
+      if (missingRecord(key, raw) || read.repaired) settle.push(key);
     });
     return { records: records as Records, settle };
   }
@@ -141,10 +140,8 @@ export class RecordStore {
       keys.forEach((key, index) => {
         // A record this window knew stored, gone now: the database was deleted beneath the
         // app (only erasing removes a record, and then every window starts over). What this
-        // window knew is written back whole, with the change laid over it. The night in
-        // progress is the one record that is stored empty when it ends.
-        const gone =
-          key !== 'currentNight' && holdsNothing(values[index]) && !holdsNothing(this.known[key]);
+        // window knew is written back whole, with the change laid over it.
+        const gone = missingRecord(key, values[index]) && !holdsNothing(this.known[key]);
         const raw = gone ? this.known[key] : values[index];
         before[key] = raw;
         const { value, damaged } = takeStoredRecord(key, raw);

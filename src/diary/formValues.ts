@@ -1,5 +1,6 @@
 import { isDateKey } from '../core/dates';
 import { sameValue } from '../core/sameValue';
+import { isTimeOfDay } from '../core/storedShape';
 import { nightDateAt, nightInstant, NOON_HOUR, usualBedtime } from '../core/evening';
 import { endedSpans, type LiveNight } from '../core/liveNight';
 import {
@@ -25,8 +26,6 @@ export function newNightValues(today: string): NightRecord {
   return values as NightRecord;
 }
 
-const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
-
 /**
  * Whether the form can start from a stored value of a field of this kind. A date or time
  * that the pickers cannot show (not a calendar day, not "HH:mm") counts as empty: the
@@ -40,7 +39,7 @@ function startsFrom(kind: NightFieldKind, value: unknown): boolean {
     case 'date':
       return isDateKey(value);
     case 'time':
-      return typeof value === 'string' && TIME_OF_DAY.test(value);
+      return isTimeOfDay(value);
     case 'text':
       return value !== '';
     default:
