@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { LullabyMelodies } from '../src/home/companion/lullabyMelodies';
 import { LullabyTexts } from '../src/home/companion/lullabyTexts';
 import { StoryTexts } from '../src/home/companion/storyTexts';
-import { expect, startApp, test } from './fixtures';
+import { animationsSettled, expect, startApp, test } from './fixtures';
 import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
 
 const callButton = (page: Page) =>
@@ -32,6 +32,8 @@ async function counter(page: Page, name: string): Promise<[number, number]> {
 /** Axe needs the page's timers, so the clock flows while it runs and is held again after. */
 async function seriousViolations(page: Page) {
   await page.clock.resume();
+  // The card has come in: axe reads the colours it rests at, not a frame of its fade.
+  await animationsSettled(page);
   const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   await holdClock(page);
   return result.violations
@@ -137,6 +139,10 @@ test('a lullaby is followed by its own melody, pass after pass, until stopped', 
   await page.clock.runFor(passMs);
   expect(await tones()).toEqual([...melody, ...melody]);
 
+  // A long melody runs past the ten untouched seconds after which the card goes dark: the
+  // parent's first touch only brings it back.
+  const dark = page.locator('.player-dark');
+  if (await dark.isVisible()) await dark.click();
   await lullaby.getByRole('button', { name: 'Detener' }).click();
   await page.clock.runFor(1100);
   expect(await recordedCalls(page, 'context.close')).toContainEqual({
