@@ -8,7 +8,7 @@
 // The earlier build is made from the committed files of <ref>, in a folder of its own under
 // dist-bench/ (kept, so a second run against the same commit does not build it again).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,11 +35,20 @@ function git(...gitArgs) {
   return result.stdout.trim();
 }
 
-const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+// Each build runs the Vite of its own packages.
 const build = (cwd, outDir) =>
   run(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    [
+      path.join(cwd, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
     { cwd },
   );
 
@@ -70,7 +79,19 @@ if (existsSync(path.join(oldDist, 'index.html'))) {
   if (archive.status !== 0) process.exit(archive.status ?? 1);
   const unpack = spawnSync('tar', ['-x', '-C', source], { input: archive.stdout });
   if (unpack.status !== 0) process.exit(unpack.status ?? 1);
-  symlinkSync(path.join(root, 'node_modules'), path.join(source, 'node_modules'), 'dir');
+  // The ref is built with this checkout's installed packages when it locks the same ones, and
+  // with its own (installed from its lockfile into its folder) when they differ.
+  const sameLock =
+    readFileSync(path.join(source, 'package-lock.json'), 'utf8') ===
+    readFileSync(path.join(root, 'package-lock.json'), 'utf8');
+  if (sameLock) {
+    symlinkSync(path.join(root, 'node_modules'), path.join(source, 'node_modules'), 'dir');
+  } else {
+    console.log("its packages differ from this checkout's: installing them for it");
+    run('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--prefer-offline'], {
+      cwd: source,
+    });
+  }
   build(source, oldDist);
   rmSync(source, { recursive: true, force: true });
 }
