@@ -168,7 +168,7 @@ test('the library: the list, a category and the articles', async ({ page }) => {
 
   await articles.filter({ hasText: 'Rutina de sueño perfecta' }).click();
   await page
-    .getByRole('heading', { name: 'Estructura recomendada (30-45 minutos)' })
+    .getByRole('heading', { name: 'Estructura recomendada (de 30 a 45 minutos)' })
     .evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await settle(page);
   await picture(page, 'resources-article-routine');
