@@ -99,8 +99,10 @@ test('three years of nights: the month headers of the diary and a month of last 
   await settle(page);
   await picture(page, 'history-diary-top');
   await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 3600);
-  await settle(page, 800);
+  // Scrolled as a thumb scrolls, a screenful at a time.
+  for (let step = 0; step < 6; step++) await page.mouse.wheel(0, 600);
+  // A page of ten thousand pixels and more takes the headless painter a while to draw again.
+  await settle(page, 2500);
   await picture(page, 'history-diary-headers');
   await page.getByRole('combobox', { name: 'Ir a un mes' }).selectOption({ index: 22 });
   await settle(page, 800);
