@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsSettled, callNuboFor, expect, night, startApp, test } from './fixtures';
 import { averageGrey, screenshotPixels } from './luminance';
+import { nightSeries } from '../src/testing/nights';
 import { makeSettings } from '../src/testing/settings';
 
 const veil = (page: Page) => page.locator('.night-veil');
@@ -78,6 +79,28 @@ test('switched off, the normal look at night too; switched on, at once', async (
   await expect(veil(page)).toHaveCount(1);
   await nightMode.click();
   await expect(veil(page)).toHaveCount(0);
+});
+
+test('what stays over the scrolling diary keeps a ground of its own, so no card shows through', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/diario', sleepDiary: nightSeries(40) });
+  await expect(page.locator('html')).toHaveClass(/night-look/);
+  await expect(page.getByRole('heading', { name: 'diciembre de 2026' })).toBeVisible();
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(1000);
+  // Every header held over the list while it scrolls, and the bottom bar, paints a ground
+  // that hides what passes beneath (no blur is left to do it at night).
+  const grounds = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.diary__header, .diary__month, .bottom-nav')]
+      .filter((element) => ['sticky', 'fixed'].includes(getComputedStyle(element).position))
+      .map((element) => {
+        const alpha = getComputedStyle(element).backgroundColor.match(/[\d.]+/g)?.[3] ?? '1';
+        return `${element.className}: ${Number(alpha) >= 0.95 ? 'opaque' : alpha}`;
+      }),
+  );
+  expect(grounds.length).toBeGreaterThan(2);
+  for (const ground of grounds) expect(ground).toMatch(/: opaque$/);
 });
 
 test.describe('how dark the night look is', () => {
