@@ -501,6 +501,102 @@ async function benchRestore(browser, side) {
   return figures;
 }
 
+/**
+ * One night flow, in a page of its own on the real clock at 03:30: the seconds from the
+ * page's navigation until a sound starts (any source node of Web Audio) or until the notice
+ * of a stored stamp is shown, and the taps it took; null where the build has no such way.
+ * Each tap is made as soon as its control is there, as a parent who knows the app would.
+ */
+async function nightFlow(browser, side, flow) {
+  const opened = await newPage(browser, side);
+  const { context, page, base } = opened;
+  await seed(page, base, {
+    sleepDiary: DIARY.slice(-30),
+    currentNight: { date: '2026-12-23', bedtime: '21:40', wakings: [], naps: [] },
+  });
+  await page.addInitScript(() => {
+    const times = (window.__flow = { sound: null, told: null });
+    // Buffer sources start by a method of their own; oscillators by the scheduled sources' one.
+    for (const kind of [AudioBufferSourceNode, AudioScheduledSourceNode]) {
+      const start = kind.prototype.start;
+      kind.prototype.start = function (...args) {
+        times.sound ??= window.__bench.now();
+        return start.apply(this, args);
+      };
+    }
+    new MutationObserver(() => {
+      if (times.told === null && document.querySelector('.toast')?.textContent?.includes('Anotado'))
+        times.told = window.__bench.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.clock.install({ time: new Date('2026-12-24T03:30:00+01:00') });
+  let taps = 0;
+  const tap = async (locator) => {
+    await locator.click({ timeout: 30_000 });
+    taps += 1;
+  };
+  const shortcut = {
+    'white noise playing': 'ruido',
+    'melody playing': 'nana',
+    'waking stamped and told': 'despertar',
+  }[flow.what];
+  const byShortcut = flow.way === 'by the shortcut';
+  try {
+    await page.goto(byShortcut ? `${base}/?atajo=${shortcut}` : `${base}/`);
+    if (byShortcut) {
+      // An earlier build without shortcuts opens Home: nothing to measure.
+      const shortcuts = await page.evaluate(async () => {
+        const manifest = await (await fetch('/manifest.webmanifest')).json();
+        return Array.isArray(manifest.shortcuts);
+      });
+      if (!shortcuts) return null;
+    }
+    if (!byShortcut) {
+      // A returning start: a tap on the splash, where the build lets it end the splash.
+      const splash = page.locator('.splash');
+      if (await splash.isVisible().catch(() => false)) {
+        await splash.click({ position: { x: 195, y: 600 }, timeout: 2000 }).catch(() => {});
+        if ((await splash.count()) === 0 || !(await splash.isVisible().catch(() => false)))
+          taps += 1;
+      }
+      if (flow.what === 'white noise playing') {
+        await tap(page.getByRole('button', { name: 'Modo sin pantalla' }));
+        await tap(
+          page
+            .getByRole('dialog', { name: 'Modo Mesilla' })
+            .getByRole('button', { name: /Ruido blanco/ }),
+        );
+      } else if (flow.what === 'melody playing') {
+        await tap(page.getByRole('button', { name: /Llamar a Nubo/ }));
+        const picker = page.getByRole('dialog', { name: '¿Qué necesitas hoy?' });
+        const alone = picker.getByRole('button', { name: /Solo melodía/ });
+        await picker.waitFor({ timeout: 30_000 });
+        await tap(
+          (await alone.count()) > 0
+            ? alone
+            : picker.getByRole('button', { name: /Canciones de Cuna/ }),
+        );
+      }
+    }
+    if (flow.what === 'waking stamped and told') {
+      const button = page.getByRole('button', { name: 'Se ha despertado', exact: true });
+      await button.waitFor({ timeout: 30_000 }).catch(() => {});
+      if ((await button.count()) === 0) return null;
+      await tap(button);
+    }
+    await page.waitForFunction((until) => window.__flow[until] !== null, flow.until, {
+      timeout: 60_000,
+    });
+    const at = await page.evaluate((until) => window.__flow[until], flow.until);
+    return { seconds: at / 1000, taps };
+  } catch (error) {
+    console.error(`${side.name}: ${flow.what}, ${flow.way}: ${error.message.split('\n')[0]}`);
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The third dot of this week's line of lengths, the last thing drawn when patterns opens. */
 const LAST_LENGTH_DOT =
   '[data-chart="duration"] .recharts-line-dot:nth-of-type(3), [data-chart="duration"] .patterns-line__dot:nth-of-type(3)';
@@ -575,6 +671,19 @@ const saveStoredWork = figure(
 const saveTime = figure('save a night, 3,650 stored: tap to painted list', null, 'ms');
 const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
 const picture = figure('splash picture', 30, 'KiB');
+// The night as a returning parent lives it, on the real clock from the tap on the icon (the
+// page's navigation): each flow by hand, and by the installed app's shortcut where there is one.
+const flowRow = (what, way) => figure(`night flow: open → ${what}, ${way}`, 2, 's', 2);
+const NIGHT_FLOWS = [
+  { what: 'white noise playing', until: 'sound' },
+  { what: 'melody playing', until: 'sound' },
+  { what: 'waking stamped and told', until: 'told' },
+].flatMap((flow) => [
+  { ...flow, way: 'by hand', row: flowRow(flow.what, 'by hand') },
+  { ...flow, way: 'by the shortcut', row: flowRow(flow.what, 'by the shortcut') },
+]);
+/** The taps each flow took, per side: "by hand" and "by the shortcut" rows alike. */
+const flowTaps = new Map();
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 2;
 const startBlocking = figure('start-up, Lighthouse mobile: total blocking time', 50, 'ms', 0);
 const startWork = figure('start-up, Lighthouse mobile: main-thread work', null, 'ms', 0);
@@ -714,6 +823,16 @@ try {
     tapBreakdowns.set(side, { patterns, save: { totals: saved.breakdown } });
   }, 1);
 
+  // The night flows, every one in both builds.
+  await sideBySide(async (browser, side) => {
+    for (const flow of NIGHT_FLOWS) {
+      const found = await nightFlow(browser, side, flow);
+      if (found === null) continue;
+      flow.row.values.get(side).push(found.seconds);
+      flowTaps.set(flow.row, new Map([...(flowTaps.get(flow.row) ?? []), [side, found.taps]]));
+    }
+  });
+
   // Start-up as Lighthouse's mobile run (simulated throttling) sees it, one run at a time
   // (each throttles the whole machine's view of one page), the two builds in turn.
   for (let round = 0; round < lighthouseRuns; round++) {
@@ -809,6 +928,11 @@ for (const row of figures) {
   );
 }
 console.log(`\nsplash picture: ${OLD.name} ${OLD.picture}; ${NEW.name} ${NEW.picture}`);
+console.log('taps of the night flows (where the build has the way):');
+for (const { row } of NIGHT_FLOWS) {
+  const taps = (side) => flowTaps.get(row)?.get(side) ?? '–';
+  console.log(`  ${pad(row.name, nameWidth)}  ${pad(taps(OLD), colWidth)}${taps(NEW)}`);
+}
 console.log(`medians of ${ROUNDS} rounds; every round: ${OLD.name} | ${NEW.name}`);
 for (const row of figures) {
   if (row.values.get(OLD).length < 2) continue;
