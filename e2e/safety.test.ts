@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   expect,
   failWritesWhenSwitched,
@@ -677,48 +677,47 @@ test.describe('a store that fails, or never answers', () => {
   });
 });
 
-test('two windows editing different fields of one night keep both edits', async ({ context }) => {
-  const [a, b] = await openTwoWindows(context, {
-    sleepDiary: [night({ id: '1766260800000', date: '2026-12-20', notes: 'la noche' })],
-    paths: ['/diario', '/diario'],
+const TWO_EDITS = [
+  {
+    name: 'different fields keep both edits, and nobody is told of any',
+    editA: (form: Locator) => form.getByRole('button', { name: 'Un despertar más' }).click(),
+    stored: { notes: 'la noche, con tos', awakenings: 1 },
+    // The other window shows what was stored: the night's awakening.
+    shownInB: (card: Locator) => card.getByTitle('Despertares'),
+    toldB: null,
+  },
+  {
+    name: 'the same field keeps the later edit, and the other window is told',
+    editA: (form: Locator) => form.getByLabel('Notas (opcional)').fill('escrito en A'),
+    stored: { notes: 'escrito en A', awakenings: 0 },
+    shownInB: (card: Locator) => card.getByText('escrito en A'),
+    toldB:
+      'La noche del domingo 20 de diciembre también se cambió en otra ventana, que guardó después otro valor para las notas. Se ha quedado el de esa ventana.',
+  },
+];
+
+for (const { name, editA, stored, shownInB, toldB } of TWO_EDITS) {
+  test(`two windows editing one night: ${name}`, async ({ context }) => {
+    const [a, b] = await openTwoWindows(context, {
+      sleepDiary: [night({ id: '1766260800000', date: '2026-12-20', notes: 'la noche' })],
+      paths: ['/diario', '/diario'],
+    });
+    await cards(a).getByRole('button', { name: 'Editar' }).click();
+    await cards(b).getByRole('button', { name: 'Editar' }).click();
+    await form(b).getByLabel('Notas (opcional)').fill('la noche, con tos');
+    await form(b).getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(b)).toHaveText('Noche actualizada');
+
+    await editA(form(a));
+    await form(a).getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(a)).toHaveText('Noche actualizada');
+    expect((await storedDiary(a))[0]).toMatchObject(stored);
+    await expect(shownInB(cards(b))).toBeVisible();
+    if (toldB) await expect(toast(b)).toHaveText(toldB);
+    else await expect(toast(b)).not.toContainText('otra ventana');
+    await expect(toast(a)).toHaveText('Noche actualizada');
   });
-  await cards(a).getByRole('button', { name: 'Editar' }).click();
-  await cards(b).getByRole('button', { name: 'Editar' }).click();
-  await form(b).getByLabel('Notas (opcional)').fill('la noche, con tos');
-  await form(b).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(b)).toHaveText('Noche actualizada');
-
-  await form(a).getByRole('button', { name: 'Un despertar más' }).click();
-  await form(a).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(a)).toHaveText('Noche actualizada');
-  const [stored] = await storedDiary(a);
-  expect(stored).toMatchObject({ notes: 'la noche, con tos', awakenings: 1 });
-  await expect(cards(b).filter({ hasText: 'la noche, con tos' })).toHaveCount(1);
-});
-
-test('two windows changing the same field of one night: the window whose change was replaced is told', async ({
-  context,
-}) => {
-  const [a, b] = await openTwoWindows(context, {
-    sleepDiary: [night({ id: '1766260800000', date: '2026-12-20', notes: 'la noche' })],
-    paths: ['/diario', '/diario'],
-  });
-  await cards(a).getByRole('button', { name: 'Editar' }).click();
-  await cards(b).getByRole('button', { name: 'Editar' }).click();
-  await form(b).getByLabel('Notas (opcional)').fill('escrito en B');
-  await form(b).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(b)).toHaveText('Noche actualizada');
-
-  await form(a).getByLabel('Notas (opcional)').fill('escrito en A');
-  await form(a).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(a)).toHaveText('Noche actualizada');
-  await expect(toast(b)).toHaveText(
-    'La noche del domingo 20 de diciembre también se cambió en otra ventana, que guardó después otro valor para las notas. Se ha quedado el de esa ventana.',
-  );
-  await expect(cards(b).filter({ hasText: 'escrito en A' })).toHaveCount(1);
-  expect((await storedDiary(a))[0]).toMatchObject({ notes: 'escrito en A' });
-  await expect(toast(a)).toHaveText('Noche actualizada');
-});
+}
 
 test.describe('restoring', () => {
   test.use({ serviceWorkers: 'block' });
