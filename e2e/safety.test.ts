@@ -495,15 +495,18 @@ async function restore(page: Page, file: ReturnType<typeof backupFile>, choice: 
     .click();
 }
 
+/** Two nights stored with one id, as diaries of earlier versions may hold them. */
+const SHARED_ID = [
+  night({ id: '1766260800000', date: '2026-12-20', notes: 'la primera' }),
+  night({ id: '1766260800000', date: '2026-12-21', notes: 'la segunda' }),
+];
+
 test('two nights stored with one id are two nights: a deletion takes only the one tapped', async ({
   page,
 }) => {
   await startApp(page, {
     path: '/diario',
-    sleepDiary: [
-      night({ id: '1766260800000', date: '2026-12-20', notes: 'la primera' }),
-      night({ id: '1766260800000', date: '2026-12-21', notes: 'la segunda' }),
-    ],
+    sleepDiary: SHARED_ID,
   });
   await expect(cards(page)).toHaveCount(2);
   await cards(page)
@@ -522,10 +525,7 @@ test('two nights stored with one id are both kept, and the parent is told once, 
 }) => {
   await startApp(page, {
     path: '/diario',
-    sleepDiary: [
-      night({ id: '1766260800000', date: '2026-12-20', notes: 'la primera' }),
-      night({ id: '1766260800000', date: '2026-12-21', notes: 'la segunda' }),
-    ],
+    sleepDiary: SHARED_ID,
   });
   await expect(toast(page)).toHaveText(
     'Dos noches de tu diario compartían el mismo número interno. Se han conservado las dos, y ahora cada una tiene el suyo.',
