@@ -579,7 +579,7 @@ test.describe('a store that fails, or never answers', () => {
     const erase = async () => {
       await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
       await eraseDialog(page).getByRole('button', { name: 'Borrar todo' }).click();
-      await expect(eraseDialog(page).getByRole('button', { name: 'Borrando…' })).toBeDisabled();
+      await expect(eraseDialog(page).getByRole('button', { name: 'Borrando...' })).toBeDisabled();
     };
     const stillErasing =
       'El borrado ya estaba en marcha y no se puede detener. Cuando termine, Nubo empezará de cero; si no lo consigue, te lo dirá.';

@@ -197,7 +197,7 @@ export const SettingsTexts = Object.freeze({
     cancel: 'Cancelar',
     confirm: 'Borrar todo',
     /** While the erasing runs: it cannot be called off, but the dialog can be closed. */
-    erasing: 'Borrando…',
+    erasing: 'Borrando...',
     close: 'Cerrar',
     /** The dialog was closed while the erasing ran: it goes on, and how it ends is told. */
     stillErasing:
