@@ -321,3 +321,26 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+/**
+ * While the fault's "hold-writes" switch is on, every put and delete of the store waits,
+ * its transaction kept open and busy with reads, and is made once the switch is off: a write
+ * in flight for as long as the test wants. The page's `__writeHeld` tells that one is held.
+ */
+export function holdWritesWhenSwitched(page: Page): Promise<StoreFault> {
+  return faultInStore(page, (on) => {
+    const held = (real: (...args: never[]) => IDBRequest) =>
+      function (this: IDBObjectStore, ...args: never[]) {
+        if (!on('hold-writes')) return real.apply(this, args);
+        (window as unknown as { __writeHeld?: boolean }).__writeHeld = true;
+        const wait = () => {
+          if (on('hold-writes')) this.get('').onsuccess = wait;
+          else real.apply(this, args);
+        };
+        wait();
+        return {} as IDBRequest;
+      };
+    IDBObjectStore.prototype.put = held(IDBObjectStore.prototype.put);
+    IDBObjectStore.prototype.delete = held(IDBObjectStore.prototype.delete);
+  });
+}

@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   expect,
   failWritesWhenSwitched,
   faultInStore,
+  holdWritesWhenSwitched,
   night,
   NOW,
   readStored,
@@ -494,15 +495,18 @@ async function restore(page: Page, file: ReturnType<typeof backupFile>, choice: 
     .click();
 }
 
+/** Two nights stored with one id, as diaries of earlier versions may hold them. */
+const SHARED_ID = [
+  night({ id: '1766260800000', date: '2026-12-20', notes: 'la primera' }),
+  night({ id: '1766260800000', date: '2026-12-21', notes: 'la segunda' }),
+];
+
 test('two nights stored with one id are two nights: a deletion takes only the one tapped', async ({
   page,
 }) => {
   await startApp(page, {
     path: '/diario',
-    sleepDiary: [
-      night({ id: '1766260800000', date: '2026-12-20', notes: 'la primera' }),
-      night({ id: '1766260800000', date: '2026-12-21', notes: 'la segunda' }),
-    ],
+    sleepDiary: SHARED_ID,
   });
   await expect(cards(page)).toHaveCount(2);
   await cards(page)
@@ -516,8 +520,91 @@ test('two nights stored with one id are two nights: a deletion takes only the on
   expect((await storedDiary(page)).map((entry) => entry.notes)).toEqual(['la primera']);
 });
 
+test('two nights stored with one id are both kept, and the parent is told once, when it is stored', async ({
+  page,
+}) => {
+  await startApp(page, {
+    path: '/diario',
+    sleepDiary: SHARED_ID,
+  });
+  await expect(toast(page)).toHaveText(
+    'Dos noches de tu diario compartían el mismo número interno. Se han conservado las dos, y ahora cada una tiene el suyo.',
+  );
+  await expect(cards(page)).toHaveCount(2);
+  const stored = await storedDiary(page);
+  expect(stored.map((entry) => entry.notes)).toEqual(['la primera', 'la segunda']);
+  expect(new Set(stored.map((entry) => entry.id)).size).toBe(2);
+
+  await page.reload();
+  await page.clock.runFor(SPLASH_MS + 600);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(toast(page)).not.toContainText('número interno');
+});
+
 test.describe('a store that fails, or never answers', () => {
   test.use({ serviceWorkers: 'block' });
+
+  test('the nights are called «guardadas» only once the night being written is stored', async ({
+    page,
+  }) => {
+    const fault = await holdWritesWhenSwitched(page);
+    await startApp(page, { path: '/diario', sleepDiary: DIARY });
+    await fault.set('hold-writes', true);
+    await addNight(page, 'en camino');
+    await expect
+      .poll(() => page.evaluate(() => (window as { __writeHeld?: boolean }).__writeHeld === true))
+      .toBe(true);
+    // The write waits; the clock holds, so that the wait for an answer does not run out.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.getByRole('link', { name: 'Inicio' }).click();
+    await page.getByRole('link', { name: 'Ajustes' }).click();
+    await expect(page.getByText('Tienes 4 noches anotadas.')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText('noches guardadas');
+    await expect(toast(page)).not.toContainText('Noche registrada');
+
+    await fault.set('hold-writes', false);
+    await expect(page.getByText('Tienes 4 noches guardadas.')).toBeVisible();
+    await expect(toast(page)).toHaveText('Noche registrada');
+    expect((await storedDiary(page)).map((entry) => entry.notes)).toContain('en camino');
+  });
+
+  test('the erase dialog closes while a store that does not answer erases, and the outcome is told', async ({
+    page,
+  }) => {
+    const fault = await holdWritesWhenSwitched(page);
+    await startApp(page, { path: '/ajustes', sleepDiary: DIARY });
+    await expect(page.getByText('Tienes 3 noches guardadas.')).toBeVisible();
+    await fault.set('hold-writes', true);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    const erase = async () => {
+      await page.getByRole('button', { name: 'Borrar todos los datos' }).click();
+      await eraseDialog(page).getByRole('button', { name: 'Borrar todo' }).click();
+      await expect(eraseDialog(page).getByRole('button', { name: 'Borrando...' })).toBeDisabled();
+    };
+    const stillErasing =
+      'El borrado ya estaba en marcha y no se puede detener. Cuando termine, Nubo empezará de cero; si no lo consigue, te lo dirá.';
+
+    // Escape closes it; once the wait for an answer is over, the failure is told.
+    await erase();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(toast(page)).toHaveText(stillErasing);
+    // The store's wait for an answer is 8 s.
+    await page.clock.runFor(8000);
+    await expect(toast(page)).toHaveText('No se pudieron borrar los datos. Inténtalo de nuevo.');
+    await expect(page.getByText('Tienes 3 noches guardadas.')).toBeVisible();
+
+    // «Cerrar» closes it too; once the store answers, the app starts afresh.
+    await erase();
+    await eraseDialog(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(toast(page)).toHaveText(stillErasing);
+    await fault.set('hold-writes', false);
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.clock.runFor(SPLASH_MS + 600);
+    await expect(page.getByText('¡Hola! Soy Nubo')).toBeVisible();
+    expect((await readStored(page)).sleepDiary ?? []).toEqual([]);
+  });
 
   test('a store that never answers: nothing is called stored, and erasing asks twice and can be left', async ({
     page,
@@ -590,24 +677,47 @@ test.describe('a store that fails, or never answers', () => {
   });
 });
 
-test('two windows editing different fields of one night keep both edits', async ({ context }) => {
-  const [a, b] = await openTwoWindows(context, {
-    sleepDiary: [night({ id: '1766260800000', date: '2026-12-20', notes: 'la noche' })],
-    paths: ['/diario', '/diario'],
-  });
-  await cards(a).getByRole('button', { name: 'Editar' }).click();
-  await cards(b).getByRole('button', { name: 'Editar' }).click();
-  await form(b).getByLabel('Notas (opcional)').fill('la noche, con tos');
-  await form(b).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(b)).toHaveText('Noche actualizada');
+const TWO_EDITS = [
+  {
+    name: 'different fields keep both edits, and nobody is told of any',
+    editA: (form: Locator) => form.getByRole('button', { name: 'Un despertar más' }).click(),
+    stored: { notes: 'la noche, con tos', awakenings: 1 },
+    // The other window shows what was stored: the night's awakening.
+    shownInB: (card: Locator) => card.getByTitle('Despertares'),
+    toldB: null,
+  },
+  {
+    name: 'the same field keeps the later edit, and the other window is told',
+    editA: (form: Locator) => form.getByLabel('Notas (opcional)').fill('escrito en A'),
+    stored: { notes: 'escrito en A', awakenings: 0 },
+    shownInB: (card: Locator) => card.getByText('escrito en A'),
+    toldB:
+      'La noche del domingo 20 de diciembre también se cambió en otra ventana, que guardó después otro valor para las notas. Se ha quedado el de esa ventana.',
+  },
+];
 
-  await form(a).getByRole('button', { name: 'Un despertar más' }).click();
-  await form(a).getByRole('button', { name: 'Guardar' }).click();
-  await expect(toast(a)).toHaveText('Noche actualizada');
-  const [stored] = await storedDiary(a);
-  expect(stored).toMatchObject({ notes: 'la noche, con tos', awakenings: 1 });
-  await expect(cards(b).filter({ hasText: 'la noche, con tos' })).toHaveCount(1);
-});
+for (const { name, editA, stored, shownInB, toldB } of TWO_EDITS) {
+  test(`two windows editing one night: ${name}`, async ({ context }) => {
+    const [a, b] = await openTwoWindows(context, {
+      sleepDiary: [night({ id: '1766260800000', date: '2026-12-20', notes: 'la noche' })],
+      paths: ['/diario', '/diario'],
+    });
+    await cards(a).getByRole('button', { name: 'Editar' }).click();
+    await cards(b).getByRole('button', { name: 'Editar' }).click();
+    await form(b).getByLabel('Notas (opcional)').fill('la noche, con tos');
+    await form(b).getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(b)).toHaveText('Noche actualizada');
+
+    await editA(form(a));
+    await form(a).getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(a)).toHaveText('Noche actualizada');
+    expect((await storedDiary(a))[0]).toMatchObject(stored);
+    await expect(shownInB(cards(b))).toBeVisible();
+    if (toldB) await expect(toast(b)).toHaveText(toldB);
+    else await expect(toast(b)).not.toContainText('otra ventana');
+    await expect(toast(a)).toHaveText('Noche actualizada');
+  });
+}
 
 test.describe('restoring', () => {
   test.use({ serviceWorkers: 'block' });

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { nightModeWanted } from '../core/preferences';
-import { NO_STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
+import { NO_STORAGE_NOTICE_MS, STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
 import { useApp, useToast } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { reloadPage } from '../platform/pageReload';
@@ -134,6 +134,14 @@ export function AppRoot() {
     toldOfNoStorage.current = true;
     showToast(STORAGE_TEXT.noStorage, 'warning', NO_STORAGE_NOTICE_MS);
   }, [started, storage.mode, showToast]);
+
+  // Nights that shared a number, stored now with one each: said once the parent sees the app.
+  const toldOfRenumbered = useRef(0);
+  useEffect(() => {
+    if (!started || storage.renumbered === toldOfRenumbered.current) return;
+    toldOfRenumbered.current = storage.renumbered;
+    showToast(STORAGE_TEXT.renumbered(storage.renumbered), 'info', STORAGE_NOTICE_MS);
+  }, [started, storage.renumbered, showToast]);
 
   let content;
   if (showSplash) {

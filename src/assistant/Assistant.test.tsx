@@ -46,7 +46,11 @@ async function start(chatHistory?: unknown, settings?: unknown) {
 
 const input = () => screen.getByRole('textbox', { name: 'Tu pregunta' });
 const sendButton = () => screen.getByRole('button', { name: 'Enviar' });
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// The store's writes that the time sets off land inside `act` too.
+const advance = (ms: number) =>
+  act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();

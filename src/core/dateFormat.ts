@@ -15,6 +15,17 @@ export function formatDateKey(key: unknown, pattern: string): string | null {
   return format(date, pattern, { locale: es });
 }
 
+/**
+ * A night's date as a sentence names it: "lunes 21 de diciembre", with the year when it is
+ * not this one; null when it cannot be read.
+ */
+export function nightDateText(key: unknown, nowMs: number = Date.now()): string | null {
+  const day = parseDateKey(key);
+  if (!day) return null;
+  const thisYear = day.getFullYear() === new Date(nowMs).getFullYear();
+  return formatDateKey(key, thisYear ? "EEEE d 'de' MMMM" : "EEEE d 'de' MMMM 'de' yyyy");
+}
+
 /** Every word with a capital first letter: "lunes, 3 de marzo" becomes "Lunes, 3 De Marzo". */
 export function capitalizeWords(text: string): string {
   return text.replace(

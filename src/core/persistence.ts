@@ -20,11 +20,17 @@ export function holdsNothing(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
+/**
+ * A record as read back. `renumbered` counts the nights of a diary that carried the id of an
+ * earlier night and were read with one of their own.
+ */
+export type RecordRead<T> = ReadValue<T> & { renumbered?: number };
+
 /** Nights that share an id (from earlier builds) are all kept, each with an id of its own. */
-function readDiary(raw: unknown, nowMs: number): ReadValue<Records['sleepDiary']> {
+function readDiary(raw: unknown, nowMs: number): RecordRead<Records['sleepDiary']> {
   const read = readStoredDiary(raw, nowMs);
-  const unique = withUniqueIds(read.value);
-  return { value: unique.nights, repaired: read.repaired || unique.renumbered > 0 };
+  const { nights, renumbered } = withUniqueIds(read.value);
+  return { value: nights, repaired: read.repaired || renumbered > 0, renumbered };
 }
 
 /**
@@ -38,7 +44,7 @@ const RECORD_TABLE: {
     empty: Records[K];
     list: boolean;
     mayBeEmpty?: boolean;
-    read(raw: unknown, nowMs: number): ReadValue<Records[K]>;
+    read(raw: unknown, nowMs: number): RecordRead<Records[K]>;
   };
 } = {
   settings: { empty: DEFAULT_SETTINGS, list: false, read: readStoredSettings },
@@ -60,7 +66,7 @@ export function readStoredRecord<K extends RecordKey>(
   key: K,
   raw: unknown,
   nowMs: number,
-): ReadValue<Records[K]> {
+): RecordRead<Records[K]> {
   return RECORD_TABLE[key].read(raw, nowMs);
 }
 

@@ -12,6 +12,7 @@ import {
   UnstorableChangeError,
   WriteFailedError,
   type RecordKeeperOptions,
+  type ReplacedEdit,
 } from './recordKeeper';
 import { RecordStore } from './recordStore';
 import { MemoryStore, unavailableStore } from '../testing/memoryStore';
@@ -141,7 +142,7 @@ describe('the write path', () => {
     await failure;
     expect(storedIds(store)).toEqual(['1']);
     expect(view.ids()).toEqual(['1', '2']);
-    expect(view.keeper.status()).toEqual({ mode: 'ready', failing: true });
+    expect(view.keeper.status()).toEqual({ mode: 'ready', failing: true, pending: ['sleepDiary'] });
     expect(view.keeper.hasUnsaved()).toBe(true);
     // The one who waited tells the parent; the keeper does not say it twice.
     expect(onWriteFailed).not.toHaveBeenCalled();
@@ -452,6 +453,126 @@ describe('the write path', () => {
   });
 });
 
+describe('what the parent is told', () => {
+  it('names the records a change waits to be stored in, until it is stored', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const told: Array<readonly string[]> = [];
+    const view = openWindow(store, null, { onStatus: (status) => told.push(status.pending) });
+    await settle();
+    told.length = 0;
+    view.make({ type: 'addSleepEntry', night: night('2') });
+    view.make({ type: 'updateSettings', settings: { childName: 'Ana' } });
+    expect(view.keeper.status().pending).toEqual(['settings', 'sleepDiary']);
+    await view.keeper.whenStored();
+    expect(view.keeper.status().pending).toEqual([]);
+    expect(told).toEqual([['sleepDiary'], ['settings', 'sleepDiary'], []]);
+  });
+
+  it('tells of nights read with a shared id once their new ids are stored, and not again', async () => {
+    const store = new MemoryStore({
+      sleepDiary: [night('1', { notes: 'a' }), night('1', { notes: 'b' }), night('2')],
+    });
+    store.failWrites = true;
+    const timers: Array<() => void> = [];
+    const onRenumbered = vi.fn();
+    const view = openWindow(store, null, { onRenumbered, setTimer: (run) => timers.push(run) });
+    await settle();
+    expect(view.ids()).toEqual(['1', '3', '2']);
+    expect(onRenumbered).not.toHaveBeenCalled();
+
+    store.failWrites = false;
+    timers.at(-1)?.();
+    await settle();
+    expect(onRenumbered).toHaveBeenCalledWith(1);
+    expect(storedIds(store)).toEqual(['1', '3', '2']);
+
+    const again = vi.fn();
+    openWindow(store, null, { onRenumbered: again });
+    await settle();
+    expect(again).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      case: 'the same field: the window whose edit came first is told',
+      first: { notes: 'de A' },
+      later: { notes: 'de B' },
+      told: [['notes']],
+    },
+    { case: 'other fields: nobody is told', first: { notes: 'de A' }, later: { awakenings: 3 } },
+  ])('two windows edit one night, $case', async ({ first, later, told = [] }) => {
+    const store = new MemoryStore({ sleepDiary: [night('1'), night('2')] });
+    const hub = createWindowHub();
+    const toldA = vi.fn<(replaced: ReplacedEdit[]) => void>();
+    const toldB = vi.fn();
+    const a = openWindow(store, hub.open(), { onEditsReplaced: toldA });
+    const b = openWindow(store, hub.open(), { onEditsReplaced: toldB });
+    await settle();
+    a.make({ type: 'updateSleepEntry', night: { id: '1', updatedAt: 'A', ...first } });
+    await a.keeper.whenStored();
+    b.make({ type: 'updateSleepEntry', night: { id: '1', updatedAt: 'B', ...later } });
+    await b.keeper.whenStored();
+    await settle();
+    expect(store.data.get('sleepDiary')).toEqual([
+      night('1', { ...first, ...later, updatedAt: 'B' }),
+      night('2'),
+    ]);
+    expect(toldA.mock.calls.map(([replaced]) => replaced.map((edit) => edit.fields))).toEqual(
+      told.length > 0 ? [told] : [],
+    );
+    expect(toldB).not.toHaveBeenCalled();
+
+    // Told once: another change of the diary by B tells A nothing more.
+    b.make({ type: 'addSleepEntry', night: night('3') });
+    await b.keeper.whenStored();
+    await settle();
+    expect(toldA).toHaveBeenCalledTimes(told.length > 0 ? 1 : 0);
+  });
+
+  it('is not told of its own edits, made again, when another window changed the diary', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const hub = createWindowHub();
+    const onEditsReplaced = vi.fn();
+    const a = openWindow(store, hub.open(), { onEditsReplaced });
+    const b = openWindow(store, hub.open());
+    await settle();
+    a.make({ type: 'updateSleepEntry', night: { id: '1', updatedAt: 'A1', notes: 'uno' } });
+    await a.keeper.whenStored();
+    await settle();
+    // Another window adds a night that this one has not heard of yet, and it edits again.
+    b.make({ type: 'addSleepEntry', night: night('2') });
+    a.make({ type: 'updateSleepEntry', night: { id: '1', updatedAt: 'A2', notes: 'dos' } });
+    await Promise.all([a.keeper.whenStored(), b.keeper.whenStored()]);
+    await settle();
+    expect(onEditsReplaced).not.toHaveBeenCalled();
+  });
+
+  it('keeps a change made while erasing waiting, and stores it when erasing fails', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const view = openWindow(store);
+    await settle();
+    vi.spyOn(store, 'update').mockRejectedValueOnce(new Error('blocked'));
+    const erasing = view.keeper.erase();
+    view.make({ type: 'addSleepEntry', night: night('2') });
+    const stored = view.keeper.whenStored();
+    await expect(erasing).rejects.toThrow();
+    await stored;
+    expect(storedIds(store)).toEqual(['1', '2']);
+  });
+
+  it('stores nothing of a change made while erasing, once erasing succeeded', async () => {
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
+    const view = openWindow(store);
+    await settle();
+    const erasing = view.keeper.erase();
+    view.make({ type: 'addSleepEntry', night: night('2') });
+    await erasing;
+    await settle();
+    expect([...store.data.keys()]).toEqual([]);
+    expect(view.keeper.status().pending).toEqual([]);
+  });
+});
+
 describe('a device store that never answers', () => {
   it('tells every change waited for as unstored once the wait is over, and keeps it', async () => {
     vi.useFakeTimers();
@@ -466,7 +587,11 @@ describe('a device store that never answers', () => {
       const firstError = first.catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(STORE_DEADLINE_MS);
       expect(await firstError).toBeInstanceOf(RecordsUnreadableError);
-      expect(view.keeper.status()).toEqual({ mode: 'unreadable', failing: false });
+      expect(view.keeper.status()).toEqual({
+        mode: 'unreadable',
+        failing: false,
+        pending: ['sleepDiary'],
+      });
       expect(view.keeper.hasUnsaved()).toBe(true);
 
       // A night added after the read timed out reads again, on a new open, and is told too.

@@ -1,5 +1,6 @@
 import {
   applyChanges,
+  keysOf,
   RECORD_KEYS,
   type Change,
   type ChangeOutcome,
@@ -8,6 +9,8 @@ import {
 } from './changes';
 import { StorageUnavailableError } from './persistentStore';
 import type { BatchItem, RecordStore } from './recordStore';
+import { sameValue } from './sameValue';
+import type { SleepEntry } from './types';
 import type { WindowChannel, WindowMessage } from './windowChannel';
 
 /**
@@ -23,6 +26,19 @@ export interface KeeperStatus {
   mode: StorageMode;
   /** The last attempt to store failed: some change is held in memory only. */
   failing: boolean;
+  /**
+   * The records that some change of the parent's waits to be stored in (being written, or
+   * held after a failure), in the order of `RECORD_KEYS`: none of them is stored as shown yet.
+   */
+  pending: readonly RecordKey[];
+}
+
+/** A night this window edited, whose edit another window's later edit replaced. */
+export interface ReplacedEdit {
+  /** The night as stored now. */
+  night: SleepEntry;
+  /** The fields of this window's edit that hold another value now. */
+  fields: string[];
 }
 
 /** The device refused to store a change; it stays in memory and is tried again. */
@@ -95,6 +111,13 @@ export interface RecordKeeperOptions {
   onStored?(changes: readonly Change[]): void;
   /** Another window erased everything. */
   onErasedElsewhere?(): void;
+  /**
+   * Nights read at start with the id of an earlier night were stored with one of their own:
+   * both nights of each pair are kept.
+   */
+  onRenumbered?(count: number): void;
+  /** Another window edited, later, the same fields of nights this window had edited. */
+  onEditsReplaced?(replaced: ReplacedEdit[]): void;
 }
 
 interface Waiter {
@@ -110,6 +133,9 @@ type Pending = BatchItem & { waiters: Waiter[] };
 
 /** Waits between the attempts to store what a failed write left in memory. */
 export const RETRY_DELAYS_MS = [2000, 5000, 15_000, 30_000, 60_000];
+
+/** How many of its stored edits a window remembers, to tell when another window replaces one. */
+const REMEMBERED_EDITS = 100;
 
 function afterNextFrame(run: () => void): void {
   let done = false;
@@ -160,7 +186,16 @@ function batchItem(item: Pending): BatchItem {
 export class RecordKeeper {
   private mode: StorageMode = 'restoring';
   private failing = false;
+  private unsaved: readonly RecordKey[] = [];
   private pending: Pending[] = [];
+  /**
+   * The fields this window's stored edits gave each night, by its id, with the edit's
+   * `updatedAt`: until another window's edit of that night is read, which either kept them
+   * (it changed other fields) or replaced them (the parent is told).
+   */
+  private readonly edits = new Map<string, Partial<SleepEntry>>();
+  /** Erasing is under way: changes wait, and are stored only if it fails. */
+  private erasing = false;
   private readonly refreshKeys = new Set<RecordKey>();
   private restoring = false;
   private scheduled = false;
@@ -196,7 +231,7 @@ export class RecordKeeper {
   }
 
   status(): KeeperStatus {
-    return { mode: this.mode, failing: this.failing };
+    return { mode: this.mode, failing: this.failing, pending: this.unsaved };
   }
 
   /** Whether some change the parent made is held in memory only. */
@@ -217,6 +252,7 @@ export class RecordKeeper {
   change(change: Change): void {
     if (this.halted) return;
     this.pending.push({ change, waiters: [] });
+    this.queueChanged();
     if (this.mode === 'ready') this.kick();
     else if (this.mode !== 'restoring') this.restore(false);
   }
@@ -261,23 +297,26 @@ export class RecordKeeper {
 
   /**
    * Erases every stored record, the copies kept aside included, in one transaction, after
-   * any write in progress; the other windows are told to start over. What memory held
-   * unstored is dropped only once the erasing succeeded.
+   * any write in progress; the other windows are told to start over. Changes made meanwhile
+   * wait: they are stored if erasing fails. What memory held unstored is dropped only once
+   * the erasing succeeded.
    */
   async erase(): Promise<void> {
-    this.halted = true;
+    this.erasing = true;
     await this.running;
     try {
       await this.options.records.erase();
     } catch (error) {
       // A device that never had a store holds nothing to erase but what memory holds.
       if (!(this.mode === 'unavailable' && error instanceof StorageUnavailableError)) {
-        this.halted = false;
+        this.erasing = false;
         this.kick();
         throw error;
       }
     }
+    this.halted = true;
     this.pending = [];
+    this.queueChanged();
     this.options.channel?.post({ type: 'erased' });
   }
 
@@ -294,6 +333,7 @@ export class RecordKeeper {
     if (message.type === 'erased') {
       this.halted = true;
       this.pending = [];
+      this.queueChanged();
       this.options.onErasedElsewhere?.();
       return;
     }
@@ -307,9 +347,20 @@ export class RecordKeeper {
     const before = this.status();
     if (changes.mode !== undefined) this.mode = changes.mode;
     if (changes.failing !== undefined) this.failing = changes.failing;
-    if (before.mode !== this.mode || before.failing !== this.failing) {
+    if (changes.pending !== undefined) this.unsaved = changes.pending;
+    if (
+      before.mode !== this.mode ||
+      before.failing !== this.failing ||
+      before.pending.join() !== this.unsaved.join()
+    ) {
       this.options.onStatus?.(this.status());
     }
+  }
+
+  /** The queue changed: which records wait for a change to be stored. */
+  private queueChanged(): void {
+    const waiting = new Set(this.changes().flatMap(keysOf));
+    this.setStatus({ pending: RECORD_KEYS.filter((key) => waiting.has(key)) });
   }
 
   private restore(first: boolean): void {
@@ -349,7 +400,8 @@ export class RecordKeeper {
   }
 
   private kick(): void {
-    if (this.mode !== 'ready' || this.halted || this.running || this.scheduled) return;
+    if (this.mode !== 'ready' || this.halted || this.erasing) return;
+    if (this.running || this.scheduled) return;
     if (this.pending.length === 0 && this.refreshKeys.size === 0) return;
     this.scheduled = true;
     this.schedule(() => {
@@ -368,7 +420,7 @@ export class RecordKeeper {
   }
 
   private async drain(): Promise<void> {
-    while (this.mode === 'ready' && !this.halted) {
+    while (this.mode === 'ready' && !this.halted && !this.erasing) {
       if (this.refreshKeys.size > 0) {
         if (!(await this.readAgain())) return;
         continue;
@@ -395,6 +447,7 @@ export class RecordKeeper {
     const unstorable = this.pending.filter((item) => 'change' in item && !copyable(item.change));
     if (unstorable.length === 0) return false;
     this.pending = this.pending.filter((item) => !unstorable.includes(item));
+    this.queueChanged();
     const error = new UnstorableChangeError(cause);
     const waited = unstorable.some((item) => item.waiters.length > 0);
     for (const item of unstorable)
@@ -453,25 +506,74 @@ export class RecordKeeper {
       return false;
     }
     if (Object.keys(changed).length > 0) this.options.onRecords(this.shown(changed, nowMs));
+    this.compareEdits(changed.sleepDiary);
     return true;
   }
 
   private async write(batch: Pending[]): Promise<void> {
     const nowMs = this.now();
-    const { outcomes, changed, diverged } = await this.options.records.write(
+    const { outcomes, changed, diverged, renumbered } = await this.options.records.write(
       batch.map(batchItem),
       nowMs,
     );
 
     // Stored. The batch is still at the head of the queue: changes only join at its end.
     this.pending.splice(0, batch.length);
+    this.queueChanged();
+    batch.forEach((item, index) => {
+      if ('change' in item && outcomes[index]?.found !== false) this.remember(item.change);
+    });
     // Another window had stored something this one did not know: show what is stored now.
     if (Object.keys(diverged).length > 0) this.options.onRecords(this.shown(diverged, nowMs));
+    this.compareEdits(diverged.sleepDiary);
     batch.forEach((item, index) => {
       for (const waiter of item.waiters) waiter.resolve(outcomes[index] ?? undefined);
     });
     if (changed.length > 0) this.options.channel?.post({ type: 'changed', keys: changed });
+    if (renumbered > 0) this.options.onRenumbered?.(renumbered);
     const changes = changesOf(batch);
     if (changes.length > 0) this.options.onStored?.(changes);
+  }
+
+  /** Keeps in mind the fields a stored edit gave its night; forgets nights gone or replaced. */
+  private remember(change: Change): void {
+    if (change.type === 'updateSleepEntry') {
+      const { id } = change.night;
+      const earlier = this.edits.get(id);
+      this.edits.delete(id);
+      this.edits.set(id, { ...earlier, ...change.night });
+      if (this.edits.size > REMEMBERED_EDITS) this.edits.delete(this.edits.keys().next().value!);
+    } else if (change.type === 'deleteSleepEntry') {
+      this.edits.delete(change.id);
+    } else if (change.type === 'mergeNights') {
+      for (const night of change.nights) this.edits.delete(night.id);
+    } else if (change.type === 'replace' && change.records.sleepDiary !== undefined) {
+      this.edits.clear();
+    }
+  }
+
+  /**
+   * Compares the diary as stored now with the edits this window stored: a night edited since
+   * (another `updatedAt`) that holds other values in the fields this window gave it had that
+   * edit replaced by a later one, made in another window.
+   */
+  private compareEdits(diary: readonly SleepEntry[] | undefined): void {
+    if (!Array.isArray(diary) || this.edits.size === 0) return;
+    const stored = new Map(diary.map((night) => [night.id, night]));
+    const replaced: ReplacedEdit[] = [];
+    for (const [id, edit] of this.edits) {
+      const night = stored.get(id);
+      if (night && night.updatedAt === edit.updatedAt) continue;
+      this.edits.delete(id);
+      if (!night) continue;
+      const fields = Object.keys(edit).filter(
+        (field) =>
+          field !== 'id' &&
+          field !== 'updatedAt' &&
+          !sameValue(night[field as keyof SleepEntry], edit[field as keyof SleepEntry]),
+      );
+      if (fields.length > 0) replaced.push({ night, fields });
+    }
+    if (replaced.length > 0) this.options.onEditsReplaced?.(replaced);
   }
 }

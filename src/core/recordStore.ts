@@ -43,6 +43,11 @@ export interface Written {
    * app reads them now (after this write): what memory is to show.
    */
   diverged: Partial<Records>;
+  /**
+   * Nights of the stored diary that carried the id of an earlier night and were stored with
+   * one of their own by this write (settling what restoring read).
+   */
+  renumbered: number;
 }
 
 function setRecord(records: Partial<Records>, key: RecordKey, value: unknown): void {
@@ -113,6 +118,7 @@ export class RecordStore {
     let written: Partial<Records> = {};
     let outcomes: Array<ChangeOutcome | null> = [];
     const changed: RecordKey[] = [];
+    let renumbered = 0;
 
     await this.store.update(keys, (values, storedKeys) => {
       const taken = new Set(storedKeys);
@@ -137,6 +143,7 @@ export class RecordStore {
       let records: Partial<Records> = {};
       outcomes = [];
       changed.length = 0;
+      renumbered = 0;
       keys.forEach((key, index) => {
         // A record this window knew stored, gone now: the database was deleted beneath the
         // app (only erasing removes a record, and then every window starts over). What this
@@ -161,6 +168,7 @@ export class RecordStore {
             if (!read.repaired) continue;
             if (!takeStoredRecord(key, raw).damaged) keepAside(key, raw);
             setRecord(records, key, read.value);
+            renumbered += read.renumbered ?? 0;
           }
           continue;
         }
@@ -188,7 +196,7 @@ export class RecordStore {
     // Another window had stored something this one did not know: memory shows what is stored now.
     const diverged = keys.filter((key) => !sameValue(this.known[key], before[key]));
     for (const key of keys) this.known[key] = written[key];
-    return { outcomes, changed, diverged: readAll(diverged, this.known, nowMs) };
+    return { outcomes, changed, diverged: readAll(diverged, this.known, nowMs), renumbered };
   }
 
   /** Erases every record and every copy kept aside, in one transaction. */

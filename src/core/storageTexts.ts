@@ -15,11 +15,46 @@ export const STORAGE_TEXT = Object.freeze({
   /** A change holds something the device cannot keep: it was set aside, the rest is stored. */
   unstorable:
     'Este cambio no se pudo guardar: trae datos que este dispositivo no puede conservar. Lo demás sí se guarda.',
+  /**
+   * Nights read with the number of an earlier night (from an earlier version of the app, or
+   * a restored file) were stored with one of their own: `count` of them.
+   */
+  renumbered: (count: number) =>
+    count === 1
+      ? 'Dos noches de tu diario compartían el mismo número interno. Se han conservado las dos, y ahora cada una tiene el suyo.'
+      : `${count} noches de tu diario repetían el número interno de otra. Se han conservado todas, y ahora cada una tiene el suyo.`,
+  /**
+   * A night edited here was edited later in another window, in the same fields: that later
+   * change is the one kept. `night` names it ("domingo 20 de diciembre"), or null when its
+   * date cannot be read; `fields` are the fields, named as in `NIGHT_FIELD_NAMES`.
+   */
+  editReplaced: (night: string | null, fields: string) =>
+    `${night ? `La noche del ${night}` : 'Una noche que cambiaste aquí'} también se cambió en otra ventana, que guardó después otro valor para ${fields}. Se ha quedado el de esa ventana.`,
+  /** The same, for several nights at once. */
+  editsReplaced:
+    'Varias noches que cambiaste aquí también se cambiaron en otra ventana, que guardó después otros valores. Se han quedado los de esa ventana.',
   /** What waited after a failure is stored now. */
   allStored: 'Ya está todo guardado.',
   /** The device keeps nothing: said once, when the app opens. */
   noStorage:
     'Este navegador no deja guardar datos. Puedes usar Nubo, pero al cerrarla se borrará lo que anotes. Si estás en una ventana privada, ábrela en una ventana normal.',
+});
+
+/** How a notice names the fields of a night that the parent changes in the entry form. */
+export const NIGHT_FIELD_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  date: 'la fecha',
+  bedtime: 'la hora de dormir',
+  wakeTime: 'la hora de despertar',
+  awakenings: 'los despertares',
+  wakings: 'los despertares',
+  quality: 'cómo fue la noche',
+  hadNightmare: 'las pesadillas',
+  hadNightTerror: 'los terrores nocturnos',
+  hadEnuresis: 'la enuresis',
+  sleptAlone: '«Durmió solo/a»',
+  usedNightLight: 'la luz nocturna',
+  notes: 'las notas',
+  naps: 'las siestas',
 });
 
 /** How long the notices about storing stay on show: longer than a plain confirmation. */

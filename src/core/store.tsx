@@ -12,7 +12,8 @@ import {
 import { restartApp } from '../platform/pageReload';
 import { isPageHidden, onPageVisibilityChange } from '../platform/pageVisibility';
 import { getStoragePersistence } from '../platform/storagePersistence';
-import type { Change, ChangeOutcome } from './changes';
+import type { Change, ChangeOutcome, RecordKey } from './changes';
+import { nightDateText } from './dateFormat';
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
 import type { LiveNight } from './liveNight';
@@ -24,11 +25,12 @@ import {
   UnstorableChangeError,
   type KeeperStatus,
   type RecordKeeperOptions,
+  type ReplacedEdit,
   type StorageMode,
 } from './recordKeeper';
 import { RecordStore } from './recordStore';
 import { reducer } from './reducer';
-import { STORAGE_NOTICE_MS, STORAGE_TEXT } from './storageTexts';
+import { NIGHT_FIELD_NAMES, STORAGE_NOTICE_MS, STORAGE_TEXT } from './storageTexts';
 import {
   type AppState,
   type ChatMessage,
@@ -94,6 +96,11 @@ export interface StorageState {
   failing: boolean;
   /** Whether the browser has promised to keep the data (null: it does not say). */
   persisted: boolean | null;
+  /**
+   * Nights read with the number of an earlier night, since the app opened, that were stored
+   * with one of their own: the parent is told once the app is on show.
+   */
+  renumbered: number;
 }
 
 export interface AppStore {
@@ -105,6 +112,20 @@ export interface AppStore {
 const AppContext = createContext<AppStore | null>(null);
 /** The notification on show: a context of its own, so that a notice redraws only its view. */
 const ToastContext = createContext<ToastRecord | null>(null);
+/**
+ * The records some change waits to be stored in: a context of its own, as it changes twice
+ * with every write, and only the views that say «guardado» read it.
+ */
+const UnsavedContext = createContext<readonly RecordKey[]>([]);
+
+/** What the parent is told when another window's later edit replaced edits made here. */
+function replacedEditsNotice(replaced: readonly ReplacedEdit[]): string {
+  if (replaced.length > 1) return STORAGE_TEXT.editsReplaced;
+  const [{ night, fields }] = replaced;
+  const names = [...new Set(fields.map((field) => NIGHT_FIELD_NAMES[field]))].filter(Boolean);
+  const list = new Intl.ListFormat('es', { type: 'conjunction' }).format(names);
+  return STORAGE_TEXT.editReplaced(nightDateText(night.date), list);
+}
 
 export interface AppProviderProps {
   children?: ReactNode;
@@ -133,10 +154,12 @@ const hasId = (list: ReadonlyArray<{ id?: unknown }>, id: string) =>
 export function AppProvider({ children, store, channel, writeSchedule }: AppProviderProps) {
   const [state, dispatch] = useReducer(reducer, INITIAL_STATE);
   const [toast, setToast] = useState<ToastRecord | null>(null);
-  const [keeperStatus, setKeeperStatus] = useState<KeeperStatus>({
+  const [keeperStatus, setKeeperStatus] = useState<Omit<KeeperStatus, 'pending'>>({
     mode: 'restoring',
     failing: false,
   });
+  const [unsaved, setUnsaved] = useState<readonly RecordKey[]>([]);
+  const [renumbered, setRenumbered] = useState(0);
   const [persisted, setPersisted] = useState<boolean | null>(null);
   const stateRef = useRef(state);
   stateRef.current = state;
@@ -169,7 +192,12 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
       channel: channel === undefined ? openWindowChannel() : channel,
       schedule: writeSchedule,
       onRecords: (records) => dispatch({ type: 'hydrate', records }),
-      onStatus: setKeeperStatus,
+      onStatus: ({ pending, mode, failing }) => {
+        setUnsaved(pending);
+        setKeeperStatus((before) =>
+          before.mode === mode && before.failing === failing ? before : { mode, failing },
+        );
+      },
       onRestoreFailed: (error, first) => {
         if (!first) return;
         console.error(RESTORE_ERROR_LOG, error);
@@ -183,6 +211,9 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
         if (changes.some((change) => change.type === 'addSleepEntry')) askToPersist();
       },
       onErasedElsewhere: () => restartApp(),
+      onRenumbered: (count) => setRenumbered((before) => before + count),
+      onEditsReplaced: (replaced) =>
+        notices.current.show(replacedEditsNotice(replaced), 'info', STORAGE_NOTICE_MS),
     });
   }, [askToPersist]);
 
@@ -337,14 +368,16 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
   );
 
   const storage = useMemo<StorageState>(
-    () => ({ ...keeperStatus, persisted }),
-    [keeperStatus, persisted],
+    () => ({ ...keeperStatus, persisted, renumbered }),
+    [keeperStatus, persisted, renumbered],
   );
 
   const value = useMemo(() => ({ state, actions, storage }), [state, actions, storage]);
   return (
     <AppContext.Provider value={value}>
-      <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+      <UnsavedContext.Provider value={unsaved}>
+        <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+      </UnsavedContext.Provider>
     </AppContext.Provider>
   );
 }
@@ -352,6 +385,14 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
 /** The notification on show, if any. */
 export function useToast(): ToastRecord | null {
   return useContext(ToastContext);
+}
+
+/**
+ * The records some change of the parent's waits to be stored in (being written, or held
+ * after a failure): what is shown of them is not to be called «guardado» meanwhile.
+ */
+export function useUnsaved(): readonly RecordKey[] {
+  return useContext(UnsavedContext);
 }
 
 /** The store of the nearest `AppProvider`: its state, its actions and how it keeps the records. */

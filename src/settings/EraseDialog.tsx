@@ -3,11 +3,11 @@ import { QuestionDialog } from '../ui/QuestionDialog';
 import { SettingsTexts } from './settingsTexts';
 
 export interface EraseDialogProps {
-  /** "Cancelar", a tap on the backdrop or Escape. */
+  /** "Cancelar" ("Cerrar" while erasing), a tap on the backdrop or Escape. */
   onCancel: () => void;
   /** "Borrar todo". */
   onConfirm: () => void;
-  /** While erasing, both buttons wait and the dialog cannot be dismissed. */
+  /** While erasing, "Borrar todo" waits; the dialog can still be closed. */
   busy: boolean;
   /** The stored nights cannot be read now: the dialog says they go too, and asks twice. */
   unreadable?: boolean;
@@ -24,8 +24,8 @@ export function EraseDialog({ onCancel, onConfirm, busy, unreadable = false }: E
       icon="⚠️"
       title={again ? texts.againTitle : texts.title}
       body={again ? texts.againBody : unreadable ? texts.unreadableBody : texts.body}
-      cancelLabel={texts.cancel}
-      confirmLabel={again ? texts.againConfirm : texts.confirm}
+      cancelLabel={busy ? texts.close : texts.cancel}
+      confirmLabel={busy ? texts.erasing : again ? texts.againConfirm : texts.confirm}
       onCancel={onCancel}
       onConfirm={unreadable && !askedOnce ? () => setAskedOnce(true) : onConfirm}
       busy={busy}

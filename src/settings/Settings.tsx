@@ -11,8 +11,8 @@ import { Link } from 'react-router';
 import { CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { flagStore } from '../core/flagStore';
 import { removeKeptCopy, type KeptCopy } from '../core/keptCopies';
-import { STORAGE_TEXT } from '../core/storageTexts';
-import { useApp } from '../core/store';
+import { STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
+import { useApp, useUnsaved } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { shareTextFile } from '../platform/fileShare';
 import { restartApp } from '../platform/pageReload';
@@ -101,6 +101,7 @@ const firstTapOnly =
 /** The profile, the preferences, the backup, the erasure of everything and the about card. */
 export function Settings() {
   const { state, actions, storage } = useApp();
+  const unsaved = useUnsaved();
   const { updateSettings, showToast, notifyWhenStored, eraseStoredRecords } = actions;
   const view = readSettingsView(state.settings);
   const nightLook = useNightLook(view.nightModeAuto);
@@ -139,7 +140,7 @@ export function Settings() {
         ? T.data.countLoading
         : unkept
           ? T.data.countUnkept(count)
-          : storage.failing
+          : storage.failing || unsaved.includes('sleepDiary')
             ? T.data.countPending(count)
             : T.data.count(count);
 
@@ -460,7 +461,10 @@ export function Settings() {
         <EraseDialog
           busy={erasing}
           unreadable={storage.mode === 'unreadable'}
-          onCancel={() => setEraseOpen(false)}
+          onCancel={() => {
+            setEraseOpen(false);
+            if (erasing) showToast(T.eraseDialog.stillErasing, 'info', STORAGE_NOTICE_MS);
+          }}
           onConfirm={() => void eraseEverything()}
         />
       )}

@@ -196,6 +196,12 @@ export const SettingsTexts = Object.freeze({
     body: 'Esta acción eliminará permanentemente todos tus registros de sueño y configuraciones. No se puede deshacer.',
     cancel: 'Cancelar',
     confirm: 'Borrar todo',
+    /** While the erasing runs: it cannot be called off, but the dialog can be closed. */
+    erasing: 'Borrando...',
+    close: 'Cerrar',
+    /** The dialog was closed while the erasing ran: it goes on, and how it ends is told. */
+    stillErasing:
+      'El borrado ya estaba en marcha y no se puede detener. Cuando termine, Nubo empezará de cero; si no lo consigue, te lo dirá.',
     failed: 'No se pudieron borrar los datos. Inténtalo de nuevo.',
     /** While the stored nights cannot be read: erasing would take them too, unseen. */
     unreadableBody:

@@ -15,7 +15,10 @@ export interface QuestionDialogProps {
   tone?: 'danger' | 'primary';
   /** An emoji above the title. */
   icon?: string;
-  /** While the answer is being carried out, both buttons wait and the dialog stays. */
+  /**
+   * While the answer is being carried out the yes waits; the dialog can still be closed
+   * (what was sent goes on, and its caller tells how it ends).
+   */
   busy?: boolean;
 }
 
@@ -41,9 +44,7 @@ export function QuestionDialog({
     <Modal
       labelledBy={titleId}
       describedBy={bodyId}
-      onDismiss={() => {
-        if (!busy) onCancel();
-      }}
+      onDismiss={onCancel}
       className="question-dialog"
       backdropClassName="question-dialog__backdrop"
     >
@@ -59,7 +60,7 @@ export function QuestionDialog({
         {body}
       </p>
       <div className="question-dialog__actions">
-        <button type="button" className="button-secondary" onClick={onCancel} disabled={busy}>
+        <button type="button" className="button-secondary" onClick={onCancel}>
           {cancelLabel}
         </button>
         <button
