@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { BedsideTexts } from '../src/home/bedside/bedsideTexts';
 import { VoicePhrases } from '../src/home/bedside/voicePhrases';
-import { expect, SPLASH_MS, startApp, test } from './fixtures';
+import { expect, seriousViolations, SPLASH_MS, startApp, test } from './fixtures';
 import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
 
 const bedside = (page: Page) => page.getByRole('dialog', { name: 'Modo Mesilla' });
@@ -29,12 +28,7 @@ test('bedside rain: a band-pass noise, a wake lock, hiding controls, a tap, and 
   const safety = bedside(page).getByText(BedsideTexts.safetyHint);
   await expect(safety).toBeInViewport({ ratio: 1 });
   await page.clock.resume();
-  const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(
-    axe.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await holdClock(page);
 
   await bedside(page)

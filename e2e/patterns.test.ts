@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, night, startApp, test } from './fixtures';
+import { expect, night, seriousViolations, startApp, test } from './fixtures';
 
 // Wednesday 4 March 2026, in the evening: the week runs from Monday 2 to Sunday 8 March.
 const NOW = '2026-03-04T21:30:00+01:00';
@@ -58,10 +57,7 @@ test('an empty diary shows the sleeping mascot and nothing else', async ({ page 
   await expect(screen.locator('[data-chart]')).toHaveCount(0);
   await page.clock.runFor(2500);
 
-  const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
-    [],
-  );
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('the week shows its cards, seven labelled bars, the donut, the line and observations', async ({
@@ -117,10 +113,7 @@ test('the week shows its cards, seven labelled bars, the donut, the line and obs
   await page.clock.runFor(2500);
   await page.evaluate(() => window.scrollTo({ top: 10_000, behavior: 'instant' }));
 
-  const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
-    [],
-  );
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('"Mes" shows the whole month and "Semana" brings the week back', async ({ page }) => {

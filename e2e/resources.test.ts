@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, startApp, test } from './fixtures';
+import { animationsSettled, expect, seriousViolations, startApp, test } from './fixtures';
 
 const TITLES = [
   'Pesadillas vs Terrores Nocturnos',
@@ -70,10 +70,7 @@ test('the library opens on every article, "Todos" chosen, in catalogue order', a
   await filter(page, 'Práctico').click();
   await expectChosen(page, 'Práctico');
 
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(
-    results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a category, an article and "Volver" keep the chosen category', async ({ page }) => {
