@@ -5,7 +5,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { serveBuild } from '../scripts/staticSite.mjs';
-import { expect, FONT_HOSTS, NOW, startApp, test, SPLASH_MS, waitForControl } from './fixtures';
+import {
+  expect,
+  FONT_HOSTS,
+  holdWritesWhenSwitched,
+  NOW,
+  readStored,
+  startApp,
+  test,
+  SPLASH_MS,
+  waitForControl,
+} from './fixtures';
 
 const FONT_STYLESHEET =
   'https://fonts.googleapis.com/css2?family=Nunito:wght@400;500;600;700;800&family=Quicksand:wght@400;500;600;700&display=swap';
@@ -437,6 +447,7 @@ test.describe('a new build', () => {
   }) => {
     test.setTimeout(90_000);
     const builds = await twoBuilds();
+    const fault = await holdWritesWhenSwitched(page);
     try {
       await openFirstBuild(page, builds.origin);
       await expect(page.locator('meta[name="nubo-build"]')).toHaveCount(0);
@@ -473,10 +484,23 @@ test.describe('a new build', () => {
       expect(await controllerChanges(page)).toBe(0);
 
       await visit.close();
+      // Tapped while a change is being written, it waits until the change is stored.
+      await fault.set('hold-writes', true);
+      const haptic = page.getByRole('switch', { name: 'Vibración háptica' });
+      const hapticBefore = await haptic.getAttribute('aria-checked');
+      await haptic.click();
+      await expect
+        .poll(() => page.evaluate(() => (window as { __writeHeld?: boolean }).__writeHeld === true))
+        .toBe(true);
       await notice.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(notice.getByRole('button', { name: 'Actualizar' })).toBeDisabled();
+      expect(await controllerChanges(page)).toBe(0);
+      await fault.set('hold-writes', false);
       await expect(page.locator('meta[name="nubo-build"]')).toHaveAttribute('content', 'second', {
         timeout: 30_000,
       });
+      const { settings } = (await readStored(page)) as { settings: { hapticFeedback: boolean } };
+      expect(String(settings.hapticFeedback)).not.toBe(hapticBefore);
 
       // The new version starts from the stored copies alone: the site is gone.
       await stopServer(builds.server);

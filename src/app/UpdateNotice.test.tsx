@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { AppProvider } from '../core/store';
+import { AppProvider, useApp } from '../core/store';
 import { MemoryStore } from '../testing/memoryStore';
 import {
   setAppUpdatePlatform,
@@ -80,5 +80,41 @@ describe('UpdateNotice', () => {
     expect(updates.take).toHaveBeenCalledTimes(2);
     // Loading again: the notice waits, its button held.
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeDisabled();
+  });
+
+  it('tapped while a change is being written, takes the new version once it is stored', async () => {
+    const { updates, announce } = fakeUpdates(['reloading']);
+    onTestFinished(setAppUpdatePlatform(updates));
+    const store = new MemoryStore();
+    function NameButton() {
+      const { actions } = useApp();
+      return (
+        <button type="button" onClick={() => actions.updateSettings({ childName: 'Lucía' })}>
+          Cambiar
+        </button>
+      );
+    }
+    render(
+      <AppProvider store={store} channel={null} writeSchedule={(run) => run()}>
+        <UpdateNotice />
+        <NameButton />
+      </AppProvider>,
+    );
+    await act(async () => {});
+    announce();
+    // The write waits for the device's store.
+    store.holdReads = true;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cambiar' }));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+    });
+    expect(updates.take).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Actualizar' })).toBeDisabled();
+
+    await act(async () => store.release());
+    expect(store.data.get('settings')).toMatchObject({ childName: 'Lucía' });
+    expect(updates.take).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useApp } from '../core/store';
+import { useApp, useUnsaved } from '../core/store';
 import { takeUpdate, watchForUpdate, type UpdateAnswer } from '../platform/appUpdate';
 import { LineIcon } from '../ui/LineIcon';
 import { UpdateNoticeTexts as T } from './updateNoticeTexts';
@@ -34,29 +34,44 @@ function useDialogOpen(watching: boolean): boolean {
  * "Nueva versión disponible" with "Actualizar", shown when a new version of the app waits.
  * It stands aside while a form or any other dialog is open, and while some change is
  * still held in memory only (loading the page again would lose it): a parent is never
- * taken out of what they are doing. Without a tap, the next start takes the new version.
+ * taken out of what they are doing. A tap while a change is being written takes the new
+ * version once it is stored. Without a tap, the next start takes the new version.
  */
 export function UpdateNotice() {
   const { storage } = useApp();
+  const unsaved = useUnsaved();
   const [waiting, setWaiting] = useState(false);
   const [dismissed, setDismissed] = useState(false);
   const [otherWindows, setOtherWindows] = useState(false);
-  const [taking, setTaking] = useState(false);
+  /** "asked": tapped while a change was being written, taken once it is stored. */
+  const [taking, setTaking] = useState<false | 'asked' | 'taking'>(false);
   const dialogOpen = useDialogOpen(waiting && !dismissed);
+  const writing = unsaved.length > 0;
 
   useEffect(() => watchForUpdate(() => setWaiting(true)), []);
 
+  useEffect(() => {
+    if (taking !== 'asked') return;
+    // A write that fails keeps its change in memory: loading the page would lose it.
+    if (storage.failing) setTaking(false);
+    else if (!writing) {
+      setTaking('taking');
+      void takeUpdate()
+        // A version that cannot be taken now is taken on the next start.
+        .catch((): UpdateAnswer => 'none')
+        .then((answer) => {
+          if (answer === 'reloading') return;
+          setTaking(false);
+          if (answer === 'other-windows') setOtherWindows(true);
+          else setWaiting(false);
+        });
+    }
+  }, [taking, writing, storage.failing]);
+
   if (!waiting || dismissed || dialogOpen || storage.failing) return null;
 
-  const take = async () => {
-    if (taking) return;
-    setTaking(true);
-    // A version that cannot be taken now is taken on the next start.
-    const answer = await takeUpdate().catch((): UpdateAnswer => 'none');
-    if (answer === 'reloading') return;
-    setTaking(false);
-    if (answer === 'other-windows') setOtherWindows(true);
-    else setWaiting(false);
+  const take = () => {
+    if (taking === false) setTaking('asked');
   };
 
   return (
@@ -66,8 +81,8 @@ export function UpdateNotice() {
         <button
           type="button"
           className="button-primary update-notice__take"
-          onClick={() => void take()}
-          disabled={taking}
+          onClick={take}
+          disabled={taking !== false}
         >
           {T.update}
         </button>
