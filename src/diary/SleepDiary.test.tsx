@@ -286,6 +286,9 @@ describe('SleepDiary', () => {
       observe(target: Element) {
         this.targets.push(target);
       }
+      unobserve(target: Element) {
+        this.targets.splice(this.targets.indexOf(target), 1);
+      }
       disconnect() {
         this.disconnected = true;
       }

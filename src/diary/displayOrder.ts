@@ -33,22 +33,55 @@ export function cardKeys(entries: readonly { id?: unknown }[]): string[] {
 export interface MonthGroup {
   /** "2025-12", or "" for the nights without a readable date. */
   key: string;
-  /** The position of the group's first night in the whole list. */
-  start: number;
   entries: readonly SleepEntry[];
+  /** The card keys of its nights (see `cardKeys`), in the same order. */
+  keys: readonly string[];
 }
 
-/** The listed nights cut into their months, newest first; the undated nights last, together. */
-export function monthGroups(ordered: readonly SleepEntry[]): MonthGroup[] {
+/**
+ * The listed nights cut into their months, newest first; the undated nights last, together.
+ * A month that holds the very nights (the same objects, keyed alike) of a month of
+ * `previous` is given as that month's group itself, so that after a change only the months
+ * it touched are new: a night added or edited redraws its own month, not ten years of them.
+ */
+export function monthGroups(
+  ordered: readonly SleepEntry[],
+  previous: readonly MonthGroup[] = [],
+): MonthGroup[] {
+  const keys = cardKeys(ordered);
+  const before = new Map(previous.map((group) => [group.key, group]));
   const groups: MonthGroup[] = [];
-  let current: { key: string; start: number; entries: SleepEntry[] } | null = null;
-  ordered.forEach((entry, position) => {
-    const key = dateSortKey(entry?.date).slice(0, 7);
-    if (!current || current.key !== key) {
-      current = { key, start: position, entries: [] };
-      groups.push(current);
-    }
-    current.entries.push(entry);
-  });
+  let start = 0;
+  while (start < ordered.length) {
+    const key = monthOf(ordered[start]);
+    let end = start + 1;
+    while (end < ordered.length && monthOf(ordered[end]) === key) end += 1;
+    const kept = before.get(key);
+    groups.push(
+      kept && holds(kept, ordered, keys, start, end)
+        ? kept
+        : { key, entries: ordered.slice(start, end), keys: keys.slice(start, end) },
+    );
+    start = end;
+  }
   return groups;
+}
+
+function monthOf(entry: SleepEntry): string {
+  return dateSortKey(entry?.date).slice(0, 7);
+}
+
+/** Whether a group holds exactly the nights from `start` to `end` (not included), keyed alike. */
+function holds(
+  group: MonthGroup,
+  ordered: readonly SleepEntry[],
+  keys: readonly string[],
+  start: number,
+  end: number,
+): boolean {
+  if (group.entries.length !== end - start) return false;
+  for (let i = start; i < end; i++) {
+    if (group.entries[i - start] !== ordered[i] || group.keys[i - start] !== keys[i]) return false;
+  }
+  return true;
 }
