@@ -80,13 +80,21 @@ function canObserve(): boolean {
  * while the screen is open enters on its own, with the wait of its position.
  */
 export function SleepDiary() {
+  const location = useLocation();
+  // Home sends the parent here to finish the night in progress in the form.
+  const finishAsked = (location.state as { finishNight?: boolean } | null)?.finishNight === true;
+  return <Diary finishAsked={finishAsked} />;
+}
+
+/**
+ * The screen itself, read once its address is known: a move through the history that keeps
+ * the address (a dialog's own entry taken off) draws nothing again.
+ */
+const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
   const { state, actions } = useApp();
   const diary = state.sleepDiary;
   const ordered = useMemo(() => displayOrder(diary), [diary]);
 
-  const location = useLocation();
-  // Home sends the parent here to finish the night in progress in the form.
-  const finishAsked = (location.state as { finishNight?: boolean } | null)?.finishNight === true;
   const [formOpen, setFormOpen] = useState(() => finishAsked && state.currentNight !== null);
   const [editing, setEditing] = useState<SleepEntry | null>(null);
   /** The form finishes the night in progress (it was opened from Home's card). */
@@ -398,7 +406,7 @@ export function SleepDiary() {
       )}
     </div>
   );
-}
+});
 
 interface MonthSectionProps {
   group: MonthGroup;

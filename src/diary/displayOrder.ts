@@ -20,13 +20,18 @@ export function displayOrder(diary: readonly SleepEntry[]): readonly SleepEntry[
  * share one (created within the same millisecond) get a numbered key each.
  */
 export function cardKeys(entries: readonly { id?: unknown }[]): string[] {
+  return entries.map(cardKeyMaker());
+}
+
+/** Gives the card key of each night in turn, in list order (see `cardKeys`). */
+function cardKeyMaker(): (entry: { id?: unknown }) => string {
   const seen = new Map<string, number>();
-  return entries.map((entry) => {
+  return (entry) => {
     const id = typeof entry?.id === 'string' ? entry.id : '';
     const count = seen.get(id) ?? 0;
     seen.set(id, count + 1);
     return count === 0 ? id : `${id}#${count}`;
-  });
+  };
 }
 
 /** The nights of one calendar month in display order, or the nights without a readable date. */
@@ -48,19 +53,22 @@ export function monthGroups(
   ordered: readonly SleepEntry[],
   previous: readonly MonthGroup[] = [],
 ): MonthGroup[] {
-  const keys = cardKeys(ordered);
   const before = new Map(previous.map((group) => [group.key, group]));
+  const keyOf = cardKeyMaker();
   const groups: MonthGroup[] = [];
   let start = 0;
   while (start < ordered.length) {
     const key = monthOf(ordered[start]);
-    let end = start + 1;
-    while (end < ordered.length && monthOf(ordered[end]) === key) end += 1;
     const kept = before.get(key);
+    // The same nights as a month of before are of that month still: only where the run ends
+    // is a date read again.
+    const same = kept !== undefined && sameRun(kept, ordered, start, key);
+    const end = same ? start + kept.entries.length : monthEnd(ordered, start, key);
+    const keys = ordered.slice(start, end).map(keyOf);
     groups.push(
-      kept && holds(kept, ordered, keys, start, end)
+      same && kept.keys.every((k, i) => k === keys[i])
         ? kept
-        : { key, entries: ordered.slice(start, end), keys: keys.slice(start, end) },
+        : { key, entries: ordered.slice(start, end), keys },
     );
     start = end;
   }
@@ -71,17 +79,22 @@ function monthOf(entry: SleepEntry): string {
   return dateSortKey(entry?.date).slice(0, 7);
 }
 
-/** Whether a group holds exactly the nights from `start` to `end` (not included), keyed alike. */
-function holds(
+/** Where the month of the night at `start` ends in the list (the first night of another). */
+function monthEnd(ordered: readonly SleepEntry[], start: number, key: string): number {
+  let end = start + 1;
+  while (end < ordered.length && monthOf(ordered[end]) === key) end += 1;
+  return end;
+}
+
+/** Whether the list holds, from `start`, exactly the nights of `group` (its month, `key`). */
+function sameRun(
   group: MonthGroup,
   ordered: readonly SleepEntry[],
-  keys: readonly string[],
   start: number,
-  end: number,
+  key: string,
 ): boolean {
-  if (group.entries.length !== end - start) return false;
-  for (let i = start; i < end; i++) {
-    if (group.entries[i - start] !== ordered[i] || group.keys[i - start] !== keys[i]) return false;
-  }
-  return true;
+  const end = start + group.entries.length;
+  if (end > ordered.length) return false;
+  for (let i = start; i < end; i++) if (ordered[i] !== group.entries[i - start]) return false;
+  return end === ordered.length || monthOf(ordered[end]) !== key;
 }
