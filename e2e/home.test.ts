@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { fullDiary, threeGoodNights, TODAY } from './diaries';
-import { expect, night, startApp, test } from './fixtures';
+import { expect, night, seriousViolations, startApp, test } from './fixtures';
 
 function shortcut(page: Page, name: RegExp) {
   return page.getByRole('navigation', { name: 'Accesos rápidos' }).getByRole('link', { name });
@@ -145,9 +144,5 @@ test('the tip of the day shows on a tall window and not on a short one', async (
 test('the dashboard passes an accessibility check', async ({ page }) => {
   await startApp(page, { sleepDiary: fullDiary });
   await page.clock.runFor(2000);
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
