@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { memo, Suspense } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { Layout } from './Layout';
 import { LoadingScreen } from '../ui/LoadingScreen';
@@ -15,9 +15,10 @@ import {
 /**
  * The route table: six screens and the report inside the layout; any other path goes to Home and takes
  * the place of the path left in the history. Paths match exactly as written, so that the
- * screen shown and the active navigation entry always agree.
+ * screen shown and the active navigation entry always agree. It takes no part in a change
+ * of the records: the screens that show them are drawn again on their own.
  */
-export function AppRoutes() {
+export const AppRoutes = memo(function AppRoutes() {
   return (
     <Suspense fallback={<LoadingScreen />}>
       <Routes>
@@ -34,4 +35,4 @@ export function AppRoutes() {
       </Routes>
     </Suspense>
   );
-}
+});

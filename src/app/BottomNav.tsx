@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { Link } from 'react-router';
 import { isNavItemActive, NAVIGATION_LABEL, NavItems } from './navItems';
 import { preloadScreenAt } from './screens';
 import './BottomNav.css';
 
-export function BottomNav({ currentPath }: { currentPath: string }) {
+/** The navigation below the screens; drawn again only when the path changes. */
+export const BottomNav = memo(function BottomNav({ currentPath }: { currentPath: string }) {
   return (
     <nav className="bottom-nav" aria-label={NAVIGATION_LABEL}>
       <ul className="bottom-nav__list">
@@ -31,4 +33,4 @@ export function BottomNav({ currentPath }: { currentPath: string }) {
       </ul>
     </nav>
   );
-}
+});

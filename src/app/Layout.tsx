@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { onPageScroll, pageScrollPosition, scrollPageTo } from '../platform/pageScroll';
 import { useApp } from '../core/store';
@@ -29,6 +29,9 @@ function useScrollPerTab(path: string) {
   }, [path]);
 }
 
+/** The sky is drawn once; a change of the records is none of its business. */
+const Sky = memo(NightSkyBackground);
+
 /** The frame around every screen: the night sky behind, the screen, the navigation below. */
 export function Layout() {
   const { state } = useApp();
@@ -45,7 +48,7 @@ export function Layout() {
   }
   return (
     <div className="layout">
-      <NightSkyBackground />
+      <Sky />
       <main className="layout__content">{screen}</main>
       <BottomNav currentPath={location.pathname} />
     </div>

@@ -88,4 +88,23 @@ describe('the usual bedtime', () => {
     );
     expect(usualBedtime([...recent, ...old])).toBe('21:00');
   });
+
+  it('takes the latest dates wherever they stand in the diary, the nights of one date in the order added', () => {
+    const dated = (date: string, bedtime: string) =>
+      makeNight({ id: date + bedtime, date, bedtime });
+    const week = [
+      ...['02', '03', '04'].map((day) => dated(`2026-12-${day}`, '20:00')),
+      ...['05', '06', '07'].map((day) => dated(`2026-12-${day}`, '22:00')),
+    ];
+    // Older and undated nights are never read, wherever they stand.
+    const others = [
+      dated('2026-11-30', '19:00'),
+      makeNight({ id: 'u', date: '', bedtime: '19:00' }),
+    ];
+    const late = dated('2026-12-01', '23:00');
+    const early = dated('2026-12-01', '19:00');
+    // The seventh night is the one of the 1st of December added first.
+    expect(usualBedtime([others[0], late, ...week, others[1], early])).toBe('22:00');
+    expect(usualBedtime([early, ...others, ...week.reverse(), late])).toBe('20:00');
+  });
 });

@@ -1,6 +1,7 @@
 // A night belongs to the evening it began: "la noche del martes" is dated Tuesday, although
 // most of it falls on Wednesday. Every place that means "tonight" or "last night" asks here.
 import { addDaysToKey, dateSortKey, parseDateKey, todayKey } from './dates';
+import { diaryIndex } from './diaryIndex';
 import type { SleepEntry, TimeSpan } from './nightSchema';
 import { parseTimeOfDay } from './time';
 
@@ -88,16 +89,19 @@ export const USUAL_BEDTIME_NIGHTS = 7;
 /**
  * The usual bedtime: the middle one of the bedtimes of the last seven dated nights that
  * have one (of two middle ones, the earlier), on the night's clock, so that 23:50 and 00:10
- * sit next to each other. 21:00 when no night has a bedtime.
+ * sit next to each other. 21:00 when no night has a bedtime. Read from the top of the
+ * diary's date order, so a diary of years costs no more than one of a week.
  */
 export function usualBedtime(diary: readonly SleepEntry[]): string {
-  const latest = diary
-    .filter((night) => dateSortKey(night.date) !== '' && minutesIntoNight(night.bedtime) !== null)
-    .sort((a, b) => dateSortKey(b.date).localeCompare(dateSortKey(a.date)))
-    .slice(0, USUAL_BEDTIME_NIGHTS);
-  if (latest.length === 0) return DEFAULT_BEDTIME;
-  const times = latest
-    .map((night) => ({ time: night.bedtime ?? '', at: minutesIntoNight(night.bedtime) ?? 0 }))
-    .sort((a, b) => a.at - b.at);
+  const times: { time: string; at: number }[] = [];
+  for (const night of diaryIndex(diary).newestFirst) {
+    if (times.length === USUAL_BEDTIME_NIGHTS) break;
+    // The undated nights come after every dated one.
+    if (dateSortKey(night?.date) === '') break;
+    const at = minutesIntoNight(night.bedtime);
+    if (at !== null) times.push({ time: night.bedtime ?? '', at });
+  }
+  if (times.length === 0) return DEFAULT_BEDTIME;
+  times.sort((a, b) => a.at - b.at);
   return times[Math.floor((times.length - 1) / 2)].time;
 }

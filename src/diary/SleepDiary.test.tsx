@@ -286,6 +286,9 @@ describe('SleepDiary', () => {
       observe(target: Element) {
         this.targets.push(target);
       }
+      unobserve(target: Element) {
+        this.targets.splice(this.targets.indexOf(target), 1);
+      }
       disconnect() {
         this.disconnected = true;
       }
@@ -352,6 +355,28 @@ describe('SleepDiary', () => {
       expect(cards[25].style.animationDelay).toBe('0.05s');
       expect(cards[100].style.animationDelay).toBe('0.85s');
       expect(screen.getByText('150 noches')).toBeInTheDocument();
+    });
+
+    it('one observer watches the waiting months through changes, and lets each go once it is drawn', async () => {
+      await openDiary(longDiary(150));
+      act(() => {
+        vi.advanceTimersByTime(0);
+      });
+      const [observer] = live;
+      const waiting = () =>
+        observer.targets.map((target) => target.getAttribute('data-waiting-month'));
+      // December's nights beyond the first ones, and the five months below.
+      expect(waiting()).toEqual(['2026-12', '2026-11', '2026-10', '2026-09', '2026-08', '2026-07']);
+      // A night added to December: its month is drawn again, the watching goes on as it was.
+      fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+      expect(screen.getByText('151 noches')).toBeInTheDocument();
+      expect(live).toEqual([observer]);
+      expect(observer.disconnected).toBe(false);
+      expect(waiting()).toEqual(['2026-12', '2026-11', '2026-10', '2026-09', '2026-08', '2026-07']);
+      scrollNear();
+      expect(screen.getAllByRole('article')).toHaveLength(151);
+      expect(waiting()).toEqual([]);
     });
 
     it('the month picker lists the months with nights and brings the chosen one, drawn, to the top', async () => {

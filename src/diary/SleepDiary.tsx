@@ -19,7 +19,7 @@ import type { NightRecord, SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { deleteQuestionBody } from './deleteQuestion';
-import { cardKeys, displayOrder, monthGroups, type MonthGroup } from './displayOrder';
+import { displayOrder, monthGroups, type MonthGroup } from './displayOrder';
 import { EntryCard } from './EntryCard';
 import { DIARY_TEXT } from './diaryContent';
 import { changedFields, newNightStart } from './formValues';
@@ -43,12 +43,21 @@ const AHEAD_MARGIN = '50% 0px 50% 0px';
 /** The room a card not drawn yet keeps in the list, with the gap after it, in px. */
 const CARD_ROOM = 150;
 
+/** The timeline the cards of the first drawing enter on, and those drawn later that were there. */
 interface Opening {
-  /** When the list was first shown (performance clock, in ms). */
-  at: number;
-  /** The cards that were in the diary then: they enter on the opening's timeline. */
-  keys: ReadonlySet<string>;
+  /** When the list was first shown (performance clock, in ms); null during that first drawing. */
+  at: number | null;
+  /** The cards that were in the diary then, with their positions in the list. */
+  positions: ReadonlyMap<string, number>;
 }
+
+/** Whether a card mounted now plays its entrance, and after what wait (in seconds). */
+interface Entrance {
+  enter: boolean;
+  delay: number;
+}
+
+const NO_ENTRANCE: Entrance = { enter: false, delay: 0 };
 
 function canObserve(): boolean {
   return typeof IntersectionObserver !== 'undefined';
@@ -71,13 +80,21 @@ function canObserve(): boolean {
  * while the screen is open enters on its own, with the wait of its position.
  */
 export function SleepDiary() {
+  const location = useLocation();
+  // Home sends the parent here to finish the night in progress in the form.
+  const finishAsked = (location.state as { finishNight?: boolean } | null)?.finishNight === true;
+  return <Diary finishAsked={finishAsked} />;
+}
+
+/**
+ * The screen itself, read once its address is known: a move through the history that keeps
+ * the address (a dialog's own entry taken off) draws nothing again.
+ */
+const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
   const { state, actions } = useApp();
   const diary = state.sleepDiary;
   const ordered = useMemo(() => displayOrder(diary), [diary]);
 
-  const location = useLocation();
-  // Home sends the parent here to finish the night in progress in the form.
-  const finishAsked = (location.state as { finishNight?: boolean } | null)?.finishNight === true;
   const [formOpen, setFormOpen] = useState(() => finishAsked && state.currentNight !== null);
   const [editing, setEditing] = useState<SleepEntry | null>(null);
   /** The form finishes the night in progress (it was opened from Home's card). */
@@ -96,29 +113,50 @@ export function SleepDiary() {
 
   const shownKeys = useRef(new Set<string>());
   const opening = useRef<Opening | null>(null);
+  // The placeholders of the months not drawn yet, and the one observer that watches them.
+  const waiting = useRef<{ nodes: Set<Element>; observer: IntersectionObserver | null }>({
+    nodes: new Set(),
+    observer: null,
+  });
   const screenRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLElement>(null);
   const monthsRef = useRef<HTMLDivElement>(null);
   // The month in sight when months are about to be drawn, and where it stood.
   const anchor = useRef<{ node: Element; top: number } | null>(null);
 
-  const keys = useMemo(() => cardKeys(ordered), [ordered]);
-  const groups = useMemo(() => monthGroups(ordered), [ordered]);
+  // The months of the version before: those the change left alone are kept as they were.
+  const previousGroups = useRef<readonly MonthGroup[]>([]);
+  const groups = useMemo(() => monthGroups(ordered, previousGroups.current), [ordered]);
+  useEffect(() => {
+    previousGroups.current = groups;
+  }, [groups]);
   const drawAll = ordered.length <= ALL_AT_ONCE || !canObserve();
-  // How many of a month's nights are drawn: all of a month reached, or the first ones up to
-  // FIRST_CARDS at the top of the list.
-  const shownIn = useCallback(
-    (group: MonthGroup) =>
-      drawAll || reached.has(group.key)
-        ? group.entries.length
-        : Math.max(0, Math.min(group.entries.length, FIRST_CARDS - group.start)),
-    [drawAll, reached],
-  );
-  const drawnKeys = useMemo(
-    () => groups.flatMap((group) => keys.slice(group.start, group.start + shownIn(group))),
-    [groups, keys, shownIn],
-  );
-  const drawnCount = drawnKeys.length;
+  // How many of each month's nights are drawn: all of a month reached, or the first ones up
+  // to FIRST_CARDS at the top of the list.
+  const shown = useMemo(() => {
+    let start = 0;
+    return groups.map((group) => {
+      const count = group.entries.length;
+      const drawn =
+        drawAll || reached.has(group.key)
+          ? count
+          : Math.max(0, Math.min(count, FIRST_CARDS - start));
+      start += count;
+      return drawn;
+    });
+  }, [groups, drawAll, reached]);
+
+  // The cards of the first drawing set the opening's timeline; it starts once they are shown.
+  if (opening.current === null && groups.length > 0) {
+    const positions = new Map<string, number>();
+    for (const group of groups) for (const key of group.keys) positions.set(key, positions.size);
+    opening.current = { at: null, positions };
+  }
+  useEffect(() => {
+    if (opening.current !== null && opening.current.at === null) {
+      opening.current.at = performance.now();
+    }
+  });
 
   useEffect(() => {
     if (allMonths) return;
@@ -126,33 +164,71 @@ export function SleepDiary() {
     return () => clearTimeout(timer);
   }, [allMonths]);
 
-  useEffect(() => {
-    for (const key of drawnKeys) shownKeys.current.add(key);
-    if (opening.current === null && drawnKeys.length > 0) {
-      opening.current = { at: performance.now(), keys: new Set(keys) };
-    }
-  });
+  /**
+   * Whether a card mounted now plays its entrance, and after what wait. A card drawn after
+   * the first drawing never waits longer than its place in its own month asks: a month far
+   * down the list, reached by scrolling or by the picker, shows at once, not half a minute later.
+   */
+  const entranceOf = useCallback((key: string, inMonth: number): Entrance => {
+    if (shownKeys.current.has(key)) return NO_ENTRANCE;
+    const first = opening.current;
+    const position = first?.positions.get(key);
+    const longest = inMonth * ENTRANCE_STEP_SECONDS;
+    // A night added since: the wait of its place in its month.
+    if (!first || position === undefined) return { enter: true, delay: roundMs(longest) };
+    const wait = position * ENTRANCE_STEP_SECONDS;
+    // The cards of the first drawing enter one after another from the top.
+    if (first.at === null) return { enter: true, delay: roundMs(wait) };
+    const late = roundMs(Math.min(wait - (performance.now() - first.at) / 1000, longest));
+    return late <= -ENTRANCE_SECONDS ? NO_ENTRANCE : { enter: true, delay: late };
+  }, []);
 
-  // The months not drawn yet are drawn as the parent scrolls near them.
-  useEffect(() => {
-    const list = monthsRef.current;
-    if (drawAll || !list) return;
-    const waiting = list.querySelectorAll<HTMLElement>('[data-waiting-month]');
-    if (waiting.length === 0) return;
-    const observer = new IntersectionObserver(
+  const markShown = useCallback((keys: readonly string[]) => {
+    for (const key of keys) shownKeys.current.add(key);
+  }, []);
+
+  // The months not drawn yet are drawn as the parent scrolls near them: one observer watches
+  // their placeholders, each from the moment it is laid in the list to the moment it goes.
+  const startWatching = useCallback(() => {
+    const own = waiting.current;
+    if (own.observer !== null || own.nodes.size === 0) return;
+    own.observer = new IntersectionObserver(
       (records) => {
         const near = records
           .filter((record) => record.isIntersecting)
           .map((record) => (record.target as HTMLElement).dataset.waitingMonth ?? '');
         if (near.length === 0) return;
-        anchor.current = monthInSight(list, headerRef.current);
+        const list = monthsRef.current;
+        anchor.current = list ? monthInSight(list, headerRef.current) : null;
         setReached((before) => new Set([...before, ...near]));
       },
       { rootMargin: AHEAD_MARGIN },
     );
-    waiting.forEach((node) => observer.observe(node));
-    return () => observer.disconnect();
-  }, [drawAll, groups, drawnCount, allMonths]);
+    own.nodes.forEach((node) => own.observer?.observe(node));
+  }, []);
+  const watch = useCallback(
+    (node: HTMLElement | null) => {
+      // With a cleanup given back, React hands over the node alone, never null.
+      if (!node) return;
+      const own = waiting.current;
+      own.nodes.add(node);
+      if (own.observer) own.observer.observe(node);
+      else startWatching();
+      return () => {
+        own.nodes.delete(node);
+        own.observer?.unobserve(node);
+      };
+    },
+    [startWatching],
+  );
+  useEffect(() => {
+    const own = waiting.current;
+    startWatching();
+    return () => {
+      own.observer?.disconnect();
+      own.observer = null;
+    };
+  }, [startWatching]);
 
   // Months drawn above the one in sight would push it down: the page follows it instead.
   useLayoutEffect(() => {
@@ -246,27 +322,6 @@ export function SleepDiary() {
     void confirmWhenStored(DIARY_TEXT.deleted);
   };
 
-  /**
-   * Whether a card mounted now plays its entrance, and after what wait. A card drawn after
-   * the first drawing never waits longer than its place in its own month asks: a month far
-   * down the list, reached by scrolling or by the picker, shows at once, not half a minute later.
-   */
-  const entranceOf = (
-    key: string,
-    position: number,
-    inMonth: number,
-  ): { enter: boolean; delay: number } => {
-    if (shownKeys.current.has(key)) return { enter: false, delay: 0 };
-    const wait = position * ENTRANCE_STEP_SECONDS;
-    const longest = inMonth * ENTRANCE_STEP_SECONDS;
-    const first = opening.current;
-    // The cards of the first drawing enter one after another from the top.
-    if (first === null) return { enter: true, delay: roundMs(wait) };
-    if (!first.keys.has(key)) return { enter: true, delay: roundMs(Math.min(wait, longest)) };
-    const late = roundMs(Math.min(wait - (performance.now() - first.at) / 1000, longest));
-    return late <= -ENTRANCE_SECONDS ? { enter: false, delay: 0 } : { enter: true, delay: late };
-  };
-
   const loading = state.ui.isLoading && diary.length === 0;
   const currentYear = todayKey().slice(0, 4);
 
@@ -312,47 +367,21 @@ export function SleepDiary() {
           aria-label={DIARY_TEXT.listLabel}
           role="group"
         >
-          {(allMonths ? groups : groups.filter((group) => shownIn(group) > 0)).map((group) => (
-            <section
-              key={group.key}
-              id={monthId(group.key)}
-              className="diary__month-group"
-              aria-labelledby={`${monthId(group.key)}-title`}
-            >
-              <h2 className="diary__month" id={`${monthId(group.key)}-title`} tabIndex={-1}>
-                {monthName(group.key)}
-              </h2>
-              {shownIn(group) > 0 && (
-                <ul className="diary__list">
-                  {group.entries.slice(0, shownIn(group)).map((entry, index) => {
-                    const position = group.start + index;
-                    const key = keys[position];
-                    const { enter, delay } = entranceOf(key, position, index);
-                    return (
-                      <li key={key} className="diary__item">
-                        <DiaryCard
-                          entry={entry}
-                          enter={enter}
-                          delay={delay}
-                          currentYear={currentYear}
-                          onEdit={edit}
-                          onDelete={askToDelete}
-                        />
-                      </li>
-                    );
-                  })}
-                </ul>
-              )}
-              {shownIn(group) < group.entries.length && (
-                <div
-                  className="diary__waiting"
-                  data-waiting-month={group.key}
-                  style={{ height: (group.entries.length - shownIn(group)) * CARD_ROOM }}
-                  aria-hidden="true"
-                />
-              )}
-            </section>
-          ))}
+          {groups.map((group, at) =>
+            allMonths || shown[at] > 0 ? (
+              <MonthSection
+                key={group.key}
+                group={group}
+                shown={shown[at]}
+                currentYear={currentYear}
+                entranceOf={entranceOf}
+                onShown={markShown}
+                watch={watch}
+                onEdit={edit}
+                onDelete={askToDelete}
+              />
+            ) : null,
+          )}
         </div>
       )}
 
@@ -377,7 +406,74 @@ export function SleepDiary() {
       )}
     </div>
   );
+});
+
+interface MonthSectionProps {
+  group: MonthGroup;
+  /** How many of its nights are drawn, from the first; the others wait for the parent. */
+  shown: number;
+  currentYear: string;
+  entranceOf(key: string, inMonth: number): Entrance;
+  /** Told of the cards drawn, once they are on screen. */
+  onShown(keys: readonly string[]): void;
+  /** Watches the placeholder of the nights not drawn yet, while it is there. */
+  watch(node: HTMLElement | null): (() => void) | undefined;
+  onEdit(entry: SleepEntry): void;
+  onDelete(entry: SleepEntry): void;
 }
+
+/** A month of the list: its header, its cards, and the room of those not drawn yet. */
+const MonthSection = memo(function MonthSection({
+  group,
+  shown,
+  currentYear,
+  entranceOf,
+  onShown,
+  watch,
+  onEdit,
+  onDelete,
+}: MonthSectionProps) {
+  const id = monthId(group.key);
+  useEffect(() => {
+    onShown(group.keys.slice(0, shown));
+  }, [group, shown, onShown]);
+  return (
+    <section id={id} className="diary__month-group" aria-labelledby={`${id}-title`}>
+      <h2 className="diary__month" id={`${id}-title`} tabIndex={-1}>
+        {monthName(group.key)}
+      </h2>
+      {shown > 0 && (
+        <ul className="diary__list">
+          {group.entries.slice(0, shown).map((entry, index) => {
+            const key = group.keys[index];
+            const { enter, delay } = entranceOf(key, index);
+            return (
+              <li key={key} className="diary__item">
+                <DiaryCard
+                  entry={entry}
+                  enter={enter}
+                  delay={delay}
+                  currentYear={currentYear}
+                  onEdit={onEdit}
+                  onDelete={onDelete}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      {shown < group.entries.length && (
+        <div
+          className="diary__waiting"
+          data-waiting-month={group.key}
+          ref={watch}
+          style={{ height: (group.entries.length - shown) * CARD_ROOM }}
+          aria-hidden="true"
+        />
+      )}
+    </section>
+  );
+});
 
 interface DiaryCardProps {
   entry: SleepEntry;
@@ -388,17 +484,27 @@ interface DiaryCardProps {
   onDelete(entry: SleepEntry): void;
 }
 
-/** A card of the list, drawn again only when its own night (or its entrance) changes. */
-const DiaryCard = memo(function DiaryCard({ entry, onEdit, onDelete, ...rest }: DiaryCardProps) {
-  return (
-    <EntryCard
-      entry={entry}
-      onEdit={() => onEdit(entry)}
-      onDelete={() => onDelete(entry)}
-      {...rest}
-    />
-  );
-});
+/**
+ * A card of the list, drawn again only when its own night changes: its entrance is read
+ * once, when it is mounted, so a later one (none, once it has been shown) redraws nothing.
+ */
+const DiaryCard = memo(
+  function DiaryCard({ entry, onEdit, onDelete, ...rest }: DiaryCardProps) {
+    return (
+      <EntryCard
+        entry={entry}
+        onEdit={() => onEdit(entry)}
+        onDelete={() => onDelete(entry)}
+        {...rest}
+      />
+    );
+  },
+  (before, after) =>
+    before.entry === after.entry &&
+    before.currentYear === after.currentYear &&
+    before.onEdit === after.onEdit &&
+    before.onDelete === after.onDelete,
+);
 
 /**
  * The month the parent is looking at: the one across the top of the window, under the
@@ -454,12 +560,21 @@ const MonthPicker = memo(function MonthPicker({
     <select className="diary__jump" aria-label={DIARY_TEXT.jumpLabel} value="" onChange={choose}>
       <option value="">{DIARY_TEXT.jumpPlaceholder}</option>
       {(listed ? dated : []).map((group) => (
-        <option key={group.key} value={group.key}>
-          {DIARY_TEXT.jumpOption(monthName(group.key), group.entries.length)}
-        </option>
+        <MonthOption key={group.key} month={group.key} nights={group.entries.length} />
       ))}
     </select>
   );
+});
+
+/** A month of the picker, drawn again only when its count of nights changes. */
+const MonthOption = memo(function MonthOption({
+  month,
+  nights,
+}: {
+  month: string;
+  nights: number;
+}) {
+  return <option value={month}>{DIARY_TEXT.jumpOption(monthName(month), nights)}</option>;
 });
 
 function roundMs(seconds: number): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SleepEntry } from '../core/types';
-import { cardKeys, displayOrder } from './displayOrder';
+import { cardKeys, displayOrder, monthGroups, type MonthGroup } from './displayOrder';
 
 const nights = (...specs: Array<[id: string, date?: unknown]>) =>
   specs.map(([id, date]) => ({ id, date }) as unknown as SleepEntry);
@@ -68,5 +68,72 @@ describe('cardKeys', () => {
       '1#2',
       '#1',
     ]);
+  });
+});
+
+describe('monthGroups', () => {
+  const diary = nights(
+    ['d1', '2026-12-02'],
+    ['d2', '2026-12-01'],
+    ['n1', '2026-11-30'],
+    ['n2', '2026-11-02'],
+    ['o1', '2026-10-31'],
+    ['u', ''],
+  );
+  const shape = (groups: readonly MonthGroup[]) =>
+    groups.map((group) => [group.key, ids(group.entries), group.keys]);
+
+  it('cuts the listed nights into their months, newest first, the undated ones last', () => {
+    expect(shape(monthGroups(displayOrder(diary)))).toEqual([
+      ['2026-12', ['d1', 'd2'], ['d1', 'd2']],
+      ['2026-11', ['n1', 'n2'], ['n1', 'n2']],
+      ['2026-10', ['o1'], ['o1']],
+      ['', ['u'], ['u']],
+    ]);
+  });
+
+  const edited = (at: number, fields: Partial<SleepEntry>) =>
+    diary.map((entry, i) => (i === at ? { ...entry, ...fields } : entry));
+  it.each([
+    {
+      name: 'a night added at the top',
+      after: [...diary, ...nights(['d0', '2026-12-03'])],
+      changed: ['2026-12'],
+    },
+    {
+      name: 'a night added to a month below',
+      after: [...diary, ...nights(['n3', '2026-11-15'])],
+      changed: ['2026-11'],
+    },
+    {
+      name: 'a night edited in its month',
+      after: edited(3, { notes: 'tos' }),
+      changed: ['2026-11'],
+    },
+    {
+      name: 'a night moved to another month',
+      after: edited(0, { date: '2026-10-01' }),
+      changed: ['2026-12', '2026-10'],
+    },
+    { name: 'a night deleted', after: diary.filter((entry) => entry.id !== 'o1'), changed: [] },
+    // A second night with a taken id changes the keys of the nights after it, not their objects.
+    {
+      name: 'a night sharing an id',
+      after: [...nights(['n1', '2026-12-05']), ...diary],
+      changed: ['2026-12', '2026-11'],
+    },
+    {
+      name: 'an undated night added',
+      after: [...diary, ...nights(['v', undefined])],
+      changed: [''],
+    },
+  ])('after $name, only the months it touched are new groups', ({ after, changed }) => {
+    const before = monthGroups(displayOrder(diary));
+    const groups = monthGroups(displayOrder(after), before);
+    // Each group is right, as if worked out afresh...
+    expect(shape(groups)).toEqual(shape(monthGroups(displayOrder(after))));
+    // ...and the months left alone are the groups of before.
+    const kept = new Set(before);
+    expect(groups.filter((group) => !kept.has(group)).map((group) => group.key)).toEqual(changed);
   });
 });
