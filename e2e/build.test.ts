@@ -96,6 +96,28 @@ test.describe('the built offline cache', () => {
   });
 });
 
+test.describe('the built start', () => {
+  test('loads no date library: the words of dates come with the screens that show them', async () => {
+    // The script the page starts with, and what it preloads with it.
+    const started = [
+      ...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g),
+      ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
+    ].map((match) => match[1]);
+    expect(started.length).toBeGreaterThan(0);
+    for (const file of started) {
+      const text = await readFile(path.join(outDir, file), 'utf8');
+      // Words of date-fns's Spanish locale, which no text of Nubo's own uses.
+      expect(text, file).not.toContain('alrededor de');
+    }
+    // They are there in the build, for the screens that load them.
+    const scripts = (await readdir(path.join(outDir, 'assets'))).filter((n) => n.endsWith('.js'));
+    const texts = await Promise.all(
+      scripts.map((name) => readFile(path.join(outDir, 'assets', name), 'utf8')),
+    );
+    expect(texts.some((text) => text.includes('alrededor de'))).toBe(true);
+  });
+});
+
 test.describe('readPrecacheList', () => {
   test('reads entries with and without a revision', () => {
     const text =

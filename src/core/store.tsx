@@ -13,7 +13,6 @@ import { restartApp } from '../platform/pageReload';
 import { isPageHidden, onPageVisibilityChange } from '../platform/pageVisibility';
 import { getStoragePersistence } from '../platform/storagePersistence';
 import type { Change, ChangeOutcome, RecordKey } from './changes';
-import { nightDateText } from './dateFormat';
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
 import type { LiveNight } from './liveNight';
@@ -118,13 +117,22 @@ const ToastContext = createContext<ToastRecord | null>(null);
  */
 const UnsavedContext = createContext<readonly RecordKey[]>([]);
 
-/** What the parent is told when another window's later edit replaced edits made here. */
-function replacedEditsNotice(replaced: readonly ReplacedEdit[]): string {
+/**
+ * What the parent is told when another window's later edit replaced edits made here. The
+ * words of dates (and the library that spells them) are loaded for this rare notice only,
+ * not with every start.
+ */
+async function replacedEditsNotice(replaced: readonly ReplacedEdit[]): Promise<string> {
   if (replaced.length > 1) return STORAGE_TEXT.editsReplaced;
   const [{ night, fields }] = replaced;
   const names = [...new Set(fields.map((field) => NIGHT_FIELD_NAMES[field]))].filter(Boolean);
   const list = new Intl.ListFormat('es', { type: 'conjunction' }).format(names);
-  return STORAGE_TEXT.editReplaced(nightDateText(night.date), list);
+  // Should the words not load, the notice names no date.
+  const dateText = await import('./dateFormat').then(
+    ({ nightDateText }) => nightDateText(night.date),
+    () => null,
+  );
+  return STORAGE_TEXT.editReplaced(dateText, list);
 }
 
 export interface AppProviderProps {
@@ -213,7 +221,9 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
       onErasedElsewhere: () => restartApp(),
       onRenumbered: (count) => setRenumbered((before) => before + count),
       onEditsReplaced: (replaced) =>
-        notices.current.show(replacedEditsNotice(replaced), 'info', STORAGE_NOTICE_MS),
+        void replacedEditsNotice(replaced).then((notice) =>
+          notices.current.show(notice, 'info', STORAGE_NOTICE_MS),
+        ),
     });
   }, [askToPersist]);
 
