@@ -107,7 +107,7 @@ test.describe('the built start', () => {
     for (const file of started) {
       const text = await readFile(path.join(outDir, file), 'utf8');
       // Words of date-fns's Spanish locale, which no text of Nubo's own uses.
-      expect(text, file).not.toContain('alrededor de');
+      expect(text.includes('alrededor de'), `${file} carries the date library`).toBe(false);
     }
     // They are there in the build, for the screens that load them.
     const scripts = (await readdir(path.join(outDir, 'assets'))).filter((n) => n.endsWith('.js'));
