@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SleepEntry } from '../core/types';
-import { cardKeys, displayOrder, monthGroups, type MonthGroup } from './displayOrder';
+import { displayOrder, monthGroups, type MonthGroup } from './displayOrder';
 
 const nights = (...specs: Array<[id: string, date?: unknown]>) =>
   specs.map(([id, date]) => ({ id, date }) as unknown as SleepEntry);
@@ -58,9 +58,10 @@ describe('displayOrder', () => {
   });
 });
 
-describe('cardKeys', () => {
+describe('the card keys of the month groups', () => {
   it('keys each card by its night, numbering nights that share an id', () => {
-    expect(cardKeys([{ id: '1' }, { id: '2' }, { id: '1' }, {}, { id: '1' }, {}])).toEqual([
+    const undated = [{ id: '1' }, { id: '2' }, { id: '1' }, {}, { id: '1' }, {}] as SleepEntry[];
+    expect(monthGroups(undated).flatMap((group) => group.keys)).toEqual([
       '1',
       '2',
       '1#1',

@@ -16,14 +16,10 @@ export function displayOrder(diary: readonly SleepEntry[]): readonly SleepEntry[
 }
 
 /**
- * React keys for the listed nights. A card is known by its night's `id`; two nights that
- * share one (created within the same millisecond) get a numbered key each.
+ * Gives the React key of each listed night in turn, in list order. A card is known by its
+ * night's `id`; two nights that share one (created within the same millisecond) get a
+ * numbered key each.
  */
-export function cardKeys(entries: readonly { id?: unknown }[]): string[] {
-  return entries.map(cardKeyMaker());
-}
-
-/** Gives the card key of each night in turn, in list order (see `cardKeys`). */
 function cardKeyMaker(): (entry: { id?: unknown }) => string {
   const seen = new Map<string, number>();
   return (entry) => {
@@ -39,7 +35,7 @@ export interface MonthGroup {
   /** "2025-12", or "" for the nights without a readable date. */
   key: string;
   entries: readonly SleepEntry[];
-  /** The card keys of its nights (see `cardKeys`), in the same order. */
+  /** The card keys of its nights, in the same order (see `cardKeyMaker`). */
   keys: readonly string[];
 }
 
