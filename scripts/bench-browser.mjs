@@ -249,6 +249,21 @@ function markTime(events, name) {
   return events.find((e) => e.name === name && e.cat?.includes('user_timing'))?.ts ?? null;
 }
 
+/** The longest of the main thread's tasks that run within [from, to] (trace microseconds), in ms. */
+function longestWithin(tasks, from, to) {
+  const within = tasks.filter((t) => t.ts + t.dur > from && t.ts < to);
+  return Math.max(0, ...within.map((t) => t.dur)) / 1000;
+}
+
+/** The end of the first frame's commit to the compositor after `from` (trace time), if any. */
+function frameCommitted(main, from) {
+  if (from === null) return null;
+  const commit = main.events.find(
+    (e) => e.ts > from && (e.name === 'Commit' || e.name === 'ProxyMain::BeginMainFrame::commit'),
+  );
+  return commit ? commit.ts + commit.dur : null;
+}
+
 /** When the tap reached the page: its pointer or mouse press on the main thread. */
 function tapTime(main) {
   return main.events.find(
@@ -386,67 +401,85 @@ async function openNightForm(page) {
 }
 
 /**
- * Saving a night from the open form of the diary. From a trace of the page: the main
- * thread's work from the tap (the press of «Guardar») until the frame that shows the night
- * in the list, and until the frame that says it is stored; and the time to the list. The
- * benchmark's own calls into the page are all made before the tap, and the page tells the
- * end through a binding, so nothing of the benchmark's runs on the main thread in between.
+ * A tap on a button of the diary's open form, «Guardar» by default. From a trace of the
+ * page: the main thread's work from the tap until the frame that shows the night in the list
+ * is handed to the compositor, and until the frame that says it is stored; and the time to
+ * the list. The list's frame ends at its commit: the tasks queued behind that frame (the
+ * write, which starts once the list is on screen) are work after it, though they run before
+ * the page's own timer can tell the frame is done. With `close`, the tap is on «Cancelar» of
+ * a form left untouched, and the end is the frame without the form: what closing the form
+ * costs on its own. The benchmark's own calls into the page are all made before the tap, and
+ * the page tells the end through a binding, so nothing of the benchmark's runs on the main
+ * thread in between.
  */
-async function saveNight(page, detailed = false) {
-  const save = page.getByRole('button', { name: 'Guardar' });
-  const box = await save.boundingBox();
+async function tapInForm(page, { detailed = false, close = false } = {}) {
+  const button = page.getByRole('button', { name: close ? 'Cancelar' : 'Guardar' });
+  const box = await button.boundingBox();
   let done;
   const finished = new Promise((resolve) => (done = resolve));
-  await page.exposeFunction('__benchSaved', (result) => done(result));
-  await page.evaluate(() => {
-    const bench = window.__bench;
-    let tap = null;
-    document.addEventListener('pointerdown', () => (tap = bench.now()), {
-      capture: true,
-      once: true,
-    });
-    const shown = (check, mark) =>
-      new Promise((resolve) => {
-        const test = () => {
-          if (tap === null || !check()) return;
-          observer.disconnect();
-          bench.frame(() =>
-            bench.later(() => {
-              bench.mark(mark);
-              resolve(bench.now() - tap);
-            }, 0),
-          );
-        };
-        const observer = new MutationObserver(test);
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const binding = `__benchTapped${++tapsInForm}`;
+  await page.exposeFunction(binding, (result) => done(result));
+  await page.evaluate(
+    ([binding, close]) => {
+      const bench = window.__bench;
+      let tap = null;
+      document.addEventListener('pointerdown', () => (tap = bench.now()), {
+        capture: true,
+        once: true,
       });
-    const listed = shown(
-      () => document.querySelector('.diary__count')?.textContent.includes('3651'),
-      'bench-listed',
-    );
-    const stored = shown(
-      () => document.querySelector('.toast-region')?.textContent.includes('Noche registrada'),
-      'bench-stored',
-    );
-    Promise.all([listed, stored]).then(([listedMs, storedMs]) =>
-      window.__benchSaved({ listedMs, storedMs }),
-    );
-  });
+      const shown = (check, mark) =>
+        new Promise((resolve) => {
+          const test = () => {
+            if (tap === null || !check()) return;
+            observer.disconnect();
+            bench.mark(`${mark}-drawn`);
+            bench.frame(() =>
+              bench.later(() => {
+                bench.mark(mark);
+                resolve(bench.now() - tap);
+              }, 0),
+            );
+          };
+          const observer = new MutationObserver(test);
+          observer.observe(document, { childList: true, subtree: true, characterData: true });
+        });
+      const listed = shown(
+        close
+          ? () => document.querySelector('[role="dialog"]') === null
+          : () => document.querySelector('.diary__count')?.textContent.includes('3651'),
+        'bench-listed',
+      );
+      const stored = close
+        ? Promise.resolve(null)
+        : shown(
+            () => document.querySelector('.toast-region')?.textContent.includes('Noche registrada'),
+            'bench-stored',
+          );
+      Promise.all([listed, stored]).then(([listedMs, storedMs]) =>
+        window[binding]({ listedMs, storedMs }),
+      );
+    },
+    [binding, close],
+  );
   const { events, result } = await traced(page, detailed ? DETAILED : TIMELINE, async () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     return finished;
   });
   const main = mainThreadOf(events);
   const tap = tapTime(main);
-  const listed = markTime(events, 'bench-listed');
+  const listed =
+    frameCommitted(main, markTime(events, 'bench-listed-drawn')) ??
+    markTime(events, 'bench-listed');
   const stored = markTime(events, 'bench-stored');
   return {
     listedMs: result.listedMs,
     workListed: busyWithin(main.tasks, tap, listed),
-    workStored: busyWithin(main.tasks, tap, stored),
-    breakdown: detailed ? workBreakdown(main, tap, Math.max(listed, stored)) : null,
+    workStored: stored === null ? null : busyWithin(main.tasks, tap, stored),
+    longestStored: stored === null ? null : longestWithin(main.tasks, tap, stored),
+    breakdown: detailed ? workBreakdown(main, tap, listed) : null,
   };
 }
+let tapsInForm = 0;
 
 /**
  * Restoring a backup of 3,650 nights from Settings: from the file chosen in the picker until
@@ -668,7 +701,19 @@ const saveStoredWork = figure(
   null,
   'ms',
 );
+// A page held up for more than 50 ms at a time by a save would call for its work elsewhere.
+const saveLongest = figure(
+  'save a night, 3,650 stored: longest main-thread task until stored and told',
+  50,
+  'ms',
+);
 const saveTime = figure('save a night, 3,650 stored: tap to painted list', null, 'ms');
+// What a save stands on: the form closed untouched, by «Cancelar», until the frame without it.
+const closeWork = figure(
+  'close the untouched form, 3,650 stored: main-thread work, tap to painted list',
+  null,
+  'ms',
+);
 const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
 const picture = figure('splash picture', 30, 'KiB');
 // The night as a returning parent lives it, on the real clock from the tap on the icon (the
@@ -739,10 +784,15 @@ try {
         .get(side)
         .push(await tapUntilPainted(page, diaryLink, '.diary__list .entry-card'));
       await openNightForm(page);
-      const saved = await saveNight(page);
+      const saved = await tapInForm(page);
       saveTime.values.get(side).push(saved.listedMs);
       saveWork.values.get(side).push(saved.workListed);
       saveStoredWork.values.get(side).push(saved.workStored);
+      saveLongest.values.get(side).push(saved.longestStored);
+      // Beside it, the same form opened again and closed untouched.
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await openNightForm(page);
+      closeWork.values.get(side).push((await tapInForm(page, { close: true })).workListed);
       await opened.context.close();
     }
     // The patterns, week then month.
@@ -819,7 +869,7 @@ try {
     const patterns = { totals: workBreakdown(main, tapTime(main), painted) };
     await page.getByRole('link', { name: 'Diario', exact: true }).click();
     await openNightForm(page);
-    const saved = await saveNight(page, true);
+    const saved = await tapInForm(page, { detailed: true });
     tapBreakdowns.set(side, { patterns, save: { totals: saved.breakdown } });
   }, 1);
 
@@ -980,7 +1030,7 @@ console.log("\nwhere the start-up's main-thread work goes, Lighthouse mobile (la
 
 for (const [what, title] of [
   ['patterns', 'opening patterns (week), 3,650 nights: tap until painted'],
-  ['save', 'saving a night, 3,650 stored: tap until the list and the notice are painted'],
+  ['save', 'saving a night, 3,650 stored: tap until the list is painted'],
 ]) {
   console.log(`\nwhere the main thread's time goes ${title} (one trace each, ms):`);
   const totals = (side) => tapBreakdowns.get(side)[what].totals;
