@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { threeYears } from './diaries';
+import { nightSeries } from '../src/testing/nights';
+import { TODAY, threeYears } from './diaries';
 import { expect, startApp, test } from './fixtures';
 
 // Three years of nights, up to Wednesday 23 December 2026: patterns back in time, the year
@@ -120,4 +121,22 @@ test.describe('the diary of years', () => {
       })
       .toBe(0);
   });
+});
+
+test('a night that takes the diary past 100 nights leaves the list the parent is reading as it was', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/diario', sleepDiary: nightSeries(100, TODAY) });
+  const cards = page.locator('article.entry-card');
+  await expect(cards).toHaveCount(100);
+  // Down the list, a card of the autumn in sight.
+  const reading = cards.nth(60);
+  await reading.scrollIntoViewIfNeeded();
+  const date = await reading.getByRole('heading').textContent();
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('.toast-region')).toHaveText('Noche registrada');
+  await expect(cards).toHaveCount(101);
+  await expect(page.locator('[data-waiting-month]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: date!, exact: true })).toBeInViewport();
 });

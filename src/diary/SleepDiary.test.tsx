@@ -328,6 +328,15 @@ describe('SleepDiary', () => {
       expect(live).toHaveLength(0);
     });
 
+    it(`keeps every month drawn when a night takes the diary past ${ALL_AT_ONCE}`, async () => {
+      await openDiary(longDiary(ALL_AT_ONCE));
+      fireEvent.click(screen.getByRole('button', { name: 'Registrar nueva noche' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+      expect(screen.getByText(`${ALL_AT_ONCE + 1} noches`)).toBeInTheDocument();
+      expect(screen.getAllByRole('article')).toHaveLength(ALL_AT_ONCE + 1);
+      expect(document.querySelector('[data-waiting-month]')).toBeNull();
+    });
+
     it('draws the first nights at once and the months as they come near, on the opening timeline', async () => {
       await openDiary(longDiary(150));
       // The first drawing holds December alone, and only its first nights.

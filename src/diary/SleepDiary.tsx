@@ -131,6 +131,14 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
     previousGroups.current = groups;
   }, [groups]);
   const drawAll = ordered.length <= ALL_AT_ONCE || !canObserve();
+  // A diary that grows past the nights drawn at once keeps the months it showed drawn: the
+  // night added does not fold the list the parent is reading into placeholders.
+  const [drewAll, setDrewAll] = useState(drawAll);
+  if (drewAll !== drawAll) {
+    setDrewAll(drawAll);
+    const drawn = previousGroups.current.map(({ key }) => key);
+    if (!drawAll && drawn.length > 0) setReached((before) => new Set([...before, ...drawn]));
+  }
   // How many of each month's nights are drawn: all of a month reached, or the first ones up
   // to FIRST_CARDS at the top of the list.
   const shown = useMemo(() => {
