@@ -23,6 +23,9 @@ if (!OLD.dist || !NEW.dist) {
 }
 const PORT = Number(process.env.BENCH_PORT) || 4390;
 const ROUNDS = Number(process.env.BENCH_RUNS) || 3;
+// A save is a few milliseconds of work, and two rounds of one build differ by as much: the
+// diary and its save are measured in more rounds.
+const SAVE_ROUNDS = ROUNDS * 3;
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1920, height: 1080 };
 const NOW = new Date('2026-12-23T21:30:00+01:00');
@@ -674,7 +677,9 @@ async function inBrowser(act) {
 /** Runs `scenario` for both sides at once, in browsers of their own, `rounds` times over. */
 async function sideBySide(scenario, rounds = ROUNDS) {
   for (let round = 0; round < rounds; round++) {
-    await Promise.all(SIDES.map((side) => inBrowser((browser) => scenario(browser, side))));
+    // Each build starts first in every other round, so neither has the first start's edge.
+    const order = round % 2 === 0 ? SIDES : [...SIDES].reverse();
+    await Promise.all(order.map((side) => inBrowser((browser) => scenario(browser, side))));
   }
 }
 
@@ -795,6 +800,9 @@ try {
       closeWork.values.get(side).push((await tapInForm(page, { close: true })).workListed);
       await opened.context.close();
     }
+  }, SAVE_ROUNDS);
+
+  await sideBySide(async (browser, side) => {
     // The patterns, week then month.
     {
       const opened = await newPage(browser, side);
@@ -983,7 +991,9 @@ for (const { row } of NIGHT_FLOWS) {
   const taps = (side) => flowTaps.get(row)?.get(side) ?? '–';
   console.log(`  ${pad(row.name, nameWidth)}  ${pad(taps(OLD), colWidth)}${taps(NEW)}`);
 }
-console.log(`medians of ${ROUNDS} rounds; every round: ${OLD.name} | ${NEW.name}`);
+console.log(
+  `medians of ${ROUNDS} rounds (the diary and its save: ${SAVE_ROUNDS}); every round: ${OLD.name} | ${NEW.name}`,
+);
 for (const row of figures) {
   if (row.values.get(OLD).length < 2) continue;
   const runs = (side) =>
