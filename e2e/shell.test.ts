@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { animationsSettled, expect, startApp, test } from './fixtures';
 
 const ENTRIES = [
   { label: 'Inicio', path: '/' },
@@ -282,6 +282,8 @@ test('without a canvas to hand over, the page draws the stars itself', async ({ 
 test('the bottom navigation has no serious accessibility faults', async ({ page }) => {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   await startApp(page);
+  // The navigation's contrast is read against the cards behind it: once they stand still.
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page })
     .include('.bottom-nav')
     .disableRules(['meta-viewport'])
