@@ -47,6 +47,18 @@ export function Modal({
     dismiss.current = onDismiss;
   }, [onDismiss]);
 
+  // Set before the focus moves and lifted before it goes back: handing the focus back lays
+  // the page out, once, with the page scrolling again.
+  useEffect(() => {
+    if (!lockScroll) return;
+    scrollLocks += 1;
+    document.body.classList.add('no-scroll');
+    return () => {
+      scrollLocks -= 1;
+      if (scrollLocks === 0) document.body.classList.remove('no-scroll');
+    };
+  }, [lockScroll]);
+
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     panel.current?.focus({ preventScroll: true });
@@ -64,16 +76,6 @@ export function Modal({
       if (previous && document.contains(previous)) previous.focus?.({ preventScroll: true });
     };
   }, []);
-
-  useEffect(() => {
-    if (!lockScroll) return;
-    scrollLocks += 1;
-    document.body.classList.add('no-scroll');
-    return () => {
-      scrollLocks -= 1;
-      if (scrollLocks === 0) document.body.classList.remove('no-scroll');
-    };
-  }, [lockScroll]);
 
   // Drawn at page level, so that no layer of the screen behind can cover it.
   return createPortal(
