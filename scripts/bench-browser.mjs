@@ -51,6 +51,8 @@ const { module: records } = await runnerImport(
 const { nightSeries, chatSeries } = records;
 
 const DIARY = nightSeries(3650);
+// A family's first three months: a diary short enough to be drawn whole.
+const SHORT_DIARY = nightSeries(90);
 const CHAT = chatSeries(2000);
 
 // ─── the server: one port, one build per host name ───
@@ -415,7 +417,7 @@ async function openNightForm(page) {
  * the page tells the end through a binding, so nothing of the benchmark's runs on the main
  * thread in between.
  */
-async function tapInForm(page, { detailed = false, close = false } = {}) {
+async function tapInForm(page, { detailed = false, close = false, nights = DIARY.length } = {}) {
   const button = page.getByRole('button', { name: close ? 'Cancelar' : 'Guardar' });
   const box = await button.boundingBox();
   let done;
@@ -423,7 +425,7 @@ async function tapInForm(page, { detailed = false, close = false } = {}) {
   const binding = `__benchTapped${++tapsInForm}`;
   await page.exposeFunction(binding, (result) => done(result));
   await page.evaluate(
-    ([binding, close]) => {
+    ([binding, close, count]) => {
       const bench = window.__bench;
       let tap = null;
       document.addEventListener('pointerdown', () => (tap = bench.now()), {
@@ -449,7 +451,7 @@ async function tapInForm(page, { detailed = false, close = false } = {}) {
       const listed = shown(
         close
           ? () => document.querySelector('[role="dialog"]') === null
-          : () => document.querySelector('.diary__count')?.textContent.includes('3651'),
+          : () => document.querySelector('.diary__count')?.textContent.includes(count),
         'bench-listed',
       );
       const stored = close
@@ -462,7 +464,7 @@ async function tapInForm(page, { detailed = false, close = false } = {}) {
         window[binding]({ listedMs, storedMs }),
       );
     },
-    [binding, close],
+    [binding, close, String(nights + 1)],
   );
   const { events, result } = await traced(page, detailed ? DETAILED : TIMELINE, async () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -713,6 +715,12 @@ const saveLongest = figure(
   'ms',
 );
 const saveTime = figure('save a night, 3,650 stored: tap to painted list', null, 'ms');
+// The same save in a diary of a family's first months, drawn whole, once its cards have entered.
+const saveShortWork = figure(
+  'save a night, 90 stored: main-thread work, tap to painted list',
+  16,
+  'ms',
+);
 // What a save stands on: the form closed untouched, by «Cancelar», until the frame without it.
 const closeWork = figure(
   'close the untouched form, 3,650 stored: main-thread work, tap to painted list',
@@ -798,6 +806,21 @@ try {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await openNightForm(page);
       closeWork.values.get(side).push((await tapInForm(page, { close: true })).workListed);
+      await opened.context.close();
+    }
+    {
+      const opened = await newPage(browser, side);
+      const { page } = opened;
+      await openApp(opened, { records: { sleepDiary: SHORT_DIARY } });
+      await page.getByRole('link', { name: 'Diario', exact: true }).click();
+      await page.locator('.diary__list .entry-card').first().waitFor();
+      // A parent fills the form in for longer than the cards take to enter.
+      await page.waitForFunction(() => !document.querySelector('.entry-card--entering'), null, {
+        timeout: 60_000,
+      });
+      await openNightForm(page);
+      const saved = await tapInForm(page, { nights: SHORT_DIARY.length });
+      saveShortWork.values.get(side).push(saved.workListed);
       await opened.context.close();
     }
   }, SAVE_ROUNDS);
