@@ -26,7 +26,10 @@ const SCREENS = [
 ];
 const MS = 30_000;
 
-/** Two weeks of nights ending last night, written straight into the device's store. */
+/**
+ * Two weeks of nights up to today's, written straight into the device's store: the week on
+ * show holds a night with awakenings even on a Monday, when the week has only begun.
+ */
 function seedDiary() {
   const qualities = ['good', 'good', 'regular', 'good', 'bad', 'good', 'regular'];
   const day = (back) => {
@@ -38,10 +41,10 @@ function seedDiary() {
   const nights = Array.from({ length: 14 }, (_, i) => ({
     id: String(1766000000000 + i),
     createdAt: new Date(Date.now() - i * 86_400_000).toISOString(),
-    date: day(i + 1),
+    date: day(i),
     bedtime: i % 3 === 0 ? '21:15' : '20:45',
     wakeTime: i % 2 === 0 ? '07:10' : '06:50',
-    awakenings: i % 4,
+    awakenings: (i + 1) % 4,
     quality: qualities[i % qualities.length],
     hadNightmare: i === 4,
     notes: i === 0 ? 'Se durmió abrazada a su peluche, sin llorar.' : '',
