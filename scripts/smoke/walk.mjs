@@ -33,6 +33,7 @@ export const UI = {
     path: '/diario',
     add: { role: 'button', name: 'Registrar nueva noche' },
     form: { role: 'dialog', name: 'Registrar Noche' },
+    date: { label: 'Fecha' },
     bedtime: { label: 'Hora de dormir' },
     wakeTime: { label: 'Hora de despertar' },
     notes: { label: 'Notas (opcional)' },
@@ -90,6 +91,13 @@ function setField({ target, value }, find) {
   field.dispatchEvent(new Event('input', { bubbles: true }));
   field.dispatchEvent(new Event('change', { bubbles: true }));
   return field.value === value;
+}
+
+/** Today's calendar day on the page's clock, as the date field writes it. */
+function todayOnPage() {
+  const now = new Date();
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 function shows(target, find) {
@@ -195,6 +203,9 @@ export async function walk(driver, site) {
         await goTo('Diario', UI.diary.path, UI.diary.add);
         await driver.click(UI.diary.add);
         await see(UI.diary.form, 'the night form');
+        // Dated today, so that the week the patterns open on holds it: before noon the form
+        // proposes last evening's night, which on a Monday belongs to the week before.
+        await fill(UI.diary.date, await driver.run(todayOnPage));
         await fill(UI.diary.bedtime, PARENT.bedtime);
         await fill(UI.diary.wakeTime, PARENT.wakeTime);
         await driver.type(UI.diary.notes, PARENT.note);
