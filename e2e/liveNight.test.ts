@@ -152,6 +152,8 @@ test('a nap by day, kept with the night of that date and shown on its diary card
   await expect(liveCard(page)).toContainText('1 siesta, 1 h 15 min');
 
   await tapAt(page, at(23, '20:50'), 'Se ha dormido');
+  // The card shows the stamp at once; the notice comes once it is stored.
+  await expect(toast(page)).toHaveText('Anotado: se ha dormido a las 20:50');
   await expect(liveCard(page)).toContainText('Duerme desde las 20:50 · 1 siesta, 1 h 15 min');
   expect(await storedLive(page)).toEqual({
     date: '2026-12-23',
