@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AnswerNotes, ChatSuggestions, ChatTexts } from './assistant/chatTexts';
 import { TopicTable } from './assistant/topicTable';
 import { SnoringAnswer, UrgentCardTexts } from './assistant/urgentTexts';
-import { STORAGE_TEXT } from './core/storageTexts';
+import { StorageTexts } from './ui/storageTexts';
 import { typographyFaults } from './testing/spanishText';
 import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary/diaryContent';
 import { AmbientSounds } from './home/bedside/ambientSounds';
@@ -71,7 +71,7 @@ describe('the interface texts', () => {
     UiTexts,
     OnboardingSlides,
     OnboardingTexts,
-    STORAGE_TEXT,
+    StorageTexts,
     UpdateNoticeTexts,
   };
 

@@ -1,23 +1,16 @@
-import {
-  Component,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { nightModeWanted } from '../core/preferences';
-import { NO_STORAGE_NOTICE_MS, STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
-import { useApp, useToast } from '../core/store';
+import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { reloadPage } from '../platform/pageReload';
 import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './frameTexts';
 import { HomeScreen, lazyScreen } from './screens';
 import { FIRST_RUN_SPLASH, RETURNING_SPLASH, SPLASH_DURATION_MS } from './splashSchedule';
 import { SplashSequence } from './SplashSequence';
+import { useStorageNotices } from './useStorageNotices';
 import { startShortcut } from '../core/shortcuts';
+import { useToast } from '../ui/notices';
 import { Toast } from '../ui/Toast';
 import { useNightLook, useNightLookClass } from '../ui/useNightLook';
 import './AppRoot.css';
@@ -67,7 +60,7 @@ function startKind(): 'first' | 'returning' | 'shortcut' {
 
 /** Start-up goes one way: the splash, the introduction on a first run, then the main frame. */
 export function AppRoot() {
-  const { state, actions, storage } = useApp();
+  const { state, actions } = useApp();
   const [start] = useState(startKind);
   const [showSplash, setShowSplash] = useState(start !== 'shortcut');
   const [showIntro, setShowIntro] = useState(false);
@@ -117,7 +110,7 @@ export function AppRoot() {
       const profile: Partial<UserSettings> = {};
       if (name) profile.childName = name;
       if (age !== undefined) profile.childAge = age;
-      if (Object.keys(profile).length > 0) updateSettings(profile);
+      if (Object.keys(profile).length > 0) void updateSettings(profile);
       flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
       setShowIntro(false);
       setEntering(true);
@@ -125,23 +118,8 @@ export function AppRoot() {
     [updateSettings],
   );
 
-  // A device that keeps nothing says so once, plainly, when the parent first sees the app.
-  const toldOfNoStorage = useRef(false);
-  const { showToast } = actions;
   const started = !showSplash;
-  useEffect(() => {
-    if (!started || storage.mode !== 'unavailable' || toldOfNoStorage.current) return;
-    toldOfNoStorage.current = true;
-    showToast(STORAGE_TEXT.noStorage, 'warning', NO_STORAGE_NOTICE_MS);
-  }, [started, storage.mode, showToast]);
-
-  // Nights that shared a number, stored now with one each: said once the parent sees the app.
-  const toldOfRenumbered = useRef(0);
-  useEffect(() => {
-    if (!started || storage.renumbered === toldOfRenumbered.current) return;
-    toldOfRenumbered.current = storage.renumbered;
-    showToast(STORAGE_TEXT.renumbered(storage.renumbered), 'info', STORAGE_NOTICE_MS);
-  }, [started, storage.renumbered, showToast]);
+  useStorageNotices(started);
 
   let content;
   if (showSplash) {

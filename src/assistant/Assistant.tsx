@@ -148,7 +148,7 @@ export function Assistant() {
       if (!question || pendingRef.current) return;
       if (typed) setInput('');
       inputRef.current?.blur();
-      addChatMessage({ type: 'user', content: question });
+      void addChatMessage({ type: 'user', content: question });
       pendingRef.current = true;
       setPending(true);
       afterAnswerPause(() => {
@@ -158,7 +158,7 @@ export function Assistant() {
           setPending(false);
         }
         const child = { name: childName, age: childAge };
-        addChatMessage({ type: 'assistant', content: answerQuestion(question, diary, child) });
+        void addChatMessage({ type: 'assistant', content: answerQuestion(question, diary, child) });
       });
     },
     [diary, childName, childAge, addChatMessage],

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { AppProvider, useApp, useToast } from '../core/store';
+import { AppProvider, useApp } from '../core/store';
+import { NoticesProvider, useToast, type ToastRecord } from '../ui/notices';
 import { MemoryStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
-import type { SleepEntry, ToastRecord } from '../core/types';
+import type { SleepEntry } from '../core/types';
 import { setVibrationPlatform } from '../platform/vibration';
 import { ALL_AT_ONCE, FIRST_CARDS, SleepDiary } from './SleepDiary';
 
@@ -26,8 +27,10 @@ async function openDiary(diary: unknown[]) {
   render(
     <MemoryRouter>
       <AppProvider store={store}>
-        <Probe />
-        <SleepDiary />
+        <NoticesProvider>
+          <Probe />
+          <SleepDiary />
+        </NoticesProvider>
       </AppProvider>
     </MemoryRouter>,
   );

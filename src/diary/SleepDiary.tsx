@@ -13,11 +13,14 @@ import { todayKey } from '../core/dates';
 import { useLocation } from 'react-router';
 import { hapticPulse } from '../core/haptics';
 import { scrollPageBy } from '../platform/pageScroll';
-import { STORAGE_TEXT } from '../core/storageTexts';
 import { useApp } from '../core/store';
+import type { Ticket } from '../core/store';
 import type { NightRecord, SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
+import { useNotices } from '../ui/notices';
 import { QuestionDialog } from '../ui/QuestionDialog';
+import { StorageTexts } from '../ui/storageTexts';
+import { UnreadableNotice } from '../ui/UnreadableNotice';
 import { deleteQuestionBody } from './deleteQuestion';
 import { displayOrder, monthGroups, type MonthGroup } from './displayOrder';
 import { EntryCard } from './EntryCard';
@@ -91,7 +94,8 @@ export function SleepDiary() {
  * the address (a dialog's own entry taken off) draws nothing again.
  */
 const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
-  const { state, actions } = useApp();
+  const { state, actions, storage } = useApp();
+  const { tell } = useNotices();
   const diary = state.sleepDiary;
   const ordered = useMemo(() => displayOrder(diary), [diary]);
 
@@ -294,23 +298,30 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
 
   // Each change is confirmed once it is stored; a failed write says so instead, and so does
   // an edit of a night that another window deleted meanwhile (it changed nothing).
-  const confirmWhenStored = (message: string, notFound?: string) =>
-    actions.notifyWhenStored(message, 'success', { failed: STORAGE_TEXT.nightFailed, notFound });
+  const confirm = (ticket: Ticket, stored: string, replaced?: string) =>
+    tell(ticket, { stored, type: 'success', held: StorageTexts.nightFailed, replaced });
+  // A saved night is felt as well as read, and only once it is stored.
+  const felt = (told: Promise<boolean>) => {
+    const settings = state.settings;
+    void told.then((stored) => {
+      if (stored) hapticPulse(settings);
+    });
+  };
 
   const save = (record: NightRecord) => {
     if (!formOpen) return;
-    if (editing) actions.updateSleepEntry({ id: editing.id, ...changedFields(editing, record) });
-    else actions.addSleepEntry(record);
-    // The night in progress is in the diary now: it ends in the same go, confirmed with it.
-    if (finishing) actions.setCurrentNight(null);
-    // A saved night is felt as well as read, and only once it is stored.
-    const settings = state.settings;
-    const confirmed = editing
-      ? confirmWhenStored(DIARY_TEXT.updated, DIARY_TEXT.updatedGone)
-      : confirmWhenStored(DIARY_TEXT.added);
-    void confirmed.then((stored) => {
-      if (stored) hapticPulse(settings);
-    });
+    if (editing) {
+      const ticket = actions.updateSleepEntry({
+        id: editing.id,
+        ...changedFields(editing, record),
+      });
+      felt(confirm(ticket, DIARY_TEXT.updated, DIARY_TEXT.updatedGone));
+    } else {
+      // The night in progress is in the diary now: it ends in the same change.
+      felt(
+        confirm(actions.addSleepEntry(record, { endsCurrentNight: finishing }), DIARY_TEXT.added),
+      );
+    }
     close();
   };
 
@@ -326,8 +337,7 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
   const remove = () => {
     if (!deleting) return;
     setDeleting(null);
-    actions.deleteSleepEntry(deleting.id);
-    void confirmWhenStored(DIARY_TEXT.deleted);
+    void confirm(actions.deleteSleepEntry(deleting.id), DIARY_TEXT.deleted);
   };
 
   const loading = state.ui.isLoading && diary.length === 0;
@@ -356,7 +366,9 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
         <MonthPicker groups={groups} listed={allMonths} onJump={jump} />
       </header>
 
-      {loading ? null : ordered.length === 0 ? (
+      {loading ? null : storage.shows === 'unreadable' && ordered.length === 0 ? (
+        <UnreadableNotice />
+      ) : ordered.length === 0 ? (
         <section className="diary__empty" aria-labelledby="diary-empty-title">
           <Mascot size={70} sleeping animated />
           <h2 id="diary-empty-title" className="diary__empty-title">

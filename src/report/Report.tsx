@@ -6,6 +6,7 @@ import { childAgeLabel, readChildProfile } from '../core/childAge';
 import { formatDateKey } from '../core/dateFormat';
 import { formatOneDecimal } from '../core/numbers';
 import { useApp } from '../core/store';
+import { useNotices } from '../ui/notices';
 import { saveTextFile } from '../platform/fileSave';
 import { printPage } from '../platform/print';
 import { CSV_MEDIA_TYPE, csvText } from './csvText';
@@ -94,7 +95,8 @@ function RangeChooser({
 
 /** The printable report for the paediatrician, of the chosen days. */
 export function Report() {
-  const { state, actions } = useApp();
+  const { state } = useApp();
+  const { show } = useNotices();
   const [choice, setChoice] = useState<RangeChoice>({ weeks: 4 });
   const range = rangeOf(choice);
   const profile = readChildProfile(state.settings);
@@ -124,9 +126,9 @@ export function Report() {
         fileName: csvFileName(range),
         mediaType: CSV_MEDIA_TYPE,
       });
-      actions.showToast(T.csvSaved);
+      show(T.csvSaved);
     } catch {
-      actions.showToast(T.csvFailed, 'error');
+      show(T.csvFailed, 'error');
     }
   };
 
