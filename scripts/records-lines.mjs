@@ -40,9 +40,32 @@ const BEFORE = {
   ],
 };
 
+// The notifications moved out of the store, with what tells a change's outcome and the
+// keeper's own notices: they are counted with the path, as they were when the store held them.
 const NOW = {
-  through: BEFORE.through,
-  around: BEFORE.around,
+  through: [
+    'src/core/store.tsx',
+    'src/core/reducer.ts',
+    'src/core/changes.ts',
+    'src/core/records/phase.ts',
+    'src/core/records/keeper.ts',
+    'src/core/records/recordStore.ts',
+    'src/core/records/database.ts',
+    'src/core/records/channel.ts',
+    'src/core/records/keptCopies.ts',
+    'src/ui/notices.tsx',
+    'src/app/useStorageNotices.ts',
+  ],
+  around: [
+    'src/core/storedShape.ts',
+    'src/ui/storageTexts.ts',
+    'src/core/diaryIndex.ts',
+    'src/settings/backupRestore.ts',
+    'src/settings/useBackupRestore.ts',
+    'src/settings/useKeptCopies.ts',
+    'src/settings/eraseAllData.ts',
+    'src/settings/unreadRecords.ts',
+  ],
 };
 
 function read(file, ref) {

@@ -11,7 +11,7 @@ import { Modal } from '../ui/Modal';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { Switch } from '../ui/Switch';
 import { useBackButton } from '../ui/useBackButton';
-import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
+import { FORM_FLAG_ROWS, FormTexts } from './diaryContent';
 import {
   isAfterToday,
   newNightValues,
@@ -82,7 +82,7 @@ export function NightEntryForm({
   const unreadNote = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
     unread[field] === undefined ? null : (
       <p id={`${ids}-${field}-unread`} className="night-form__hint night-form__hint--calm">
-        {FORM_TEXT.unreadableStored(FORM_TEXT[field], unread[field])}
+        {FormTexts.unreadableStored(FormTexts[field], unread[field])}
       </p>
     );
   const describedByUnread = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
@@ -129,12 +129,12 @@ export function NightEntryForm({
         <form className="night-form__form" onSubmit={save} noValidate>
           <header className="night-form__header">
             <h2 id={titleId} className="night-form__title">
-              {entry ? FORM_TEXT.editTitle : FORM_TEXT.newTitle}
+              {entry ? FormTexts.editTitle : FormTexts.newTitle}
             </h2>
             <button
               type="button"
               className="night-form__close"
-              aria-label={FORM_TEXT.close}
+              aria-label={FormTexts.close}
               onClick={leave}
             >
               <LineIcon size={20} strokeWidth={2.2}>
@@ -146,7 +146,7 @@ export function NightEntryForm({
           <div className="night-form__fields">
             <div className="night-form__field">
               <label className="night-form__label" htmlFor={`${ids}-date`}>
-                {FORM_TEXT.date}
+                {FormTexts.date}
               </label>
               <input
                 id={`${ids}-date`}
@@ -165,7 +165,7 @@ export function NightEntryForm({
               )}
               {dateOutOfRange && (
                 <p id={hintId} className="night-form__hint" role="alert">
-                  {FORM_TEXT.futureDate}
+                  {FormTexts.futureDate}
                 </p>
               )}
             </div>
@@ -173,7 +173,7 @@ export function NightEntryForm({
             <div className="night-form__times">
               <div className="night-form__field">
                 <label className="night-form__label" htmlFor={`${ids}-bed`}>
-                  {FORM_TEXT.bedtime}
+                  {FormTexts.bedtime}
                 </label>
                 <input
                   id={`${ids}-bed`}
@@ -187,7 +187,7 @@ export function NightEntryForm({
               </div>
               <div className="night-form__field">
                 <label className="night-form__label" htmlFor={`${ids}-wake`}>
-                  {FORM_TEXT.wakeTime}
+                  {FormTexts.wakeTime}
                 </label>
                 <input
                   id={`${ids}-wake`}
@@ -209,7 +209,7 @@ export function NightEntryForm({
             {unreadNote('wakeTime')}
             {wakeToCome && (
               <p id={`${ids}-wake-hint`} className="night-form__hint" role="alert">
-                {FORM_TEXT.wakeToCome}
+                {FormTexts.wakeToCome}
               </p>
             )}
 
@@ -220,13 +220,13 @@ export function NightEntryForm({
               aria-describedby={describedByUnread('awakenings')}
             >
               <span id={`${ids}-count`} className="night-form__label">
-                {FORM_TEXT.awakenings}
+                {FormTexts.awakenings}
               </span>
               <div className="night-form__counter">
                 <button
                   type="button"
                   className="night-form__step"
-                  aria-label={FORM_TEXT.fewer}
+                  aria-label={FormTexts.fewer}
                   disabled={values.awakenings <= 0 || timed}
                   onClick={() =>
                     setValues((current) =>
@@ -244,7 +244,7 @@ export function NightEntryForm({
                 <button
                   type="button"
                   className="night-form__step"
-                  aria-label={FORM_TEXT.more}
+                  aria-label={FormTexts.more}
                   disabled={timed || values.awakenings >= COUNT_MAX}
                   onClick={() =>
                     setValues((current) =>
@@ -262,7 +262,7 @@ export function NightEntryForm({
 
             <SpanRows
               id={`${ids}-wakings`}
-              texts={FORM_TEXT.wakings}
+              texts={FormTexts.wakings}
               fresh={NEW_WAKING}
               spans={values.wakings}
               onChange={(wakings) => setValues((current) => withWakings(current, wakings))}
@@ -270,7 +270,7 @@ export function NightEntryForm({
 
             <div className="night-form__field" role="group" aria-labelledby={`${ids}-quality`}>
               <span id={`${ids}-quality`} className="night-form__label">
-                {FORM_TEXT.quality}
+                {FormTexts.quality}
               </span>
               <div className="night-form__qualities">
                 {QUALITY_LEVELS.map((level) => {
@@ -310,7 +310,7 @@ export function NightEntryForm({
 
             <SpanRows
               id={`${ids}-naps`}
-              texts={FORM_TEXT.naps}
+              texts={FormTexts.naps}
               fresh={NEW_NAP}
               spans={values.naps}
               onChange={(naps) => set('naps', naps)}
@@ -318,13 +318,13 @@ export function NightEntryForm({
 
             <div className="night-form__field">
               <label className="night-form__label" htmlFor={`${ids}-notes`}>
-                {FORM_TEXT.notes}
+                {FormTexts.notes}
               </label>
               <textarea
                 id={`${ids}-notes`}
                 className="night-form__input night-form__notes"
                 rows={3}
-                placeholder={FORM_TEXT.notesPlaceholder}
+                placeholder={FormTexts.notesPlaceholder}
                 value={values.notes}
                 onChange={(event) => set('notes', event.target.value)}
               />
@@ -333,7 +333,7 @@ export function NightEntryForm({
 
           <footer className="night-form__actions">
             <button type="button" className="button-secondary" onClick={leave}>
-              {FORM_TEXT.cancel}
+              {FormTexts.cancel}
             </button>
             <button
               type="submit"
@@ -343,17 +343,17 @@ export function NightEntryForm({
                 dateOutOfRange ? hintId : wakeToCome ? `${ids}-wake-hint` : undefined
               }
             >
-              {FORM_TEXT.save}
+              {FormTexts.save}
             </button>
           </footer>
         </form>
       </Modal>
       {askingToDiscard && (
         <QuestionDialog
-          title={FORM_TEXT.discardTitle}
-          body={FORM_TEXT.discardBody}
-          cancelLabel={FORM_TEXT.discardKeep}
-          confirmLabel={FORM_TEXT.discardConfirm}
+          title={FormTexts.discardTitle}
+          body={FormTexts.discardBody}
+          cancelLabel={FormTexts.discardKeep}
+          confirmLabel={FormTexts.discardConfirm}
           onCancel={() => setAskingToDiscard(false)}
           onConfirm={onClose}
         />
@@ -367,7 +367,7 @@ function nightLabel(date: string): string | null {
   const next = addDaysToKey(date, 1);
   const from = formatDateKey(date, 'EEEE d');
   const to = next ? formatDateKey(next, 'EEEE d') : null;
-  return from && to ? FORM_TEXT.nightOf(from, to) : null;
+  return from && to ? FormTexts.nightOf(from, to) : null;
 }
 
 interface FlagRowProps {

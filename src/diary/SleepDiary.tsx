@@ -24,7 +24,7 @@ import { UnreadableNotice } from '../ui/UnreadableNotice';
 import { deleteQuestionBody } from './deleteQuestion';
 import { displayOrder, monthGroups, type MonthGroup } from './displayOrder';
 import { EntryCard } from './EntryCard';
-import { DIARY_TEXT } from './diaryContent';
+import { DiaryTexts } from './diaryContent';
 import { changedFields, newNightStart } from './formValues';
 import { NightEntryForm } from './NightEntryForm';
 import './SleepDiary.css';
@@ -315,11 +315,11 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
         id: editing.id,
         ...changedFields(editing, record),
       });
-      felt(confirm(ticket, DIARY_TEXT.updated, DIARY_TEXT.updatedGone));
+      felt(confirm(ticket, DiaryTexts.updated, DiaryTexts.updatedGone));
     } else {
       // The night in progress is in the diary now: it ends in the same change.
       felt(
-        confirm(actions.addSleepEntry(record, { endsCurrentNight: finishing }), DIARY_TEXT.added),
+        confirm(actions.addSleepEntry(record, { endsCurrentNight: finishing }), DiaryTexts.added),
       );
     }
     close();
@@ -337,7 +337,7 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
   const remove = () => {
     if (!deleting) return;
     setDeleting(null);
-    void confirm(actions.deleteSleepEntry(deleting.id), DIARY_TEXT.deleted);
+    void confirm(actions.deleteSleepEntry(deleting.id), DiaryTexts.deleted);
   };
 
   const loading = state.ui.isLoading && diary.length === 0;
@@ -347,20 +347,20 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
     <div className="screen diary" ref={screenRef}>
       <header className="diary__header" ref={headerRef}>
         <div className="diary__heading">
-          <h1 className="screen-title diary__title">{DIARY_TEXT.title}</h1>
-          <p className="diary__count">{DIARY_TEXT.count(diary.length)}</p>
+          <h1 className="screen-title diary__title">{DiaryTexts.title}</h1>
+          <p className="diary__count">{DiaryTexts.count(diary.length)}</p>
         </div>
         <button
           type="button"
           className="button-primary diary__add"
-          aria-label={DIARY_TEXT.addLabel}
+          aria-label={DiaryTexts.addLabel}
           onClick={openNew}
         >
           <span className="diary__add-plus" aria-hidden="true">
             +
           </span>
           <span className="diary__add-text" aria-hidden="true">
-            {DIARY_TEXT.add}
+            {DiaryTexts.add}
           </span>
         </button>
         <MonthPicker groups={groups} listed={allMonths} onJump={jump} />
@@ -372,19 +372,19 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
         <section className="diary__empty" aria-labelledby="diary-empty-title">
           <Mascot size={70} sleeping animated />
           <h2 id="diary-empty-title" className="diary__empty-title">
-            {DIARY_TEXT.emptyTitle}
+            {DiaryTexts.emptyTitle}
           </h2>
-          <p className="diary__empty-text">{DIARY_TEXT.emptyText}</p>
+          <p className="diary__empty-text">{DiaryTexts.emptyText}</p>
           <button type="button" className="button-primary" onClick={openNew}>
             <span aria-hidden="true">+</span>
-            <span>{DIARY_TEXT.emptyButton}</span>
+            <span>{DiaryTexts.emptyButton}</span>
           </button>
         </section>
       ) : (
         <div
           className="diary__months"
           ref={monthsRef}
-          aria-label={DIARY_TEXT.listLabel}
+          aria-label={DiaryTexts.listLabel}
           role="group"
         >
           {groups.map((group, at) =>
@@ -416,10 +416,10 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
       )}
       {deleting && (
         <QuestionDialog
-          title={DIARY_TEXT.deleteQuestion}
+          title={DiaryTexts.deleteQuestion}
           body={deleteQuestionBody(deleting.date)}
-          cancelLabel={DIARY_TEXT.deleteCancel}
-          confirmLabel={DIARY_TEXT.deleteConfirm}
+          cancelLabel={DiaryTexts.deleteCancel}
+          confirmLabel={DiaryTexts.deleteConfirm}
           onCancel={() => setDeleting(null)}
           onConfirm={remove}
         />
@@ -554,7 +554,7 @@ const monthNames = new Map<string, string>();
 function monthName(key: string): string {
   let name = monthNames.get(key);
   if (name === undefined) {
-    name = (key === '' ? null : formatMonthKey(key)) ?? DIARY_TEXT.undatedMonth;
+    name = (key === '' ? null : formatMonthKey(key)) ?? DiaryTexts.undatedMonth;
     monthNames.set(key, name);
   }
   return name;
@@ -577,8 +577,8 @@ const MonthPicker = memo(function MonthPicker({
     if (event.target.value !== '') onJump(event.target.value);
   };
   return (
-    <select className="diary__jump" aria-label={DIARY_TEXT.jumpLabel} value="" onChange={choose}>
-      <option value="">{DIARY_TEXT.jumpPlaceholder}</option>
+    <select className="diary__jump" aria-label={DiaryTexts.jumpLabel} value="" onChange={choose}>
+      <option value="">{DiaryTexts.jumpPlaceholder}</option>
       {(listed ? dated : []).map((group) => (
         <MonthOption key={group.key} month={group.key} nights={group.entries.length} />
       ))}
@@ -594,7 +594,7 @@ const MonthOption = memo(function MonthOption({
   month: string;
   nights: number;
 }) {
-  return <option value={month}>{DIARY_TEXT.jumpOption(monthName(month), nights)}</option>;
+  return <option value={month}>{DiaryTexts.jumpOption(monthName(month), nights)}</option>;
 });
 
 function roundMs(seconds: number): number {
