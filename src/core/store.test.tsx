@@ -85,17 +85,15 @@ describe('the store', () => {
     const view = setup(store);
     expect(view.result.current.state.ui.isLoading).toBe(true);
     expect(phaseOf(view)).toBe('starting');
-    await waitFor(() =>
-      expect(store.readLog).toEqual([
-        'revisions',
-        'settings',
-        'sleepDiary',
-        'chatHistory',
-        'currentNight',
-      ]),
-    );
     act(() => store.release());
     await until(view, 'ready');
+    expect(store.readLog).toEqual([
+      'revisions',
+      'settings',
+      'sleepDiary',
+      'chatHistory',
+      'currentNight',
+    ]);
     expect(view.result.current.state.ui.isLoading).toBe(false);
     expect(store.writes.filter(([key]) => key !== 'revisions')).toEqual([
       ['settings', DEFAULT_SETTINGS],

@@ -17,7 +17,7 @@ import {
   readStoredSettings,
   type ReadValue,
 } from '../storedShape';
-import type { Database, Transaction } from './database';
+import type { Database } from './database';
 import {
   copyKeys,
   freeKey,
@@ -36,10 +36,6 @@ import {
 export const REVISIONS_KEY = 'revisions';
 type Revisions = Partial<Record<RecordKey | 'erased', number>>;
 
-/** Whether a key holds nothing: absent, or null. An empty list is a value. */
-const holdsNothing = (value: unknown) => value === undefined || value === null;
-
-/** The revisions as stored; null where there are none (a deleted database, an earlier build). */
 function readRevisions(raw: unknown): Revisions | null {
   if (!isPlainRecord(raw)) return null;
   const revisions: Revisions = {};
@@ -49,16 +45,16 @@ function readRevisions(raw: unknown): Revisions | null {
   return revisions;
 }
 
-/** The next revision: later than the last, and later than any of an earlier database. */
+/** The next revision: later than the last, and later than any of a database deleted before. */
 const nextRevision = (last: number | undefined, nowMs: number) =>
   Math.max((last ?? 0) + 1, Math.trunc(nowMs));
 
 type Read<K extends RecordKey> = ReadValue<Records[K]> & { renumbered?: number };
 
 /**
- * Each kept record: what it starts with when its key holds nothing, how a stored value is
- * read back, and whether it is stored empty in the ordinary course (`mayBeEmpty`: the night
- * in progress, null once it ends). A record kept anew is one row here.
+ * Each kept record: what it starts with when its key holds nothing (absent, or null), how a
+ * stored value is read back, and whether it is stored empty in the ordinary course
+ * (`mayBeEmpty`: the night in progress, null once it ends). A record kept anew is one row.
  */
 const RECORD_TABLE: {
   [K in RecordKey]: {
@@ -81,20 +77,9 @@ const RECORD_TABLE: {
   currentNight: { empty: null, mayBeEmpty: true, read: readStoredLiveNight },
 };
 
-function readRecord<K extends RecordKey>(key: K, raw: unknown, nowMs: number): Read<K> {
-  if (holdsNothing(raw)) return { value: RECORD_TABLE[key].empty, repaired: false };
-  return RECORD_TABLE[key].read(raw, nowMs);
-}
-
-/** The values of these records as known, each key's empty record where none is known. */
-function recordsOf(
-  keys: readonly RecordKey[],
-  known: Partial<Record<RecordKey, Known>>,
-): Partial<Records> {
-  const records: Partial<Record<RecordKey, unknown>> = {};
-  for (const key of keys) records[key] = known[key]?.value ?? RECORD_TABLE[key].empty;
-  return records as Partial<Records>;
-}
+/** A record is missing when its key holds nothing where it is never stored empty. */
+const missing = (key: RecordKey, raw: unknown) =>
+  (raw === undefined || raw === null) && !RECORD_TABLE[key].mayBeEmpty;
 
 /** What this window last knew to be stored of a record: as the app reads it, and its revision. */
 interface Known {
@@ -102,12 +87,12 @@ interface Known {
   /** NaN when it is to be read again before anything is laid over it. */
   rev: number | undefined;
 }
+type KnownRecords = Partial<Record<RecordKey, Known>>;
 
-export interface Restored {
-  /** Every record as the app reads it back. */
-  records: Records;
-  /** Nights read with the id of an earlier night, stored now with one of their own. */
-  renumbered: number;
+function recordsOf(keys: readonly RecordKey[], known: KnownRecords): Partial<Records> {
+  const records: Partial<Record<RecordKey, unknown>> = {};
+  for (const key of keys) records[key] = known[key]?.value ?? RECORD_TABLE[key].empty;
+  return records as Partial<Records>;
 }
 
 export interface Synced {
@@ -133,24 +118,12 @@ export class ErasedElsewhereError extends Error {
   }
 }
 
-/** Keeps the originals of repaired records aside, each under a key of its own. */
-async function keepAside(tx: Transaction, originals: Array<[RecordKey, unknown]>, nowMs: number) {
-  if (originals.length === 0) return;
-  const taken = new Set(await tx.keys(RESCUED_KEY_PREFIX));
-  for (const [key, raw] of originals) {
-    const aside = freeKey(`${RESCUED_KEY_PREFIX}${key}-`, nowMs, taken);
-    taken.add(aside);
-    tx.put(aside, raw);
-  }
-}
-
 /**
  * The device's records as one window knows them, and the transactions over them: reading at
- * start (repairing what needs it in the same transaction), laying changes over what is
- * stored, reading again, erasing, and the kept copies.
+ * start, laying changes over what is stored, reading again, erasing, and the kept copies.
  */
 export class RecordStore {
-  private known: Partial<Record<RecordKey, Known>> = {};
+  private known: KnownRecords = {};
   /** How many times the records had been erased when this window read them. */
   private erased: number | undefined;
 
@@ -166,168 +139,41 @@ export class RecordStore {
 
   /** These records are to be read again at the next transaction, whatever their revision. */
   forget(keys: readonly RecordKey[]): void {
-    for (const key of keys) {
-      const known = this.known[key];
-      if (known) known.rev = NaN;
-    }
+    for (const key of keys) if (this.known[key]) this.known[key].rev = NaN;
   }
 
   /**
-   * Reads every record. What needs settling is written in the same transaction: the defaults
+   * Reads every record, and writes in the same transaction what needs settling: the defaults
    * of a first run, and each record that had to be repaired, its original kept aside first.
    * Should that writing fail, the records are read without it, and the repairs wait for the
    * first write of each record. Fails with `StorageUnavailableError` where there is no store.
    */
-  async restore(): Promise<Restored> {
-    const nowMs = this.now();
-    let readAtAll = false;
-    const attempt = (repair: boolean) =>
-      this.database.transact(
-        repair ? 'readwrite' : 'readonly',
-        [REVISIONS_KEY, ...RECORD_KEYS],
-        async ([rawRevisions, ...raws], tx) => {
-          readAtAll = true;
-          const stored = readRevisions(rawRevisions);
-          const revisions: Revisions = { ...stored };
-          const records = {} as Record<RecordKey, unknown>;
-          const known: Partial<Record<RecordKey, Known>> = {};
-          const originals: Array<[RecordKey, unknown]> = [];
-          let renumbered = 0;
-          let settled = false;
-          RECORD_KEYS.forEach((key, at) => {
-            const raw = raws[at];
-            const read = readRecord(key, raw, nowMs);
-            records[key] = read.value;
-            const settle = read.repaired || (holdsNothing(raw) && !RECORD_TABLE[key].mayBeEmpty);
-            if (!settle || !repair) {
-              known[key] = { value: read.value, rev: settle ? NaN : stored?.[key] };
-              return;
-            }
-            if (read.repaired) originals.push([key, raw]);
-            tx.put(key, read.value);
-            revisions[key] = nextRevision(revisions[key], nowMs);
-            known[key] = { value: read.value, rev: revisions[key] };
-            renumbered += read.renumbered ?? 0;
-            settled = true;
-          });
-          await keepAside(tx, originals, nowMs);
-          if (settled) tx.put(REVISIONS_KEY, revisions);
-          return {
-            records: records as unknown as Records,
-            known,
-            renumbered,
-            erased: stored?.erased,
-          };
-        },
-      );
-    let result;
+  async restore(): Promise<{ records: Records; renumbered: number }> {
+    const read = { atAll: false };
+    let synced: Synced;
     try {
-      result = await attempt(true);
+      synced = await this.transaction('readwrite', [], RECORD_KEYS, read);
     } catch (error) {
-      // The records could not even be read: that is the failure.
-      if (!readAtAll) throw error;
-      result = await attempt(false);
+      if (!read.atAll) throw error;
+      synced = await this.transaction('readonly', [], RECORD_KEYS, read);
     }
-    this.known = result.known;
-    this.erased = result.erased;
-    return { records: result.records, renumbered: result.renumbered };
+    return {
+      records: recordsOf(RECORD_KEYS, this.known) as Records,
+      renumbered: synced.renumbered,
+    };
   }
 
   /**
-   * One transaction: reads the revisions; reads again, of the records the batch touches and
-   * of `reread`, those whose revision moved since this window knew them; lays the changes over
-   * them by the rules memory used; and writes what changed. All of it or, on failure, nothing.
-   * A batch without changes only reads. Fails with `ErasedElsewhereError`, writing nothing,
-   * when the records were erased since this window read them.
+   * Lays the batch over the stored records it touches and writes what changed, reading again
+   * (as `reread` too) only the records whose revision moved since this window knew them; a
+   * batch without changes only reads. All of it or, on failure, nothing. Fails with
+   * `ErasedElsewhereError`, writing nothing, when the records were erased meanwhile.
    */
-  async sync(batch: readonly Change[], reread: readonly RecordKey[] = []): Promise<Synced> {
-    const nowMs = this.now();
-    const writing = batch.length > 0;
+  sync(batch: readonly Change[], reread: readonly RecordKey[] = []): Promise<Synced> {
     const keys = RECORD_KEYS.filter(
       (key) => reread.includes(key) || batch.some((change) => keysOf(change).includes(key)),
     );
-    const result = await this.database.transact(
-      writing ? 'readwrite' : 'readonly',
-      [REVISIONS_KEY],
-      async ([rawRevisions], tx) => {
-        const stored = readRevisions(rawRevisions);
-        if (stored !== null && stored.erased !== this.erased) throw new ErasedElsewhereError();
-        const revisions: Revisions = { ...stored };
-        if (this.erased !== undefined) revisions.erased = this.erased;
-        const known = { ...this.known };
-        const stale = keys.filter((key) => stored?.[key] !== known[key]?.rev);
-        const raws = await tx.get(stale);
-        const rewrite = new Set<RecordKey>();
-        const originals: Array<[RecordKey, unknown]> = [];
-        const diverged: RecordKey[] = [];
-        let renumbered = 0;
-        stale.forEach((key, at) => {
-          const raw = raws[at];
-          const base = known[key];
-          // Only erasing removes a record, and erasing is told apart above: a record gone is
-          // the database deleted beneath the app, and what this window knew is written back.
-          if (holdsNothing(raw) && !RECORD_TABLE[key].mayBeEmpty && base) {
-            if (writing) rewrite.add(key);
-            return;
-          }
-          const read = readRecord(key, raw, nowMs);
-          const repaired = read.repaired && writing;
-          if (repaired) {
-            originals.push([key, raw]);
-            rewrite.add(key);
-            renumbered += read.renumbered ?? 0;
-          }
-          known[key] = { value: read.value, rev: read.repaired && !writing ? NaN : stored?.[key] };
-          diverged.push(key);
-        });
-        await keepAside(tx, originals, nowMs);
-
-        let records = recordsOf(keys, known);
-        const copies = batch.some((change) => 'rescue' in change && change.rescue)
-          ? new Set(await copyKeys(tx))
-          : new Set<string>();
-        const outcomes: ChangeOutcome[] = [];
-        for (const change of batch) {
-          const diary = records.sleepDiary;
-          const keepDiary = (withSettings: boolean) => {
-            if (!Array.isArray(diary) || diary.length === 0) return;
-            const copy = { sleepDiary: diary, ...(withSettings && { settings: records.settings }) };
-            keepCopy(tx, copy, nowMs, copies);
-          };
-          if (change.type === 'replace' && change.rescue) {
-            keepDiary(change.records.settings !== undefined);
-          }
-          const { changed, outcome } = applyChangeWithOutcome(records, change);
-          if (change.type === 'mergeNights' && change.rescue && outcome.replaced > 0) {
-            keepDiary(false);
-          }
-          outcomes.push(outcome);
-          records = { ...records, ...changed };
-        }
-        const changed = keys.filter(
-          (key) => rewrite.has(key) || records[key] !== known[key]?.value,
-        );
-        for (const key of changed) {
-          tx.put(key, records[key]);
-          revisions[key] = nextRevision(revisions[key], nowMs);
-          known[key] = { value: records[key], rev: revisions[key] };
-        }
-        if (changed.length > 0) tx.put(REVISIONS_KEY, revisions);
-        const shown: Partial<Record<RecordKey, unknown>> = {};
-        for (const key of diverged) shown[key] = records[key];
-        return {
-          outcomes,
-          changed,
-          revisions: Object.fromEntries(changed.map((key) => [key, revisions[key]])),
-          diverged: shown as Partial<Records>,
-          renumbered,
-          known,
-        };
-      },
-    );
-    this.known = result.known;
-    const { known: _known, ...synced } = result;
-    return synced;
+    return this.transaction(batch.length > 0 ? 'readwrite' : 'readonly', batch, keys);
   }
 
   /** Erases every record and every copy kept aside, in one transaction. */
@@ -352,4 +198,107 @@ export class RecordStore {
       for (const key of copy.keys) if (key.startsWith(RESCUED_KEY_PREFIX)) tx.delete(key);
     });
   }
+
+  /**
+   * The one transaction of the records. `start` (the reading at start, which `read` marks
+   * once the values are in) reads every key and knows nothing before; otherwise a key is read
+   * only when its revision moved. A record read as repaired, or missing, is written back (and
+   * its original kept aside) when the transaction writes, and read again next time when not.
+   */
+  private async transaction(
+    mode: IDBTransactionMode,
+    batch: readonly Change[],
+    keys: readonly RecordKey[],
+    start?: { atAll: boolean },
+  ): Promise<Synced> {
+    const nowMs = this.now();
+    const writing = mode === 'readwrite';
+    // At start every record is read at once, beside the revisions.
+    const upfront = start ? [REVISIONS_KEY, ...keys] : [REVISIONS_KEY];
+    const result = await this.database.transact(mode, upfront, async ([raw, ...read], tx) => {
+      const stored = readRevisions(raw);
+      if (!start && stored !== null && stored.erased !== this.erased) {
+        throw new ErasedElsewhereError();
+      }
+      const revisions: Revisions = { ...stored };
+      const erased = start ? stored?.erased : this.erased;
+      if (erased !== undefined) revisions.erased = erased;
+      const known: KnownRecords = start ? {} : { ...this.known };
+      const stale = keys.filter((key) => start || stored?.[key] !== known[key]?.rev);
+      const raws = start ? read : await tx.get(stale);
+      if (start) start.atAll = true;
+      const rewrite = new Set<RecordKey>();
+      const originals: Array<[RecordKey, unknown]> = [];
+      const diverged: RecordKey[] = [];
+      let renumbered = 0;
+      stale.forEach((key, at) => {
+        // Only erasing removes a record, and erasing is told apart above: a record gone is
+        // the database deleted beneath the app, and what this window knew is written back.
+        if (missing(key, raws[at]) && known[key]) {
+          if (writing) rewrite.add(key);
+          return;
+        }
+        const read = readRecord(key, raws[at], nowMs);
+        const settle = read.repaired || missing(key, raws[at]);
+        if (settle && writing) {
+          rewrite.add(key);
+          renumbered += read.renumbered ?? 0;
+          if (read.repaired) originals.push([key, raws[at]]);
+        }
+        known[key] = { value: read.value, rev: settle && !writing ? NaN : stored?.[key] };
+        if (!start) diverged.push(key);
+      });
+      if (originals.length > 0) {
+        const taken = new Set(await tx.keys(RESCUED_KEY_PREFIX));
+        for (const [key, original] of originals) {
+          const aside = freeKey(`${RESCUED_KEY_PREFIX}${key}-`, nowMs, taken);
+          taken.add(aside);
+          tx.put(aside, original);
+        }
+      }
+
+      let records = recordsOf(keys, known);
+      const rescue = batch.some((change) => 'rescue' in change && change.rescue);
+      const copies = new Set(rescue ? await copyKeys(tx) : []);
+      const outcomes: ChangeOutcome[] = [];
+      for (const change of batch) {
+        // A copy of the diary as it is, before a restore puts something in its place.
+        const diary = records.sleepDiary;
+        const keepDiary = (withSettings: boolean) => {
+          if (!Array.isArray(diary) || diary.length === 0) return;
+          const copy = { sleepDiary: diary, ...(withSettings && { settings: records.settings }) };
+          keepCopy(tx, copy, nowMs, copies);
+        };
+        if (change.type === 'replace' && change.rescue) keepDiary('settings' in change.records);
+        const { changed, outcome } = applyChangeWithOutcome(records, change);
+        if (change.type === 'mergeNights' && change.rescue && outcome.replaced > 0)
+          keepDiary(false);
+        outcomes.push(outcome);
+        records = { ...records, ...changed };
+      }
+      const changed = keys.filter((key) => rewrite.has(key) || records[key] !== known[key]?.value);
+      for (const key of changed) {
+        tx.put(key, records[key]);
+        revisions[key] = nextRevision(revisions[key], nowMs);
+        known[key] = { value: records[key], rev: revisions[key] };
+      }
+      if (changed.length > 0) tx.put(REVISIONS_KEY, revisions);
+      const shown: Partial<Record<RecordKey, unknown>> = {};
+      for (const key of diverged) shown[key] = records[key];
+      const changedRevisions = Object.fromEntries(changed.map((key) => [key, revisions[key]]));
+      return {
+        synced: { outcomes, changed, revisions: changedRevisions, diverged: shown, renumbered },
+        known,
+        erased,
+      };
+    });
+    this.known = result.known;
+    this.erased = result.erased;
+    return result.synced as Synced;
+  }
+}
+
+function readRecord<K extends RecordKey>(key: K, raw: unknown, nowMs: number): Read<K> {
+  if (raw === undefined || raw === null) return { value: RECORD_TABLE[key].empty, repaired: false };
+  return RECORD_TABLE[key].read(raw, nowMs);
 }
