@@ -22,7 +22,7 @@ const device = {
   get: (key: string) => transact('readonly', [key], ([value]) => value),
   set: (key: string, value: unknown) =>
     transact('readwrite', [], (_values, tx) => tx.put(key, value)),
-  keys: () => transact('readonly', [], (_values, tx) => tx.keys('')),
+  keys: () => transact('readonly', [], (_values, tx) => tx.listKeys('')),
   remove: (list: readonly string[]) =>
     transact('readwrite', [], (_values, tx) => list.forEach((key) => tx.delete(key))),
 };

@@ -66,7 +66,8 @@ export class MemoryStore implements Database {
     };
     const tx: Transaction = {
       get: (list) => this.read(list),
-      keys: async (prefix) => [...this.data.keys()].filter((key) => key.startsWith(prefix)).sort(),
+      listKeys: async (prefix) =>
+        [...this.data.keys()].filter((key) => key.startsWith(prefix)).sort(),
       put: (key, value) => write(key, value),
       delete: (key) => write(key),
     };

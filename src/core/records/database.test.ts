@@ -74,7 +74,7 @@ describe('one transaction of the device’s store', () => {
 
   it('lists the keys of a prefix, in their order', async () => {
     for (const key of ['copia-2', 'otra', 'copia-1']) await put(key, 1);
-    expect(await transact('readonly', [], (_values, tx) => tx.keys('copia-'))).toEqual([
+    expect(await transact('readonly', [], (_values, tx) => tx.listKeys('copia-'))).toEqual([
       'copia-1',
       'copia-2',
     ]);

@@ -17,7 +17,7 @@ export interface Transaction {
   /** Reads more keys, in the same transaction. */
   get(keys: readonly string[]): Promise<unknown[]>;
   /** The stored keys that begin with `prefix`, in key order. */
-  keys(prefix: string): Promise<string[]>;
+  listKeys(prefix: string): Promise<string[]>;
   put(key: string, value: unknown): void;
   delete(key: string): void;
 }
@@ -150,7 +150,7 @@ const transact: Transact = (mode, keys, body) =>
       transaction.onabort = () => fail(failure ?? transaction.error ?? new Error('Aborted'));
       const handle: Transaction = {
         get: (list) => Promise.all(list.map((key) => settled(store.get(key)))),
-        keys: (prefix) =>
+        listKeys: (prefix) =>
           settled(store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`))).then((found) =>
             found.map(String),
           ),

@@ -71,7 +71,7 @@ export function keepCopy(
 }
 
 /** The copy keys stored now. */
-export const copyKeys = (tx: Transaction) => tx.keys(COPY_PREFIX);
+export const copyKeys = (tx: Transaction) => tx.listKeys(COPY_PREFIX);
 
 /** Oldest first: by the instant in the key, then by the count after it. */
 function byMaking(a: string, b: string): number {
@@ -93,7 +93,7 @@ function instantOf(key: string, prefix: string): number | null {
 
 /** The copies kept on the device, newest first. Values that are no copy of a diary are left out. */
 export async function listKeptCopies(tx: Transaction): Promise<KeptCopy[]> {
-  const keys = await tx.keys(RESCUED_KEY_PREFIX);
+  const keys = await tx.listKeys(RESCUED_KEY_PREFIX);
   const values = new Map((await tx.get(keys)).map((value, at) => [keys[at], value]));
   const settingsOf = (value: unknown) =>
     isPlainRecord(value) ? readStoredSettings(value).value : null;

@@ -179,7 +179,8 @@ export class RecordStore {
   /** Erases every record and every copy kept aside, in one transaction. */
   async erase(): Promise<void> {
     this.erased = await this.database.transact('readwrite', [REVISIONS_KEY], async ([raw], tx) => {
-      for (const key of [...RECORD_KEYS, ...(await tx.keys(RESCUED_KEY_PREFIX))]) tx.delete(key);
+      for (const key of [...RECORD_KEYS, ...(await tx.listKeys(RESCUED_KEY_PREFIX))])
+        tx.delete(key);
       const erased = (readRevisions(raw)?.erased ?? 0) + 1;
       tx.put(REVISIONS_KEY, { erased });
       return erased;
@@ -249,7 +250,7 @@ export class RecordStore {
         if (!start) diverged.push(key);
       });
       if (originals.length > 0) {
-        const taken = new Set(await tx.keys(RESCUED_KEY_PREFIX));
+        const taken = new Set(await tx.listKeys(RESCUED_KEY_PREFIX));
         for (const [key, original] of originals) {
           const aside = freeKey(`${RESCUED_KEY_PREFIX}${key}-`, nowMs, taken);
           taken.add(aside);
