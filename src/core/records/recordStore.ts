@@ -270,7 +270,9 @@ export class RecordStore {
           const copy = { sleepDiary: diary, ...(withSettings && { settings: records.settings }) };
           keepCopy(tx, copy, nowMs, copies);
         };
-        if (change.type === 'replace' && change.rescue) keepDiary('settings' in change.records);
+        if (change.type === 'replace' && change.rescue) {
+          keepDiary(change.records.settings !== undefined);
+        }
         const { changed, outcome } = applyChangeWithOutcome(records, change);
         if (change.type === 'mergeNights' && change.rescue && outcome.replaced > 0)
           keepDiary(false);
