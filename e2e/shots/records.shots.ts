@@ -34,7 +34,7 @@ test('a restore: a file with values too large to keep, and a copy of the diary t
   const deep = `${'{"a":'.repeat(50)}0${'}'.repeat(50)}`;
   const text = JSON.stringify({
     settings: { childName: 'Lucía', childAge: 4, soundVolume: 0.7 },
-    sleepDiary: [night({ id: '9', date: '2026-12-10', notes: 'de la copia', extra: 'DEEP' })],
+    sleepDiary: [night({ id: '99', date: '2026-12-10', notes: 'de la copia', extra: 'DEEP' })],
     exportDate: '2026-12-23T20:30:00.000Z',
   }).replace('"DEEP"', deep);
   const choosing = page.waitForEvent('filechooser');

@@ -70,6 +70,27 @@ describe('SleepDiary', () => {
     expect(screen.getByRole('dialog', { name: 'Registrar Noche' })).toBeInTheDocument();
   });
 
+  it('while the stored nights cannot be read, says so and never shows an empty diary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = new MemoryStore({ sleepDiary: [night('1', '2026-12-20')] });
+    store.failReads = true;
+    render(
+      <MemoryRouter>
+        <AppProvider store={store}>
+          <NoticesProvider>
+            <SleepDiary />
+          </NoticesProvider>
+        </AppProvider>
+      </MemoryRouter>,
+    );
+    await whenWritten();
+    expect(
+      screen.getByRole('heading', { name: 'Tu diario no se puede abrir ahora' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Sin noches todavía')).not.toBeInTheDocument();
+    expect(screen.queryByText('0 noches')).not.toBeInTheDocument();
+  });
+
   it('one night reads "1 noche"', async () => {
     await openDiary([night('1', '2026-12-20')]);
     expect(screen.getByText('1 noche')).toBeInTheDocument();

@@ -341,6 +341,8 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
   };
 
   const loading = state.ui.isLoading && diary.length === 0;
+  // While the stored nights cannot be read, the diary says so, above what this session added.
+  const unreadable = storage.shows === 'unreadable';
   const currentYear = todayKey().slice(0, 4);
 
   return (
@@ -348,7 +350,8 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
       <header className="diary__header" ref={headerRef}>
         <div className="diary__heading">
           <h1 className="screen-title diary__title">{DiaryTexts.title}</h1>
-          <p className="diary__count">{DiaryTexts.count(diary.length)}</p>
+          {/* No count while the stored nights cannot be read: it would leave them out. */}
+          {!unreadable && <p className="diary__count">{DiaryTexts.count(diary.length)}</p>}
         </div>
         <button
           type="button"
@@ -366,9 +369,8 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
         <MonthPicker groups={groups} listed={allMonths} onJump={jump} />
       </header>
 
-      {loading ? null : storage.shows === 'unreadable' && ordered.length === 0 ? (
-        <UnreadableNotice />
-      ) : ordered.length === 0 ? (
+      {unreadable && <UnreadableNotice />}
+      {loading || (unreadable && ordered.length === 0) ? null : ordered.length === 0 ? (
         <section className="diary__empty" aria-labelledby="diary-empty-title">
           <Mascot size={70} sleeping animated />
           <h2 id="diary-empty-title" className="diary__empty-title">

@@ -192,7 +192,7 @@ export const SettingsTexts = Object.freeze({
     /** Asked then, before the restore goes on without that copy. */
     withoutCopy: {
       title: '¿Restaurar sin guardar tu diario de ahora?',
-      body: 'No hay sitio en este dispositivo para guardar aparte tu diario de ahora. Si sigues, la copia se restaurará y lo que tienes ahora no se podrá recuperar desde Nubo. Si no, exporta antes tus datos desde aquí mismo.',
+      body: 'No hay sitio en este dispositivo para guardar aparte tu diario de ahora. Si sigues, la copia se restaurará y lo que tienes ahora no se podrá recuperar desde Nubo. Si prefieres conservarlo, cancela y exporta antes tus datos desde esta pantalla.',
       cancel: 'Cancelar',
       confirm: 'Restaurar igualmente',
     },
