@@ -218,6 +218,14 @@ describe('the write path', () => {
       await view.until(() => delays.length === attempt + 2);
     }
     expect(delays).toEqual([2000, 5000, 15_000, 30_000, 60_000, 60_000, 60_000]);
+
+    // Once it is stored, a new failure starts from the shortest wait again.
+    store.failWrites = false;
+    timers.at(-1)?.();
+    await view.until('ready');
+    store.failWrites = true;
+    await view.make({ type: 'addSleepEntry', night: night('2') });
+    expect(delays.at(-1)).toBe(2000);
   });
 
   it('writes nothing of what was held once everything is erased', async () => {
@@ -345,9 +353,11 @@ describe('the write path', () => {
   });
 
   it('writes the whole diary back when the database was deleted beneath the app', async () => {
-    const store = new MemoryStore({ sleepDiary: [night('1'), night('2')] });
+    const store = new MemoryStore({ sleepDiary: [night('1')] });
     const view = openWindow(store);
     await view.until('ready');
+    // Once this window has stored something, the store holds the revisions it knows.
+    await view.make({ type: 'addSleepEntry', night: night('2') });
     store.data.clear();
     await view.make({ type: 'updateSettings', settings: { childName: 'Ana' } });
     await view.make({ type: 'addSleepEntry', night: night('3') });
