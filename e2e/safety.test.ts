@@ -5,6 +5,7 @@ import {
   faultInStore,
   holdWritesWhenSwitched,
   night,
+  noRoomForKeptCopies,
   NOW,
   readStored,
   seedStores,
@@ -815,14 +816,7 @@ test.describe('restoring', () => {
     page,
   }) => {
     // The device has no room for the copy of the diary a restore keeps first.
-    await faultInStore(page, () => {
-      const realPut = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-        if (String(args[1]).startsWith('nubo-rescued-copy-'))
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return realPut.apply(this, args as Parameters<typeof realPut>);
-      } as typeof realPut;
-    });
+    await noRoomForKeptCopies(page);
     await startApp(page, { path: '/ajustes', sleepDiary: DIARY });
     await restore(page, backupFile([night({ id: '9', notes: 'de la copia' })]), 'Reemplazar');
     const question = page.getByRole('dialog', {

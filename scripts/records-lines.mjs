@@ -7,7 +7,8 @@
 //
 // "Through which a change passes" is what a change of the kept records goes through, from the
 // store's action to IndexedDB, the kept copies included. "Around it" is what reads records in
-// and tells of them: the reading rules, the texts, the diary's order and the settings' hooks.
+// and tells of them: the reading rules, the texts, the diary's order and the settings' hooks;
+// "the notifications" are what the store held of notices before, in src/ui and src/app now.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,57 +16,67 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The settings' hooks and rules over the records, the same files before and now. */
+const SETTINGS_FILES = [
+  'src/settings/backupRestore.ts',
+  'src/settings/useBackupRestore.ts',
+  'src/settings/useKeptCopies.ts',
+  'src/settings/eraseAllData.ts',
+  'src/settings/unreadRecords.ts',
+];
+
 const BEFORE = {
   ref: 'd67efc7',
-  through: [
-    'src/core/store.tsx',
-    'src/core/reducer.ts',
-    'src/core/changes.ts',
-    'src/core/recordKeeper.ts',
-    'src/core/recordStore.ts',
-    'src/core/persistentStore.ts',
-    'src/core/persistence.ts',
-    'src/core/windowChannel.ts',
-    'src/core/keptCopies.ts',
-  ],
-  around: [
-    'src/core/storedShape.ts',
-    'src/core/storageTexts.ts',
-    'src/core/diaryIndex.ts',
-    'src/settings/backupRestore.ts',
-    'src/settings/useBackupRestore.ts',
-    'src/settings/useKeptCopies.ts',
-    'src/settings/eraseAllData.ts',
-    'src/settings/unreadRecords.ts',
-  ],
+  groups: {
+    through: [
+      'src/core/store.tsx',
+      'src/core/reducer.ts',
+      'src/core/changes.ts',
+      'src/core/recordKeeper.ts',
+      'src/core/recordStore.ts',
+      'src/core/persistentStore.ts',
+      'src/core/persistence.ts',
+      'src/core/windowChannel.ts',
+      'src/core/keptCopies.ts',
+    ],
+    around: [
+      'src/core/storedShape.ts',
+      'src/core/storageTexts.ts',
+      'src/core/diaryIndex.ts',
+      ...SETTINGS_FILES,
+    ],
+  },
 };
 
-// The notifications moved out of the store, with what tells a change's outcome and the
-// keeper's own notices: they are counted with the path, as they were when the store held them.
+// The notifications, which the store held before (their state, the telling of a change's
+// outcome, the keeper's own notices), are counted in a group of their own.
 const NOW = {
-  through: [
-    'src/core/store.tsx',
-    'src/core/reducer.ts',
-    'src/core/changes.ts',
-    'src/core/records/phase.ts',
-    'src/core/records/keeper.ts',
-    'src/core/records/recordStore.ts',
-    'src/core/records/database.ts',
-    'src/core/records/channel.ts',
-    'src/core/records/keptCopies.ts',
-    'src/ui/notices.tsx',
-    'src/app/useStorageNotices.ts',
-  ],
-  around: [
-    'src/core/storedShape.ts',
-    'src/ui/storageTexts.ts',
-    'src/core/diaryIndex.ts',
-    'src/settings/backupRestore.ts',
-    'src/settings/useBackupRestore.ts',
-    'src/settings/useKeptCopies.ts',
-    'src/settings/eraseAllData.ts',
-    'src/settings/unreadRecords.ts',
-  ],
+  groups: {
+    through: [
+      'src/core/store.tsx',
+      'src/core/reducer.ts',
+      'src/core/changes.ts',
+      'src/core/records/phase.ts',
+      'src/core/records/keeper.ts',
+      'src/core/records/recordStore.ts',
+      'src/core/records/database.ts',
+      'src/core/records/channel.ts',
+      'src/core/records/keptCopies.ts',
+    ],
+    notices: ['src/ui/notices.tsx', 'src/app/useStorageNotices.ts'],
+    around: [
+      'src/core/storedShape.ts',
+      'src/ui/storageTexts.ts',
+      'src/core/diaryIndex.ts',
+      ...SETTINGS_FILES,
+    ],
+  },
+};
+
+const TITLES = {
+  through: 'through which a change passes',
+  notices: 'the notifications, out of the store',
+  around: 'around it',
 };
 
 function read(file, ref) {
@@ -139,17 +150,21 @@ function print(title, files, ref) {
 const nowRef = process.argv[2] ?? null;
 const nowName = nowRef ?? 'this working tree';
 console.log('lines, then lines of code (neither blank nor only a comment)');
-const before = [
-  print(`before (${BEFORE.ref}): through which a change passes`, BEFORE.through, BEFORE.ref),
-  print(`before (${BEFORE.ref}): around it`, BEFORE.around, BEFORE.ref),
-];
-const now = [
-  print(`now (${nowName}): through which a change passes`, NOW.through, nowRef),
-  print(`now (${nowName}): around it`, NOW.around, nowRef),
-];
+const totals = { before: {}, now: {} };
+for (const [group, files] of Object.entries(BEFORE.groups)) {
+  totals.before[group] = print(`before (${BEFORE.ref}): ${TITLES[group]}`, files, BEFORE.ref);
+}
+for (const [group, files] of Object.entries(NOW.groups)) {
+  totals.now[group] = print(`now (${nowName}): ${TITLES[group]}`, files, nowRef);
+}
 console.log('\nsummary                                       before    now');
-const line = (name, a, b) =>
-  console.log(`  ${name.padEnd(42)}${String(a).padStart(7)}${String(b).padStart(7)}`);
-line('through which a change passes', before[0].lines, now[0].lines);
-line('around it', before[1].lines, now[1].lines);
-line('both', before[0].lines + before[1].lines, now[0].lines + now[1].lines);
+const sum = (side) => Object.values(side).reduce((all, total) => all + total.lines, 0);
+for (const group of Object.keys(TITLES)) {
+  const [before, now] = [totals.before[group]?.lines ?? 0, totals.now[group]?.lines ?? 0];
+  console.log(
+    `  ${TITLES[group].padEnd(42)}${String(before).padStart(7)}${String(now).padStart(7)}`,
+  );
+}
+console.log(
+  `  ${'all of it'.padEnd(42)}${String(sum(totals.before)).padStart(7)}${String(sum(totals.now)).padStart(7)}`,
+);

@@ -1,5 +1,5 @@
 import { TEN_NIGHTS } from '../diaries';
-import { faultInStore, night, NOW, startApp, test } from '../fixtures';
+import { faultInStore, night, noRoomForKeptCopies, NOW, startApp, test } from '../fixtures';
 import { picture, settle } from './scene';
 
 // Pictures of what the parent is told about the records, for people to look at: the diary
@@ -22,14 +22,7 @@ test('the diary while the stored nights cannot be read', async ({ page }) => {
 test('a restore: a file with values too large to keep, and a copy of the diary that finds no room', async ({
   page,
 }) => {
-  await faultInStore(page, () => {
-    const realPut = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      if (String(args[1]).startsWith('nubo-rescued-copy-'))
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return realPut.apply(this, args as Parameters<typeof realPut>);
-    } as typeof realPut;
-  });
+  await noRoomForKeptCopies(page);
   await startApp(page, { path: '/ajustes', now: NOW, sleepDiary: TEN_NIGHTS });
   const deep = `${'{"a":'.repeat(50)}0${'}'.repeat(50)}`;
   const text = JSON.stringify({

@@ -49,7 +49,14 @@ async function seed(records: Record<string, unknown>) {
 /** Opens the screen on the device store and waits until the stored records are restored. */
 async function openSettings(records: Record<string, unknown> = {}) {
   await seed(records);
-  const view = render(
+  const view = renderSettings();
+  await waitFor(() => expect(latest.ui.isLoading).toBe(false));
+  return view;
+}
+
+/** The screen on the device store, with the store and the notifications above it. */
+function renderSettings() {
+  return render(
     <AppProvider>
       <NoticesProvider>
         <Probe />
@@ -59,8 +66,6 @@ async function openSettings(records: Record<string, unknown> = {}) {
       </NoticesProvider>
     </AppProvider>,
   );
-  await waitFor(() => expect(latest.ui.isLoading).toBe(false));
-  return view;
 }
 
 function night(id: string) {
@@ -177,16 +182,7 @@ describe('profile', () => {
 
   it('takes the copy once restoring has ended when it opens during the restore', async () => {
     await seed({ settings: { ...DEFAULT_SETTINGS, childName: 'Martina' } });
-    render(
-      <AppProvider>
-        <NoticesProvider>
-          <Probe />
-          <MemoryRouter initialEntries={['/ajustes']}>
-            <Settings />
-          </MemoryRouter>
-        </NoticesProvider>
-      </AppProvider>,
-    );
+    renderSettings();
     // Still restoring on the first draw: the field waits rather than showing an empty name.
     expect(latest.ui.isLoading).toBe(true);
     await waitFor(() => expect(screen.getByLabelText('Nombre')).toHaveValue('Martina'));
@@ -378,16 +374,7 @@ describe('data', () => {
         onInstalled: () => () => {},
       }),
     );
-    render(
-      <AppProvider>
-        <NoticesProvider>
-          <Probe />
-          <MemoryRouter initialEntries={['/ajustes']}>
-            <Settings />
-          </MemoryRouter>
-        </NoticesProvider>
-      </AppProvider>,
-    );
+    renderSettings();
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 

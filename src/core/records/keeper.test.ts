@@ -19,6 +19,14 @@ const openWindow = (
   options: Partial<KeeperOptions> = {},
 ) => openKeeperWindow(store, NOW, channel, options);
 
+/** Two windows of the app on one store, told of each other's changes, both with records read. */
+async function openTwoWindows(store: MemoryStore) {
+  const hub = createWindowHub();
+  const windows = [openWindow(store, hub.open()), openWindow(store, hub.open())] as const;
+  await Promise.all(windows.map((view) => view.until('ready')));
+  return windows;
+}
+
 const storedIds = (store: MemoryStore) =>
   (store.data.get('sleepDiary') as Array<{ id: string }> | undefined)?.map((entry) => entry.id);
 
@@ -77,10 +85,7 @@ describe('the write path', () => {
 
   it('lays a change over the stored records, so another window’s night is never lost', async () => {
     const store = new MemoryStore({ sleepDiary: [night('1')] });
-    const hub = createWindowHub();
-    const a = openWindow(store, hub.open());
-    const b = openWindow(store, hub.open());
-    await Promise.all([a.until('ready'), b.until('ready')]);
+    const [a, b] = await openTwoWindows(store);
 
     // Both windows change the diary before either has heard of the other's change.
     await Promise.all([
@@ -96,10 +101,7 @@ describe('the write path', () => {
 
   it('keeps each window’s settings and messages when both change them', async () => {
     const store = new MemoryStore();
-    const hub = createWindowHub();
-    const a = openWindow(store, hub.open());
-    const b = openWindow(store, hub.open());
-    await Promise.all([a.until('ready'), b.until('ready')]);
+    const [a, b] = await openTwoWindows(store);
     await Promise.all([
       a.make({ type: 'updateSettings', settings: { childName: 'Ana' } }),
       b.make({ type: 'updateSettings', settings: { soundVolume: 0.2 } }),
@@ -403,10 +405,7 @@ describe('the write path', () => {
 
   it('tells that an edit found no night when another window had just deleted it', async () => {
     const store = new MemoryStore({ sleepDiary: [night('1'), night('2')] });
-    const hub = createWindowHub();
-    const a = openWindow(store, hub.open());
-    const b = openWindow(store, hub.open());
-    await Promise.all([a.until('ready'), b.until('ready')]);
+    const [a, b] = await openTwoWindows(store);
     // B deletes the night while A, not told yet, saves an edit of it.
     await b.make({ type: 'deleteSleepEntry', id: '1' });
     const edit = a.make({ type: 'updateSleepEntry', night: { id: '1', notes: 'editada' } });
@@ -458,10 +457,7 @@ describe('the write path', () => {
       'nubo-rescued-sleepDiary-2026-01-01T00:00:00.000Z': 'x',
       'otra-clave': 1,
     });
-    const hub = createWindowHub();
-    const a = openWindow(store, hub.open());
-    const b = openWindow(store, hub.open());
-    await Promise.all([a.until('ready'), b.until('ready')]);
+    const [a, b] = await openTwoWindows(store);
     await b.make({ type: 'addSleepEntry', night: night('2') });
     await a.keeper.erase();
     await b.until('erasedElsewhere');
@@ -476,10 +472,7 @@ describe('the write path', () => {
 
   it('never confirms a change made while another window erases, and says it was not kept', async () => {
     const store = new MemoryStore({ sleepDiary: [night('1')] });
-    const hub = createWindowHub();
-    const a = openWindow(store, hub.open());
-    const b = openWindow(store, hub.open());
-    await Promise.all([a.until('ready'), b.until('ready')]);
+    const [a, b] = await openTwoWindows(store);
     // B's night is on its way to the store while A erases everything first.
     const erasing = a.keeper.erase();
     const ticket = b.make({ type: 'addSleepEntry', night: night('2') });
@@ -504,10 +497,7 @@ describe('the write path', () => {
 
   it('gives a night the next free id when another window stored one of the same millisecond', async () => {
     const store = new MemoryStore();
-    const hub = createWindowHub();
-    const a = openWindow(store, hub.open());
-    const b = openWindow(store, hub.open());
-    await Promise.all([a.until('ready'), b.until('ready')]);
+    const [a, b] = await openTwoWindows(store);
     await Promise.all([
       a.make({ type: 'addSleepEntry', night: night('1766433600000', { notes: 'a' }) }),
       b.make({ type: 'addSleepEntry', night: night('1766433600000', { notes: 'b' }) }),
@@ -569,10 +559,7 @@ describe('what the parent is told', () => {
     { case: 'other fields: nobody is told', first: { notes: 'de A' }, later: { awakenings: 3 } },
   ])('two windows edit one night, $case', async ({ first, later, told = [] }) => {
     const store = new MemoryStore({ sleepDiary: [night('1'), night('2')] });
-    const hub = createWindowHub();
-    const a = openWindow(store, hub.open());
-    const b = openWindow(store, hub.open());
-    await Promise.all([a.until('ready'), b.until('ready')]);
+    const [a, b] = await openTwoWindows(store);
     const [atA, atB] = EDITED;
     await a.make({ type: 'updateSleepEntry', night: { id: '1', updatedAt: atA, ...first } });
     await b.make({ type: 'updateSleepEntry', night: { id: '1', updatedAt: atB, ...later } });
@@ -595,10 +582,7 @@ describe('what the parent is told', () => {
 
   it('is not told of its own edits, made again, when another window changed the diary', async () => {
     const store = new MemoryStore({ sleepDiary: [night('1')] });
-    const hub = createWindowHub();
-    const a = openWindow(store, hub.open());
-    const b = openWindow(store, hub.open());
-    await Promise.all([a.until('ready'), b.until('ready')]);
+    const [a, b] = await openTwoWindows(store);
     await a.make({
       type: 'updateSleepEntry',
       night: { id: '1', updatedAt: EDITED[0], notes: 'uno' },
