@@ -114,7 +114,7 @@ export type SleepEntry = Pick<CompleteNight, 'id'> &
   };
 
 /** The fields of a night that the entry form fills in: all but `id` and the two instants. */
-export type NightRecord = Omit<CompleteNight, 'id' | 'createdAt' | 'updatedAt'>;
+export type NightValues = Omit<CompleteNight, 'id' | 'createdAt' | 'updatedAt'>;
 
 /** The five yes/no events of a night. */
 export type NightFlag = Extract<NightField, { kind: 'flag' }>['name'];

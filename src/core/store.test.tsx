@@ -49,10 +49,10 @@ function setup(
 }
 
 type Setup = ReturnType<typeof setup>;
-const phaseOf = (view: Setup) => view.result.current.storage.phase;
+const shownIn = (view: Setup) => view.result.current.storage.shows;
 
-/** Waits until the store is in this phase. */
-const until = (view: Setup, phase: string) => waitFor(() => expect(phaseOf(view)).toBe(phase));
+/** Waits until the store shows the parent this of the records. */
+const until = (view: Setup, shows: string) => waitFor(() => expect(shownIn(view)).toBe(shows));
 
 /** Makes a change in the store, and gives its ticket. */
 function make(change: () => Ticket): Ticket {
@@ -84,9 +84,9 @@ describe('the store', () => {
     store.holdReads = true;
     const view = setup(store);
     expect(view.result.current.state.ui.isLoading).toBe(true);
-    expect(phaseOf(view)).toBe('starting');
+    expect(shownIn(view)).toBe('loading');
     act(() => store.release());
-    await until(view, 'ready');
+    await until(view, 'saved');
     expect(store.readLog).toEqual([
       'revisions',
       'settings',
@@ -106,7 +106,7 @@ describe('the store', () => {
     vi.useFakeTimers({ now: new Date('2026-12-23T07:00:00.123Z'), toFake: ['Date'] });
     const store = new MemoryStore({ sleepDiary: [storedNight('1')] });
     const view = setup(store);
-    await until(view, 'ready');
+    await until(view, 'saved');
     store.writes = [];
     const ticket = make(() => view.result.current.actions.addSleepEntry(nightRecord));
     expect(await ticket).toEqual({ status: 'stored', added: 0, replaced: 0 });
@@ -126,7 +126,7 @@ describe('the store', () => {
     const now = String(Date.now());
     const store = new MemoryStore({ sleepDiary: [storedNight(now)] });
     const view = setup(store);
-    await until(view, 'ready');
+    await until(view, 'saved');
     const { actions } = view.result.current;
     const tickets: Ticket[] = [];
     act(() => {
@@ -144,7 +144,7 @@ describe('the store', () => {
     const live = { date: '2026-12-22', bedtime: '21:40', wakings: [], naps: [] };
     const store = new MemoryStore({ currentNight: live });
     const view = setup(store);
-    await until(view, 'ready');
+    await until(view, 'saved');
     store.writes = [];
     const { actions } = view.result.current;
     await make(() => actions.addSleepEntry(nightRecord, { endsCurrentNight: true }));
@@ -156,7 +156,7 @@ describe('the store', () => {
   it('writes nothing for the screen-free mode, and the night in progress alone', async () => {
     const store = new MemoryStore();
     const view = setup(store);
-    await until(view, 'ready');
+    await until(view, 'saved');
     store.writes = [];
     act(() => view.result.current.actions.toggleScreenFreeMode());
     expect(view.result.current.state.ui.screenFreeMode).toBe(true);
@@ -173,7 +173,7 @@ describe('the store', () => {
     const hub = createWindowHub();
     const a = setup(store, { channel: hub.open() });
     const b = setup(store, { channel: hub.open() });
-    await Promise.all([until(a, 'ready'), until(b, 'ready')]);
+    await Promise.all([until(a, 'saved'), until(b, 'saved')]);
     // B deletes night 1 and A, before it hears of that, saves an edit of it.
     const deleted = make(() => b.result.current.actions.deleteSleepEntry('1'));
     const edit = make(() =>
@@ -196,14 +196,13 @@ describe('the store', () => {
   it('after a failed write says so instead, keeps the night, and stores it at the next change', async () => {
     const store = new MemoryStore({ sleepDiary: [storedNight('old')] });
     const view = setup(store);
-    await until(view, 'ready');
+    await until(view, 'saved');
     store.failWrites = true;
     const ticket = make(() =>
       view.result.current.actions.addSleepEntry({ ...nightRecord, id: 'new' }),
     );
     expect(await ticket).toEqual({ status: 'held', reason: 'failed' });
     await until(view, 'failing');
-    expect(view.result.current.storage.shows).toBe('failing');
     expect(view.result.current.state.sleepDiary.map((e) => e.id)).toEqual(['old', 'new']);
     expect(store.data.get('sleepDiary')).toEqual([storedNight('old')]);
 
@@ -211,13 +210,13 @@ describe('the store', () => {
     await make(() => view.result.current.actions.updateSettings({ childName: 'Leo' }));
     expect((store.data.get('sleepDiary') as SleepEntry[]).map((e) => e.id)).toEqual(['old', 'new']);
     expect(store.data.get('settings')).toEqual({ ...DEFAULT_SETTINGS, childName: 'Leo' });
-    await until(view, 'ready');
+    await until(view, 'saved');
     expect(view.result.current.storage.notice).toMatchObject({ kind: 'recovered' });
   });
 
   it('on a device without a store works in memory and never confirms a change as stored', async () => {
     const view = setup(unavailableStore());
-    await until(view, 'unavailable');
+    await until(view, 'unkept');
     expect(view.result.current.state.ui.isLoading).toBe(false);
     const ticket = make(() => view.result.current.actions.updateSettings({ childName: 'Eva' }));
     expect(await ticket).toEqual({ status: 'unkept' });
@@ -277,7 +276,7 @@ describe('the store', () => {
     vi.useFakeTimers({ now: new Date('2026-12-23T07:00:00.000Z'), toFake: ['Date'] });
     const store = new MemoryStore({ sleepDiary: { broken: true } });
     const view = setup(store);
-    await until(view, 'ready');
+    await until(view, 'saved');
     expect(view.result.current.state.sleepDiary).toEqual([]);
     expect(store.data.get('nubo-rescued-sleepDiary-2026-12-23T07:00:00.000Z')).toEqual({
       broken: true,
@@ -295,7 +294,7 @@ describe('the store', () => {
     const hub = createWindowHub();
     const a = setup(store, { channel: hub.open() });
     const b = setup(store, { channel: hub.open() });
-    await Promise.all([until(a, 'ready'), until(b, 'ready')]);
+    await Promise.all([until(a, 'saved'), until(b, 'saved')]);
     await make(() => a.result.current.actions.addSleepEntry({ ...nightRecord, id: '2' }));
     await make(() => b.result.current.actions.deleteSleepEntry('1'));
     const ids = (view: Setup) => view.result.current.state.sleepDiary.map((e) => e.id);
@@ -303,7 +302,7 @@ describe('the store', () => {
     expect(ids(b)).toEqual(['2']);
 
     await act(() => a.result.current.actions.eraseStoredRecords());
-    await until(b, 'erasedElsewhere');
+    await until(b, 'erased');
     expect(b.result.current.storage.notice).toMatchObject({
       kind: 'erasedElsewhere',
       dropped: false,
@@ -320,7 +319,7 @@ describe('the store', () => {
     };
     const store = new MemoryStore();
     const view = setup(store, { persistence });
-    await until(view, 'ready');
+    await until(view, 'saved');
     expect(view.result.current.storage.persisted).toBe(false);
     await make(() => view.result.current.actions.updateSettings({ childName: 'Ana' }));
     expect(request).not.toHaveBeenCalled();
@@ -335,7 +334,7 @@ describe('the store', () => {
   it('undoes a restore that cannot be copied before anything of it shows', async () => {
     const store = new MemoryStore({ sleepDiary: [storedNight('1')] });
     const view = setup(store);
-    await until(view, 'ready');
+    await until(view, 'saved');
     const odd = { ...storedNight('x'), deep: () => 0 } as unknown as SleepEntry;
     const ticket = make(() =>
       view.result.current.actions.applyRecordsChange({ type: 'mergeNights', nights: [odd] }),

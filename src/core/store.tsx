@@ -35,14 +35,14 @@ import {
   type Ticket,
 } from './records/keeper';
 import type { KeptCopy } from './records/keptCopies';
-import { SHOWN, type Phase, type Shown } from './records/phase';
+import { SHOWN, type Shown } from './records/phase';
 import { RecordStore } from './records/recordStore';
 import { reducer } from './reducer';
 import type {
   AppState,
   ChatMessage,
   LiveNight,
-  NightRecord,
+  NightValues,
   SleepEntry,
   UserSettings,
 } from './types';
@@ -64,7 +64,7 @@ export interface AppActions {
    * progress, written in the diary now, which ends in the same change.
    */
   addSleepEntry(
-    night: NightRecord & Partial<Pick<SleepEntry, 'id' | 'createdAt'>>,
+    night: NightValues & Partial<Pick<SleepEntry, 'id' | 'createdAt'>>,
     options?: { endsCurrentNight?: boolean },
   ): Ticket;
   /** Lays the fields the parent changed over the night with that id, as it is stored. */
@@ -90,10 +90,12 @@ export interface AppActions {
   toggleScreenFreeMode(): void;
 }
 
-/** How the device keeps the records. */
+/**
+ * How the device keeps the records. What the parent is shown of them follows from the
+ * keeper's phase alone; the phase itself is not here, so that a write (which moves it from
+ * ready to writing and back) redraws none of the views.
+ */
 export interface StorageState {
-  phase: Phase;
-  /** What the parent is shown of them, which follows from the phase alone. */
   shows: Shown;
   /** Whether the browser has promised to keep the data (null: it does not say). */
   persisted: boolean | null;
@@ -144,7 +146,7 @@ const hasId = (list: ReadonlyArray<{ id?: unknown }>, id: string) =>
  */
 export function AppProvider({ children, store, channel, writeSchedule }: AppProviderProps) {
   const [state, dispatch] = useReducer(reducer, INITIAL_STATE);
-  const [phase, setPhase] = useState<Phase>('starting');
+  const [shows, setShows] = useState<Shown>(SHOWN.starting);
   const [unsaved, setUnsaved] = useState<readonly RecordKey[]>([]);
   const [notice, setNotice] = useState<StorageState['notice']>(null);
   const [persisted, setPersisted] = useState<boolean | null>(null);
@@ -179,7 +181,7 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
       else if (event.type === 'pending') setUnsaved(event.keys);
       else if (event.type === 'notice') setNotice({ ...event.notice, seq: (notices.current += 1) });
       else {
-        setPhase(event.phase);
+        setShows(SHOWN[event.phase]);
         if (event.phase === 'unreadable' || event.phase === 'unavailable') {
           dispatch({ type: 'loaded' });
         }
@@ -200,7 +202,7 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
     let keeper = keeperRef.current!;
     if (keeper.current === 'closed') {
       keeper = keeperRef.current = makeKeeper();
-      setPhase(keeper.current);
+      setShows(SHOWN[keeper.current]);
     }
     keeper.start();
     return () => keeper.close();
@@ -306,8 +308,8 @@ export function AppProvider({ children, store, channel, writeSchedule }: AppProv
   }, [askToPersist]);
 
   const storage = useMemo<StorageState>(
-    () => ({ phase, shows: SHOWN[phase], persisted, notice }),
-    [phase, persisted, notice],
+    () => ({ shows, persisted, notice }),
+    [shows, persisted, notice],
   );
 
   const value = useMemo(() => ({ state, actions, storage }), [state, actions, storage]);

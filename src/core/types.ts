@@ -8,7 +8,7 @@ export type QualityValue = 'good' | 'regular' | 'bad';
 export type { UserSettings } from './settingsSchema';
 
 /** One night of the diary, and the fields the entry form fills in: see `nightSchema.ts`. */
-export type { LiveNight, NightRecord, SleepEntry } from './nightSchema';
+export type { LiveNight, NightValues, SleepEntry } from './nightSchema';
 
 export type ChatMessageType = 'user' | 'assistant';
 

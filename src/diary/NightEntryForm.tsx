@@ -5,7 +5,7 @@ import { nightDateAt } from '../core/evening';
 import { COUNT_MAX } from '../core/nightSchema';
 import { QUALITY_LEVELS } from '../core/quality';
 import { sameValue } from '../core/sameValue';
-import type { NightRecord, SleepEntry } from '../core/types';
+import type { NightValues, SleepEntry } from '../core/types';
 import { LineIcon } from '../ui/LineIcon';
 import { Modal } from '../ui/Modal';
 import { QuestionDialog } from '../ui/QuestionDialog';
@@ -39,11 +39,11 @@ export interface NightEntryFormProps {
   /** The night to edit; none for a new night. */
   entry?: SleepEntry | null;
   /** A new night's starting values (its date, usual bedtime, what was stamped). */
-  start?: NightRecord;
+  start?: NightValues;
   /** The night in progress is being finished: its wake time cannot be still to come. */
   inProgress?: boolean;
   /** Called once with the whole form record when the parent saves. */
-  onSave: (record: NightRecord) => void;
+  onSave: (record: NightValues) => void;
   /**
    * Called when the parent leaves without saving (close button, "Cancelar", backdrop,
    * Escape, the browser's Back button): at once when nothing was changed, and after "Descartar" when something was.
@@ -64,12 +64,12 @@ export function NightEntryForm({
   onSave,
   onClose,
 }: NightEntryFormProps) {
-  const [start] = useState<NightRecord>(() =>
+  const [start] = useState<NightValues>(() =>
     entry
       ? startingValues(entry, nightDateAt(Date.now()))
       : (newStart ?? newNightValues(nightDateAt(Date.now()))),
   );
-  const [values, setValues] = useState<NightRecord>(start);
+  const [values, setValues] = useState<NightValues>(start);
   const [askingToDiscard, setAskingToDiscard] = useState(false);
   const ids = useId();
   const titleId = `${ids}-title`;
@@ -92,7 +92,7 @@ export function NightEntryForm({
   const nightName = nightLabel(values.date);
   const timed = values.wakings.length > 0;
 
-  const set = <K extends keyof NightRecord>(field: K, value: NightRecord[K]) =>
+  const set = <K extends keyof NightValues>(field: K, value: NightValues[K]) =>
     setValues((current) => ({ ...current, [field]: value }));
 
   const leave = () => {

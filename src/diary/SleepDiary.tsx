@@ -15,7 +15,7 @@ import { hapticPulse } from '../core/haptics';
 import { scrollPageBy } from '../platform/pageScroll';
 import { useApp } from '../core/store';
 import type { Ticket } from '../core/store';
-import type { NightRecord, SleepEntry } from '../core/types';
+import type { NightValues, SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
 import { useNotices } from '../ui/notices';
 import { QuestionDialog } from '../ui/QuestionDialog';
@@ -308,7 +308,7 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
     });
   };
 
-  const save = (record: NightRecord) => {
+  const save = (record: NightValues) => {
     if (!formOpen) return;
     if (editing) {
       const ticket = actions.updateSleepEntry({
