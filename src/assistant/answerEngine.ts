@@ -4,7 +4,8 @@ import { sleepNeedFor } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
 import { AnswerNotes } from './chatTexts';
 import { foldText, foldedWords, formTest } from './questionText';
-import { urgentAnswer, urgentSignOf } from './urgentCheck';
+import { ageFromYears } from './childMonths';
+import { readSafety, safetyAnswer } from './urgentCheck';
 import {
   BROAD_TOPICS,
   DEFAULT_TOPIC,
@@ -150,8 +151,9 @@ export function ageNote(child: Partial<ChildProfile> | null | undefined): string
 
 /**
  * The assistant's answer to one question. A question with an urgent sign (trouble
- * breathing, fever, something swallowed...) gets the fixed urgent answer before any topic
- * or note. Otherwise the matched topic's answer, with a note from
+ * breathing, fever, something swallowed...) gets the card before any topic or note, and a
+ * question on snoring or on a medicine to sleep the answer that sends to the paediatrician,
+ * the child's age weighed where it changes the answer. Otherwise the matched topic's answer, with a note from
  * the diary for nightmares (three or more in the last seven nights) or awakenings (more
  * than two a night on average), or, for a question on how much to sleep that reaches the
  * routines, the range for the child's age when the profile holds it; or the fallback
@@ -162,8 +164,8 @@ export function answerQuestion(
   diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
-  const sign = urgentSignOf(question);
-  if (sign) return urgentAnswer(sign.kind);
+  const safety = safetyAnswer(readSafety(question, ageFromYears(readChildAge(child?.age))));
+  if (safety) return safety;
   const topic = matchTopic(question);
   if (topic.id === 'default') return topic.response;
   if (topic.id === 'rutinas') {

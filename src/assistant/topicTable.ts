@@ -292,7 +292,11 @@ const DEFAULT_RESPONSE = lines(
  * with its part on safe sleep, the one that matters most before the first birthday.
  */
 export const SAFE_SLEEP_FIRST_FORMS: readonly string[] = [
-  'colecho',
+  'colech*',
+  'mi cama',
+  'dormir juntos',
+  'dormimos juntos',
+  'duerme conmigo',
   'bebé*',
   'meses',
   'recién nacid*',
@@ -453,6 +457,10 @@ export const TopicTable: readonly Topic[] = [
       'cama de los padres',
       'cama de mamá',
       'cama de papá',
+      'mi cama',
+      'colech*',
+      'dormir juntos',
+      'dormimos juntos',
     ],
     response: DORMIR_SOLO,
   },

@@ -3,12 +3,12 @@ import { foldText } from './questionText';
 import { answerQuestion } from './answerEngine';
 import { TopicTable } from './topicTable';
 import { cardPartsOfAnswer } from './urgentCheck';
-import { SnoringAnswer } from './urgentTexts';
+import { SleepMedicineAnswer, SnoringAnswer } from './urgentTexts';
 import { UrgentPhrasings, type Phrasing, type PhrasingGroup } from './urgentPhrasings';
 
 type Outcome = 'urgent' | 'swallowed' | 'paediatrician' | `ordinary:${string}`;
 
-const PAEDIATRICIAN_ANSWERS = new Set([SnoringAnswer]);
+const PAEDIATRICIAN_ANSWERS = new Set([SnoringAnswer, SleepMedicineAnswer]);
 const headingOf = (text: string) => text.split('\n')[0];
 const TOPIC_BY_HEADING = new Map(TopicTable.map((topic) => [headingOf(topic.response), topic.id]));
 

@@ -1,190 +1,569 @@
 /**
- * The signs in a question that call for help now, not for a topic of sleep. Each sign is a
- * list of forms, read on the question's words with case and accents folded; a final "*"
- * lets the last word go on ("convulsi*": convulsión, convulsiona). A decimal temperature
- * is read without its decimals, and "º" or "°" as "grados", so "38,5º" reads "38 grados".
- * The signs are looked at in this order; the first one found decides.
+ * The words the urgent check reads a question by, grouped by what they mean. Each entry
+ * follows `wordTest`: a plain word takes its every form («respirar»: respira, respirando,
+ * respiración), «=tomado» takes that form only, «rapid*» every word that starts so; an
+ * entry of several words is a phrase, its words in a row. Words are written folded: lower
+ * case, without accents, the eñe kept. Slips of the finger and sound-alike spellings are
+ * met by the word test, not listed here.
  */
 
+/** The signs of the card with 112, in the order they are looked at. */
 export type UrgentSignId =
   | 'breathing'
   | 'colour'
-  | 'fits'
+  | 'floppy'
   | 'unresponsive'
-  | 'swallowed'
+  | 'fits'
   | 'headKnock'
-  | 'neckOrRash'
+  | 'stiffNeck'
+  | 'rash'
   | 'fever'
-  | 'vomiting'
-  | 'snoring';
+  | 'vomiting';
 
-/** What a sign leads to: the card with 112, the card with the toxicology line, or the snoring answer. */
-export type UrgentKind = 'emergency' | 'swallowed' | 'snoring';
+export type WordList = readonly string[];
 
-export interface UrgentSign {
-  id: UrgentSignId;
-  kind: UrgentKind;
-  forms: readonly string[];
-}
+export const UrgentWords = Object.freeze({
+  // ── What turns a sign on or off around it ──
+  /** Words that deny what follows: «no tiene fiebre», «ni vomita», «sin fiebre». */
+  denial: ['=no', '=ni', '=sin', '=nunca', '=tampoco', '=nada'] as WordList,
+  /** Small words a denial reaches over: «no le cuesta», «no puede respirar», «no hay manera de». */
+  reachedOver: [
+    '=se',
+    '=le',
+    '=lo',
+    '=la',
+    '=me',
+    '=te',
+    '=les',
+    '=los',
+    '=las',
+    '=el',
+    '=de',
+    '=que',
+    '=hay',
+    '=manera',
+    '=forma',
+    '=quien',
+    '=consigo',
+    '=consigue',
+    '=conseguimos',
+    '=consigues',
+    '=puedo',
+    '=puede',
+    '=podemos',
+    '=podia',
+    '=pudo',
+    '=logro',
+    '=tiene',
+    '=tenia',
+    '=entra',
+    '=coger',
+    '=casi',
+    '=muy',
+    '=mucha',
+    '=mucho',
+    '=esta',
+  ] as WordList,
+  /** A sign that is over: «ya no tiene fiebre». */
+  over: ['ya no'] as WordList,
+  /** A clause that tells of before: «desde que tuvo», «hace dos semanas», «de pequeño». */
+  before: [
+    'desde que',
+    'desde entonces',
+    'hace * dias',
+    'hace * semanas',
+    'hace * meses',
+    'hace * años',
+    'hace unos dias',
+    'hace una semana',
+    'hace un mes',
+    'hace un año',
+    'la semana pasada',
+    'el mes pasado',
+    'el año pasado',
+    'el fin de semana',
+    'de pequeño',
+    'de pequeña',
+    'de bebe',
+    'cuando era',
+    'cuando tenia',
+  ] as WordList,
+  /** Past forms of having that put a state such as fever behind: «tuvo fiebre». */
+  hadState: ['=tuvo', '=tenia', '=estuvo', '=estaba', '=habia'] as WordList,
+  /** A dream: what follows did not happen. */
+  dream: [
+    '=soño',
+    '=sueña',
+    '=soñaba',
+    '=soñado',
+    '=soñando',
+    '=sueñe',
+    'pesadilla',
+    'en sueños',
+  ] as WordList,
+  /** A fear: what follows is feared, not happening. */
+  fear: ['miedo', 'asusta', '=panico', '=teme', '=preocupa', '=agobia'] as WordList,
+  /** Preventing or learning: «¿cómo evito que se caiga?», «le enseño a respirar hondo». */
+  prevention: ['evitar', '=evito', 'prevenir', 'enseñar', '=ejercicios', 'aprender'] as WordList,
+  /** A question about what is usual, not about now: «¿es normal?», «por las noches». */
+  habit: [
+    'es normal',
+    'esta bien',
+    'por las noches',
+    'por la noche',
+    'de noche',
+    'toda la noche',
+    'en toda la noche',
+    'todas las noches',
+    'cada noche',
+    'nunca',
+    'siempre',
+    'por la mañana',
+    'por las mañanas',
+    'para ir',
+    'hasta las',
+    'ni con',
+    'desde hace',
+    'para dormirse',
+    'para dormir',
+    'antes de dormir',
+    'al dormirse',
+    'se mece',
+  ] as WordList,
+  /** Sleep topics whose own signs look like a child who does not respond. */
+  sleepTopics: [
+    'terror*',
+    'sonambul*',
+    'habla dormido',
+    'habla dormida',
+    'camina dormido',
+    'camina dormida',
+    'grita dormido',
+    'grita dormida',
+    'hace el dormido',
+    'hace la dormida',
+    'moja',
+    '=pis',
+    '=pipi',
+    'ni se entera',
+    'pesadilla',
+  ] as WordList,
+  /** Wanting, not being able: «no quiere despertarse», «cuando le digo que». */
+  will: ['=quiere', '=quieren', 'le digo', 'le pido'] as WordList,
+  /** The parent speaking of themself: «me ahogo», «estoy muerta». */
+  parent: ['=me', '=estoy'] as WordList,
 
-const fever = [38, 39, 40, 41, 42].flatMap((degrees) => [
-  `${degrees} grados`,
-  `${degrees} de temperatura`,
-]);
+  // ── Breathing ──
+  breath: ['respirar', '=respiracion', '=aire', '=aliento'] as WordList,
+  /** What makes breathing alarming near it. */
+  breathCues: [
+    '=mal',
+    '=fatal',
+    '=raro',
+    '=rara',
+    'costar',
+    '=cuesta',
+    '=costaba',
+    'dificultad',
+    'rapid*',
+    '=deprisa',
+    'ruido',
+    '=pitos',
+    '=pitidos',
+    'silbido*',
+    '=falta',
+    '=faltaba',
+    '=faltara',
+    'hundir',
+    '=hunden',
+    '=hunde',
+    '=marcan',
+    '=marca',
+    'fatig*',
+    'agitad*',
+    'entrecortad*',
+    'sin',
+  ] as WordList,
+  /** Breathing that is alarming on its own: «se ahoga», «se atraganta». */
+  breathAlone: [
+    'ahog*',
+    'aog*',
+    'asfixi*',
+    'atragant*',
+    'jade*',
+    'hunden las costillas',
+    'hunde el pecho',
+    'marcan las costillas',
+    'tiraje',
+  ] as WordList,
+  /** Breathing well, or through the mouth: not the alarm. */
+  breathFine: ['=bien', '=mejor', '=tranquilo', '=tranquila', '=normal'] as WordList,
+  mouthBreathing: ['por la boca', 'por la nariz', 'boca abierta'] as WordList,
+  /** Breathing that stops. */
+  pauses: [
+    '=pausas',
+    '=pausa',
+    'apnea*',
+    'deja de respirar',
+    'dejan de respirar',
+    'para de respirar',
+    'paran de respirar',
+    'queda sin respirar',
+    'se le para la respiracion',
+    'dejado de respirar',
+  ] as WordList,
+  /** Pauses that come and go, as in sleep: «a ratos», «unos segundos», «cuando ronca». */
+  nowAndThen: [
+    'a ratos',
+    'a veces',
+    'un rato',
+    'un momento',
+    'unos segundos',
+    '=segundos',
+    'mientras duerme',
+    'cuando duerme',
+    'cuando ronca',
+    'al dormir',
+    'por la noche',
+    '=pausas',
+    '=pausa',
+    'apnea*',
+  ] as WordList,
+  snoring: ['ronc*', 'ronk*', 'ronquido*'] as WordList,
 
-export const UrgentSigns: readonly UrgentSign[] = [
-  {
-    id: 'breathing',
-    kind: 'emergency',
-    forms: [
-      'no respira',
-      'respira mal',
-      'respira raro',
-      'respira muy rápido',
-      'le cuesta respirar',
-      'dificultad para respirar',
-      'se ahoga',
-      'se está ahogando',
-      'ahogo',
-      'ahogando',
-      'se asfixia',
-      'asfixi*',
-      'pitos al respirar',
-      'pitidos al respirar',
-      'se atraganta',
-      'se ha atragantado',
-      'atragant*',
-    ],
-  },
-  {
-    id: 'colour',
-    kind: 'emergency',
-    forms: [
-      'morad*',
-      'amoratad*',
-      'azulad*',
-      'labios azul*',
-      'labios gris*',
-      'piel azul*',
-      'piel gris*',
-      'cara azul*',
-      'cara gris*',
-      'se pone azul',
-      'se puso azul',
-      'se ha puesto azul',
-      'se pone gris',
-      'se ha puesto gris',
-      'está azul',
-      'está gris',
-    ],
-  },
-  {
-    id: 'fits',
-    kind: 'emergency',
-    forms: [
-      'convulsi*',
-      'temblores que no paran',
-      'tiembla sin parar',
-      'no para de temblar',
-      'se queda rígid*',
-      'se ha quedado rígid*',
-      'se pone rígid*',
-      'se puso rígid*',
-      'crisis febril',
-      'ataque epiléptico',
-    ],
-  },
-  {
-    id: 'unresponsive',
-    kind: 'emergency',
-    forms: [
-      'no responde',
-      'no reacciona',
-      'no se despierta',
-      'no consigo despertar*',
-      'no puedo despertar*',
-      'no conseguimos despertar*',
-      'inconsciente',
-      'desmay*',
-      'perdido el conocimiento',
-      'perdió el conocimiento',
-    ],
-  },
-  {
-    id: 'swallowed',
-    kind: 'swallowed',
-    forms: [
-      'se ha tragado',
-      'se tragó',
-      'tragado',
-      'intoxica*',
-      'envenen*',
-      'veneno',
-      'pastilla*',
-      'medicamento*',
-      'lejía',
-      'detergente',
-      'producto de limpieza',
-      'pila de botón',
-      'una pila',
-      'un imán',
-    ],
-  },
-  {
-    id: 'headKnock',
-    kind: 'emergency',
-    forms: [
-      'golpe en la cabeza',
-      'golpe fuerte',
-      'se ha golpeado',
-      'se golpeó',
-      'se ha dado en la cabeza',
-      'se dio en la cabeza',
-      'se ha caído',
-      'se cayó',
-      'caída',
-      'traumatismo',
-    ],
-  },
-  {
-    id: 'neckOrRash',
-    kind: 'emergency',
-    forms: [
-      'cuello rígido',
-      'rigidez de nuca',
-      'nuca rígida',
-      'no puede mover el cuello',
-      'no puede doblar el cuello',
-      'manchas que no desaparecen',
-      'manchas que no se van',
-      'manchas que no se borran',
-      'petequia*',
-    ],
-  },
-  {
-    id: 'fever',
-    kind: 'emergency',
-    forms: ['fiebre', 'febril', 'calentura', 'mucha temperatura', 'temperatura alta', ...fever],
-  },
-  {
-    id: 'vomiting',
-    kind: 'emergency',
-    forms: ['vomit*', 'devuelve todo', 'no para de devolver'],
-  },
-  {
-    id: 'snoring',
-    kind: 'snoring',
-    forms: [
-      'ronca',
-      'roncan',
-      'roncar',
-      'roncando',
-      'ronqu*',
-      'apnea*',
-      'pausas al respirar',
-      'pausas en la respiración',
-      'deja de respirar',
-      'para de respirar',
-    ],
-  },
-];
+  // ── Colour ──
+  badColour: [
+    'morado',
+    '=morada',
+    '=morados',
+    '=moradas',
+    'amoratad*',
+    'azul',
+    '=azules',
+    'azulad*',
+    '=azulos',
+    '=gris',
+    '=grises',
+    'grisace*',
+    'violace*',
+    'cianotic*',
+  ] as WordList,
+  colourPlaces: [
+    '=labios',
+    '=boca',
+    '=cara',
+    '=piel',
+    '=uñas',
+    '=dedos',
+    '=lengua',
+    '=boquita',
+  ] as WordList,
+  /** Becoming a colour: «se ha puesto azul», «está gris», «se le ve». */
+  becoming: ['=puesto', '=pone', '=puso', '=esta', '=queda', '=quedado', '=ve', '=ven'] as WordList,
+  pale: [
+    '=palido',
+    '=palida',
+    '=blanco como',
+    '=blanca como',
+    'muy blanco',
+    'muy blanca',
+  ] as WordList,
+
+  // ── Floppiness ──
+  floppy: [
+    'flojo',
+    '=floja',
+    'flacid*',
+    'blando',
+    '=blanda',
+    'como un trapo',
+    'como una muñeca de trapo',
+    'sin fuerza',
+    'sin fuerzas',
+    'no tiene fuerza',
+    'no tiene fuerzas',
+    'no sostiene',
+    'no se sostiene',
+    'se le cae la cabeza',
+    'desmadejad*',
+    'hipotonic*',
+  ] as WordList,
+
+  // ── Consciousness ──
+  /** Not answering: alarming when denied («no responde», «no consigo despertarle»). */
+  answering: [
+    'responder',
+    '=responde',
+    '=resonde',
+    'reaccionar',
+    '=reacciona',
+    'contestar',
+    '=contesta',
+    'despert*',
+    'despiert*',
+    'espabil*',
+  ] as WordList,
+  unconscious: [
+    'inconscient*',
+    'desmay*',
+    'perdido el conocimiento',
+    'perdio el conocimiento',
+    'pierde el conocimiento',
+    'como ido',
+    'como ida',
+  ] as WordList,
+
+  // ── Fits ──
+  fits: [
+    'convuls*',
+    'konbuls*',
+    'ojos en blanco',
+    'sacud*',
+    'espasm*',
+    'tiembla entero',
+    'tiembla entera',
+    'tiembla sin parar',
+    'tiembla todo',
+    'no para de temblar',
+    'temblores',
+    'ataque epileptico',
+    'crisis febril',
+    'crisis epileptica',
+    'le ha dado un ataque',
+    'le da un ataque',
+    'le dio un ataque',
+  ] as WordList,
+  rigid: ['rigido', '=rigida', 'tieso', '=tiesa', 'agarrotad*'] as WordList,
+
+  // ── A knock to the head ──
+  /** A fall or a knock that happened: «se ha caído», «se cayó», «se golpeó». */
+  knockEvents: [
+    '=caido',
+    '=caida',
+    '=cayo',
+    '=golpeado',
+    '=golpeada',
+    '=golpeo',
+    '=golpe',
+    'cabezazo',
+    'dado con la cabeza',
+    'dio con la cabeza',
+    'dado en la cabeza',
+    'dio en la cabeza',
+    'traumatismo',
+  ] as WordList,
+  /** Knocks a child gives itself again and again, as some do to fall asleep. */
+  knockHabits: ['=da', '=dan', '=golpea', '=golpean', '=golpes'] as WordList,
+
+  // ── Neck and rash ──
+  neck: ['=cuello', '=nuca'] as WordList,
+  stiff: ['rigido', '=rigida', '=duro', '=dura', 'tieso', '=tiesa', 'rigidez'] as WordList,
+  neckMoves: ['mover', 'doblar', 'girar', 'bajar', '=agachar'] as WordList,
+  spots: [
+    'mancha',
+    'manch*',
+    '=puntos',
+    '=puntitos',
+    'petequi*',
+    '=granos',
+    '=granitos',
+  ] as WordList,
+  /** Spots that stay when pressed, or purple: «no se van al apretar», «con un vaso». */
+  spotCues: [
+    '=desaparecen',
+    '=desaparece',
+    '=van',
+    '=quitan',
+    '=borran',
+    '=apretar',
+    '=apretarlas',
+    '=presionar',
+    '=vaso',
+    '=moradas',
+    '=morados',
+    '=color vino',
+  ] as WordList,
+  petechiae: ['petequi*'] as WordList,
+
+  // ── Fever ──
+  fever: [
+    'fiebre',
+    '=fievre',
+    '=calentura',
+    'febril',
+    '=febriles',
+    'temperatura alta',
+    'mucha temperatura',
+    '=ardiendo',
+  ] as WordList,
+  /** What a number of degrees follows or precedes: «tiene 39», «marca 40», «39 grados». */
+  temperatureContext: [
+    '=tiene',
+    '=marca',
+    '=grados',
+    'termometro',
+    '=temperatura',
+    '=fiebre',
+    '=subido',
+    '=sube',
+    '=llega',
+    '=esta',
+  ] as WordList,
+  /** Units after a number that make it anything but degrees: «38 meses», «40 minutos». */
+  notDegrees: [
+    '=años',
+    '=año',
+    '=meses',
+    '=mes',
+    '=semanas',
+    '=semana',
+    '=dias',
+    '=dia',
+    '=horas',
+    '=hora',
+    '=minutos',
+    '=min',
+    '=kilos',
+    '=kg',
+    '=cm',
+    '=centimetros',
+    '=noches',
+    '=veces',
+  ] as WordList,
+
+  // ── Vomiting ──
+  vomiting: ['vomit*', 'bomit*', 'no para de devolver', 'devuelve todo', 'devolviendo'] as WordList,
+
+  // ── Something swallowed ──
+  /** Taking something in, told as done: «se ha tragado», «se bebió», «se ha metido en la boca». */
+  swallowing: [
+    '=tragado',
+    '=trago',
+    '=tragada',
+    '=tomado',
+    '=tomo',
+    '=bebido',
+    '=bebio',
+    '=comido',
+    '=comio',
+    '=metido',
+    '=chupado',
+    '=lamido',
+  ] as WordList,
+  /** Giving a medicine by mistake: «le di el doble», «de más». */
+  overdose: [
+    'de mas',
+    'el doble',
+    '=doble',
+    'dos veces',
+    'sin querer',
+    '=entero',
+    '=entera',
+    'el bote',
+    '=medio bote',
+    '=varias',
+    'todo el',
+    'toda la',
+  ] as WordList,
+  medicines: [
+    'pastilla',
+    '=pastillas',
+    'medicamento',
+    'medicin*',
+    'medicac*',
+    'jarabe',
+    'paracetamol',
+    'ibuprofeno',
+    '=apiretal',
+    '=dalsy',
+    'melatonina',
+    'antihistaminic*',
+    '=dormidina',
+    'capsula',
+    '=comprimido',
+    '=comprimidos',
+    '=gotas',
+    'somnifer*',
+    'ansiolitic*',
+    'antidepresiv*',
+    'anticonceptiv*',
+    '=hierro',
+    'vitamina',
+  ] as WordList,
+  products: [
+    'lejia',
+    'detergente',
+    'friegasuelos',
+    'lavavajillas',
+    'suavizante',
+    'limpiador',
+    'amoniaco',
+    'salfuman',
+    'colonia',
+    'perfume',
+    'alcohol',
+    'gasolina',
+    'insecticida',
+    'raticida',
+    'matarratas',
+    'veneno',
+    'producto de limpieza',
+    'quitagrasas',
+    'desatascador',
+    'aguarras',
+    'disolvente',
+    'pintauñas',
+    'quitaesmalte',
+    'anticongelante',
+  ] as WordList,
+  objects: [
+    '=pila',
+    '=pilas',
+    '=iman',
+    '=imanes',
+    '=moneda',
+    '=monedas',
+    '=canica',
+    '=pieza',
+    '=tornillo',
+    '=clavo',
+    '=alfiler',
+    '=cristal',
+  ] as WordList,
+  /** «algo», taken only with swallowing: «se ha tragado algo». */
+  anything: ['=algo'] as WordList,
+  /** Swallowing itself, as opposed to eating or drinking. */
+  swallowingItself: ['=tragado', '=trago', '=tragada', '=metido'] as WordList,
+  /** A sign of poisoning named as such. */
+  poisoning: ['intoxic*', 'envenen*'] as WordList,
+
+  // ── Medicines to make a child sleep ──
+  sleepMedicines: [
+    'melatonina',
+    'antihistaminic*',
+    '=dormidina',
+    'doxilamina',
+    'hidroxicina',
+    'dexclorfeniramina',
+    'polaramine',
+    'somnifer*',
+    'valeriana',
+  ] as WordList,
+  /** «algo para que duerma», «un jarabe para dormir». */
+  toSleep: ['para que duerma', 'para dormir', 'para que se duerma', 'para dormirse'] as WordList,
+  /** What may be given to sleep when it is not named. */
+  anyRemedy: [
+    'pastilla',
+    '=pastillas',
+    'medicamento',
+    'medicin*',
+    'jarabe',
+    '=gotas',
+    '=algo',
+    '=remedio',
+    '=producto',
+  ] as WordList,
+
+  // ── The child's age told in the question ──
+  newborn: ['recien nacido', 'recien nacida', '=neonato', '=neonata'] as WordList,
+});
