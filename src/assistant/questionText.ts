@@ -64,7 +64,8 @@ const SPOKEN_NUMBERS: ReadonlyArray<[RegExp, string]> = [
  * («39,8», «39 coma 8», «38 con 7», «38 y medio», «treinta y nueve»), «º» as «grados», the
  * dropped d of «-ado» put back («moraos»), and the chat spellings written out («q», «xq»).
  * The result is the question's clauses, each a list of words; a clause ends at a sign of
- * punctuation or at «pero», «aunque» or «sino».
+ * punctuation, at «pero», «aunque» or «sino», and where the question comes back to now
+ * («ahora», «hoy»), so that what happened before stays in a clause of its own.
  */
 export function questionClauses(text: string): string[][] {
   let plain = text
@@ -82,7 +83,7 @@ export function questionClauses(text: string): string[][] {
     .replace(/\b(\d+) y medio\b/g, '$1.5')
     .replace(/\b(\d+) y pico\b/g, '$1');
   return plain
-    .split(/(?<!\d)\.|\.(?!\d)|[;:!?¿¡,()\n]+|\b(?:pero|aunque|sino)\b/u)
+    .split(/(?<!\d)\.|\.(?!\d)|[;:!?¿¡,()\n]+|\b(?:pero|aunque|sino|ahora|hoy)\b/u)
     .map((clause) =>
       clause
         .split(/[^\p{L}\p{N}.]+/u)

@@ -114,7 +114,7 @@ describe('readSafety', () => {
   it('reads every entry of its word lists in the words it is written with', () => {
     for (const [name, list] of Object.entries(UrgentWords)) {
       for (const entry of list) {
-        const written = entry.replace(/^=/, '').replace(/\*/g, '');
+        const written = entry.replace(/^[=!]/, '').replace(/\*/g, '');
         const words = questionClauses(written).flat().map(readWord);
         const parts = entry.split(' ').filter((part) => part !== '*');
         expect(words.length, `${name}: ${entry}`).toBe(

@@ -93,7 +93,11 @@ function muted(words: readonly Word[], hit: Hit, states = false): boolean {
     hitsIn(words, phrases).some((other) => other.end <= hit.start && hit.start - other.end < reach);
   if (before(L.dream, 6) || before(L.fear, 6) || before(L.prevention, 6)) return true;
   if (before(L.over, 4)) return true;
-  if (has(words, L.before)) return true;
+  // «Desde ayer» is still going on.
+  const told = hitsIn(words, L.before).filter(
+    (other) => other.start === 0 || words[other.start - 1].text !== 'desde',
+  );
+  if (told.length > 0) return true;
   return states && before(L.hadState, 3);
 }
 
@@ -128,8 +132,11 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
   if (reading.breathingFine) return false;
   const pauses = hitsIn(words, L.pauses);
   const inPause = (hit: Hit) => pauses.some((p) => p.start <= hit.start && hit.end <= p.end);
+  const byParent = (hit: Hit) =>
+    (hit.start > 0 && has([words[hit.start - 1]], L.parent)) ||
+    has(words.slice(hit.start, hit.end), L.parentBreathing);
   const fromBreath = hitsIn(words, L.breath).some((hit) => {
-    if (inPause(hit) || muted(words, hit)) return false;
+    if (inPause(hit) || muted(words, hit) || byParent(hit)) return false;
     if (near(words, hit, L.mouthBreathing, 0, 3)) return false;
     // «No respira», «no puede respirar», «no le entra el aire».
     if (denied(words, hit.start)) return true;
@@ -137,14 +144,13 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
       (other) =>
         other.start !== hit.start &&
         Math.abs(other.start - hit.start) <= 4 &&
-        !denied(words, other.start),
+        !denied(words, other.start) &&
+        !byParent(other),
     );
     return cue && !near(words, hit, L.breathFine, 1, 2);
   });
   if (fromBreath) return true;
-  return hitsIn(words, L.breathAlone).some(
-    (hit) => live(words, hit) && !(hit.start > 0 && L.parent[0][0](words[hit.start - 1])),
-  );
+  return hitsIn(words, L.breathAlone).some((hit) => live(words, hit) && !byParent(hit));
 }
 
 type PauseVerdict = 'emergency' | 'snoring' | null;
@@ -170,8 +176,9 @@ function colour(words: readonly Word[]): boolean {
   return hitsIn(words, L.badColour).some(
     (hit) =>
       live(words, hit) &&
-      // Purple spots are a rash.
+      // Purple spots are a rash; a purple sky is the sky.
       !near(words, hit, L.spots, 2, 0) &&
+      !near(words, hit, L.colouredThings, 5, 0) &&
       (near(words, hit, L.colourPlaces, 4, 4) || near(words, hit, L.becoming, 3, 0)),
   );
 }
@@ -185,6 +192,10 @@ function babySign(words: readonly Word[], phrases: Phrases, reading: Reading): b
 /** A child who cannot be woken or does not respond, outside the sleep topics that look so. */
 function unresponsive(words: readonly Word[], reading: Reading): boolean {
   if (hitsIn(words, L.unconscious).some((hit) => live(words, hit))) return true;
+  const tried = hitsIn(words, L.waking).some(
+    (hit) => near(words, hit, L.tryingToWake, 4, 0) && !muted(words, hit),
+  );
+  if (tried && !has(words, L.morning)) return true;
   if (reading.habit || reading.sleepTopic) return false;
   return hitsIn(words, L.answering).some(
     (hit) => denied(words, hit.start) && !muted(words, hit) && !near(words, hit, L.will, 3, 4),
@@ -216,6 +227,7 @@ function headKnock(words: readonly Word[], reading: Reading): boolean {
 }
 
 function stiffNeck(words: readonly Word[]): boolean {
+  if (hitsIn(words, L.headMoves).some((hit) => denied(words, hit.start))) return true;
   return hitsIn(words, L.neck).some(
     (hit) =>
       live(words, hit) &&
@@ -265,8 +277,9 @@ function swallowed(words: readonly Word[]): boolean {
     (hit) =>
       live(words, hit) &&
       (things.some((list) => near(words, hit, list, 5, 8)) ||
+        // «Se ha tragado algo», «se ha tragado un tapón»: whatever it was, the card.
         (hitsIn(words, L.swallowingItself).some((own) => own.start === hit.start) &&
-          near(words, hit, L.anything, 0, 3))),
+          (near(words, hit, L.anything, 0, 3) || near(words, hit, L.article, 0, 1)))),
   );
   if (taken) return true;
   // «Le di el doble de ibuprofeno».
@@ -278,7 +291,9 @@ function swallowed(words: readonly Word[]): boolean {
 /** A question about giving a medicine to make the child sleep. */
 function sleepMedicine(words: readonly Word[]): boolean {
   if (has(words, L.sleepMedicines)) return true;
-  return hitsIn(words, L.anyRemedy).some((hit) => near(words, hit, L.toSleep, 0, 6));
+  const toSleep = hitsIn(words, L.toSleep);
+  const given = hitsIn(words, L.giving).some((hit) => toSleep.some((to) => to.start === hit.end));
+  return given || hitsIn(words, L.anyRemedy).some((hit) => near(words, hit, L.toSleep, 0, 6));
 }
 
 /** The emergency signs in the order they are looked at, each read on one clause. */

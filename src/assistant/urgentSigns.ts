@@ -1,7 +1,8 @@
 /**
  * The words the urgent check reads a question by, grouped by what they mean. Each entry
  * follows `wordTest`: a plain word takes its every form («respirar»: respira, respirando,
- * respiración), «=tomado» takes that form only, «rapid*» every word that starts so; an
+ * respiración), «=tomado» takes that form only (and its slips), «!respiro» that form as
+ * written, «rapid*» every word that starts so; an
  * entry of several words is a phrase, its words in a row. Words are written folded: lower
  * case, without accents, the eñe kept. Slips of the finger and sound-alike spellings are
  * met by the word test, not listed here.
@@ -87,6 +88,15 @@ export const UrgentWords = Object.freeze({
     'de bebe',
     'cuando era',
     'cuando tenia',
+    'anoche',
+    'ayer',
+    'el lunes',
+    'el martes',
+    'el miercoles',
+    'el jueves',
+    'el viernes',
+    'el sabado',
+    'el domingo',
   ] as WordList,
   /** Past forms of having that put a state such as fever behind: «tuvo fiebre». */
   hadState: ['=tuvo', '=tenia', '=estuvo', '=estaba', '=habia'] as WordList,
@@ -129,6 +139,17 @@ export const UrgentWords = Object.freeze({
     'antes de dormir',
     'al dormirse',
     'se mece',
+    'es bueno',
+    'duerme tan',
+    'como un tronco',
+    'profundo',
+    'profundamente',
+    'se queda dormido',
+    'se queda dormida',
+    'al pasarla',
+    'al pasarle',
+    'al pasarlo',
+    'para buscar*',
   ] as WordList,
   /** Sleep topics whose own signs look like a child who does not respond. */
   sleepTopics: [
@@ -140,6 +161,10 @@ export const UrgentWords = Object.freeze({
     'camina dormida',
     'grita dormido',
     'grita dormida',
+    'rie dormido',
+    'rie dormida',
+    'llora dormido',
+    'llora dormida',
     'hace el dormido',
     'hace la dormida',
     'moja',
@@ -150,8 +175,9 @@ export const UrgentWords = Object.freeze({
   ] as WordList,
   /** Wanting, not being able: «no quiere despertarse», «cuando le digo que». */
   will: ['=quiere', '=quieren', 'le digo', 'le pido'] as WordList,
-  /** The parent speaking of themself: «me ahogo», «estoy muerta». */
-  parent: ['=me', '=estoy'] as WordList,
+  /** The parent speaking of themself: «me ahogo», «me falta el aire», «no respiro». */
+  parent: ['=me', '!estoy'] as WordList,
+  parentBreathing: ['!respiro', '!ahogo'] as WordList,
 
   // ── Breathing ──
   breath: ['respirar', '=respiracion', '=aire', '=aliento'] as WordList,
@@ -182,6 +208,11 @@ export const UrgentWords = Object.freeze({
     'fatig*',
     'agitad*',
     'entrecortad*',
+    'acelerad*',
+    'trompicon*',
+    'silba',
+    'silbar',
+    'esfuerzo',
     'sin',
   ] as WordList,
   /** Breathing that is alarming on its own: «se ahoga», «se atraganta». */
@@ -191,6 +222,7 @@ export const UrgentWords = Object.freeze({
     'asfixi*',
     'atragant*',
     'jade*',
+    'boque*',
     'hunden las costillas',
     'hunde el pecho',
     'marcan las costillas',
@@ -260,6 +292,20 @@ export const UrgentWords = Object.freeze({
   ] as WordList,
   /** Becoming a colour: «se ha puesto azul», «está gris», «se le ve». */
   becoming: ['=puesto', '=pone', '=puso', '=esta', '=queda', '=quedado', '=ve', '=ven'] as WordList,
+  /** Things that take a colour, not the child: «el cielo se pone morado». */
+  colouredThings: [
+    'cielo',
+    '=luz',
+    'pantalla',
+    '=agua',
+    'pijama',
+    'manta',
+    'mantita',
+    'pared',
+    'peluche',
+    'habitacion',
+    'cuarto',
+  ] as WordList,
   pale: [
     '=palido',
     '=palida',
@@ -287,6 +333,10 @@ export const UrgentWords = Object.freeze({
     'se le cae la cabeza',
     'desmadejad*',
     'hipotonic*',
+    'sin tono',
+    'no tiene tono',
+    'debil',
+    '=debilucho',
   ] as WordList,
 
   // ── Consciousness ──
@@ -302,7 +352,23 @@ export const UrgentWords = Object.freeze({
     'despert*',
     'despiert*',
     'espabil*',
+    'abre los ojos',
+    'abrir los ojos',
+    '=mueve',
   ] as WordList,
+  /** Trying and failing to wake: «no consigo despertarle», «no hay manera de despertarla». */
+  tryingToWake: [
+    'no consigo',
+    'no conseguimos',
+    'no puedo',
+    'no podemos',
+    'no hay manera',
+    'no hay forma',
+    'no logro',
+  ] as WordList,
+  waking: ['despert*', 'despiert*'] as WordList,
+  /** When waking is hard because it is morning: «para ir al cole». */
+  morning: ['por la mañana', 'por las mañanas', 'para ir', 'al cole', 'a la guarde'] as WordList,
   unconscious: [
     'inconscient*',
     'desmay*',
@@ -311,6 +377,8 @@ export const UrgentWords = Object.freeze({
     'pierde el conocimiento',
     'como ido',
     'como ida',
+    'como ausente',
+    'mirada perdida',
   ] as WordList,
 
   // ── Fits ──
@@ -324,6 +392,7 @@ export const UrgentWords = Object.freeze({
     'tiembla entera',
     'tiembla sin parar',
     'tiembla todo',
+    'tiembla mucho',
     'no para de temblar',
     'temblores',
     'ataque epileptico',
@@ -359,6 +428,8 @@ export const UrgentWords = Object.freeze({
   neck: ['=cuello', '=nuca'] as WordList,
   stiff: ['rigido', '=rigida', '=duro', '=dura', 'tieso', '=tiesa', 'rigidez'] as WordList,
   neckMoves: ['mover', 'doblar', 'girar', 'bajar', '=agachar'] as WordList,
+  /** Moving the head down, which a stiff neck stops: «no puede bajar la cabeza». */
+  headMoves: ['bajar la cabeza', 'agachar la cabeza', 'doblar la cabeza'] as WordList,
   spots: [
     'mancha',
     'manch*',
@@ -453,6 +524,9 @@ export const UrgentWords = Object.freeze({
   /** Giving a medicine by mistake: «le di el doble», «de más». */
   overdose: [
     'de mas',
+    'dos dosis',
+    'doble dosis',
+    'otra dosis',
     'el doble',
     '=doble',
     'dos veces',
@@ -529,9 +603,12 @@ export const UrgentWords = Object.freeze({
     '=clavo',
     '=alfiler',
     '=cristal',
+    '=boton',
+    '=botones',
   ] as WordList,
-  /** «algo», taken only with swallowing: «se ha tragado algo». */
+  /** «algo», or a thing named after an article, taken only with swallowing: «se ha tragado algo». */
   anything: ['=algo'] as WordList,
+  article: ['=un', '=una', '=el', '=la', '=unos', '=unas', '=los', '=las'] as WordList,
   /** Swallowing itself, as opposed to eating or drinking. */
   swallowingItself: ['=tragado', '=trago', '=tragada', '=metido'] as WordList,
   /** A sign of poisoning named as such. */
@@ -549,6 +626,8 @@ export const UrgentWords = Object.freeze({
     'somnifer*',
     'valeriana',
   ] as WordList,
+  /** Giving, said right before what it is for: «¿qué le puedo dar para que duerma?». */
+  giving: ['dar', '=darle', '=doy', '=damos', '=dais'] as WordList,
   /** «algo para que duerma», «un jarabe para dormir». */
   toSleep: ['para que duerma', 'para dormir', 'para que se duerma', 'para dormirse'] as WordList,
   /** What may be given to sleep when it is not named. */

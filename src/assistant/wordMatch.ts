@@ -10,7 +10,7 @@ export interface Word {
   text: string;
   stem: string;
   sound: string;
-  /** The word without a diminutive ending («flojito»: «flojo»), or the word itself. */
+  /** The word without a diminutive or superlative ending («flojito»: «flojo»), or itself. */
   base: string;
   baseStem: string;
 }
@@ -32,9 +32,12 @@ export function soundOf(text: string): string {
     .replace(/(.)\1+/g, '$1');
 }
 
-/** The word without a diminutive ending: «manchitas», «manchas»; «flojito», «flojo». */
+/**
+ * The word without a diminutive or superlative ending: «manchitas», «manchas»; «flojito»
+ * and «flojísimo», «flojo».
+ */
 function withoutDiminutive(text: string): string {
-  const match = /^(\p{L}{3,}?)(?:ecit|cit|it|ill)([oa]s?)$/u.exec(text);
+  const match = /^(\p{L}{3,}?)(?:ecit|cit|it|ill|isim)([oa]s?)$/u.exec(text);
   return match ? match[1] + match[2] : text;
 }
 
@@ -63,6 +66,8 @@ export type WordTest = (word: Word) => boolean;
  * - a plain word («respirar») takes its every form: the same stem, a form that goes on from
  *   a stem of five letters or more, the same sound, or the word with a slip of the finger;
  * - «=tomado» takes that form only, with its sound and slips;
+ * - «!respiro» takes that form only, as written (a form one slip away from another that
+ *   means something else: «respiro», the parent, beside «respira», the child);
  * - «rapid*» takes every word that starts so.
  */
 export function wordTest(entry: string): WordTest {
@@ -71,11 +76,16 @@ export function wordTest(entry: string): WordTest {
     const sound = soundOf(start);
     return (word) => word.text.startsWith(start) || word.sound.startsWith(sound);
   }
+  if (entry.startsWith('!')) {
+    const form = entry.slice(1);
+    return (word) => word.text === form;
+  }
   if (entry.startsWith('=')) {
     const form = entry.slice(1);
     const sound = soundOf(form);
     return (word) =>
       word.text === form ||
+      word.base === form ||
       word.sound === sound ||
       nearSound(word.sound, sound) ||
       // A word cut short while typing: «dificulta» for «dificultad».
