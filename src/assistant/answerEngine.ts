@@ -4,9 +4,10 @@ import { sleepNeedFor } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
 import { AnswerNotes } from './chatTexts';
 import { foldText, foldedWords, formTest } from './questionText';
-import { ageFromYears } from './childMonths';
+import { ageFromYears, askedAge, isUnder } from './childMonths';
 import { readSafety, safetyAnswer } from './urgentCheck';
 import {
+  ARMS_OR_BREAST_FORMS,
   BROAD_TOPICS,
   DEFAULT_TOPIC,
   SAFE_SLEEP_FIRST_FORMS,
@@ -14,6 +15,8 @@ import {
   SLEEP_AMOUNT_FORMS,
   TopicTable,
   WHOLE_WORD_KEYWORDS,
+  YOUNG_BABY_NOTE,
+  YoungBabyAnswer,
   type Topic,
 } from './topicTable';
 
@@ -86,6 +89,7 @@ export function asksSleepAmount(question: string): boolean {
 }
 
 const SAFE_SLEEP_FIRST_TESTS = SAFE_SLEEP_FIRST_FORMS.map(formTest);
+const ARMS_OR_BREAST_TESTS = ARMS_OR_BREAST_FORMS.map(formTest);
 
 /**
  * The answer with its part on safe sleep (from its heading to the next blank line) moved
@@ -164,8 +168,26 @@ export function answerQuestion(
   diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
-  const safety = safetyAnswer(readSafety(question, ageFromYears(readChildAge(child?.age))));
+  const profileAge = ageFromYears(readChildAge(child?.age));
+  const safety = safetyAnswer(readSafety(question, profileAge));
   if (safety) return safety;
+  // Falling asleep in arms or at the breast is normal before six months.
+  const words = typeof question === 'string' ? foldedWords(question) : '';
+  if (ARMS_OR_BREAST_TESTS.some((test) => test(words))) {
+    const young = isUnder(askedAge(question, profileAge), 6);
+    if (young === true) return YoungBabyAnswer;
+    const answer = topicAnswer(question, diary, child);
+    return young === null ? `${YOUNG_BABY_NOTE}\n\n${answer}` : answer;
+  }
+  return topicAnswer(question, diary, child);
+}
+
+/** The matched topic's answer with its note, or the fallback answer. */
+function topicAnswer(
+  question: string,
+  diary: readonly SleepEntry[],
+  child?: Partial<ChildProfile> | null,
+): string {
   const topic = matchTopic(question);
   if (topic.id === 'default') return topic.response;
   if (topic.id === 'rutinas') {

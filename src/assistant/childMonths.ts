@@ -1,3 +1,5 @@
+import { questionClauses } from './questionText';
+
 /**
  * The child's age as the answers weigh it: a range of whole months, since the profile knows
  * only whole years («Menos de 1 año» is 0 to 11 months) while a question may say more
@@ -31,6 +33,11 @@ const UNITS: ReadonlyArray<[RegExp, (n: number) => AgeInMonths]> = [
   [/^(?:mes|meses)$/, (n) => monthsOld(Math.floor(n))],
   [/^(?:año|años|ano|anos)$/, (n) => ({ from: Math.floor(n * 12), to: Math.floor(n * 12) + 11 })],
 ];
+
+/** The age a question tells, or else the profile's. */
+export function askedAge(question: string, profileAge: AgeInMonths | null): AgeInMonths | null {
+  return ageInQuestion(questionClauses(question).flat()) ?? profileAge;
+}
 
 /**
  * The age a question tells, from its folded words: «de 2 meses», «6 semanas», «tiene 3 años»,

@@ -164,9 +164,35 @@ describe('the urgent answers', () => {
     }
   });
 
+  it('put what to do about something swallowed, with the toxicology line, right after 112', () => {
+    const lines = safetyAnswer({ kind: 'swallowed' })!.split('\n');
+    const call = lines.indexOf('📞 **Llamar al 112**');
+    expect(lines.slice(call + 1, call + 4)).toEqual([
+      '',
+      '### Si se ha tragado algo',
+      '- Una pila de botón o un imán: ve a urgencias ahora, aunque parezca estar bien.',
+    ]);
+    expect(lines[call + 4]).toMatch(
+      /Servicio de Información Toxicológica.*91\u00a0562\u00a004\u00a020\.$/,
+    );
+    // The card for every other emergency keeps the part on swallowing out.
+    expect(safetyAnswer({ kind: 'emergency', sign: 'breathing' })).not.toContain('Toxicológica');
+  });
+
+  it('tell where to go at night, in words that fit a girl as well as a boy', () => {
+    const card = safetyAnswer({ kind: 'emergency', sign: 'fever' })!;
+    expect(card).toMatch(/De noche, con el centro de salud cerrado, ve a las urgencias/);
+    expect(card).not.toMatch(/adormilado|el de siempre|hoy mismo/);
+  });
+
   it('send snoring with pauses to the paediatrician, with 112 for breathing trouble now', () => {
     expect(SnoringAnswer).toContain('coméntalo con tu pediatra');
     expect(SnoringAnswer).toMatch(/llama al 112\.$/);
+    // A long pause with a change of colour or floppiness is an emergency.
+    expect(SnoringAnswer).toMatch(
+      /pausa larga y se le ponen los labios morados o grises, o se queda sin fuerza/,
+    );
+    expect(SleepMedicineAnswer).toMatch(/sin que te lo indique su pediatra/);
     expect(cardPartsOfAnswer(SnoringAnswer)).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { ageInQuestion, isUnder, type AgeInMonths } from './childMonths';
+import { askedAge, isUnder, type AgeInMonths } from './childMonths';
 import { questionClauses } from './questionText';
 import { UrgentWords, type UrgentSignId, type WordList } from './urgentSigns';
 import { SleepMedicineAnswer, SnoringAnswer, UrgentCardTexts as T } from './urgentTexts';
@@ -107,7 +107,6 @@ const live = (words: readonly Word[], hit: Hit, states = false) =>
 
 function read(question: string, profileAge: AgeInMonths | null): Reading {
   const clauses = questionClauses(question).map((clause) => clause.map(readWord));
-  const all = clauses.flat();
   const anyClause = (phrases: Phrases) => clauses.some((words) => has(words, phrases));
   const breathingFine = clauses.some((words) =>
     hitsIn(words, L.breath).some(
@@ -123,7 +122,7 @@ function read(question: string, profileAge: AgeInMonths | null): Reading {
     snoring: anyClause(L.snoring),
     nowAndThen: anyClause(L.nowAndThen),
     breathingFine,
-    age: ageInQuestion(all.map((word) => word.text)) ?? profileAge,
+    age: askedAge(question, profileAge),
   };
 }
 
