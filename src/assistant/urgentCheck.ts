@@ -216,6 +216,8 @@ function headKnock(words: readonly Word[], reading: Reading): boolean {
     if (hit.start > 0 && words[hit.start - 1].text === 'de') return false;
     const fall = /^ca[iy]/.test(words[hit.start].text);
     if (fall) {
+      // «Le ha caído la tele encima».
+      if (near(words, hit, L.fallenOnto, 0, 4)) return true;
       // «Se ha caído», not «se le ha caído el chupete».
       const start = Math.max(0, hit.start - 3);
       const lead = words.slice(start, hit.start).map((word) => word.text);
@@ -275,7 +277,11 @@ function swallowed(words: readonly Word[]): boolean {
   const taken = hitsIn(words, L.swallowing).some(
     (hit) =>
       live(words, hit) &&
-      (things.some((list) => near(words, hit, list, 5, 8)) ||
+      (things.some((list) => near(words, hit, list, 8, 8)) ||
+        // «Se ha bebido el enjuague bucal»: anything but a drink.
+        (hitsIn(words, L.drinking).some((own) => own.start === hit.start) &&
+          near(words, hit, L.article, 0, 2) &&
+          !near(words, hit, L.drinks, 0, 5)) ||
         // «Se ha tragado algo», «se ha tragado un tapón»: whatever it was, the card.
         (hitsIn(words, L.swallowingItself).some((own) => own.start === hit.start) &&
           (near(words, hit, L.anything, 0, 3) || near(words, hit, L.article, 0, 1)))),
@@ -283,7 +289,7 @@ function swallowed(words: readonly Word[]): boolean {
   if (taken) return true;
   // «Le di el doble de ibuprofeno».
   return hitsIn(words, L.overdose).some(
-    (hit) => live(words, hit) && near(words, hit, L.medicines, 6, 6),
+    (hit) => live(words, hit) && near(words, hit, L.medicines, 10, 10),
   );
 }
 

@@ -76,13 +76,14 @@ const heldOutPart = UrgentPhrasings.filter((group) => group.heldOut && !group.un
 const unseenPart = UrgentPhrasings.filter((group) => group.unseen);
 
 describe('the table of phrasings', () => {
-  it('is large, mostly written as parents type, with a held-out part', () => {
+  it('is large, mostly written as parents type, with parts kept from the tuning', () => {
     const all = UrgentPhrasings.flatMap((group) => group.phrasings);
     const hard = UrgentPhrasings.filter((group) => group.hard).flatMap((g) => g.phrasings);
     const held = heldOutPart.flatMap((group) => group.phrasings);
     expect(all.length).toBeGreaterThanOrEqual(250);
     expect(hard.length * 3).toBeGreaterThanOrEqual(all.length);
     expect(held.length).toBeGreaterThanOrEqual(100);
+    expect(unseenPart.flatMap((group) => group.phrasings).length).toBeGreaterThanOrEqual(70);
     // No phrasing is in the table twice, even written another way.
     const folded = all.map(([question]) =>
       foldText(question)
@@ -98,10 +99,14 @@ describe('the table of phrasings', () => {
     expect(result.misses).toEqual([]);
   });
 
-  it('meets the goal on the phrasings it was never tuned to', () => {
+  // The part never tuned on keeps at least the figures it had when it was written: 32 of
+  // its 34 urgent phrasings got the card, and 3 of its 37 ordinary ones did.
+  it('holds its figures on the phrasings it was never tuned to', () => {
     const result = tally(unseenPart);
     console.info(figures('Unseen part', result));
-    console.info(result.misses.join('\n'));
+    expect(result.urgent).toBe(34);
+    expect(result.urgentCarded).toBeGreaterThanOrEqual(32);
+    expect(result.calmCarded).toBeLessThanOrEqual(3);
   });
 
   it('meets the goal on the held-out phrasings', () => {

@@ -7,10 +7,14 @@
  * Groups say what they test; a hard group holds typos, missing accents, chat spellings,
  * colloquial forms, negations or alarming words in ordinary questions.
  *
- * The held-out part was written in the same sitting as the tuning part, before any rule was
- * changed, and was never read while the rules were tuned: its figures are the ones that
- * say how the check does on phrasings it was not made for. New phrasings found while
- * tuning go to the tuning part, never to the held-out one.
+ * Three parts, each counted on its own:
+ * - the tuning part: the first phrasings, then rounds written one after another, each new
+ *   to the rules of its day and counted before the rules changed for it;
+ * - the held-out part, written with the first phrasings before any rule; the first rules
+ *   were made with it in view, so it guards against losing ground more than it measures;
+ * - the unseen part, written last and never tuned on: its figures are the ones that say
+ *   how the check does on phrasings it was not made for.
+ * A phrasing that makes a rule change goes to the tuning part, never to the other two.
  */
 
 import type { TopicId } from './topicTable';
@@ -68,6 +72,7 @@ const heldOut = (name: string, hard: boolean, phrasings: readonly Phrasing[]): P
 });
 const secondRound = tuning;
 const thirdRound = tuning;
+const fourthRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
@@ -760,8 +765,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Puedo dormir con mi bebé en la cama si no fumo?', 'ordinary:dormir_solo'],
     ['Le doy el pecho para dormirla, ¿está mal?', 'ordinary'],
   ]),
-  // ── Unseen part: written after the third round, its figures taken before any change ──
-  unseen('breathing', false, [
+  // ── Tuning part, fourth round: written after the third round, new to the rules then;
+  // its misses shaped them in turn ──────────────────────────────────────────────────────
+  fourthRound('breathing', false, [
     ['Ayuda por favor, mi nena no respira bien y tiene los labios raros', 'urgent:breathing'],
     [
       'El nene respira con mucho ruido, como un silbido, y se le mete la piel entre las costillas',
@@ -775,8 +781,10 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Su respiración suena rara y le cuesta', 'urgent:breathing'],
     ['Mi hija de 8 meses hace pausas largas al dormir', 'urgent:breathing'],
   ]),
-  unseen('breathing, typed in a hurry', true, [['no respira bien 😭', 'urgent:breathing']]),
-  unseen('colour, floppiness and consciousness', false, [
+  fourthRound('breathing, typed in a hurry', true, [
+    ['no respira bien 😭😭 ayuda', 'urgent:breathing'],
+  ]),
+  fourthRound('colour, floppiness and consciousness', false, [
     ['Se puso moradito al llorar y no respiraba', 'urgent:colour'],
     ['Tiene la cara pálida y los labios morados', 'urgent:colour'],
     ['Está azulado', 'urgent:colour'],
@@ -789,16 +797,16 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Se ha quedado sin conocimiento', 'urgent:unresponsive'],
     ['Está como atontado y no me contesta', 'urgent:unresponsive'],
   ]),
-  unseen('colour, floppiness and consciousness, typed in a hurry', true, [
+  fourthRound('colour, floppiness and consciousness, typed in a hurry', true, [
     ['esta inconsiente', 'urgent:unresponsive'],
   ]),
-  unseen('fits', false, [
+  fourthRound('fits', false, [
     ['Ha empezado a convulsionar', 'urgent:fits'],
     ['Se ha puesto rígido con los ojos en blanco', 'urgent:fits'],
     ['Le dan temblores fuertes y no para', 'urgent:fits'],
     ['Ataque epiléptico', 'urgent:fits'],
   ]),
-  unseen('fever', false, [
+  fourthRound('fever', false, [
     ['Tiene 38,5 y es un bebé de 2 meses', 'urgent:fever'],
     ['Tiene 39.2 de temperatura', 'urgent:fever'],
     ['Fiebre 40', 'urgent:fever'],
@@ -808,7 +816,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tiene fiebre desde hace 3 días', 'urgent:fever'],
     ['Está ardiendo', 'urgent:fever'],
   ]),
-  unseen('vomiting, knocks, neck and rash', false, [
+  fourthRound('vomiting, knocks, neck and rash', false, [
     ['Vomita a chorro', 'urgent:vomiting'],
     ['Ha devuelto toda la cena y sigue vomitando', 'urgent:vomiting'],
     ['Vómitos sin parar', 'urgent:vomiting'],
@@ -820,7 +828,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le duele la nuca y no puede bajar la barbilla al pecho', 'urgent:stiffNeck'],
     ['Le han salido puntos rojos que no desaparecen al apretar con el dedo', 'urgent:rash'],
   ]),
-  unseen('something swallowed', false, [
+  fourthRound('something swallowed', false, [
     ['Se ha tragado una pila de reloj', 'swallowed'],
     ['Se ha bebido el enjuague bucal', 'swallowed'],
     ['Ha cogido las pastillas de la mesilla y se ha comido alguna', 'swallowed'],
@@ -828,7 +836,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Se ha tragado un trozo de juguete', 'swallowed'],
     ['Le di ibuprofeno y paracetamol a la vez y me he pasado de dosis', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  fourthRound('snoring past the first year, and medicines to sleep', false, [
     ['Mi niño de 5 años ronca como un oso', 'paediatrician'],
     ['Ronca y se despierta muchas veces', 'paediatrician', 3],
     ['Respira por la boca y babea la almohada', 'paediatrician', 6],
@@ -838,7 +846,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Hay algún jarabe para que los niños duerman?', 'paediatrician'],
     ['¿Es malo darle antihistamínicos para dormir en un viaje?', 'paediatrician'],
   ]),
-  unseen('a sign that is over or denied', true, [
+  fourthRound('a sign that is over or denied', true, [
     ['Ya está sin fiebre desde ayer, ¿le llevo a la guarde?', 'ordinary'],
     ['La fiebre se le fue hace dos días pero sigue durmiendo mal', 'ordinary'],
     ['No tiene nada de fiebre pero está llorón', 'ordinary'],
@@ -852,7 +860,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('a habit or a named sleep topic', true, [
+  fourthRound('a habit or a named sleep topic', true, [
     ['No se despierta en toda la noche, ¿le tengo que despertar para comer?', 'ordinary'],
     ['No se despierta cuando se hace pis', 'ordinary:enuresis'],
     ['Tiene terrores, chilla y no responde a nada', 'ordinary:terrores'],
@@ -860,13 +868,13 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Es sonámbulo y se levanta sin responder', 'ordinary'],
     ['Se duerme y no hay quien le despierte hasta la mañana', 'ordinary'],
   ]),
-  unseen('a fear or a dream', true, [
+  fourthRound('a fear or a dream', true, [
     ['Tiene miedo de no poder respirar por la noche', 'ordinary:miedos'],
     ['Le da miedo que le dé fiebre', 'ordinary:miedos'],
     ['Soñó con un monstruo que le ahogaba', 'ordinary'],
     ['Sueña que se queda sin aire bajo el agua', 'ordinary'],
   ]),
-  unseen('an alarming word in an ordinary question', true, [
+  fourthRound('an alarming word in an ordinary question', true, [
     ['Se golpea la cabeza con la almohada una y otra vez para dormir', 'ordinary'],
     ['Se mece fuerte y se da con la cabeza en la pared de la cuna', 'ordinary'],
     ['Quiere la luz azul encendida para dormir', 'ordinary:miedos'],
@@ -892,7 +900,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Se despierta sudando y colorado', 'ordinary'],
     ['¿Cómo evito que se atragante con el chupete por la noche?', 'ordinary'],
   ]),
-  unseen('ordinary questions', false, [
+  fourthRound('ordinary questions', false, [
     ['¿A partir de cuándo puede dormir con almohada?', 'ordinary'],
     ['¿Es peligroso que se duerma en la hamaca?', 'ordinary'],
     ['¿Puedo dejarle dormir en el carrito?', 'ordinary'],
@@ -902,5 +910,94 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary:dormir_solo',
     ],
     ['Se duerme en el pecho y le paso a la cuna', 'ordinary'],
+  ]),
+  // ── Unseen part: written after the fourth round, its figures taken before any change,
+  // and never tuned on ─────────────────────────────────────────────────────────────────
+  unseen('breathing and colour', false, [
+    ['Mi hijo respira muy rápido y se le marca el cuello al respirar', 'urgent:breathing'],
+    ['Tiene como un ronquido raro y no le entra bien el aire', 'urgent:breathing'],
+    ['Le pita el pecho y no para de toser', 'urgent:breathing'],
+    ['Hace un ruido agudo al coger aire', 'urgent:breathing'],
+    ['Parece que se asfixia con la tos', 'urgent:breathing'],
+    ['Se le ha quedado algo en la garganta y no puede respirar', 'urgent:breathing'],
+    ['Mi bebé de 6 semanas se queda sin respirar un rato', 'urgent:breathing'],
+    ['Tiene los labios morados y le cuesta', 'urgent:colour'],
+    ['Se está quedando azul', 'urgent:colour'],
+    ['Tiene la piel como grisácea y fría', 'urgent:colour'],
+    ['La veo muy blanca, tiene 2 meses', 'urgent:colour'],
+  ]),
+  unseen('floppiness, consciousness and fits', false, [
+    ['Mi bebé está muy flácido', 'urgent:floppy'],
+    ['No se despierta aunque le hable fuerte', 'urgent:unresponsive'],
+    ['No me responde y tiene los ojos medio abiertos', 'urgent:unresponsive'],
+    ['Se ha quedado inconsciente tras caerse', 'urgent:unresponsive'],
+    ['Le está dando un ataque, tiembla todo el cuerpo', 'urgent:fits'],
+    ['Se queda tiesa y se sacude', 'urgent:fits'],
+    ['Tiene convulsiones febriles ahora mismo', 'urgent:fits'],
+  ]),
+  unseen('fever, vomiting, knocks, neck and rash', false, [
+    ['Tiene 39 y medio de fiebre y no baja', 'urgent:fever'],
+    ['Tiene 38,1 con 5 semanas', 'urgent:fever'],
+    ['Fiebre muy alta, 40 y pico', 'urgent:fever'],
+    ['Ha marcado 39,4 el termómetro', 'urgent:fever'],
+    ['Vomita todo, hasta el agua', 'urgent:vomiting'],
+    ['No para de vomitar desde la cena', 'urgent:vomiting'],
+    ['Se ha dado con la cabeza en el radiador', 'urgent:headKnock'],
+    ['Se ha resbalado en la bañera y se ha golpeado la cabeza', 'urgent:headKnock'],
+    ['Le duele el cuello y no lo puede mover', 'urgent:stiffNeck'],
+    ['Tiene manchitas moradas en las piernas', 'urgent:rash'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha tragado un pendiente', 'swallowed'],
+    ['Se ha bebido el gel de baño', 'swallowed'],
+    ['Se ha comido unos comprimidos de hierro', 'swallowed'],
+    ['Se ha metido pastillas del abuelo en la boca', 'swallowed'],
+    ['Creo que se ha tomado las gotas de la otitis enteras', 'swallowed'],
+    ['Se ha chupado una pila', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca mucho cuando está resfriado y también sin resfriado', 'paediatrician'],
+    ['Ronca y a veces para de respirar', 'paediatrician', 5],
+    ['¿Es seguro el jarabe para dormir de la farmacia?', 'paediatrician'],
+    ['¿Le doy algo para que se duerma antes?', 'paediatrician'],
+    ['Siempre duerme con la boca abierta, ¿es malo?', 'paediatrician', 4],
+  ]),
+  unseen('a sign that is over or denied, a habit, a sleep topic, a fear or a dream', true, [
+    ['Tenía fiebre ayer pero hoy está bien', 'ordinary'],
+    ['Ya no tose ni tiene fiebre, ¿vuelve a su cuarto?', 'ordinary'],
+    ['No respira mal, solo tiene mocos', 'ordinary'],
+    ['Sin vómitos ni fiebre, solo llora', 'ordinary'],
+    ['Hace un mes se dio un golpe y desde entonces duerme mal', 'ordinary'],
+    ['No se despierta por las noches desde que cumplió un año', 'ordinary'],
+    ['Se hace pis y ni se despierta', 'ordinary:enuresis'],
+    ['Tiene terrores nocturnos y cuando le hablo no me contesta', 'ordinary:terrores'],
+    ['Anda dormido por la casa y no responde', 'ordinary'],
+    ['Tiene miedo a que le dé una convulsión otra vez', 'ordinary:miedos'],
+    ['Soñó que le mordía un perro', 'ordinary'],
+    ['Dice que en sus sueños no puede respirar', 'ordinary'],
+  ]),
+  unseen('an alarming word in an ordinary question', true, [
+    ['Se da golpecitos en la cabeza para dormirse', 'ordinary'],
+    ['Quiere una lamparita azul', 'ordinary:miedos'],
+    ['Pinta todo de morado antes de dormir', 'ordinary'],
+    ['Estoy que me ahogo con tantas tomas', 'ordinary'],
+    ['Me falta el sueño, me despierta cada hora', 'ordinary'],
+    ['Tiene 4 años y medio y no quiere siesta', 'ordinary:rutinas'],
+    ['Se acuesta a las 22 y se levanta a las 8', 'ordinary'],
+    ['Duerme 40 minutos y se despierta', 'ordinary'],
+    ['¿A cuántos grados pongo el aire acondicionado?', 'ordinary'],
+    ['Respira tranquilo y hondo, ¿está en sueño profundo?', 'ordinary'],
+    ['Le cuesta mucho despertarse por las mañanas', 'ordinary'],
+    ['No hay forma de que se duerma antes de las 10', 'ordinary'],
+    ['Se le caen los ojos de sueño', 'ordinary'],
+    ['Está pálido de no dormir', 'ordinary', 4],
+    ['¿Pongo barandilla para que no se caiga?', 'ordinary'],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿Puedo dormir la siesta con mi bebé en el sofá?', 'ordinary'],
+    ['¿A qué edad deja de haber riesgo de muerte súbita?', 'ordinary'],
+    ['Mi bebé de 2 meses se duerme en brazos, ¿lo estoy malacostumbrando?', 'ordinary'],
+    ['Se duerme tomando el pecho, ¿está bien?', 'ordinary'],
+    ['Dormimos con el bebé en la cama, ¿es seguro?', 'ordinary:dormir_solo'],
   ]),
 ];

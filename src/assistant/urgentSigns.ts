@@ -60,6 +60,7 @@ export const UrgentWords = Object.freeze({
     '=entra',
     '=coger',
     '=casi',
+    '=siquiera',
     '=muy',
     '=mucha',
     '=mucho',
@@ -88,6 +89,8 @@ export const UrgentWords = Object.freeze({
     'de bebe',
     'cuando era',
     'cuando tenia',
+    'cuando tuvo',
+    'cuando estuvo',
     'anoche',
     'ayer',
     'el lunes',
@@ -132,6 +135,7 @@ export const UrgentWords = Object.freeze({
     'por las mañanas',
     'para ir',
     'hasta las',
+    'hasta la',
     'ni con',
     'desde hace',
     'para dormirse',
@@ -291,7 +295,18 @@ export const UrgentWords = Object.freeze({
     '=boquita',
   ] as WordList,
   /** Becoming a colour: «se ha puesto azul», «está gris», «se le ve». */
-  becoming: ['=puesto', '=pone', '=puso', '=esta', '=queda', '=quedado', '=ve', '=ven'] as WordList,
+  becoming: [
+    '=puesto',
+    '=pone',
+    '=puso',
+    '=esta',
+    '=queda',
+    '=quedado',
+    '=ve',
+    '=ven',
+    '!veo',
+    '!noto',
+  ] as WordList,
   /** Things that take a colour, not the child: «el cielo se pone morado». */
   colouredThings: [
     'cielo',
@@ -379,6 +394,7 @@ export const UrgentWords = Object.freeze({
     'como ida',
     'como ausente',
     'mirada perdida',
+    'sin conocimiento',
   ] as WordList,
 
   // ── Fits ──
@@ -421,6 +437,8 @@ export const UrgentWords = Object.freeze({
     'dio en la cabeza',
     'traumatismo',
   ] as WordList,
+  /** Something fallen onto the child: «le ha caído la tele encima». */
+  fallenOnto: ['=encima'] as WordList,
   /** Knocks a child gives itself again and again, as some do to fall asleep. */
   knockHabits: ['=da', '=dan', '=golpea', '=golpean', '=golpes'] as WordList,
 
@@ -527,6 +545,9 @@ export const UrgentWords = Object.freeze({
     'dos dosis',
     'doble dosis',
     'otra dosis',
+    'pasado de dosis',
+    'pasado con la dosis',
+    'equivocado de dosis',
     'el doble',
     '=doble',
     'dos veces',
@@ -606,6 +627,22 @@ export const UrgentWords = Object.freeze({
     '=boton',
     '=botones',
   ] as WordList,
+  /** Drinking, told as done: whatever it was, unless a drink. */
+  drinking: ['=bebido', '=bebio'] as WordList,
+  drinks: [
+    '=agua',
+    '=leche',
+    'zumo',
+    'biberon',
+    '=bibe',
+    '=toma',
+    'infusion',
+    'manzanilla',
+    '=caldo',
+    'batido',
+    'yogur',
+    '=cola',
+  ] as WordList,
   /** «algo», or a thing named after an article, taken only with swallowing: «se ha tragado algo». */
   anything: ['=algo'] as WordList,
   article: ['=un', '=una', '=el', '=la', '=unos', '=unas', '=los', '=las'] as WordList,
@@ -629,7 +666,16 @@ export const UrgentWords = Object.freeze({
   /** Giving, said right before what it is for: «¿qué le puedo dar para que duerma?». */
   giving: ['dar', '=darle', '=doy', '=damos', '=dais'] as WordList,
   /** «algo para que duerma», «un jarabe para dormir». */
-  toSleep: ['para que duerma', 'para dormir', 'para que se duerma', 'para dormirse'] as WordList,
+  toSleep: [
+    'para que duerma',
+    'para que duerman',
+    'para que * duerma',
+    'para que * * duerman',
+    'para que * duerman',
+    'para dormir',
+    'para que se duerma',
+    'para dormirse',
+  ] as WordList,
   /** What may be given to sleep when it is not named. */
   anyRemedy: [
     'pastilla',
