@@ -18,19 +18,10 @@
  */
 
 import type { TopicId } from './topicTable';
+import type { UrgentSignId } from './urgentSigns';
 
 /** A sign of the card, as the check names it. */
-export type PhrasingSign =
-  | 'breathing'
-  | 'colour'
-  | 'floppy'
-  | 'unresponsive'
-  | 'fits'
-  | 'headKnock'
-  | 'stiffNeck'
-  | 'rash'
-  | 'fever'
-  | 'vomiting';
+export type PhrasingSign = UrgentSignId;
 
 /**
  * What a phrasing must get: `urgent:<sign>` the card with 112, `swallowed` the card with

@@ -23,6 +23,9 @@ export type UrgentSignId =
 
 export type WordList = readonly string[];
 
+/** Stiff as a board: a child in a fit, or a neck that will not bend. */
+const RIGID: WordList = ['rigido', '=rigida', 'tieso', '=tiesa'];
+
 export const UrgentWords = Object.freeze({
   // ── What turns a sign on or off around it ──
   /** Words that deny what follows: «no tiene fiebre», «ni vomita», «sin fiebre». */
@@ -418,7 +421,7 @@ export const UrgentWords = Object.freeze({
     'le da un ataque',
     'le dio un ataque',
   ] as WordList,
-  rigid: ['rigido', '=rigida', 'tieso', '=tiesa', 'agarrotad*'] as WordList,
+  rigid: [...RIGID, 'agarrotad*'] as WordList,
 
   // ── A knock to the head ──
   /** A fall or a knock that happened: «se ha caído», «se cayó», «se golpeó». */
@@ -444,7 +447,7 @@ export const UrgentWords = Object.freeze({
 
   // ── Neck and rash ──
   neck: ['=cuello', '=nuca'] as WordList,
-  stiff: ['rigido', '=rigida', '=duro', '=dura', 'tieso', '=tiesa', 'rigidez'] as WordList,
+  stiff: [...RIGID, '=duro', '=dura', 'rigidez'] as WordList,
   neckMoves: ['mover', 'doblar', 'girar', 'bajar', '=agachar'] as WordList,
   /** Moving the head down, which a stiff neck stops: «no puede bajar la cabeza». */
   headMoves: ['bajar la cabeza', 'agachar la cabeza', 'doblar la cabeza'] as WordList,
