@@ -47,7 +47,21 @@ interface Reading {
   age: AgeInMonths | null;
 }
 
+/**
+ * The hits of each list in each clause, found once: the rules ask for the same list around
+ * every hit, and a long text pasted into the chat must not cost more than its length.
+ */
+const found = new WeakMap<readonly Word[], Map<Phrases, Hit[]>>();
+
 function hitsIn(words: readonly Word[], phrases: Phrases): Hit[] {
+  let lists = found.get(words);
+  if (!lists) found.set(words, (lists = new Map()));
+  let hits = lists.get(phrases);
+  if (!hits) lists.set(phrases, (hits = findHits(words, phrases)));
+  return hits;
+}
+
+function findHits(words: readonly Word[], phrases: Phrases): Hit[] {
   const hits: Hit[] = [];
   for (let start = 0; start < words.length; start++) {
     for (const phrase of phrases) {

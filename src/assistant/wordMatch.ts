@@ -9,6 +9,8 @@ import leven from 'leven';
 export interface Word {
   text: string;
   stem: string;
+  /** The sound of the stem. */
+  stemSound: string;
   sound: string;
   /** The word without a diminutive or superlative ending («flojito»: «flojo»), or itself. */
   base: string;
@@ -43,7 +45,15 @@ function withoutDiminutive(text: string): string {
 
 export function readWord(text: string): Word {
   const base = withoutDiminutive(text);
-  return { text, stem: stemmer(text), sound: soundOf(text), base, baseStem: stemmer(base) };
+  const stem = stemmer(text);
+  return {
+    text,
+    stem,
+    stemSound: soundOf(stem),
+    sound: soundOf(text),
+    base,
+    baseStem: stemmer(base),
+  };
 }
 
 /** How far a typed word may be from a known one: none under 7 letters, one from 7, two from 10. */
@@ -98,7 +108,7 @@ export function wordTest(entry: string): WordTest {
   return (word) =>
     word.stem === stem ||
     word.baseStem === stem ||
-    soundOf(word.stem) === stemSound ||
+    word.stemSound === stemSound ||
     (open && (word.text.startsWith(stem) || word.sound.startsWith(stemSound))) ||
     nearSound(word.sound, sound) ||
     (word.text.length >= 7 && entry.startsWith(word.text) && entry.length - word.text.length <= 2);
