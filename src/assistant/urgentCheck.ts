@@ -86,13 +86,15 @@ function near(words: readonly Word[], hit: Hit, phrases: Phrases, before: number
   );
 }
 
+/** Whether one word is an entry of a list of single words. */
+const isOne = (word: Word, phrases: Phrases) =>
+  phrases.some((phrase) => phrase.length === 1 && phrase[0](word));
+
 /** Whether a denial stands before the hit, reaching over small words: «no le cuesta». */
 function denied(words: readonly Word[], at: number): boolean {
-  const [denial, reachedOver] = [L.denial, L.reachedOver];
-  for (let back = at - 1, steps = 0; back >= 0 && steps < 5; back--, steps++) {
-    const word = [words[back]];
-    if (denial.some((phrase) => phrase.length === 1 && phrase[0](word[0]))) return true;
-    if (!reachedOver.some((phrase) => phrase.length === 1 && phrase[0](word[0]))) return false;
+  for (let back = at - 1; back >= 0 && at - back <= 5; back--) {
+    if (isOne(words[back], L.denial)) return true;
+    if (!isOne(words[back], L.reachedOver)) return false;
   }
   return false;
 }
@@ -146,7 +148,7 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
   const pauses = hitsIn(words, L.pauses);
   const inPause = (hit: Hit) => pauses.some((p) => p.start <= hit.start && hit.end <= p.end);
   const byParent = (hit: Hit) =>
-    (hit.start > 0 && has([words[hit.start - 1]], L.parent)) ||
+    (hit.start > 0 && isOne(words[hit.start - 1], L.parent)) ||
     has(words.slice(hit.start, hit.end), L.parentBreathing);
   const fromBreath = hitsIn(words, L.breath).some((hit) => {
     if (inPause(hit) || muted(words, hit) || byParent(hit)) return false;
@@ -269,7 +271,7 @@ function degrees(words: readonly Word[]): Hit[] {
     const value = Number(word.text);
     if (value < 38 || value >= 43) return;
     const next = words[at + 1];
-    if (next && L.notDegrees.some((phrase) => phrase.length === 1 && phrase[0](next))) return;
+    if (next && isOne(next, L.notDegrees)) return;
     const hit = { start: at, end: at + 1 };
     if (near(words, hit, L.temperatureContext, 3, 2)) hits.push(hit);
   });
