@@ -97,25 +97,32 @@ test.describe('the built offline cache', () => {
 });
 
 test.describe('the built start', () => {
-  test('loads no date library: the words of dates come with the screens that show them', async () => {
-    // The script the page starts with, and what it preloads with it.
-    const started = [
-      ...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g),
-      ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
-    ].map((match) => match[1]);
-    expect(started.length).toBeGreaterThan(0);
-    for (const file of started) {
-      const text = await readFile(path.join(outDir, file), 'utf8');
-      // Words of date-fns's Spanish locale, which no text of Nubo's own uses.
-      expect(text.includes('alrededor de'), `${file} carries the date library`).toBe(false);
-    }
-    // They are there in the build, for the screens that load them.
-    const scripts = (await readdir(path.join(outDir, 'assets'))).filter((n) => n.endsWith('.js'));
-    const texts = await Promise.all(
-      scripts.map((name) => readFile(path.join(outDir, 'assets', name), 'utf8')),
-    );
-    expect(texts.some((text) => text.includes('alrededor de'))).toBe(true);
-  });
+  // Words each library carries and no other script of Nubo's: date-fns's Spanish locale, and
+  // the Spanish stemmer with the urgent check's word lists, which only the assistant loads.
+  for (const [what, marker] of [
+    ['the date library: the words of dates come with the screens that show them', 'alrededor de'],
+    ['the Spanish stemmer: it comes with the assistant', 'iéndo'],
+    ["the urgent check's word lists: they come with the assistant", 'friegasuelos'],
+  ]) {
+    test(`loads no ${what}`, async () => {
+      // The script the page starts with, and what it preloads with it.
+      const started = [
+        ...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g),
+        ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
+      ].map((match) => match[1]);
+      expect(started.length).toBeGreaterThan(0);
+      for (const file of started) {
+        const text = await readFile(path.join(outDir, file), 'utf8');
+        expect(text.includes(marker), `${file} carries ${what}`).toBe(false);
+      }
+      // They are there in the build, for the screens that load them.
+      const scripts = (await readdir(path.join(outDir, 'assets'))).filter((n) => n.endsWith('.js'));
+      const texts = await Promise.all(
+        scripts.map((name) => readFile(path.join(outDir, 'assets', name), 'utf8')),
+      );
+      expect(texts.some((text) => text.includes(marker))).toBe(true);
+    });
+  }
 });
 
 test.describe('readPrecacheList', () => {

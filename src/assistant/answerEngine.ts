@@ -4,8 +4,10 @@ import { sleepNeedFor } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
 import { AnswerNotes } from './chatTexts';
 import { foldText, foldedWords, formTest } from './questionText';
-import { urgentAnswer, urgentSignOf } from './urgentCheck';
+import { ageFromYears, askedAge, isUnder } from './childMonths';
+import { readSafety, safetyAnswer } from './urgentCheck';
 import {
+  ARMS_OR_BREAST_FORMS,
   BROAD_TOPICS,
   DEFAULT_TOPIC,
   SAFE_SLEEP_FIRST_FORMS,
@@ -13,6 +15,8 @@ import {
   SLEEP_AMOUNT_FORMS,
   TopicTable,
   WHOLE_WORD_KEYWORDS,
+  YOUNG_BABY_NOTE,
+  YoungBabyAnswer,
   type Topic,
 } from './topicTable';
 
@@ -85,6 +89,7 @@ export function asksSleepAmount(question: string): boolean {
 }
 
 const SAFE_SLEEP_FIRST_TESTS = SAFE_SLEEP_FIRST_FORMS.map(formTest);
+const ARMS_OR_BREAST_TESTS = ARMS_OR_BREAST_FORMS.map(formTest);
 
 /**
  * The answer with its part on safe sleep (from its heading to the next blank line) moved
@@ -150,8 +155,9 @@ export function ageNote(child: Partial<ChildProfile> | null | undefined): string
 
 /**
  * The assistant's answer to one question. A question with an urgent sign (trouble
- * breathing, fever, something swallowed...) gets the fixed urgent answer before any topic
- * or note. Otherwise the matched topic's answer, with a note from
+ * breathing, fever, something swallowed...) gets the card before any topic or note, and a
+ * question on snoring or on a medicine to sleep the answer that sends to the paediatrician,
+ * the child's age weighed where it changes the answer. Otherwise the matched topic's answer, with a note from
  * the diary for nightmares (three or more in the last seven nights) or awakenings (more
  * than two a night on average), or, for a question on how much to sleep that reaches the
  * routines, the range for the child's age when the profile holds it; or the fallback
@@ -162,8 +168,26 @@ export function answerQuestion(
   diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
-  const sign = urgentSignOf(question);
-  if (sign) return urgentAnswer(sign.kind);
+  const profileAge = ageFromYears(readChildAge(child?.age));
+  const safety = safetyAnswer(readSafety(question, profileAge));
+  if (safety) return safety;
+  // Falling asleep in arms or at the breast is normal before six months.
+  const words = typeof question === 'string' ? foldedWords(question) : '';
+  if (ARMS_OR_BREAST_TESTS.some((test) => test(words))) {
+    const young = isUnder(askedAge(question, profileAge), 6);
+    if (young === true) return YoungBabyAnswer;
+    const answer = topicAnswer(question, diary, child);
+    return young === null ? `${YOUNG_BABY_NOTE}\n\n${answer}` : answer;
+  }
+  return topicAnswer(question, diary, child);
+}
+
+/** The matched topic's answer with its note, or the fallback answer. */
+function topicAnswer(
+  question: string,
+  diary: readonly SleepEntry[],
+  child?: Partial<ChildProfile> | null,
+): string {
   const topic = matchTopic(question);
   if (topic.id === 'default') return topic.response;
   if (topic.id === 'rutinas') {
