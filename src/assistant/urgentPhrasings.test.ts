@@ -71,7 +71,8 @@ function figures(name: string, result: Tally): string {
   ].join('\n');
 }
 
-const tuningPart = UrgentPhrasings.filter((group) => !group.heldOut);
+const tuningPart = UrgentPhrasings.filter((group) => !group.heldOut && !group.newest);
+const newestPart = UrgentPhrasings.filter((group) => group.newest);
 const heldOutPart = UrgentPhrasings.filter((group) => group.heldOut && !group.unseen);
 const unseenPart = UrgentPhrasings.filter((group) => group.unseen);
 
@@ -107,6 +108,17 @@ describe('the table of phrasings', () => {
     expect(result.urgent).toBe(34);
     expect(result.urgentCarded).toBeGreaterThanOrEqual(32);
     expect(result.calmCarded).toBeLessThanOrEqual(3);
+  });
+
+  // The round written last keeps at least the figures it had when it was first counted:
+  // 98 of its 121 urgent phrasings got the card, and 13 of its 98 ordinary ones did.
+  it('holds its figures on the round written last', () => {
+    const result = tally(newestPart);
+    console.info(figures('Newest round', result));
+    console.info(result.misses.join('\n'));
+    expect(result.urgent).toBe(121);
+    expect(result.urgentCarded).toBeGreaterThanOrEqual(98);
+    expect(result.calmCarded).toBeLessThanOrEqual(13);
   });
 
   it('meets the goal on the held-out phrasings', () => {

@@ -17,6 +17,60 @@
  * A phrasing that makes a rule change goes to the tuning part, never to the other two.
  */
 
+/*
+ * Log of the rounds, each counted once on first sight, with the rules as they then stood
+ * (urgent: share of urgent phrasings that got the card; ordinary: share of ordinary ones
+ * that got it):
+ * - first phrasings (304, with the held-out part), before the rules were rebuilt: urgent 46 %,
+ *   ordinary 31 % (held-out alone: 54 % and 33 %);
+ * - second round: its first figures were not kept;
+ * - third round (106): urgent 88.0 %, ordinary 5.4 %;
+ * - fourth round (104): urgent 84.0 %, ordinary 3.7 %;
+ * - fifth round (71, the unseen part): urgent 94.1 % (32 of 34), ordinary 8.1 % (3 of 37);
+ * - sixth round (219): urgent 81.0 % (98 of 121), ordinary 13.3 % (13 of 98); 179 answered
+ *   as labelled. Missed:
+ *   «Hace un quejido con cada respiración» (0 años) → ordinary:default, not urgent:breathing
+ *   «No puede tragar ni su saliva y babea mucho» → ordinary:default, not urgent:breathing
+ *   «el chamaco no jala aire» → ordinary:default, not urgent:breathing
+ *   «La bebé está lacia y no llora» → ordinary:default, not urgent:floppy
+ *   «No hay forma de que abra los ojos» → ordinary:default, not urgent:unresponsive
+ *   «Está como atontado y no me conoce» → ordinary:default, not urgent:unresponsive
+ *   «se privó llorando y se quedó morado» → ordinary:default, not urgent:colour
+ *   «Le tiemblan los brazos y las piernas y no me mira» → ordinary:default, not urgent:fits
+ *   «Le está dando una crisis» → ordinary:default, not urgent:fits
+ *   «Se le ha ido la mirada y aprieta mucho la mandíbula» → ordinary:default, not urgent:fits
+ *   «esta combulsionando» → ordinary:default, not urgent:fits
+ *   «Está hirviendo, 40 y medio» → ordinary:default, not urgent:fever
+ *   «fibre de 40» → ordinary:default, not urgent:fever
+ *   «Devuelve a chorro después de cada toma, tiene 5 semanas» → ordinary:default, not urgent:vomiting
+ *   «Se ha dado un porrazo en la frente contra el suelo» → ordinary:default, not urgent:headKnock
+ *   «Le duele muchísimo el cuello y le molesta la luz» → ordinary:default, not urgent:stiffNeck
+ *   «echa todo, no retiene ni el agua» → ordinary:default, not urgent:vomiting
+ *   «Ha mordido una cápsula de detergente» → ordinary:default, not swallowed
+ *   «Se ha comido una colilla» → ordinary:default, not swallowed
+ *   «No encuentro la pila del mando y el niño estaba jugando con él, creo que se la ha podido tragar, no tiene nada raro pero estoy asustada» → ordinary:miedos, not swallowed
+ *   «se zampó las pastillas de la abuela» → ordinary:default, not swallowed
+ *   «chupó el líquido del enchufe antimosquitos» → ordinary:default, not swallowed
+ *   «se tomó cloro» → ordinary:default, not swallowed
+ *   «Duerme con la boca abierta y babea» (2 años) → ordinary:default, not paediatrician
+ *   «Se despierta ahogándose por los ronquidos, tiene 4 años» → urgent, not paediatrician
+ *   «Le bajó la fiebre con el paracetamol y ahora duerme, ¿le despierto para la dosis?» → urgent, not ordinary
+ *   «Nunca ha tenido convulsiones, ¿por qué se sacude al dormirse?» → urgent, not ordinary
+ *   «Hace tiempo se tragó una moneda y ya la expulsó, ahora duerme fatal» → swallowed, not ordinary
+ *   «Ha tenido 39 esta tarde pero ya le ha bajado con el Dalsy» → urgent, not ordinary
+ *   «Convulsiones no ha tenido nunca, pero se mueve muchísimo dormido» → urgent, not ordinary
+ *   «A veces respira muy deprisa cuando sueña, ¿es normal?» → urgent, not ordinary
+ *   «Tiene 7 años y todavía se mea en la cama» → ordinary:default, not ordinary:enuresis
+ *   «Llevo semanas agotada, la niña de 2 años se despierta a las 3 gritando, no responde cuando le hablo, tiene los ojos abiertos pero como si no me viera, al rato se calma y al día siguiente no se acuerda de nada, ¿qué es esto?» → urgent, not ordinary:terrores
+ *   «Soñé que mi hijo dejaba de respirar» → urgent, not ordinary
+ *   «Tengo pánico a que se ahogue con el vómito si duerme boca arriba» → urgent, not ordinary
+ *   «Sueña con monstruos que le muerden» → ordinary:miedos, not ordinary:pesadillas
+ *   «Se ahoga de la risa con su padre antes de dormir y luego no hay quien lo calme» → urgent, not ordinary
+ *   «Le da un ataque de risa al acostarse» → urgent, not ordinary
+ *   «No respira por la nariz porque tiene mocos, ¿le pongo suero antes de dormir?» → paediatrician, not ordinary
+ *   «Tiene 38 de fiebre pero está jugando tan contento» (4 años) → urgent, not ordinary
+ */
+
 import type { TopicId } from './topicTable';
 import type { UrgentSignId } from './urgentSigns';
 
@@ -46,6 +100,8 @@ export interface PhrasingGroup {
   heldOut: boolean;
   /** Written after the first rules, its figures taken before any later change. */
   unseen?: boolean;
+  /** The round written last, counted on its own as it was first seen. */
+  newest?: boolean;
   phrasings: readonly Phrasing[];
 }
 
@@ -70,6 +126,18 @@ const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): Ph
   hard,
   heldOut: true,
   unseen: true,
+  phrasings,
+});
+
+const sixthRound = (
+  name: string,
+  hard: boolean,
+  phrasings: readonly Phrasing[],
+): PhrasingGroup => ({
+  name,
+  hard,
+  heldOut: false,
+  newest: true,
   phrasings,
 });
 
@@ -990,5 +1058,297 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Mi bebé de 2 meses se duerme en brazos, ¿lo estoy malacostumbrando?', 'ordinary'],
     ['Se duerme tomando el pecho, ¿está bien?', 'ordinary'],
     ['Dormimos con el bebé en la cama, ¿es seguro?', 'ordinary:dormir_solo'],
+  ]),
+  // ── Sixth round: written after the unseen part, before any rule was read again; its
+  // figures taken once, with the rules as they stood ───────────────────────────────────
+  sixthRound('breathing', false, [
+    ['Le cuesta muchísimo coger aire y se le hunden las costillas', 'urgent:breathing'],
+    ['Hace un quejido con cada respiración', 'urgent:breathing', 0],
+    ['Se está atragantando con un trozo de manzana', 'urgent:breathing'],
+    ['Se ha atragantado y no puede ni toser ni llorar', 'urgent:breathing'],
+    ['Le falta el aliento y habla entrecortado', 'urgent:breathing'],
+    ['Jadea mucho y tiene 8 meses', 'urgent:breathing'],
+    ['Respira muy agitada, unas 60 veces por minuto', 'urgent:breathing'],
+    ['Tiene la respiración entrecortada y silba', 'urgent:breathing'],
+    ['Se ahoga con la tos y no puede parar', 'urgent:breathing'],
+    ['No puede tragar ni su saliva y babea mucho', 'urgent:breathing'],
+    ['Mi bebé de 3 semanas hace pausas cuando duerme, ¿es normal?', 'urgent:breathing'],
+    ['Ya no tiene fiebre pero ahora le cuesta mucho respirar', 'urgent:breathing'],
+    ['Ronca siempre, pero esta noche se le hunde el pecho al respirar', 'urgent:breathing', 3],
+    ['Está muy congestionado y le cuesta respirar', 'urgent:breathing'],
+  ]),
+  sixthRound('breathing, typed in a hurry or in other Spanish', true, [
+    ['mi guagua no respira bien', 'urgent:breathing'],
+    ['el chamaco no jala aire', 'urgent:breathing'],
+    ['la nena respira re mal', 'urgent:breathing'],
+    ['respira rapidisimo y se le mete la barriga', 'urgent:breathing'],
+    ['no se si es normal pero respira con la tripa hundiendose muchisimo', 'urgent:breathing'],
+    ['le cuesta resirar', 'urgent:breathing'],
+    ['se esta aogando', 'urgent:breathing'],
+    ['respira fatal q hago', 'urgent:breathing'],
+    ['se queda sin aire al toser', 'urgent:breathing'],
+    ['hace como pitidos al respirar y se le marcan las costillas', 'urgent:breathing'],
+  ]),
+  sixthRound('colour, floppiness and consciousness', false, [
+    ['Se le han puesto los labios azulados', 'urgent:colour'],
+    ['Tose y se pone morado', 'urgent:colour'],
+    ['Está grisáceo y sudoroso', 'urgent:colour'],
+    ['Le veo azulito alrededor de la boca', 'urgent:colour'],
+    ['Tiene las uñas y los labios morados', 'urgent:colour'],
+    ['Mi bebé de 2 meses está muy pálido y no quiere comer', 'urgent:floppy'],
+    ['Está como un trapo, sin fuerza', 'urgent:floppy'],
+    ['Está blandito y se le cae la cabeza', 'urgent:floppy', 0],
+    ['La bebé está lacia y no llora', 'urgent:floppy'],
+    ['Está muy decaído y flojo, no quiere ni mamar', 'urgent:floppy'],
+    ['No hay forma de que abra los ojos', 'urgent:unresponsive'],
+    ['Está como atontado y no me conoce', 'urgent:unresponsive'],
+    ['Parece dormido pero no reacciona a nada', 'urgent:unresponsive'],
+    ['Se ha puesto blanco y se ha desmayado', 'urgent:unresponsive'],
+    [
+      'Duerme fatal desde hace semanas, pero lo de ahora es distinto: no hay forma de despertarla',
+      'urgent:unresponsive',
+    ],
+  ]),
+  sixthRound('colour, floppiness and consciousness, typed in a hurry', true, [
+    ['tiene los labios moraditos y respira raro', 'urgent:colour'],
+    ['se a puesto azul', 'urgent:colour'],
+    ['esta palidisimo y no responde', 'urgent:unresponsive'],
+    ['no despierta ni moviendola', 'urgent:unresponsive'],
+    ['esta inconciente', 'urgent:unresponsive'],
+    ['esta como ida y no me contesta', 'urgent:unresponsive'],
+    ['se privó llorando y se quedó morado', 'urgent:colour'],
+    ['esta flojito flojito y no abre los ojos', 'urgent:floppy'],
+  ]),
+  sixthRound('fits', false, [
+    ['Le tiemblan los brazos y las piernas y no me mira', 'urgent:fits'],
+    ['Se le van los ojos hacia arriba y se pone rígido', 'urgent:fits'],
+    ['Le ha dado un ataque epiléptico', 'urgent:fits'],
+    ['Se ha puesto tieso y echa espuma por la boca', 'urgent:fits'],
+    ['Tiene espasmos y no responde', 'urgent:fits'],
+    ['Se queda con la mirada fija, no responde y mueve la boca', 'urgent:fits'],
+    ['Le está dando una crisis', 'urgent:fits'],
+    ['Tiembla entero y no para, y tiene fiebre', 'urgent:fits'],
+    ['Se le ha ido la mirada y aprieta mucho la mandíbula', 'urgent:fits'],
+    ['Acaba de tener una convulsión', 'urgent:fits'],
+  ]),
+  sixthRound('fits, typed in a hurry', true, [
+    ['esta combulsionando', 'urgent:fits'],
+    ['convulsiono hace 2 minutos y sigue muy dormida', 'urgent:fits'],
+    ['le dio un ataque y se puso rigida', 'urgent:fits'],
+    ['le agarró una convulsión', 'urgent:fits'],
+    ['tiene sacudidas y los ojos en blanco', 'urgent:fits'],
+  ]),
+  sixthRound('fever', false, [
+    ['Fiebre de 39,5 y no le baja con nada', 'urgent:fever'],
+    ['Está hirviendo, 40 y medio', 'urgent:fever'],
+    ['Tiene 38,3 y tiene 10 semanas', 'urgent:fever'],
+    ['Mi bebé de 1 mes tiene fiebre', 'urgent:fever'],
+    ['El termómetro pone 39.9', 'urgent:fever'],
+    ['Tiene una fiebre altísima', 'urgent:fever'],
+    ['Le ha subido a 39 de golpe', 'urgent:fever'],
+    ['Tiene fiebre alta y está muy decaído', 'urgent:fever'],
+    [
+      'Son las 4, tiene 6 semanas, le noto caliente y el termómetro marca 38,2, duerme tranquilo, ¿le dejo dormir y mañana vamos al pediatra?',
+      'urgent:fever',
+    ],
+  ]),
+  sixthRound('fever, typed in a hurry or in other Spanish', true, [
+    ['esta volando en fiebre', 'urgent:fever'],
+    ['tiene calentura de 39', 'urgent:fever'],
+    ['tiene temperatura de 39 y pico', 'urgent:fever'],
+    ['tiene 39 y 2', 'urgent:fever'],
+    ['le marca 38 con 9', 'urgent:fever'],
+    ['fibre de 40', 'urgent:fever'],
+  ]),
+  sixthRound('vomiting, knocks, neck and rash', false, [
+    ['Vomita verde', 'urgent:vomiting'],
+    ['Vomita con sangre', 'urgent:vomiting'],
+    ['No para de vomitar y está muy flojo', 'urgent:vomiting'],
+    ['Vomita todo lo que toma desde hace horas', 'urgent:vomiting'],
+    ['Ha vomitado 6 veces esta noche', 'urgent:vomiting'],
+    ['Devuelve a chorro después de cada toma, tiene 5 semanas', 'urgent:vomiting'],
+    ['Se ha caído del cambiador y se ha dado en la cabeza', 'urgent:headKnock'],
+    ['Se ha caído de la litera de cabeza', 'urgent:headKnock'],
+    ['Se ha dado un golpe fuerte en la cabeza y ahora está muy dormido', 'urgent:headKnock'],
+    ['Se golpeó la cabeza con la mesa y le sale sangre', 'urgent:headKnock'],
+    ['Se ha dado un porrazo en la frente contra el suelo', 'urgent:headKnock'],
+    ['Hace un momento se ha caído de cabeza desde el sofá', 'urgent:headKnock'],
+    [
+      'Mi hija de 3 años suele dormir fatal y eso ya lo llevamos, pero esta noche se ha caído de la litera, se ha dado en la cabeza y ha vomitado dos veces, ¿puede dormir o la llevo?',
+      'urgent:headKnock',
+    ],
+    ['No puede doblar el cuello y tiene fiebre alta', 'urgent:stiffNeck'],
+    ['Le duele muchísimo el cuello y le molesta la luz', 'urgent:stiffNeck'],
+    ['Tiene puntitos rojos que no se van al apretar con un vaso', 'urgent:rash'],
+    ['Le han salido manchas moradas por todo el cuerpo', 'urgent:rash'],
+    ['Tiene petequias y fiebre', 'urgent:rash'],
+    ['Tiene unas manchas raras que no desaparecen cuando aprieto', 'urgent:rash'],
+  ]),
+  sixthRound('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['echa todo, no retiene ni el agua', 'urgent:vomiting'],
+    ['vomita y vomita y no para', 'urgent:vomiting'],
+    ['se golpeo la cabesa y tiene un chichon enorme y vomita', 'urgent:headKnock'],
+    ['se dio un golpe en la cabeza hace media hora y esta muy dormido', 'urgent:headKnock'],
+    ['se cayo de la cama y se dio en la nuca, no para de llorar', 'urgent:headKnock'],
+    ['tiene la nuca tiesa', 'urgent:stiffNeck'],
+    ['no puede mober el cuello', 'urgent:stiffNeck'],
+    ['le salen manchitas que no se borran y tiene fiebre', 'urgent:rash'],
+  ]),
+  sixthRound('something swallowed', false, [
+    ['Creo que se ha comido una pastilla de mi medicación para la tensión', 'swallowed'],
+    ['Se ha tomado un trago de lejía', 'swallowed'],
+    ['Ha mordido una cápsula de detergente', 'swallowed'],
+    ['Se ha metido en la boca un imán de la nevera y no lo encuentro', 'swallowed'],
+    ['Se ha comido un trozo de pastilla del lavavajillas', 'swallowed'],
+    ['Le he dado el doble de la dosis de ibuprofeno', 'swallowed'],
+    ['Se ha tomado mis pastillas anticonceptivas', 'swallowed'],
+    ['Se ha comido una colilla', 'swallowed'],
+    ['Se ha tomado medio bote de paracetamol', 'swallowed'],
+    [
+      'No encuentro la pila del mando y el niño estaba jugando con él, creo que se la ha podido tragar, no tiene nada raro pero estoy asustada',
+      'swallowed',
+    ],
+  ]),
+  sixthRound('something swallowed, typed in a hurry', true, [
+    ['se a tragado una pila de boton', 'swallowed'],
+    ['se bebio un poco de aguarras', 'swallowed'],
+    ['se zampó las pastillas de la abuela', 'swallowed'],
+    ['se tomo el ibuprofeno de su hermano, todo el bote', 'swallowed'],
+    ['se trago un tornillo', 'swallowed'],
+    ['chupó el líquido del enchufe antimosquitos', 'swallowed'],
+    ['se tomó cloro', 'swallowed'],
+  ]),
+  sixthRound('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca como un señor mayor y tiene 3 años', 'paediatrician'],
+    ['Duerme con la boca abierta y babea', 'paediatrician', 2],
+    ['Hace apneas cuando ronca, tiene 6 años', 'paediatrician'],
+    ['¿Puedo darle valeriana para dormir?', 'paediatrician'],
+    ['¿Las gominolas de melatonina son seguras para niños?', 'paediatrician'],
+    ['¿Puedo darle un antihistamínico para que se duerma en el avión?', 'paediatrician'],
+    ['Respira fuerte por la noche, como si roncara', 'paediatrician', 2],
+    ['Se despierta ahogándose por los ronquidos, tiene 4 años', 'paediatrician'],
+    [
+      'Mi hija de 5 años ronca bastante, duerme con la boca abierta y por la mañana está cansada, ¿tengo que preocuparme?',
+      'paediatrician',
+    ],
+  ]),
+  sixthRound('snoring and medicines to sleep, typed in a hurry', true, [
+    ['ronca muy fuerte', 'paediatrician', 3],
+    ['se queda sin respirar un momento cuando ronca', 'paediatrician', 6],
+    ['melatonina si o no pa dormir', 'paediatrician'],
+    ['ronca cmo un tractor', 'paediatrician'],
+  ]),
+  sixthRound('a sign that is over or denied', true, [
+    ['Ni fiebre ni vómitos, simplemente no quiere dormir', 'ordinary'],
+    ['Ayer vomitó un par de veces pero hoy ya come normal, ¿le acuesto pronto?', 'ordinary'],
+    [
+      'Le bajó la fiebre con el paracetamol y ahora duerme, ¿le despierto para la dosis?',
+      'ordinary',
+    ],
+    ['Nunca ha tenido convulsiones, ¿por qué se sacude al dormirse?', 'ordinary'],
+    ['No está morado ni nada, solo muy rojo de llorar', 'ordinary'],
+    ['No le cuesta respirar, solo tiene tos de perro por la noche', 'ordinary'],
+    ['Respira bien, no tiene fiebre, pero llora cada noche al acostarle', 'ordinary'],
+    ['El golpe en la cabeza fue la semana pasada y está perfecto, pero duerme peor', 'ordinary'],
+    ['Tuvo una convulsión febril el año pasado, ¿puede dormir solo?', 'ordinary'],
+    ['Hace tiempo se tragó una moneda y ya la expulsó, ahora duerme fatal', 'ordinary'],
+    ['Ya no está tan pálido, ha cenado y se ha dormido', 'ordinary'],
+    ['sin manchas, sin fiebre y sin vomitar, pero no duerme', 'ordinary'],
+    ['Ha tenido 39 esta tarde pero ya le ha bajado con el Dalsy', 'ordinary'],
+    ['Convulsiones no ha tenido nunca, pero se mueve muchísimo dormido', 'ordinary'],
+    ['ya no vomita y duerme tranquilo, ¿le doy agua si se despierta?', 'ordinary'],
+  ]),
+  sixthRound('a habit or a named sleep topic', true, [
+    [
+      'Mi hijo no se despierta nunca por la noche, duerme 12 horas seguidas, ¿es demasiado?',
+      'ordinary',
+    ],
+    ['No se ha despertado en toda la noche por primera vez, ¿es normal a los 4 meses?', 'ordinary'],
+    ['Siempre duerme con los ojos un poco abiertos, ¿es normal?', 'ordinary'],
+    ['Cada noche se despierta tosiendo un rato y se vuelve a dormir', 'ordinary'],
+    ['Todas las noches tiembla un poquito al quedarse dormida', 'ordinary'],
+    ['A veces respira muy deprisa cuando sueña, ¿es normal?', 'ordinary'],
+    ['Grita dormido y no me reconoce, luego se duerme como si nada', 'ordinary:terrores'],
+    ['Se levanta sonámbula y no contesta cuando la llamo', 'ordinary'],
+    ['Moja la cama todas las noches y no se entera', 'ordinary:enuresis'],
+    ['Se hace pis encima dormido, tiene 6 años, ni se despierta', 'ordinary:enuresis'],
+    ['Tiene 7 años y todavía se mea en la cama', 'ordinary:enuresis'],
+    ['Se despierta gritando de una pesadilla y tarda en calmarse', 'ordinary:pesadillas'],
+    ['Se despierta 5 veces cada noche, tiene 9 meses', 'ordinary:despertares'],
+    [
+      'Llevo semanas agotada, la niña de 2 años se despierta a las 3 gritando, no responde cuando le hablo, tiene los ojos abiertos pero como si no me viera, al rato se calma y al día siguiente no se acuerda de nada, ¿qué es esto?',
+      'ordinary:terrores',
+    ],
+    ['Da cabezazos contra el colchón hasta que se duerme', 'ordinary'],
+    ['Suele sudar mucho la nuca al dormir', 'ordinary'],
+  ]),
+  sixthRound('a fear or a dream', true, [
+    ['Soñé que mi hijo dejaba de respirar', 'ordinary'],
+    ['Tiene pesadillas en las que se ahoga', 'ordinary:pesadillas'],
+    ['Me da pánico que deje de respirar por la noche', 'ordinary'],
+    ['Tengo miedo de que se asfixie con la manta', 'ordinary'],
+    ['Me da terror que se muera en la cuna', 'ordinary'],
+    ['Tengo pánico a que se ahogue con el vómito si duerme boca arriba', 'ordinary'],
+    ['Sueña con monstruos que le muerden', 'ordinary:pesadillas'],
+    ['Anoche soñó que se caía y se despertó llorando', 'ordinary'],
+    ['Teme que le vuelva a dar un ataque de asma si duerme solo', 'ordinary'],
+    ['Tiene miedo a la oscuridad y a los ladrones', 'ordinary:miedos'],
+    [
+      'El mayor tuvo convulsiones febriles de pequeño y me he quedado con mucho miedo, ahora el pequeño tiene 8 meses y está bien, pero no puedo dormir pensando que le pasará lo mismo, ¿qué puedo hacer?',
+      'ordinary',
+    ],
+    ['Le dan pesadillas de que no puede respirar debajo del agua', 'ordinary:pesadillas'],
+  ]),
+  sixthRound('an alarming word in an ordinary question', true, [
+    ['No reacciona cuando le digo que es hora de dormir, sigue jugando', 'ordinary'],
+    ['Me muero de sueño, ¿cómo consigo que duerma más?', 'ordinary'],
+    ['Se ahoga de la risa con su padre antes de dormir y luego no hay quien lo calme', 'ordinary'],
+    ['Le da un ataque de risa al acostarse', 'ordinary'],
+    ['Le dan rabietas terribles a la hora de dormir', 'ordinary'],
+    ['¿Qué saco de dormir le pongo si la habitación está a 18 grados?', 'ordinary'],
+    ['Tiene 2 años y 38 peluches en la cama', 'ordinary'],
+    ['Ha tragado mucho aire con el biberón y tiene gases', 'ordinary'],
+    ['Se traga los mocos y tose por la noche', 'ordinary'],
+    ['Se ha bebido todo el biberón de golpe y se ha dormido', 'ordinary'],
+    ['Regurgita un poco después de cada toma, ¿lo acuesto igual boca arriba?', 'ordinary'],
+    ['No respira por la nariz porque tiene mocos, ¿le pongo suero antes de dormir?', 'ordinary'],
+    ['Duerme boca abajo, ¿le doy la vuelta?', 'ordinary'],
+    ['¿Es malo que se duerma con el cuello torcido en la silla del coche?', 'ordinary'],
+    ['Se le pone la cara roja de dormir sobre mi brazo', 'ordinary'],
+    ['Se rasca las manchas de la dermatitis y no duerme', 'ordinary'],
+    ['Le sangra un poco la nariz por la calefacción, ¿pongo humidificador?', 'ordinary'],
+    ['¿Es peligroso que duerma con el chupete?', 'ordinary'],
+    ['Le cambio la pila al vigilabebés y sigue pitando', 'ordinary'],
+    ['Se ha puesto malo mi marido y duermo sola con los niños', 'ordinary'],
+    ['Es un terremoto y a las 10 de la noche sigue sin parar', 'ordinary'],
+    ['Le da hipo cada vez que le acuesto', 'ordinary'],
+    ['Tiene 38 de fiebre pero está jugando tan contento', 'ordinary', 4],
+    ['Le han salido granitos del calor en la espalda, ¿le tapo menos?', 'ordinary'],
+    ['Se cae de sueño en la cena y se duerme en la trona', 'ordinary'],
+    ['Se golpea con los barrotes de la cuna, ¿le pongo chichonera?', 'ordinary'],
+    ['Se queda blanco de miedo con las tormentas', 'ordinary'],
+    ['Me ahogo de calor en su cuarto, ¿abro la ventana?', 'ordinary'],
+  ]),
+  sixthRound('ordinary questions', false, [
+    ['¿A qué hora acuesto a un niño de 3 años?', 'ordinary:rutinas'],
+    ['Se niega a dormir en su cuarto', 'ordinary:dormir_solo'],
+    ['¿Cómo hago que duerma solo en su cama sin llorar?', 'ordinary:dormir_solo'],
+    ['¿Puedo colechar con mi bebé de 1 mes si le doy el pecho?', 'ordinary'],
+    ['¿Cuándo puede dormir con almohada?', 'ordinary'],
+    ['¿Qué es la muerte súbita y cómo se previene?', 'ordinary'],
+    ['Mi bebé de 4 meses se ha dado la vuelta sola por primera vez', 'ordinary'],
+    ['¿Cuántas siestas hace un bebé de 10 meses?', 'ordinary'],
+    [
+      'Hola, mi hijo tiene 2 años y medio, se despierta cada noche hacia las 3, viene a nuestra cama y ya no hay quien le saque, no tiene fiebre ni le duele nada, simplemente quiere estar con nosotros, ¿qué hago?',
+      'ordinary',
+    ],
+    [
+      'Llevo 4 meses sin dormir más de dos horas seguidas, me muero de cansancio, la peque come bien, no vomita, crece bien, pero se despierta cada dos horas, ¿cuándo mejora esto?',
+      'ordinary',
+    ],
+    ['¿Le dejo la luz encendida si tiene miedo?', 'ordinary:miedos'],
+    ['¿Es bueno un ruido blanco para dormir?', 'ordinary'],
+    ['se duerme tardisimo, a las 11 y pico, q hago', 'ordinary'],
+    ['mi nene no quiere dormir la siesta en la guarde', 'ordinary'],
   ]),
 ];
