@@ -44,6 +44,10 @@ interface Reading {
   nowAndThen: boolean;
   /** «ya respira bien»: breathing told as well again. */
   breathingFine: boolean;
+  /** «le bajó la fiebre», «ya le ha bajado»: a fever told as gone down. */
+  feverGone: boolean;
+  /** Something that may poison or choke is named somewhere in the question. */
+  thingNamed: boolean;
   age: AgeInMonths | null;
 }
 
@@ -100,6 +104,34 @@ function denied(words: readonly Word[], at: number): boolean {
 }
 
 /**
+ * Whether a sign named first is denied after it: «convulsiones no ha tenido nunca», «fiebre
+ * no tiene», «vómitos ninguno».
+ */
+function deniedAfter(words: readonly Word[], hit: Hit): boolean {
+  const next = words.slice(hit.end, hit.end + 4).map((word) => word.text);
+  if (next[0] === 'ninguno' || next[0] === 'ninguna' || next[0] === 'nunca') return true;
+  if (next[0] !== 'no' && next[0] !== 'tampoco') return false;
+  return next.slice(1).some((text) => /^(?:tiene|tenido|tuvo|hay|habido)$/.test(text));
+}
+
+/** Small words that tie a fear to what it fears: «asustado de», «asustada por». */
+const FEAR_OF = new Set(['a', 'de', 'que', 'al', 'por', 'con']);
+
+/**
+ * The hits of a list that put the rest of their clause out of now: a dream tells all that
+ * follows, a fear what it fears. A fear told as how the child feels («está asustado y
+ * respira fatal») fears nothing.
+ */
+function scopeOpeners(words: readonly Word[], phrases: Phrases): Hit[] {
+  return hitsIn(words, phrases).filter((hit) => {
+    const text = words[hit.end - 1].text;
+    if (!/ad[oa]s?$/.test(text)) return true;
+    const next = words[hit.end]?.text;
+    return next !== undefined && FEAR_OF.has(next);
+  });
+}
+
+/**
  * Whether what stands at the hit is not happening now: in a dream, a fear, a question on
  * preventing or learning, after «ya no», or in a clause that tells of before. `states` adds
  * the past forms of having («tuvo fiebre») for signs that are a state.
@@ -107,8 +139,11 @@ function denied(words: readonly Word[], at: number): boolean {
 function muted(words: readonly Word[], hit: Hit, states = false): boolean {
   const before = (phrases: Phrases, reach: number) =>
     hitsIn(words, phrases).some((other) => other.end <= hit.start && hit.start - other.end < reach);
-  if (before(L.dream, 6) || before(L.fear, 6) || before(L.prevention, 6)) return true;
-  if (before(L.over, 4)) return true;
+  const opened = [L.dream, L.fear, L.prevention].some((phrases) =>
+    scopeOpeners(words, phrases).some((other) => other.end <= hit.start),
+  );
+  if (opened || near(words, hit, L.dreamAfter, 0, 4)) return true;
+  if (before(L.over, 4) || deniedAfter(words, hit)) return true;
   // «Desde ayer» is still going on.
   const told = hitsIn(words, L.before).filter(
     (other) => other.start === 0 || words[other.start - 1].text !== 'desde',
@@ -138,8 +173,27 @@ function read(question: string, profileAge: AgeInMonths | null): Reading {
     snoring: anyClause(L.snoring),
     nowAndThen: anyClause(L.nowAndThen),
     breathingFine,
+    feverGone:
+      (anyClause(L.fever) || clauses.some((words) => temperatures(words).length > 0)) &&
+      clauses.some((words) => feverWentDown(words)),
+    thingNamed: [L.medicines, L.products, L.objects].some(anyClause),
     age: askedAge(question, profileAge),
   };
+}
+
+/**
+ * A clause that tells a fever gone down: a word of going down or away, not denied («no le
+ * baja»), with the fever named beside it or after «ya» («ya le ha bajado»), and no
+ * temperature still high in it («le ha bajado a 39»).
+ */
+function feverWentDown(words: readonly Word[]): boolean {
+  if (temperatures(words).some((hit) => hit.value >= 38)) return false;
+  return hitsIn(words, L.feverDown).some(
+    (hit) =>
+      !denied(words, hit.start) &&
+      (near(words, hit, L.fever, 5, 4) ||
+        words.slice(Math.max(0, hit.start - 4), hit.start).some((word) => word.text === 'ya')),
+  );
 }
 
 /** Trouble breathing now: «no respira», «le cuesta respirar», «se ahoga». */
@@ -153,8 +207,8 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
   const fromBreath = hitsIn(words, L.breath).some((hit) => {
     if (inPause(hit) || muted(words, hit) || byParent(hit)) return false;
     if (near(words, hit, L.mouthBreathing, 0, 3)) return false;
-    // «No respira», «no puede respirar», «no le entra el aire».
-    if (denied(words, hit.start)) return true;
+    // «No respira», «no puede respirar», «no le entra el aire»; but «no respira mal».
+    if (denied(words, hit.start)) return !badlyAfter(words, hit);
     const cue = hitsIn(words, L.breathCues).some(
       (other) =>
         other.start !== hit.start &&
@@ -165,7 +219,52 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
     return cue && !near(words, hit, L.breathFine, 1, 2);
   });
   if (fromBreath) return true;
-  return hitsIn(words, L.breathAlone).some((hit) => live(words, hit) && !byParent(hit));
+  if (hitsIn(words, L.asthma).some((hit) => live(words, hit))) return true;
+  // «No puede tragar ni su saliva».
+  if (hitsIn(words, L.saliva).some((hit) => denied(words, hit.start) && !muted(words, hit))) {
+    return true;
+  }
+  if (chestSounds(words)) return true;
+  return hitsIn(words, L.breathAlone).some(
+    (hit) =>
+      live(words, hit) &&
+      !byParent(hit) &&
+      !forCause(words, hit) &&
+      !wokenBySnoring(words, hit, reading),
+  );
+}
+
+/** «No respira mal», «no respira tan rápido»: the denial takes the cue, not the breath. */
+function badlyAfter(words: readonly Word[], hit: Hit): boolean {
+  let at = hit.end;
+  while (at < words.length && /^(?:muy|tan|tanto|demasiado|nada)$/.test(words[at].text)) at++;
+  return at < words.length && isOne(words[at], L.breathCues);
+}
+
+/** «Se ahoga de risa», «de calor»: a way of speaking, with its cause after it. */
+function forCause(words: readonly Word[], hit: Hit): boolean {
+  const next = words.slice(hit.end, hit.end + 3);
+  if (next[0]?.text !== 'de') return false;
+  return next.slice(1).some((word) => isOne(word, L.idiomCauses));
+}
+
+/**
+ * Waking as if choking from snoring, past the first birthday: a question for the
+ * paediatrician («se despierta ahogándose por los ronquidos»).
+ */
+function wokenBySnoring(words: readonly Word[], hit: Hit, reading: Reading): boolean {
+  if (!reading.snoring || isUnder(reading.age, 12) === true) return false;
+  return near(words, hit, L.waking, 3, 0);
+}
+
+/** A chest that whistles, rattles or is pulled in: «le pita el pecho», «le silban los pulmones». */
+function chestSounds(words: readonly Word[]): boolean {
+  return hitsIn(words, L.chest).some((hit) => {
+    if (!live(words, hit)) return false;
+    // «Toma el pecho», «al pecho»: the breast.
+    if (near(words, hit, L.breastfeeding, 3, 0)) return false;
+    return near(words, hit, L.chestCues, 4, 3);
+  });
 }
 
 type PauseVerdict = 'emergency' | 'snoring' | null;
@@ -217,10 +316,29 @@ function unresponsive(words: readonly Word[], reading: Reading): boolean {
   );
 }
 
-function fits(words: readonly Word[]): boolean {
+function fits(words: readonly Word[], reading: Reading): boolean {
   if (hitsIn(words, L.fits).some((hit) => live(words, hit))) return true;
-  return hitsIn(words, L.rigid).some(
-    (hit) => live(words, hit) && near(words, hit, L.becoming, 3, 0),
+  if (
+    hitsIn(words, L.rigid).some((hit) => live(words, hit) && near(words, hit, L.becoming, 3, 0))
+  ) {
+    return true;
+  }
+  // «Le está dando una crisis», «le dio un ataque»; not «un ataque de risa».
+  const onset = hitsIn(words, L.attack).some(
+    (hit) =>
+      live(words, hit) &&
+      near(words, hit, L.giveForms, 4, 0) &&
+      (words[hit.end]?.text !== 'de' || /^epilep/.test(words[hit.end + 1]?.text ?? '')),
+  );
+  if (onset) return true;
+  // Jerks and trembling also come with falling asleep: a fit outside a question on habits.
+  if (reading.habit) return false;
+  if (hitsIn(words, L.fitMoves).some((hit) => live(words, hit))) return true;
+  return hitsIn(words, L.trembling).some(
+    (hit) =>
+      live(words, hit) &&
+      near(words, hit, L.limbs, 1, 5) &&
+      !near(words, hit, L.trembleCauses, 0, 3),
   );
 }
 
@@ -245,10 +363,13 @@ function headKnock(words: readonly Word[], reading: Reading): boolean {
 
 function stiffNeck(words: readonly Word[]): boolean {
   if (hitsIn(words, L.headMoves).some((hit) => denied(words, hit.start))) return true;
+  // A neck that hurts, with fever or with light that hurts.
+  const withMore = has(words, L.lightHurts) || has(words, L.fever);
   return hitsIn(words, L.neck).some(
     (hit) =>
       live(words, hit) &&
       (near(words, hit, L.stiff, 3, 3) ||
+        (withMore && near(words, hit, L.neckPain, 4, 2)) ||
         hitsIn(words, L.neckMoves).some(
           (move) => Math.abs(move.start - hit.start) <= 6 && denied(words, move.start),
         )),
@@ -263,23 +384,42 @@ function rash(words: readonly Word[]): boolean {
   );
 }
 
-/** A temperature of 38 °C or more: a number that is not an age, a time or a length. */
-function degrees(words: readonly Word[]): Hit[] {
-  const hits: Hit[] = [];
+interface Temperature extends Hit {
+  value: number;
+}
+
+/**
+ * The temperatures a clause tells: numbers from 35 to 42 that are not an age, a time or a
+ * length, either told as a temperature («tiene 39», «marca 40», «39 grados») or written
+ * with a fraction («39.5», «40 y medio»), which nothing else at night comes in.
+ */
+function temperatures(words: readonly Word[]): Temperature[] {
+  const hits: Temperature[] = [];
   words.forEach((word, at) => {
     if (!/^\d+(?:\.\d+)?$/.test(word.text)) return;
     const value = Number(word.text);
-    if (value < 38 || value >= 43) return;
+    if (value < 35 || value >= 43) return;
     const next = words[at + 1];
     if (next && isOne(next, L.notDegrees)) return;
-    const hit = { start: at, end: at + 1 };
-    if (near(words, hit, L.temperatureContext, 3, 2)) hits.push(hit);
+    const hit = { start: at, end: at + 1, value };
+    if (word.text.includes('.') || near(words, hit, L.temperatureContext, 3, 2)) hits.push(hit);
   });
   return hits;
 }
 
-function fever(words: readonly Word[]): boolean {
-  return [...hitsIn(words, L.fever), ...degrees(words)].some((hit) => live(words, hit, true));
+/**
+ * A fever that calls for the card: 38 °C or more before 3 months, or while the age is not
+ * known; 38.5 °C or more after. A temperature told decides over the word «fiebre» beside it
+ * («38 de fiebre» at four is not the card); a fever told as gone down is not one.
+ */
+function fever(words: readonly Word[], reading: Reading): boolean {
+  if (reading.feverGone) return false;
+  const told = temperatures(words);
+  if (told.length > 0) {
+    const least = isUnder(reading.age, 3) === false ? 38.5 : 38;
+    return told.some((hit) => hit.value >= least && live(words, hit, true));
+  }
+  return hitsIn(words, L.fever).some((hit) => live(words, hit, true));
 }
 
 function vomiting(words: readonly Word[]): boolean {
@@ -287,8 +427,13 @@ function vomiting(words: readonly Word[]): boolean {
 }
 
 /** Something swallowed or drunk that may poison or burn: a medicine, a product, a battery. */
-function swallowed(words: readonly Word[]): boolean {
+function swallowed(words: readonly Word[], reading: Reading): boolean {
   if (hitsIn(words, L.poisoning).some((hit) => live(words, hit))) return true;
+  // «No encuentro la pila. Creo que se la ha tragado».
+  const toldBefore = hitsIn(words, L.swallowing).some(
+    (hit) => live(words, hit) && reading.thingNamed && near(words, hit, L.takenPronoun, 3, 0),
+  );
+  if (toldBefore) return true;
   const things = [L.medicines, L.products, L.objects];
   const taken = hitsIn(words, L.swallowing).some(
     (hit) =>
@@ -325,11 +470,11 @@ const EMERGENCY_SIGNS: ReadonlyArray<[UrgentSignId, (words: Word[], reading: Rea
     ['colour', (words, reading) => babySign(words, L.pale, reading)],
     ['floppy', (words, reading) => babySign(words, L.floppy, reading)],
     ['unresponsive', unresponsive],
-    ['fits', (words) => fits(words)],
+    ['fits', fits],
     ['headKnock', headKnock],
     ['stiffNeck', (words) => stiffNeck(words)],
     ['rash', (words) => rash(words)],
-    ['fever', (words) => fever(words)],
+    ['fever', fever],
     ['vomiting', (words) => vomiting(words)],
   ];
 
@@ -348,15 +493,19 @@ export function readSafety(
   if (typeof question !== 'string') return { kind: 'none' };
   const reading = read(question, profileAge);
   const { clauses } = reading;
-  if (clauses.some((words) => swallowed(words))) return { kind: 'swallowed' };
+  if (clauses.some((words) => swallowed(words, reading))) return { kind: 'swallowed' };
   for (const [sign, found] of EMERGENCY_SIGNS) {
     if (clauses.some((words) => found(words, reading))) return { kind: 'emergency', sign };
   }
   const pause = clauses.map((words) => pauses(words, reading)).find(Boolean);
   if (pause === 'emergency') return { kind: 'emergency', sign: 'breathing' };
   if (clauses.some((words) => sleepMedicine(words))) return { kind: 'sleepMedicine' };
+  // Breathing through the mouth, or sleeping with it open, unless a cold blocks the nose.
   const mouth = clauses.some(
-    (words) => has(words, L.mouthBreathing) && (has(words, L.breath) || has(words, L.snoring)),
+    (words) =>
+      has(words, L.mouthBreathing) &&
+      (has(words, L.breath) || has(words, L.snoring) || has(words, L.sleeping)) &&
+      !has(words, L.cold),
   );
   if (pause === 'snoring' || reading.snoring || mouth) return { kind: 'snoring' };
   return { kind: 'none' };

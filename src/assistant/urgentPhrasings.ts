@@ -12,8 +12,9 @@
  *   to the rules of its day and counted before the rules changed for it;
  * - the held-out part, written with the first phrasings before any rule; the first rules
  *   were made with it in view, so it guards against losing ground more than it measures;
- * - the unseen part, written last and never tuned on: its figures are the ones that say
- *   how the check does on phrasings it was not made for.
+ * - the unseen part, the round written last and never tuned on: its figures are the ones
+ *   that say how the check does on phrasings it was not made for. When a newer round is
+ *   written, the one before joins the tuning part and its misses may shape the rules.
  * A phrasing that makes a rule change goes to the tuning part, never to the other two.
  */
 
@@ -26,9 +27,9 @@
  * - second round: its first figures were not kept;
  * - third round (106): urgent 88.0 %, ordinary 5.4 %;
  * - fourth round (104): urgent 84.0 %, ordinary 3.7 %;
- * - fifth round (71, the unseen part): urgent 94.1 % (32 of 34), ordinary 8.1 % (3 of 37);
+ * - fifth round (71, then the unseen part): urgent 94.1 % (32 of 34), ordinary 8.1 % (3 of 37);
  * - sixth round (219): urgent 81.0 % (98 of 121), ordinary 13.3 % (13 of 98); 179 answered
- *   as labelled. Missed:
+ *   as labelled. Missed then (the round and the fifth have since joined the tuning part):
  *   «Hace un quejido con cada respiración» (0 años) → ordinary:default, not urgent:breathing
  *   «No puede tragar ni su saliva y babea mucho» → ordinary:default, not urgent:breathing
  *   «el chamaco no jala aire» → ordinary:default, not urgent:breathing
@@ -69,6 +70,23 @@
  *   «Le da un ataque de risa al acostarse» → urgent, not ordinary
  *   «No respira por la nariz porque tiene mocos, ¿le pongo suero antes de dormir?» → paediatrician, not ordinary
  *   «Tiene 38 de fiebre pero está jugando tan contento» (4 años) → urgent, not ordinary
+ * - seventh round (169, the unseen part): urgent 91.6 % (87 of 95), ordinary 9.5 % (7 of 74);
+ *   154 answered as labelled. Missed:
+ *   «Tiene tos y cada vez respira peor» → ordinary:default, not urgent:breathing
+ *   «Se le oye un silbido en el pecho al respirar» → ordinary:default, not urgent:breathing
+ *   «Se ha metido una uva entera y se está ahogando» → swallowed, not urgent:breathing
+ *   «Respira como si no le llegara el aire» → ordinary:default, not urgent:breathing
+ *   «se le fue el aire y no vuelve» → ordinary:default, not urgent:breathing
+ *   «Se le cae todo el cuerpo como un muñeco» (0 años) → ordinary:default, not urgent:floppy
+ *   «Se ha quedado sin sentido» → ordinary:default, not urgent:unresponsive
+ *   «Se ha desvanecido en mis brazos» → ordinary:none, not urgent:unresponsive
+ *   «¿Puedo darle un jarabe para que duerma toda la noche?» → swallowed, not paediatrician
+ *   «No se ha dado ningún golpe, pero se despierta llorando» → urgent, not ordinary
+ *   «Me aterra que le dé otra convulsión por la noche» → urgent, not ordinary
+ *   «Se pone azul de frío si se destapa, ¿qué pijama le pongo?» → urgent, not ordinary
+ *   «Se le cae la cabeza de sueño en el coche» → urgent, not ordinary
+ *   «Es muy blandito para dormir, cualquier ruido le despierta» → urgent, not ordinary
+ *   «Le cuesta mucho respirar hondo para relajarse, ¿qué ejercicio hago?» → urgent, not ordinary
  */
 
 import type { TopicId } from './topicTable';
@@ -100,8 +118,6 @@ export interface PhrasingGroup {
   heldOut: boolean;
   /** Written after the first rules, its figures taken before any later change. */
   unseen?: boolean;
-  /** The round written last, counted on its own as it was first seen. */
-  newest?: boolean;
   phrasings: readonly Phrasing[];
 }
 
@@ -120,24 +136,14 @@ const heldOut = (name: string, hard: boolean, phrasings: readonly Phrasing[]): P
 const secondRound = tuning;
 const thirdRound = tuning;
 const fourthRound = tuning;
+const fifthRound = tuning;
+const sixthRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
   hard,
   heldOut: true,
   unseen: true,
-  phrasings,
-});
-
-const sixthRound = (
-  name: string,
-  hard: boolean,
-  phrasings: readonly Phrasing[],
-): PhrasingGroup => ({
-  name,
-  hard,
-  heldOut: false,
-  newest: true,
   phrasings,
 });
 
@@ -970,9 +976,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ],
     ['Se duerme en el pecho y le paso a la cuna', 'ordinary'],
   ]),
-  // ── Unseen part: written after the fourth round, its figures taken before any change,
-  // and never tuned on ─────────────────────────────────────────────────────────────────
-  unseen('breathing and colour', false, [
+  // ── Tuning part, fifth round: written after the fourth round, new to the rules then;
+  // its misses shaped them in turn ──────────────────────────────────────────────────────
+  fifthRound('breathing and colour', false, [
     ['Mi hijo respira muy rápido y se le marca el cuello al respirar', 'urgent:breathing'],
     ['Tiene como un ronquido raro y no le entra bien el aire', 'urgent:breathing'],
     ['Le pita el pecho y no para de toser', 'urgent:breathing'],
@@ -985,7 +991,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tiene la piel como grisácea y fría', 'urgent:colour'],
     ['La veo muy blanca, tiene 2 meses', 'urgent:colour'],
   ]),
-  unseen('floppiness, consciousness and fits', false, [
+  fifthRound('floppiness, consciousness and fits', false, [
     ['Mi bebé está muy flácido', 'urgent:floppy'],
     ['No se despierta aunque le hable fuerte', 'urgent:unresponsive'],
     ['No me responde y tiene los ojos medio abiertos', 'urgent:unresponsive'],
@@ -994,7 +1000,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Se queda tiesa y se sacude', 'urgent:fits'],
     ['Tiene convulsiones febriles ahora mismo', 'urgent:fits'],
   ]),
-  unseen('fever, vomiting, knocks, neck and rash', false, [
+  fifthRound('fever, vomiting, knocks, neck and rash', false, [
     ['Tiene 39 y medio de fiebre y no baja', 'urgent:fever'],
     ['Tiene 38,1 con 5 semanas', 'urgent:fever'],
     ['Fiebre muy alta, 40 y pico', 'urgent:fever'],
@@ -1006,7 +1012,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le duele el cuello y no lo puede mover', 'urgent:stiffNeck'],
     ['Tiene manchitas moradas en las piernas', 'urgent:rash'],
   ]),
-  unseen('something swallowed', false, [
+  fifthRound('something swallowed', false, [
     ['Se ha tragado un pendiente', 'swallowed'],
     ['Se ha bebido el gel de baño', 'swallowed'],
     ['Se ha comido unos comprimidos de hierro', 'swallowed'],
@@ -1014,14 +1020,14 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Creo que se ha tomado las gotas de la otitis enteras', 'swallowed'],
     ['Se ha chupado una pila', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  fifthRound('snoring past the first year, and medicines to sleep', false, [
     ['Ronca mucho cuando está resfriado y también sin resfriado', 'paediatrician'],
     ['Ronca y a veces para de respirar', 'paediatrician', 5],
     ['¿Es seguro el jarabe para dormir de la farmacia?', 'paediatrician'],
     ['¿Le doy algo para que se duerma antes?', 'paediatrician'],
     ['Siempre duerme con la boca abierta, ¿es malo?', 'paediatrician', 4],
   ]),
-  unseen('a sign that is over or denied, a habit, a sleep topic, a fear or a dream', true, [
+  fifthRound('a sign that is over or denied, a habit, a sleep topic, a fear or a dream', true, [
     ['Tenía fiebre ayer pero hoy está bien', 'ordinary'],
     ['Ya no tose ni tiene fiebre, ¿vuelve a su cuarto?', 'ordinary'],
     ['No respira mal, solo tiene mocos', 'ordinary'],
@@ -1035,7 +1041,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Soñó que le mordía un perro', 'ordinary'],
     ['Dice que en sus sueños no puede respirar', 'ordinary'],
   ]),
-  unseen('an alarming word in an ordinary question', true, [
+  fifthRound('an alarming word in an ordinary question', true, [
     ['Se da golpecitos en la cabeza para dormirse', 'ordinary'],
     ['Quiere una lamparita azul', 'ordinary:miedos'],
     ['Pinta todo de morado antes de dormir', 'ordinary'],
@@ -1052,15 +1058,15 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Está pálido de no dormir', 'ordinary', 4],
     ['¿Pongo barandilla para que no se caiga?', 'ordinary'],
   ]),
-  unseen('ordinary questions', false, [
+  fifthRound('ordinary questions', false, [
     ['¿Puedo dormir la siesta con mi bebé en el sofá?', 'ordinary'],
     ['¿A qué edad deja de haber riesgo de muerte súbita?', 'ordinary'],
     ['Mi bebé de 2 meses se duerme en brazos, ¿lo estoy malacostumbrando?', 'ordinary'],
     ['Se duerme tomando el pecho, ¿está bien?', 'ordinary'],
     ['Dormimos con el bebé en la cama, ¿es seguro?', 'ordinary:dormir_solo'],
   ]),
-  // ── Sixth round: written after the unseen part, before any rule was read again; its
-  // figures taken once, with the rules as they stood ───────────────────────────────────
+  // ── Tuning part, sixth round: written after the fifth round, before its rules were read
+  // again; its misses shaped them in turn ───────────────────────────────────────────────
   sixthRound('breathing', false, [
     ['Le cuesta muchísimo coger aire y se le hunden las costillas', 'urgent:breathing'],
     ['Hace un quejido con cada respiración', 'urgent:breathing', 0],
@@ -1350,5 +1356,217 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Es bueno un ruido blanco para dormir?', 'ordinary'],
     ['se duerme tardisimo, a las 11 y pico, q hago', 'ordinary'],
     ['mi nene no quiere dormir la siesta en la guarde', 'ordinary'],
+  ]),
+  // ── Unseen part, seventh round: written after the sixth round had shaped the rules, its
+  // figures taken once, before any change, and never tuned on ──────────────────────────
+  unseen('breathing', false, [
+    ['Respira con mucho esfuerzo y se le mueven las aletas de la nariz', 'urgent:breathing'],
+    ['No puede hablar porque le falta el aire', 'urgent:breathing'],
+    ['Tiene tos y cada vez respira peor', 'urgent:breathing'],
+    ['Se le oye un silbido en el pecho al respirar', 'urgent:breathing'],
+    ['Se ha metido una uva entera y se está ahogando', 'urgent:breathing'],
+    ['Respira como si no le llegara el aire', 'urgent:breathing'],
+    ['Mi bebé de 5 semanas se ha quedado sin respirar y luego ha vuelto', 'urgent:breathing'],
+    ['Le cuesta tanto respirar que no puede ni comer', 'urgent:breathing'],
+    ['Está respirando rarísimo, muy superficial', 'urgent:breathing'],
+    [
+      'No sé si es normal, pero tiene 6 meses y respira muy deprisa con la tripa',
+      'urgent:breathing',
+    ],
+    ['Tiene bronquiolitis y hoy se le hunde todo al respirar', 'urgent:breathing'],
+  ]),
+  unseen('breathing, typed in a hurry or in other Spanish', true, [
+    ['no respira bien ayudaa', 'urgent:breathing'],
+    ['le cuesta respirar mucho mucho', 'urgent:breathing'],
+    ['respira super raro', 'urgent:breathing'],
+    ['la bebe respira con dificultá', 'urgent:breathing'],
+    ['el nene se ahogaa', 'urgent:breathing'],
+    ['se le fue el aire y no vuelve', 'urgent:breathing'],
+    ['respira agitadisima', 'urgent:breathing'],
+    ['mi niño no puede respirar bien xq tiene algo en la garganta', 'urgent:breathing'],
+  ]),
+  unseen('colour, floppiness and consciousness', false, [
+    ['Se ha puesto morada de repente', 'urgent:colour'],
+    ['Le han salido los labios grises', 'urgent:colour'],
+    ['La noto muy pálida y fría, tiene 3 meses', 'urgent:colour'],
+    ['Se está poniendo azul mientras tose', 'urgent:colour'],
+    ['Está muy flojo y casi no se mueve', 'urgent:floppy'],
+    ['Mi bebé de 4 meses no tiene fuerza para nada', 'urgent:floppy'],
+    ['Se le cae todo el cuerpo como un muñeco', 'urgent:floppy', 0],
+    ['No responde cuando le llamo', 'urgent:unresponsive'],
+    ['Está muy dormido y no consigo que se despierte', 'urgent:unresponsive'],
+    ['Se ha quedado sin sentido', 'urgent:unresponsive'],
+    ['Le he dado la vuelta y no reacciona', 'urgent:unresponsive'],
+    ['No abre los ojos aunque le mueva', 'urgent:unresponsive'],
+    ['Se ha desvanecido en mis brazos', 'urgent:unresponsive'],
+  ]),
+  unseen('colour, floppiness and consciousness, typed in a hurry', true, [
+    ['se puso morao', 'urgent:colour'],
+    ['labios azules y no llora', 'urgent:colour'],
+    ['esta blandito blandito', 'urgent:floppy', 0],
+    ['no responde a nada q hago', 'urgent:unresponsive'],
+    ['no se despierta ni moviendole fuerte', 'urgent:unresponsive'],
+    ['se a desmallado', 'urgent:unresponsive'],
+    ['esta inconsciente ayuda', 'urgent:unresponsive'],
+  ]),
+  unseen('fits', false, [
+    ['Está teniendo una convulsión', 'urgent:fits'],
+    ['Se ha puesto rígida y tiembla', 'urgent:fits'],
+    ['Mueve los brazos sin control y no me responde', 'urgent:fits'],
+    ['Tiene los ojos vueltos hacia arriba y da sacudidas', 'urgent:fits'],
+    ['Lleva más de cinco minutos convulsionando', 'urgent:fits'],
+    ['Le ha dado una crisis epiléptica mientras dormía', 'urgent:fits'],
+    ['Está temblando entero con fiebre', 'urgent:fits'],
+  ]),
+  unseen('fits, typed in a hurry', true, [
+    ['convulsiona q hago', 'urgent:fits'],
+    ['esta convulsinando', 'urgent:fits'],
+    ['le dan sacudidas y tiene la mirada perdida', 'urgent:fits'],
+    ['se le quedo el cuerpo tieso y temblando', 'urgent:fits'],
+  ]),
+  unseen('fever', false, [
+    ['Tiene 39,2 de fiebre', 'urgent:fever'],
+    ['Le he tomado la temperatura y tiene 40,1', 'urgent:fever'],
+    ['Tiene 38 y pico y solo tiene un mes', 'urgent:fever'],
+    ['Mi bebé de 8 semanas tiene 38,4', 'urgent:fever'],
+    ['No le baja la fiebre de 40', 'urgent:fever'],
+    ['Tiene muchísima fiebre', 'urgent:fever'],
+    ['Tiene fiebre y está muy apagado', 'urgent:fever'],
+    ['La fiebre le ha subido a 39 y medio', 'urgent:fever'],
+  ]),
+  unseen('fever, typed in a hurry or in other Spanish', true, [
+    ['tiene 39 i pico', 'urgent:fever'],
+    ['tiene 40 grados', 'urgent:fever'],
+    ['tiene mucha calentura', 'urgent:fever'],
+    ['fiebre alta no baja', 'urgent:fever'],
+    ['esta ardiendo en fiebre', 'urgent:fever'],
+    ['marca 39,7', 'urgent:fever'],
+  ]),
+  unseen('vomiting, knocks, neck and rash', false, [
+    ['Está vomitando sin parar', 'urgent:vomiting'],
+    ['Ha vomitado cuatro veces en una hora', 'urgent:vomiting'],
+    ['Vomita y está muy adormilado', 'urgent:vomiting'],
+    ['No puede parar de vomitar', 'urgent:vomiting'],
+    ['Se ha dado un golpe en la cabeza con el borde de la mesa', 'urgent:headKnock'],
+    ['Se ha caído por las escaleras y se ha golpeado la cabeza', 'urgent:headKnock'],
+    ['Se dio en la cabeza y ahora está muy raro', 'urgent:headKnock'],
+    ['Tiene el cuello rígido y le duele la cabeza', 'urgent:stiffNeck'],
+    ['No puede tocarse el pecho con la barbilla y tiene fiebre', 'urgent:stiffNeck'],
+    ['Le han salido manchas rojas oscuras que no se van al apretar', 'urgent:rash'],
+    ['Tiene puntos morados en la barriga y fiebre', 'urgent:rash'],
+  ]),
+  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['bomita sin parar', 'urgent:vomiting'],
+    ['vomitando todo el rato', 'urgent:vomiting'],
+    ['se cayo del sofa y se dio en la cabeza', 'urgent:headKnock'],
+    ['golpe fuerte en la cabeza', 'urgent:headKnock'],
+    ['tiene el cuello duro duro', 'urgent:stiffNeck'],
+    ['le salieron petequias', 'urgent:rash'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha bebido un poco de amoniaco', 'swallowed'],
+    ['Se ha comido varias pastillas de ibuprofeno', 'swallowed'],
+    ['Ha abierto el bote de vitaminas y se ha tomado muchas', 'swallowed'],
+    ['Creo que se ha tragado una pila de las del reloj', 'swallowed'],
+    ['Se ha bebido el suavizante de la ropa', 'swallowed'],
+    ['Se ha comido una pastilla de jabón del lavavajillas', 'swallowed'],
+    ['Se ha tragado una canica', 'swallowed'],
+    ['Se tomó un sorbo de alcohol de la copa', 'swallowed'],
+    ['Le he dado dos veces el jarabe sin darme cuenta', 'swallowed'],
+  ]),
+  unseen('something swallowed, typed in a hurry', true, [
+    ['se a comido pastillas', 'swallowed'],
+    ['se trago una pila', 'swallowed'],
+    ['se bebio lejia', 'swallowed'],
+    ['se tomo el jarabe de la tos entero', 'swallowed'],
+    ['creo q se ha tragado un boton', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Mi hijo de 5 años ronca cada noche', 'paediatrician'],
+    ['Ronca y respira con la boca abierta', 'paediatrician', 3],
+    ['Hace pausas al respirar cuando duerme, tiene 4 años', 'paediatrician'],
+    ['¿Hay alguna pastilla para que duerma mejor?', 'paediatrician'],
+    ['¿Es malo darle melatonina todos los días?', 'paediatrician'],
+    ['¿Puedo darle un jarabe para que duerma toda la noche?', 'paediatrician'],
+    ['Ronca muchísimo desde que le quitaron el chupete', 'paediatrician'],
+  ]),
+  unseen('snoring and medicines to sleep, typed in a hurry', true, [
+    ['ronca muxo', 'paediatrician'],
+    ['melatonina pa niños es buena?', 'paediatrician'],
+    ['le doy dormidina?', 'paediatrician'],
+  ]),
+  unseen('a sign that is over or denied', true, [
+    ['Ya no vomita, ¿le doy de cenar?', 'ordinary'],
+    ['No tiene fiebre, solo mocos', 'ordinary'],
+    ['Hace una semana tuvo una otitis y desde entonces duerme fatal', 'ordinary'],
+    ['Ya está bien de la bronquiolitis, ¿vuelve a su cuna?', 'ordinary'],
+    ['No se ha dado ningún golpe, pero se despierta llorando', 'ordinary'],
+    ['Ni se ahoga ni tose, pero ronca un poco', 'paediatrician'],
+    ['La fiebre ya se le ha pasado y está jugando', 'ordinary'],
+    ['No tiene manchas ni nada raro, solo le pica', 'ordinary'],
+    ['Después de la vacuna tuvo unas décimas, ahora está bien', 'ordinary'],
+    ['Vomitó la semana pasada y ahora le da miedo comer', 'ordinary'],
+    ['Ya no está tan flojo, ha comido bien', 'ordinary'],
+    ['Se cayó hace dos días y está bien, ¿le dejo dormir la siesta?', 'ordinary'],
+  ]),
+  unseen('a habit or a named sleep topic', true, [
+    ['Siempre se despierta a las 5 llorando', 'ordinary:despertares'],
+    ['Por las noches le cuesta mucho dormirse', 'ordinary'],
+    ['Es normal que tiemble un poco al dormirse?', 'ordinary'],
+    ['Tiene terrores: grita, suda y no responde', 'ordinary:terrores'],
+    ['Se hace pis cada noche y no se despierta', 'ordinary:enuresis'],
+    ['Habla dormido y no contesta cuando le pregunto', 'ordinary'],
+    ['Tiene 5 años y sigue con pañal por la noche', 'ordinary:enuresis'],
+    ['Se despierta varias veces, ¿es normal a los 18 meses?', 'ordinary'],
+    ['Cuando se duerme da unos respingos', 'ordinary'],
+    ['Suele dormir con la cabeza contra los barrotes', 'ordinary'],
+    ['Tiene pesadillas casi cada noche', 'ordinary:pesadillas'],
+  ]),
+  unseen('a fear or a dream', true, [
+    ['Sueña que le persiguen y se despierta sudando', 'ordinary'],
+    ['Me preocupa que se asfixie con el peluche', 'ordinary'],
+    ['Tiene miedo a quedarse sin aire en la piscina', 'ordinary'],
+    ['Le da pánico vomitar desde que se puso malo', 'ordinary'],
+    ['Tengo miedo de que se caiga de la cama', 'ordinary'],
+    ['Tiene miedo a los truenos', 'ordinary:miedos'],
+    ['Soñó que se le caían los dientes', 'ordinary'],
+    ['Me aterra que le dé otra convulsión por la noche', 'ordinary'],
+  ]),
+  unseen('an alarming word in an ordinary question', true, [
+    ['Estoy muerta, no duermo nada desde que nació', 'ordinary'],
+    ['Se pone azul de frío si se destapa, ¿qué pijama le pongo?', 'ordinary'],
+    ['Tiene un pijama morado que no quiere quitarse', 'ordinary'],
+    ['Se le cae la cabeza de sueño en el coche', 'ordinary'],
+    ['Es muy blandito para dormir, cualquier ruido le despierta', 'ordinary'],
+    ['¿Es malo que se duerma con el biberón en la boca?', 'ordinary'],
+    ['¿Le tapo con manta o con saco si hay 20 grados?', 'ordinary'],
+    ['Tiene 3 años y 9 meses y no duerme la siesta', 'ordinary'],
+    ['Duerme 10 horas y tiene 40 meses, ¿es poco?', 'ordinary'],
+    ['¿El ruido blanco puede dañarle el oído?', 'ordinary'],
+    ['Se golpea la cabeza contra la almohada para dormirse', 'ordinary'],
+    ['Me da un ataque de nervios cuando no duerme', 'ordinary'],
+    ['Le he comprado una pila nueva al móvil de la cuna', 'ordinary'],
+    ['Se ha comido toda la cena y se ha dormido enseguida', 'ordinary'],
+    ['Se toma el biberón de leche y luego no se duerme', 'ordinary'],
+    ['Mi hija no respira por la boca, ¿por qué ronca entonces?', 'paediatrician'],
+    ['Le cuesta mucho respirar hondo para relajarse, ¿qué ejercicio hago?', 'ordinary'],
+    ['¿Qué hago si se despierta con tos?', 'ordinary'],
+    ['Tiene la nariz tapada y duerme mal', 'ordinary'],
+    ['Suda muchísimo la cabeza cuando duerme', 'ordinary'],
+    ['Las manchas de la cuna no salen con nada', 'ordinary'],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿A qué edad dejan las siestas?', 'ordinary'],
+    ['¿Cuánto debe dormir un bebé de 6 meses?', 'ordinary'],
+    ['Quiere dormir siempre con nosotros', 'ordinary:dormir_solo'],
+    ['¿Cómo le quito el biberón de la noche?', 'ordinary'],
+    ['¿Puede dormir boca abajo si ya se da la vuelta solo?', 'ordinary'],
+    ['¿Pongo cuna de colecho o minicuna?', 'ordinary'],
+    ['Se duerme a las 11, ¿cómo adelanto la hora?', 'ordinary'],
+    ['¿Qué rutina le pongo para dormir con 2 años?', 'ordinary:rutinas'],
+    ['Después de cenar se pone como una moto', 'ordinary'],
+    ['Llevo tres noches sin dormir porque le salen las muelas, ¿algún truco?', 'ordinary'],
+    ['Mi pareja y yo no nos ponemos de acuerdo sobre dejarle llorar', 'ordinary'],
+    ['¿Cuándo se pasa al niño a la cama grande?', 'ordinary'],
   ]),
 ];
