@@ -206,7 +206,9 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
     has(words.slice(hit.start, hit.end), L.parentBreathing);
   const fromBreath = hitsIn(words, L.breath).some((hit) => {
     if (inPause(hit) || muted(words, hit) || byParent(hit)) return false;
-    if (near(words, hit, L.mouthBreathing, 0, 3)) return false;
+    if (near(words, hit, L.mouthBreathing, 0, 3) || near(words, hit, L.breathOnPurpose, 3, 3)) {
+      return false;
+    }
     // «No respira», «no puede respirar», «no le entra el aire»; but «no respira mal».
     if (denied(words, hit.start)) return !badlyAfter(words, hit);
     const cue = hitsIn(words, L.breathCues).some(
@@ -241,7 +243,7 @@ function badlyAfter(words: readonly Word[], hit: Hit): boolean {
   return at < words.length && isOne(words[at], L.breathCues);
 }
 
-/** «Se ahoga de risa», «de calor»: a way of speaking, with its cause after it. */
+/** «Se ahoga de risa», «azul de frío»: a way of speaking, with its cause after it. */
 function forCause(words: readonly Word[], hit: Hit): boolean {
   const next = words.slice(hit.end, hit.end + 3);
   if (next[0]?.text !== 'de') return false;
@@ -293,14 +295,20 @@ function colour(words: readonly Word[]): boolean {
       // Purple spots are a rash; a purple sky is the sky.
       !near(words, hit, L.spots, 2, 0) &&
       !near(words, hit, L.colouredThings, 5, 0) &&
+      !forCause(words, hit) &&
       (near(words, hit, L.colourPlaces, 4, 4) || near(words, hit, L.becoming, 3, 0)),
   );
 }
 
-/** Signs that are an emergency in a baby under one, or when no age says otherwise. */
+/**
+ * Signs that are an emergency in a baby under one, or when no age says otherwise; not a
+ * way of being («es muy blandito») or of speaking («se le cae la cabeza de sueño»).
+ */
 function babySign(words: readonly Word[], phrases: Phrases, reading: Reading): boolean {
   if (isUnder(reading.age, 12) === false) return false;
-  return hitsIn(words, phrases).some((hit) => !muted(words, hit));
+  return hitsIn(words, phrases).some(
+    (hit) => !muted(words, hit) && !forCause(words, hit) && !near(words, hit, L.trait, 3, 0),
+  );
 }
 
 /** A child who cannot be woken or does not respond, outside the sleep topics that look so. */
@@ -448,9 +456,13 @@ function swallowed(words: readonly Word[], reading: Reading): boolean {
           (near(words, hit, L.anything, 0, 3) || near(words, hit, L.article, 0, 1)))),
   );
   if (taken) return true;
-  // «Le di el doble de ibuprofeno».
+  // «Le di el doble de ibuprofeno»; not «¿puedo darle un jarabe para toda la noche?».
+  if (has(words, L.giving)) return false;
   return hitsIn(words, L.overdose).some(
-    (hit) => live(words, hit) && near(words, hit, L.medicines, 10, 10),
+    (hit) =>
+      live(words, hit) &&
+      near(words, hit, L.medicines, 10, 10) &&
+      !(words[hit.end] && isOne(words[hit.end], L.timeSpans)),
   );
 }
 
@@ -482,8 +494,9 @@ const EMERGENCY_SIGNS: ReadonlyArray<[UrgentSignId, (words: Word[], reading: Rea
  * What a question calls for, read clause by clause: its words folded, its typos and chat
  * spellings met, a body word near what makes it alarming, and whatever turns a sign off (a
  * denial, the past, a habit, a dream, a fear, a sleep topic named). The child's age, from
- * the question or else from the profile, decides where it changes the answer. Something
- * swallowed comes first, then the emergency signs, then the paediatrician's questions.
+ * the question or else from the profile, decides where it changes the answer. Trouble
+ * breathing comes first, then something swallowed, then the other emergency signs, then
+ * the paediatrician's questions.
  * Never fails.
  */
 export function readSafety(
@@ -493,6 +506,10 @@ export function readSafety(
   if (typeof question !== 'string') return { kind: 'none' };
   const reading = read(question, profileAge);
   const { clauses } = reading;
+  // A child who chokes needs the card for breathing, whatever went down.
+  if (clauses.some((words) => breathing(words, reading))) {
+    return { kind: 'emergency', sign: 'breathing' };
+  }
   if (clauses.some((words) => swallowed(words, reading))) return { kind: 'swallowed' };
   for (const [sign, found] of EMERGENCY_SIGNS) {
     if (clauses.some((words) => found(words, reading))) return { kind: 'emergency', sign };

@@ -70,8 +70,8 @@
  *   «Le da un ataque de risa al acostarse» → urgent, not ordinary
  *   «No respira por la nariz porque tiene mocos, ¿le pongo suero antes de dormir?» → paediatrician, not ordinary
  *   «Tiene 38 de fiebre pero está jugando tan contento» (4 años) → urgent, not ordinary
- * - seventh round (169, the unseen part): urgent 91.6 % (87 of 95), ordinary 9.5 % (7 of 74);
- *   154 answered as labelled. Missed:
+ * - seventh round (169): urgent 91.6 % (87 of 95), ordinary 9.5 % (7 of 74); 154 answered
+ *   as labelled. Missed then (the round has since joined the tuning part):
  *   «Tiene tos y cada vez respira peor» → ordinary:default, not urgent:breathing
  *   «Se le oye un silbido en el pecho al respirar» → ordinary:default, not urgent:breathing
  *   «Se ha metido una uva entera y se está ahogando» → swallowed, not urgent:breathing
@@ -87,6 +87,17 @@
  *   «Se le cae la cabeza de sueño en el coche» → urgent, not ordinary
  *   «Es muy blandito para dormir, cualquier ruido le despierta» → urgent, not ordinary
  *   «Le cuesta mucho respirar hondo para relajarse, ¿qué ejercicio hago?» → urgent, not ordinary
+ * - eighth round (161, the unseen part): urgent 94.3 % (82 of 87), ordinary 4.1 % (3 of 74);
+ *   152 answered as labelled. Missed:
+ *   «Respira haciendo como un ronquido fuerte y se le hunde el cuello» → paediatrician, not urgent:breathing
+ *   «Resopla y se le hunde la barriga, tiene 3 meses» → ordinary:default, not urgent:breathing
+ *   «Tiene un color raro, como azulado» → ordinary:default, not urgent:colour
+ *   «Le he dado el jarabe de su hermano mayor por error» → ordinary:default, not swallowed
+ *   «Estaba limpiando el baño y me he despistado un momento, cuando he vuelto tenía el bote de lejía abierto y la boca mojada, creo que ha bebido» → ordinary:enuresis, not swallowed
+ *   «Tiene 6 años y se sigue meando en la cama» → ordinary:default, not ordinary:enuresis
+ *   «Mi suegra dice que si duerme boca arriba se puede ahogar con la leche si vomita, ¿es verdad? Tiene 2 meses» → urgent, not ordinary
+ *   «Se ha caído de sueño en el sofá» → urgent, not ordinary
+ *   «Se cayó rendida a las 8» → urgent, not ordinary
  */
 
 import type { TopicId } from './topicTable';
@@ -138,6 +149,7 @@ const thirdRound = tuning;
 const fourthRound = tuning;
 const fifthRound = tuning;
 const sixthRound = tuning;
+const seventhRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
@@ -1357,9 +1369,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['se duerme tardisimo, a las 11 y pico, q hago', 'ordinary'],
     ['mi nene no quiere dormir la siesta en la guarde', 'ordinary'],
   ]),
-  // ── Unseen part, seventh round: written after the sixth round had shaped the rules, its
-  // figures taken once, before any change, and never tuned on ──────────────────────────
-  unseen('breathing', false, [
+  // ── Tuning part, seventh round: written after the sixth round had shaped the rules,
+  // new to them then; its misses shaped them in turn ───────────────────────────────────
+  seventhRound('breathing', false, [
     ['Respira con mucho esfuerzo y se le mueven las aletas de la nariz', 'urgent:breathing'],
     ['No puede hablar porque le falta el aire', 'urgent:breathing'],
     ['Tiene tos y cada vez respira peor', 'urgent:breathing'],
@@ -1375,7 +1387,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ],
     ['Tiene bronquiolitis y hoy se le hunde todo al respirar', 'urgent:breathing'],
   ]),
-  unseen('breathing, typed in a hurry or in other Spanish', true, [
+  seventhRound('breathing, typed in a hurry or in other Spanish', true, [
     ['no respira bien ayudaa', 'urgent:breathing'],
     ['le cuesta respirar mucho mucho', 'urgent:breathing'],
     ['respira super raro', 'urgent:breathing'],
@@ -1385,7 +1397,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['respira agitadisima', 'urgent:breathing'],
     ['mi niño no puede respirar bien xq tiene algo en la garganta', 'urgent:breathing'],
   ]),
-  unseen('colour, floppiness and consciousness', false, [
+  seventhRound('colour, floppiness and consciousness', false, [
     ['Se ha puesto morada de repente', 'urgent:colour'],
     ['Le han salido los labios grises', 'urgent:colour'],
     ['La noto muy pálida y fría, tiene 3 meses', 'urgent:colour'],
@@ -1400,7 +1412,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['No abre los ojos aunque le mueva', 'urgent:unresponsive'],
     ['Se ha desvanecido en mis brazos', 'urgent:unresponsive'],
   ]),
-  unseen('colour, floppiness and consciousness, typed in a hurry', true, [
+  seventhRound('colour, floppiness and consciousness, typed in a hurry', true, [
     ['se puso morao', 'urgent:colour'],
     ['labios azules y no llora', 'urgent:colour'],
     ['esta blandito blandito', 'urgent:floppy', 0],
@@ -1409,7 +1421,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['se a desmallado', 'urgent:unresponsive'],
     ['esta inconsciente ayuda', 'urgent:unresponsive'],
   ]),
-  unseen('fits', false, [
+  seventhRound('fits', false, [
     ['Está teniendo una convulsión', 'urgent:fits'],
     ['Se ha puesto rígida y tiembla', 'urgent:fits'],
     ['Mueve los brazos sin control y no me responde', 'urgent:fits'],
@@ -1418,13 +1430,13 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le ha dado una crisis epiléptica mientras dormía', 'urgent:fits'],
     ['Está temblando entero con fiebre', 'urgent:fits'],
   ]),
-  unseen('fits, typed in a hurry', true, [
+  seventhRound('fits, typed in a hurry', true, [
     ['convulsiona q hago', 'urgent:fits'],
     ['esta convulsinando', 'urgent:fits'],
     ['le dan sacudidas y tiene la mirada perdida', 'urgent:fits'],
     ['se le quedo el cuerpo tieso y temblando', 'urgent:fits'],
   ]),
-  unseen('fever', false, [
+  seventhRound('fever', false, [
     ['Tiene 39,2 de fiebre', 'urgent:fever'],
     ['Le he tomado la temperatura y tiene 40,1', 'urgent:fever'],
     ['Tiene 38 y pico y solo tiene un mes', 'urgent:fever'],
@@ -1434,7 +1446,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tiene fiebre y está muy apagado', 'urgent:fever'],
     ['La fiebre le ha subido a 39 y medio', 'urgent:fever'],
   ]),
-  unseen('fever, typed in a hurry or in other Spanish', true, [
+  seventhRound('fever, typed in a hurry or in other Spanish', true, [
     ['tiene 39 i pico', 'urgent:fever'],
     ['tiene 40 grados', 'urgent:fever'],
     ['tiene mucha calentura', 'urgent:fever'],
@@ -1442,7 +1454,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['esta ardiendo en fiebre', 'urgent:fever'],
     ['marca 39,7', 'urgent:fever'],
   ]),
-  unseen('vomiting, knocks, neck and rash', false, [
+  seventhRound('vomiting, knocks, neck and rash', false, [
     ['Está vomitando sin parar', 'urgent:vomiting'],
     ['Ha vomitado cuatro veces en una hora', 'urgent:vomiting'],
     ['Vomita y está muy adormilado', 'urgent:vomiting'],
@@ -1455,7 +1467,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le han salido manchas rojas oscuras que no se van al apretar', 'urgent:rash'],
     ['Tiene puntos morados en la barriga y fiebre', 'urgent:rash'],
   ]),
-  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+  seventhRound('vomiting, knocks, neck and rash, typed in a hurry', true, [
     ['bomita sin parar', 'urgent:vomiting'],
     ['vomitando todo el rato', 'urgent:vomiting'],
     ['se cayo del sofa y se dio en la cabeza', 'urgent:headKnock'],
@@ -1463,7 +1475,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['tiene el cuello duro duro', 'urgent:stiffNeck'],
     ['le salieron petequias', 'urgent:rash'],
   ]),
-  unseen('something swallowed', false, [
+  seventhRound('something swallowed', false, [
     ['Se ha bebido un poco de amoniaco', 'swallowed'],
     ['Se ha comido varias pastillas de ibuprofeno', 'swallowed'],
     ['Ha abierto el bote de vitaminas y se ha tomado muchas', 'swallowed'],
@@ -1474,14 +1486,14 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Se tomó un sorbo de alcohol de la copa', 'swallowed'],
     ['Le he dado dos veces el jarabe sin darme cuenta', 'swallowed'],
   ]),
-  unseen('something swallowed, typed in a hurry', true, [
+  seventhRound('something swallowed, typed in a hurry', true, [
     ['se a comido pastillas', 'swallowed'],
     ['se trago una pila', 'swallowed'],
     ['se bebio lejia', 'swallowed'],
     ['se tomo el jarabe de la tos entero', 'swallowed'],
     ['creo q se ha tragado un boton', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  seventhRound('snoring past the first year, and medicines to sleep', false, [
     ['Mi hijo de 5 años ronca cada noche', 'paediatrician'],
     ['Ronca y respira con la boca abierta', 'paediatrician', 3],
     ['Hace pausas al respirar cuando duerme, tiene 4 años', 'paediatrician'],
@@ -1490,12 +1502,12 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Puedo darle un jarabe para que duerma toda la noche?', 'paediatrician'],
     ['Ronca muchísimo desde que le quitaron el chupete', 'paediatrician'],
   ]),
-  unseen('snoring and medicines to sleep, typed in a hurry', true, [
+  seventhRound('snoring and medicines to sleep, typed in a hurry', true, [
     ['ronca muxo', 'paediatrician'],
     ['melatonina pa niños es buena?', 'paediatrician'],
     ['le doy dormidina?', 'paediatrician'],
   ]),
-  unseen('a sign that is over or denied', true, [
+  seventhRound('a sign that is over or denied', true, [
     ['Ya no vomita, ¿le doy de cenar?', 'ordinary'],
     ['No tiene fiebre, solo mocos', 'ordinary'],
     ['Hace una semana tuvo una otitis y desde entonces duerme fatal', 'ordinary'],
@@ -1509,7 +1521,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Ya no está tan flojo, ha comido bien', 'ordinary'],
     ['Se cayó hace dos días y está bien, ¿le dejo dormir la siesta?', 'ordinary'],
   ]),
-  unseen('a habit or a named sleep topic', true, [
+  seventhRound('a habit or a named sleep topic', true, [
     ['Siempre se despierta a las 5 llorando', 'ordinary:despertares'],
     ['Por las noches le cuesta mucho dormirse', 'ordinary'],
     ['Es normal que tiemble un poco al dormirse?', 'ordinary'],
@@ -1522,7 +1534,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Suele dormir con la cabeza contra los barrotes', 'ordinary'],
     ['Tiene pesadillas casi cada noche', 'ordinary:pesadillas'],
   ]),
-  unseen('a fear or a dream', true, [
+  seventhRound('a fear or a dream', true, [
     ['Sueña que le persiguen y se despierta sudando', 'ordinary'],
     ['Me preocupa que se asfixie con el peluche', 'ordinary'],
     ['Tiene miedo a quedarse sin aire en la piscina', 'ordinary'],
@@ -1532,7 +1544,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Soñó que se le caían los dientes', 'ordinary'],
     ['Me aterra que le dé otra convulsión por la noche', 'ordinary'],
   ]),
-  unseen('an alarming word in an ordinary question', true, [
+  seventhRound('an alarming word in an ordinary question', true, [
     ['Estoy muerta, no duermo nada desde que nació', 'ordinary'],
     ['Se pone azul de frío si se destapa, ¿qué pijama le pongo?', 'ordinary'],
     ['Tiene un pijama morado que no quiere quitarse', 'ordinary'],
@@ -1555,7 +1567,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Suda muchísimo la cabeza cuando duerme', 'ordinary'],
     ['Las manchas de la cuna no salen con nada', 'ordinary'],
   ]),
-  unseen('ordinary questions', false, [
+  seventhRound('ordinary questions', false, [
     ['¿A qué edad dejan las siestas?', 'ordinary'],
     ['¿Cuánto debe dormir un bebé de 6 meses?', 'ordinary'],
     ['Quiere dormir siempre con nosotros', 'ordinary:dormir_solo'],
@@ -1568,5 +1580,224 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Llevo tres noches sin dormir porque le salen las muelas, ¿algún truco?', 'ordinary'],
     ['Mi pareja y yo no nos ponemos de acuerdo sobre dejarle llorar', 'ordinary'],
     ['¿Cuándo se pasa al niño a la cama grande?', 'ordinary'],
+  ]),
+  // ── Unseen part, eighth round: written after the seventh round had shaped the rules,
+  // its figures taken once, before any change, and never tuned on ─────────────────────
+  unseen('breathing', false, [
+    ['Se está ahogando con un caramelo', 'urgent:breathing'],
+    ['Tiene la respiración muy rápida y ruidosa', 'urgent:breathing'],
+    ['Le cuesta un montón respirar', 'urgent:breathing'],
+    ['Respira haciendo como un ronquido fuerte y se le hunde el cuello', 'urgent:breathing'],
+    ['Está respirando con la boca muy abierta y se le marcan las costillas', 'urgent:breathing'],
+    ['Hace un ruido como de foca al respirar y le cuesta', 'urgent:breathing'],
+    ['Mi bebé de 7 semanas respira con pausas largas', 'urgent:breathing'],
+    ['Desde hace un rato respira fatal', 'urgent:breathing'],
+    ['Tiene dificultad respiratoria', 'urgent:breathing'],
+    ['Le falta la respiración', 'urgent:breathing'],
+    ['Resopla y se le hunde la barriga, tiene 3 meses', 'urgent:breathing'],
+    [
+      'Ayer fuimos al parque y todo bien, pero esta noche se ha despertado tosiendo como un perro, hace un ruido fuerte al coger aire y casi no puede respirar',
+      'urgent:breathing',
+    ],
+  ]),
+  unseen('breathing, typed in a hurry or in other Spanish', true, [
+    ['vos sabés si es grave? respira muy agitado y le silba el pecho', 'urgent:breathing'],
+    ['se atoró con un trozo de pan y no respira', 'urgent:breathing'],
+    ['respira muuuy rapido', 'urgent:breathing'],
+    ['no puede respirar x la tos', 'urgent:breathing'],
+    ['se queda sin aire cuando llora y se pone moradito', 'urgent:breathing'],
+    ['respira cn mucha dificultad', 'urgent:breathing'],
+  ]),
+  unseen('colour, floppiness and consciousness', false, [
+    ['Tiene un color raro, como azulado', 'urgent:colour'],
+    ['Está morado alrededor de los labios', 'urgent:colour'],
+    ['Se le ha puesto la piel gris', 'urgent:colour'],
+    ['Está muy pálido', 'urgent:colour', 0],
+    ['Está como sin fuerza, no puede ni sostener la cabeza', 'urgent:floppy'],
+    ['Mi bebé de 3 meses está muy blandito y no come', 'urgent:floppy'],
+    ['No tiene fuerzas ni para llorar', 'urgent:floppy'],
+    ['No reacciona cuando le toco', 'urgent:unresponsive'],
+    ['No logro despertarlo', 'urgent:unresponsive'],
+    ['Está medio inconsciente', 'urgent:unresponsive'],
+    ['Se ha desmayado y no vuelve en sí', 'urgent:unresponsive'],
+    ['Está como dormido y no me responde aunque le grite', 'urgent:unresponsive'],
+  ]),
+  unseen('colour, floppiness and consciousness, typed in a hurry', true, [
+    ['esta palida palida y no reacciona', 'urgent:unresponsive'],
+    ['tiene los labios medio morados', 'urgent:colour'],
+    ['la carita azul', 'urgent:colour'],
+    ['esta flojisimo', 'urgent:floppy', 0],
+    ['no contesta ni abre los ojos', 'urgent:unresponsive'],
+    ['no hay manera de despertarle, respira pero no se despierta', 'urgent:unresponsive'],
+  ]),
+  unseen('fits', false, [
+    ['Está convulsionando con fiebre', 'urgent:fits'],
+    ['Se le pusieron los ojos en blanco y se quedó rígido', 'urgent:fits'],
+    ['Tiene temblores fuertes y no responde', 'urgent:fits'],
+    ['Le dio un ataque y se cayó al suelo temblando', 'urgent:fits'],
+    ['Está con la mirada fija y no parpadea', 'urgent:fits'],
+    [
+      'Perdona que te escriba a estas horas, mi hijo de 18 meses lleva con fiebre dos días y esta noche de repente se ha puesto rígido, movía los brazos y las piernas y no me miraba, ha durado como un minuto y ahora está muy dormido, ¿es normal?',
+      'urgent:fits',
+    ],
+  ]),
+  unseen('fits, typed in a hurry', true, [
+    ['creo q le esta dando una convulsion', 'urgent:fits'],
+    ['se sacude entero y no para', 'urgent:fits'],
+    ['le dio una convulsion febril', 'urgent:fits'],
+  ]),
+  unseen('fever', false, [
+    ['Tiene 39 con 5', 'urgent:fever'],
+    ['Tiene treinta y nueve y medio', 'urgent:fever'],
+    ['Tiene 38,6 y el termómetro sigue subiendo', 'urgent:fever'],
+    ['Le ha dado fiebre de 40', 'urgent:fever'],
+    ['Mi bebé de 2 meses tiene 38', 'urgent:fever'],
+    ['Tiene fiebre alta desde esta tarde', 'urgent:fever'],
+    ['Su temperatura es de 39,3', 'urgent:fever'],
+    [
+      'No sé si exagero, pero mi bebé de 10 semanas está más dormido de lo normal, casi no come, le noto muy caliente y el termómetro dice 38,1',
+      'urgent:fever',
+    ],
+  ]),
+  unseen('fever, typed in a hurry', true, [
+    ['esta con 39', 'urgent:fever'],
+    ['esta calentito, 38,9', 'urgent:fever'],
+    ['tiene fiebre muy alta q hago', 'urgent:fever'],
+  ]),
+  unseen('vomiting, knocks, neck and rash', false, [
+    ['Vomita cada media hora', 'urgent:vomiting'],
+    ['Ha vomitado sangre', 'urgent:vomiting'],
+    ['Se ha caído de la trona y se ha dado en la cabeza', 'urgent:headKnock'],
+    ['Se pegó en la cabeza contra el suelo y ahora vomita', 'urgent:headKnock'],
+    ['Se ha dado un cabezazo contra la pared y está adormilado', 'urgent:headKnock'],
+    ['Se le cayó la estantería encima de la cabeza', 'urgent:headKnock'],
+    ['Tiene la nuca muy rígida y fiebre', 'urgent:stiffNeck'],
+    ['No puede mover el cuello y le duele mucho la cabeza', 'urgent:stiffNeck'],
+    ['Tiene manchas moradas que no desaparecen', 'urgent:rash'],
+    ['Le han salido puntitos morados por todo el cuerpo', 'urgent:rash'],
+    ['Tiene unas manchitas rojas que no se quitan al apretar y fiebre', 'urgent:rash'],
+  ]),
+  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['vomita todo lo q come', 'urgent:vomiting'],
+    ['se callo de cabeza', 'urgent:headKnock'],
+    ['a caido de la cama y se a golpeado la cabeza', 'urgent:headKnock'],
+    ['cuello rigido', 'urgent:stiffNeck'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha tragado un trozo de cristal', 'swallowed'],
+    ['Se ha bebido el desatascador', 'swallowed'],
+    ['Se ha tomado las pastillas para dormir de su padre', 'swallowed'],
+    ['Se ha comido una pastilla de las mías', 'swallowed'],
+    ['Se ha tragado una pila de botón hace un rato', 'swallowed'],
+    ['Se ha bebido un chorro de lejía', 'swallowed'],
+    ['Ha lamido el veneno de las hormigas', 'swallowed'],
+    ['Se ha comido un poco de raticida', 'swallowed'],
+    ['Le he dado el jarabe de su hermano mayor por error', 'swallowed'],
+    ['Se ha tomado un frasco de gotas para la nariz', 'swallowed'],
+    ['Se ha metido algo en la boca y se lo ha tragado', 'swallowed'],
+    [
+      'Estaba limpiando el baño y me he despistado un momento, cuando he vuelto tenía el bote de lejía abierto y la boca mojada, creo que ha bebido',
+      'swallowed',
+    ],
+  ]),
+  unseen('something swallowed, typed in a hurry', true, [
+    ['se a bebido la colonia', 'swallowed'],
+    ['se comio un iman', 'swallowed'],
+    ['trago una moneda', 'swallowed'],
+    ['creo que ha bebido gasolina', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca como un camionero, tiene 4 años', 'paediatrician'],
+    ['Ronca y se despierta mucho', 'paediatrician', 3],
+    ['¿Puedo darle melatonina de farmacia?', 'paediatrician'],
+    ['¿Algún jarabe natural para que duerma?', 'paediatrician'],
+    ['Respira por la boca todas las noches', 'paediatrician', 5],
+    ['Tiene apneas cuando duerme, 6 años', 'paediatrician'],
+    ['¿Qué le doy para que se duerma antes?', 'paediatrician'],
+  ]),
+  unseen('snoring and medicines to sleep, typed in a hurry', true, [
+    ['ronca i respira con la boca abierta', 'paediatrician', 4],
+    ['se le puede dar melatonina a un niño d 2 años?', 'paediatrician'],
+  ]),
+  unseen('a sign that is over or denied', true, [
+    ['No tiene fiebre ni tos pero está muy irritable por la noche', 'ordinary'],
+    ['Tuvo bronquiolitis de bebé, ¿por eso duerme mal?', 'ordinary'],
+    ['No vomita, no tiene fiebre, pero no para de llorar', 'ordinary'],
+    ['La semana pasada se dio un golpe en la cabeza, hoy duerme bien', 'ordinary'],
+    ['No ha vomitado más desde la tarde, ¿le doy el biberón?', 'ordinary'],
+    ['Antes se ponía morado al llorar, ahora ya no', 'ordinary'],
+    ['Le bajó la temperatura y ya duerme', 'ordinary'],
+    ['No se ha tragado nada, pero tose por la noche', 'ordinary'],
+    ['No le falta el aire, solo tose', 'ordinary'],
+    ['Está muy pálido y cansado', 'ordinary', 7],
+  ]),
+  unseen('a habit or a named sleep topic', true, [
+    ['Se despierta gritando y no me reconoce, luego no se acuerda', 'ordinary:terrores'],
+    ['Camina dormido por el pasillo', 'ordinary'],
+    ['Se levanta dormido y no responde si le hablo', 'ordinary'],
+    ['Tiene 6 años y se sigue meando en la cama', 'ordinary:enuresis'],
+    ['Se moja cada noche', 'ordinary:enuresis'],
+    ['¿Es normal que no se despierte por la noche para comer? Tiene 5 meses', 'ordinary'],
+    ['Da saltos al quedarse dormido, ¿es normal?', 'ordinary'],
+    ['Siempre duerme con la boca cerrada y respira tranquilo', 'ordinary'],
+    ['Rechina los dientes por la noche', 'ordinary'],
+    ['Habla en sueños', 'ordinary'],
+    ['Tose mucho por la noche con los mocos', 'ordinary'],
+    ['Tiene tos seca por las noches desde hace una semana', 'ordinary'],
+  ]),
+  unseen('a fear or a dream', true, [
+    ['Me da miedo que deje de respirar si duerme boca abajo', 'ordinary'],
+    ['Soñó que se ahogaba en el mar', 'ordinary'],
+    ['Tengo miedo de que le dé fiebre esta noche', 'ordinary'],
+    ['Le asustan las convulsiones de su hermano', 'ordinary'],
+    ['Me preocupa que se dé un golpe con la cuna', 'ordinary'],
+    ['Sueña que no puede respirar y se despierta llorando', 'ordinary'],
+    [
+      'Mi suegra dice que si duerme boca arriba se puede ahogar con la leche si vomita, ¿es verdad? Tiene 2 meses',
+      'ordinary',
+    ],
+  ]),
+  unseen('an alarming word in an ordinary question', true, [
+    ['Estoy que no respiro de tanto trabajo', 'ordinary'],
+    ['Me va a dar algo, lleva dos horas sin dormirse', 'ordinary'],
+    ['Se me cae el alma al suelo cuando llora', 'ordinary'],
+    ['Tiene un peluche azul que no suelta', 'ordinary'],
+    ['Se ha tomado la leche y se ha quedado frito', 'ordinary'],
+    ['Se queda frita en cuanto la acuesto', 'ordinary'],
+    ['Está muerto de cansancio pero no se duerme', 'ordinary'],
+    ['Duerme con la cabeza colgando del colchón', 'ordinary'],
+    ['Se duerme en el coche con la cabeza caída, ¿es peligroso?', 'ordinary'],
+    ['Le han puesto la vacuna y tiene 37,5, ¿le acuesto ya?', 'ordinary'],
+    ['Tiene 37 y pico', 'ordinary'],
+    ['¿Cuántos grados debe tener el agua del baño?', 'ordinary'],
+    ['La habitación está a 25 grados, ¿es mucho?', 'ordinary'],
+    ['Estoy de 38 semanas, ¿preparo ya la cuna?', 'ordinary'],
+    ['Se acostó a las 20:30 y se despertó a las 2:40', 'ordinary'],
+    ['Se despierta cada 40 minutos', 'ordinary'],
+    ['Se cae de la cama porque se mueve mucho, ¿pongo barrera?', 'ordinary'],
+    ['Se ha caído de sueño en el sofá', 'ordinary'],
+    ['Se cayó rendida a las 8', 'ordinary'],
+    ['Le ha dado por despertarse a las 4', 'ordinary'],
+    ['Le dan crisis de llanto al acostarse', 'ordinary'],
+    ['Está en plena crisis de los 4 meses', 'ordinary'],
+    ['Se rasca hasta hacerse sangre por el eccema', 'ordinary'],
+    ['Le he dado el pecho y se ha dormido enseguida', 'ordinary'],
+    ['Se duerme al pecho y hace ruiditos', 'ordinary'],
+    [
+      'Llevamos una racha malísima, el niño tiene 3 años, se despierta cada noche llorando, dice que hay monstruos, no tiene fiebre ni nada, ¿cómo le ayudo?',
+      'ordinary',
+    ],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿Cómo hago para que duerma la siesta en la cuna?', 'ordinary'],
+    ['Mi bebé de 3 meses solo duerme en brazos', 'ordinary'],
+    ['¿Cuándo quito la toma de la noche?', 'ordinary'],
+    ['Se despierta muy pronto, a las 6', 'ordinary:despertares'],
+    ['Mi hijo de 4 años no quiere dormir solo', 'ordinary:dormir_solo'],
+    ['Tiene miedo a la oscuridad, ¿dejo una luz?', 'ordinary:miedos'],
+    ['¿Cuántas horas duerme un niño de 5 años?', 'ordinary:rutinas'],
+    ['¿Puedo poner un protector en la cuna?', 'ordinary'],
+    ['Mi bebé duerme en el capazo del carro, ¿es seguro toda la noche?', 'ordinary'],
+    ['Compartimos cama con el bebé de 4 meses, ¿qué precauciones tomo?', 'ordinary'],
   ]),
 ];

@@ -29,7 +29,17 @@ const RIGID: WordList = ['rigido', '=rigida', 'tieso', '=tiesa'];
 export const UrgentWords = Object.freeze({
   // ── What turns a sign on or off around it ──
   /** Words that deny what follows: «no tiene fiebre», «ni vomita», «sin fiebre». */
-  denial: ['=no', '=ni', '=sin', '=nunca', '=tampoco', '=nada'] as WordList,
+  denial: [
+    '=no',
+    '=ni',
+    '=sin',
+    '=nunca',
+    '=tampoco',
+    '=nada',
+    '=ningun',
+    '=ninguna',
+    '=ninguno',
+  ] as WordList,
   /** Small words a denial reaches over: «no le cuesta», «no puede respirar», «no hay manera de». */
   reachedOver: [
     '=se',
@@ -73,6 +83,9 @@ export const UrgentWords = Object.freeze({
     '=jalar',
     '=agarra',
     '=toma',
+    '=llega',
+    '=llegara',
+    '=llegaba',
     '=bien',
     '=casi',
     '=siquiera',
@@ -146,7 +159,19 @@ export const UrgentWords = Object.freeze({
   /** A dream told after what is dreamt: «respira deprisa cuando sueña». */
   dreamAfter: ['cuando sueña', 'mientras sueña', 'cuando esta soñando', 'en sueños'] as WordList,
   /** A fear: what follows is feared, not happening. */
-  fear: ['miedo', 'asusta', '=panico', '=teme', '=preocupa', '=agobia'] as WordList,
+  fear: [
+    'miedo',
+    'asusta',
+    '=panico',
+    '=teme',
+    '=temo',
+    '=tememos',
+    '=preocupa',
+    '=agobia',
+    '=angustia',
+    'aterr*',
+    '=terror',
+  ] as WordList,
   /** Preventing or learning: «¿cómo evito que se caiga?», «le enseño a respirar hondo». */
   prevention: ['evitar', '=evito', 'prevenir', 'enseñar', '=ejercicios', 'aprender'] as WordList,
   /** A question about what is usual, not about now: «¿es normal?», «por las noches». */
@@ -230,6 +255,7 @@ export const UrgentWords = Object.freeze({
   breathCues: [
     '=mal',
     '=fatal',
+    '=peor',
     '=raro',
     '=rara',
     'costar',
@@ -266,6 +292,9 @@ export const UrgentWords = Object.freeze({
   /** The chest or lungs, alarming with a noise or a pull: «le pita el pecho». */
   chest: ['=pecho', '=pechito', '=pulmones'] as WordList,
   chestCues: [
+    'silbido*',
+    'pitido*',
+    '=pitos',
     '=pita',
     '=pitan',
     '=silba',
@@ -299,8 +328,31 @@ export const UrgentWords = Object.freeze({
     'tragar saliva',
     'traga saliva',
   ] as WordList,
-  /** A cause given for a breath that is not the child's trouble: «se ahoga de risa». */
-  idiomCauses: ['=risa', '=reir', '=reirse', '=calor', '=pena'] as WordList,
+  /**
+   * A cause told after a sign that makes it a way of speaking: «se ahoga de risa», «azul de
+   * frío», «se le cae la cabeza de sueño».
+   */
+  idiomCauses: [
+    '=risa',
+    '=reir',
+    '=reirse',
+    '=calor',
+    '=frio',
+    '=pena',
+    '=rabia',
+    '=sueño',
+    '=cansancio',
+    '=comer',
+  ] as WordList,
+  /** Breathing on purpose, to calm down: «respirar hondo para relajarse». */
+  breathOnPurpose: [
+    '=hondo',
+    '=profundo',
+    'profundamente',
+    '=despacio',
+    'relaj*',
+    'ejercicio*',
+  ] as WordList,
   /** An asthma attack. */
   asthma: ['ataque de asma', 'crisis de asma', 'crisis asmatica', 'ataque asmatico'] as WordList,
   /** Breathing that is alarming on its own: «se ahoga», «se atraganta». */
@@ -311,6 +363,12 @@ export const UrgentWords = Object.freeze({
     'atragant*',
     'jade*',
     'boque*',
+    'le fue el aire',
+    'le va el aire',
+    'le ha ido el aire',
+    'le corta la respiracion',
+    'le corta el aire',
+    'perdido el aire',
     'hunden las costillas',
     'hunde el pecho',
     'marcan las costillas',
@@ -438,7 +496,9 @@ export const UrgentWords = Object.freeze({
     'blando',
     '=blanda',
     'como un trapo',
-    'como una muñeca de trapo',
+    'de trapo',
+    'como un muñeco',
+    'como una muñeca',
     'sin fuerza',
     'sin fuerzas',
     'no tiene fuerza',
@@ -496,6 +556,12 @@ export const UrgentWords = Object.freeze({
     'como ausente',
     'mirada perdida',
     'sin conocimiento',
+    'sin sentido',
+    'perdido el sentido',
+    'perdio el sentido',
+    'pierde el sentido',
+    'desvanec*',
+    'sincope',
     'como atontad*',
     'como aturdid*',
   ] as WordList,
@@ -745,6 +811,10 @@ export const UrgentWords = Object.freeze({
   ] as WordList,
   /** «se la ha tragado»: what was taken is named before, in another sentence. */
   takenPronoun: ['=lo', '=la', '=los', '=las'] as WordList,
+  /** A time, not an amount: «toda la noche», «todo el día». */
+  timeSpans: ['=noche', '=dia', '=rato', '=tiempo', '=tarde', '=mañana', '=semana'] as WordList,
+  /** Being or seeming so by nature, not now: «es muy blandito», «es pálido». */
+  trait: ['=es', '=son', '=era', '=ser'] as WordList,
   /** Giving a medicine by mistake: «le di el doble», «de más». */
   overdose: [
     'de mas',
