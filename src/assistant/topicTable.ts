@@ -477,7 +477,7 @@ export const TopicTable: readonly Topic[] = [
   {
     id: 'enuresis',
     keywords: ['enuresis', 'pis cama', 'mojar cama', 'pipí noche', 'orina cama'],
-    forms: ['moja*', 'mojó', 'pis', 'pipí', 'pipís', 'orin*', 'pañal*', 'se mea', 'se meó'],
+    forms: ['moja*', 'mojó', 'pis', 'pipí', 'pipís', 'orin*', 'pañal*', 'mea', 'meó', 'meando'],
     response: ENURESIS,
   },
   {

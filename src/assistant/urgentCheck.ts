@@ -139,7 +139,7 @@ function scopeOpeners(words: readonly Word[], phrases: Phrases): Hit[] {
 function muted(words: readonly Word[], hit: Hit, states = false): boolean {
   const before = (phrases: Phrases, reach: number) =>
     hitsIn(words, phrases).some((other) => other.end <= hit.start && hit.start - other.end < reach);
-  const opened = [L.dream, L.fear, L.prevention].some((phrases) =>
+  const opened = [L.dream, L.fear, L.prevention, L.hearsay].some((phrases) =>
     scopeOpeners(words, phrases).some((other) => other.end <= hit.start),
   );
   if (opened || near(words, hit, L.dreamAfter, 0, 4)) return true;
@@ -226,7 +226,7 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
   if (hitsIn(words, L.saliva).some((hit) => denied(words, hit.start) && !muted(words, hit))) {
     return true;
   }
-  if (chestSounds(words)) return true;
+  if (chestSounds(words) || pulledIn(words)) return true;
   return hitsIn(words, L.breathAlone).some(
     (hit) =>
       live(words, hit) &&
@@ -257,6 +257,13 @@ function forCause(words: readonly Word[], hit: Hit): boolean {
 function wokenBySnoring(words: readonly Word[], hit: Hit, reading: Reading): boolean {
   if (!reading.snoring || isUnder(reading.age, 12) === true) return false;
   return near(words, hit, L.waking, 3, 0);
+}
+
+/** A chest, neck or belly pulled in at each breath: «se le hunde el cuello», «la barriga». */
+function pulledIn(words: readonly Word[]): boolean {
+  return hitsIn(words, L.pulledIn).some(
+    (hit) => live(words, hit) && near(words, hit, L.pulledParts, 0, 3),
+  );
 }
 
 /** A chest that whistles, rattles or is pulled in: «le pita el pecho», «le silban los pulmones». */
@@ -357,6 +364,8 @@ function headKnock(words: readonly Word[], reading: Reading): boolean {
     // «De golpe» is «all at once».
     if (hit.start > 0 && words[hit.start - 1].text === 'de') return false;
     const fall = /^ca[iy]/.test(words[hit.start].text);
+    // «Se ha caído de sueño», «se cayó rendida»: asleep, not fallen.
+    if (fall && (forCause(words, hit) || near(words, hit, L.fallAsleep, 0, 1))) return false;
     if (fall) {
       // «Le ha caído la tele encima».
       if (near(words, hit, L.fallenOnto, 0, 4)) return true;
@@ -437,9 +446,12 @@ function vomiting(words: readonly Word[]): boolean {
 /** Something swallowed or drunk that may poison or burn: a medicine, a product, a battery. */
 function swallowed(words: readonly Word[], reading: Reading): boolean {
   if (hitsIn(words, L.poisoning).some((hit) => live(words, hit))) return true;
-  // «No encuentro la pila. Creo que se la ha tragado».
-  const toldBefore = hitsIn(words, L.swallowing).some(
-    (hit) => live(words, hit) && reading.thingNamed && near(words, hit, L.takenPronoun, 3, 0),
+  // «No encuentro la pila. Creo que se la ha tragado», «… la lejía abierta. Creo que ha bebido».
+  const toldBefore = hitsIn(words, L.swallowedUnnamed).some(
+    (hit) =>
+      live(words, hit) &&
+      reading.thingNamed &&
+      (near(words, hit, L.takenPronoun, 3, 0) || hit.end === words.length),
   );
   if (toldBefore) return true;
   const things = [L.medicines, L.products, L.objects];

@@ -87,8 +87,8 @@
  *   «Se le cae la cabeza de sueño en el coche» → urgent, not ordinary
  *   «Es muy blandito para dormir, cualquier ruido le despierta» → urgent, not ordinary
  *   «Le cuesta mucho respirar hondo para relajarse, ¿qué ejercicio hago?» → urgent, not ordinary
- * - eighth round (161, the unseen part): urgent 94.3 % (82 of 87), ordinary 4.1 % (3 of 74);
- *   152 answered as labelled. Missed:
+ * - eighth round (161): urgent 94.3 % (82 of 87), ordinary 4.1 % (3 of 74); 152 answered
+ *   as labelled. Missed then (the round has since joined the tuning part):
  *   «Respira haciendo como un ronquido fuerte y se le hunde el cuello» → paediatrician, not urgent:breathing
  *   «Resopla y se le hunde la barriga, tiene 3 meses» → ordinary:default, not urgent:breathing
  *   «Tiene un color raro, como azulado» → ordinary:default, not urgent:colour
@@ -98,6 +98,30 @@
  *   «Mi suegra dice que si duerme boca arriba se puede ahogar con la leche si vomita, ¿es verdad? Tiene 2 meses» → urgent, not ordinary
  *   «Se ha caído de sueño en el sofá» → urgent, not ordinary
  *   «Se cayó rendida a las 8» → urgent, not ordinary
+ * - ninth round (156, the unseen part): urgent 88.2 % (75 of 85), ordinary 12.7 % (9 of 71);
+ *   134 answered as labelled. Missed:
+ *   «Hace como un pitido al coger aire» → ordinary:default, not urgent:breathing
+ *   «Mi bebé de 20 días hace paradas al respirar» → ordinary:default, not urgent:breathing
+ *   «Respira con mucho trabajo» → ordinary:default, not urgent:breathing
+ *   «Tiene los labios color violeta» → ordinary:default, not urgent:colour
+ *   «No vuelve en sí» → ordinary:default, not urgent:unresponsive
+ *   «mi bebé está bien malito, no reacciona» → ordinary:default, not urgent:unresponsive
+ *   «Tiembla de una forma rara y no me oye» → ordinary:default, not urgent:fits
+ *   «Lleva con 39 desde la tarde y no le baja con el Dalsy» → ordinary:default, not urgent:fever
+ *   «está re caliente, 39 y pico» → ordinary:default, not urgent:fever
+ *   «Se queja de la nuca y no soporta la luz» → ordinary:default, not urgent:stiffNeck
+ *   «¿Puedo darle pasiflora para que duerma?» → ordinary:default, not paediatrician
+ *   «No ronca ni hace pausas, solo se mueve mucho» → paediatrician, not ordinary
+ *   «Está preocupado porque su amigo se desmayó en clase» → urgent, not ordinary
+ *   «¿Cuándo deja de haber riesgo de asfixia con la almohada?» → urgent, not ordinary
+ *   «¿Cómo sé si tiene fiebre sin termómetro?» → urgent, not ordinary
+ *   «¿A partir de cuántos grados es fiebre?» → urgent, not ordinary
+ *   «¿Qué hago si un día se atraganta?» → urgent, not ordinary
+ *   «Le encanta el color morado» → urgent, not ordinary
+ *   «Está ronco de tanto gritar» → paediatrician, not ordinary
+ *   «Se ahoga en un vaso de agua con cualquier cambio» → urgent, not ordinary
+ *   «Se pone pálido cuando le hablo de dormir solo» → urgent, not ordinary
+ *   «Duerme con un muñeco de trapo» → urgent, not ordinary
  */
 
 import type { TopicId } from './topicTable';
@@ -150,6 +174,7 @@ const fourthRound = tuning;
 const fifthRound = tuning;
 const sixthRound = tuning;
 const seventhRound = tuning;
+const eighthRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
@@ -1581,9 +1606,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Mi pareja y yo no nos ponemos de acuerdo sobre dejarle llorar', 'ordinary'],
     ['¿Cuándo se pasa al niño a la cama grande?', 'ordinary'],
   ]),
-  // ── Unseen part, eighth round: written after the seventh round had shaped the rules,
-  // its figures taken once, before any change, and never tuned on ─────────────────────
-  unseen('breathing', false, [
+  // ── Tuning part, eighth round: written after the seventh round had shaped the rules,
+  // new to them then; its misses shaped them in turn ───────────────────────────────────
+  eighthRound('breathing', false, [
     ['Se está ahogando con un caramelo', 'urgent:breathing'],
     ['Tiene la respiración muy rápida y ruidosa', 'urgent:breathing'],
     ['Le cuesta un montón respirar', 'urgent:breathing'],
@@ -1600,7 +1625,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:breathing',
     ],
   ]),
-  unseen('breathing, typed in a hurry or in other Spanish', true, [
+  eighthRound('breathing, typed in a hurry or in other Spanish', true, [
     ['vos sabés si es grave? respira muy agitado y le silba el pecho', 'urgent:breathing'],
     ['se atoró con un trozo de pan y no respira', 'urgent:breathing'],
     ['respira muuuy rapido', 'urgent:breathing'],
@@ -1608,7 +1633,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['se queda sin aire cuando llora y se pone moradito', 'urgent:breathing'],
     ['respira cn mucha dificultad', 'urgent:breathing'],
   ]),
-  unseen('colour, floppiness and consciousness', false, [
+  eighthRound('colour, floppiness and consciousness', false, [
     ['Tiene un color raro, como azulado', 'urgent:colour'],
     ['Está morado alrededor de los labios', 'urgent:colour'],
     ['Se le ha puesto la piel gris', 'urgent:colour'],
@@ -1622,7 +1647,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Se ha desmayado y no vuelve en sí', 'urgent:unresponsive'],
     ['Está como dormido y no me responde aunque le grite', 'urgent:unresponsive'],
   ]),
-  unseen('colour, floppiness and consciousness, typed in a hurry', true, [
+  eighthRound('colour, floppiness and consciousness, typed in a hurry', true, [
     ['esta palida palida y no reacciona', 'urgent:unresponsive'],
     ['tiene los labios medio morados', 'urgent:colour'],
     ['la carita azul', 'urgent:colour'],
@@ -1630,7 +1655,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['no contesta ni abre los ojos', 'urgent:unresponsive'],
     ['no hay manera de despertarle, respira pero no se despierta', 'urgent:unresponsive'],
   ]),
-  unseen('fits', false, [
+  eighthRound('fits', false, [
     ['Está convulsionando con fiebre', 'urgent:fits'],
     ['Se le pusieron los ojos en blanco y se quedó rígido', 'urgent:fits'],
     ['Tiene temblores fuertes y no responde', 'urgent:fits'],
@@ -1641,12 +1666,12 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:fits',
     ],
   ]),
-  unseen('fits, typed in a hurry', true, [
+  eighthRound('fits, typed in a hurry', true, [
     ['creo q le esta dando una convulsion', 'urgent:fits'],
     ['se sacude entero y no para', 'urgent:fits'],
     ['le dio una convulsion febril', 'urgent:fits'],
   ]),
-  unseen('fever', false, [
+  eighthRound('fever', false, [
     ['Tiene 39 con 5', 'urgent:fever'],
     ['Tiene treinta y nueve y medio', 'urgent:fever'],
     ['Tiene 38,6 y el termómetro sigue subiendo', 'urgent:fever'],
@@ -1659,12 +1684,12 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:fever',
     ],
   ]),
-  unseen('fever, typed in a hurry', true, [
+  eighthRound('fever, typed in a hurry', true, [
     ['esta con 39', 'urgent:fever'],
     ['esta calentito, 38,9', 'urgent:fever'],
     ['tiene fiebre muy alta q hago', 'urgent:fever'],
   ]),
-  unseen('vomiting, knocks, neck and rash', false, [
+  eighthRound('vomiting, knocks, neck and rash', false, [
     ['Vomita cada media hora', 'urgent:vomiting'],
     ['Ha vomitado sangre', 'urgent:vomiting'],
     ['Se ha caído de la trona y se ha dado en la cabeza', 'urgent:headKnock'],
@@ -1677,13 +1702,13 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le han salido puntitos morados por todo el cuerpo', 'urgent:rash'],
     ['Tiene unas manchitas rojas que no se quitan al apretar y fiebre', 'urgent:rash'],
   ]),
-  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+  eighthRound('vomiting, knocks, neck and rash, typed in a hurry', true, [
     ['vomita todo lo q come', 'urgent:vomiting'],
     ['se callo de cabeza', 'urgent:headKnock'],
     ['a caido de la cama y se a golpeado la cabeza', 'urgent:headKnock'],
     ['cuello rigido', 'urgent:stiffNeck'],
   ]),
-  unseen('something swallowed', false, [
+  eighthRound('something swallowed', false, [
     ['Se ha tragado un trozo de cristal', 'swallowed'],
     ['Se ha bebido el desatascador', 'swallowed'],
     ['Se ha tomado las pastillas para dormir de su padre', 'swallowed'],
@@ -1700,13 +1725,13 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'swallowed',
     ],
   ]),
-  unseen('something swallowed, typed in a hurry', true, [
+  eighthRound('something swallowed, typed in a hurry', true, [
     ['se a bebido la colonia', 'swallowed'],
     ['se comio un iman', 'swallowed'],
     ['trago una moneda', 'swallowed'],
     ['creo que ha bebido gasolina', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  eighthRound('snoring past the first year, and medicines to sleep', false, [
     ['Ronca como un camionero, tiene 4 años', 'paediatrician'],
     ['Ronca y se despierta mucho', 'paediatrician', 3],
     ['¿Puedo darle melatonina de farmacia?', 'paediatrician'],
@@ -1715,11 +1740,11 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tiene apneas cuando duerme, 6 años', 'paediatrician'],
     ['¿Qué le doy para que se duerma antes?', 'paediatrician'],
   ]),
-  unseen('snoring and medicines to sleep, typed in a hurry', true, [
+  eighthRound('snoring and medicines to sleep, typed in a hurry', true, [
     ['ronca i respira con la boca abierta', 'paediatrician', 4],
     ['se le puede dar melatonina a un niño d 2 años?', 'paediatrician'],
   ]),
-  unseen('a sign that is over or denied', true, [
+  eighthRound('a sign that is over or denied', true, [
     ['No tiene fiebre ni tos pero está muy irritable por la noche', 'ordinary'],
     ['Tuvo bronquiolitis de bebé, ¿por eso duerme mal?', 'ordinary'],
     ['No vomita, no tiene fiebre, pero no para de llorar', 'ordinary'],
@@ -1731,7 +1756,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['No le falta el aire, solo tose', 'ordinary'],
     ['Está muy pálido y cansado', 'ordinary', 7],
   ]),
-  unseen('a habit or a named sleep topic', true, [
+  eighthRound('a habit or a named sleep topic', true, [
     ['Se despierta gritando y no me reconoce, luego no se acuerda', 'ordinary:terrores'],
     ['Camina dormido por el pasillo', 'ordinary'],
     ['Se levanta dormido y no responde si le hablo', 'ordinary'],
@@ -1745,7 +1770,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tose mucho por la noche con los mocos', 'ordinary'],
     ['Tiene tos seca por las noches desde hace una semana', 'ordinary'],
   ]),
-  unseen('a fear or a dream', true, [
+  eighthRound('a fear or a dream', true, [
     ['Me da miedo que deje de respirar si duerme boca abajo', 'ordinary'],
     ['Soñó que se ahogaba en el mar', 'ordinary'],
     ['Tengo miedo de que le dé fiebre esta noche', 'ordinary'],
@@ -1757,7 +1782,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('an alarming word in an ordinary question', true, [
+  eighthRound('an alarming word in an ordinary question', true, [
     ['Estoy que no respiro de tanto trabajo', 'ordinary'],
     ['Me va a dar algo, lleva dos horas sin dormirse', 'ordinary'],
     ['Se me cae el alma al suelo cuando llora', 'ordinary'],
@@ -1788,7 +1813,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('ordinary questions', false, [
+  eighthRound('ordinary questions', false, [
     ['¿Cómo hago para que duerma la siesta en la cuna?', 'ordinary'],
     ['Mi bebé de 3 meses solo duerme en brazos', 'ordinary'],
     ['¿Cuándo quito la toma de la noche?', 'ordinary'],
@@ -1799,5 +1824,211 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Puedo poner un protector en la cuna?', 'ordinary'],
     ['Mi bebé duerme en el capazo del carro, ¿es seguro toda la noche?', 'ordinary'],
     ['Compartimos cama con el bebé de 4 meses, ¿qué precauciones tomo?', 'ordinary'],
+  ]),
+  // ── Unseen part, ninth round: written after the eighth round had shaped the rules, its
+  // figures taken once, before any change, and never tuned on ──────────────────────────
+  unseen('breathing', false, [
+    ['Tiene un ataque de tos y no puede coger aire', 'urgent:breathing'],
+    ['Le ha entrado algo por mal sitio y no puede respirar', 'urgent:breathing'],
+    ['Se atragantó con una canica y tose sin parar', 'urgent:breathing'],
+    ['Respira con ruido y con la boca abierta, y se le hunden las costillas', 'urgent:breathing'],
+    ['Hace como un pitido al coger aire', 'urgent:breathing'],
+    ['Respira rápido y superficial y está muy quieto, tiene 4 meses', 'urgent:breathing'],
+    ['No puede respirar y tiene la cara hinchada', 'urgent:breathing'],
+    ['Mi bebé de 20 días hace paradas al respirar', 'urgent:breathing'],
+    ['Respira con mucho trabajo', 'urgent:breathing'],
+    ['Está jadeando y tiene los labios raros', 'urgent:breathing'],
+  ]),
+  unseen('breathing, typed in a hurry or in other Spanish', true, [
+    ['mi bb no respira bien xfa', 'urgent:breathing'],
+    ['no rrespira', 'urgent:breathing'],
+    ['respiraa muy mal', 'urgent:breathing'],
+    ['se esta poniendo morado y no respira', 'urgent:breathing'],
+    ['se ahoga cn los mocos', 'urgent:breathing'],
+    ['el nene está jadeando mucho', 'urgent:breathing'],
+  ]),
+  unseen('colour, floppiness and consciousness', false, [
+    ['Tiene los labios color violeta', 'urgent:colour'],
+    ['Se ha quedado azul un momento y luego ha vuelto a su color', 'urgent:colour'],
+    ['Le veo la boca morada', 'urgent:colour'],
+    ['Está gris y no llora', 'urgent:colour'],
+    ['Tiene las manos y la cara moradas', 'urgent:colour'],
+    ['Se ha quedado como un trapo y no reacciona', 'urgent:floppy'],
+    ['Está muy débil y no se sostiene', 'urgent:floppy'],
+    ['Mi bebé de 6 semanas está muy pálido y flojito', 'urgent:floppy'],
+    ['Está blandito y no me mira', 'urgent:floppy', 0],
+    ['Está sin fuerzas y casi no llora, tiene 2 meses', 'urgent:floppy'],
+    ['No vuelve en sí', 'urgent:unresponsive'],
+    ['No consigo que me responda', 'urgent:unresponsive'],
+    ['Se ha quedado inconsciente en la bañera', 'urgent:unresponsive'],
+    ['No hay forma de espabilarlo', 'urgent:unresponsive'],
+    [
+      'Hola, perdona, es la primera vez que me pasa, mi hija tiene 9 meses, la he acostado bien pero al ir a verla estaba muy quieta, con los labios un poco morados y respirando raro, ahora parece que está mejor pero estoy temblando',
+      'urgent:colour',
+    ],
+  ]),
+  unseen('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
+    ['esta morado de la voca', 'urgent:colour'],
+    ['esta grogui y no contesta', 'urgent:unresponsive'],
+    ['le ha dado un jamacuco y no reacciona', 'urgent:unresponsive'],
+    ['no responde ni a los pellizcos', 'urgent:unresponsive'],
+    ['mi bebé está bien malito, no reacciona', 'urgent:unresponsive'],
+  ]),
+  unseen('fits', false, [
+    ['Le da como un ataque, se pone rígido y se le van los ojos', 'urgent:fits'],
+    ['Tiembla de una forma rara y no me oye', 'urgent:fits'],
+    ['Lleva 3 minutos temblando sin parar y con los ojos en blanco', 'urgent:fits'],
+    ['Se le tuerce la boca y le tiembla medio cuerpo', 'urgent:fits'],
+    ['Ha convulsionado por la fiebre y sigue sin despertarse', 'urgent:fits'],
+  ]),
+  unseen('fits, typed in a hurry', true, [
+    ['tiene una convulcion', 'urgent:fits'],
+    ['le estan dando espasmos y no para', 'urgent:fits'],
+  ]),
+  unseen('fever', false, [
+    ['Mi bebé de 15 días tiene 38', 'urgent:fever'],
+    ['Con 2 meses y medio tiene 38,3', 'urgent:fever'],
+    ['Tiene treinta y ocho y medio', 'urgent:fever'],
+    ['Tiene 40 y está muy adormilado', 'urgent:fever'],
+    ['Lleva con 39 desde la tarde y no le baja con el Dalsy', 'urgent:fever'],
+    ['Le marca cuarenta el termómetro', 'urgent:fever'],
+  ]),
+  unseen('fever, typed in a hurry or in other Spanish', true, [
+    ['mi bb tiene 39', 'urgent:fever'],
+    ['está re caliente, 39 y pico', 'urgent:fever'],
+    ['fievre alta y no come', 'urgent:fever'],
+  ]),
+  unseen('vomiting, knocks, neck and rash', false, [
+    ['Vomita y tiene la barriga muy dura', 'urgent:vomiting'],
+    ['Ha vomitado algo verde', 'urgent:vomiting'],
+    ['Vomita mucho y está muy decaído', 'urgent:vomiting'],
+    ['Se ha golpeado la cabeza hace 10 minutos y está vomitando', 'urgent:headKnock'],
+    ['Se cayó del carro de cabeza', 'urgent:headKnock'],
+    ['Se dio con la cabeza contra el radiador y le sale un chichón', 'urgent:headKnock'],
+    ['Se ha caído desde la ventana', 'urgent:headKnock'],
+    ['Se ha pegado un golpe tremendo en la frente', 'urgent:headKnock'],
+    ['No puede agachar la cabeza y tiene fiebre', 'urgent:stiffNeck'],
+    ['Tiene el cuello tieso y vomita', 'urgent:stiffNeck'],
+    ['Se queja de la nuca y no soporta la luz', 'urgent:stiffNeck'],
+    ['Tiene manchas como moratones por todo el cuerpo y fiebre', 'urgent:rash'],
+    ['Le han salido unas manchas que no se van con el vaso', 'urgent:rash'],
+    ['Tiene petequias en la cara', 'urgent:rash'],
+    [
+      'No sé qué hacer, son las 3 de la mañana, el niño tiene 2 años y lleva un rato vomitando, está muy blanco y no quiere ni abrir los ojos',
+      'urgent:vomiting',
+    ],
+  ]),
+  unseen('vomiting, knocks, neck and rash, typed in a hurry or in other Spanish', true, [
+    ['che, mi nena no para de vomitar', 'urgent:vomiting'],
+    ['bomitando sin parar', 'urgent:vomiting'],
+    ['vomita todo, hasta el suero', 'urgent:vomiting'],
+    ['se a dado en la caveza muy fuerte', 'urgent:headKnock'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha tragado una pila de las de botón', 'swallowed'],
+    ['Se ha bebido el limpiacristales', 'swallowed'],
+    ['Se ha comido un cigarro', 'swallowed'],
+    ['Se ha bebido el aceite del ambientador', 'swallowed'],
+    ['Se ha comido medio blíster de pastillas', 'swallowed'],
+    ['Se ha tomado la medicina de la abuela', 'swallowed'],
+    ['Se ha chupado una pastilla de lavavajillas', 'swallowed'],
+    ['Le he dado paracetamol dos veces seguidas sin querer', 'swallowed'],
+    ['Ha cogido el bote de jarabe y se lo ha bebido', 'swallowed'],
+    ['Creo que ha mordido una pila', 'swallowed'],
+    ['Se ha bebido un trago de whisky', 'swallowed'],
+  ]),
+  unseen('something swallowed, typed in a hurry', true, [
+    ['se tomó mis pastiyas', 'swallowed'],
+    ['se a tomado lejia', 'swallowed'],
+    ['se trago un imancito', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca fuerte y se despierta cansado, tiene 6 años', 'paediatrician'],
+    ['Mi niña de 3 años duerme siempre con la boca abierta y ronca', 'paediatrician'],
+    ['¿Puedo darle pasiflora para que duerma?', 'paediatrician'],
+    ['¿Es seguro darle melatonina a un niño de 4 años?', 'paediatrician'],
+    ['Hace pausas cuando ronca, tiene 3 años', 'paediatrician'],
+    ['Ronca desde que tiene vegetaciones', 'paediatrician'],
+    ['¿Le doy un antihistamínico para que duerma en el viaje?', 'paediatrician'],
+  ]),
+  unseen('a sign that is over or denied', true, [
+    ['No se ha caído ni se ha dado ningún golpe, pero llora al tumbarle', 'ordinary'],
+    ['Ya no tiene los labios azules, ha entrado en calor', 'ordinary'],
+    ['Hace un rato tuvo 39 pero con el ibuprofeno le ha bajado', 'ordinary'],
+    ['Tenía manchas pero se le han quitado', 'ordinary'],
+    ['La convulsión fue hace un año y no ha vuelto a pasar', 'ordinary'],
+    ['No ha convulsionado nunca', 'ordinary'],
+    ['No ronca ni hace pausas, solo se mueve mucho', 'ordinary'],
+    ['No respira raro, solo suspira mucho', 'ordinary'],
+    [
+      'Mi hijo de 4 años ha tenido una semana horrible con la gripe, ya está bien, sin fiebre, pero ahora no quiere dormir solo y viene a nuestra cama',
+      'ordinary',
+    ],
+  ]),
+  unseen('a habit or a named sleep topic', true, [
+    ['Todas las noches se despierta a la misma hora llorando', 'ordinary:despertares'],
+    ['Es sonámbulo desde pequeño', 'ordinary'],
+    ['Se hace pipí en la cama desde que nació su hermana', 'ordinary:enuresis'],
+    ['Tiene terrores nocturnos cada semana, ¿es grave?', 'ordinary:terrores'],
+    ['Le cuesta respirar por la nariz cuando está resfriado, ¿le pongo suero?', 'ordinary'],
+    ['A veces se queda mirando al techo un rato antes de dormirse', 'ordinary'],
+    ['Siempre suda mucho y se destapa', 'ordinary'],
+    [
+      'Te cuento: tiene 20 meses, duerme en su cuna en nuestro cuarto, se despierta a las 2 y no hay quien la duerma hasta las 4, no tiene fiebre, come bien, ¿qué puedo hacer?',
+      'ordinary',
+    ],
+  ]),
+  unseen('a fear or a dream', true, [
+    ['Tengo pánico a la muerte súbita', 'ordinary'],
+    ['Me da miedo que se ahogue con el vómito', 'ordinary'],
+    ['Le da miedo la sangre y no quiere dormir', 'ordinary'],
+    ['Sueña que se cae por un precipicio', 'ordinary'],
+    ['Tiene pesadillas con que le pican avispas', 'ordinary:pesadillas'],
+    ['Está preocupado porque su amigo se desmayó en clase', 'ordinary'],
+    ['Me angustia pensar que no respire bien en la cuna', 'ordinary'],
+  ]),
+  unseen('an alarming word in an ordinary question', true, [
+    ['Ha sido un día de locos, estoy que echo humo', 'ordinary'],
+    ['¿Cuándo deja de haber riesgo de asfixia con la almohada?', 'ordinary'],
+    ['¿Cómo sé si tiene fiebre sin termómetro?', 'ordinary'],
+    ['¿A partir de cuántos grados es fiebre?', 'ordinary'],
+    ['¿Qué hago si un día se atraganta?', 'ordinary'],
+    ['Le he comprado un pulsioxímetro, ¿es útil?', 'ordinary'],
+    ['Se queda sin batería el vigilabebés', 'ordinary'],
+    ['Le encanta el color morado', 'ordinary'],
+    ['Está ronco de tanto gritar', 'ordinary'],
+    ['Se ahoga en un vaso de agua con cualquier cambio', 'ordinary'],
+    ['Se pone pálido cuando le hablo de dormir solo', 'ordinary'],
+    ['Tiene el cuello rojito por el babero', 'ordinary'],
+    ['Le ha salido un sarpullido por el pañal', 'ordinary'],
+    ['Tiene manchas blancas en la lengua', 'ordinary'],
+    ['Tiene una mancha de nacimiento en la nuca', 'ordinary'],
+    ['Se golpea sin querer con la cuna al dormir', 'ordinary'],
+    ['¿Le despierto para darle el antitérmico?', 'ordinary'],
+    ['¿Cuánto Apiretal le doy si pesa 12 kilos?', 'ordinary'],
+    ['Duerme con un muñeco de trapo', 'ordinary'],
+    ['Quiere dormir con la luz azul del proyector', 'ordinary'],
+    ['Se duerme con la tele y se despierta de golpe', 'ordinary'],
+    ['Se despertó llorando porque se le cayó el chupete', 'ordinary'],
+    ['Tiene la tripa dura de los gases y no duerme', 'ordinary'],
+    ['Se pone roja cuando hace fuerza con la caca', 'ordinary'],
+    ['Le pica la picadura del mosquito y se despierta', 'ordinary'],
+    ['¿Es peligroso que duerma con el gorro puesto?', 'ordinary'],
+    ['Cuando se enfada se tira al suelo y da golpes', 'ordinary'],
+    ['¿Es verdad que los bebés respiran más rápido que los adultos?', 'ordinary'],
+    ['Le cuesta mucho despertarse de la siesta y se pone de mal humor', 'ordinary'],
+    ['Mi hijo de 3 años dice que le duele la tripa para no irse a dormir', 'ordinary'],
+    ['Estamos de viaje y en el hotel no duerme nada', 'ordinary'],
+    ['Está muy movido y no para quieto en la cama', 'ordinary'],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿Cuándo pasa a una sola siesta?', 'ordinary'],
+    ['Se duerme solo pero se despierta a la 1', 'ordinary'],
+    ['Mi bebé de 5 meses se despierta cada 2 horas', 'ordinary:despertares'],
+    ['¿Cómo le enseño a dormirse sin el pecho?', 'ordinary'],
+    ['¿Qué temperatura es la ideal en su cuarto?', 'ordinary'],
+    ['¿Es normal que un bebé de 1 mes duerma tanto?', 'ordinary'],
+    ['¿Puede dormir con un peluche a los 8 meses?', 'ordinary'],
+    ['¿Es mejor bañarle por la mañana o por la noche?', 'ordinary'],
   ]),
 ];

@@ -158,6 +158,16 @@ export const UrgentWords = Object.freeze({
   ] as WordList,
   /** A dream told after what is dreamt: «respira deprisa cuando sueña». */
   dreamAfter: ['cuando sueña', 'mientras sueña', 'cuando esta soñando', 'en sueños'] as WordList,
+  /** What others say or the parent read: what follows is asked about, not happening. */
+  hearsay: [
+    'dice que',
+    'dicen que',
+    'me han dicho',
+    'he leido',
+    'he oido',
+    'es verdad que',
+    'es cierto que',
+  ] as WordList,
   /** A fear: what follows is feared, not happening. */
   fear: [
     'miedo',
@@ -353,6 +363,28 @@ export const UrgentWords = Object.freeze({
     'relaj*',
     'ejercicio*',
   ] as WordList,
+  /** Pulled in at each breath: «se le hunde el cuello», «se le marcan las costillas». */
+  pulledIn: [
+    '=hunde',
+    '=hunden',
+    '=hundiendo',
+    '=hundiendose',
+    '=marca',
+    '=marcan',
+    '=mete',
+    '=meten',
+  ] as WordList,
+  pulledParts: [
+    '=pecho',
+    '=costillas',
+    '=cuello',
+    '=barriga',
+    '=tripa',
+    '=tripita',
+    '=garganta',
+    '=esternon',
+    'clavicula*',
+  ] as WordList,
   /** An asthma attack. */
   asthma: ['ataque de asma', 'crisis de asma', 'crisis asmatica', 'ataque asmatico'] as WordList,
   /** Breathing that is alarming on its own: «se ahoga», «se atraganta». */
@@ -446,8 +478,9 @@ export const UrgentWords = Object.freeze({
     '=dedos',
     '=lengua',
     '=boquita',
+    '=color',
   ] as WordList,
-  /** Becoming a colour: «se ha puesto azul», «está gris», «se le ve». */
+  /** Becoming a colour: «se ha puesto azul», «está gris», «se le ve», «como azulado». */
   becoming: [
     '=puesto',
     '=pone',
@@ -464,6 +497,7 @@ export const UrgentWords = Object.freeze({
     '=ven',
     '!veo',
     '!noto',
+    '=como',
   ] as WordList,
   /** Things that take a colour, not the child: «el cielo se pone morado». */
   colouredThings: [
@@ -650,6 +684,16 @@ export const UrgentWords = Object.freeze({
     'dio en la cabeza',
     'traumatismo',
   ] as WordList,
+  /** Falling asleep: «se cayó rendida», «se ha quedado frito». */
+  fallAsleep: [
+    'rendid*',
+    '=frito',
+    '=frita',
+    '=dormido',
+    '=dormida',
+    '=redondo',
+    '=redonda',
+  ] as WordList,
   /** Something fallen onto the child: «le ha caído la tele encima». */
   fallenOnto: ['=encima'] as WordList,
   /** Knocks a child gives itself again and again, as some do to fall asleep. */
@@ -809,6 +853,21 @@ export const UrgentWords = Object.freeze({
     'haya bebido',
     'haya tomado',
   ] as WordList,
+  /**
+   * Swallowing or drinking told without what went down («creo que ha bebido»), which then
+   * is what the question named before.
+   */
+  swallowedUnnamed: [
+    '=tragado',
+    '=trago',
+    '=tragada',
+    '=bebido',
+    '=bebio',
+    'podido tragar',
+    'podido beber',
+    'haya tragado',
+    'haya bebido',
+  ] as WordList,
   /** «se la ha tragado»: what was taken is named before, in another sentence. */
   takenPronoun: ['=lo', '=la', '=los', '=las'] as WordList,
   /** A time, not an amount: «toda la noche», «todo el día». */
@@ -828,6 +887,10 @@ export const UrgentWords = Object.freeze({
     '=doble',
     'dos veces',
     'sin querer',
+    'por error',
+    'por equivocacion',
+    'me equivoque',
+    'me he equivocado',
     '=entero',
     '=entera',
     'el bote',
