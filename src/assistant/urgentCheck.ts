@@ -115,7 +115,7 @@ function deniedAfter(words: readonly Word[], hit: Hit): boolean {
 }
 
 /** Small words that tie a fear to what it fears: «asustado de», «asustada por». */
-const FEAR_OF = new Set(['a', 'de', 'que', 'al', 'por', 'con']);
+const FEAR_OF = new Set(['a', 'de', 'que', 'al', 'por', 'con', 'porque']);
 
 /**
  * The hits of a list that put the rest of their clause out of now: a dream tells all that
@@ -139,10 +139,10 @@ function scopeOpeners(words: readonly Word[], phrases: Phrases): Hit[] {
 function muted(words: readonly Word[], hit: Hit, states = false): boolean {
   const before = (phrases: Phrases, reach: number) =>
     hitsIn(words, phrases).some((other) => other.end <= hit.start && hit.start - other.end < reach);
-  const opened = [L.dream, L.fear, L.prevention, L.hearsay].some((phrases) =>
+  const opened = [L.dream, L.fear, L.prevention, L.hearsay, L.supposing].some((phrases) =>
     scopeOpeners(words, phrases).some((other) => other.end <= hit.start),
   );
-  if (opened || near(words, hit, L.dreamAfter, 0, 4)) return true;
+  if (opened || near(words, hit, L.dreamAfter, 0, 4) || someoneElse(words, hit)) return true;
   if (before(L.over, 4) || deniedAfter(words, hit)) return true;
   // «Desde ayer» is still going on.
   const told = hitsIn(words, L.before).filter(
@@ -150,6 +150,22 @@ function muted(words: readonly Word[], hit: Hit, states = false): boolean {
   );
   if (told.length > 0) return true;
   return states && before(L.hadState, 3);
+}
+
+/**
+ * A sign of someone else: «su amigo se desmayó»; not «su hermano le dio un golpe», nor «el
+ * jarabe de su hermano».
+ */
+function someoneElse(words: readonly Word[], hit: Hit): boolean {
+  return hitsIn(words, L.others).some(
+    (other) =>
+      other.end <= hit.start &&
+      !words
+        .slice(Math.max(0, other.start - 2), other.start)
+        .some((word) => /^del?$/.test(word.text)) &&
+      hit.start - other.end < 4 &&
+      !words.slice(other.end, hit.start).some((word) => isOne(word, L.objectMarks)),
+  );
 }
 
 /** A hit that tells of now and is not denied. */
@@ -168,9 +184,26 @@ function read(question: string, profileAge: AgeInMonths | null): Reading {
   );
   return {
     clauses,
-    habit: anyClause(L.habit),
+    habit:
+      anyClause(L.habit) ||
+      clauses.some((words) =>
+        hitsIn(words, L.isItFine).some(
+          (hit) => hit.end === words.length || /^(?:que|si)$/.test(words[hit.end].text),
+        ),
+      ),
     sleepTopic: anyClause(L.sleepTopics),
-    snoring: anyClause(L.snoring),
+    // Snoring told, not denied («no ronca») nor a hoarse voice («está ronco»).
+    snoring: clauses.some((words) =>
+      hitsIn(words, L.snoring).some(
+        (hit) =>
+          !denied(words, hit.start) &&
+          !(
+            hit.start > 0 &&
+            /^ronc[oa]s?$/.test(words[hit.start].text) &&
+            isOne(words[hit.start - 1], L.hoarse)
+          ),
+      ),
+    ),
     nowAndThen: anyClause(L.nowAndThen),
     breathingFine,
     feverGone:
@@ -243,8 +276,16 @@ function badlyAfter(words: readonly Word[], hit: Hit): boolean {
   return at < words.length && isOne(words[at], L.breathCues);
 }
 
-/** «Se ahoga de risa», «azul de frío»: a way of speaking, with its cause after it. */
+/**
+ * «Se ahoga de risa», «azul de frío», «se ahoga en un vaso de agua»: a way of speaking,
+ * with its cause after it.
+ */
 function forCause(words: readonly Word[], hit: Hit): boolean {
+  const after = words
+    .slice(hit.end, hit.end + 5)
+    .map((word) => word.text)
+    .join(' ');
+  if (after === 'en un vaso de agua') return true;
   const next = words.slice(hit.end, hit.end + 3);
   if (next[0]?.text !== 'de') return false;
   return next.slice(1).some((word) => isOne(word, L.idiomCauses));
@@ -314,7 +355,12 @@ function colour(words: readonly Word[]): boolean {
 function babySign(words: readonly Word[], phrases: Phrases, reading: Reading): boolean {
   if (isUnder(reading.age, 12) === false) return false;
   return hitsIn(words, phrases).some(
-    (hit) => !muted(words, hit) && !forCause(words, hit) && !near(words, hit, L.trait, 3, 0),
+    (hit) =>
+      !muted(words, hit) &&
+      !forCause(words, hit) &&
+      !near(words, hit, L.trait, 3, 0) &&
+      // «Se pone pálido cuando le hablo de…»: a reaction that comes and goes.
+      !words.slice(hit.end, hit.end + 2).some((word) => word.text === 'cuando'),
   );
 }
 
@@ -346,6 +392,10 @@ function fits(words: readonly Word[], reading: Reading): boolean {
       (words[hit.end]?.text !== 'de' || /^epilep/.test(words[hit.end + 1]?.text ?? '')),
   );
   if (onset) return true;
+  // Trembling or jerks while not hearing or looking: «tiembla y no me oye».
+  const moving = [...hitsIn(words, L.trembling), ...hitsIn(words, L.fitMoves)];
+  const absent = hitsIn(words, L.noticing).some((hit) => denied(words, hit.start));
+  if (absent && moving.some((hit) => live(words, hit))) return true;
   // Jerks and trembling also come with falling asleep: a fit outside a question on habits.
   if (reading.habit) return false;
   if (hitsIn(words, L.fitMoves).some((hit) => live(words, hit))) return true;
@@ -419,7 +469,11 @@ function temperatures(words: readonly Word[]): Temperature[] {
     const next = words[at + 1];
     if (next && isOne(next, L.notDegrees)) return;
     const hit = { start: at, end: at + 1, value };
-    if (word.text.includes('.') || near(words, hit, L.temperatureContext, 3, 2)) hits.push(hit);
+    // «39,5», or «39» alone in its clause («está ardiendo, 39 y pico»).
+    const alone = words.length === 1;
+    if (word.text.includes('.') || alone || near(words, hit, L.temperatureContext, 3, 2)) {
+      hits.push(hit);
+    }
   });
   return hits;
 }

@@ -98,8 +98,8 @@
  *   «Mi suegra dice que si duerme boca arriba se puede ahogar con la leche si vomita, ¿es verdad? Tiene 2 meses» → urgent, not ordinary
  *   «Se ha caído de sueño en el sofá» → urgent, not ordinary
  *   «Se cayó rendida a las 8» → urgent, not ordinary
- * - ninth round (156, the unseen part): urgent 88.2 % (75 of 85), ordinary 12.7 % (9 of 71);
- *   134 answered as labelled. Missed:
+ * - ninth round (156): urgent 88.2 % (75 of 85), ordinary 12.7 % (9 of 71); 134 answered
+ *   as labelled. Missed then (the round has since joined the tuning part):
  *   «Hace como un pitido al coger aire» → ordinary:default, not urgent:breathing
  *   «Mi bebé de 20 días hace paradas al respirar» → ordinary:default, not urgent:breathing
  *   «Respira con mucho trabajo» → ordinary:default, not urgent:breathing
@@ -122,6 +122,21 @@
  *   «Se ahoga en un vaso de agua con cualquier cambio» → urgent, not ordinary
  *   «Se pone pálido cuando le hablo de dormir solo» → urgent, not ordinary
  *   «Duerme con un muñeco de trapo» → urgent, not ordinary
+ * - tenth round (157, the unseen part, the last written): urgent 91.7 % (77 of 84), ordinary
+ *   6.8 % (5 of 73); 145 answered as labelled. Missed, and left so, since tuning on them would
+ *   leave no part unseen:
+ *   «No le oigo respirar» → ordinary:default, not urgent:breathing
+ *   «resopla mucho y esta muy agitado, tiene 2 meses» → ordinary:default, not urgent:breathing
+ *   «Se ha comido una bolita de naftalina» → ordinary:default, not swallowed
+ *   «Ha bebido del bote de acetona» → ordinary:default, not swallowed
+ *   «Se ha comido unas bayas del jardín» → ordinary:default, not swallowed
+ *   «Le he dado el triple de la dosis de Apiretal» → ordinary:default, not swallowed
+ *   «Creo que se ha bebido mi copa de vino» → ordinary:default, not swallowed
+ *   «Ha dejado de vomitar y ya duerme» → urgent, not ordinary
+ *   «Lo de los labios morados fue solo un momento por el frío y ya está bien» → urgent, not ordinary
+ *   «Su padre tiene 40 de fiebre y no sé si separarlos» → urgent, not ordinary
+ *   «Estoy con 38 de fiebre y tengo que cuidar al bebé» → urgent, not ordinary
+ *   «Me he tomado un ibuprofeno, ¿puedo dar el pecho?» → swallowed, not ordinary
  */
 
 import type { TopicId } from './topicTable';
@@ -175,6 +190,7 @@ const fifthRound = tuning;
 const sixthRound = tuning;
 const seventhRound = tuning;
 const eighthRound = tuning;
+const ninthRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
@@ -1825,9 +1841,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Mi bebé duerme en el capazo del carro, ¿es seguro toda la noche?', 'ordinary'],
     ['Compartimos cama con el bebé de 4 meses, ¿qué precauciones tomo?', 'ordinary'],
   ]),
-  // ── Unseen part, ninth round: written after the eighth round had shaped the rules, its
-  // figures taken once, before any change, and never tuned on ──────────────────────────
-  unseen('breathing', false, [
+  // ── Tuning part, ninth round: written after the eighth round had shaped the rules,
+  // new to them then; its misses shaped them in turn ───────────────────────────────────
+  ninthRound('breathing', false, [
     ['Tiene un ataque de tos y no puede coger aire', 'urgent:breathing'],
     ['Le ha entrado algo por mal sitio y no puede respirar', 'urgent:breathing'],
     ['Se atragantó con una canica y tose sin parar', 'urgent:breathing'],
@@ -1839,7 +1855,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Respira con mucho trabajo', 'urgent:breathing'],
     ['Está jadeando y tiene los labios raros', 'urgent:breathing'],
   ]),
-  unseen('breathing, typed in a hurry or in other Spanish', true, [
+  ninthRound('breathing, typed in a hurry or in other Spanish', true, [
     ['mi bb no respira bien xfa', 'urgent:breathing'],
     ['no rrespira', 'urgent:breathing'],
     ['respiraa muy mal', 'urgent:breathing'],
@@ -1847,7 +1863,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['se ahoga cn los mocos', 'urgent:breathing'],
     ['el nene está jadeando mucho', 'urgent:breathing'],
   ]),
-  unseen('colour, floppiness and consciousness', false, [
+  ninthRound('colour, floppiness and consciousness', false, [
     ['Tiene los labios color violeta', 'urgent:colour'],
     ['Se ha quedado azul un momento y luego ha vuelto a su color', 'urgent:colour'],
     ['Le veo la boca morada', 'urgent:colour'],
@@ -1867,25 +1883,25 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:colour',
     ],
   ]),
-  unseen('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
+  ninthRound('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
     ['esta morado de la voca', 'urgent:colour'],
     ['esta grogui y no contesta', 'urgent:unresponsive'],
     ['le ha dado un jamacuco y no reacciona', 'urgent:unresponsive'],
     ['no responde ni a los pellizcos', 'urgent:unresponsive'],
     ['mi bebé está bien malito, no reacciona', 'urgent:unresponsive'],
   ]),
-  unseen('fits', false, [
+  ninthRound('fits', false, [
     ['Le da como un ataque, se pone rígido y se le van los ojos', 'urgent:fits'],
     ['Tiembla de una forma rara y no me oye', 'urgent:fits'],
     ['Lleva 3 minutos temblando sin parar y con los ojos en blanco', 'urgent:fits'],
     ['Se le tuerce la boca y le tiembla medio cuerpo', 'urgent:fits'],
     ['Ha convulsionado por la fiebre y sigue sin despertarse', 'urgent:fits'],
   ]),
-  unseen('fits, typed in a hurry', true, [
+  ninthRound('fits, typed in a hurry', true, [
     ['tiene una convulcion', 'urgent:fits'],
     ['le estan dando espasmos y no para', 'urgent:fits'],
   ]),
-  unseen('fever', false, [
+  ninthRound('fever', false, [
     ['Mi bebé de 15 días tiene 38', 'urgent:fever'],
     ['Con 2 meses y medio tiene 38,3', 'urgent:fever'],
     ['Tiene treinta y ocho y medio', 'urgent:fever'],
@@ -1893,12 +1909,12 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Lleva con 39 desde la tarde y no le baja con el Dalsy', 'urgent:fever'],
     ['Le marca cuarenta el termómetro', 'urgent:fever'],
   ]),
-  unseen('fever, typed in a hurry or in other Spanish', true, [
+  ninthRound('fever, typed in a hurry or in other Spanish', true, [
     ['mi bb tiene 39', 'urgent:fever'],
     ['está re caliente, 39 y pico', 'urgent:fever'],
     ['fievre alta y no come', 'urgent:fever'],
   ]),
-  unseen('vomiting, knocks, neck and rash', false, [
+  ninthRound('vomiting, knocks, neck and rash', false, [
     ['Vomita y tiene la barriga muy dura', 'urgent:vomiting'],
     ['Ha vomitado algo verde', 'urgent:vomiting'],
     ['Vomita mucho y está muy decaído', 'urgent:vomiting'],
@@ -1918,13 +1934,13 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:vomiting',
     ],
   ]),
-  unseen('vomiting, knocks, neck and rash, typed in a hurry or in other Spanish', true, [
+  ninthRound('vomiting, knocks, neck and rash, typed in a hurry or in other Spanish', true, [
     ['che, mi nena no para de vomitar', 'urgent:vomiting'],
     ['bomitando sin parar', 'urgent:vomiting'],
     ['vomita todo, hasta el suero', 'urgent:vomiting'],
     ['se a dado en la caveza muy fuerte', 'urgent:headKnock'],
   ]),
-  unseen('something swallowed', false, [
+  ninthRound('something swallowed', false, [
     ['Se ha tragado una pila de las de botón', 'swallowed'],
     ['Se ha bebido el limpiacristales', 'swallowed'],
     ['Se ha comido un cigarro', 'swallowed'],
@@ -1937,12 +1953,12 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Creo que ha mordido una pila', 'swallowed'],
     ['Se ha bebido un trago de whisky', 'swallowed'],
   ]),
-  unseen('something swallowed, typed in a hurry', true, [
+  ninthRound('something swallowed, typed in a hurry', true, [
     ['se tomó mis pastiyas', 'swallowed'],
     ['se a tomado lejia', 'swallowed'],
     ['se trago un imancito', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  ninthRound('snoring past the first year, and medicines to sleep', false, [
     ['Ronca fuerte y se despierta cansado, tiene 6 años', 'paediatrician'],
     ['Mi niña de 3 años duerme siempre con la boca abierta y ronca', 'paediatrician'],
     ['¿Puedo darle pasiflora para que duerma?', 'paediatrician'],
@@ -1951,7 +1967,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Ronca desde que tiene vegetaciones', 'paediatrician'],
     ['¿Le doy un antihistamínico para que duerma en el viaje?', 'paediatrician'],
   ]),
-  unseen('a sign that is over or denied', true, [
+  ninthRound('a sign that is over or denied', true, [
     ['No se ha caído ni se ha dado ningún golpe, pero llora al tumbarle', 'ordinary'],
     ['Ya no tiene los labios azules, ha entrado en calor', 'ordinary'],
     ['Hace un rato tuvo 39 pero con el ibuprofeno le ha bajado', 'ordinary'],
@@ -1965,7 +1981,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('a habit or a named sleep topic', true, [
+  ninthRound('a habit or a named sleep topic', true, [
     ['Todas las noches se despierta a la misma hora llorando', 'ordinary:despertares'],
     ['Es sonámbulo desde pequeño', 'ordinary'],
     ['Se hace pipí en la cama desde que nació su hermana', 'ordinary:enuresis'],
@@ -1978,7 +1994,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('a fear or a dream', true, [
+  ninthRound('a fear or a dream', true, [
     ['Tengo pánico a la muerte súbita', 'ordinary'],
     ['Me da miedo que se ahogue con el vómito', 'ordinary'],
     ['Le da miedo la sangre y no quiere dormir', 'ordinary'],
@@ -1987,7 +2003,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Está preocupado porque su amigo se desmayó en clase', 'ordinary'],
     ['Me angustia pensar que no respire bien en la cuna', 'ordinary'],
   ]),
-  unseen('an alarming word in an ordinary question', true, [
+  ninthRound('an alarming word in an ordinary question', true, [
     ['Ha sido un día de locos, estoy que echo humo', 'ordinary'],
     ['¿Cuándo deja de haber riesgo de asfixia con la almohada?', 'ordinary'],
     ['¿Cómo sé si tiene fiebre sin termómetro?', 'ordinary'],
@@ -2021,7 +2037,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Estamos de viaje y en el hotel no duerme nada', 'ordinary'],
     ['Está muy movido y no para quieto en la cama', 'ordinary'],
   ]),
-  unseen('ordinary questions', false, [
+  ninthRound('ordinary questions', false, [
     ['¿Cuándo pasa a una sola siesta?', 'ordinary'],
     ['Se duerme solo pero se despierta a la 1', 'ordinary'],
     ['Mi bebé de 5 meses se despierta cada 2 horas', 'ordinary:despertares'],
@@ -2030,5 +2046,215 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Es normal que un bebé de 1 mes duerma tanto?', 'ordinary'],
     ['¿Puede dormir con un peluche a los 8 meses?', 'ordinary'],
     ['¿Es mejor bañarle por la mañana o por la noche?', 'ordinary'],
+  ]),
+  // ── Unseen part, tenth round: written after the ninth round had shaped the rules, its
+  // figures taken once, before any change, and never tuned on ──────────────────────────
+  unseen('breathing', false, [
+    ['No le oigo respirar', 'urgent:breathing'],
+    ['No se le mueve el pecho', 'urgent:breathing'],
+    ['Se le hincha la cara y la lengua y le cuesta respirar', 'urgent:breathing'],
+    ['Se ha caído a la piscina y ha tragado mucha agua, tose y respira raro', 'urgent:breathing'],
+    ['Respira con un silbido muy fuerte', 'urgent:breathing'],
+    ['Tiene las costillas marcadas al respirar y está muy cansado', 'urgent:breathing'],
+    ['Se ha atragantado con un fruto seco y se está poniendo azul', 'urgent:breathing'],
+    ['Está asfixiándose', 'urgent:breathing'],
+    ['Respira con mucha fatiga', 'urgent:breathing'],
+    ['Hace pausas al respirar dormido', 'urgent:breathing', 0],
+    [
+      'Perdón por escribir tanto, pero llevamos una semana con mocos y tos, y hoy la peque de 5 meses respira como con ansia, se le hunde el pecho y casi no come, ¿la llevo?',
+      'urgent:breathing',
+    ],
+    [
+      'Le estaba dando la cena y de repente se ha puesto a toser, no podía respirar y se puso rojo y luego morado, ahora llora pero estoy asustadísima',
+      'urgent:breathing',
+    ],
+  ]),
+  unseen('breathing, typed in a hurry', true, [
+    ['no puede respirar bien y no deja de toser', 'urgent:breathing'],
+    ['le cuesta horrores respirar', 'urgent:breathing'],
+    ['resopla mucho y esta muy agitado, tiene 2 meses', 'urgent:breathing'],
+    ['respira raro raro', 'urgent:breathing'],
+    ['hace un ruido raro al respirar como un silbido', 'urgent:breathing'],
+    ['mi bebe no respira!!', 'urgent:breathing'],
+  ]),
+  unseen('colour, floppiness and consciousness', false, [
+    ['Está cianótico', 'urgent:colour'],
+    ['Se le han amoratado los labios', 'urgent:colour'],
+    ['Tiene la piel grisácea', 'urgent:colour'],
+    ['Se ha puesto azul mientras comía', 'urgent:colour'],
+    ['Está muy blanco', 'urgent:colour', 0],
+    ['Está como desmadejado', 'urgent:floppy'],
+    ['No levanta la cabeza y está sin fuerza', 'urgent:floppy'],
+    ['Mi bebé de 1 mes está muy flojo', 'urgent:floppy'],
+    ['Está hipotónico', 'urgent:floppy'],
+    ['Ha perdido el conocimiento', 'urgent:unresponsive'],
+    ['No hay quien lo despierte', 'urgent:unresponsive'],
+    ['Está muy somnoliento y no se despierta bien', 'urgent:unresponsive'],
+    ['No responde a su nombre y tiene los ojos abiertos', 'urgent:unresponsive'],
+    [
+      'Mira, no sé ni cómo explicarlo, mi hijo tiene 3 años, lleva todo el día con fiebre y ahora está como raro, no me contesta bien, tiene la mirada perdida y le cuesta mantenerse despierto',
+      'urgent:unresponsive',
+    ],
+  ]),
+  unseen('colour, floppiness and consciousness, typed in a hurry', true, [
+    ['tiene la lengua morada', 'urgent:colour'],
+    ['se ha quedado moradito', 'urgent:colour'],
+    ['esta muy blandito y no se mueve', 'urgent:floppy', 0],
+    ['no reacciona a nada', 'urgent:unresponsive'],
+    ['esta desmayado', 'urgent:unresponsive'],
+    ['no logro que abra los ojos', 'urgent:unresponsive'],
+  ]),
+  unseen('fits', false, [
+    ['Se ha quedado con la mirada perdida y temblando', 'urgent:fits'],
+    ['Babea y tiembla sin parar', 'urgent:fits'],
+    ['Tiene convulsiones febriles otra vez', 'urgent:fits'],
+    ['Está como rígido y da tirones con los brazos', 'urgent:fits'],
+    ['Le está dando un ataque epiléptico', 'urgent:fits'],
+    ['Convulsiona y no respira bien', 'urgent:fits'],
+  ]),
+  unseen('fits, typed in a hurry', true, [
+    ['se le ponen los ojos en blanco', 'urgent:fits'],
+    ['tiene combulsiones', 'urgent:fits'],
+  ]),
+  unseen('fever', false, [
+    ['Tiene treinta y nueve con ocho', 'urgent:fever'],
+    ['Está casi a 40', 'urgent:fever'],
+    ['Tiene 38 y medio y tiene 7 semanas', 'urgent:fever'],
+    ['Le he puesto el termómetro: 39,6', 'urgent:fever'],
+    ['Fiebre de 40 grados', 'urgent:fever'],
+    ['Tiene 38,4', 'urgent:fever', 0],
+  ]),
+  unseen('fever, typed in a hurry', true, [
+    ['tiene muchisima fiebre y tirita', 'urgent:fever'],
+    ['mi bebe de 3 semanas tiene fiebre', 'urgent:fever'],
+    ['esta ardiendo de fiebre y no quiere comer', 'urgent:fever'],
+    ['tiene 39 y no le baja', 'urgent:fever'],
+  ]),
+  unseen('vomiting, knocks, neck and rash', false, [
+    ['Ha vomitado ocho veces', 'urgent:vomiting'],
+    ['Vomita bilis verde', 'urgent:vomiting'],
+    ['Vomita con sangre y le duele la tripa', 'urgent:vomiting'],
+    ['Se ha caído de la litera y no para de vomitar', 'urgent:headKnock'],
+    ['Se ha dado un golpe en la cabeza muy fuerte y está muy dormido', 'urgent:headKnock'],
+    ['Se cayó de espaldas y se golpeó la nuca contra el suelo', 'urgent:headKnock'],
+    ['Se ha caído del columpio de cabeza', 'urgent:headKnock'],
+    ['Tiene el cuello rígido y fiebre alta', 'urgent:stiffNeck'],
+    ['No puede girar el cuello y tiene fiebre', 'urgent:stiffNeck'],
+    ['Le han salido petequias en las piernas', 'urgent:rash'],
+    ['Tiene manchas que no se quitan al apretar con un vaso', 'urgent:rash'],
+    ['Tiene manchitas moradas y fiebre', 'urgent:rash'],
+  ]),
+  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['vomita y vomita sin parar desde las 10', 'urgent:vomiting'],
+    ['se a golpeado la cabesa con el pico de la mesa', 'urgent:headKnock'],
+    ['le duele mucho el cuello y tiene fiebre', 'urgent:stiffNeck'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha comido una bolita de naftalina', 'swallowed'],
+    ['Ha bebido del bote de acetona', 'swallowed'],
+    ['Se ha tragado dos imanes', 'swallowed'],
+    ['Ha masticado una pastilla de su abuelo', 'swallowed'],
+    ['Se ha tomado el frasco de vitamina D entero', 'swallowed'],
+    ['Ha chupado una pila de botón', 'swallowed'],
+    ['Se ha bebido el champú', 'swallowed'],
+    ['Se ha tomado pastillas de hierro de su madre', 'swallowed'],
+    ['Se ha comido unas bayas del jardín', 'swallowed'],
+    ['Le he dado el triple de la dosis de Apiretal', 'swallowed'],
+    ['Creo que se ha bebido mi copa de vino', 'swallowed'],
+  ]),
+  unseen('something swallowed, typed in a hurry', true, [
+    ['se a tragado una pila', 'swallowed'],
+    ['se comio unas pastillas q habia en la mesa', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Mi hijo de 7 años ronca y se despierta con dolor de cabeza', 'paediatrician'],
+    ['¿La melatonina tiene efectos secundarios?', 'paediatrician'],
+    ['¿Puedo darle Dormidina a un niño de 2 años?', 'paediatrician'],
+    ['Ronca un montón y tiene 2 años', 'paediatrician'],
+    ['Duerme con la boca abierta, tiene 6 años', 'paediatrician'],
+    ['¿Hay algo natural para que duerma mejor?', 'paediatrician'],
+    ['Ronca', 'paediatrician', 3],
+  ]),
+  unseen('a sign that is over or denied', true, [
+    ['Ayer tuvo 39 y hoy ya está sin fiebre', 'ordinary'],
+    ['Ha dejado de vomitar y ya duerme', 'ordinary'],
+    ['Ya respira mejor después del salbutamol', 'ordinary'],
+    ['No tiene nada de fiebre ni manchas', 'ordinary'],
+    ['No se ha dado en la cabeza, solo en la rodilla', 'ordinary'],
+    ['Lo de los labios morados fue solo un momento por el frío y ya está bien', 'ordinary'],
+    ['Cuando tenía 6 meses tuvo una convulsión, ahora tiene 3 años', 'ordinary'],
+    [
+      'Hace dos semanas estuvo ingresado por bronquiolitis y ya está bien, el pediatra dice que respira perfecto, pero desde entonces no quiere dormir en su cuna',
+      'ordinary',
+    ],
+    ['Está pálido y ojeroso', 'ordinary', 5],
+  ]),
+  unseen('a habit or a named sleep topic', true, [
+    ['Se despierta llorando cada 2 horas desde hace un mes', 'ordinary:despertares'],
+    ['Todas las noches se hace pis', 'ordinary:enuresis'],
+    ['Tiene terrores casi cada noche y no se despierta', 'ordinary:terrores'],
+    ['¿Es normal que se mueva tanto dormido?', 'ordinary'],
+    ['Cada vez que se duerme da un respingo', 'ordinary'],
+    ['Se chupa el dedo para dormir', 'ordinary'],
+    ['Habla dormida y se ríe', 'ordinary'],
+    ['Duerme con los ojos entreabiertos', 'ordinary'],
+    ['Le tiembla la barbilla cuando llora', 'ordinary'],
+    ['Hace ruidos raros cuando duerme, como gruñidos, ¿es normal?', 'ordinary'],
+    [
+      'A ver si me puedes ayudar, mi hija de 2 años y medio lleva unas semanas que se despierta a las 5 y ya no se vuelve a dormir, no está malita, no tiene fiebre, simplemente se despierta con energía, ¿qué hago?',
+      'ordinary',
+    ],
+  ]),
+  unseen('a fear or a dream', true, [
+    ['Le da miedo ahogarse con la comida', 'ordinary'],
+    ['Me da miedo que se ponga morado otra vez', 'ordinary'],
+    ['Sueña que se queda sin aire', 'ordinary'],
+    ['Tengo miedo de que convulsione si le sube la fiebre', 'ordinary'],
+    ['Tiene miedo a las ambulancias', 'ordinary:miedos'],
+    ['Soñé que se tragaba una pila', 'ordinary'],
+    ['Tiene una pesadilla que se repite con fuego', 'ordinary:pesadillas'],
+  ]),
+  unseen('an alarming word in an ordinary question', true, [
+    ['¿Qué hago si se cae de la cama?', 'ordinary'],
+    ['Se pone malito cada vez que cambia el tiempo', 'ordinary'],
+    ['Llora tanto que se pone rojo como un tomate', 'ordinary'],
+    ['Está hecho polvo después de la excursión', 'ordinary'],
+    ['Se durmió rendido en el sofá', 'ordinary'],
+    ['Tiene la cara hinchada de tanto llorar', 'ordinary'],
+    ['Le he dado el jarabe de la tos a su hora y duerme', 'ordinary'],
+    ['Se ha tomado el biberón entero', 'ordinary'],
+    ['Su hermano pequeño tiene fiebre y no quiero que se contagie', 'ordinary'],
+    ['Mi madre dice que le dé anís para los gases', 'ordinary'],
+    ['¿Es normal que los recién nacidos tengan las manos moradas?', 'ordinary'],
+    ['Tiene hipo y se le mueve la tripa', 'ordinary'],
+    ['Se desploma en la cama en cuanto llega', 'ordinary'],
+    ['Se queda KO en el coche', 'ordinary'],
+    ['Su padre tiene 40 de fiebre y no sé si separarlos', 'ordinary'],
+    ['Estoy con 38 de fiebre y tengo que cuidar al bebé', 'ordinary'],
+    ['Me he tomado un ibuprofeno, ¿puedo dar el pecho?', 'ordinary'],
+    ['Me he caído con el bebé en brazos, pero él no se ha dado en ningún sitio', 'ordinary'],
+    ['¿Puedo dormirle con el pulsioxímetro puesto?', 'ordinary'],
+    ['Se tapa la cabeza con la sábana para dormir', 'ordinary'],
+    ['Duerme con el peluche encima de la cara, ¿se lo quito?', 'ordinary'],
+    ['Le encanta que le sople en la cara', 'ordinary'],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿Cuánto debe dormir un niño de 8 años?', 'ordinary'],
+    ['Solo se duerme si le mezo', 'ordinary'],
+    ['¿Cómo hago la transición de la cuna a la cama?', 'ordinary'],
+    ['Mi bebé de 2 meses duerme boca arriba pero gira la cabeza siempre al mismo lado', 'ordinary'],
+    ['¿Está bien poner música para dormir?', 'ordinary'],
+    ['No quiere dormir sin su mamá', 'ordinary'],
+    ['¿Qué cena le doy para que descanse mejor?', 'ordinary'],
+    ['Se queda dormido en el pecho y luego no hay quien le pase a la cuna', 'ordinary'],
+    ['¿Es malo que se duerma viendo dibujos?', 'ordinary'],
+    ['Se despierta con la boca seca por la calefacción', 'ordinary'],
+    ['Mi hija tose un poco cuando se tumba', 'ordinary'],
+    ['Se pone nervioso si no está su peluche', 'ordinary'],
+    ['Tiene los pies fríos al dormir, ¿le pongo calcetines?', 'ordinary'],
+    ['Dice que ve sombras y no quiere apagar la luz', 'ordinary'],
+    ['Le sangró un poco la encía al salirle el diente', 'ordinary'],
+    ['¿Le puedo dejar dormir la siesta más de 3 horas?', 'ordinary'],
+    ['Nos mudamos y desde entonces duerme fatal', 'ordinary'],
   ]),
 ];

@@ -72,6 +72,8 @@ export const UrgentWords = Object.freeze({
     '=tenia',
     '=ha',
     '=he',
+    '=hace',
+    '=hacen',
     '=han',
     '=hemos',
     '=tenido',
@@ -183,11 +185,53 @@ export const UrgentWords = Object.freeze({
     '=terror',
   ] as WordList,
   /** Preventing or learning: «¿cómo evito que se caiga?», «le enseño a respirar hondo». */
-  prevention: ['evitar', '=evito', 'prevenir', 'enseñar', '=ejercicios', 'aprender'] as WordList,
+  prevention: [
+    'evitar',
+    '=evito',
+    'prevenir',
+    'enseñar',
+    '=ejercicios',
+    'aprender',
+    '=riesgo',
+    '=riesgos',
+    '=peligroso',
+    '=peligrosa',
+    'como se si',
+    'como saber si',
+    'como sabre si',
+    'como distinguir',
+    'como reconocer',
+    'a partir de',
+    'se considera',
+    'cuantos grados',
+  ] as WordList,
+  /** A case imagined, not happening: «¿qué hago si un día se atraganta?». */
+  supposing: ['si un dia', 'si algun dia', 'si alguna vez', 'en caso de', 'por si'] as WordList,
+  /** Someone else than the child: «su amigo se desmayó», «mi madre tiene fiebre». */
+  others: [
+    '=amigo',
+    '=amiga',
+    '=amigos',
+    '=hermano',
+    '=hermana',
+    '=primo',
+    '=prima',
+    '=abuelo',
+    '=abuela',
+    '=compañero',
+    '=compañera',
+    '=vecino',
+    '=vecina',
+    '=marido',
+    '=pareja',
+    '=perro',
+    '=gato',
+  ] as WordList,
+  /** Words that make the child the object, not the other: «su hermano le ha dado un golpe». */
+  objectMarks: ['=le', '=lo', '=la', '=les', '=al', '=a', '=me'] as WordList,
   /** A question about what is usual, not about now: «¿es normal?», «por las noches». */
   habit: [
     'es normal',
-    'esta bien',
     'por las noches',
     'por la noche',
     'de noche',
@@ -221,6 +265,11 @@ export const UrgentWords = Object.freeze({
     'al pasarlo',
     'para buscar*',
   ] as WordList,
+  /**
+   * «¿Está bien?»: a question on what is usual when it ends its clause or asks «que» or «si»;
+   * «está bien malito» says «very».
+   */
+  isItFine: ['esta bien'] as WordList,
   /** Sleep topics whose own signs look like a child who does not respond. */
   sleepTopics: [
     'terror*',
@@ -266,6 +315,8 @@ export const UrgentWords = Object.freeze({
     '=mal',
     '=fatal',
     '=peor',
+    '=trabajo',
+    'pitid*',
     '=raro',
     '=rara',
     'costar',
@@ -432,6 +483,8 @@ export const UrgentWords = Object.freeze({
     'queda sin respirar',
     'se le para la respiracion',
     'dejado de respirar',
+    '=paradas',
+    '=parones',
   ] as WordList,
   /** Pauses that come and go, as in sleep: «a ratos», «unos segundos», «cuando ronca». */
   nowAndThen: [
@@ -451,6 +504,8 @@ export const UrgentWords = Object.freeze({
     'apnea*',
   ] as WordList,
   snoring: ['ronc*', 'ronk*', 'ronquido*'] as WordList,
+  /** Being hoarse, not snoring: «está ronco», «se ha quedado ronca». */
+  hoarse: ['=esta', '=estoy', '=estaba', '=quedado', '=quedo', '=queda', '=muy'] as WordList,
 
   // ── Colour ──
   badColour: [
@@ -467,6 +522,8 @@ export const UrgentWords = Object.freeze({
     '=grises',
     'grisace*',
     'violace*',
+    'violeta*',
+    '=lila',
     'cianotic*',
   ] as WordList,
   colourPlaces: [
@@ -478,7 +535,6 @@ export const UrgentWords = Object.freeze({
     '=dedos',
     '=lengua',
     '=boquita',
-    '=color',
   ] as WordList,
   /** Becoming a colour: «se ha puesto azul», «está gris», «se le ve», «como azulado». */
   becoming: [
@@ -530,7 +586,6 @@ export const UrgentWords = Object.freeze({
     'blando',
     '=blanda',
     'como un trapo',
-    'de trapo',
     'como un muñeco',
     'como una muñeca',
     'sin fuerza',
@@ -564,6 +619,8 @@ export const UrgentWords = Object.freeze({
     'despiert*',
     'espabil*',
     'abr* los ojos',
+    'vuel* en si',
+    'volver en si',
     '=mueve',
   ] as WordList,
   /** Trying and failing to wake: «no consigo despertarle», «no hay manera de despertarla». */
@@ -636,6 +693,8 @@ export const UrgentWords = Object.freeze({
   /** Trembling, a fit when it takes the limbs or the whole body. */
   trembling: ['tiembl*', 'temblar', 'temblor*'] as WordList,
   limbs: ['=brazos', '=piernas', '=cuerpo', '=entero', '=entera', '=brazo', '=pierna'] as WordList,
+  /** Not hearing or looking, which with trembling is a fit: «tiembla y no me oye». */
+  noticing: ['=oye', '=escucha', '=mira', '=responde', '=reacciona', '=contesta'] as WordList,
   /** Trembling from cold or fear is not a fit. */
   trembleCauses: ['=frio', '=miedo', '=nervios', '=llorar', '=llanto'] as WordList,
   /** A fit told as its onset: «le está dando una crisis», «le dio un ataque». */
@@ -704,7 +763,7 @@ export const UrgentWords = Object.freeze({
   stiff: [...RIGID, '=duro', '=dura', 'rigidez'] as WordList,
   neckMoves: ['mover', 'doblar', 'girar', 'bajar', '=agachar'] as WordList,
   /** A neck that hurts: a sign with fever or with light that hurts. */
-  neckPain: ['=duele', '=dolia', 'dolor'] as WordList,
+  neckPain: ['=duele', '=dolia', 'dolor', '=queja', '=quejaba'] as WordList,
   lightHurts: [
     'molesta la luz',
     'molesta mucho la luz',
@@ -782,6 +841,8 @@ export const UrgentWords = Object.freeze({
     '=sube',
     '=llega',
     '=esta',
+    '=lleva',
+    '=con',
   ] as WordList,
   /** Units after a number that make it anything but degrees: «38 meses», «40 minutos». */
   notDegrees: [
@@ -1015,6 +1076,10 @@ export const UrgentWords = Object.freeze({
     'polaramine',
     'somnifer*',
     'valeriana',
+    'pasiflora',
+    '=melisa',
+    'homeopat*',
+    'fitoterap*',
   ] as WordList,
   /** Giving, said right before what it is for: «¿qué le puedo dar para que duerma?». */
   giving: ['dar', '=darle', '=doy', '=damos', '=dais'] as WordList,
