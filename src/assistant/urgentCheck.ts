@@ -47,7 +47,7 @@ interface Reading {
   /** «le bajó la fiebre», «ya le ha bajado»: a fever told as gone down. */
   feverGone: boolean;
   /** Something that may poison or choke is named somewhere in the question. */
-  thingNamed: boolean;
+  thingNamed: () => boolean;
   age: AgeInMonths | null;
 }
 
@@ -67,10 +67,17 @@ function hitsIn(words: readonly Word[], phrases: Phrases): Hit[] {
 
 function findHits(words: readonly Word[], phrases: Phrases): Hit[] {
   const hits: Hit[] = [];
+  // A word reads the same wherever it stands: which phrases it can open is found once per
+  // spelling, so a long text that says the same words again costs little more.
+  const opens = new Map<string, boolean[]>();
   for (let start = 0; start < words.length; start++) {
-    for (const phrase of phrases) {
-      if (start + phrase.length > words.length) continue;
-      if (phrase.every((test, at) => test(words[start + at]))) {
+    const word = words[start];
+    let first = opens.get(word.text);
+    if (!first) opens.set(word.text, (first = phrases.map((phrase) => phrase[0](word))));
+    for (let at = 0; at < phrases.length; at++) {
+      const phrase = phrases[at];
+      if (!first[at] || start + phrase.length > words.length) continue;
+      if (phrase.every((test, next) => next === 0 || test(words[start + next]))) {
         hits.push({ start, end: start + phrase.length });
         break;
       }
@@ -209,7 +216,8 @@ function read(question: string, profileAge: AgeInMonths | null): Reading {
     feverGone:
       (anyClause(L.fever) || clauses.some((words) => temperatures(words).length > 0)) &&
       clauses.some((words) => feverWentDown(words)),
-    thingNamed: [L.medicines, L.products, L.objects].some(anyClause),
+    // Asked only when something went down unnamed: the lists are long to read through.
+    thingNamed: () => [L.medicines, L.products, L.objects].some(anyClause),
     age: askedAge(question, profileAge),
   };
 }
@@ -504,7 +512,7 @@ function swallowed(words: readonly Word[], reading: Reading): boolean {
   const toldBefore = hitsIn(words, L.swallowedUnnamed).some(
     (hit) =>
       live(words, hit) &&
-      reading.thingNamed &&
+      reading.thingNamed() &&
       (near(words, hit, L.takenPronoun, 3, 0) || hit.end === words.length),
   );
   if (toldBefore) return true;
