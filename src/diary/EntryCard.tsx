@@ -84,7 +84,10 @@ export function EntryCard({
           {length !== null && (
             <span className="entry-card__length" title={DIARY_TEXT.length}>
               <span className="visually-hidden">{`${DIARY_TEXT.length}: `}</span>
-              {length}
+              {length.inBed === null ? length.sleep : DIARY_TEXT.sleepOf(length.sleep)}
+              {length.inBed !== null && (
+                <span className="entry-card__in-bed"> {DIARY_TEXT.inBedOf(length.inBed)}</span>
+              )}
             </span>
           )}
           {awakenings > 0 && (

@@ -101,7 +101,10 @@ export const DIARY_TEXT = {
     end ? `Siesta ${start}–${end}` : `Siesta desde las ${start}`,
   notes: 'Notas',
   /** The night's length on its card, "9 h 10 min", and what it is, for screen readers. */
-  length: 'Duración',
+  length: 'Sueño',
+  /** With timed wakings: the sleep, and the whole night in bed beside it. */
+  sleepOf: (time: string) => `${time} de sueño`,
+  inBedOf: (time: string) => `(${time} en la cama)`,
   hoursUnit: 'h',
   minutesUnit: 'min',
   /** The month picker: it jumps to any month with nights. */

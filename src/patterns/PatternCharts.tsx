@@ -230,6 +230,17 @@ function BarChart({
                   y={0}
                   height={plotHeight}
                 />
+                {item.value === 0 && (
+                  // A night without wakings: a stub on the floor, unlike a day without a night.
+                  <rect
+                    className="patterns-bars__none"
+                    x={`${centres[index] - barWidth / 2}%`}
+                    width={`${barWidth}%`}
+                    y={plotHeight - 2}
+                    height={2}
+                    fill={PatternColours.primary}
+                  />
+                )}
                 {height > 0 && (
                   // Drawn 4 px deeper than its height, the floor hiding its lower corners.
                   <svg
@@ -265,9 +276,12 @@ export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
     name: point.name,
     value: point.despertares,
     heading: point.name,
-    line: `${TOOLTIP_WORDS.awakenings}: ${point.despertares}`,
+    line:
+      point.despertares === null
+        ? TOOLTIP_WORDS.noNight
+        : `${TOOLTIP_WORDS.awakenings}: ${point.despertares}`,
   }));
-  const ticks = wholeTicks(Math.max(1, ...data.map((point) => point.despertares)));
+  const ticks = wholeTicks(Math.max(1, ...data.map((point) => point.despertares ?? 0)));
   return (
     <ChartCard
       name="awakenings"
@@ -275,7 +289,10 @@ export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
       after={
         <ChartTable
           headings={[TABLE_HEADINGS.day, TABLE_HEADINGS.awakenings]}
-          rows={data.map((item) => ({ name: item.name, value: item.despertares }))}
+          rows={data.map((item) => ({
+            name: item.name,
+            value: item.despertares ?? TOOLTIP_WORDS.noNight,
+          }))}
         />
       }
     >

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { readChildAge } from '../core/childAge';
+import { childAgeMonths } from '../core/ageMonths';
 import { todayKey } from '../core/dates';
 import { useApp } from '../core/store';
 import { Mascot } from '../ui/Mascot';
@@ -47,7 +47,7 @@ function opening(): Selection {
 export function SleepPatterns() {
   const { state } = useApp();
   const diary = state.sleepDiary;
-  const age = readChildAge(state.settings?.childAge);
+  const age = useMemo(() => childAgeMonths(state.settings, Date.now()), [state.settings]);
   const [selection, setSelection] = useState<Selection>(opening);
   const { period, bounds, today } = selection;
   const view = useMemo(
