@@ -1,10 +1,14 @@
 import { useState, type PointerEvent, type ReactNode } from 'react';
 import { arc, curveMonotoneX, line, pie } from 'd3-shape';
+import { summariseTimeline, type TimelineDay } from '../core/dayTimeline';
+import { formatDateKey } from '../core/dateFormat';
+import { DayTimeline } from '../ui/DayTimeline';
 import { heightOf, hoursTicks, labelStep, slotCentre, wholeTicks } from './chartScale';
 import {
   CHART_TITLES,
   PatternColours,
   TABLE_HEADINGS,
+  TIMELINE_WORDS,
   TOOLTIP_WORDS,
   YEAR_WORDS,
 } from './patternContent';
@@ -524,5 +528,34 @@ export function YearChart({ months }: { months: MonthSummary[] }) {
     >
       <BarChart name="year" items={items} ticks={ticks} most={12} />
     </ChartCard>
+  );
+}
+
+/** The period's days on a 24-hour line: night, wakings (feeds marked) and naps as bars. */
+export function TimelineChart({ days, period }: { days: TimelineDay[]; period: 'week' | 'month' }) {
+  const told = summariseTimeline(days);
+  const label = (date: string) =>
+    period === 'week'
+      ? TIMELINE_WORDS.weekDay(formatDateKey(date, 'EEE') ?? '', formatDateKey(date, 'd') ?? '')
+      : (formatDateKey(date, 'd') ?? '');
+  const id = 'patterns-chart-day';
+  return (
+    <section className="card patterns-chart patterns-timeline" aria-labelledby={id}>
+      <h2 className="patterns-chart__title" id={id}>
+        {CHART_TITLES.day}
+      </h2>
+      <DayTimeline
+        days={days}
+        dayLabel={label}
+        summary={TIMELINE_WORDS.summary(
+          told.days,
+          told.daysWithoutNight,
+          told.sleepHours,
+          told.napHours,
+          told.wakings,
+          told.feeds,
+        )}
+      />
+    </section>
   );
 }

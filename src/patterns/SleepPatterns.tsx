@@ -3,7 +3,13 @@ import { childAgeMonths } from '../core/ageMonths';
 import { todayKey } from '../core/dates';
 import { useApp } from '../core/store';
 import { Mascot } from '../ui/Mascot';
-import { AwakeningsChart, DurationChart, QualityChart, YearChart } from './PatternCharts';
+import {
+  AwakeningsChart,
+  DurationChart,
+  QualityChart,
+  TimelineChart,
+  YearChart,
+} from './PatternCharts';
 import { EMPTY_HEADING, EMPTY_TEXT, PATTERNS_SUBTITLE, PATTERNS_TITLE } from './patternContent';
 import {
   buildPatterns,
@@ -104,6 +110,9 @@ export function SleepPatterns() {
             <YearChart key={key} months={view.months} />
           ) : (
             <AwakeningsChart key={key} data={view.awakenings} />
+          )}
+          {period !== 'year' && (
+            <TimelineChart key={`day ${key}`} days={view.timeline} period={period} />
           )}
           {period !== 'year' && view.slices.length > 0 && (
             <QualityChart key={`quality ${key}`} slices={view.slices} />

@@ -1,5 +1,6 @@
 // The words and colours of the Patterns screen.
 import { AGE_LIMITS, ageText, isUnder, yearsAsMonths, type AgeMonths } from '../core/ageMonths';
+import { formatOneDecimalEs } from '../core/numbers';
 import { sleepNeedAt, SLEEP_NEEDS, type SleepNeed } from '../core/sleepNeeds';
 
 export const PATTERNS_TITLE = 'Patrones de Sueño';
@@ -42,6 +43,7 @@ export const NO_VALUE = '—';
 
 export const CHART_TITLES = {
   awakenings: 'Despertares nocturnos',
+  day: 'Las 24 horas',
   quality: 'Calidad del sueño',
   duration: 'Evolución del descanso',
   year: 'Mes a mes',
@@ -186,6 +188,31 @@ export function mostlyGoodText(age: AgeMonths | null): string {
     ? YOUNG_OBSERVATION_TEXTS.mostlyGoodYoung
     : OBSERVATION_TEXTS.mostlyGood;
 }
+
+/** The 24-hour view's words: its row names and what it shows, said in one sentence. */
+export const TIMELINE_WORDS = {
+  /** A row of a week, "lun 5"; of a month, "5". */
+  weekDay: (weekday: string, day: string) => `${weekday} ${day}`,
+  summary: (
+    days: number,
+    missing: number,
+    sleepHours: number | null,
+    napHours: number | null,
+    wakings: number,
+    feeds: number,
+  ) => {
+    const dayWord = (count: number) => (count === 1 ? '1 día' : `${count} días`);
+    const parts = [`Las 24 horas de ${dayWord(days)}`];
+    if (missing > 0) parts.push(`${dayWord(missing)} sin noche anotada`);
+    if (sleepHours !== null)
+      parts.push(`de media, ${formatOneDecimalEs(sleepHours)} h de sueño al día`);
+    if (napHours) parts.push(`${formatOneDecimalEs(napHours)} h de siesta`);
+    parts.push(
+      `${wakings === 1 ? '1 despertar' : `${wakings} despertares`} y ${feeds === 1 ? '1 toma' : `${feeds} tomas`} con hora`,
+    );
+    return `${parts.join('; ')}.`;
+  },
+} as const;
 
 /** The four statistic cards, in grid order: the field of the statistics shown, and its unit. */
 export const STAT_CARDS = [

@@ -6,6 +6,7 @@ import { nightsBetween } from '../core/diaryIndex';
 import { roundToTenth } from '../core/numbers';
 import { QUALITY_LEVELS } from '../core/quality';
 import type { AgeMonths } from '../core/ageMonths';
+import { dayTimeline, type TimelineDay } from '../core/dayTimeline';
 import { napMinutes, sleepMinutes } from '../core/nightSleep';
 import { FEWEST_HOURS_AT_ANY_AGE, sleepNeedAt } from '../core/sleepNeeds';
 import { getSleepStats, type SleepStats } from '../core/stats';
@@ -78,6 +79,8 @@ export interface PatternsView {
   durations: DurationPoint[];
   /** The twelve months of a year; empty for a week or a month. */
   months: MonthSummary[];
+  /** Each day of a week or a month on a 24-hour line; empty for a year. */
+  timeline: TimelineDay[];
   observations: Observation[];
 }
 
@@ -445,6 +448,7 @@ export function workOutPatterns(
     slices: qualitySlices(entries),
     durations: year ? [] : durationSeries(entries),
     months: year ? yearMonths(diary, bounds.start) : [],
+    timeline: year ? [] : dayTimeline(diary, bounds.start, bounds.end),
     observations: observationsFor(stats, entries.length, age, daySleep(entries), {
       nightTerrors: entries.filter((entry) => entry.hadNightTerror === true).length,
     }),
