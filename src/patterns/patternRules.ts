@@ -279,6 +279,10 @@ export interface PeriodEvents {
   nightTerrors: number;
 }
 
+export function periodEvents(entries: readonly SleepEntry[]): PeriodEvents {
+  return { nightTerrors: entries.filter((entry) => entry.hadNightTerror === true).length };
+}
+
 const fixedText = (id: keyof typeof OBSERVATION_TEXTS) => () => OBSERVATION_TEXTS[id];
 
 /**
@@ -449,8 +453,12 @@ export function workOutPatterns(
     durations: year ? [] : durationSeries(entries),
     months: year ? yearMonths(diary, bounds.start) : [],
     timeline: year ? [] : dayTimeline(diary, bounds.start, bounds.end),
-    observations: observationsFor(stats, entries.length, age, daySleep(entries), {
-      nightTerrors: entries.filter((entry) => entry.hadNightTerror === true).length,
-    }),
+    observations: observationsFor(
+      stats,
+      entries.length,
+      age,
+      daySleep(entries),
+      periodEvents(entries),
+    ),
   };
 }

@@ -129,7 +129,7 @@ export const ReportTexts = Object.freeze({
   kinds: Object.freeze({ feed: 'toma', comfort: 'consuelo', other: 'otra cosa' }),
   /** Where it slept. */
   where: Object.freeze({
-    ourRoom: 'Su cuna, en nuestro cuarto',
+    ourRoom: 'Su cuna en nuestro cuarto',
     ownRoom: 'Su cuarto',
     withUs: 'Con nosotros',
     alone: 'Solo/a',
