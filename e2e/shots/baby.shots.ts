@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { startApp, test } from '../fixtures';
 import { MARTINA, MARTINA_DIARY } from '../reportSeed';
 import { picture, settle } from './scene';
@@ -58,3 +60,47 @@ for (const [name, now] of [
     await picture(page, `baby-patterns-24h-month-${name}`);
   });
 }
+
+const FIVE_YEARS = { ...MARTINA, childName: 'Hugo', childAge: 5, childBirthMonth: '2021-06' };
+
+/** The form of a new night with one timed waking, at two places: its top and its events. */
+async function formPictures(page: Page, settings: unknown): Promise<Buffer[]> {
+  await startApp(page, { path: '/diario', settings, sleepDiary: MARTINA_DIARY });
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  const form = page.getByRole('dialog');
+  await form.getByRole('button', { name: 'Añadir despertar con hora' }).click();
+  await settle(page, 300);
+  const fields = form.locator('.night-form__fields');
+  const at = (selector: string) =>
+    fields.evaluate((box, target) => {
+      const element = box.querySelector(target)!;
+      const from = element.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      box.scrollTo(0, box.scrollTop + from - 8);
+    }, selector);
+  await at('.night-form__spans');
+  const top = await page.screenshot();
+  await at('.night-form__qualities');
+  const events = await page.screenshot();
+  return [top, events];
+}
+
+test('the form for a baby and for a 5-year-old, side by side', async ({ browser }) => {
+  const shots: Buffer[][] = [];
+  for (const settings of [MARTINA, FIVE_YEARS]) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    shots.push(await formPictures(page, settings));
+    await page.close();
+  }
+  // Two rows: the wakings, then the events; the baby on the left, the 5-year-old on the right.
+  const gap = 16;
+  await sharp({
+    create: { width: 390 * 2 + gap, height: 844 * 2 + gap, channels: 3, background: '#ffffff' },
+  })
+    .composite(
+      shots.flatMap((pair, column) =>
+        pair.map((input, row) => ({ input, left: column * (390 + gap), top: row * (844 + gap) })),
+      ),
+    )
+    .png()
+    .toFile(`${OUT}/baby-and-five-forms.png`);
+});

@@ -136,7 +136,10 @@ export function reportFigures(nights: readonly SleepEntry[], range?: DayRange): 
       timed.map((night) => inBedMinutes(night)!),
       60,
     ),
-    napHours: averageOf(nights.map(napMinutes), 60),
+    // Without a nap written down, the day's sleep is not known rather than none.
+    napHours: nights.some((night) => napMinutes(night) > 0)
+      ? averageOf(nights.map(napMinutes), 60)
+      : null,
     napDays: count((night) => napMinutes(night) > 0),
     dayHours: averageOf(
       timed.map((night) => sleepMinutes(night)! + napMinutes(night)),
