@@ -147,7 +147,7 @@ test('the report opens on two weeks of 24 hours, then the days with their waking
   const headings = await sheet.getByRole('heading', { level: 2 }).allTextContents();
   expect(headings.slice(0, 3)).toEqual(['Las 24 horas de cada día', 'Día a día', 'Resumen']);
   const grid = page.getByRole('img', {
-    name: /^Diario de 24 horas de 14 días; 2 días sin noche anotada;/,
+    name: /^Las 24 horas de 14 días; 2 días sin noche anotada; de media, \d+,\d h de sueño al día; \d+,\d h de siesta; \d+ despertares y \d+ tomas con hora\.$/,
   });
   await expect(grid).toBeVisible();
   await expect(grid.locator('[data-day]')).toHaveCount(14);

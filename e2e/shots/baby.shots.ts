@@ -65,7 +65,7 @@ const FIVE_YEARS = { ...MARTINA, childName: 'Hugo', childAge: 5, childBirthMonth
 
 /** The form of a new night with one timed waking, at two places: its top and its events. */
 async function formPictures(page: Page, settings: unknown): Promise<Buffer[]> {
-  await startApp(page, { path: '/diario', settings, sleepDiary: MARTINA_DIARY });
+  await startApp(page, { path: '/diario', now: BY_DAY, settings, sleepDiary: MARTINA_DIARY });
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   const form = page.getByRole('dialog');
   await form.getByRole('button', { name: 'Añadir despertar con hora' }).click();

@@ -30,6 +30,7 @@ describe('the 24-hour line', () => {
     expect(tenth).toEqual({
       date: '2026-12-10',
       noNight: false,
+      whole: true,
       bars: [
         { kind: 'sleep', from: 0, to: hm('06:30'), continued: true },
         { kind: 'sleep', from: hm('19:45'), to: 1440 },
@@ -43,15 +44,16 @@ describe('the 24-hour line', () => {
       { kind: 'waking', from: hm('03:00'), to: hm('03:20') },
     ]);
     expect(eleventh.noNight).toBe(true);
-    expect(twelfth).toEqual({ date: '2026-12-12', bars: [], noNight: true });
+    expect(eleventh.whole).toBe(false);
+    expect(twelfth).toEqual({ date: '2026-12-12', bars: [], noNight: true, whole: false });
   });
 
-  it('sums up the days with a night: sleep in 24 hours, naps, wakings and feeds counted once', () => {
+  it('sums up the whole days alone, and counts each waking and feed once', () => {
     const summary = summariseTimeline(dayTimeline(diary, '2026-12-09', '2026-12-11'));
     expect(summary).toMatchObject({ days: 3, daysWithoutNight: 1, wakings: 1, feeds: 1 });
-    // On the 9th 4 h of night less 10 min of feed; on the 10th 6 h 30 + 4 h 15 − 10 min + 1 h 30;
-    // on the 11th 7 h less 20 min.
-    expect(summary.sleepHours).toBeCloseTo((230 + 390 + 255 - 10 + 90 + 420 - 20) / 60 / 3);
-    expect(summary.napHours).toBeCloseTo(90 / 60 / 3);
+    // Only the 10th is whole: 6 h 30 of the night before, less its 10 min of feed, 1 h 30 of
+    // nap and 4 h 15 from 19:45 to midnight.
+    expect(summary.sleepHours).toBeCloseTo((390 - 10 + 90 + 255) / 60);
+    expect(summary.napHours).toBeCloseTo(90 / 60);
   });
 });

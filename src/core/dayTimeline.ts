@@ -25,6 +25,8 @@ export interface TimelineDay {
   bars: TimelineBar[];
   /** No night is dated this day (its evening): a gap, not a night without sleep. */
   noNight: boolean;
+  /** The night of this day and that of the day before are both written down: the whole 24 hours are known. */
+  whole: boolean;
 }
 
 const DAY_MINUTES = 24 * 60;
@@ -104,6 +106,7 @@ export function dayTimeline(diary: readonly SleepEntry[], from: string, to: stri
     date,
     bars: (bars.get(date) ?? []).sort((a, b) => order[a.kind] - order[b.kind] || a.from - b.from),
     noNight: !dated.has(date),
+    whole: dated.has(date) && dated.has(addDaysToKey(date, -1) ?? ''),
   }));
 }
 
@@ -112,7 +115,10 @@ export interface TimelineSummary {
   days: number;
   /** Days without a night of their own. */
   daysWithoutNight: number;
-  /** Average hours of sleep in 24 hours on the days with a night (night sleep and naps). */
+  /**
+   * Average hours of sleep in 24 hours (night sleep and naps) and of naps, over the days
+   * whose whole 24 hours are known (`whole`); null without one.
+   */
   sleepHours: number | null;
   napHours: number | null;
   wakings: number;
@@ -126,21 +132,16 @@ export function summariseTimeline(timeline: readonly TimelineDay[]): TimelineSum
   let feeds = 0;
   let counted = 0;
   for (const day of timeline) {
-    if (day.noNight && day.bars.length === 0) continue;
-    counted += 1;
+    if (day.whole) counted += 1;
     for (const bar of day.bars) {
       const minutes = bar.to - bar.from;
-      if (bar.kind === 'sleep') sleepMinutes += minutes;
-      else if (bar.kind === 'nap') {
-        sleepMinutes += minutes;
-        napMinutes += minutes;
-      } else {
-        sleepMinutes -= minutes;
-        // A waking cut at midnight is counted on the day it began.
-        if (bar.continued) continue;
-        if (bar.kind === 'feed') feeds += 1;
-        else wakings += 1;
-      }
+      const awake = bar.kind === 'waking' || bar.kind === 'feed';
+      if (day.whole) sleepMinutes += awake ? -minutes : minutes;
+      if (day.whole && bar.kind === 'nap') napMinutes += minutes;
+      // A waking cut at midnight is counted on the day it began.
+      if (!awake || bar.continued) continue;
+      if (bar.kind === 'feed') feeds += 1;
+      else wakings += 1;
     }
   }
   return {

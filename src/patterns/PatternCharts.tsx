@@ -1,6 +1,6 @@
 import { useState, type PointerEvent, type ReactNode } from 'react';
 import { arc, curveMonotoneX, line, pie } from 'd3-shape';
-import { summariseTimeline, type TimelineDay } from '../core/dayTimeline';
+import type { TimelineDay } from '../core/dayTimeline';
 import { formatDateKey } from '../core/dateFormat';
 import { DayTimeline } from '../ui/DayTimeline';
 import { heightOf, hoursTicks, labelStep, slotCentre, wholeTicks } from './chartScale';
@@ -533,7 +533,6 @@ export function YearChart({ months }: { months: MonthSummary[] }) {
 
 /** The period's days on a 24-hour line: night, wakings (feeds marked) and naps as bars. */
 export function TimelineChart({ days, period }: { days: TimelineDay[]; period: 'week' | 'month' }) {
-  const told = summariseTimeline(days);
   const label = (date: string) =>
     period === 'week'
       ? TIMELINE_WORDS.weekDay(formatDateKey(date, 'EEE') ?? '', formatDateKey(date, 'd') ?? '')
@@ -544,18 +543,7 @@ export function TimelineChart({ days, period }: { days: TimelineDay[]; period: '
       <h2 className="patterns-chart__title" id={id}>
         {CHART_TITLES.day}
       </h2>
-      <DayTimeline
-        days={days}
-        dayLabel={label}
-        summary={TIMELINE_WORDS.summary(
-          told.days,
-          told.daysWithoutNight,
-          told.sleepHours,
-          told.napHours,
-          told.wakings,
-          told.feeds,
-        )}
-      />
+      <DayTimeline days={days} dayLabel={label} />
     </section>
   );
 }

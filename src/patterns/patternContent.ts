@@ -1,6 +1,5 @@
 // The words and colours of the Patterns screen.
 import { AGE_LIMITS, ageText, isUnder, yearsAsMonths, type AgeMonths } from '../core/ageMonths';
-import { formatOneDecimalEs } from '../core/numbers';
 import { sleepNeedAt, SLEEP_NEEDS, type SleepNeed } from '../core/sleepNeeds';
 
 export const PATTERNS_TITLE = 'Patrones de Sueño';
@@ -193,25 +192,6 @@ export function mostlyGoodText(age: AgeMonths | null): string {
 export const TIMELINE_WORDS = {
   /** A row of a week, "lun 5"; of a month, "5". */
   weekDay: (weekday: string, day: string) => `${weekday} ${day}`,
-  summary: (
-    days: number,
-    missing: number,
-    sleepHours: number | null,
-    napHours: number | null,
-    wakings: number,
-    feeds: number,
-  ) => {
-    const dayWord = (count: number) => (count === 1 ? '1 día' : `${count} días`);
-    const parts = [`Las 24 horas de ${dayWord(days)}`];
-    if (missing > 0) parts.push(`${dayWord(missing)} sin noche anotada`);
-    if (sleepHours !== null)
-      parts.push(`de media, ${formatOneDecimalEs(sleepHours)} h de sueño al día`);
-    if (napHours) parts.push(`${formatOneDecimalEs(napHours)} h de siesta`);
-    parts.push(
-      `${wakings === 1 ? '1 despertar' : `${wakings} despertares`} y ${feeds === 1 ? '1 toma' : `${feeds} tomas`} con hora`,
-    );
-    return `${parts.join('; ')}.`;
-  },
 } as const;
 
 /** The four statistic cards, in grid order: the field of the statistics shown, and its unit. */

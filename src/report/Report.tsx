@@ -4,7 +4,7 @@ import { useId, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { ageText, childAgeMonths, type AgeMonths } from '../core/ageMonths';
 import { readChildProfile } from '../core/childAge';
-import { dayTimeline, summariseTimeline } from '../core/dayTimeline';
+import { dayTimeline } from '../core/dayTimeline';
 import { sleepNeedAt } from '../core/sleepNeeds';
 import { DayTimeline } from '../ui/DayTimeline';
 import { formatDateKey } from '../core/dateFormat';
@@ -257,8 +257,7 @@ export function Report() {
       qualities: qualityCounts(nights),
       days: dayRows(rows, days),
       grid: gridBlocks(days).map((block) => {
-        const timeline = dayTimeline(diary, block.from, block.to);
-        return { block, timeline, summary: summariseTimeline(timeline) };
+        return { block, timeline: dayTimeline(diary, block.from, block.to) };
       }),
     };
   }, [diary, first, last, age]);
@@ -337,21 +336,9 @@ export function Report() {
                 {T.grid.title}
               </h2>
               <p className="report__muted report__grid-caption">{T.grid.caption}</p>
-              {report.grid.map(({ block, timeline, summary: told }) => (
+              {report.grid.map(({ block, timeline }) => (
                 <div key={block.from} className="report__grid-block">
-                  <DayTimeline
-                    ink
-                    days={timeline}
-                    dayLabel={gridDay}
-                    summary={T.grid.summary(
-                      told.days,
-                      told.daysWithoutNight,
-                      told.sleepHours,
-                      told.napHours,
-                      told.wakings,
-                      told.feeds,
-                    )}
-                  />
+                  <DayTimeline ink days={timeline} dayLabel={gridDay} />
                 </div>
               ))}
             </section>

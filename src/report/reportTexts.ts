@@ -34,23 +34,6 @@ export const ReportTexts = Object.freeze({
       'Cada fila es un día, de medianoche a medianoche: el sueño de noche, los despertares (las tomas, con un punto) y las siestas.',
     /** "lun 7/12". */
     day: (weekday: string, date: string) => `${weekday} ${date}`,
-    summary: (
-      count: number,
-      missing: number,
-      sleep: number | null,
-      naps: number | null,
-      wakings: number,
-      feeds: number,
-    ) =>
-      [
-        `Diario de 24 horas de ${days(count)}`,
-        missing > 0 ? `${days(missing)} sin noche anotada` : null,
-        sleep === null ? null : `sueño medio en 24 horas, ${hours(sleep)}`,
-        naps === null || naps === 0 ? null : `siestas, ${hours(naps)} al día`,
-        `${wakings === 1 ? '1 despertar' : `${wakings} despertares`} y ${feeds === 1 ? '1 toma' : `${feeds} tomas`} en total`,
-      ]
-        .filter(Boolean)
-        .join('; ') + '.',
   },
   figures: {
     title: 'Resumen',

@@ -1,4 +1,4 @@
-import type { TimelineDay, TimelineKind } from '../core/dayTimeline';
+import { summariseTimeline, type TimelineDay, type TimelineKind } from '../core/dayTimeline';
 import { DayTimelineTexts as T } from './dayTimelineTexts';
 import './DayTimeline.css';
 
@@ -6,14 +6,12 @@ import './DayTimeline.css';
  * The days on a 24-hour line, drawn as plain SVG: one row per day from midnight to midnight,
  * the night's sleep, its wakings (feeds marked with a dot) and the naps as bars. The colours
  * come from the page (`day-timeline--ink` draws it in the ink of the text, for paper); the
- * picture is named by `summary` for screen readers.
+ * picture is named, for screen readers, by what it adds up to.
  */
 export interface DayTimelineProps {
   days: readonly TimelineDay[];
   /** The name of each row ("lun 5"). */
   dayLabel: (date: string) => string;
-  /** What the picture shows, in words. */
-  summary: string;
   /** Drawn in the text's own colour, black on paper, in rows close together. */
   ink?: boolean;
 }
@@ -33,7 +31,8 @@ const x = (minutes: number) => LEFT + (minutes / DAY_MINUTES) * PLOT;
 
 const LEGEND: readonly TimelineKind[] = ['sleep', 'nap', 'waking', 'feed'];
 
-export function DayTimeline({ days, dayLabel, summary, ink = false }: DayTimelineProps) {
+export function DayTimeline({ days, dayLabel, ink = false }: DayTimelineProps) {
+  const summary = T.summary(summariseTimeline(days));
   const { row: ROW, bar: BAR } = ink ? ROWS.paper : ROWS.screen;
   const height = TOP + days.length * ROW + 4;
   return (
