@@ -285,6 +285,14 @@ describe('the age note', () => {
     );
   });
 
+  it('speaks of no routine to review for the nightmares noted of a baby under six months', () => {
+    const nightmares = withNightmares(true, true, true);
+    const baby = answerQuestion('Pesadillas', nightmares, { age: 0, months: { min: 4, max: 4 } });
+    expect(baby).toContain('consolarle con calma y cercanía');
+    expect(baby).not.toContain('revisar la rutina');
+    expect(answerQuestion('Pesadillas', nightmares, { age: 4 })).toContain('revisar la rutina');
+  });
+
   const lucia = { name: 'Lucía', age: 4 };
   const note = `\n\n${ageNote(lucia)}`;
 

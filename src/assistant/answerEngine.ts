@@ -2,6 +2,7 @@ import {
   AGE_LIMITS,
   ageText,
   isUnder,
+  mayBeUnder,
   yearsAsMonths,
   yearsOf,
   type AgeMonths,
@@ -130,8 +131,8 @@ export function recentNights(diary: readonly SleepEntry[]): RecentNights {
 /** The nights a note speaks of: the window is the last seven added, or all when fewer. */
 const countedNights = (nights: number) => AnswerNotes.countedNights(nights, RECENT_WINDOW);
 
-const nightmareNote = (count: number, nights: number) =>
-  AnswerNotes.nightmares(count, countedNights(nights));
+const nightmareNote = (count: number, nights: number, young: boolean) =>
+  (young ? AnswerNotes.youngNightmares : AnswerNotes.nightmares)(count, countedNights(nights));
 
 const awakeningsNote = (average: number, nights: number, baby: boolean) =>
   (baby ? AnswerNotes.babyAwakenings : AnswerNotes.awakenings)(
@@ -200,7 +201,10 @@ export function answerQuestion(
   const recent = recentNights(diary);
   if (recent.nights === 0) return topic.response;
   if (topic.id === 'pesadillas' && recent.nightmares > 2) {
-    return `${topic.response}\n\n${nightmareNote(recent.nightmares, recent.nights)}`;
+    // Before six months (or maybe so) nothing speaks of a routine to review.
+    const young =
+      mayBeUnder(monthsOf(child), AGE_LIMITS.noRoutineAdvice) && monthsOf(child) !== null;
+    return `${topic.response}\n\n${nightmareNote(recent.nightmares, recent.nights, young)}`;
   }
   if (topic.id === 'despertares' && recent.averageAwakenings > 2) {
     const baby = isUnder(monthsOf(child), AGE_LIMITS.baby);

@@ -41,6 +41,9 @@ export const AnswerNotes = Object.freeze({
   /** Counts the nights with a nightmare: a night holds one mark, however many it had. */
   nightmares: (count: number, counted: string) =>
     `📊 **Según tus registros:** Has anotado pesadillas en ${count} de ${counted}. Puede ayudar revisar la rutina antes de dormir.`,
+  /** Nightmares noted of a baby: comfort, and nothing of routines. */
+  youngNightmares: (count: number, counted: string) =>
+    `📊 **Según tus registros:** Has anotado pesadillas en ${count} de ${counted}. A esta edad lo que más ayuda es consolarle con calma y cercanía; si el llanto nocturno te preocupa, coméntalo con su pediatra.`,
   awakenings: (average: string, counted: string) =>
     `📊 **Según tus registros:** En ${counted}, la media es de ${average} despertares por noche. Mantén las estrategias con constancia.`,
   /**

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { ageText, childAgeMonths, type AgeMonths } from '../core/ageMonths';
 import { readChildProfile } from '../core/childAge';
@@ -241,6 +241,11 @@ export function Report() {
   const profile = readChildProfile(state.settings);
   const diary = state.sleepDiary;
   const age = useMemo(() => childAgeMonths(state.settings, Date.now()), [state.settings]);
+  // The child's age on each night's date, for what the nights of an age say.
+  const ageAt = useCallback(
+    (date: string) => childAgeMonths(state.settings, date),
+    [state.settings],
+  );
 
   const first = range?.from ?? null;
   const last = range?.to ?? null;
@@ -248,7 +253,7 @@ export function Report() {
     if (first === null || last === null) return null;
     const days = { from: first, to: last };
     const nights = nightsInRange(diary, days);
-    const rows = nightRows(nights, age);
+    const rows = nightRows(nights, ageAt);
     return {
       nights,
       figures: reportFigures(nights, days),
@@ -260,13 +265,13 @@ export function Report() {
         return { block, timeline: dayTimeline(diary, block.from, block.to) };
       }),
     };
-  }, [diary, first, last, age]);
+  }, [diary, first, last, ageAt]);
 
   const exportCsv = async () => {
     if (!range || !report) return;
     try {
       await saveTextFile({
-        text: csvText(CSV_HEADER, csvRows(report.nights, age)),
+        text: csvText(CSV_HEADER, csvRows(report.nights, ageAt)),
         fileName: csvFileName(range),
         mediaType: CSV_MEDIA_TYPE,
       });

@@ -204,7 +204,7 @@ describe("the report of a baby's nights, worked out by hand", () => {
   });
 
   it('lists the wakings and naps with their times, where it slept, and the sleep of each day', () => {
-    const rows = nightRows(nights, NINE_MONTHS);
+    const rows = nightRows(nights, () => NINE_MONTHS);
     expect(rows[0]).toMatchObject({
       asleep: '20:00',
       up: '07:00',
@@ -225,7 +225,7 @@ describe("the report of a baby's nights, worked out by hand", () => {
     expect(
       dayRows(rows, { from: '2026-03-27', to: '2026-03-29' }).map((day) => day.night?.id ?? null),
     ).toEqual([null, 'a', 'b']);
-    const csv = csvRows(nights, NINE_MONTHS);
+    const csv = csvRows(nights, () => NINE_MONTHS);
     expect(csv[0].slice(3, 12)).toEqual([
       '2',
       '01:45–03:05 (toma), 05:00–05:30 (consuelo)',

@@ -271,9 +271,16 @@ export function whereText(night: SleepEntry, young: boolean): string {
 
 const hoursOf = (minutes: number | null) => (minutes === null ? null : roundToTenth(minutes / 60));
 
-export function nightRows(nights: readonly SleepEntry[], age: AgeMonths | null = null): NightRow[] {
-  const young = isUnder(age, AGE_LIMITS.toddler);
+/**
+ * The rows of the nights. `ageAt` gives the child's age on a night's date: a night of when
+ * the child was under two says where it slept only through «Dónde durmió».
+ */
+export function nightRows(
+  nights: readonly SleepEntry[],
+  ageAt: (date: string) => AgeMonths | null = () => null,
+): NightRow[] {
   return nights.map((night) => {
+    const young = isUnder(ageAt(night.date ?? ''), AGE_LIMITS.toddler);
     const sleep = sleepMinutes(night);
     const naps = napMinutes(night);
     return {
@@ -337,8 +344,11 @@ export const CSV_HEADER = Object.freeze([
 ]);
 
 /** The CSV rows of the nights: dates as "dd/MM/yyyy", decimals with a comma, «Sí» or empty. */
-export function csvRows(nights: readonly SleepEntry[], age: AgeMonths | null = null): string[][] {
-  return nightRows(nights, age).map((row, index) => [
+export function csvRows(
+  nights: readonly SleepEntry[],
+  ageAt: (date: string) => AgeMonths | null = () => null,
+): string[][] {
+  return nightRows(nights, ageAt).map((row, index) => [
     formatDateKey(row.date, 'dd/MM/yyyy') ?? row.date,
     row.asleep,
     row.up,
