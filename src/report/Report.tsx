@@ -233,6 +233,54 @@ function WakingsCell({ row }: { row: NightRow }) {
   return <SpansCell spans={row.wakings} />;
 }
 
+/**
+ * A section of the sheet that is one table: its heading, and the table in a box that
+ * scrolls sideways on a phone and carries the section's name.
+ */
+function TableSection({
+  id,
+  className,
+  title,
+  caption,
+  columns,
+  tableClass = '',
+  note,
+  children,
+}: {
+  id: string;
+  className: string;
+  title: string;
+  caption: string;
+  columns: readonly string[];
+  tableClass?: string;
+  note?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <section className={className}>
+      <h2 id={id} className="report__heading">
+        {title}
+      </h2>
+      <div className="report__table-wrap" role="region" aria-labelledby={id} tabIndex={0}>
+        <table className={`report__table ${tableClass}`.trim()}>
+          <caption>{caption}</caption>
+          <thead>
+            <tr>
+              {columns.map((column) => (
+                <th key={column} scope="col">
+                  {column}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>{children}</tbody>
+        </table>
+      </div>
+      {note && <p className="report__muted report__reference-note">{note}</p>}
+    </section>
+  );
+}
+
 /** The printable report for the paediatrician, of the chosen days. */
 export function Report() {
   const { state, actions } = useApp();
@@ -348,102 +396,71 @@ export function Report() {
               ))}
             </section>
 
-            {/* The table's scrolling box carries the section's name. */}
-            <section className="report__days">
-              <h2 id="report-nights" className="report__heading">
-                {T.table.title}
-              </h2>
-              <div
-                className="report__table-wrap"
-                role="region"
-                aria-labelledby="report-nights"
-                tabIndex={0}
-              >
-                <table className="report__table">
-                  <caption>{T.table.caption}</caption>
-                  <thead>
-                    <tr>
-                      <th scope="col">{T.table.date}</th>
-                      <th scope="col">{T.table.asleep}</th>
-                      <th scope="col">{T.table.up}</th>
-                      <th scope="col">{T.table.awakenings}</th>
-                      <th scope="col">{T.table.naps}</th>
-                      <th scope="col">{T.table.nightSleep}</th>
-                      <th scope="col">{T.table.sleep24}</th>
-                      <th scope="col">{T.table.where}</th>
-                      <th scope="col">{T.table.quality}</th>
-                      <th scope="col">{T.table.events}</th>
-                      <th scope="col">{T.table.notes}</th>
+            <TableSection
+              className="report__days"
+              id="report-nights"
+              title={T.table.title}
+              caption={T.table.caption}
+              columns={[
+                T.table.date,
+                T.table.asleep,
+                T.table.up,
+                T.table.awakenings,
+                T.table.naps,
+                T.table.nightSleep,
+                T.table.sleep24,
+                T.table.where,
+                T.table.quality,
+                T.table.events,
+                T.table.notes,
+              ]}
+            >
+              {report.days.map(({ date, night }, index) => {
+                const day = formatDateKey(date, 'EEE dd/MM') ?? date;
+                if (!night) {
+                  return (
+                    <tr key={`${date}-${index}`} className="report__no-night">
+                      <th scope="row">{day}</th>
+                      <td colSpan={10}>{T.table.noNight}</td>
                     </tr>
-                  </thead>
-                  <tbody>
-                    {report.days.map(({ date, night }, index) => {
-                      const day = formatDateKey(date, 'EEE dd/MM') ?? date;
-                      if (!night) {
-                        return (
-                          <tr key={`${date}-${index}`} className="report__no-night">
-                            <th scope="row">{day}</th>
-                            <td colSpan={10}>{T.table.noNight}</td>
-                          </tr>
-                        );
-                      }
-                      return (
-                        <tr key={`${night.id}-${index}`}>
-                          <th scope="row">{day}</th>
-                          <td>{night.asleep}</td>
-                          <td>{night.up}</td>
-                          <WakingsCell row={night} />
-                          <SpansCell spans={night.naps} />
-                          <td>
-                            {night.nightHours === null ? '' : T.figures.hours(night.nightHours)}
-                          </td>
-                          <td>{night.dayHours === null ? '' : T.figures.hours(night.dayHours)}</td>
-                          <td>{night.where}</td>
-                          <td>{night.quality}</td>
-                          <td>{night.events.join(', ')}</td>
-                          <td className="report__notes">{night.notes}</td>
-                        </tr>
-                      );
-                    })}
-                  </tbody>
-                </table>
-              </div>
-            </section>
+                  );
+                }
+                return (
+                  <tr key={`${night.id}-${index}`}>
+                    <th scope="row">{day}</th>
+                    <td>{night.asleep}</td>
+                    <td>{night.up}</td>
+                    <WakingsCell row={night} />
+                    <SpansCell spans={night.naps} />
+                    <td>{night.nightHours === null ? '' : T.figures.hours(night.nightHours)}</td>
+                    <td>{night.dayHours === null ? '' : T.figures.hours(night.dayHours)}</td>
+                    <td>{night.where}</td>
+                    <td>{night.quality}</td>
+                    <td>{night.events.join(', ')}</td>
+                    <td className="report__notes">{night.notes}</td>
+                  </tr>
+                );
+              })}
+            </TableSection>
 
-            <section aria-labelledby="report-figures" className="report__summary">
-              <h2 id="report-figures" className="report__heading">
-                {T.figures.title}
-              </h2>
-              <div
-                className="report__table-wrap"
-                role="region"
-                aria-labelledby="report-figures"
-                tabIndex={0}
-              >
-                <table className="report__table report__figures-table">
-                  <caption>{T.figures.caption}</caption>
-                  <thead>
-                    <tr>
-                      <th scope="col">{T.figures.measure}</th>
-                      <th scope="col">{T.figures.value}</th>
-                      <th scope="col">{T.figures.covers}</th>
-                      <th scope="col">{T.figures.reference}</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {summary.map((row) => (
-                      <tr key={row.measure} className="report__figure-row">
-                        <th scope="row">{row.measure}</th>
-                        <td>{row.value}</td>
-                        <td>{row.covers}</td>
-                        <td>{row.reference}</td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-              <p className="report__muted report__reference-note">{T.figures.referenceNote}</p>
-            </section>
+            <TableSection
+              className="report__summary"
+              id="report-figures"
+              title={T.figures.title}
+              caption={T.figures.caption}
+              columns={[T.figures.measure, T.figures.value, T.figures.covers, T.figures.reference]}
+              tableClass="report__figures-table"
+              note={T.figures.referenceNote}
+            >
+              {summary.map((row) => (
+                <tr key={row.measure} className="report__figure-row">
+                  <th scope="row">{row.measure}</th>
+                  <td>{row.value}</td>
+                  <td>{row.covers}</td>
+                  <td>{row.reference}</td>
+                </tr>
+              ))}
+            </TableSection>
 
             <section className="report__charts">
               <AwakeningsChart points={report.awakenings} />
