@@ -8,7 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import { Link } from 'react-router';
-import { CHILD_AGES, childAgeLabel } from '../core/childAge';
+import { ageText, childAgeMonths, yearsAsMonths, yearsOf } from '../core/ageMonths';
+import { CHILD_AGE_MAX, CHILD_AGES, childAgeLabel } from '../core/childAge';
+import { BirthMonthField } from './BirthMonthField';
 import { flagStore } from '../core/flagStore';
 import { removeKeptCopy, type KeptCopy } from '../core/keptCopies';
 import { STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
@@ -104,6 +106,9 @@ export function Settings() {
   const unsaved = useUnsaved();
   const { updateSettings, showToast, notifyWhenStored, eraseStoredRecords } = actions;
   const view = readSettingsView(state.settings);
+  const birthAge = view.childBirthMonth
+    ? childAgeMonths({ childBirthMonth: view.childBirthMonth }, Date.now())
+    : null;
   const nightLook = useNightLook(view.nightModeAuto);
 
   // The field shows the stored name until the parent types in it; from then on it holds their
@@ -149,10 +154,31 @@ export function Settings() {
     void notifyWhenStored(T.profile.saved, 'info', { unstored: T.profile.changed });
   };
 
-  // A choice in a list takes effect at once, as the other controls of this screen do.
+  // A choice in a list takes effect at once, as the other controls of this screen do. An age
+  // in years that the birth month does not give takes the birth month away.
   const saveAge = (age: number | null) => {
-    updateSettings({ childAge: age });
+    const birth = yearsAsMonths(age);
+    const keepsBirth = birthAge !== null && birth !== null && yearsOf(birthAge) === age;
+    updateSettings(keepsBirth ? { childAge: age } : { childAge: age, childBirthMonth: '' });
     void notifyWhenStored(T.profile.ageSaved(age), 'info', { unstored: T.profile.ageChanged(age) });
+  };
+
+  // The birth month writes the whole years it gives beside it, for the backup and older readers.
+  const saveBirthMonth = (birthMonth: string) => {
+    const age = birthMonth ? childAgeMonths({ childBirthMonth: birthMonth }, Date.now()) : null;
+    if (birthMonth && age) {
+      updateSettings({
+        childBirthMonth: birthMonth,
+        childAge: Math.min(CHILD_AGE_MAX, yearsOf(age)),
+      });
+      const told = ageText(age);
+      void notifyWhenStored(T.profile.birth.saved(told), 'info', {
+        unstored: T.profile.birth.changed(told),
+      });
+    } else {
+      updateSettings({ childBirthMonth: '' });
+      void notifyWhenStored(T.profile.birth.removed, 'info');
+    }
   };
 
   const exportData = async () => {
@@ -302,6 +328,11 @@ export function Settings() {
             {T.profile.ageHint}
           </p>
         </div>
+        <BirthMonthField
+          value={view.childBirthMonth}
+          thisYear={new Date().getFullYear()}
+          onChange={saveBirthMonth}
+        />
       </Section>
 
       <Section icon={T.audio.icon} title={T.audio.title}>
