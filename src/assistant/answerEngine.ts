@@ -13,7 +13,7 @@ import { sleepNeedAt } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
 import { AnswerNotes } from './chatTexts';
 import { foldText, foldedWords, formTest } from './questionText';
-import { ageFromYears, askedAge, isUnder } from './childMonths';
+import { askedAge, underMonths } from './childMonths';
 import { readSafety, safetyAnswer } from './urgentCheck';
 import {
   ARMS_OR_BREAST_FORMS,
@@ -192,13 +192,13 @@ export function answerQuestion(
   diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
-  const profileAge = ageFromYears(readChildAge(child?.age));
+  const profileAge = monthsOf(child);
   const safety = safetyAnswer(readSafety(question, profileAge));
   if (safety) return safety;
   // Falling asleep in arms or at the breast is normal before six months.
   const words = typeof question === 'string' ? foldedWords(question) : '';
   if (ARMS_OR_BREAST_TESTS.some((test) => test(words))) {
-    const young = isUnder(askedAge(question, profileAge), 6);
+    const young = underMonths(askedAge(question, profileAge), 6);
     if (young === true) return YoungBabyAnswer;
     const answer = topicAnswer(question, diary, child);
     return young === null ? `${YOUNG_BABY_NOTE}\n\n${answer}` : answer;

@@ -1,4 +1,5 @@
-import { askedAge, isUnder, type AgeInMonths } from './childMonths';
+import type { AgeMonths } from '../core/ageMonths';
+import { askedAge, underMonths } from './childMonths';
 import { questionClauses } from './questionText';
 import { UrgentWords, type UrgentSignId, type WordList } from './urgentSigns';
 import { SleepMedicineAnswer, SnoringAnswer, UrgentCardTexts as T } from './urgentTexts';
@@ -44,7 +45,7 @@ interface Reading {
   nowAndThen: boolean;
   /** «ya respira bien»: breathing told as well again. */
   breathingFine: boolean;
-  age: AgeInMonths | null;
+  age: AgeMonths | null;
 }
 
 /**
@@ -121,7 +122,7 @@ function muted(words: readonly Word[], hit: Hit, states = false): boolean {
 const live = (words: readonly Word[], hit: Hit, states = false) =>
   !denied(words, hit.start) && !muted(words, hit, states);
 
-function read(question: string, profileAge: AgeInMonths | null): Reading {
+function read(question: string, profileAge: AgeMonths | null): Reading {
   const clauses = questionClauses(question).map((clause) => clause.map(readWord));
   const anyClause = (phrases: Phrases) => clauses.some((words) => has(words, phrases));
   const breathingFine = clauses.some((words) =>
@@ -180,7 +181,7 @@ function pauses(words: readonly Word[], reading: Reading): PauseVerdict {
   const found = hitsIn(words, L.pauses).filter((hit) => live(words, hit));
   if (found.length === 0) return null;
   if (!reading.nowAndThen) return 'emergency';
-  const baby = isUnder(reading.age, 12);
+  const baby = underMonths(reading.age, 12);
   if (baby === true) return 'emergency';
   if (baby === false) return 'snoring';
   return reading.snoring || reading.habit ? 'snoring' : 'emergency';
@@ -200,7 +201,7 @@ function colour(words: readonly Word[]): boolean {
 
 /** Signs that are an emergency in a baby under one, or when no age says otherwise. */
 function babySign(words: readonly Word[], phrases: Phrases, reading: Reading): boolean {
-  if (isUnder(reading.age, 12) === false) return false;
+  if (underMonths(reading.age, 12) === false) return false;
   return hitsIn(words, phrases).some((hit) => !muted(words, hit));
 }
 
@@ -341,10 +342,7 @@ const EMERGENCY_SIGNS: ReadonlyArray<[UrgentSignId, (words: Word[], reading: Rea
  * swallowed comes first, then the emergency signs, then the paediatrician's questions.
  * Never fails.
  */
-export function readSafety(
-  question: unknown,
-  profileAge: AgeInMonths | null = null,
-): SafetyVerdict {
+export function readSafety(question: unknown, profileAge: AgeMonths | null = null): SafetyVerdict {
   if (typeof question !== 'string') return { kind: 'none' };
   const reading = read(question, profileAge);
   const { clauses } = reading;
