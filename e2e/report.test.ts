@@ -123,7 +123,7 @@ test('on paper the report is black on white, without navigation, sky or controls
   await expect(page.getByRole('navigation')).toBeVisible();
 });
 
-test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, decimal commas', async ({
+test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, quoted decimal commas', async ({
   page,
 }, testInfo) => {
   await openReport(page);
@@ -141,10 +141,10 @@ test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, dec
     'Fecha;Hora de acostarse;Hora de despertar;Horas de sueño;Despertares;Calidad;Pesadilla;Terror nocturno;Se mojó;Durmió solo/a;Luz de noche;Notas',
   );
   expect(lines.slice(1)).toEqual([
-    '19/12/2026;20:30;07:00;10,5;0;Bien;Sí;;;Sí;;"Tos; ""mucha""\nfiebre por la tarde"',
+    '19/12/2026;20:30;07:00;"10,5";0;Bien;Sí;;;Sí;;"Tos; ""mucha""\nfiebre por la tarde"',
     '20/12/2026;;;;1;Regular;;;Sí;Sí;;',
-    '21/12/2026;21:00;06:30;9,5;2;Mal;;Sí;;Sí;;',
-    '22/12/2026;21:00;07:00;10,0;0;Bien;;;;Sí;Sí;',
+    '21/12/2026;21:00;06:30;"9,5";2;Mal;;Sí;;Sí;;',
+    '22/12/2026;21:00;07:00;"10,0";0;Bien;;;;Sí;Sí;',
     '',
   ]);
   await expect(page.locator('.toast-region')).toHaveText('CSV exportado');

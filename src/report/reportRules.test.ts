@@ -108,7 +108,7 @@ describe('the report', () => {
     ]);
     expect(rows[2].slice(0, 6)).toEqual(['20/12/2026', '', '', '', '1', 'Regular']);
     expect(csvText(CSV_HEADER, rows).split('\r\n')[1]).toBe(
-      '19/12/2026;20:30;07:00;10,5;0;Bien;Sí;;;Sí;;"tos; ""mucha""\nfiebre"',
+      '19/12/2026;20:30;07:00;"10,5";0;Bien;Sí;;;Sí;;"tos; ""mucha""\nfiebre"',
     );
   });
 });
