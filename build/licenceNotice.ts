@@ -73,7 +73,11 @@ function readPackage(folder: string): ShippedPackage | null {
   };
 }
 
-/** The notice's text: a few words for the parent, then each package with its licence. */
+/**
+ * The notice's text: a few words for the parent, then each package with its licence. It
+ * starts with a byte-order mark, so that a browser shows its accents right whatever type
+ * the host gives a text file.
+ */
 export function noticeText(packages: readonly ShippedPackage[]): string {
   const rule = '-'.repeat(72);
   const sorted = [...packages].sort((a, b) => a.name.localeCompare(b.name));
@@ -94,7 +98,7 @@ export function noticeText(packages: readonly ShippedPackage[]): string {
       p.text ?? `El paquete no incluye el texto de su licencia (${p.licence}).`,
     );
   }
-  return `${parts.join('\n')}\n`;
+  return `\uFEFF${parts.join('\n')}\n`;
 }
 
 /**
