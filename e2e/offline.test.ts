@@ -67,16 +67,16 @@ const MANIFEST = {
 /**
  * Cuts the network: the page's requests by the offline switch, and the offline cache's own
  * requests (which that switch does not reach) by a route that refuses them. Returns the
- * addresses that still tried to reach the network. The worker's own scripts are let through:
- * the browser keeps them itself, but a worker restarted under Playwright's routing asks for
- * them again, and refusing them would stop the worker rather than test the app.
+ * addresses that still tried to reach the network. The worker's own script is let through:
+ * the browser keeps it itself, but a worker restarted under Playwright's routing asks for
+ * it again, and refusing it would stop the worker rather than test the app.
  */
 async function cutNetwork(context: BrowserContext): Promise<string[]> {
   const reached: string[] = [];
   await context.route(
     () => true,
     (route) => {
-      if (/\/(sw|workbox-[\w-]+)\.js$/.test(new URL(route.request().url()).pathname)) {
+      if (new URL(route.request().url()).pathname === '/sw.js') {
         return route.continue();
       }
       reached.push(route.request().url());
