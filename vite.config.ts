@@ -2,7 +2,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontPreloadPlugin } from './build/fontPreload.ts';
 import { licenceNotice } from './build/licenceNotice.ts';
 import { LICENCE_NOTICE, pwaOptions } from './build/pwaOptions.ts';
 import { securityHeadersPlugin } from './build/securityHeaders.ts';
@@ -10,13 +9,7 @@ import { securityHeadersPlugin } from './build/securityHeaders.ts';
 const licences = licenceNotice(LICENCE_NOTICE);
 
 export default defineConfig({
-  plugins: [
-    react(),
-    licences.app,
-    VitePWA(pwaOptions(licences.worker)),
-    fontPreloadPlugin(),
-    securityHeadersPlugin(),
-  ],
+  plugins: [react(), licences.app, VitePWA(pwaOptions(licences.worker)), securityHeadersPlugin()],
   build: {
     target: 'es2022',
   },

@@ -162,12 +162,7 @@ test('the page head and the manifest hold the app values', async ({ page }) => {
       elsewhere: [...document.head.querySelectorAll('link[href], script[src]')]
         .map((node) => (node as HTMLLinkElement).href || (node as HTMLScriptElement).src)
         .filter((url) => new URL(url).origin !== location.origin),
-      preloads: [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => [
-        link.getAttribute('href')?.replace(/-[A-Za-z0-9_-]{8}\.woff2$/, '.woff2'),
-        link.getAttribute('as'),
-        link.getAttribute('type'),
-        link.hasAttribute('crossorigin'),
-      ]),
+      preloads: document.head.querySelectorAll('link[rel="preload"]').length,
     };
   });
   expect(head).toEqual({
@@ -186,11 +181,9 @@ test('the page head and the manifest hold the app values', async ({ page }) => {
     manifests: ['/manifest.webmanifest'],
     preconnects: 0,
     elsewhere: [],
-    // Only the fonts of the first screen, its title and the line below it.
-    preloads: [
-      ['/assets/nunito-latin-wght-normal.woff2', 'font', 'font/woff2', true],
-      ['/assets/quicksand-latin-wght-normal.woff2', 'font', 'font/woff2', true],
-    ],
+    // No font is preloaded: Chromium holds the first paint while a preloaded font is on
+    // its way. The first screen asks for its two faces as it is first laid out.
+    preloads: 0,
   });
 
   const manifest = await page.evaluate(async () =>

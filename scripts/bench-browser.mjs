@@ -667,19 +667,10 @@ function entryFigures(dist) {
     (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
     0,
   );
-  // Font files come compressed; they are counted as they are sent.
-  const fonts = [...html.matchAll(/<link rel="preload"[^>]*href="\/([^"]+\.woff2)"/g)].map(
-    (m) => m[1],
-  );
-  const fontBytes = fonts.reduce(
-    (sum, file) => sum + readFileSync(path.join(dist, file)).length,
-    0,
-  );
   const picture = path.join(dist, 'nubo-mascot.png');
   const png = readFileSync(picture);
   return {
     sheetKiB: sheetsGz / 1024,
-    fontKiB: fontBytes / 1024,
     entryKiB: gz / 1024,
     files: scripts.length,
     pictureKiB: png.length / 1024,
@@ -750,7 +741,6 @@ const closeWork = figure(
 );
 const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
 const entrySheet = figure("entry style sheet gzipped (the page's own)", null, 'KiB');
-const entryFonts = figure('font files preloaded by the page', null, 'KiB');
 // A fresh phone's first load, no offline cache yet: when the first frame and the first
 // text are painted. The earlier build's font stylesheet is answered at once from this
 // machine (as are its font files), which no network does: its figures are its best case.
@@ -795,7 +785,6 @@ for (const side of SIDES) {
   const found = entryFigures(side.dist);
   entry.values.get(side).push(found.entryKiB);
   entrySheet.values.get(side).push(found.sheetKiB);
-  entryFonts.values.get(side).push(found.fontKiB);
   picture.values.get(side).push(found.pictureKiB);
   side.picture = `${found.picturePx} px, shown at 150 px`;
 }
