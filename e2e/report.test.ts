@@ -137,7 +137,7 @@ test('on paper the report is black on white, without navigation, sky or controls
   await expect(page.getByRole('navigation')).toBeVisible();
 });
 
-test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, decimal commas', async ({
+test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, quoted decimal commas', async ({
   page,
 }, testInfo) => {
   await openReport(page);
@@ -155,10 +155,10 @@ test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, dec
     'Fecha;Se durmió;Se levantó;Despertares;Despertares con hora;Tomas;Minutos despierto;Siestas;Horas de sueño nocturno;Horas en la cama;Horas de siesta;Horas de sueño en 24 h;Dónde durmió;Calidad;Pesadilla;Terror nocturno;Se mojó;Luz de noche;Notas',
   );
   expect(lines.slice(1)).toEqual([
-    '19/12/2026;20:30;07:00;0;;;;;10,5;10,5;;10,5;Solo/a;Bien;Sí;;;;"Tos; ""mucha""\nfiebre por la tarde"',
+    '19/12/2026;20:30;07:00;0;;;;;"10,5";"10,5";;"10,5";Solo/a;Bien;Sí;;;;"Tos; ""mucha""\nfiebre por la tarde"',
     '20/12/2026;;;1;;;;;;;;;Solo/a;Regular;;;Sí;;',
-    '21/12/2026;21:00;06:30;2;;;;;9,5;9,5;;9,5;Solo/a;Mal;;Sí;;;',
-    '22/12/2026;21:00;07:00;0;;;;;10,0;10,0;;10,0;Solo/a;Bien;;;;Sí;',
+    '21/12/2026;21:00;06:30;2;;;;;"9,5";"9,5";;"9,5";Solo/a;Mal;;Sí;;;',
+    '22/12/2026;21:00;07:00;0;;;;;"10,0";"10,0";;"10,0";Solo/a;Bien;;;;Sí;',
     '',
   ]);
   await expect(page.locator('.toast-region')).toHaveText('CSV exportado');

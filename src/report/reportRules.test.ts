@@ -13,6 +13,7 @@ import {
   rangeOf,
   reportFigures,
 } from './reportRules';
+import { csvText } from './csvText';
 
 const NOW = new Date(2026, 11, 23, 21, 30);
 
@@ -123,6 +124,9 @@ describe('the report', () => {
       Notas: 'tos; "mucha"\nfiebre',
     });
     expect(rows[2].slice(0, 4)).toEqual(['20/12/2026', '', '', '1']);
+    expect(csvText(CSV_HEADER, rows).split('\r\n')[1]).toBe(
+      '19/12/2026;20:30;07:00;0;;;;;"10,5";"10,5";;"10,5";Solo/a;Bien;Sí;;;;"tos; ""mucha""\nfiebre"',
+    );
   });
 });
 

@@ -12,12 +12,14 @@ import { ageText, childAgeMonths, yearsAsMonths, yearsOf } from '../core/ageMont
 import { CHILD_AGE_MAX, CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { BirthMonthField } from './BirthMonthField';
 import { flagStore } from '../core/flagStore';
+import { indexedDbStore } from '../core/persistentStore';
 import { removeKeptCopy, type KeptCopy } from '../core/keptCopies';
 import { STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
 import { useApp, useUnsaved } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { shareTextFile } from '../platform/fileShare';
 import { restartApp } from '../platform/pageReload';
+import { siteData } from '../platform/siteData';
 import { getVibration } from '../platform/vibration';
 import { Mascot } from '../ui/Mascot';
 import { NightLookTexts } from '../ui/nightLookTexts';
@@ -38,6 +40,9 @@ import { useBackupRestore } from './useBackupRestore';
 import { useKeptCopies } from './useKeptCopies';
 import { useReceivedFile } from './useReceivedFile';
 import './Settings.css';
+
+/** The notice of the licences of the code the app ships, which the build writes and the offline cache keeps. */
+const LICENCE_NOTICE = '/licencias.txt';
 
 function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   const titleId = useId();
@@ -262,6 +267,8 @@ export function Settings() {
     setErasing(true);
     const restarted = await eraseAllData({
       eraseRecords: eraseStoredRecords,
+      store: indexedDbStore,
+      site: siteData(),
       flags: flagStore,
       restart: restartApp,
     });
@@ -463,6 +470,9 @@ export function Settings() {
           </div>
         </div>
         <p className="settings__disclaimer">{T.about.disclaimer}</p>
+        <a className="settings__licences" href={LICENCE_NOTICE} target="_blank" rel="noopener">
+          {T.about.licences}
+        </a>
       </Section>
 
       {restore.preview && (

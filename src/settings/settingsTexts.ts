@@ -216,6 +216,8 @@ export const SettingsTexts = Object.freeze({
     tagline: 'Tu compañero del sueño ✨',
     disclaimer:
       'Esta aplicación ofrece orientación general sobre el sueño infantil. No sustituye el consejo médico profesional. Si tienes preocupaciones específicas sobre el sueño de tu hijo/a, consulta con un pediatra.',
+    /** The link to the notice of the licences of the code the app is made with. */
+    licences: 'Licencias del código abierto',
   },
   eraseDialog: {
     title: '¿Borrar todos los datos?',
