@@ -88,7 +88,7 @@ test('the settings, their dialogs and the restore preview', async ({ page }) => 
   await page.getByRole('button', { name: 'Restaurar copia de seguridad' }).scrollIntoViewIfNeeded();
   await settle(page, 100);
   await picture(page, 'settings-data-card');
-  await page.getByRole('heading', { name: 'Acerca de' }).scrollIntoViewIfNeeded();
+  await page.getByRole('link', { name: 'Licencias del código abierto' }).scrollIntoViewIfNeeded();
   await settle(page, 100);
   await picture(page, 'settings-bottom');
 

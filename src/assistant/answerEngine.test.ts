@@ -276,6 +276,51 @@ describe('the age note', () => {
     expect(ageNote({ name, age } as Partial<ChildProfile>)).toBe(note);
   });
 
+  it.each<[string, Partial<ChildProfile>, string]>([
+    [
+      'a 9-month-old, by months',
+      { name: 'Martina', age: 0, months: { min: 9, max: 9 } },
+      '📊 **Según su edad:** Para Martina, con 9 meses, se recomiendan de 12 a 16 horas al día, incluidas las siestas.',
+    ],
+    [
+      'a 2-month-old: no range',
+      { name: 'Martina', age: 0, months: { min: 2, max: 2 } },
+      '📊 **Según su edad:** Para Martina, con 2 meses, no hay un número de horas recomendado: antes de los 4 meses los bebés duermen en tramos cortos a lo largo del día y de la noche, y varía mucho de uno a otro.',
+    ],
+    [
+      '18 months',
+      { name: 'Leo', age: 1, months: { min: 18, max: 18 } },
+      '📊 **Según su edad:** Para Leo, con 18 meses, se recomiendan de 11 a 14 horas al día, incluidas las siestas.',
+    ],
+  ])('the age note of %s', (_, child, expected) => {
+    expect(ageNote(child)).toBe(expected);
+  });
+
+  it('tells the parents of a baby under one that several wakings are common, and when to ask', () => {
+    const question = '¿Por qué se despierta mucho?';
+    const baby = { name: 'Martina', age: 0, months: { min: 9, max: 9 } };
+    const answer = answerQuestion(question, withAwakenings(3, 3, 3), baby);
+    expect(answer).toContain(
+      '📊 **Según tus registros:** En las 3 noches registradas, la media es de 3.0 despertares por noche. En el primer año es habitual despertarse varias veces cada noche, a menudo para comer. Consulta con su pediatra si no gana peso, si tiene fiebre u otros signos de enfermedad, o si algo te preocupa.',
+    );
+    expect(answer).not.toContain('Mantén las estrategias con constancia');
+    // The years alone say the same for a baby «under one year»; a toddler hears the plain note.
+    expect(answerQuestion(question, withAwakenings(3, 3, 3), { age: 0 })).toContain(
+      'a menudo para comer',
+    );
+    expect(answerQuestion(question, withAwakenings(3, 3, 3), { age: 1 })).toContain(
+      'Mantén las estrategias con constancia.',
+    );
+  });
+
+  it('speaks of no routine to review for the nightmares noted of a baby under six months', () => {
+    const nightmares = withNightmares(true, true, true);
+    const baby = answerQuestion('Pesadillas', nightmares, { age: 0, months: { min: 4, max: 4 } });
+    expect(baby).toContain('consolarle con calma y cercanía');
+    expect(baby).not.toContain('revisar la rutina');
+    expect(answerQuestion('Pesadillas', nightmares, { age: 4 })).toContain('revisar la rutina');
+  });
+
   const lucia = { name: 'Lucía', age: 4 };
   const note = `\n\n${ageNote(lucia)}`;
 

@@ -1,10 +1,19 @@
+import {
+  AGE_LIMITS,
+  ageText,
+  isUnder,
+  mayBeUnder,
+  yearsAsMonths,
+  yearsOf,
+  type AgeMonths,
+} from '../core/ageMonths';
 import { readChildAge, yearsText, type ChildProfile } from '../core/childAge';
 import { formatOneDecimal } from '../core/numbers';
-import { sleepNeedFor } from '../core/sleepNeeds';
+import { sleepNeedAt } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
 import { AnswerNotes } from './chatTexts';
 import { foldText, foldedWords, formTest } from './questionText';
-import { ageFromYears, askedAge, isUnder } from './childMonths';
+import { askedAge, underMonths } from './childMonths';
 import { readSafety, safetyAnswer } from './urgentCheck';
 import {
   ARMS_OR_BREAST_FORMS,
@@ -127,11 +136,14 @@ export function recentNights(diary: readonly SleepEntry[]): RecentNights {
 /** The nights a note speaks of: the window is the last seven added, or all when fewer. */
 const countedNights = (nights: number) => AnswerNotes.countedNights(nights, RECENT_WINDOW);
 
-const nightmareNote = (count: number, nights: number) =>
-  AnswerNotes.nightmares(count, countedNights(nights));
+const nightmareNote = (count: number, nights: number, young: boolean) =>
+  (young ? AnswerNotes.youngNightmares : AnswerNotes.nightmares)(count, countedNights(nights));
 
-const awakeningsNote = (average: number, nights: number) =>
-  AnswerNotes.awakenings(formatOneDecimal(average), countedNights(nights));
+const awakeningsNote = (average: number, nights: number, baby: boolean) =>
+  (baby ? AnswerNotes.babyAwakenings : AnswerNotes.awakenings)(
+    formatOneDecimal(average),
+    countedNights(nights),
+  );
 
 /** A name as it can stand inside an answer: one line, without the markup's asterisks. */
 function nameInAnswer(name: unknown): string {
@@ -139,18 +151,30 @@ function nameInAnswer(name: unknown): string {
   return name.replace(/\*/g, '').replace(/\s+/g, ' ').trim();
 }
 
+/** The child's age in months: as worked out by the caller, or from the age in years. */
+function monthsOf(child: Partial<ChildProfile> | null | undefined): AgeMonths | null {
+  if (child?.months) return child.months;
+  return yearsAsMonths(readChildAge(child?.age));
+}
+
 /**
  * The recommended sleep for the child's age, or null without a known age. Under six the
- * range counts the naps; under one year it is the range of 4 to 12 months, since there is
- * none for the first months.
+ * range counts the naps; a baby "under one year" gets the range of 4 to 12 months, since
+ * there is none for the first months, and a baby known to be under 4 months hears that.
  */
 export function ageNote(child: Partial<ChildProfile> | null | undefined): string | null {
-  const age = readChildAge(child?.age);
-  const need = sleepNeedFor(age);
-  if (age === null || !need) return null;
+  const months = monthsOf(child);
+  const atAge = sleepNeedAt(months);
+  if (months === null || atAge === null) return null;
   const who = nameInAnswer(child?.name) || AnswerNotes.unnamedChild;
-  const years = age === 0 ? AnswerNotes.underOneYear : yearsText(age);
-  return AnswerNotes.age(who, years, { ...need, firstMonths: age === 0 });
+  const exact = months.min === months.max;
+  const age = exact
+    ? ageText(months)
+    : months.max < 12
+      ? AnswerNotes.underOneYear
+      : yearsText(yearsOf(months));
+  if (!atAge.need) return AnswerNotes.firstMonths(who, age);
+  return AnswerNotes.age(who, age, { ...atAge.need, firstMonths: atAge.firstMonths });
 }
 
 /**
@@ -168,13 +192,13 @@ export function answerQuestion(
   diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
-  const profileAge = ageFromYears(readChildAge(child?.age));
+  const profileAge = monthsOf(child);
   const safety = safetyAnswer(readSafety(question, profileAge));
   if (safety) return safety;
   // Falling asleep in arms or at the breast is normal before six months.
   const words = typeof question === 'string' ? foldedWords(question) : '';
   if (ARMS_OR_BREAST_TESTS.some((test) => test(words))) {
-    const young = isUnder(askedAge(question, profileAge), 6);
+    const young = underMonths(askedAge(question, profileAge), 6);
     if (young === true) return YoungBabyAnswer;
     const answer = topicAnswer(question, diary, child);
     return young === null ? `${YOUNG_BABY_NOTE}\n\n${answer}` : answer;
@@ -201,10 +225,14 @@ function topicAnswer(
   const recent = recentNights(diary);
   if (recent.nights === 0) return topic.response;
   if (topic.id === 'pesadillas' && recent.nightmares > 2) {
-    return `${topic.response}\n\n${nightmareNote(recent.nightmares, recent.nights)}`;
+    // Before six months (or maybe so) nothing speaks of a routine to review.
+    const young =
+      mayBeUnder(monthsOf(child), AGE_LIMITS.noRoutineAdvice) && monthsOf(child) !== null;
+    return `${topic.response}\n\n${nightmareNote(recent.nightmares, recent.nights, young)}`;
   }
   if (topic.id === 'despertares' && recent.averageAwakenings > 2) {
-    return `${topic.response}\n\n${awakeningsNote(recent.averageAwakenings, recent.nights)}`;
+    const baby = isUnder(monthsOf(child), AGE_LIMITS.baby);
+    return `${topic.response}\n\n${awakeningsNote(recent.averageAwakenings, recent.nights, baby)}`;
   }
   return topic.response;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeNight } from '../testing/nights';
 import { typographyFaults } from '../testing/spanishText';
 import { answerQuestion } from './answerEngine';
-import { ageFromYears } from './childMonths';
+import { yearsAsMonths } from '../core/ageMonths';
 import { EarlierStoredCards } from './earlierCards';
 import { questionClauses } from './questionText';
 import {
@@ -116,7 +116,7 @@ describe('readSafety', () => {
     ['Mi bebé de 2 meses tiene 38,2', 4, 'emergency'],
     ['Tiene fiebre', 4, 'emergency'],
   ])('«%s» at %s years → %s', (question, years, kind) => {
-    expect(readSafety(question, ageFromYears(years)).kind).toBe(kind);
+    expect(readSafety(question, yearsAsMonths(years)).kind).toBe(kind);
   });
 
   it('reads every entry of its word lists in the words it is written with', () => {

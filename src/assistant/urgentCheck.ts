@@ -1,4 +1,5 @@
-import { askedAge, isUnder, type AgeInMonths } from './childMonths';
+import type { AgeMonths } from '../core/ageMonths';
+import { askedAge, underMonths } from './childMonths';
 import { questionClauses } from './questionText';
 import { UrgentWords, type UrgentSignId, type WordList } from './urgentSigns';
 import { SleepMedicineAnswer, SnoringAnswer, UrgentCardTexts as T } from './urgentTexts';
@@ -48,7 +49,7 @@ interface Reading {
   feverGone: boolean;
   /** Something that may poison or choke is named somewhere in the question. */
   thingNamed: () => boolean;
-  age: AgeInMonths | null;
+  age: AgeMonths | null;
 }
 
 /**
@@ -179,7 +180,7 @@ function someoneElse(words: readonly Word[], hit: Hit): boolean {
 const live = (words: readonly Word[], hit: Hit, states = false) =>
   !denied(words, hit.start) && !muted(words, hit, states);
 
-function read(question: string, profileAge: AgeInMonths | null): Reading {
+function read(question: string, profileAge: AgeMonths | null): Reading {
   const clauses = questionClauses(question).map((clause) => clause.map(readWord));
   const anyClause = (phrases: Phrases) => clauses.some((words) => has(words, phrases));
   const breathingFine = clauses.some((words) =>
@@ -304,7 +305,7 @@ function forCause(words: readonly Word[], hit: Hit): boolean {
  * paediatrician («se despierta ahogándose por los ronquidos»).
  */
 function wokenBySnoring(words: readonly Word[], hit: Hit, reading: Reading): boolean {
-  if (!reading.snoring || isUnder(reading.age, 12) === true) return false;
+  if (!reading.snoring || underMonths(reading.age, 12) === true) return false;
   return near(words, hit, L.waking, 3, 0);
 }
 
@@ -337,7 +338,7 @@ function pauses(words: readonly Word[], reading: Reading): PauseVerdict {
   const found = hitsIn(words, L.pauses).filter((hit) => live(words, hit));
   if (found.length === 0) return null;
   if (!reading.nowAndThen) return 'emergency';
-  const baby = isUnder(reading.age, 12);
+  const baby = underMonths(reading.age, 12);
   if (baby === true) return 'emergency';
   if (baby === false) return 'snoring';
   return reading.snoring || reading.habit ? 'snoring' : 'emergency';
@@ -361,7 +362,7 @@ function colour(words: readonly Word[]): boolean {
  * way of being («es muy blandito») or of speaking («se le cae la cabeza de sueño»).
  */
 function babySign(words: readonly Word[], phrases: Phrases, reading: Reading): boolean {
-  if (isUnder(reading.age, 12) === false) return false;
+  if (underMonths(reading.age, 12) === false) return false;
   return hitsIn(words, phrases).some(
     (hit) =>
       !muted(words, hit) &&
@@ -495,7 +496,7 @@ function fever(words: readonly Word[], reading: Reading): boolean {
   if (reading.feverGone) return false;
   const told = temperatures(words);
   if (told.length > 0) {
-    const least = isUnder(reading.age, 3) === false ? 38.5 : 38;
+    const least = underMonths(reading.age, 3) === false ? 38.5 : 38;
     return told.some((hit) => hit.value >= least && live(words, hit, true));
   }
   return hitsIn(words, L.fever).some((hit) => live(words, hit, true));
@@ -573,10 +574,7 @@ const EMERGENCY_SIGNS: ReadonlyArray<[UrgentSignId, (words: Word[], reading: Rea
  * the paediatrician's questions.
  * Never fails.
  */
-export function readSafety(
-  question: unknown,
-  profileAge: AgeInMonths | null = null,
-): SafetyVerdict {
+export function readSafety(question: unknown, profileAge: AgeMonths | null = null): SafetyVerdict {
   if (typeof question !== 'string') return { kind: 'none' };
   const reading = read(question, profileAge);
   const { clauses } = reading;
