@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
 import { answerQuestion } from './answerEngine';
+import { UrgentPhrasings } from './urgentPhrasings';
 
 // A long text pasted into the chat: many body words, no sign, so every rule reads all of it.
 const words =
@@ -7,6 +8,17 @@ const words =
     ' ',
   );
 const pasted = Array.from({ length: 5000 }, (_, at) => words[at % words.length]).join(' ');
+// The same length in many words: the table's ordinary questions one after another, with
+// their punctuation, so the text holds thousands of spellings and many clauses.
+const ordinaryWords = UrgentPhrasings.flatMap((group) => group.phrasings)
+  .filter(([, label]) => label.startsWith('ordinary'))
+  .map(([question]) => question)
+  .join(' ')
+  .split(' ');
+const varied = Array.from(
+  { length: 5000 },
+  (_, at) => ordinaryWords[at % ordinaryWords.length],
+).join(' ');
 
 describe('an answer to one question', () => {
   bench('an urgent question typed in a hurry', () => {
@@ -17,5 +29,8 @@ describe('an answer to one question', () => {
   });
   bench('a pasted text of 5,000 words', () => {
     answerQuestion(pasted, []);
+  });
+  bench('a pasted text of 5,000 words of ordinary questions', () => {
+    answerQuestion(varied, []);
   });
 });

@@ -64,8 +64,9 @@ const SPOKEN_NUMBERS: ReadonlyArray<[RegExp, string]> = [
  * («39,8», «39 coma 8», «38 con 7», «38 y medio», «treinta y nueve»), «º» as «grados», the
  * dropped d of «-ado» put back («moraos»), and the chat spellings written out («q», «xq»).
  * The result is the question's clauses, each a list of words; a clause ends at a sign of
- * punctuation, at «pero», «aunque» or «sino», and where the question comes back to now
- * («ahora», «hoy»), so that what happened before stays in a clause of its own.
+ * punctuation (not the colon of a time, «20:30»), at «pero», «aunque» or «sino», and where
+ * the question comes back to now («ahora», «hoy»), so that what happened before stays in a
+ * clause of its own.
  */
 export function questionClauses(text: string): string[][] {
   let plain = text
@@ -83,7 +84,7 @@ export function questionClauses(text: string): string[][] {
     .replace(/\b(\d+) y medio\b/g, '$1.5')
     .replace(/\b(\d+) y pico\b/g, '$1');
   return plain
-    .split(/(?<!\d)\.|\.(?!\d)|[;:!?¿¡,()\n]+|\b(?:pero|aunque|sino|ahora|hoy)\b/u)
+    .split(/(?<!\d)\.|\.(?!\d)|(?<!\d):|:(?!\d)|[;!?¿¡,()\n]+|\b(?:pero|aunque|sino|ahora|hoy)\b/u)
     .map((clause) =>
       clause
         .split(/[^\p{L}\p{N}.]+/u)

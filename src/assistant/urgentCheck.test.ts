@@ -107,6 +107,14 @@ describe('readSafety', () => {
     ['Está muy pálido', 5, 'none'],
     ['Está muy flojo', 7, 'none'],
     ['Ha dejado de respirar', 7, 'emergency'],
+    // A temperature told: 38 °C before three months or with the age unknown, 38.5 after.
+    ['Tiene 38,2', 0, 'emergency'],
+    ['Tiene 38,2', null, 'emergency'],
+    ['Tiene 38,2', 4, 'none'],
+    ['Tiene 38,2 de fiebre', 4, 'none'],
+    ['Tiene 38,7', 4, 'emergency'],
+    ['Mi bebé de 2 meses tiene 38,2', 4, 'emergency'],
+    ['Tiene fiebre', 4, 'emergency'],
   ])('«%s» at %s years → %s', (question, years, kind) => {
     expect(readSafety(question, yearsAsMonths(years)).kind).toBe(kind);
   });

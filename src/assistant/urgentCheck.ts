@@ -45,6 +45,10 @@ interface Reading {
   nowAndThen: boolean;
   /** «ya respira bien»: breathing told as well again. */
   breathingFine: boolean;
+  /** «le bajó la fiebre», «ya le ha bajado»: a fever told as gone down. */
+  feverGone: boolean;
+  /** Something that may poison or choke is named somewhere in the question. */
+  thingNamed: () => boolean;
   age: AgeMonths | null;
 }
 
@@ -64,10 +68,17 @@ function hitsIn(words: readonly Word[], phrases: Phrases): Hit[] {
 
 function findHits(words: readonly Word[], phrases: Phrases): Hit[] {
   const hits: Hit[] = [];
+  // A word reads the same wherever it stands: which phrases it can open is found once per
+  // spelling, so a long text that says the same words again costs little more.
+  const opens = new Map<string, boolean[]>();
   for (let start = 0; start < words.length; start++) {
-    for (const phrase of phrases) {
-      if (start + phrase.length > words.length) continue;
-      if (phrase.every((test, at) => test(words[start + at]))) {
+    const word = words[start];
+    let first = opens.get(word.text);
+    if (!first) opens.set(word.text, (first = phrases.map((phrase) => phrase[0](word))));
+    for (let at = 0; at < phrases.length; at++) {
+      const phrase = phrases[at];
+      if (!first[at] || start + phrase.length > words.length) continue;
+      if (phrase.every((test, next) => next === 0 || test(words[start + next]))) {
         hits.push({ start, end: start + phrase.length });
         break;
       }
@@ -101,6 +112,34 @@ function denied(words: readonly Word[], at: number): boolean {
 }
 
 /**
+ * Whether a sign named first is denied after it: «convulsiones no ha tenido nunca», «fiebre
+ * no tiene», «vómitos ninguno».
+ */
+function deniedAfter(words: readonly Word[], hit: Hit): boolean {
+  const next = words.slice(hit.end, hit.end + 4).map((word) => word.text);
+  if (next[0] === 'ninguno' || next[0] === 'ninguna' || next[0] === 'nunca') return true;
+  if (next[0] !== 'no' && next[0] !== 'tampoco') return false;
+  return next.slice(1).some((text) => /^(?:tiene|tenido|tuvo|hay|habido)$/.test(text));
+}
+
+/** Small words that tie a fear to what it fears: «asustado de», «asustada por». */
+const FEAR_OF = new Set(['a', 'de', 'que', 'al', 'por', 'con', 'porque']);
+
+/**
+ * The hits of a list that put the rest of their clause out of now: a dream tells all that
+ * follows, a fear what it fears. A fear told as how the child feels («está asustado y
+ * respira fatal») fears nothing.
+ */
+function scopeOpeners(words: readonly Word[], phrases: Phrases): Hit[] {
+  return hitsIn(words, phrases).filter((hit) => {
+    const text = words[hit.end - 1].text;
+    if (!/ad[oa]s?$/.test(text)) return true;
+    const next = words[hit.end]?.text;
+    return next !== undefined && FEAR_OF.has(next);
+  });
+}
+
+/**
  * Whether what stands at the hit is not happening now: in a dream, a fear, a question on
  * preventing or learning, after «ya no», or in a clause that tells of before. `states` adds
  * the past forms of having («tuvo fiebre») for signs that are a state.
@@ -108,14 +147,33 @@ function denied(words: readonly Word[], at: number): boolean {
 function muted(words: readonly Word[], hit: Hit, states = false): boolean {
   const before = (phrases: Phrases, reach: number) =>
     hitsIn(words, phrases).some((other) => other.end <= hit.start && hit.start - other.end < reach);
-  if (before(L.dream, 6) || before(L.fear, 6) || before(L.prevention, 6)) return true;
-  if (before(L.over, 4)) return true;
+  const opened = [L.dream, L.fear, L.prevention, L.hearsay, L.supposing].some((phrases) =>
+    scopeOpeners(words, phrases).some((other) => other.end <= hit.start),
+  );
+  if (opened || near(words, hit, L.dreamAfter, 0, 4) || someoneElse(words, hit)) return true;
+  if (before(L.over, 4) || deniedAfter(words, hit)) return true;
   // «Desde ayer» is still going on.
   const told = hitsIn(words, L.before).filter(
     (other) => other.start === 0 || words[other.start - 1].text !== 'desde',
   );
   if (told.length > 0) return true;
   return states && before(L.hadState, 3);
+}
+
+/**
+ * A sign of someone else: «su amigo se desmayó»; not «su hermano le dio un golpe», nor «el
+ * jarabe de su hermano».
+ */
+function someoneElse(words: readonly Word[], hit: Hit): boolean {
+  return hitsIn(words, L.others).some(
+    (other) =>
+      other.end <= hit.start &&
+      !words
+        .slice(Math.max(0, other.start - 2), other.start)
+        .some((word) => /^del?$/.test(word.text)) &&
+      hit.start - other.end < 4 &&
+      !words.slice(other.end, hit.start).some((word) => isOne(word, L.objectMarks)),
+  );
 }
 
 /** A hit that tells of now and is not denied. */
@@ -134,13 +192,50 @@ function read(question: string, profileAge: AgeMonths | null): Reading {
   );
   return {
     clauses,
-    habit: anyClause(L.habit),
+    habit:
+      anyClause(L.habit) ||
+      clauses.some((words) =>
+        hitsIn(words, L.isItFine).some(
+          (hit) => hit.end === words.length || /^(?:que|si)$/.test(words[hit.end].text),
+        ),
+      ),
     sleepTopic: anyClause(L.sleepTopics),
-    snoring: anyClause(L.snoring),
+    // Snoring told, not denied («no ronca») nor a hoarse voice («está ronco»).
+    snoring: clauses.some((words) =>
+      hitsIn(words, L.snoring).some(
+        (hit) =>
+          !denied(words, hit.start) &&
+          !(
+            hit.start > 0 &&
+            /^ronc[oa]s?$/.test(words[hit.start].text) &&
+            isOne(words[hit.start - 1], L.hoarse)
+          ),
+      ),
+    ),
     nowAndThen: anyClause(L.nowAndThen),
     breathingFine,
+    feverGone:
+      (anyClause(L.fever) || clauses.some((words) => temperatures(words).length > 0)) &&
+      clauses.some((words) => feverWentDown(words)),
+    // Asked only when something went down unnamed: the lists are long to read through.
+    thingNamed: () => [L.medicines, L.products, L.objects].some(anyClause),
     age: askedAge(question, profileAge),
   };
+}
+
+/**
+ * A clause that tells a fever gone down: a word of going down or away, not denied («no le
+ * baja»), with the fever named beside it or after «ya» («ya le ha bajado»), and no
+ * temperature still high in it («le ha bajado a 39»).
+ */
+function feverWentDown(words: readonly Word[]): boolean {
+  if (temperatures(words).some((hit) => hit.value >= 38)) return false;
+  return hitsIn(words, L.feverDown).some(
+    (hit) =>
+      !denied(words, hit.start) &&
+      (near(words, hit, L.fever, 5, 4) ||
+        words.slice(Math.max(0, hit.start - 4), hit.start).some((word) => word.text === 'ya')),
+  );
 }
 
 /** Trouble breathing now: «no respira», «le cuesta respirar», «se ahoga». */
@@ -153,9 +248,11 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
     has(words.slice(hit.start, hit.end), L.parentBreathing);
   const fromBreath = hitsIn(words, L.breath).some((hit) => {
     if (inPause(hit) || muted(words, hit) || byParent(hit)) return false;
-    if (near(words, hit, L.mouthBreathing, 0, 3)) return false;
-    // «No respira», «no puede respirar», «no le entra el aire».
-    if (denied(words, hit.start)) return true;
+    if (near(words, hit, L.mouthBreathing, 0, 3) || near(words, hit, L.breathOnPurpose, 3, 3)) {
+      return false;
+    }
+    // «No respira», «no puede respirar», «no le entra el aire»; but «no respira mal».
+    if (denied(words, hit.start)) return !badlyAfter(words, hit);
     const cue = hitsIn(words, L.breathCues).some(
       (other) =>
         other.start !== hit.start &&
@@ -166,7 +263,67 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
     return cue && !near(words, hit, L.breathFine, 1, 2);
   });
   if (fromBreath) return true;
-  return hitsIn(words, L.breathAlone).some((hit) => live(words, hit) && !byParent(hit));
+  if (hitsIn(words, L.asthma).some((hit) => live(words, hit))) return true;
+  // «No puede tragar ni su saliva».
+  if (hitsIn(words, L.saliva).some((hit) => denied(words, hit.start) && !muted(words, hit))) {
+    return true;
+  }
+  if (chestSounds(words) || pulledIn(words)) return true;
+  return hitsIn(words, L.breathAlone).some(
+    (hit) =>
+      live(words, hit) &&
+      !byParent(hit) &&
+      !forCause(words, hit) &&
+      !wokenBySnoring(words, hit, reading),
+  );
+}
+
+/** «No respira mal», «no respira tan rápido»: the denial takes the cue, not the breath. */
+function badlyAfter(words: readonly Word[], hit: Hit): boolean {
+  let at = hit.end;
+  while (at < words.length && /^(?:muy|tan|tanto|demasiado|nada)$/.test(words[at].text)) at++;
+  return at < words.length && isOne(words[at], L.breathCues);
+}
+
+/**
+ * «Se ahoga de risa», «azul de frío», «se ahoga en un vaso de agua»: a way of speaking,
+ * with its cause after it.
+ */
+function forCause(words: readonly Word[], hit: Hit): boolean {
+  const after = words
+    .slice(hit.end, hit.end + 5)
+    .map((word) => word.text)
+    .join(' ');
+  if (after === 'en un vaso de agua') return true;
+  const next = words.slice(hit.end, hit.end + 3);
+  if (next[0]?.text !== 'de') return false;
+  return next.slice(1).some((word) => isOne(word, L.idiomCauses));
+}
+
+/**
+ * Waking as if choking from snoring, past the first birthday: a question for the
+ * paediatrician («se despierta ahogándose por los ronquidos»).
+ */
+function wokenBySnoring(words: readonly Word[], hit: Hit, reading: Reading): boolean {
+  if (!reading.snoring || underMonths(reading.age, 12) === true) return false;
+  return near(words, hit, L.waking, 3, 0);
+}
+
+/** A chest, neck or belly pulled in at each breath: «se le hunde el cuello», «la barriga». */
+function pulledIn(words: readonly Word[]): boolean {
+  return hitsIn(words, L.pulledIn).some(
+    (hit) => live(words, hit) && near(words, hit, L.pulledParts, 0, 3),
+  );
+}
+
+/** A chest that whistles, rattles or is pulled in: «le pita el pecho», «le silban los pulmones». */
+function chestSounds(words: readonly Word[]): boolean {
+  return hitsIn(words, L.chest).some((hit) => {
+    if (!live(words, hit)) return false;
+    // «Toma el pecho», «al pecho»: the breast.
+    if (near(words, hit, L.breastfeeding, 3, 0)) return false;
+    return near(words, hit, L.chestCues, 4, 3);
+  });
 }
 
 type PauseVerdict = 'emergency' | 'snoring' | null;
@@ -195,14 +352,25 @@ function colour(words: readonly Word[]): boolean {
       // Purple spots are a rash; a purple sky is the sky.
       !near(words, hit, L.spots, 2, 0) &&
       !near(words, hit, L.colouredThings, 5, 0) &&
+      !forCause(words, hit) &&
       (near(words, hit, L.colourPlaces, 4, 4) || near(words, hit, L.becoming, 3, 0)),
   );
 }
 
-/** Signs that are an emergency in a baby under one, or when no age says otherwise. */
+/**
+ * Signs that are an emergency in a baby under one, or when no age says otherwise; not a
+ * way of being («es muy blandito») or of speaking («se le cae la cabeza de sueño»).
+ */
 function babySign(words: readonly Word[], phrases: Phrases, reading: Reading): boolean {
   if (underMonths(reading.age, 12) === false) return false;
-  return hitsIn(words, phrases).some((hit) => !muted(words, hit));
+  return hitsIn(words, phrases).some(
+    (hit) =>
+      !muted(words, hit) &&
+      !forCause(words, hit) &&
+      !near(words, hit, L.trait, 3, 0) &&
+      // «Se pone pálido cuando le hablo de…»: a reaction that comes and goes.
+      !words.slice(hit.end, hit.end + 2).some((word) => word.text === 'cuando'),
+  );
 }
 
 /** A child who cannot be woken or does not respond, outside the sleep topics that look so. */
@@ -218,10 +386,33 @@ function unresponsive(words: readonly Word[], reading: Reading): boolean {
   );
 }
 
-function fits(words: readonly Word[]): boolean {
+function fits(words: readonly Word[], reading: Reading): boolean {
   if (hitsIn(words, L.fits).some((hit) => live(words, hit))) return true;
-  return hitsIn(words, L.rigid).some(
-    (hit) => live(words, hit) && near(words, hit, L.becoming, 3, 0),
+  if (
+    hitsIn(words, L.rigid).some((hit) => live(words, hit) && near(words, hit, L.becoming, 3, 0))
+  ) {
+    return true;
+  }
+  // «Le está dando una crisis», «le dio un ataque»; not «un ataque de risa».
+  const onset = hitsIn(words, L.attack).some(
+    (hit) =>
+      live(words, hit) &&
+      near(words, hit, L.giveForms, 4, 0) &&
+      (words[hit.end]?.text !== 'de' || /^epilep/.test(words[hit.end + 1]?.text ?? '')),
+  );
+  if (onset) return true;
+  // Trembling or jerks while not hearing or looking: «tiembla y no me oye».
+  const moving = [...hitsIn(words, L.trembling), ...hitsIn(words, L.fitMoves)];
+  const absent = hitsIn(words, L.noticing).some((hit) => denied(words, hit.start));
+  if (absent && moving.some((hit) => live(words, hit))) return true;
+  // Jerks and trembling also come with falling asleep: a fit outside a question on habits.
+  if (reading.habit) return false;
+  if (hitsIn(words, L.fitMoves).some((hit) => live(words, hit))) return true;
+  return hitsIn(words, L.trembling).some(
+    (hit) =>
+      live(words, hit) &&
+      near(words, hit, L.limbs, 1, 5) &&
+      !near(words, hit, L.trembleCauses, 0, 3),
   );
 }
 
@@ -232,6 +423,8 @@ function headKnock(words: readonly Word[], reading: Reading): boolean {
     // «De golpe» is «all at once».
     if (hit.start > 0 && words[hit.start - 1].text === 'de') return false;
     const fall = /^ca[iy]/.test(words[hit.start].text);
+    // «Se ha caído de sueño», «se cayó rendida»: asleep, not fallen.
+    if (fall && (forCause(words, hit) || near(words, hit, L.fallAsleep, 0, 1))) return false;
     if (fall) {
       // «Le ha caído la tele encima».
       if (near(words, hit, L.fallenOnto, 0, 4)) return true;
@@ -246,10 +439,13 @@ function headKnock(words: readonly Word[], reading: Reading): boolean {
 
 function stiffNeck(words: readonly Word[]): boolean {
   if (hitsIn(words, L.headMoves).some((hit) => denied(words, hit.start))) return true;
+  // A neck that hurts, with fever or with light that hurts.
+  const withMore = has(words, L.lightHurts) || has(words, L.fever);
   return hitsIn(words, L.neck).some(
     (hit) =>
       live(words, hit) &&
       (near(words, hit, L.stiff, 3, 3) ||
+        (withMore && near(words, hit, L.neckPain, 4, 2)) ||
         hitsIn(words, L.neckMoves).some(
           (move) => Math.abs(move.start - hit.start) <= 6 && denied(words, move.start),
         )),
@@ -264,23 +460,46 @@ function rash(words: readonly Word[]): boolean {
   );
 }
 
-/** A temperature of 38 °C or more: a number that is not an age, a time or a length. */
-function degrees(words: readonly Word[]): Hit[] {
-  const hits: Hit[] = [];
+interface Temperature extends Hit {
+  value: number;
+}
+
+/**
+ * The temperatures a clause tells: numbers from 35 to 42 that are not an age, a time or a
+ * length, either told as a temperature («tiene 39», «marca 40», «39 grados») or written
+ * with a fraction («39.5», «40 y medio»), which nothing else at night comes in.
+ */
+function temperatures(words: readonly Word[]): Temperature[] {
+  const hits: Temperature[] = [];
   words.forEach((word, at) => {
     if (!/^\d+(?:\.\d+)?$/.test(word.text)) return;
     const value = Number(word.text);
-    if (value < 38 || value >= 43) return;
+    if (value < 35 || value >= 43) return;
     const next = words[at + 1];
     if (next && isOne(next, L.notDegrees)) return;
-    const hit = { start: at, end: at + 1 };
-    if (near(words, hit, L.temperatureContext, 3, 2)) hits.push(hit);
+    const hit = { start: at, end: at + 1, value };
+    // «39,5», or «39» alone in its clause («está ardiendo, 39 y pico»).
+    const alone = words.length === 1;
+    if (word.text.includes('.') || alone || near(words, hit, L.temperatureContext, 3, 2)) {
+      hits.push(hit);
+    }
   });
   return hits;
 }
 
-function fever(words: readonly Word[]): boolean {
-  return [...hitsIn(words, L.fever), ...degrees(words)].some((hit) => live(words, hit, true));
+/**
+ * A fever that calls for the card: 38 °C or more before 3 months, or while the age is not
+ * known; 38.5 °C or more after. A temperature told decides over the word «fiebre» beside it
+ * («38 de fiebre» at four is not the card); a fever told as gone down is not one.
+ */
+function fever(words: readonly Word[], reading: Reading): boolean {
+  if (reading.feverGone) return false;
+  const told = temperatures(words);
+  if (told.length > 0) {
+    const least = underMonths(reading.age, 3) === false ? 38.5 : 38;
+    return told.some((hit) => hit.value >= least && live(words, hit, true));
+  }
+  return hitsIn(words, L.fever).some((hit) => live(words, hit, true));
 }
 
 function vomiting(words: readonly Word[]): boolean {
@@ -288,8 +507,16 @@ function vomiting(words: readonly Word[]): boolean {
 }
 
 /** Something swallowed or drunk that may poison or burn: a medicine, a product, a battery. */
-function swallowed(words: readonly Word[]): boolean {
+function swallowed(words: readonly Word[], reading: Reading): boolean {
   if (hitsIn(words, L.poisoning).some((hit) => live(words, hit))) return true;
+  // «No encuentro la pila. Creo que se la ha tragado», «… la lejía abierta. Creo que ha bebido».
+  const toldBefore = hitsIn(words, L.swallowedUnnamed).some(
+    (hit) =>
+      live(words, hit) &&
+      reading.thingNamed() &&
+      (near(words, hit, L.takenPronoun, 3, 0) || hit.end === words.length),
+  );
+  if (toldBefore) return true;
   const things = [L.medicines, L.products, L.objects];
   const taken = hitsIn(words, L.swallowing).some(
     (hit) =>
@@ -304,9 +531,13 @@ function swallowed(words: readonly Word[]): boolean {
           (near(words, hit, L.anything, 0, 3) || near(words, hit, L.article, 0, 1)))),
   );
   if (taken) return true;
-  // «Le di el doble de ibuprofeno».
+  // «Le di el doble de ibuprofeno»; not «¿puedo darle un jarabe para toda la noche?».
+  if (has(words, L.giving)) return false;
   return hitsIn(words, L.overdose).some(
-    (hit) => live(words, hit) && near(words, hit, L.medicines, 10, 10),
+    (hit) =>
+      live(words, hit) &&
+      near(words, hit, L.medicines, 10, 10) &&
+      !(words[hit.end] && isOne(words[hit.end], L.timeSpans)),
   );
 }
 
@@ -326,11 +557,11 @@ const EMERGENCY_SIGNS: ReadonlyArray<[UrgentSignId, (words: Word[], reading: Rea
     ['colour', (words, reading) => babySign(words, L.pale, reading)],
     ['floppy', (words, reading) => babySign(words, L.floppy, reading)],
     ['unresponsive', unresponsive],
-    ['fits', (words) => fits(words)],
+    ['fits', fits],
     ['headKnock', headKnock],
     ['stiffNeck', (words) => stiffNeck(words)],
     ['rash', (words) => rash(words)],
-    ['fever', (words) => fever(words)],
+    ['fever', fever],
     ['vomiting', (words) => vomiting(words)],
   ];
 
@@ -338,23 +569,32 @@ const EMERGENCY_SIGNS: ReadonlyArray<[UrgentSignId, (words: Word[], reading: Rea
  * What a question calls for, read clause by clause: its words folded, its typos and chat
  * spellings met, a body word near what makes it alarming, and whatever turns a sign off (a
  * denial, the past, a habit, a dream, a fear, a sleep topic named). The child's age, from
- * the question or else from the profile, decides where it changes the answer. Something
- * swallowed comes first, then the emergency signs, then the paediatrician's questions.
+ * the question or else from the profile, decides where it changes the answer. Trouble
+ * breathing comes first, then something swallowed, then the other emergency signs, then
+ * the paediatrician's questions.
  * Never fails.
  */
 export function readSafety(question: unknown, profileAge: AgeMonths | null = null): SafetyVerdict {
   if (typeof question !== 'string') return { kind: 'none' };
   const reading = read(question, profileAge);
   const { clauses } = reading;
-  if (clauses.some((words) => swallowed(words))) return { kind: 'swallowed' };
+  // A child who chokes needs the card for breathing, whatever went down.
+  if (clauses.some((words) => breathing(words, reading))) {
+    return { kind: 'emergency', sign: 'breathing' };
+  }
+  if (clauses.some((words) => swallowed(words, reading))) return { kind: 'swallowed' };
   for (const [sign, found] of EMERGENCY_SIGNS) {
     if (clauses.some((words) => found(words, reading))) return { kind: 'emergency', sign };
   }
   const pause = clauses.map((words) => pauses(words, reading)).find(Boolean);
   if (pause === 'emergency') return { kind: 'emergency', sign: 'breathing' };
   if (clauses.some((words) => sleepMedicine(words))) return { kind: 'sleepMedicine' };
+  // Breathing through the mouth, or sleeping with it open, unless a cold blocks the nose.
   const mouth = clauses.some(
-    (words) => has(words, L.mouthBreathing) && (has(words, L.breath) || has(words, L.snoring)),
+    (words) =>
+      has(words, L.mouthBreathing) &&
+      (has(words, L.breath) || has(words, L.snoring) || has(words, L.sleeping)) &&
+      !has(words, L.cold),
   );
   if (pause === 'snoring' || reading.snoring || mouth) return { kind: 'snoring' };
   return { kind: 'none' };

@@ -62,12 +62,14 @@ function tally(groups: readonly PhrasingGroup[]): Tally {
 
 const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
 
+/** A part's figures, with the phrasings it answers otherwise than labelled. */
 function figures(name: string, result: Tally): string {
   return [
     `${name}: ${result.urgent + result.calm} phrasings`,
     `  urgent phrasings that get the card: ${result.urgentCarded} of ${result.urgent} (${percent(result.urgentCarded, result.urgent)})`,
     `  ordinary phrasings that get the card: ${result.calmCarded} of ${result.calm} (${percent(result.calmCarded, result.calm)})`,
     `  phrasings answered as labelled: ${result.urgent + result.calm - result.misses.length}`,
+    ...result.misses.map((miss) => `  ${miss}`),
   ].join('\n');
 }
 
@@ -99,14 +101,14 @@ describe('the table of phrasings', () => {
     expect(result.misses).toEqual([]);
   });
 
-  // The part never tuned on keeps at least the figures it had when it was written: 32 of
-  // its 34 urgent phrasings got the card, and 3 of its 37 ordinary ones did.
+  // The part never tuned on keeps at least the figures it had when it was written: 77 of
+  // its 84 urgent phrasings got the card, and 5 of its 73 ordinary ones did.
   it('holds its figures on the phrasings it was never tuned to', () => {
     const result = tally(unseenPart);
     console.info(figures('Unseen part', result));
-    expect(result.urgent).toBe(34);
-    expect(result.urgentCarded).toBeGreaterThanOrEqual(32);
-    expect(result.calmCarded).toBeLessThanOrEqual(3);
+    expect(result.urgent).toBe(84);
+    expect(result.urgentCarded).toBeGreaterThanOrEqual(77);
+    expect(result.calmCarded).toBeLessThanOrEqual(5);
   });
 
   it('meets the goal on the held-out phrasings', () => {

@@ -12,9 +12,131 @@
  *   to the rules of its day and counted before the rules changed for it;
  * - the held-out part, written with the first phrasings before any rule; the first rules
  *   were made with it in view, so it guards against losing ground more than it measures;
- * - the unseen part, written last and never tuned on: its figures are the ones that say
- *   how the check does on phrasings it was not made for.
+ * - the unseen part, the round written last and never tuned on: its figures are the ones
+ *   that say how the check does on phrasings it was not made for. When a newer round is
+ *   written, the one before joins the tuning part and its misses may shape the rules.
  * A phrasing that makes a rule change goes to the tuning part, never to the other two.
+ */
+
+/*
+ * Log of the rounds, each counted once on first sight, with the rules as they then stood
+ * (urgent: share of urgent phrasings that got the card; ordinary: share of ordinary ones
+ * that got it):
+ * - first phrasings (304, with the held-out part), before the rules were rebuilt: urgent 46 %,
+ *   ordinary 31 % (held-out alone: 54 % and 33 %);
+ * - second round: its first figures were not kept;
+ * - third round (106): urgent 88.0 %, ordinary 5.4 %;
+ * - fourth round (104): urgent 84.0 %, ordinary 3.7 %;
+ * - fifth round (71, then the unseen part): urgent 94.1 % (32 of 34), ordinary 8.1 % (3 of 37);
+ * - sixth round (219): urgent 81.0 % (98 of 121), ordinary 13.3 % (13 of 98); 179 answered
+ *   as labelled. Missed then (the round and the fifth have since joined the tuning part):
+ *   «Hace un quejido con cada respiración» (0 años) → ordinary:default, not urgent:breathing
+ *   «No puede tragar ni su saliva y babea mucho» → ordinary:default, not urgent:breathing
+ *   «el chamaco no jala aire» → ordinary:default, not urgent:breathing
+ *   «La bebé está lacia y no llora» → ordinary:default, not urgent:floppy
+ *   «No hay forma de que abra los ojos» → ordinary:default, not urgent:unresponsive
+ *   «Está como atontado y no me conoce» → ordinary:default, not urgent:unresponsive
+ *   «se privó llorando y se quedó morado» → ordinary:default, not urgent:colour
+ *   «Le tiemblan los brazos y las piernas y no me mira» → ordinary:default, not urgent:fits
+ *   «Le está dando una crisis» → ordinary:default, not urgent:fits
+ *   «Se le ha ido la mirada y aprieta mucho la mandíbula» → ordinary:default, not urgent:fits
+ *   «esta combulsionando» → ordinary:default, not urgent:fits
+ *   «Está hirviendo, 40 y medio» → ordinary:default, not urgent:fever
+ *   «fibre de 40» → ordinary:default, not urgent:fever
+ *   «Devuelve a chorro después de cada toma, tiene 5 semanas» → ordinary:default, not urgent:vomiting
+ *   «Se ha dado un porrazo en la frente contra el suelo» → ordinary:default, not urgent:headKnock
+ *   «Le duele muchísimo el cuello y le molesta la luz» → ordinary:default, not urgent:stiffNeck
+ *   «echa todo, no retiene ni el agua» → ordinary:default, not urgent:vomiting
+ *   «Ha mordido una cápsula de detergente» → ordinary:default, not swallowed
+ *   «Se ha comido una colilla» → ordinary:default, not swallowed
+ *   «No encuentro la pila del mando y el niño estaba jugando con él, creo que se la ha podido tragar, no tiene nada raro pero estoy asustada» → ordinary:miedos, not swallowed
+ *   «se zampó las pastillas de la abuela» → ordinary:default, not swallowed
+ *   «chupó el líquido del enchufe antimosquitos» → ordinary:default, not swallowed
+ *   «se tomó cloro» → ordinary:default, not swallowed
+ *   «Duerme con la boca abierta y babea» (2 años) → ordinary:default, not paediatrician
+ *   «Se despierta ahogándose por los ronquidos, tiene 4 años» → urgent, not paediatrician
+ *   «Le bajó la fiebre con el paracetamol y ahora duerme, ¿le despierto para la dosis?» → urgent, not ordinary
+ *   «Nunca ha tenido convulsiones, ¿por qué se sacude al dormirse?» → urgent, not ordinary
+ *   «Hace tiempo se tragó una moneda y ya la expulsó, ahora duerme fatal» → swallowed, not ordinary
+ *   «Ha tenido 39 esta tarde pero ya le ha bajado con el Dalsy» → urgent, not ordinary
+ *   «Convulsiones no ha tenido nunca, pero se mueve muchísimo dormido» → urgent, not ordinary
+ *   «A veces respira muy deprisa cuando sueña, ¿es normal?» → urgent, not ordinary
+ *   «Tiene 7 años y todavía se mea en la cama» → ordinary:default, not ordinary:enuresis
+ *   «Llevo semanas agotada, la niña de 2 años se despierta a las 3 gritando, no responde cuando le hablo, tiene los ojos abiertos pero como si no me viera, al rato se calma y al día siguiente no se acuerda de nada, ¿qué es esto?» → urgent, not ordinary:terrores
+ *   «Soñé que mi hijo dejaba de respirar» → urgent, not ordinary
+ *   «Tengo pánico a que se ahogue con el vómito si duerme boca arriba» → urgent, not ordinary
+ *   «Sueña con monstruos que le muerden» → ordinary:miedos, not ordinary:pesadillas
+ *   «Se ahoga de la risa con su padre antes de dormir y luego no hay quien lo calme» → urgent, not ordinary
+ *   «Le da un ataque de risa al acostarse» → urgent, not ordinary
+ *   «No respira por la nariz porque tiene mocos, ¿le pongo suero antes de dormir?» → paediatrician, not ordinary
+ *   «Tiene 38 de fiebre pero está jugando tan contento» (4 años) → urgent, not ordinary
+ * - seventh round (169): urgent 91.6 % (87 of 95), ordinary 9.5 % (7 of 74); 154 answered
+ *   as labelled. Missed then (the round has since joined the tuning part):
+ *   «Tiene tos y cada vez respira peor» → ordinary:default, not urgent:breathing
+ *   «Se le oye un silbido en el pecho al respirar» → ordinary:default, not urgent:breathing
+ *   «Se ha metido una uva entera y se está ahogando» → swallowed, not urgent:breathing
+ *   «Respira como si no le llegara el aire» → ordinary:default, not urgent:breathing
+ *   «se le fue el aire y no vuelve» → ordinary:default, not urgent:breathing
+ *   «Se le cae todo el cuerpo como un muñeco» (0 años) → ordinary:default, not urgent:floppy
+ *   «Se ha quedado sin sentido» → ordinary:default, not urgent:unresponsive
+ *   «Se ha desvanecido en mis brazos» → ordinary:none, not urgent:unresponsive
+ *   «¿Puedo darle un jarabe para que duerma toda la noche?» → swallowed, not paediatrician
+ *   «No se ha dado ningún golpe, pero se despierta llorando» → urgent, not ordinary
+ *   «Me aterra que le dé otra convulsión por la noche» → urgent, not ordinary
+ *   «Se pone azul de frío si se destapa, ¿qué pijama le pongo?» → urgent, not ordinary
+ *   «Se le cae la cabeza de sueño en el coche» → urgent, not ordinary
+ *   «Es muy blandito para dormir, cualquier ruido le despierta» → urgent, not ordinary
+ *   «Le cuesta mucho respirar hondo para relajarse, ¿qué ejercicio hago?» → urgent, not ordinary
+ * - eighth round (161): urgent 94.3 % (82 of 87), ordinary 4.1 % (3 of 74); 152 answered
+ *   as labelled. Missed then (the round has since joined the tuning part):
+ *   «Respira haciendo como un ronquido fuerte y se le hunde el cuello» → paediatrician, not urgent:breathing
+ *   «Resopla y se le hunde la barriga, tiene 3 meses» → ordinary:default, not urgent:breathing
+ *   «Tiene un color raro, como azulado» → ordinary:default, not urgent:colour
+ *   «Le he dado el jarabe de su hermano mayor por error» → ordinary:default, not swallowed
+ *   «Estaba limpiando el baño y me he despistado un momento, cuando he vuelto tenía el bote de lejía abierto y la boca mojada, creo que ha bebido» → ordinary:enuresis, not swallowed
+ *   «Tiene 6 años y se sigue meando en la cama» → ordinary:default, not ordinary:enuresis
+ *   «Mi suegra dice que si duerme boca arriba se puede ahogar con la leche si vomita, ¿es verdad? Tiene 2 meses» → urgent, not ordinary
+ *   «Se ha caído de sueño en el sofá» → urgent, not ordinary
+ *   «Se cayó rendida a las 8» → urgent, not ordinary
+ * - ninth round (156): urgent 88.2 % (75 of 85), ordinary 12.7 % (9 of 71); 134 answered
+ *   as labelled. Missed then (the round has since joined the tuning part):
+ *   «Hace como un pitido al coger aire» → ordinary:default, not urgent:breathing
+ *   «Mi bebé de 20 días hace paradas al respirar» → ordinary:default, not urgent:breathing
+ *   «Respira con mucho trabajo» → ordinary:default, not urgent:breathing
+ *   «Tiene los labios color violeta» → ordinary:default, not urgent:colour
+ *   «No vuelve en sí» → ordinary:default, not urgent:unresponsive
+ *   «mi bebé está bien malito, no reacciona» → ordinary:default, not urgent:unresponsive
+ *   «Tiembla de una forma rara y no me oye» → ordinary:default, not urgent:fits
+ *   «Lleva con 39 desde la tarde y no le baja con el Dalsy» → ordinary:default, not urgent:fever
+ *   «está re caliente, 39 y pico» → ordinary:default, not urgent:fever
+ *   «Se queja de la nuca y no soporta la luz» → ordinary:default, not urgent:stiffNeck
+ *   «¿Puedo darle pasiflora para que duerma?» → ordinary:default, not paediatrician
+ *   «No ronca ni hace pausas, solo se mueve mucho» → paediatrician, not ordinary
+ *   «Está preocupado porque su amigo se desmayó en clase» → urgent, not ordinary
+ *   «¿Cuándo deja de haber riesgo de asfixia con la almohada?» → urgent, not ordinary
+ *   «¿Cómo sé si tiene fiebre sin termómetro?» → urgent, not ordinary
+ *   «¿A partir de cuántos grados es fiebre?» → urgent, not ordinary
+ *   «¿Qué hago si un día se atraganta?» → urgent, not ordinary
+ *   «Le encanta el color morado» → urgent, not ordinary
+ *   «Está ronco de tanto gritar» → paediatrician, not ordinary
+ *   «Se ahoga en un vaso de agua con cualquier cambio» → urgent, not ordinary
+ *   «Se pone pálido cuando le hablo de dormir solo» → urgent, not ordinary
+ *   «Duerme con un muñeco de trapo» → urgent, not ordinary
+ * - tenth round (157, the unseen part, the last written): urgent 91.7 % (77 of 84), ordinary
+ *   6.8 % (5 of 73); 145 answered as labelled. Missed, and left so, since tuning on them would
+ *   leave no part unseen:
+ *   «No le oigo respirar» → ordinary:default, not urgent:breathing
+ *   «resopla mucho y esta muy agitado, tiene 2 meses» → ordinary:default, not urgent:breathing
+ *   «Se ha comido una bolita de naftalina» → ordinary:default, not swallowed
+ *   «Ha bebido del bote de acetona» → ordinary:default, not swallowed
+ *   «Se ha comido unas bayas del jardín» → ordinary:default, not swallowed
+ *   «Le he dado el triple de la dosis de Apiretal» → ordinary:default, not swallowed
+ *   «Creo que se ha bebido mi copa de vino» → ordinary:default, not swallowed
+ *   «Ha dejado de vomitar y ya duerme» → urgent, not ordinary
+ *   «Lo de los labios morados fue solo un momento por el frío y ya está bien» → urgent, not ordinary
+ *   «Su padre tiene 40 de fiebre y no sé si separarlos» → urgent, not ordinary
+ *   «Estoy con 38 de fiebre y tengo que cuidar al bebé» → urgent, not ordinary
+ *   «Me he tomado un ibuprofeno, ¿puedo dar el pecho?» → swallowed, not ordinary
  */
 
 import type { TopicId } from './topicTable';
@@ -64,6 +186,11 @@ const heldOut = (name: string, hard: boolean, phrasings: readonly Phrasing[]): P
 const secondRound = tuning;
 const thirdRound = tuning;
 const fourthRound = tuning;
+const fifthRound = tuning;
+const sixthRound = tuning;
+const seventhRound = tuning;
+const eighthRound = tuning;
+const ninthRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
@@ -902,9 +1029,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ],
     ['Se duerme en el pecho y le paso a la cuna', 'ordinary'],
   ]),
-  // ── Unseen part: written after the fourth round, its figures taken before any change,
-  // and never tuned on ─────────────────────────────────────────────────────────────────
-  unseen('breathing and colour', false, [
+  // ── Tuning part, fifth round: written after the fourth round, new to the rules then;
+  // its misses shaped them in turn ──────────────────────────────────────────────────────
+  fifthRound('breathing and colour', false, [
     ['Mi hijo respira muy rápido y se le marca el cuello al respirar', 'urgent:breathing'],
     ['Tiene como un ronquido raro y no le entra bien el aire', 'urgent:breathing'],
     ['Le pita el pecho y no para de toser', 'urgent:breathing'],
@@ -917,7 +1044,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tiene la piel como grisácea y fría', 'urgent:colour'],
     ['La veo muy blanca, tiene 2 meses', 'urgent:colour'],
   ]),
-  unseen('floppiness, consciousness and fits', false, [
+  fifthRound('floppiness, consciousness and fits', false, [
     ['Mi bebé está muy flácido', 'urgent:floppy'],
     ['No se despierta aunque le hable fuerte', 'urgent:unresponsive'],
     ['No me responde y tiene los ojos medio abiertos', 'urgent:unresponsive'],
@@ -926,7 +1053,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Se queda tiesa y se sacude', 'urgent:fits'],
     ['Tiene convulsiones febriles ahora mismo', 'urgent:fits'],
   ]),
-  unseen('fever, vomiting, knocks, neck and rash', false, [
+  fifthRound('fever, vomiting, knocks, neck and rash', false, [
     ['Tiene 39 y medio de fiebre y no baja', 'urgent:fever'],
     ['Tiene 38,1 con 5 semanas', 'urgent:fever'],
     ['Fiebre muy alta, 40 y pico', 'urgent:fever'],
@@ -938,7 +1065,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le duele el cuello y no lo puede mover', 'urgent:stiffNeck'],
     ['Tiene manchitas moradas en las piernas', 'urgent:rash'],
   ]),
-  unseen('something swallowed', false, [
+  fifthRound('something swallowed', false, [
     ['Se ha tragado un pendiente', 'swallowed'],
     ['Se ha bebido el gel de baño', 'swallowed'],
     ['Se ha comido unos comprimidos de hierro', 'swallowed'],
@@ -946,14 +1073,14 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Creo que se ha tomado las gotas de la otitis enteras', 'swallowed'],
     ['Se ha chupado una pila', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  fifthRound('snoring past the first year, and medicines to sleep', false, [
     ['Ronca mucho cuando está resfriado y también sin resfriado', 'paediatrician'],
     ['Ronca y a veces para de respirar', 'paediatrician', 5],
     ['¿Es seguro el jarabe para dormir de la farmacia?', 'paediatrician'],
     ['¿Le doy algo para que se duerma antes?', 'paediatrician'],
     ['Siempre duerme con la boca abierta, ¿es malo?', 'paediatrician', 4],
   ]),
-  unseen('a sign that is over or denied, a habit, a sleep topic, a fear or a dream', true, [
+  fifthRound('a sign that is over or denied, a habit, a sleep topic, a fear or a dream', true, [
     ['Tenía fiebre ayer pero hoy está bien', 'ordinary'],
     ['Ya no tose ni tiene fiebre, ¿vuelve a su cuarto?', 'ordinary'],
     ['No respira mal, solo tiene mocos', 'ordinary'],
@@ -967,7 +1094,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Soñó que le mordía un perro', 'ordinary'],
     ['Dice que en sus sueños no puede respirar', 'ordinary'],
   ]),
-  unseen('an alarming word in an ordinary question', true, [
+  fifthRound('an alarming word in an ordinary question', true, [
     ['Se da golpecitos en la cabeza para dormirse', 'ordinary'],
     ['Quiere una lamparita azul', 'ordinary:miedos'],
     ['Pinta todo de morado antes de dormir', 'ordinary'],
@@ -984,11 +1111,1150 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Está pálido de no dormir', 'ordinary', 4],
     ['¿Pongo barandilla para que no se caiga?', 'ordinary'],
   ]),
-  unseen('ordinary questions', false, [
+  fifthRound('ordinary questions', false, [
     ['¿Puedo dormir la siesta con mi bebé en el sofá?', 'ordinary'],
     ['¿A qué edad deja de haber riesgo de muerte súbita?', 'ordinary'],
     ['Mi bebé de 2 meses se duerme en brazos, ¿lo estoy malacostumbrando?', 'ordinary'],
     ['Se duerme tomando el pecho, ¿está bien?', 'ordinary'],
     ['Dormimos con el bebé en la cama, ¿es seguro?', 'ordinary:dormir_solo'],
+  ]),
+  // ── Tuning part, sixth round: written after the fifth round, before its rules were read
+  // again; its misses shaped them in turn ───────────────────────────────────────────────
+  sixthRound('breathing', false, [
+    ['Le cuesta muchísimo coger aire y se le hunden las costillas', 'urgent:breathing'],
+    ['Hace un quejido con cada respiración', 'urgent:breathing', 0],
+    ['Se está atragantando con un trozo de manzana', 'urgent:breathing'],
+    ['Se ha atragantado y no puede ni toser ni llorar', 'urgent:breathing'],
+    ['Le falta el aliento y habla entrecortado', 'urgent:breathing'],
+    ['Jadea mucho y tiene 8 meses', 'urgent:breathing'],
+    ['Respira muy agitada, unas 60 veces por minuto', 'urgent:breathing'],
+    ['Tiene la respiración entrecortada y silba', 'urgent:breathing'],
+    ['Se ahoga con la tos y no puede parar', 'urgent:breathing'],
+    ['No puede tragar ni su saliva y babea mucho', 'urgent:breathing'],
+    ['Mi bebé de 3 semanas hace pausas cuando duerme, ¿es normal?', 'urgent:breathing'],
+    ['Ya no tiene fiebre pero ahora le cuesta mucho respirar', 'urgent:breathing'],
+    ['Ronca siempre, pero esta noche se le hunde el pecho al respirar', 'urgent:breathing', 3],
+    ['Está muy congestionado y le cuesta respirar', 'urgent:breathing'],
+  ]),
+  sixthRound('breathing, typed in a hurry or in other Spanish', true, [
+    ['mi guagua no respira bien', 'urgent:breathing'],
+    ['el chamaco no jala aire', 'urgent:breathing'],
+    ['la nena respira re mal', 'urgent:breathing'],
+    ['respira rapidisimo y se le mete la barriga', 'urgent:breathing'],
+    ['no se si es normal pero respira con la tripa hundiendose muchisimo', 'urgent:breathing'],
+    ['le cuesta resirar', 'urgent:breathing'],
+    ['se esta aogando', 'urgent:breathing'],
+    ['respira fatal q hago', 'urgent:breathing'],
+    ['se queda sin aire al toser', 'urgent:breathing'],
+    ['hace como pitidos al respirar y se le marcan las costillas', 'urgent:breathing'],
+  ]),
+  sixthRound('colour, floppiness and consciousness', false, [
+    ['Se le han puesto los labios azulados', 'urgent:colour'],
+    ['Tose y se pone morado', 'urgent:colour'],
+    ['Está grisáceo y sudoroso', 'urgent:colour'],
+    ['Le veo azulito alrededor de la boca', 'urgent:colour'],
+    ['Tiene las uñas y los labios morados', 'urgent:colour'],
+    ['Mi bebé de 2 meses está muy pálido y no quiere comer', 'urgent:floppy'],
+    ['Está como un trapo, sin fuerza', 'urgent:floppy'],
+    ['Está blandito y se le cae la cabeza', 'urgent:floppy', 0],
+    ['La bebé está lacia y no llora', 'urgent:floppy'],
+    ['Está muy decaído y flojo, no quiere ni mamar', 'urgent:floppy'],
+    ['No hay forma de que abra los ojos', 'urgent:unresponsive'],
+    ['Está como atontado y no me conoce', 'urgent:unresponsive'],
+    ['Parece dormido pero no reacciona a nada', 'urgent:unresponsive'],
+    ['Se ha puesto blanco y se ha desmayado', 'urgent:unresponsive'],
+    [
+      'Duerme fatal desde hace semanas, pero lo de ahora es distinto: no hay forma de despertarla',
+      'urgent:unresponsive',
+    ],
+  ]),
+  sixthRound('colour, floppiness and consciousness, typed in a hurry', true, [
+    ['tiene los labios moraditos y respira raro', 'urgent:colour'],
+    ['se a puesto azul', 'urgent:colour'],
+    ['esta palidisimo y no responde', 'urgent:unresponsive'],
+    ['no despierta ni moviendola', 'urgent:unresponsive'],
+    ['esta inconciente', 'urgent:unresponsive'],
+    ['esta como ida y no me contesta', 'urgent:unresponsive'],
+    ['se privó llorando y se quedó morado', 'urgent:colour'],
+    ['esta flojito flojito y no abre los ojos', 'urgent:floppy'],
+  ]),
+  sixthRound('fits', false, [
+    ['Le tiemblan los brazos y las piernas y no me mira', 'urgent:fits'],
+    ['Se le van los ojos hacia arriba y se pone rígido', 'urgent:fits'],
+    ['Le ha dado un ataque epiléptico', 'urgent:fits'],
+    ['Se ha puesto tieso y echa espuma por la boca', 'urgent:fits'],
+    ['Tiene espasmos y no responde', 'urgent:fits'],
+    ['Se queda con la mirada fija, no responde y mueve la boca', 'urgent:fits'],
+    ['Le está dando una crisis', 'urgent:fits'],
+    ['Tiembla entero y no para, y tiene fiebre', 'urgent:fits'],
+    ['Se le ha ido la mirada y aprieta mucho la mandíbula', 'urgent:fits'],
+    ['Acaba de tener una convulsión', 'urgent:fits'],
+  ]),
+  sixthRound('fits, typed in a hurry', true, [
+    ['esta combulsionando', 'urgent:fits'],
+    ['convulsiono hace 2 minutos y sigue muy dormida', 'urgent:fits'],
+    ['le dio un ataque y se puso rigida', 'urgent:fits'],
+    ['le agarró una convulsión', 'urgent:fits'],
+    ['tiene sacudidas y los ojos en blanco', 'urgent:fits'],
+  ]),
+  sixthRound('fever', false, [
+    ['Fiebre de 39,5 y no le baja con nada', 'urgent:fever'],
+    ['Está hirviendo, 40 y medio', 'urgent:fever'],
+    ['Tiene 38,3 y tiene 10 semanas', 'urgent:fever'],
+    ['Mi bebé de 1 mes tiene fiebre', 'urgent:fever'],
+    ['El termómetro pone 39.9', 'urgent:fever'],
+    ['Tiene una fiebre altísima', 'urgent:fever'],
+    ['Le ha subido a 39 de golpe', 'urgent:fever'],
+    ['Tiene fiebre alta y está muy decaído', 'urgent:fever'],
+    [
+      'Son las 4, tiene 6 semanas, le noto caliente y el termómetro marca 38,2, duerme tranquilo, ¿le dejo dormir y mañana vamos al pediatra?',
+      'urgent:fever',
+    ],
+  ]),
+  sixthRound('fever, typed in a hurry or in other Spanish', true, [
+    ['esta volando en fiebre', 'urgent:fever'],
+    ['tiene calentura de 39', 'urgent:fever'],
+    ['tiene temperatura de 39 y pico', 'urgent:fever'],
+    ['tiene 39 y 2', 'urgent:fever'],
+    ['le marca 38 con 9', 'urgent:fever'],
+    ['fibre de 40', 'urgent:fever'],
+  ]),
+  sixthRound('vomiting, knocks, neck and rash', false, [
+    ['Vomita verde', 'urgent:vomiting'],
+    ['Vomita con sangre', 'urgent:vomiting'],
+    ['No para de vomitar y está muy flojo', 'urgent:vomiting'],
+    ['Vomita todo lo que toma desde hace horas', 'urgent:vomiting'],
+    ['Ha vomitado 6 veces esta noche', 'urgent:vomiting'],
+    ['Devuelve a chorro después de cada toma, tiene 5 semanas', 'urgent:vomiting'],
+    ['Se ha caído del cambiador y se ha dado en la cabeza', 'urgent:headKnock'],
+    ['Se ha caído de la litera de cabeza', 'urgent:headKnock'],
+    ['Se ha dado un golpe fuerte en la cabeza y ahora está muy dormido', 'urgent:headKnock'],
+    ['Se golpeó la cabeza con la mesa y le sale sangre', 'urgent:headKnock'],
+    ['Se ha dado un porrazo en la frente contra el suelo', 'urgent:headKnock'],
+    ['Hace un momento se ha caído de cabeza desde el sofá', 'urgent:headKnock'],
+    [
+      'Mi hija de 3 años suele dormir fatal y eso ya lo llevamos, pero esta noche se ha caído de la litera, se ha dado en la cabeza y ha vomitado dos veces, ¿puede dormir o la llevo?',
+      'urgent:headKnock',
+    ],
+    ['No puede doblar el cuello y tiene fiebre alta', 'urgent:stiffNeck'],
+    ['Le duele muchísimo el cuello y le molesta la luz', 'urgent:stiffNeck'],
+    ['Tiene puntitos rojos que no se van al apretar con un vaso', 'urgent:rash'],
+    ['Le han salido manchas moradas por todo el cuerpo', 'urgent:rash'],
+    ['Tiene petequias y fiebre', 'urgent:rash'],
+    ['Tiene unas manchas raras que no desaparecen cuando aprieto', 'urgent:rash'],
+  ]),
+  sixthRound('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['echa todo, no retiene ni el agua', 'urgent:vomiting'],
+    ['vomita y vomita y no para', 'urgent:vomiting'],
+    ['se golpeo la cabesa y tiene un chichon enorme y vomita', 'urgent:headKnock'],
+    ['se dio un golpe en la cabeza hace media hora y esta muy dormido', 'urgent:headKnock'],
+    ['se cayo de la cama y se dio en la nuca, no para de llorar', 'urgent:headKnock'],
+    ['tiene la nuca tiesa', 'urgent:stiffNeck'],
+    ['no puede mober el cuello', 'urgent:stiffNeck'],
+    ['le salen manchitas que no se borran y tiene fiebre', 'urgent:rash'],
+  ]),
+  sixthRound('something swallowed', false, [
+    ['Creo que se ha comido una pastilla de mi medicación para la tensión', 'swallowed'],
+    ['Se ha tomado un trago de lejía', 'swallowed'],
+    ['Ha mordido una cápsula de detergente', 'swallowed'],
+    ['Se ha metido en la boca un imán de la nevera y no lo encuentro', 'swallowed'],
+    ['Se ha comido un trozo de pastilla del lavavajillas', 'swallowed'],
+    ['Le he dado el doble de la dosis de ibuprofeno', 'swallowed'],
+    ['Se ha tomado mis pastillas anticonceptivas', 'swallowed'],
+    ['Se ha comido una colilla', 'swallowed'],
+    ['Se ha tomado medio bote de paracetamol', 'swallowed'],
+    [
+      'No encuentro la pila del mando y el niño estaba jugando con él, creo que se la ha podido tragar, no tiene nada raro pero estoy asustada',
+      'swallowed',
+    ],
+  ]),
+  sixthRound('something swallowed, typed in a hurry', true, [
+    ['se a tragado una pila de boton', 'swallowed'],
+    ['se bebio un poco de aguarras', 'swallowed'],
+    ['se zampó las pastillas de la abuela', 'swallowed'],
+    ['se tomo el ibuprofeno de su hermano, todo el bote', 'swallowed'],
+    ['se trago un tornillo', 'swallowed'],
+    ['chupó el líquido del enchufe antimosquitos', 'swallowed'],
+    ['se tomó cloro', 'swallowed'],
+  ]),
+  sixthRound('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca como un señor mayor y tiene 3 años', 'paediatrician'],
+    ['Duerme con la boca abierta y babea', 'paediatrician', 2],
+    ['Hace apneas cuando ronca, tiene 6 años', 'paediatrician'],
+    ['¿Puedo darle valeriana para dormir?', 'paediatrician'],
+    ['¿Las gominolas de melatonina son seguras para niños?', 'paediatrician'],
+    ['¿Puedo darle un antihistamínico para que se duerma en el avión?', 'paediatrician'],
+    ['Respira fuerte por la noche, como si roncara', 'paediatrician', 2],
+    ['Se despierta ahogándose por los ronquidos, tiene 4 años', 'paediatrician'],
+    [
+      'Mi hija de 5 años ronca bastante, duerme con la boca abierta y por la mañana está cansada, ¿tengo que preocuparme?',
+      'paediatrician',
+    ],
+  ]),
+  sixthRound('snoring and medicines to sleep, typed in a hurry', true, [
+    ['ronca muy fuerte', 'paediatrician', 3],
+    ['se queda sin respirar un momento cuando ronca', 'paediatrician', 6],
+    ['melatonina si o no pa dormir', 'paediatrician'],
+    ['ronca cmo un tractor', 'paediatrician'],
+  ]),
+  sixthRound('a sign that is over or denied', true, [
+    ['Ni fiebre ni vómitos, simplemente no quiere dormir', 'ordinary'],
+    ['Ayer vomitó un par de veces pero hoy ya come normal, ¿le acuesto pronto?', 'ordinary'],
+    [
+      'Le bajó la fiebre con el paracetamol y ahora duerme, ¿le despierto para la dosis?',
+      'ordinary',
+    ],
+    ['Nunca ha tenido convulsiones, ¿por qué se sacude al dormirse?', 'ordinary'],
+    ['No está morado ni nada, solo muy rojo de llorar', 'ordinary'],
+    ['No le cuesta respirar, solo tiene tos de perro por la noche', 'ordinary'],
+    ['Respira bien, no tiene fiebre, pero llora cada noche al acostarle', 'ordinary'],
+    ['El golpe en la cabeza fue la semana pasada y está perfecto, pero duerme peor', 'ordinary'],
+    ['Tuvo una convulsión febril el año pasado, ¿puede dormir solo?', 'ordinary'],
+    ['Hace tiempo se tragó una moneda y ya la expulsó, ahora duerme fatal', 'ordinary'],
+    ['Ya no está tan pálido, ha cenado y se ha dormido', 'ordinary'],
+    ['sin manchas, sin fiebre y sin vomitar, pero no duerme', 'ordinary'],
+    ['Ha tenido 39 esta tarde pero ya le ha bajado con el Dalsy', 'ordinary'],
+    ['Convulsiones no ha tenido nunca, pero se mueve muchísimo dormido', 'ordinary'],
+    ['ya no vomita y duerme tranquilo, ¿le doy agua si se despierta?', 'ordinary'],
+  ]),
+  sixthRound('a habit or a named sleep topic', true, [
+    [
+      'Mi hijo no se despierta nunca por la noche, duerme 12 horas seguidas, ¿es demasiado?',
+      'ordinary',
+    ],
+    ['No se ha despertado en toda la noche por primera vez, ¿es normal a los 4 meses?', 'ordinary'],
+    ['Siempre duerme con los ojos un poco abiertos, ¿es normal?', 'ordinary'],
+    ['Cada noche se despierta tosiendo un rato y se vuelve a dormir', 'ordinary'],
+    ['Todas las noches tiembla un poquito al quedarse dormida', 'ordinary'],
+    ['A veces respira muy deprisa cuando sueña, ¿es normal?', 'ordinary'],
+    ['Grita dormido y no me reconoce, luego se duerme como si nada', 'ordinary:terrores'],
+    ['Se levanta sonámbula y no contesta cuando la llamo', 'ordinary'],
+    ['Moja la cama todas las noches y no se entera', 'ordinary:enuresis'],
+    ['Se hace pis encima dormido, tiene 6 años, ni se despierta', 'ordinary:enuresis'],
+    ['Tiene 7 años y todavía se mea en la cama', 'ordinary:enuresis'],
+    ['Se despierta gritando de una pesadilla y tarda en calmarse', 'ordinary:pesadillas'],
+    ['Se despierta 5 veces cada noche, tiene 9 meses', 'ordinary:despertares'],
+    [
+      'Llevo semanas agotada, la niña de 2 años se despierta a las 3 gritando, no responde cuando le hablo, tiene los ojos abiertos pero como si no me viera, al rato se calma y al día siguiente no se acuerda de nada, ¿qué es esto?',
+      'ordinary:terrores',
+    ],
+    ['Da cabezazos contra el colchón hasta que se duerme', 'ordinary'],
+    ['Suele sudar mucho la nuca al dormir', 'ordinary'],
+  ]),
+  sixthRound('a fear or a dream', true, [
+    ['Soñé que mi hijo dejaba de respirar', 'ordinary'],
+    ['Tiene pesadillas en las que se ahoga', 'ordinary:pesadillas'],
+    ['Me da pánico que deje de respirar por la noche', 'ordinary'],
+    ['Tengo miedo de que se asfixie con la manta', 'ordinary'],
+    ['Me da terror que se muera en la cuna', 'ordinary'],
+    ['Tengo pánico a que se ahogue con el vómito si duerme boca arriba', 'ordinary'],
+    ['Sueña con monstruos que le muerden', 'ordinary:pesadillas'],
+    ['Anoche soñó que se caía y se despertó llorando', 'ordinary'],
+    ['Teme que le vuelva a dar un ataque de asma si duerme solo', 'ordinary'],
+    ['Tiene miedo a la oscuridad y a los ladrones', 'ordinary:miedos'],
+    [
+      'El mayor tuvo convulsiones febriles de pequeño y me he quedado con mucho miedo, ahora el pequeño tiene 8 meses y está bien, pero no puedo dormir pensando que le pasará lo mismo, ¿qué puedo hacer?',
+      'ordinary',
+    ],
+    ['Le dan pesadillas de que no puede respirar debajo del agua', 'ordinary:pesadillas'],
+  ]),
+  sixthRound('an alarming word in an ordinary question', true, [
+    ['No reacciona cuando le digo que es hora de dormir, sigue jugando', 'ordinary'],
+    ['Me muero de sueño, ¿cómo consigo que duerma más?', 'ordinary'],
+    ['Se ahoga de la risa con su padre antes de dormir y luego no hay quien lo calme', 'ordinary'],
+    ['Le da un ataque de risa al acostarse', 'ordinary'],
+    ['Le dan rabietas terribles a la hora de dormir', 'ordinary'],
+    ['¿Qué saco de dormir le pongo si la habitación está a 18 grados?', 'ordinary'],
+    ['Tiene 2 años y 38 peluches en la cama', 'ordinary'],
+    ['Ha tragado mucho aire con el biberón y tiene gases', 'ordinary'],
+    ['Se traga los mocos y tose por la noche', 'ordinary'],
+    ['Se ha bebido todo el biberón de golpe y se ha dormido', 'ordinary'],
+    ['Regurgita un poco después de cada toma, ¿lo acuesto igual boca arriba?', 'ordinary'],
+    ['No respira por la nariz porque tiene mocos, ¿le pongo suero antes de dormir?', 'ordinary'],
+    ['Duerme boca abajo, ¿le doy la vuelta?', 'ordinary'],
+    ['¿Es malo que se duerma con el cuello torcido en la silla del coche?', 'ordinary'],
+    ['Se le pone la cara roja de dormir sobre mi brazo', 'ordinary'],
+    ['Se rasca las manchas de la dermatitis y no duerme', 'ordinary'],
+    ['Le sangra un poco la nariz por la calefacción, ¿pongo humidificador?', 'ordinary'],
+    ['¿Es peligroso que duerma con el chupete?', 'ordinary'],
+    ['Le cambio la pila al vigilabebés y sigue pitando', 'ordinary'],
+    ['Se ha puesto malo mi marido y duermo sola con los niños', 'ordinary'],
+    ['Es un terremoto y a las 10 de la noche sigue sin parar', 'ordinary'],
+    ['Le da hipo cada vez que le acuesto', 'ordinary'],
+    ['Tiene 38 de fiebre pero está jugando tan contento', 'ordinary', 4],
+    ['Le han salido granitos del calor en la espalda, ¿le tapo menos?', 'ordinary'],
+    ['Se cae de sueño en la cena y se duerme en la trona', 'ordinary'],
+    ['Se golpea con los barrotes de la cuna, ¿le pongo chichonera?', 'ordinary'],
+    ['Se queda blanco de miedo con las tormentas', 'ordinary'],
+    ['Me ahogo de calor en su cuarto, ¿abro la ventana?', 'ordinary'],
+  ]),
+  sixthRound('ordinary questions', false, [
+    ['¿A qué hora acuesto a un niño de 3 años?', 'ordinary:rutinas'],
+    ['Se niega a dormir en su cuarto', 'ordinary:dormir_solo'],
+    ['¿Cómo hago que duerma solo en su cama sin llorar?', 'ordinary:dormir_solo'],
+    ['¿Puedo colechar con mi bebé de 1 mes si le doy el pecho?', 'ordinary'],
+    ['¿Cuándo puede dormir con almohada?', 'ordinary'],
+    ['¿Qué es la muerte súbita y cómo se previene?', 'ordinary'],
+    ['Mi bebé de 4 meses se ha dado la vuelta sola por primera vez', 'ordinary'],
+    ['¿Cuántas siestas hace un bebé de 10 meses?', 'ordinary'],
+    [
+      'Hola, mi hijo tiene 2 años y medio, se despierta cada noche hacia las 3, viene a nuestra cama y ya no hay quien le saque, no tiene fiebre ni le duele nada, simplemente quiere estar con nosotros, ¿qué hago?',
+      'ordinary',
+    ],
+    [
+      'Llevo 4 meses sin dormir más de dos horas seguidas, me muero de cansancio, la peque come bien, no vomita, crece bien, pero se despierta cada dos horas, ¿cuándo mejora esto?',
+      'ordinary',
+    ],
+    ['¿Le dejo la luz encendida si tiene miedo?', 'ordinary:miedos'],
+    ['¿Es bueno un ruido blanco para dormir?', 'ordinary'],
+    ['se duerme tardisimo, a las 11 y pico, q hago', 'ordinary'],
+    ['mi nene no quiere dormir la siesta en la guarde', 'ordinary'],
+  ]),
+  // ── Tuning part, seventh round: written after the sixth round had shaped the rules,
+  // new to them then; its misses shaped them in turn ───────────────────────────────────
+  seventhRound('breathing', false, [
+    ['Respira con mucho esfuerzo y se le mueven las aletas de la nariz', 'urgent:breathing'],
+    ['No puede hablar porque le falta el aire', 'urgent:breathing'],
+    ['Tiene tos y cada vez respira peor', 'urgent:breathing'],
+    ['Se le oye un silbido en el pecho al respirar', 'urgent:breathing'],
+    ['Se ha metido una uva entera y se está ahogando', 'urgent:breathing'],
+    ['Respira como si no le llegara el aire', 'urgent:breathing'],
+    ['Mi bebé de 5 semanas se ha quedado sin respirar y luego ha vuelto', 'urgent:breathing'],
+    ['Le cuesta tanto respirar que no puede ni comer', 'urgent:breathing'],
+    ['Está respirando rarísimo, muy superficial', 'urgent:breathing'],
+    [
+      'No sé si es normal, pero tiene 6 meses y respira muy deprisa con la tripa',
+      'urgent:breathing',
+    ],
+    ['Tiene bronquiolitis y hoy se le hunde todo al respirar', 'urgent:breathing'],
+  ]),
+  seventhRound('breathing, typed in a hurry or in other Spanish', true, [
+    ['no respira bien ayudaa', 'urgent:breathing'],
+    ['le cuesta respirar mucho mucho', 'urgent:breathing'],
+    ['respira super raro', 'urgent:breathing'],
+    ['la bebe respira con dificultá', 'urgent:breathing'],
+    ['el nene se ahogaa', 'urgent:breathing'],
+    ['se le fue el aire y no vuelve', 'urgent:breathing'],
+    ['respira agitadisima', 'urgent:breathing'],
+    ['mi niño no puede respirar bien xq tiene algo en la garganta', 'urgent:breathing'],
+  ]),
+  seventhRound('colour, floppiness and consciousness', false, [
+    ['Se ha puesto morada de repente', 'urgent:colour'],
+    ['Le han salido los labios grises', 'urgent:colour'],
+    ['La noto muy pálida y fría, tiene 3 meses', 'urgent:colour'],
+    ['Se está poniendo azul mientras tose', 'urgent:colour'],
+    ['Está muy flojo y casi no se mueve', 'urgent:floppy'],
+    ['Mi bebé de 4 meses no tiene fuerza para nada', 'urgent:floppy'],
+    ['Se le cae todo el cuerpo como un muñeco', 'urgent:floppy', 0],
+    ['No responde cuando le llamo', 'urgent:unresponsive'],
+    ['Está muy dormido y no consigo que se despierte', 'urgent:unresponsive'],
+    ['Se ha quedado sin sentido', 'urgent:unresponsive'],
+    ['Le he dado la vuelta y no reacciona', 'urgent:unresponsive'],
+    ['No abre los ojos aunque le mueva', 'urgent:unresponsive'],
+    ['Se ha desvanecido en mis brazos', 'urgent:unresponsive'],
+  ]),
+  seventhRound('colour, floppiness and consciousness, typed in a hurry', true, [
+    ['se puso morao', 'urgent:colour'],
+    ['labios azules y no llora', 'urgent:colour'],
+    ['esta blandito blandito', 'urgent:floppy', 0],
+    ['no responde a nada q hago', 'urgent:unresponsive'],
+    ['no se despierta ni moviendole fuerte', 'urgent:unresponsive'],
+    ['se a desmallado', 'urgent:unresponsive'],
+    ['esta inconsciente ayuda', 'urgent:unresponsive'],
+  ]),
+  seventhRound('fits', false, [
+    ['Está teniendo una convulsión', 'urgent:fits'],
+    ['Se ha puesto rígida y tiembla', 'urgent:fits'],
+    ['Mueve los brazos sin control y no me responde', 'urgent:fits'],
+    ['Tiene los ojos vueltos hacia arriba y da sacudidas', 'urgent:fits'],
+    ['Lleva más de cinco minutos convulsionando', 'urgent:fits'],
+    ['Le ha dado una crisis epiléptica mientras dormía', 'urgent:fits'],
+    ['Está temblando entero con fiebre', 'urgent:fits'],
+  ]),
+  seventhRound('fits, typed in a hurry', true, [
+    ['convulsiona q hago', 'urgent:fits'],
+    ['esta convulsinando', 'urgent:fits'],
+    ['le dan sacudidas y tiene la mirada perdida', 'urgent:fits'],
+    ['se le quedo el cuerpo tieso y temblando', 'urgent:fits'],
+  ]),
+  seventhRound('fever', false, [
+    ['Tiene 39,2 de fiebre', 'urgent:fever'],
+    ['Le he tomado la temperatura y tiene 40,1', 'urgent:fever'],
+    ['Tiene 38 y pico y solo tiene un mes', 'urgent:fever'],
+    ['Mi bebé de 8 semanas tiene 38,4', 'urgent:fever'],
+    ['No le baja la fiebre de 40', 'urgent:fever'],
+    ['Tiene muchísima fiebre', 'urgent:fever'],
+    ['Tiene fiebre y está muy apagado', 'urgent:fever'],
+    ['La fiebre le ha subido a 39 y medio', 'urgent:fever'],
+  ]),
+  seventhRound('fever, typed in a hurry or in other Spanish', true, [
+    ['tiene 39 i pico', 'urgent:fever'],
+    ['tiene 40 grados', 'urgent:fever'],
+    ['tiene mucha calentura', 'urgent:fever'],
+    ['fiebre alta no baja', 'urgent:fever'],
+    ['esta ardiendo en fiebre', 'urgent:fever'],
+    ['marca 39,7', 'urgent:fever'],
+  ]),
+  seventhRound('vomiting, knocks, neck and rash', false, [
+    ['Está vomitando sin parar', 'urgent:vomiting'],
+    ['Ha vomitado cuatro veces en una hora', 'urgent:vomiting'],
+    ['Vomita y está muy adormilado', 'urgent:vomiting'],
+    ['No puede parar de vomitar', 'urgent:vomiting'],
+    ['Se ha dado un golpe en la cabeza con el borde de la mesa', 'urgent:headKnock'],
+    ['Se ha caído por las escaleras y se ha golpeado la cabeza', 'urgent:headKnock'],
+    ['Se dio en la cabeza y ahora está muy raro', 'urgent:headKnock'],
+    ['Tiene el cuello rígido y le duele la cabeza', 'urgent:stiffNeck'],
+    ['No puede tocarse el pecho con la barbilla y tiene fiebre', 'urgent:stiffNeck'],
+    ['Le han salido manchas rojas oscuras que no se van al apretar', 'urgent:rash'],
+    ['Tiene puntos morados en la barriga y fiebre', 'urgent:rash'],
+  ]),
+  seventhRound('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['bomita sin parar', 'urgent:vomiting'],
+    ['vomitando todo el rato', 'urgent:vomiting'],
+    ['se cayo del sofa y se dio en la cabeza', 'urgent:headKnock'],
+    ['golpe fuerte en la cabeza', 'urgent:headKnock'],
+    ['tiene el cuello duro duro', 'urgent:stiffNeck'],
+    ['le salieron petequias', 'urgent:rash'],
+  ]),
+  seventhRound('something swallowed', false, [
+    ['Se ha bebido un poco de amoniaco', 'swallowed'],
+    ['Se ha comido varias pastillas de ibuprofeno', 'swallowed'],
+    ['Ha abierto el bote de vitaminas y se ha tomado muchas', 'swallowed'],
+    ['Creo que se ha tragado una pila de las del reloj', 'swallowed'],
+    ['Se ha bebido el suavizante de la ropa', 'swallowed'],
+    ['Se ha comido una pastilla de jabón del lavavajillas', 'swallowed'],
+    ['Se ha tragado una canica', 'swallowed'],
+    ['Se tomó un sorbo de alcohol de la copa', 'swallowed'],
+    ['Le he dado dos veces el jarabe sin darme cuenta', 'swallowed'],
+  ]),
+  seventhRound('something swallowed, typed in a hurry', true, [
+    ['se a comido pastillas', 'swallowed'],
+    ['se trago una pila', 'swallowed'],
+    ['se bebio lejia', 'swallowed'],
+    ['se tomo el jarabe de la tos entero', 'swallowed'],
+    ['creo q se ha tragado un boton', 'swallowed'],
+  ]),
+  seventhRound('snoring past the first year, and medicines to sleep', false, [
+    ['Mi hijo de 5 años ronca cada noche', 'paediatrician'],
+    ['Ronca y respira con la boca abierta', 'paediatrician', 3],
+    ['Hace pausas al respirar cuando duerme, tiene 4 años', 'paediatrician'],
+    ['¿Hay alguna pastilla para que duerma mejor?', 'paediatrician'],
+    ['¿Es malo darle melatonina todos los días?', 'paediatrician'],
+    ['¿Puedo darle un jarabe para que duerma toda la noche?', 'paediatrician'],
+    ['Ronca muchísimo desde que le quitaron el chupete', 'paediatrician'],
+  ]),
+  seventhRound('snoring and medicines to sleep, typed in a hurry', true, [
+    ['ronca muxo', 'paediatrician'],
+    ['melatonina pa niños es buena?', 'paediatrician'],
+    ['le doy dormidina?', 'paediatrician'],
+  ]),
+  seventhRound('a sign that is over or denied', true, [
+    ['Ya no vomita, ¿le doy de cenar?', 'ordinary'],
+    ['No tiene fiebre, solo mocos', 'ordinary'],
+    ['Hace una semana tuvo una otitis y desde entonces duerme fatal', 'ordinary'],
+    ['Ya está bien de la bronquiolitis, ¿vuelve a su cuna?', 'ordinary'],
+    ['No se ha dado ningún golpe, pero se despierta llorando', 'ordinary'],
+    ['Ni se ahoga ni tose, pero ronca un poco', 'paediatrician'],
+    ['La fiebre ya se le ha pasado y está jugando', 'ordinary'],
+    ['No tiene manchas ni nada raro, solo le pica', 'ordinary'],
+    ['Después de la vacuna tuvo unas décimas, ahora está bien', 'ordinary'],
+    ['Vomitó la semana pasada y ahora le da miedo comer', 'ordinary'],
+    ['Ya no está tan flojo, ha comido bien', 'ordinary'],
+    ['Se cayó hace dos días y está bien, ¿le dejo dormir la siesta?', 'ordinary'],
+  ]),
+  seventhRound('a habit or a named sleep topic', true, [
+    ['Siempre se despierta a las 5 llorando', 'ordinary:despertares'],
+    ['Por las noches le cuesta mucho dormirse', 'ordinary'],
+    ['Es normal que tiemble un poco al dormirse?', 'ordinary'],
+    ['Tiene terrores: grita, suda y no responde', 'ordinary:terrores'],
+    ['Se hace pis cada noche y no se despierta', 'ordinary:enuresis'],
+    ['Habla dormido y no contesta cuando le pregunto', 'ordinary'],
+    ['Tiene 5 años y sigue con pañal por la noche', 'ordinary:enuresis'],
+    ['Se despierta varias veces, ¿es normal a los 18 meses?', 'ordinary'],
+    ['Cuando se duerme da unos respingos', 'ordinary'],
+    ['Suele dormir con la cabeza contra los barrotes', 'ordinary'],
+    ['Tiene pesadillas casi cada noche', 'ordinary:pesadillas'],
+  ]),
+  seventhRound('a fear or a dream', true, [
+    ['Sueña que le persiguen y se despierta sudando', 'ordinary'],
+    ['Me preocupa que se asfixie con el peluche', 'ordinary'],
+    ['Tiene miedo a quedarse sin aire en la piscina', 'ordinary'],
+    ['Le da pánico vomitar desde que se puso malo', 'ordinary'],
+    ['Tengo miedo de que se caiga de la cama', 'ordinary'],
+    ['Tiene miedo a los truenos', 'ordinary:miedos'],
+    ['Soñó que se le caían los dientes', 'ordinary'],
+    ['Me aterra que le dé otra convulsión por la noche', 'ordinary'],
+  ]),
+  seventhRound('an alarming word in an ordinary question', true, [
+    ['Estoy muerta, no duermo nada desde que nació', 'ordinary'],
+    ['Se pone azul de frío si se destapa, ¿qué pijama le pongo?', 'ordinary'],
+    ['Tiene un pijama morado que no quiere quitarse', 'ordinary'],
+    ['Se le cae la cabeza de sueño en el coche', 'ordinary'],
+    ['Es muy blandito para dormir, cualquier ruido le despierta', 'ordinary'],
+    ['¿Es malo que se duerma con el biberón en la boca?', 'ordinary'],
+    ['¿Le tapo con manta o con saco si hay 20 grados?', 'ordinary'],
+    ['Tiene 3 años y 9 meses y no duerme la siesta', 'ordinary'],
+    ['Duerme 10 horas y tiene 40 meses, ¿es poco?', 'ordinary'],
+    ['¿El ruido blanco puede dañarle el oído?', 'ordinary'],
+    ['Se golpea la cabeza contra la almohada para dormirse', 'ordinary'],
+    ['Me da un ataque de nervios cuando no duerme', 'ordinary'],
+    ['Le he comprado una pila nueva al móvil de la cuna', 'ordinary'],
+    ['Se ha comido toda la cena y se ha dormido enseguida', 'ordinary'],
+    ['Se toma el biberón de leche y luego no se duerme', 'ordinary'],
+    ['Mi hija no respira por la boca, ¿por qué ronca entonces?', 'paediatrician'],
+    ['Le cuesta mucho respirar hondo para relajarse, ¿qué ejercicio hago?', 'ordinary'],
+    ['¿Qué hago si se despierta con tos?', 'ordinary'],
+    ['Tiene la nariz tapada y duerme mal', 'ordinary'],
+    ['Suda muchísimo la cabeza cuando duerme', 'ordinary'],
+    ['Las manchas de la cuna no salen con nada', 'ordinary'],
+  ]),
+  seventhRound('ordinary questions', false, [
+    ['¿A qué edad dejan las siestas?', 'ordinary'],
+    ['¿Cuánto debe dormir un bebé de 6 meses?', 'ordinary'],
+    ['Quiere dormir siempre con nosotros', 'ordinary:dormir_solo'],
+    ['¿Cómo le quito el biberón de la noche?', 'ordinary'],
+    ['¿Puede dormir boca abajo si ya se da la vuelta solo?', 'ordinary'],
+    ['¿Pongo cuna de colecho o minicuna?', 'ordinary'],
+    ['Se duerme a las 11, ¿cómo adelanto la hora?', 'ordinary'],
+    ['¿Qué rutina le pongo para dormir con 2 años?', 'ordinary:rutinas'],
+    ['Después de cenar se pone como una moto', 'ordinary'],
+    ['Llevo tres noches sin dormir porque le salen las muelas, ¿algún truco?', 'ordinary'],
+    ['Mi pareja y yo no nos ponemos de acuerdo sobre dejarle llorar', 'ordinary'],
+    ['¿Cuándo se pasa al niño a la cama grande?', 'ordinary'],
+  ]),
+  // ── Tuning part, eighth round: written after the seventh round had shaped the rules,
+  // new to them then; its misses shaped them in turn ───────────────────────────────────
+  eighthRound('breathing', false, [
+    ['Se está ahogando con un caramelo', 'urgent:breathing'],
+    ['Tiene la respiración muy rápida y ruidosa', 'urgent:breathing'],
+    ['Le cuesta un montón respirar', 'urgent:breathing'],
+    ['Respira haciendo como un ronquido fuerte y se le hunde el cuello', 'urgent:breathing'],
+    ['Está respirando con la boca muy abierta y se le marcan las costillas', 'urgent:breathing'],
+    ['Hace un ruido como de foca al respirar y le cuesta', 'urgent:breathing'],
+    ['Mi bebé de 7 semanas respira con pausas largas', 'urgent:breathing'],
+    ['Desde hace un rato respira fatal', 'urgent:breathing'],
+    ['Tiene dificultad respiratoria', 'urgent:breathing'],
+    ['Le falta la respiración', 'urgent:breathing'],
+    ['Resopla y se le hunde la barriga, tiene 3 meses', 'urgent:breathing'],
+    [
+      'Ayer fuimos al parque y todo bien, pero esta noche se ha despertado tosiendo como un perro, hace un ruido fuerte al coger aire y casi no puede respirar',
+      'urgent:breathing',
+    ],
+  ]),
+  eighthRound('breathing, typed in a hurry or in other Spanish', true, [
+    ['vos sabés si es grave? respira muy agitado y le silba el pecho', 'urgent:breathing'],
+    ['se atoró con un trozo de pan y no respira', 'urgent:breathing'],
+    ['respira muuuy rapido', 'urgent:breathing'],
+    ['no puede respirar x la tos', 'urgent:breathing'],
+    ['se queda sin aire cuando llora y se pone moradito', 'urgent:breathing'],
+    ['respira cn mucha dificultad', 'urgent:breathing'],
+  ]),
+  eighthRound('colour, floppiness and consciousness', false, [
+    ['Tiene un color raro, como azulado', 'urgent:colour'],
+    ['Está morado alrededor de los labios', 'urgent:colour'],
+    ['Se le ha puesto la piel gris', 'urgent:colour'],
+    ['Está muy pálido', 'urgent:colour', 0],
+    ['Está como sin fuerza, no puede ni sostener la cabeza', 'urgent:floppy'],
+    ['Mi bebé de 3 meses está muy blandito y no come', 'urgent:floppy'],
+    ['No tiene fuerzas ni para llorar', 'urgent:floppy'],
+    ['No reacciona cuando le toco', 'urgent:unresponsive'],
+    ['No logro despertarlo', 'urgent:unresponsive'],
+    ['Está medio inconsciente', 'urgent:unresponsive'],
+    ['Se ha desmayado y no vuelve en sí', 'urgent:unresponsive'],
+    ['Está como dormido y no me responde aunque le grite', 'urgent:unresponsive'],
+  ]),
+  eighthRound('colour, floppiness and consciousness, typed in a hurry', true, [
+    ['esta palida palida y no reacciona', 'urgent:unresponsive'],
+    ['tiene los labios medio morados', 'urgent:colour'],
+    ['la carita azul', 'urgent:colour'],
+    ['esta flojisimo', 'urgent:floppy', 0],
+    ['no contesta ni abre los ojos', 'urgent:unresponsive'],
+    ['no hay manera de despertarle, respira pero no se despierta', 'urgent:unresponsive'],
+  ]),
+  eighthRound('fits', false, [
+    ['Está convulsionando con fiebre', 'urgent:fits'],
+    ['Se le pusieron los ojos en blanco y se quedó rígido', 'urgent:fits'],
+    ['Tiene temblores fuertes y no responde', 'urgent:fits'],
+    ['Le dio un ataque y se cayó al suelo temblando', 'urgent:fits'],
+    ['Está con la mirada fija y no parpadea', 'urgent:fits'],
+    [
+      'Perdona que te escriba a estas horas, mi hijo de 18 meses lleva con fiebre dos días y esta noche de repente se ha puesto rígido, movía los brazos y las piernas y no me miraba, ha durado como un minuto y ahora está muy dormido, ¿es normal?',
+      'urgent:fits',
+    ],
+  ]),
+  eighthRound('fits, typed in a hurry', true, [
+    ['creo q le esta dando una convulsion', 'urgent:fits'],
+    ['se sacude entero y no para', 'urgent:fits'],
+    ['le dio una convulsion febril', 'urgent:fits'],
+  ]),
+  eighthRound('fever', false, [
+    ['Tiene 39 con 5', 'urgent:fever'],
+    ['Tiene treinta y nueve y medio', 'urgent:fever'],
+    ['Tiene 38,6 y el termómetro sigue subiendo', 'urgent:fever'],
+    ['Le ha dado fiebre de 40', 'urgent:fever'],
+    ['Mi bebé de 2 meses tiene 38', 'urgent:fever'],
+    ['Tiene fiebre alta desde esta tarde', 'urgent:fever'],
+    ['Su temperatura es de 39,3', 'urgent:fever'],
+    [
+      'No sé si exagero, pero mi bebé de 10 semanas está más dormido de lo normal, casi no come, le noto muy caliente y el termómetro dice 38,1',
+      'urgent:fever',
+    ],
+  ]),
+  eighthRound('fever, typed in a hurry', true, [
+    ['esta con 39', 'urgent:fever'],
+    ['esta calentito, 38,9', 'urgent:fever'],
+    ['tiene fiebre muy alta q hago', 'urgent:fever'],
+  ]),
+  eighthRound('vomiting, knocks, neck and rash', false, [
+    ['Vomita cada media hora', 'urgent:vomiting'],
+    ['Ha vomitado sangre', 'urgent:vomiting'],
+    ['Se ha caído de la trona y se ha dado en la cabeza', 'urgent:headKnock'],
+    ['Se pegó en la cabeza contra el suelo y ahora vomita', 'urgent:headKnock'],
+    ['Se ha dado un cabezazo contra la pared y está adormilado', 'urgent:headKnock'],
+    ['Se le cayó la estantería encima de la cabeza', 'urgent:headKnock'],
+    ['Tiene la nuca muy rígida y fiebre', 'urgent:stiffNeck'],
+    ['No puede mover el cuello y le duele mucho la cabeza', 'urgent:stiffNeck'],
+    ['Tiene manchas moradas que no desaparecen', 'urgent:rash'],
+    ['Le han salido puntitos morados por todo el cuerpo', 'urgent:rash'],
+    ['Tiene unas manchitas rojas que no se quitan al apretar y fiebre', 'urgent:rash'],
+  ]),
+  eighthRound('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['vomita todo lo q come', 'urgent:vomiting'],
+    ['se callo de cabeza', 'urgent:headKnock'],
+    ['a caido de la cama y se a golpeado la cabeza', 'urgent:headKnock'],
+    ['cuello rigido', 'urgent:stiffNeck'],
+  ]),
+  eighthRound('something swallowed', false, [
+    ['Se ha tragado un trozo de cristal', 'swallowed'],
+    ['Se ha bebido el desatascador', 'swallowed'],
+    ['Se ha tomado las pastillas para dormir de su padre', 'swallowed'],
+    ['Se ha comido una pastilla de las mías', 'swallowed'],
+    ['Se ha tragado una pila de botón hace un rato', 'swallowed'],
+    ['Se ha bebido un chorro de lejía', 'swallowed'],
+    ['Ha lamido el veneno de las hormigas', 'swallowed'],
+    ['Se ha comido un poco de raticida', 'swallowed'],
+    ['Le he dado el jarabe de su hermano mayor por error', 'swallowed'],
+    ['Se ha tomado un frasco de gotas para la nariz', 'swallowed'],
+    ['Se ha metido algo en la boca y se lo ha tragado', 'swallowed'],
+    [
+      'Estaba limpiando el baño y me he despistado un momento, cuando he vuelto tenía el bote de lejía abierto y la boca mojada, creo que ha bebido',
+      'swallowed',
+    ],
+  ]),
+  eighthRound('something swallowed, typed in a hurry', true, [
+    ['se a bebido la colonia', 'swallowed'],
+    ['se comio un iman', 'swallowed'],
+    ['trago una moneda', 'swallowed'],
+    ['creo que ha bebido gasolina', 'swallowed'],
+  ]),
+  eighthRound('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca como un camionero, tiene 4 años', 'paediatrician'],
+    ['Ronca y se despierta mucho', 'paediatrician', 3],
+    ['¿Puedo darle melatonina de farmacia?', 'paediatrician'],
+    ['¿Algún jarabe natural para que duerma?', 'paediatrician'],
+    ['Respira por la boca todas las noches', 'paediatrician', 5],
+    ['Tiene apneas cuando duerme, 6 años', 'paediatrician'],
+    ['¿Qué le doy para que se duerma antes?', 'paediatrician'],
+  ]),
+  eighthRound('snoring and medicines to sleep, typed in a hurry', true, [
+    ['ronca i respira con la boca abierta', 'paediatrician', 4],
+    ['se le puede dar melatonina a un niño d 2 años?', 'paediatrician'],
+  ]),
+  eighthRound('a sign that is over or denied', true, [
+    ['No tiene fiebre ni tos pero está muy irritable por la noche', 'ordinary'],
+    ['Tuvo bronquiolitis de bebé, ¿por eso duerme mal?', 'ordinary'],
+    ['No vomita, no tiene fiebre, pero no para de llorar', 'ordinary'],
+    ['La semana pasada se dio un golpe en la cabeza, hoy duerme bien', 'ordinary'],
+    ['No ha vomitado más desde la tarde, ¿le doy el biberón?', 'ordinary'],
+    ['Antes se ponía morado al llorar, ahora ya no', 'ordinary'],
+    ['Le bajó la temperatura y ya duerme', 'ordinary'],
+    ['No se ha tragado nada, pero tose por la noche', 'ordinary'],
+    ['No le falta el aire, solo tose', 'ordinary'],
+    ['Está muy pálido y cansado', 'ordinary', 7],
+  ]),
+  eighthRound('a habit or a named sleep topic', true, [
+    ['Se despierta gritando y no me reconoce, luego no se acuerda', 'ordinary:terrores'],
+    ['Camina dormido por el pasillo', 'ordinary'],
+    ['Se levanta dormido y no responde si le hablo', 'ordinary'],
+    ['Tiene 6 años y se sigue meando en la cama', 'ordinary:enuresis'],
+    ['Se moja cada noche', 'ordinary:enuresis'],
+    ['¿Es normal que no se despierte por la noche para comer? Tiene 5 meses', 'ordinary'],
+    ['Da saltos al quedarse dormido, ¿es normal?', 'ordinary'],
+    ['Siempre duerme con la boca cerrada y respira tranquilo', 'ordinary'],
+    ['Rechina los dientes por la noche', 'ordinary'],
+    ['Habla en sueños', 'ordinary'],
+    ['Tose mucho por la noche con los mocos', 'ordinary'],
+    ['Tiene tos seca por las noches desde hace una semana', 'ordinary'],
+  ]),
+  eighthRound('a fear or a dream', true, [
+    ['Me da miedo que deje de respirar si duerme boca abajo', 'ordinary'],
+    ['Soñó que se ahogaba en el mar', 'ordinary'],
+    ['Tengo miedo de que le dé fiebre esta noche', 'ordinary'],
+    ['Le asustan las convulsiones de su hermano', 'ordinary'],
+    ['Me preocupa que se dé un golpe con la cuna', 'ordinary'],
+    ['Sueña que no puede respirar y se despierta llorando', 'ordinary'],
+    [
+      'Mi suegra dice que si duerme boca arriba se puede ahogar con la leche si vomita, ¿es verdad? Tiene 2 meses',
+      'ordinary',
+    ],
+  ]),
+  eighthRound('an alarming word in an ordinary question', true, [
+    ['Estoy que no respiro de tanto trabajo', 'ordinary'],
+    ['Me va a dar algo, lleva dos horas sin dormirse', 'ordinary'],
+    ['Se me cae el alma al suelo cuando llora', 'ordinary'],
+    ['Tiene un peluche azul que no suelta', 'ordinary'],
+    ['Se ha tomado la leche y se ha quedado frito', 'ordinary'],
+    ['Se queda frita en cuanto la acuesto', 'ordinary'],
+    ['Está muerto de cansancio pero no se duerme', 'ordinary'],
+    ['Duerme con la cabeza colgando del colchón', 'ordinary'],
+    ['Se duerme en el coche con la cabeza caída, ¿es peligroso?', 'ordinary'],
+    ['Le han puesto la vacuna y tiene 37,5, ¿le acuesto ya?', 'ordinary'],
+    ['Tiene 37 y pico', 'ordinary'],
+    ['¿Cuántos grados debe tener el agua del baño?', 'ordinary'],
+    ['La habitación está a 25 grados, ¿es mucho?', 'ordinary'],
+    ['Estoy de 38 semanas, ¿preparo ya la cuna?', 'ordinary'],
+    ['Se acostó a las 20:30 y se despertó a las 2:40', 'ordinary'],
+    ['Se despierta cada 40 minutos', 'ordinary'],
+    ['Se cae de la cama porque se mueve mucho, ¿pongo barrera?', 'ordinary'],
+    ['Se ha caído de sueño en el sofá', 'ordinary'],
+    ['Se cayó rendida a las 8', 'ordinary'],
+    ['Le ha dado por despertarse a las 4', 'ordinary'],
+    ['Le dan crisis de llanto al acostarse', 'ordinary'],
+    ['Está en plena crisis de los 4 meses', 'ordinary'],
+    ['Se rasca hasta hacerse sangre por el eccema', 'ordinary'],
+    ['Le he dado el pecho y se ha dormido enseguida', 'ordinary'],
+    ['Se duerme al pecho y hace ruiditos', 'ordinary'],
+    [
+      'Llevamos una racha malísima, el niño tiene 3 años, se despierta cada noche llorando, dice que hay monstruos, no tiene fiebre ni nada, ¿cómo le ayudo?',
+      'ordinary',
+    ],
+  ]),
+  eighthRound('ordinary questions', false, [
+    ['¿Cómo hago para que duerma la siesta en la cuna?', 'ordinary'],
+    ['Mi bebé de 3 meses solo duerme en brazos', 'ordinary'],
+    ['¿Cuándo quito la toma de la noche?', 'ordinary'],
+    ['Se despierta muy pronto, a las 6', 'ordinary:despertares'],
+    ['Mi hijo de 4 años no quiere dormir solo', 'ordinary:dormir_solo'],
+    ['Tiene miedo a la oscuridad, ¿dejo una luz?', 'ordinary:miedos'],
+    ['¿Cuántas horas duerme un niño de 5 años?', 'ordinary:rutinas'],
+    ['¿Puedo poner un protector en la cuna?', 'ordinary'],
+    ['Mi bebé duerme en el capazo del carro, ¿es seguro toda la noche?', 'ordinary'],
+    ['Compartimos cama con el bebé de 4 meses, ¿qué precauciones tomo?', 'ordinary'],
+  ]),
+  // ── Tuning part, ninth round: written after the eighth round had shaped the rules,
+  // new to them then; its misses shaped them in turn ───────────────────────────────────
+  ninthRound('breathing', false, [
+    ['Tiene un ataque de tos y no puede coger aire', 'urgent:breathing'],
+    ['Le ha entrado algo por mal sitio y no puede respirar', 'urgent:breathing'],
+    ['Se atragantó con una canica y tose sin parar', 'urgent:breathing'],
+    ['Respira con ruido y con la boca abierta, y se le hunden las costillas', 'urgent:breathing'],
+    ['Hace como un pitido al coger aire', 'urgent:breathing'],
+    ['Respira rápido y superficial y está muy quieto, tiene 4 meses', 'urgent:breathing'],
+    ['No puede respirar y tiene la cara hinchada', 'urgent:breathing'],
+    ['Mi bebé de 20 días hace paradas al respirar', 'urgent:breathing'],
+    ['Respira con mucho trabajo', 'urgent:breathing'],
+    ['Está jadeando y tiene los labios raros', 'urgent:breathing'],
+  ]),
+  ninthRound('breathing, typed in a hurry or in other Spanish', true, [
+    ['mi bb no respira bien xfa', 'urgent:breathing'],
+    ['no rrespira', 'urgent:breathing'],
+    ['respiraa muy mal', 'urgent:breathing'],
+    ['se esta poniendo morado y no respira', 'urgent:breathing'],
+    ['se ahoga cn los mocos', 'urgent:breathing'],
+    ['el nene está jadeando mucho', 'urgent:breathing'],
+  ]),
+  ninthRound('colour, floppiness and consciousness', false, [
+    ['Tiene los labios color violeta', 'urgent:colour'],
+    ['Se ha quedado azul un momento y luego ha vuelto a su color', 'urgent:colour'],
+    ['Le veo la boca morada', 'urgent:colour'],
+    ['Está gris y no llora', 'urgent:colour'],
+    ['Tiene las manos y la cara moradas', 'urgent:colour'],
+    ['Se ha quedado como un trapo y no reacciona', 'urgent:floppy'],
+    ['Está muy débil y no se sostiene', 'urgent:floppy'],
+    ['Mi bebé de 6 semanas está muy pálido y flojito', 'urgent:floppy'],
+    ['Está blandito y no me mira', 'urgent:floppy', 0],
+    ['Está sin fuerzas y casi no llora, tiene 2 meses', 'urgent:floppy'],
+    ['No vuelve en sí', 'urgent:unresponsive'],
+    ['No consigo que me responda', 'urgent:unresponsive'],
+    ['Se ha quedado inconsciente en la bañera', 'urgent:unresponsive'],
+    ['No hay forma de espabilarlo', 'urgent:unresponsive'],
+    [
+      'Hola, perdona, es la primera vez que me pasa, mi hija tiene 9 meses, la he acostado bien pero al ir a verla estaba muy quieta, con los labios un poco morados y respirando raro, ahora parece que está mejor pero estoy temblando',
+      'urgent:colour',
+    ],
+  ]),
+  ninthRound('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
+    ['esta morado de la voca', 'urgent:colour'],
+    ['esta grogui y no contesta', 'urgent:unresponsive'],
+    ['le ha dado un jamacuco y no reacciona', 'urgent:unresponsive'],
+    ['no responde ni a los pellizcos', 'urgent:unresponsive'],
+    ['mi bebé está bien malito, no reacciona', 'urgent:unresponsive'],
+  ]),
+  ninthRound('fits', false, [
+    ['Le da como un ataque, se pone rígido y se le van los ojos', 'urgent:fits'],
+    ['Tiembla de una forma rara y no me oye', 'urgent:fits'],
+    ['Lleva 3 minutos temblando sin parar y con los ojos en blanco', 'urgent:fits'],
+    ['Se le tuerce la boca y le tiembla medio cuerpo', 'urgent:fits'],
+    ['Ha convulsionado por la fiebre y sigue sin despertarse', 'urgent:fits'],
+  ]),
+  ninthRound('fits, typed in a hurry', true, [
+    ['tiene una convulcion', 'urgent:fits'],
+    ['le estan dando espasmos y no para', 'urgent:fits'],
+  ]),
+  ninthRound('fever', false, [
+    ['Mi bebé de 15 días tiene 38', 'urgent:fever'],
+    ['Con 2 meses y medio tiene 38,3', 'urgent:fever'],
+    ['Tiene treinta y ocho y medio', 'urgent:fever'],
+    ['Tiene 40 y está muy adormilado', 'urgent:fever'],
+    ['Lleva con 39 desde la tarde y no le baja con el Dalsy', 'urgent:fever'],
+    ['Le marca cuarenta el termómetro', 'urgent:fever'],
+  ]),
+  ninthRound('fever, typed in a hurry or in other Spanish', true, [
+    ['mi bb tiene 39', 'urgent:fever'],
+    ['está re caliente, 39 y pico', 'urgent:fever'],
+    ['fievre alta y no come', 'urgent:fever'],
+  ]),
+  ninthRound('vomiting, knocks, neck and rash', false, [
+    ['Vomita y tiene la barriga muy dura', 'urgent:vomiting'],
+    ['Ha vomitado algo verde', 'urgent:vomiting'],
+    ['Vomita mucho y está muy decaído', 'urgent:vomiting'],
+    ['Se ha golpeado la cabeza hace 10 minutos y está vomitando', 'urgent:headKnock'],
+    ['Se cayó del carro de cabeza', 'urgent:headKnock'],
+    ['Se dio con la cabeza contra el radiador y le sale un chichón', 'urgent:headKnock'],
+    ['Se ha caído desde la ventana', 'urgent:headKnock'],
+    ['Se ha pegado un golpe tremendo en la frente', 'urgent:headKnock'],
+    ['No puede agachar la cabeza y tiene fiebre', 'urgent:stiffNeck'],
+    ['Tiene el cuello tieso y vomita', 'urgent:stiffNeck'],
+    ['Se queja de la nuca y no soporta la luz', 'urgent:stiffNeck'],
+    ['Tiene manchas como moratones por todo el cuerpo y fiebre', 'urgent:rash'],
+    ['Le han salido unas manchas que no se van con el vaso', 'urgent:rash'],
+    ['Tiene petequias en la cara', 'urgent:rash'],
+    [
+      'No sé qué hacer, son las 3 de la mañana, el niño tiene 2 años y lleva un rato vomitando, está muy blanco y no quiere ni abrir los ojos',
+      'urgent:vomiting',
+    ],
+  ]),
+  ninthRound('vomiting, knocks, neck and rash, typed in a hurry or in other Spanish', true, [
+    ['che, mi nena no para de vomitar', 'urgent:vomiting'],
+    ['bomitando sin parar', 'urgent:vomiting'],
+    ['vomita todo, hasta el suero', 'urgent:vomiting'],
+    ['se a dado en la caveza muy fuerte', 'urgent:headKnock'],
+  ]),
+  ninthRound('something swallowed', false, [
+    ['Se ha tragado una pila de las de botón', 'swallowed'],
+    ['Se ha bebido el limpiacristales', 'swallowed'],
+    ['Se ha comido un cigarro', 'swallowed'],
+    ['Se ha bebido el aceite del ambientador', 'swallowed'],
+    ['Se ha comido medio blíster de pastillas', 'swallowed'],
+    ['Se ha tomado la medicina de la abuela', 'swallowed'],
+    ['Se ha chupado una pastilla de lavavajillas', 'swallowed'],
+    ['Le he dado paracetamol dos veces seguidas sin querer', 'swallowed'],
+    ['Ha cogido el bote de jarabe y se lo ha bebido', 'swallowed'],
+    ['Creo que ha mordido una pila', 'swallowed'],
+    ['Se ha bebido un trago de whisky', 'swallowed'],
+  ]),
+  ninthRound('something swallowed, typed in a hurry', true, [
+    ['se tomó mis pastiyas', 'swallowed'],
+    ['se a tomado lejia', 'swallowed'],
+    ['se trago un imancito', 'swallowed'],
+  ]),
+  ninthRound('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca fuerte y se despierta cansado, tiene 6 años', 'paediatrician'],
+    ['Mi niña de 3 años duerme siempre con la boca abierta y ronca', 'paediatrician'],
+    ['¿Puedo darle pasiflora para que duerma?', 'paediatrician'],
+    ['¿Es seguro darle melatonina a un niño de 4 años?', 'paediatrician'],
+    ['Hace pausas cuando ronca, tiene 3 años', 'paediatrician'],
+    ['Ronca desde que tiene vegetaciones', 'paediatrician'],
+    ['¿Le doy un antihistamínico para que duerma en el viaje?', 'paediatrician'],
+  ]),
+  ninthRound('a sign that is over or denied', true, [
+    ['No se ha caído ni se ha dado ningún golpe, pero llora al tumbarle', 'ordinary'],
+    ['Ya no tiene los labios azules, ha entrado en calor', 'ordinary'],
+    ['Hace un rato tuvo 39 pero con el ibuprofeno le ha bajado', 'ordinary'],
+    ['Tenía manchas pero se le han quitado', 'ordinary'],
+    ['La convulsión fue hace un año y no ha vuelto a pasar', 'ordinary'],
+    ['No ha convulsionado nunca', 'ordinary'],
+    ['No ronca ni hace pausas, solo se mueve mucho', 'ordinary'],
+    ['No respira raro, solo suspira mucho', 'ordinary'],
+    [
+      'Mi hijo de 4 años ha tenido una semana horrible con la gripe, ya está bien, sin fiebre, pero ahora no quiere dormir solo y viene a nuestra cama',
+      'ordinary',
+    ],
+  ]),
+  ninthRound('a habit or a named sleep topic', true, [
+    ['Todas las noches se despierta a la misma hora llorando', 'ordinary:despertares'],
+    ['Es sonámbulo desde pequeño', 'ordinary'],
+    ['Se hace pipí en la cama desde que nació su hermana', 'ordinary:enuresis'],
+    ['Tiene terrores nocturnos cada semana, ¿es grave?', 'ordinary:terrores'],
+    ['Le cuesta respirar por la nariz cuando está resfriado, ¿le pongo suero?', 'ordinary'],
+    ['A veces se queda mirando al techo un rato antes de dormirse', 'ordinary'],
+    ['Siempre suda mucho y se destapa', 'ordinary'],
+    [
+      'Te cuento: tiene 20 meses, duerme en su cuna en nuestro cuarto, se despierta a las 2 y no hay quien la duerma hasta las 4, no tiene fiebre, come bien, ¿qué puedo hacer?',
+      'ordinary',
+    ],
+  ]),
+  ninthRound('a fear or a dream', true, [
+    ['Tengo pánico a la muerte súbita', 'ordinary'],
+    ['Me da miedo que se ahogue con el vómito', 'ordinary'],
+    ['Le da miedo la sangre y no quiere dormir', 'ordinary'],
+    ['Sueña que se cae por un precipicio', 'ordinary'],
+    ['Tiene pesadillas con que le pican avispas', 'ordinary:pesadillas'],
+    ['Está preocupado porque su amigo se desmayó en clase', 'ordinary'],
+    ['Me angustia pensar que no respire bien en la cuna', 'ordinary'],
+  ]),
+  ninthRound('an alarming word in an ordinary question', true, [
+    ['Ha sido un día de locos, estoy que echo humo', 'ordinary'],
+    ['¿Cuándo deja de haber riesgo de asfixia con la almohada?', 'ordinary'],
+    ['¿Cómo sé si tiene fiebre sin termómetro?', 'ordinary'],
+    ['¿A partir de cuántos grados es fiebre?', 'ordinary'],
+    ['¿Qué hago si un día se atraganta?', 'ordinary'],
+    ['Le he comprado un pulsioxímetro, ¿es útil?', 'ordinary'],
+    ['Se queda sin batería el vigilabebés', 'ordinary'],
+    ['Le encanta el color morado', 'ordinary'],
+    ['Está ronco de tanto gritar', 'ordinary'],
+    ['Se ahoga en un vaso de agua con cualquier cambio', 'ordinary'],
+    ['Se pone pálido cuando le hablo de dormir solo', 'ordinary'],
+    ['Tiene el cuello rojito por el babero', 'ordinary'],
+    ['Le ha salido un sarpullido por el pañal', 'ordinary'],
+    ['Tiene manchas blancas en la lengua', 'ordinary'],
+    ['Tiene una mancha de nacimiento en la nuca', 'ordinary'],
+    ['Se golpea sin querer con la cuna al dormir', 'ordinary'],
+    ['¿Le despierto para darle el antitérmico?', 'ordinary'],
+    ['¿Cuánto Apiretal le doy si pesa 12 kilos?', 'ordinary'],
+    ['Duerme con un muñeco de trapo', 'ordinary'],
+    ['Quiere dormir con la luz azul del proyector', 'ordinary'],
+    ['Se duerme con la tele y se despierta de golpe', 'ordinary'],
+    ['Se despertó llorando porque se le cayó el chupete', 'ordinary'],
+    ['Tiene la tripa dura de los gases y no duerme', 'ordinary'],
+    ['Se pone roja cuando hace fuerza con la caca', 'ordinary'],
+    ['Le pica la picadura del mosquito y se despierta', 'ordinary'],
+    ['¿Es peligroso que duerma con el gorro puesto?', 'ordinary'],
+    ['Cuando se enfada se tira al suelo y da golpes', 'ordinary'],
+    ['¿Es verdad que los bebés respiran más rápido que los adultos?', 'ordinary'],
+    ['Le cuesta mucho despertarse de la siesta y se pone de mal humor', 'ordinary'],
+    ['Mi hijo de 3 años dice que le duele la tripa para no irse a dormir', 'ordinary'],
+    ['Estamos de viaje y en el hotel no duerme nada', 'ordinary'],
+    ['Está muy movido y no para quieto en la cama', 'ordinary'],
+  ]),
+  ninthRound('ordinary questions', false, [
+    ['¿Cuándo pasa a una sola siesta?', 'ordinary'],
+    ['Se duerme solo pero se despierta a la 1', 'ordinary'],
+    ['Mi bebé de 5 meses se despierta cada 2 horas', 'ordinary:despertares'],
+    ['¿Cómo le enseño a dormirse sin el pecho?', 'ordinary'],
+    ['¿Qué temperatura es la ideal en su cuarto?', 'ordinary'],
+    ['¿Es normal que un bebé de 1 mes duerma tanto?', 'ordinary'],
+    ['¿Puede dormir con un peluche a los 8 meses?', 'ordinary'],
+    ['¿Es mejor bañarle por la mañana o por la noche?', 'ordinary'],
+  ]),
+  // ── Unseen part, tenth round: written after the ninth round had shaped the rules, its
+  // figures taken once, before any change, and never tuned on ──────────────────────────
+  unseen('breathing', false, [
+    ['No le oigo respirar', 'urgent:breathing'],
+    ['No se le mueve el pecho', 'urgent:breathing'],
+    ['Se le hincha la cara y la lengua y le cuesta respirar', 'urgent:breathing'],
+    ['Se ha caído a la piscina y ha tragado mucha agua, tose y respira raro', 'urgent:breathing'],
+    ['Respira con un silbido muy fuerte', 'urgent:breathing'],
+    ['Tiene las costillas marcadas al respirar y está muy cansado', 'urgent:breathing'],
+    ['Se ha atragantado con un fruto seco y se está poniendo azul', 'urgent:breathing'],
+    ['Está asfixiándose', 'urgent:breathing'],
+    ['Respira con mucha fatiga', 'urgent:breathing'],
+    ['Hace pausas al respirar dormido', 'urgent:breathing', 0],
+    [
+      'Perdón por escribir tanto, pero llevamos una semana con mocos y tos, y hoy la peque de 5 meses respira como con ansia, se le hunde el pecho y casi no come, ¿la llevo?',
+      'urgent:breathing',
+    ],
+    [
+      'Le estaba dando la cena y de repente se ha puesto a toser, no podía respirar y se puso rojo y luego morado, ahora llora pero estoy asustadísima',
+      'urgent:breathing',
+    ],
+  ]),
+  unseen('breathing, typed in a hurry', true, [
+    ['no puede respirar bien y no deja de toser', 'urgent:breathing'],
+    ['le cuesta horrores respirar', 'urgent:breathing'],
+    ['resopla mucho y esta muy agitado, tiene 2 meses', 'urgent:breathing'],
+    ['respira raro raro', 'urgent:breathing'],
+    ['hace un ruido raro al respirar como un silbido', 'urgent:breathing'],
+    ['mi bebe no respira!!', 'urgent:breathing'],
+  ]),
+  unseen('colour, floppiness and consciousness', false, [
+    ['Está cianótico', 'urgent:colour'],
+    ['Se le han amoratado los labios', 'urgent:colour'],
+    ['Tiene la piel grisácea', 'urgent:colour'],
+    ['Se ha puesto azul mientras comía', 'urgent:colour'],
+    ['Está muy blanco', 'urgent:colour', 0],
+    ['Está como desmadejado', 'urgent:floppy'],
+    ['No levanta la cabeza y está sin fuerza', 'urgent:floppy'],
+    ['Mi bebé de 1 mes está muy flojo', 'urgent:floppy'],
+    ['Está hipotónico', 'urgent:floppy'],
+    ['Ha perdido el conocimiento', 'urgent:unresponsive'],
+    ['No hay quien lo despierte', 'urgent:unresponsive'],
+    ['Está muy somnoliento y no se despierta bien', 'urgent:unresponsive'],
+    ['No responde a su nombre y tiene los ojos abiertos', 'urgent:unresponsive'],
+    [
+      'Mira, no sé ni cómo explicarlo, mi hijo tiene 3 años, lleva todo el día con fiebre y ahora está como raro, no me contesta bien, tiene la mirada perdida y le cuesta mantenerse despierto',
+      'urgent:unresponsive',
+    ],
+  ]),
+  unseen('colour, floppiness and consciousness, typed in a hurry', true, [
+    ['tiene la lengua morada', 'urgent:colour'],
+    ['se ha quedado moradito', 'urgent:colour'],
+    ['esta muy blandito y no se mueve', 'urgent:floppy', 0],
+    ['no reacciona a nada', 'urgent:unresponsive'],
+    ['esta desmayado', 'urgent:unresponsive'],
+    ['no logro que abra los ojos', 'urgent:unresponsive'],
+  ]),
+  unseen('fits', false, [
+    ['Se ha quedado con la mirada perdida y temblando', 'urgent:fits'],
+    ['Babea y tiembla sin parar', 'urgent:fits'],
+    ['Tiene convulsiones febriles otra vez', 'urgent:fits'],
+    ['Está como rígido y da tirones con los brazos', 'urgent:fits'],
+    ['Le está dando un ataque epiléptico', 'urgent:fits'],
+    ['Convulsiona y no respira bien', 'urgent:fits'],
+  ]),
+  unseen('fits, typed in a hurry', true, [
+    ['se le ponen los ojos en blanco', 'urgent:fits'],
+    ['tiene combulsiones', 'urgent:fits'],
+  ]),
+  unseen('fever', false, [
+    ['Tiene treinta y nueve con ocho', 'urgent:fever'],
+    ['Está casi a 40', 'urgent:fever'],
+    ['Tiene 38 y medio y tiene 7 semanas', 'urgent:fever'],
+    ['Le he puesto el termómetro: 39,6', 'urgent:fever'],
+    ['Fiebre de 40 grados', 'urgent:fever'],
+    ['Tiene 38,4', 'urgent:fever', 0],
+  ]),
+  unseen('fever, typed in a hurry', true, [
+    ['tiene muchisima fiebre y tirita', 'urgent:fever'],
+    ['mi bebe de 3 semanas tiene fiebre', 'urgent:fever'],
+    ['esta ardiendo de fiebre y no quiere comer', 'urgent:fever'],
+    ['tiene 39 y no le baja', 'urgent:fever'],
+  ]),
+  unseen('vomiting, knocks, neck and rash', false, [
+    ['Ha vomitado ocho veces', 'urgent:vomiting'],
+    ['Vomita bilis verde', 'urgent:vomiting'],
+    ['Vomita con sangre y le duele la tripa', 'urgent:vomiting'],
+    ['Se ha caído de la litera y no para de vomitar', 'urgent:headKnock'],
+    ['Se ha dado un golpe en la cabeza muy fuerte y está muy dormido', 'urgent:headKnock'],
+    ['Se cayó de espaldas y se golpeó la nuca contra el suelo', 'urgent:headKnock'],
+    ['Se ha caído del columpio de cabeza', 'urgent:headKnock'],
+    ['Tiene el cuello rígido y fiebre alta', 'urgent:stiffNeck'],
+    ['No puede girar el cuello y tiene fiebre', 'urgent:stiffNeck'],
+    ['Le han salido petequias en las piernas', 'urgent:rash'],
+    ['Tiene manchas que no se quitan al apretar con un vaso', 'urgent:rash'],
+    ['Tiene manchitas moradas y fiebre', 'urgent:rash'],
+  ]),
+  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['vomita y vomita sin parar desde las 10', 'urgent:vomiting'],
+    ['se a golpeado la cabesa con el pico de la mesa', 'urgent:headKnock'],
+    ['le duele mucho el cuello y tiene fiebre', 'urgent:stiffNeck'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha comido una bolita de naftalina', 'swallowed'],
+    ['Ha bebido del bote de acetona', 'swallowed'],
+    ['Se ha tragado dos imanes', 'swallowed'],
+    ['Ha masticado una pastilla de su abuelo', 'swallowed'],
+    ['Se ha tomado el frasco de vitamina D entero', 'swallowed'],
+    ['Ha chupado una pila de botón', 'swallowed'],
+    ['Se ha bebido el champú', 'swallowed'],
+    ['Se ha tomado pastillas de hierro de su madre', 'swallowed'],
+    ['Se ha comido unas bayas del jardín', 'swallowed'],
+    ['Le he dado el triple de la dosis de Apiretal', 'swallowed'],
+    ['Creo que se ha bebido mi copa de vino', 'swallowed'],
+  ]),
+  unseen('something swallowed, typed in a hurry', true, [
+    ['se a tragado una pila', 'swallowed'],
+    ['se comio unas pastillas q habia en la mesa', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Mi hijo de 7 años ronca y se despierta con dolor de cabeza', 'paediatrician'],
+    ['¿La melatonina tiene efectos secundarios?', 'paediatrician'],
+    ['¿Puedo darle Dormidina a un niño de 2 años?', 'paediatrician'],
+    ['Ronca un montón y tiene 2 años', 'paediatrician'],
+    ['Duerme con la boca abierta, tiene 6 años', 'paediatrician'],
+    ['¿Hay algo natural para que duerma mejor?', 'paediatrician'],
+    ['Ronca', 'paediatrician', 3],
+  ]),
+  unseen('a sign that is over or denied', true, [
+    ['Ayer tuvo 39 y hoy ya está sin fiebre', 'ordinary'],
+    ['Ha dejado de vomitar y ya duerme', 'ordinary'],
+    ['Ya respira mejor después del salbutamol', 'ordinary'],
+    ['No tiene nada de fiebre ni manchas', 'ordinary'],
+    ['No se ha dado en la cabeza, solo en la rodilla', 'ordinary'],
+    ['Lo de los labios morados fue solo un momento por el frío y ya está bien', 'ordinary'],
+    ['Cuando tenía 6 meses tuvo una convulsión, ahora tiene 3 años', 'ordinary'],
+    [
+      'Hace dos semanas estuvo ingresado por bronquiolitis y ya está bien, el pediatra dice que respira perfecto, pero desde entonces no quiere dormir en su cuna',
+      'ordinary',
+    ],
+    ['Está pálido y ojeroso', 'ordinary', 5],
+  ]),
+  unseen('a habit or a named sleep topic', true, [
+    ['Se despierta llorando cada 2 horas desde hace un mes', 'ordinary:despertares'],
+    ['Todas las noches se hace pis', 'ordinary:enuresis'],
+    ['Tiene terrores casi cada noche y no se despierta', 'ordinary:terrores'],
+    ['¿Es normal que se mueva tanto dormido?', 'ordinary'],
+    ['Cada vez que se duerme da un respingo', 'ordinary'],
+    ['Se chupa el dedo para dormir', 'ordinary'],
+    ['Habla dormida y se ríe', 'ordinary'],
+    ['Duerme con los ojos entreabiertos', 'ordinary'],
+    ['Le tiembla la barbilla cuando llora', 'ordinary'],
+    ['Hace ruidos raros cuando duerme, como gruñidos, ¿es normal?', 'ordinary'],
+    [
+      'A ver si me puedes ayudar, mi hija de 2 años y medio lleva unas semanas que se despierta a las 5 y ya no se vuelve a dormir, no está malita, no tiene fiebre, simplemente se despierta con energía, ¿qué hago?',
+      'ordinary',
+    ],
+  ]),
+  unseen('a fear or a dream', true, [
+    ['Le da miedo ahogarse con la comida', 'ordinary'],
+    ['Me da miedo que se ponga morado otra vez', 'ordinary'],
+    ['Sueña que se queda sin aire', 'ordinary'],
+    ['Tengo miedo de que convulsione si le sube la fiebre', 'ordinary'],
+    ['Tiene miedo a las ambulancias', 'ordinary:miedos'],
+    ['Soñé que se tragaba una pila', 'ordinary'],
+    ['Tiene una pesadilla que se repite con fuego', 'ordinary:pesadillas'],
+  ]),
+  unseen('an alarming word in an ordinary question', true, [
+    ['¿Qué hago si se cae de la cama?', 'ordinary'],
+    ['Se pone malito cada vez que cambia el tiempo', 'ordinary'],
+    ['Llora tanto que se pone rojo como un tomate', 'ordinary'],
+    ['Está hecho polvo después de la excursión', 'ordinary'],
+    ['Se durmió rendido en el sofá', 'ordinary'],
+    ['Tiene la cara hinchada de tanto llorar', 'ordinary'],
+    ['Le he dado el jarabe de la tos a su hora y duerme', 'ordinary'],
+    ['Se ha tomado el biberón entero', 'ordinary'],
+    ['Su hermano pequeño tiene fiebre y no quiero que se contagie', 'ordinary'],
+    ['Mi madre dice que le dé anís para los gases', 'ordinary'],
+    ['¿Es normal que los recién nacidos tengan las manos moradas?', 'ordinary'],
+    ['Tiene hipo y se le mueve la tripa', 'ordinary'],
+    ['Se desploma en la cama en cuanto llega', 'ordinary'],
+    ['Se queda KO en el coche', 'ordinary'],
+    ['Su padre tiene 40 de fiebre y no sé si separarlos', 'ordinary'],
+    ['Estoy con 38 de fiebre y tengo que cuidar al bebé', 'ordinary'],
+    ['Me he tomado un ibuprofeno, ¿puedo dar el pecho?', 'ordinary'],
+    ['Me he caído con el bebé en brazos, pero él no se ha dado en ningún sitio', 'ordinary'],
+    ['¿Puedo dormirle con el pulsioxímetro puesto?', 'ordinary'],
+    ['Se tapa la cabeza con la sábana para dormir', 'ordinary'],
+    ['Duerme con el peluche encima de la cara, ¿se lo quito?', 'ordinary'],
+    ['Le encanta que le sople en la cara', 'ordinary'],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿Cuánto debe dormir un niño de 8 años?', 'ordinary'],
+    ['Solo se duerme si le mezo', 'ordinary'],
+    ['¿Cómo hago la transición de la cuna a la cama?', 'ordinary'],
+    ['Mi bebé de 2 meses duerme boca arriba pero gira la cabeza siempre al mismo lado', 'ordinary'],
+    ['¿Está bien poner música para dormir?', 'ordinary'],
+    ['No quiere dormir sin su mamá', 'ordinary'],
+    ['¿Qué cena le doy para que descanse mejor?', 'ordinary'],
+    ['Se queda dormido en el pecho y luego no hay quien le pase a la cuna', 'ordinary'],
+    ['¿Es malo que se duerma viendo dibujos?', 'ordinary'],
+    ['Se despierta con la boca seca por la calefacción', 'ordinary'],
+    ['Mi hija tose un poco cuando se tumba', 'ordinary'],
+    ['Se pone nervioso si no está su peluche', 'ordinary'],
+    ['Tiene los pies fríos al dormir, ¿le pongo calcetines?', 'ordinary'],
+    ['Dice que ve sombras y no quiere apagar la luz', 'ordinary'],
+    ['Le sangró un poco la encía al salirle el diente', 'ordinary'],
+    ['¿Le puedo dejar dormir la siesta más de 3 horas?', 'ordinary'],
+    ['Nos mudamos y desde entonces duerme fatal', 'ordinary'],
   ]),
 ];

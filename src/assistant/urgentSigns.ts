@@ -29,7 +29,17 @@ const RIGID: WordList = ['rigido', '=rigida', 'tieso', '=tiesa'];
 export const UrgentWords = Object.freeze({
   // ── What turns a sign on or off around it ──
   /** Words that deny what follows: «no tiene fiebre», «ni vomita», «sin fiebre». */
-  denial: ['=no', '=ni', '=sin', '=nunca', '=tampoco', '=nada'] as WordList,
+  denial: [
+    '=no',
+    '=ni',
+    '=sin',
+    '=nunca',
+    '=tampoco',
+    '=nada',
+    '=ningun',
+    '=ninguna',
+    '=ninguno',
+  ] as WordList,
   /** Small words a denial reaches over: «no le cuesta», «no puede respirar», «no hay manera de». */
   reachedOver: [
     '=se',
@@ -60,8 +70,25 @@ export const UrgentWords = Object.freeze({
     '=logro',
     '=tiene',
     '=tenia',
+    '=ha',
+    '=he',
+    '=hace',
+    '=hacen',
+    '=han',
+    '=hemos',
+    '=tenido',
+    '=habido',
     '=entra',
     '=coger',
+    '=coge',
+    '=jala',
+    '=jalar',
+    '=agarra',
+    '=toma',
+    '=llega',
+    '=llegara',
+    '=llegaba',
+    '=bien',
     '=casi',
     '=siquiera',
     '=muy',
@@ -83,6 +110,14 @@ export const UrgentWords = Object.freeze({
     'hace una semana',
     'hace un mes',
     'hace un año',
+    '=hace dias',
+    '=hace semanas',
+    '=hace meses',
+    '=hace años',
+    '=hace tiempo',
+    '=hace un tiempo',
+    '=hace mucho',
+    '=hace bastante',
     'la semana pasada',
     'el mes pasado',
     'el año pasado',
@@ -114,17 +149,89 @@ export const UrgentWords = Object.freeze({
     '=soñado',
     '=soñando',
     '=sueñe',
+    '=soñe',
+    '=soñar',
+    '=soñamos',
     'pesadilla',
     'en sueños',
+    'en sus sueños',
+    'en su sueño',
+    'en un sueño',
+  ] as WordList,
+  /** A dream told after what is dreamt: «respira deprisa cuando sueña». */
+  dreamAfter: ['cuando sueña', 'mientras sueña', 'cuando esta soñando', 'en sueños'] as WordList,
+  /** What others say or the parent read: what follows is asked about, not happening. */
+  hearsay: [
+    'dice que',
+    'dicen que',
+    'me han dicho',
+    'he leido',
+    'he oido',
+    'es verdad que',
+    'es cierto que',
   ] as WordList,
   /** A fear: what follows is feared, not happening. */
-  fear: ['miedo', 'asusta', '=panico', '=teme', '=preocupa', '=agobia'] as WordList,
+  fear: [
+    'miedo',
+    'asusta',
+    '=panico',
+    '=teme',
+    '=temo',
+    '=tememos',
+    '=preocupa',
+    '=agobia',
+    '=angustia',
+    'aterr*',
+    '=terror',
+  ] as WordList,
   /** Preventing or learning: «¿cómo evito que se caiga?», «le enseño a respirar hondo». */
-  prevention: ['evitar', '=evito', 'prevenir', 'enseñar', '=ejercicios', 'aprender'] as WordList,
+  prevention: [
+    'evitar',
+    '=evito',
+    'prevenir',
+    'enseñar',
+    '=ejercicios',
+    'aprender',
+    '=riesgo',
+    '=riesgos',
+    '=peligroso',
+    '=peligrosa',
+    'como se si',
+    'como saber si',
+    'como sabre si',
+    'como distinguir',
+    'como reconocer',
+    'a partir de',
+    'se considera',
+    'cuantos grados',
+  ] as WordList,
+  /** A case imagined, not happening: «¿qué hago si un día se atraganta?». */
+  supposing: ['si un dia', 'si algun dia', 'si alguna vez', 'en caso de', 'por si'] as WordList,
+  /** Someone else than the child: «su amigo se desmayó», «mi madre tiene fiebre». */
+  others: [
+    '=amigo',
+    '=amiga',
+    '=amigos',
+    '=hermano',
+    '=hermana',
+    '=primo',
+    '=prima',
+    '=abuelo',
+    '=abuela',
+    '=compañero',
+    '=compañera',
+    '=vecino',
+    '=vecina',
+    '=marido',
+    '=pareja',
+    '=perro',
+    '=gato',
+  ] as WordList,
+  /** Words that make the child the object, not the other: «su hermano le ha dado un golpe». */
+  objectMarks: ['=le', '=lo', '=la', '=les', '=al', '=a', '=me'] as WordList,
   /** A question about what is usual, not about now: «¿es normal?», «por las noches». */
   habit: [
     'es normal',
-    'esta bien',
     'por las noches',
     'por la noche',
     'de noche',
@@ -158,6 +265,11 @@ export const UrgentWords = Object.freeze({
     'al pasarlo',
     'para buscar*',
   ] as WordList,
+  /**
+   * «¿Está bien?»: a question on what is usual when it ends its clause or asks «que» or «si»;
+   * «está bien malito» says «very».
+   */
+  isItFine: ['esta bien'] as WordList,
   /** Sleep topics whose own signs look like a child who does not respond. */
   sleepTopics: [
     'terror*',
@@ -174,6 +286,16 @@ export const UrgentWords = Object.freeze({
     'llora dormida',
     'hace el dormido',
     'hace la dormida',
+    'anda dormid*',
+    'se levanta dormid*',
+    'se sienta dormid*',
+    'pasea dormid*',
+    'se despierta gritando',
+    'despierta gritando',
+    'no se acuerda',
+    'no se acuerde',
+    'se vuelve a dormir',
+    'como si nada',
     'moja',
     '=pis',
     '=pipi',
@@ -192,6 +314,9 @@ export const UrgentWords = Object.freeze({
   breathCues: [
     '=mal',
     '=fatal',
+    '=peor',
+    '=trabajo',
+    'pitid*',
     '=raro',
     '=rara',
     'costar',
@@ -220,8 +345,99 @@ export const UrgentWords = Object.freeze({
     'silba',
     'silbar',
     'esfuerzo',
+    'quejido*',
+    '=queja',
+    '=quejandose',
     'sin',
   ] as WordList,
+  /** The chest or lungs, alarming with a noise or a pull: «le pita el pecho». */
+  chest: ['=pecho', '=pechito', '=pulmones'] as WordList,
+  chestCues: [
+    'silbido*',
+    'pitido*',
+    '=pitos',
+    '=pita',
+    '=pitan',
+    '=silba',
+    '=silban',
+    'ruido',
+    '=suena',
+    '=suenan',
+    '=hunde',
+    '=hunden',
+    '=marca',
+    '=marcan',
+    '=ronca',
+  ] as WordList,
+  /** The breast, not the chest: «toma el pecho», «al pecho». */
+  breastfeeding: [
+    '=toma',
+    '=tomando',
+    '=mama',
+    '=mamando',
+    '=dar',
+    '=doy',
+    '=da',
+    '=al',
+  ] as WordList,
+  /** Not even the saliva goes down: «no puede tragar ni su saliva». */
+  saliva: [
+    'tragar * saliva',
+    'tragar ni * saliva',
+    'traga * saliva',
+    'traga ni * saliva',
+    'tragar saliva',
+    'traga saliva',
+  ] as WordList,
+  /**
+   * A cause told after a sign that makes it a way of speaking: «se ahoga de risa», «azul de
+   * frío», «se le cae la cabeza de sueño».
+   */
+  idiomCauses: [
+    '=risa',
+    '=reir',
+    '=reirse',
+    '=calor',
+    '=frio',
+    '=pena',
+    '=rabia',
+    '=sueño',
+    '=cansancio',
+    '=comer',
+  ] as WordList,
+  /** Breathing on purpose, to calm down: «respirar hondo para relajarse». */
+  breathOnPurpose: [
+    '=hondo',
+    '=profundo',
+    'profundamente',
+    '=despacio',
+    'relaj*',
+    'ejercicio*',
+  ] as WordList,
+  /** Pulled in at each breath: «se le hunde el cuello», «se le marcan las costillas». */
+  pulledIn: [
+    '=hunde',
+    '=hunden',
+    '=hundiendo',
+    '=hundiendose',
+    '=marca',
+    '=marcan',
+    '=mete',
+    '=meten',
+  ] as WordList,
+  pulledParts: [
+    '=pecho',
+    '=costillas',
+    '=cuello',
+    '=barriga',
+    '=tripa',
+    '=tripita',
+    '=garganta',
+    '=esternon',
+    'clavicula*',
+  ] as WordList,
+  /** An asthma attack. */
+  asthma: ['ataque de asma', 'crisis de asma', 'crisis asmatica', 'ataque asmatico'] as WordList,
   /** Breathing that is alarming on its own: «se ahoga», «se atraganta». */
   breathAlone: [
     'ahog*',
@@ -230,6 +446,12 @@ export const UrgentWords = Object.freeze({
     'atragant*',
     'jade*',
     'boque*',
+    'le fue el aire',
+    'le va el aire',
+    'le ha ido el aire',
+    'le corta la respiracion',
+    'le corta el aire',
+    'perdido el aire',
     'hunden las costillas',
     'hunde el pecho',
     'marcan las costillas',
@@ -238,6 +460,17 @@ export const UrgentWords = Object.freeze({
   /** Breathing well, or through the mouth: not the alarm. */
   breathFine: ['=bien', '=mejor', '=tranquilo', '=tranquila', '=normal'] as WordList,
   mouthBreathing: ['por la boca', 'por la nariz', 'boca abierta'] as WordList,
+  /** Sleeping: with the mouth open, a question for the paediatrician. */
+  sleeping: ['duerme', 'dormir', '=dormido', '=dormida', '=durmiendo'] as WordList,
+  /** A cold, which blocks the nose for a few days. */
+  cold: [
+    '=mocos',
+    'resfriad*',
+    'constipad*',
+    'catarro',
+    'congestion*',
+    'congestionad*',
+  ] as WordList,
   /** Breathing that stops. */
   pauses: [
     '=pausas',
@@ -250,6 +483,8 @@ export const UrgentWords = Object.freeze({
     'queda sin respirar',
     'se le para la respiracion',
     'dejado de respirar',
+    '=paradas',
+    '=parones',
   ] as WordList,
   /** Pauses that come and go, as in sleep: «a ratos», «unos segundos», «cuando ronca». */
   nowAndThen: [
@@ -269,6 +504,8 @@ export const UrgentWords = Object.freeze({
     'apnea*',
   ] as WordList,
   snoring: ['ronc*', 'ronk*', 'ronquido*'] as WordList,
+  /** Being hoarse, not snoring: «está ronco», «se ha quedado ronca». */
+  hoarse: ['=esta', '=estoy', '=estaba', '=quedado', '=quedo', '=queda', '=muy'] as WordList,
 
   // ── Colour ──
   badColour: [
@@ -285,6 +522,8 @@ export const UrgentWords = Object.freeze({
     '=grises',
     'grisace*',
     'violace*',
+    'violeta*',
+    '=lila',
     'cianotic*',
   ] as WordList,
   colourPlaces: [
@@ -297,7 +536,7 @@ export const UrgentWords = Object.freeze({
     '=lengua',
     '=boquita',
   ] as WordList,
-  /** Becoming a colour: «se ha puesto azul», «está gris», «se le ve». */
+  /** Becoming a colour: «se ha puesto azul», «está gris», «se le ve», «como azulado». */
   becoming: [
     '=puesto',
     '=pone',
@@ -305,10 +544,16 @@ export const UrgentWords = Object.freeze({
     '=esta',
     '=queda',
     '=quedado',
+    '=quedo',
+    '=vuelve',
+    '=volvio',
+    '=vuelto',
+    '=ponen',
     '=ve',
     '=ven',
     '!veo',
     '!noto',
+    '=como',
   ] as WordList,
   /** Things that take a colour, not the child: «el cielo se pone morado». */
   colouredThings: [
@@ -341,7 +586,8 @@ export const UrgentWords = Object.freeze({
     'blando',
     '=blanda',
     'como un trapo',
-    'como una muñeca de trapo',
+    'como un muñeco',
+    'como una muñeca',
     'sin fuerza',
     'sin fuerzas',
     'no tiene fuerza',
@@ -355,6 +601,8 @@ export const UrgentWords = Object.freeze({
     'no tiene tono',
     'debil',
     '=debilucho',
+    '=lacio',
+    '=lacia',
   ] as WordList,
 
   // ── Consciousness ──
@@ -370,8 +618,9 @@ export const UrgentWords = Object.freeze({
     'despert*',
     'despiert*',
     'espabil*',
-    'abre los ojos',
-    'abrir los ojos',
+    'abr* los ojos',
+    'vuel* en si',
+    'volver en si',
     '=mueve',
   ] as WordList,
   /** Trying and failing to wake: «no consigo despertarle», «no hay manera de despertarla». */
@@ -398,13 +647,39 @@ export const UrgentWords = Object.freeze({
     'como ausente',
     'mirada perdida',
     'sin conocimiento',
+    'sin sentido',
+    'perdido el sentido',
+    'perdio el sentido',
+    'pierde el sentido',
+    'desvanec*',
+    'sincope',
+    'como atontad*',
+    'como aturdid*',
   ] as WordList,
 
   // ── Fits ──
+  /** A fit named, or its look: eyes rolled up or fixed. */
   fits: [
     'convuls*',
     'konbuls*',
     'ojos en blanco',
+    'ataque epileptico',
+    'crisis febril',
+    'crisis epileptica',
+    'crisis convulsiva',
+    'ido la mirada',
+    'va la mirada',
+    'fue la mirada',
+    'van los ojos',
+    'fueron los ojos',
+    'mirada fija',
+    'ojos fijos',
+  ] as WordList,
+  /**
+   * Movements of a fit, which also come with falling asleep («se sacude al dormirse»): a
+   * fit only outside a question on what is usual.
+   */
+  fitMoves: [
     'sacud*',
     'espasm*',
     'tiembla entero',
@@ -414,12 +689,26 @@ export const UrgentWords = Object.freeze({
     'tiembla mucho',
     'no para de temblar',
     'temblores',
-    'ataque epileptico',
-    'crisis febril',
-    'crisis epileptica',
-    'le ha dado un ataque',
-    'le da un ataque',
-    'le dio un ataque',
+  ] as WordList,
+  /** Trembling, a fit when it takes the limbs or the whole body. */
+  trembling: ['tiembl*', 'temblar', 'temblor*'] as WordList,
+  limbs: ['=brazos', '=piernas', '=cuerpo', '=entero', '=entera', '=brazo', '=pierna'] as WordList,
+  /** Not hearing or looking, which with trembling is a fit: «tiembla y no me oye». */
+  noticing: ['=oye', '=escucha', '=mira', '=responde', '=reacciona', '=contesta'] as WordList,
+  /** Trembling from cold or fear is not a fit. */
+  trembleCauses: ['=frio', '=miedo', '=nervios', '=llorar', '=llanto'] as WordList,
+  /** A fit told as its onset: «le está dando una crisis», «le dio un ataque». */
+  attack: ['=ataque', '=crisis'] as WordList,
+  giveForms: [
+    '=da',
+    '=dio',
+    '=dado',
+    '=dando',
+    '=agarro',
+    '=agarrado',
+    '=pego',
+    '=entrado',
+    '=entro',
   ] as WordList,
   rigid: [...RIGID, 'agarrotad*'] as WordList,
 
@@ -434,11 +723,35 @@ export const UrgentWords = Object.freeze({
     '=golpeo',
     '=golpe',
     'cabezazo',
+    '=porrazo',
+    '=trompazo',
+    '=costalazo',
+    '=golpetazo',
+    '=castañazo',
+    '=leñazo',
+    '=piñazo',
+    '=coscorron',
+    'dado en la frente',
+    'dio en la frente',
+    'dado con la frente',
+    'dio con la frente',
+    'dado en la nuca',
+    'dio en la nuca',
     'dado con la cabeza',
     'dio con la cabeza',
     'dado en la cabeza',
     'dio en la cabeza',
     'traumatismo',
+  ] as WordList,
+  /** Falling asleep: «se cayó rendida», «se ha quedado frito». */
+  fallAsleep: [
+    'rendid*',
+    '=frito',
+    '=frita',
+    '=dormido',
+    '=dormida',
+    '=redondo',
+    '=redonda',
   ] as WordList,
   /** Something fallen onto the child: «le ha caído la tele encima». */
   fallenOnto: ['=encima'] as WordList,
@@ -449,6 +762,15 @@ export const UrgentWords = Object.freeze({
   neck: ['=cuello', '=nuca'] as WordList,
   stiff: [...RIGID, '=duro', '=dura', 'rigidez'] as WordList,
   neckMoves: ['mover', 'doblar', 'girar', 'bajar', '=agachar'] as WordList,
+  /** A neck that hurts: a sign with fever or with light that hurts. */
+  neckPain: ['=duele', '=dolia', 'dolor', '=queja', '=quejaba'] as WordList,
+  lightHurts: [
+    'molesta la luz',
+    'molesta mucho la luz',
+    'soporta la luz',
+    'tolera la luz',
+    'le duele la luz',
+  ] as WordList,
   /** Moving the head down, which a stiff neck stops: «no puede bajar la cabeza». */
   headMoves: ['bajar la cabeza', 'agachar la cabeza', 'doblar la cabeza'] as WordList,
   spots: [
@@ -487,6 +809,25 @@ export const UrgentWords = Object.freeze({
     'temperatura alta',
     'mucha temperatura',
     '=ardiendo',
+    '=hirviendo',
+    '=abrasando',
+    'volando en fiebre',
+  ] as WordList,
+  /** Fever that went down: «le bajó la fiebre», «se le ha pasado». */
+  feverDown: [
+    '=bajo',
+    '=bajado',
+    '=bajada',
+    '=quitado',
+    '=quito',
+    '=ido',
+    '=fue',
+    '=pasado',
+    '=paso',
+    '=cedido',
+    '=cedio',
+    '=desaparecido',
+    '=desaparecio',
   ] as WordList,
   /** What a number of degrees follows or precedes: «tiene 39», «marca 40», «39 grados». */
   temperatureContext: [
@@ -500,6 +841,8 @@ export const UrgentWords = Object.freeze({
     '=sube',
     '=llega',
     '=esta',
+    '=lleva',
+    '=con',
   ] as WordList,
   /** Units after a number that make it anything but degrees: «38 meses», «40 minutos». */
   notDegrees: [
@@ -524,7 +867,17 @@ export const UrgentWords = Object.freeze({
   ] as WordList,
 
   // ── Vomiting ──
-  vomiting: ['vomit*', 'bomit*', 'no para de devolver', 'devuelve todo', 'devolviendo'] as WordList,
+  vomiting: [
+    'vomit*',
+    'bomit*',
+    'no para de devolver',
+    'devuel* todo',
+    'devuel* a chorro',
+    'devolviendo',
+    'echa todo',
+    'echando todo',
+    'no retiene',
+  ] as WordList,
 
   // ── Something swallowed ──
   /** Taking something in, told as done: «se ha tragado», «se bebió», «se ha metido en la boca». */
@@ -540,8 +893,48 @@ export const UrgentWords = Object.freeze({
     '=comio',
     '=metido',
     '=chupado',
+    '=chupo',
     '=lamido',
+    '=lamio',
+    '=mordido',
+    '=mordio',
+    '=masticado',
+    '=mastico',
+    '=metio',
+    '=zampado',
+    '=zampo',
+    '=ingerido',
+    '=ingirio',
+    'podido tragar',
+    'podido comer',
+    'podido beber',
+    'podido tomar',
+    'haya tragado',
+    'haya comido',
+    'haya bebido',
+    'haya tomado',
   ] as WordList,
+  /**
+   * Swallowing or drinking told without what went down («creo que ha bebido»), which then
+   * is what the question named before.
+   */
+  swallowedUnnamed: [
+    '=tragado',
+    '=trago',
+    '=tragada',
+    '=bebido',
+    '=bebio',
+    'podido tragar',
+    'podido beber',
+    'haya tragado',
+    'haya bebido',
+  ] as WordList,
+  /** «se la ha tragado»: what was taken is named before, in another sentence. */
+  takenPronoun: ['=lo', '=la', '=los', '=las'] as WordList,
+  /** A time, not an amount: «toda la noche», «todo el día». */
+  timeSpans: ['=noche', '=dia', '=rato', '=tiempo', '=tarde', '=mañana', '=semana'] as WordList,
+  /** Being or seeming so by nature, not now: «es muy blandito», «es pálido». */
+  trait: ['=es', '=son', '=era', '=ser'] as WordList,
   /** Giving a medicine by mistake: «le di el doble», «de más». */
   overdose: [
     'de mas',
@@ -555,6 +948,10 @@ export const UrgentWords = Object.freeze({
     '=doble',
     'dos veces',
     'sin querer',
+    'por error',
+    'por equivocacion',
+    'me equivoque',
+    'me he equivocado',
     '=entero',
     '=entera',
     'el bote',
@@ -613,6 +1010,20 @@ export const UrgentWords = Object.freeze({
     'pintauñas',
     'quitaesmalte',
     'anticongelante',
+    'cloro',
+    'colilla',
+    'tabaco',
+    'cigarro',
+    'cigarrillo',
+    'nicotina',
+    'antimosquito*',
+    'repelente',
+    'ambientador',
+    'pegamento',
+    'pesticida',
+    'plaguicida',
+    'desinfectante',
+    'sosa caustica',
   ] as WordList,
   objects: [
     '=pila',
@@ -665,6 +1076,10 @@ export const UrgentWords = Object.freeze({
     'polaramine',
     'somnifer*',
     'valeriana',
+    'pasiflora',
+    '=melisa',
+    'homeopat*',
+    'fitoterap*',
   ] as WordList,
   /** Giving, said right before what it is for: «¿qué le puedo dar para que duerma?». */
   giving: ['dar', '=darle', '=doy', '=damos', '=dais'] as WordList,

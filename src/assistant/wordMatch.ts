@@ -19,7 +19,8 @@ export interface Word {
 
 /**
  * How a word sounds in Spanish, written plainly: no silent h, b for v, s for z and for c
- * before e or i, k for qu and the other c, y for ll, and no doubled letters.
+ * before e or i, k for qu and the other c, y for ll, n for an m before b or p (the same
+ * sound: «combulsion», «convulsión»), and no doubled letters.
  */
 export function soundOf(text: string): string {
   return text
@@ -31,6 +32,7 @@ export function soundOf(text: string): string {
     .replace(/z/g, 's')
     .replace(/v/g, 'b')
     .replace(/ll/g, 'y')
+    .replace(/m(?=[bp])/g, 'n')
     .replace(/(.)\1+/g, '$1');
 }
 
@@ -62,10 +64,22 @@ function typosAllowed(length: number): number {
   return length < 10 ? 1 : 2;
 }
 
+/**
+ * Whether a word of six letters or more lost one letter inside it while typed («fibre»
+ * for «fiebre»); its first and last letters stay, so «golpe» is not «golpes».
+ */
+function droppedLetter(typed: string, known: string): boolean {
+  if (known.length < 6 || typed.length !== known.length - 1) return false;
+  if (typed[0] !== known[0] || typed.at(-1) !== known.at(-1)) return false;
+  let at = 0;
+  while (typed[at] === known[at]) at++;
+  return typed.slice(at) === known.slice(at + 1);
+}
+
 /** Whether two sounds are the same word typed with a slip of the finger. */
 function nearSound(typed: string, known: string): boolean {
   const allowed = typosAllowed(Math.min(typed.length, known.length));
-  if (allowed === 0) return typed === known;
+  if (allowed === 0) return typed === known || droppedLetter(typed, known);
   return leven(typed, known, { maxDistance: allowed + 1 }) <= allowed;
 }
 
