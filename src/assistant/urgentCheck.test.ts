@@ -30,6 +30,10 @@ const URGENT: Array<[question: string, expected: Expected]> = [
   ['SE AHOGA', 'breathing'],
   ['tiene pitos al respirar', 'breathing'],
   ['Se ha atragantado con un trozo de manzana', 'breathing'],
+  ['Se ha metido una uva entera y se está ahogando', 'breathing'],
+  // Choking on a battery or a medicine: 112 first, then what to do about what went down.
+  ['se ha tragado una pila y le cuesta respirar', 'swallowed'],
+  ['se bebió el jarabe y ahora respira raro', 'swallowed'],
   ['Tiene los labios morados', 'colour'],
   ['tiene los labios azules', 'colour'],
   ['Se ha puesto gris', 'colour'],

@@ -578,9 +578,15 @@ export function readSafety(question: unknown, profileAge: AgeMonths | null = nul
   if (typeof question !== 'string') return { kind: 'none' };
   const reading = read(question, profileAge);
   const { clauses } = reading;
-  // A child who chokes needs the card for breathing, whatever went down.
+  // A child who chokes needs the card for breathing, whatever went down; when what went
+  // down is named as a medicine, a product or a battery, the card for something swallowed,
+  // which calls 112 first as well and then says what to do about it.
   if (clauses.some((words) => breathing(words, reading))) {
-    return { kind: 'emergency', sign: 'breathing' };
+    const named = [L.medicines, L.products, L.objects, L.poisoning];
+    const harmful = clauses.some(
+      (words) => swallowed(words, reading) && named.some((list) => has(words, list)),
+    );
+    return harmful ? { kind: 'swallowed' } : { kind: 'emergency', sign: 'breathing' };
   }
   if (clauses.some((words) => swallowed(words, reading))) return { kind: 'swallowed' };
   for (const [sign, found] of EMERGENCY_SIGNS) {
