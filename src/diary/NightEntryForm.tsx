@@ -14,7 +14,7 @@ import { useBackButton } from '../ui/useBackButton';
 import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
 import {
   isAfterToday,
-  newNightValues,
+  newNightStart,
   startingValues,
   unreadableStored,
   wakeStillToCome,
@@ -67,7 +67,7 @@ export function NightEntryForm({
   const [start] = useState<NightRecord>(() =>
     entry
       ? startingValues(entry, nightDateAt(Date.now()))
-      : (newStart ?? newNightValues(nightDateAt(Date.now()))),
+      : (newStart ?? newNightStart([], Date.now())),
   );
   const [values, setValues] = useState<NightRecord>(start);
   const [askingToDiscard, setAskingToDiscard] = useState(false);
