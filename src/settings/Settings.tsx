@@ -104,7 +104,7 @@ export function Settings() {
   const unsaved = useUnsaved();
   const { updateSettings, showToast, notifyWhenStored, eraseStoredRecords } = actions;
   const view = readSettingsView(state.settings);
-  const nightLook = useNightLook(view.nightModeAuto);
+  const nightLook = useNightLook(view.nightModeAuto, state.currentNight);
 
   // The field shows the stored name until the parent types in it; from then on it holds their
   // copy, so a half-typed name is never overwritten (by the records restored at start, or by
