@@ -8,6 +8,7 @@ import { AppRoot } from './AppRoot';
 import { setPageReloadPlatform } from '../platform/pageReload';
 import { setStartAddressPlatform } from '../platform/startAddress';
 import { OnboardingTexts } from './onboardingSlides';
+import { isSkyPaused } from '../ui/skyPause';
 import { LOADING_GRACE_MS, retryFailedScreens } from './screens';
 
 const loaders = vi.hoisted(() => ({
@@ -262,6 +263,18 @@ describe('the main frame', () => {
       expect(screen.getByTestId('path')).toHaveTextContent(/^\/$/);
     },
   );
+
+  it.each([
+    ['2026-12-23T21:30:00', true],
+    ['2026-12-24T10:30:00', false],
+  ])('at %s the sky, hidden by the night look, is held still: %s', async (now, held) => {
+    vi.setSystemTime(new Date(now));
+    const { container } = start();
+    await runFor(6500);
+    expect(container.querySelector('.night-sky')).not.toBeNull();
+    expect(document.documentElement.classList.contains('night-look')).toBe(held);
+    expect(isSkyPaused()).toBe(held);
+  });
 
   it('in screen-free mode shows the screen alone', async () => {
     const { container } = start();

@@ -20,6 +20,7 @@ import { SplashSequence } from './SplashSequence';
 import { startShortcut } from '../core/shortcuts';
 import { Toast } from '../ui/Toast';
 import { useNightLook, useNightLookClass } from '../ui/useNightLook';
+import { useSkyPause } from '../ui/useSkyPause';
 import './AppRoot.css';
 
 // What follows the splash is loaded while the splash runs: the page's first paint needs
@@ -75,8 +76,10 @@ export function AppRoot() {
   /** A returning start's splash has ended (its time, or the parent's tap) and waits for the records. */
   const [splashOver, setSplashOver] = useState(false);
   const recordsRead = !state.ui.isLoading;
-  const nightLook = useNightLook(nightModeWanted(state.settings)).on;
+  const nightLook = useNightLook(nightModeWanted(state.settings), state.currentNight).on;
   useNightLookClass(nightLook);
+  // The night look hides the sky: it stops drawing what nobody sees.
+  useSkyPause(nightLook);
 
   useEffect(() => {
     // Only what follows the splash is loaded while it runs: the main frame with Home, and
