@@ -185,37 +185,36 @@ describe('start-up', () => {
     if (!intro) expect(container.querySelector('.app')).toHaveClass('app--entering');
   });
 
-  it('a returning start: a short splash that a tap ends, once the records have been read', async () => {
+  it('a returning start: no splash of its own, the main frame as soon as the records are read', async () => {
     flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
     const store = new MemoryStore();
     store.holdReads = true;
     const { container } = start('/', store);
-    fireEvent.click(container.querySelector('.splash')!);
     await runFor(100);
-    // The tap is kept until the records are in.
-    expect(container.querySelector('.splash')).not.toBeNull();
+    expect(container.querySelector('.splash')).toBeNull();
+    // Home waits for the diary, so it never opens on an empty one.
+    expect(container.querySelector('.app')).toBeNull();
+    expect(container.querySelector('.loading-screen')).toBeNull();
     await act(async () => store.release());
     await runFor(0);
-    expect(container.querySelector('.splash')).toBeNull();
     expect(container.querySelector('.app')).toHaveClass('app--entering');
+    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
   });
 
-  it.each(['Escape', 'Enter'])('a returning start: %s ends the splash', async (key) => {
+  it('a returning start whose records do not come: the loading screen, then the main frame at 6500 ms', async () => {
     flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
-    const { container } = start();
-    await runFor(50);
-    fireEvent.keyDown(document, { key });
-    await runFor(0);
-    expect(container.querySelector('.app')).not.toBeNull();
-  });
-
-  it('a returning start ends by itself after 1500 ms', async () => {
-    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
-    const { container } = start();
-    await runFor(1499);
-    expect(container.querySelector('.splash')).not.toBeNull();
+    const store = new MemoryStore();
+    store.holdReads = true;
+    const { container } = start('/', store);
+    await runFor(LOADING_GRACE_MS - 1);
+    expect(container.querySelector('.loading-screen')).toBeNull();
+    await runFor(1);
+    expect(container.querySelector('.loading-screen')).not.toBeNull();
+    await runFor(6500 - LOADING_GRACE_MS - 1);
+    expect(container.querySelector('.app')).toBeNull();
     await runFor(1);
     expect(container.querySelector('.app')).not.toBeNull();
+    expect(container.querySelector('.loading-screen')).toBeNull();
   });
 
   it('a first run keeps the whole sequence: a tap or a key does not end it', async () => {
