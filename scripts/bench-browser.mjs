@@ -228,6 +228,7 @@ async function returningOpen(browser, side) {
     await seed(page, base, { sleepDiary: DIARY.slice(-30) });
     await page.addInitScript(() => {
       const bench = window.__bench;
+      addEventListener('load', () => (window.__loadedAt = bench.now()), { once: true });
       const check = () => {
         const button = document.querySelector('[aria-label="Modo sin pantalla"]');
         const box = button?.getBoundingClientRect();
@@ -244,14 +245,16 @@ async function returningOpen(browser, side) {
     });
     await page.clock.install({ time: new Date('2026-12-24T03:30:00+01:00') });
     await page.goto(`${base}/`);
-    await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => {
-      const [navigation] = performance.getEntriesByType('navigation');
-      return {
-        fromOpen: window.__usableAt,
-        fromLoad: window.__usableAt - navigation.loadEventStart,
-      };
-    });
+    await page.waitForFunction(
+      () => window.__usableAt !== undefined && window.__loadedAt !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
+    // On the page's real clock, which starts at its navigation.
+    return await page.evaluate(() => ({
+      fromOpen: window.__usableAt,
+      fromLoad: window.__usableAt - window.__loadedAt,
+    }));
   } finally {
     await context.close();
   }
