@@ -18,7 +18,6 @@ import { HomeScreen, lazyScreen, LOADING_GRACE_MS } from './screens';
 import { SPLASH_DURATION_MS } from './splashSchedule';
 import { SplashSequence } from './SplashSequence';
 import { startShortcut } from '../core/shortcuts';
-import { LoadingScreen } from '../ui/LoadingScreen';
 import { Toast } from '../ui/Toast';
 import { useNightLook, useNightLookClass } from '../ui/useNightLook';
 import { useSkyPause } from '../ui/useSkyPause';
@@ -33,6 +32,11 @@ const MainFrameUnit = lazyScreen(
 const OnboardingUnit = lazyScreen(
   () => import('./Onboarding'),
   (m) => m.Onboarding,
+);
+// Needed only when reading the records takes a while; it comes with the main frame's code.
+const LoadingUnit = lazyScreen(
+  () => import('../ui/LoadingScreen'),
+  (m) => m.LoadingScreen,
 );
 
 /** Should the code of the main frame or the introduction not come, a calm way out: a fresh load. */
@@ -154,7 +158,7 @@ export function AppRoot() {
   let content;
   if (phase === 'splash') content = <SplashSequence onComplete={onSplashDone} />;
   else if (phase === 'intro') content = <OnboardingUnit.Screen onComplete={onIntroDone} />;
-  else if (phase === 'reading') content = slowRead ? <LoadingScreen /> : null;
+  else if (phase === 'reading') content = slowRead ? <LoadingUnit.Screen /> : null;
   else content = <MainFrameUnit.Screen />;
 
   return (
