@@ -15,6 +15,7 @@ const loaders = vi.hoisted(() => ({
   diaryFailures: 0,
   diaryLoads: 0,
   patternsGate: null as null | { promise: Promise<void>; open: () => void },
+  homeGate: null as null | { promise: Promise<void>; open: () => void },
 }));
 
 function Screen({ title }: { title: string }) {
@@ -59,7 +60,9 @@ vi.mock('./screens', async (importOriginal) => {
       (module) => module.View,
     );
   units.make = () => ({
-    HomeScreen: screenOf('Inicio'),
+    HomeScreen: screenOf('Inicio', async () => {
+      if (loaders.homeGate) await loaders.homeGate.promise;
+    }),
     DiaryScreen: screenOf('Diario', async () => {
       loaders.diaryLoads += 1;
       if (loaders.diaryFailures > 0) {
@@ -124,6 +127,7 @@ beforeEach(() => {
   loaders.diaryFailures = 0;
   loaders.diaryLoads = 0;
   loaders.patternsGate = null;
+  loaders.homeGate = null;
   units.current = units.make!();
   retryFailedScreens();
 });
@@ -198,6 +202,19 @@ describe('start-up', () => {
     await act(async () => store.release());
     await runFor(0);
     expect(container.querySelector('.app')).toHaveClass('app--entering');
+    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
+  });
+
+  it("a returning start waits for Home's code too, so Home opens whole", async () => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+    let open = () => {};
+    loaders.homeGate = { promise: new Promise<void>((resolve) => (open = resolve)), open };
+    const { container } = start();
+    await runFor(100);
+    expect(container.querySelector('.app')).toBeNull();
+    await act(async () => open());
+    await runFor(0);
+    expect(container.querySelector('.app')).not.toBeNull();
     expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
   });
 

@@ -75,8 +75,9 @@ function startKind(): 'first' | 'returning' | 'shortcut' {
  * Start-up's phases, which go one way only:
  * - `splash` → `intro` → `main`: a first run, the whole splash sequence and the introduction;
  * - `reading` → `main`: a returning parent, whom the page's own splash greets as it fades,
- *   waits only for the records to be read, so Home opens on the diary as it is (and, should
- *   reading never end, for as long as a first run's splash at most);
+ *   waits only for the records to be read and Home's code to come, so Home opens whole, on
+ *   the diary as it is (and, should either never come, for as long as a first run's splash
+ *   at most);
  * - `main`: a start from a shortcut, at once.
  */
 type StartPhase = 'splash' | 'intro' | 'reading' | 'main';
@@ -95,6 +96,8 @@ export function AppRoot() {
   /** Reading the records takes longer than a moment: the loading screen shows meanwhile. */
   const [slowRead, setSlowRead] = useState(false);
   const recordsRead = !state.ui.isLoading;
+  /** The code of the main frame and of Home has come (or could not). */
+  const [homeLoaded, setHomeLoaded] = useState(false);
   const nightLook = useNightLook(nightModeWanted(state.settings), state.currentNight).on;
   useNightLookClass(nightLook);
   // The night look hides the sky: it stops drawing what nobody sees.
@@ -107,7 +110,8 @@ export function AppRoot() {
     void MainFrameUnit.preload()
       .catch(() => undefined)
       .then(() => HomeScreen.preload())
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then(() => setHomeLoaded(true));
   }, [start]);
 
   const onSplashDone = useCallback(() => setPhase('intro'), []);
@@ -122,7 +126,7 @@ export function AppRoot() {
       clearTimeout(ceiling);
     };
   }, [reading]);
-  if (reading && recordsRead) setPhase('main');
+  if (reading && recordsRead && homeLoaded) setPhase('main');
 
   const { updateSettings } = actions;
   const onIntroDone = useCallback(
