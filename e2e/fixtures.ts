@@ -211,6 +211,15 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   await page.clock.install({ time: options.now ?? NOW });
   await page.goto(options.path ?? '/');
   if (options.skipSplash === false) return;
+  if (!options.firstRun) {
+    // A returning start opens once its records are read and Home's code has come, which
+    // takes real time: the clock's jump below would otherwise pass the start-up's ceiling
+    // first. (A store that never answers has the jump end its wait.)
+    await page
+      .locator('.app')
+      .waitFor({ timeout: 3000 })
+      .catch(() => undefined);
+  }
   await page.clock.runFor(SPLASH_MS + 600);
   if (!options.firstRun) await expect(page.locator('.app')).toBeVisible();
 }
