@@ -208,13 +208,34 @@ export const SPLASH_MS = 6500;
 
 /**
  * Seeds the stores, installs Playwright's clock at `now` and opens the app. Unless told
- * otherwise it runs the clock past the splash and waits for the main frame.
+ * otherwise it waits for the main frame: on a first run, past the splash on the clock.
  */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   await seedStores(page, options);
   await page.clock.install({ time: options.now ?? NOW });
   await page.goto(options.path ?? '/');
   if (options.skipSplash === false) return;
+  if (!options.firstRun) {
+    // A returning start has no splash: it opens once its records are read and Home's code
+    // has come, on real time. Only a start still waiting then (a store that never answers)
+    // has the clock run on to the end of its wait.
+    const opened = await page
+      .locator('.app')
+      .waitFor({ timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (opened) {
+      // Once the frame has come in (its own entrance, on the screen's time).
+      await page
+        .locator('.app')
+        .evaluate((frame) =>
+          Promise.all(frame.getAnimations().map((animation) => animation.finished.catch(() => {}))),
+        );
+      return;
+    }
+  }
   await page.clock.runFor(SPLASH_MS + 600);
   if (!options.firstRun) await expect(page.locator('.app')).toBeVisible();
 }

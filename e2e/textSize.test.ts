@@ -143,6 +143,40 @@ for (const percent of [130, 160, 200]) {
       expect(await cutControls(page, '#root')).toEqual([]);
     });
 
+    test("at night: the card's main button in the first screen, the form's actions uncut", async ({
+      page,
+    }) => {
+      await startApp(page, {
+        now: new Date('2026-12-24T03:10:00+01:00'),
+        sleepDiary: DIARY,
+        extra: { currentNight: { date: '2026-12-23', bedtime: '21:40', wakings: [], naps: [] } },
+      });
+      await holdClock(page);
+      await setTextSize(page, percent);
+      const main = page.getByRole('button', { name: 'Se ha despertado', exact: true });
+      await expect(main).toBeVisible();
+      expect(await cutControls(page, '.live-night')).toEqual([]);
+      // Seen as Home opens, clear of the navigation, without scrolling.
+      const navTop = (await page.locator('.bottom-nav').boundingBox())!.y;
+      const box = (await main.boundingBox())!;
+      expect(await page.evaluate(() => scrollY)).toBe(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(navTop);
+
+      await page.getByRole('link', { name: 'Diario', exact: true }).click();
+      await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+      const form = page.getByRole('dialog', { name: 'Registrar Noche' });
+      await expect(form).toBeVisible();
+      expect(await cutControls(page, '.night-form')).toEqual([]);
+      const dialogBox = (await form.boundingBox())!;
+      for (const name of ['Cancelar', 'Guardar']) {
+        const action = form.getByRole('button', { name });
+        await expect(action).toBeInViewport({ ratio: 1 });
+        const { x, width } = (await action.boundingBox())!;
+        expect(x + width, name).toBeLessThanOrEqual(dialogBox.x + dialogBox.width);
+      }
+    });
+
     test('the night controls: bedside mode and the lullaby card, every target at least 44 px', async ({
       page,
     }) => {

@@ -202,6 +202,68 @@ async function cdpMetrics(page) {
   };
 }
 
+/**
+ * The share of a core each thread of the browser is busy over `seconds`, from a trace, by
+ * the thread's name (the page's main thread, the sky's worker, the display's compositor), in %.
+ */
+async function threadShares(page, seconds) {
+  const { events } = await traced(page, TIMELINE, () => page.waitForTimeout(seconds * 1000));
+  const names = new Map();
+  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const shares = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask'))
+      continue;
+    const name = names.get(`${e.pid}:${e.tid}`) ?? 'unnamed';
+    shares.set(name, (shares.get(name) ?? 0) + e.dur / 1000 / (seconds * 10));
+  }
+  return shares;
+}
+
+/**
+ * A returning parent's open at 03:30, on the real clock: from the page's navigation, and from
+ * its load event, until the first frame in which Home is there to use (bedside mode's button
+ * shows, a tap on it would reach it, and the last night's card is drawn from the records).
+ */
+async function returningOpen(browser, side) {
+  const opened = await newPage(browser, side);
+  const { context, page, base } = opened;
+  try {
+    await seed(page, base, { sleepDiary: DIARY.slice(-30) });
+    await page.addInitScript(() => {
+      const bench = window.__bench;
+      addEventListener('load', () => (window.__loadedAt = bench.now()), { once: true });
+      const check = () => {
+        const button = document.querySelector('[aria-label="Modo sin pantalla"]');
+        const box = button?.getBoundingClientRect();
+        if (box && box.width > 0 && document.querySelector('.last-night')) {
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (hit && button.contains(hit)) {
+            window.__usableAt = bench.now();
+            return;
+          }
+        }
+        bench.frame(check);
+      };
+      bench.frame(check);
+    });
+    await page.clock.install({ time: new Date('2026-12-24T03:30:00+01:00') });
+    await page.goto(`${base}/`);
+    await page.waitForFunction(
+      () => window.__usableAt !== undefined && window.__loadedAt !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
+    // On the page's real clock, which starts at its navigation.
+    return await page.evaluate(() => ({
+      fromOpen: window.__usableAt,
+      fromLoad: window.__usableAt - window.__loadedAt,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
 /** The share of wall time the page's main thread is busy, over `seconds`. */
 async function busyShare(page, seconds) {
   const { read } = await cdpMetrics(page);
@@ -772,6 +834,13 @@ const NIGHT_FLOWS = [
 ]);
 /** The taps each flow took, per side: "by hand" and "by the shortcut" rows alike. */
 const flowTaps = new Map();
+// A returning parent's ordinary open, on the real clock at 03:30.
+const openFromLoad = figure('returning open: page loaded → usable Home', 500, 'ms', 0);
+const openFromTap = figure('returning open: tap on the icon → usable Home', null, 'ms', 0);
+// The night look hides the sky: what drawing it anyway costs, on «Recursos» at 21:30.
+const skyWorker = figure("Recursos at night: the sky worker's share of a core", null, '%', 2);
+const skyCompositor = figure("Recursos at night: the display compositor's share", null, '%', 2);
+const skyMain = figure("Recursos at night: the page's main thread share", null, '%', 2);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 2;
 const startBlocking = figure('start-up, Lighthouse mobile: total blocking time', 50, 'ms', 0);
 const startWork = figure('start-up, Lighthouse mobile: main-thread work', null, 'ms', 0);
@@ -988,6 +1057,27 @@ try {
       flow.row.values.get(side).push(found.seconds);
       flowTaps.set(flow.row, new Map([...(flowTaps.get(flow.row) ?? []), [side, found.taps]]));
     }
+  });
+
+  // The returning open, three times a round; and «Recursos» at night, at rest.
+  await sideBySide(async (browser, side) => {
+    for (let run = 0; run < 3; run++) {
+      const open = await returningOpen(browser, side);
+      openFromLoad.values.get(side).push(open.fromLoad);
+      openFromTap.values.get(side).push(open.fromOpen);
+    }
+    const opened = await newPage(browser, side);
+    const { page } = opened;
+    await openApp(opened, { records: { sleepDiary: DIARY.slice(-30) } });
+    await page.getByRole('link', { name: 'Recursos', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Recursos' }).waitFor();
+    // Once its cards have come in.
+    await page.waitForTimeout(2000);
+    const shares = await threadShares(page, 5);
+    skyWorker.values.get(side).push(shares.get('DedicatedWorker thread') ?? 0);
+    skyCompositor.values.get(side).push(shares.get('VizCompositorThread') ?? 0);
+    skyMain.values.get(side).push(shares.get('CrRendererMain') ?? 0);
+    await opened.context.close();
   });
 
   // Start-up as Lighthouse's mobile run (simulated throttling) sees it, one run at a time

@@ -6,6 +6,7 @@ import {
   livePhase,
   liveSteps,
   liveSummary,
+  openNight,
   readStoredLiveNight,
   takeStep,
   type LiveNight,
@@ -171,6 +172,33 @@ describe('the night in progress', () => {
       napSince: undefined,
       wakeTime: undefined,
     });
+  });
+});
+
+describe('the open night', () => {
+  const SINCE = at('2026-12-23T21:40:00');
+  const NOON = at('2026-12-24T12:00:00');
+  it.each<[string, LiveNight | null, string, { since: number; until: number } | null]>([
+    ['asleep', night({ bedtime: '21:40' }), '2026-12-24T06:00:00', { since: SINCE, until: NOON }],
+    [
+      'awake in it',
+      night({ bedtime: '21:40', wakings: [{ start: '05:50' }] }),
+      '2026-12-24T06:00:00',
+      { since: SINCE, until: NOON },
+    ],
+    // Begun at 15:00, it is left over 20 hours later, before noon.
+    [
+      'begun early',
+      night({ bedtime: '15:00' }),
+      '2026-12-24T06:00:00',
+      { since: at('2026-12-23T15:00:00'), until: at('2026-12-24T11:00:00') },
+    ],
+    ['up already', night({ bedtime: '21:40', wakeTime: '06:30' }), '2026-12-24T06:40:00', null],
+    ['past noon', night({ bedtime: '21:40' }), '2026-12-24T12:00:00', null],
+    ['only naps', night({ naps: [{ start: '13:00', end: '14:00' }] }), '2026-12-23T15:00:00', null],
+    ['nothing stamped', null, '2026-12-24T06:00:00', null],
+  ])('%s', (_, live, now, open) => {
+    expect(openNight(live, at(now))).toEqual(open);
   });
 });
 

@@ -1,6 +1,6 @@
 // The night as it happens: what the parent has stamped so far, kept on the device at each
 // stamp, and the rules that move it on. Plain functions; the Home card draws them.
-import { todayKey } from './dates';
+import { addDaysToKey, todayKey } from './dates';
 import { clockTime, dayInstant, nightDateAt, nightInstant, spansMinutes } from './evening';
 import type { TimeSpan } from './nightSchema';
 import { asTimeSpan, isPlainRecord, isTimeOfDay, type ReadValue } from './storedShape';
@@ -357,4 +357,26 @@ export function takeStep(live: LiveNight | null, step: LiveStep, now: number): L
     case 'endNap':
       return endNap(live, now);
   }
+}
+
+/** A night in progress that is open: from its bedtime (page clock, ms) until it can no longer be tonight's. */
+export interface OpenNight {
+  since: number;
+  until: number;
+}
+
+/**
+ * The night in progress while it is open (the child asleep, or awake in it): from its bedtime
+ * until noon of its morning, or until it is left over from a time gone by, whichever comes
+ * first; null while no night is open.
+ */
+export function openNight(live: LiveNight | null, now: number): OpenNight | null {
+  const phase = livePhase(live, now);
+  if (!live || (phase !== 'asleep' && phase !== 'awake')) return null;
+  const since = nightInstant(live.date, live.bedtime);
+  const morning = addDaysToKey(live.date, 1);
+  const noon = morning === null ? null : dayInstant(morning, '12:00');
+  if (since === null || noon === null) return null;
+  const until = Math.min(noon, since + STALE_AFTER_MS);
+  return now < until ? { since, until } : null;
 }

@@ -23,7 +23,7 @@ import {
 } from './diaryContent';
 import {
   isAfterToday,
-  newNightValues,
+  newNightStart,
   startingValues,
   unreadableStored,
   wakeStillToCome,
@@ -84,7 +84,7 @@ export function NightEntryForm({
   const [start] = useState<NightRecord>(() =>
     entry
       ? startingValues(entry, nightDateAt(Date.now()))
-      : (newStart ?? newNightValues(nightDateAt(Date.now()))),
+      : (newStart ?? newNightStart([], Date.now())),
   );
   const [values, setValues] = useState<NightRecord>(start);
   const [askingToDiscard, setAskingToDiscard] = useState(false);

@@ -60,6 +60,7 @@ export function Home() {
       <BedsideMode
         onExit={closeBedside}
         settings={state.settings}
+        night={state.currentNight}
         startSound={
           shortcut === SHORTCUTS.whiteNoise && !backFromBedside ? 'whitenoise' : undefined
         }

@@ -140,6 +140,27 @@ describe('lastFinishedNight', () => {
       'a',
     ],
     ['a night without a wake time', [night('a', '2026-12-23', '')], EVENING, 'a'],
+    // Written down in the morning under that day's date: its wake time reads as tomorrow's.
+    ['the only night, dated today', [night('a', '2026-12-23')], EVENING, 'a'],
+    [
+      'nights dated tonight and tomorrow, none ended',
+      [night('a', '2026-12-23'), night('b', '2026-12-24'), night('c', '2026-12-23')],
+      EVENING,
+      'b',
+    ],
+    [
+      'a night without a date beside one to come',
+      [night('a', ''), night('b', '2026-12-23')],
+      EVENING,
+      'b',
+    ],
+    [
+      'a night without a date beside one that ended',
+      [night('a', ''), night('b', '2026-12-22')],
+      EVENING,
+      'b',
+    ],
+    ['only a night without a date', [night('a', '')], EVENING, 'a'],
   ])('%s', (_, diary, now, id) => {
     expect(lastFinishedNight(diary, now.getTime())?.id ?? null).toBe(id);
   });

@@ -54,11 +54,18 @@ export function goodNightStreak(diary: readonly SleepEntry[], now: Clock): numbe
 }
 
 /**
- * Home's last night: the latest night that has ended by now (its wake time has come). A
- * night whose wake time is still to come is the one going on, not the last one.
+ * Home's last night: the latest dated night that has ended by now (its wake time has come). A
+ * night whose wake time is still to come is the one going on, not the last one; but when
+ * every dated night is still to end (each dated tonight or later, as a night written down in
+ * the morning under that day's date is), the latest of them is shown rather than none. A
+ * diary with nights never shows as empty.
  */
 export function lastFinishedNight(diary: readonly SleepEntry[], now: number): SleepEntry | null {
-  return diaryIndex(diary).newestFirst.find((night) => nightHasEnded(night, now)) ?? null;
+  const { newestFirst } = diaryIndex(diary);
+  const ended = newestFirst.find(
+    (night) => dateSortKey(night?.date) !== '' && nightHasEnded(night, now),
+  );
+  return ended ?? newestFirst[0] ?? null;
 }
 
 export interface MiniStats {

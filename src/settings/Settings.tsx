@@ -114,7 +114,7 @@ export function Settings() {
   const birthAge = view.childBirthMonth
     ? childAgeMonths({ childBirthMonth: view.childBirthMonth }, Date.now())
     : null;
-  const nightLook = useNightLook(view.nightModeAuto);
+  const nightLook = useNightLook(view.nightModeAuto, state.currentNight);
 
   // The field shows the stored name until the parent types in it; from then on it holds their
   // copy, so a half-typed name is never overwritten (by the records restored at start, or by
