@@ -3,13 +3,14 @@ import { BedsideTexts } from '../src/home/bedside/bedsideTexts';
 import { VoicePhrases } from '../src/home/bedside/voicePhrases';
 import { expect, seriousViolations, SPLASH_MS, startApp, test } from './fixtures';
 import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
+import { makeSettings } from '../src/testing/settings';
 
 const bedside = (page: Page) => page.getByRole('dialog', { name: 'Modo Mesilla' });
 const controls = (page: Page) => page.locator('.bedside__controls');
 
-async function openBedside(page: Page) {
+async function openBedside(page: Page, settings?: unknown) {
   await recordPlatform(page, { endAfterMs: 2000 });
-  await startApp(page);
+  await startApp(page, { settings });
   await holdClock(page);
   await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
   await expect(bedside(page)).toBeVisible();
@@ -18,7 +19,8 @@ async function openBedside(page: Page) {
 test('bedside rain: a band-pass noise, a wake lock, hiding controls, a tap, and exit', async ({
   page,
 }) => {
-  await openBedside(page);
+  // Without the automatic night look, which would hold the sky still too once the mode is left.
+  await openBedside(page, makeSettings({ nightModeAuto: false }));
   // It covers the whole screen, the navigation bar included.
   expect(
     await page.evaluate(() => !!document.elementFromPoint(195, 830)?.closest('.bedside')),

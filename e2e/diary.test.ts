@@ -182,6 +182,36 @@ test('a date after today cannot be saved', async ({ page }) => {
   expect(await storedDiary(page)).toEqual(diary);
 });
 
+test('at 03:00 the form proposes last evening without a wake time, and saves it', async ({
+  page,
+}) => {
+  const diary = [night({ id: '1', date: '2026-12-22', bedtime: '20:45' })];
+  await startApp(page, {
+    path: '/diario',
+    now: new Date('2026-12-24T03:00:00+01:00'),
+    sleepDiary: diary,
+  });
+  await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+  const form = dialog(page);
+  await expect(form.getByLabel('Fecha')).toHaveValue('2026-12-23');
+  await expect(form.getByLabel('Hora de dormir')).toHaveValue('20:45');
+  await expect(form.getByLabel('Hora de despertar')).toHaveValue('');
+  const save = form.getByRole('button', { name: 'Guardar' });
+  await expect(save).not.toHaveAttribute('aria-disabled');
+  await expect(form.getByRole('alert')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Un despertar más' }).click();
+  await save.click();
+  await expect(form).toBeHidden();
+  await expect(toast(page)).toHaveText('Noche registrada');
+  const stored = await waitForStored(page, (s) => (s.sleepDiary as unknown[]).length === 2);
+  expect((stored.sleepDiary as unknown[])[1]).toMatchObject({
+    date: '2026-12-23',
+    bedtime: '20:45',
+    wakeTime: '',
+    awakenings: 1,
+  });
+});
+
 test('a tap on the backdrop leaves the diary unchanged', async ({ page }) => {
   const diary = [night({ id: '41', date: '2026-12-22' })];
   await openDiary(page, diary);

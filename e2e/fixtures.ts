@@ -26,24 +26,27 @@ export interface StartOptions extends Seed {
   skipSplash?: boolean;
 }
 
-export const FONT_HOSTS = /^https:\/\/fonts\.(googleapis|gstatic)\.com\//;
 const BLANK_PATH = '/__e2e__/blank';
 
+/** Whether a request stays on this machine: the app's servers are all on localhost. */
+const staysHere = (url: string) => {
+  const { protocol, hostname } = new URL(url);
+  if (!/^https?:$/.test(protocol)) return true;
+  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname.endsWith('.localhost');
+};
+
 /**
- * Every test starts from a context whose font requests are answered locally, and ends by
- * checking that no page broke the Content-Security-Policy.
+ * Every test ends by checking that no page broke the Content-Security-Policy or its Trusted
+ * Types, and that nothing the app did, in its pages or its offline cache, sent a request
+ * anywhere but to this machine.
  */
 export const test = base.extend({
   context: async ({ context }, use) => {
-    await context.route(FONT_HOSTS, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/css',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: '',
-      }),
-    );
     const violations: string[] = [];
+    const away: string[] = [];
+    context.on('request', (request) => {
+      if (!staysHere(request.url())) away.push(`${request.method()} ${request.url()}`);
+    });
     await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
       violations.push(text);
     });
@@ -58,6 +61,7 @@ export const test = base.extend({
     });
     await use(context);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    expect(away, 'requests that left the machine').toEqual([]);
   },
 });
 
@@ -204,13 +208,34 @@ export const SPLASH_MS = 6500;
 
 /**
  * Seeds the stores, installs Playwright's clock at `now` and opens the app. Unless told
- * otherwise it runs the clock past the splash and waits for the main frame.
+ * otherwise it waits for the main frame: on a first run, past the splash on the clock.
  */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   await seedStores(page, options);
   await page.clock.install({ time: options.now ?? NOW });
   await page.goto(options.path ?? '/');
   if (options.skipSplash === false) return;
+  if (!options.firstRun) {
+    // A returning start has no splash: it opens once its records are read and Home's code
+    // has come, on real time. Only a start still waiting then (a store that never answers)
+    // has the clock run on to the end of its wait.
+    const opened = await page
+      .locator('.app')
+      .waitFor({ timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (opened) {
+      // Once the frame has come in (its own entrance, on the screen's time).
+      await page
+        .locator('.app')
+        .evaluate((frame) =>
+          Promise.all(frame.getAnimations().map((animation) => animation.finished.catch(() => {}))),
+        );
+      return;
+    }
+  }
   await page.clock.runFor(SPLASH_MS + 600);
   if (!options.firstRun) await expect(page.locator('.app')).toBeVisible();
 }

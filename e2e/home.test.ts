@@ -45,6 +45,22 @@ test('a streak below 3 shows no badge, and none without a night today', async ({
   await expect(page.locator('.home-header__streak')).toHaveCount(0);
 });
 
+test('a night dated today, as parents have dated them, is the last night, not «Sin registros aún»', async ({
+  page,
+}) => {
+  for (const now of ['2026-12-23T21:30:00+01:00', '2026-12-23T09:00:00+01:00']) {
+    await startApp(page, {
+      now: new Date(now),
+      sleepDiary: [night({ id: '1', date: TODAY, bedtime: '21:00', wakeTime: '07:00' })],
+    });
+    const card = page.locator('.last-night');
+    await expect(card.getByRole('heading', { name: 'Última noche' })).toBeVisible();
+    await expect(card).toContainText('Miércoles, 23 De Diciembre');
+    await expect(page.getByRole('heading', { name: 'Sin registros aún' })).toHaveCount(0);
+    await expect(summary(page).getByRole('listitem').first()).toHaveText(/^1 /);
+  }
+});
+
 test("the last night's card shows its date, times, duration and events", async ({ page }) => {
   // The next morning: the night of the 23rd has ended, so it is the last night.
   await startApp(page, { sleepDiary: fullDiary, now: new Date('2026-12-24T08:00:00+01:00') });
@@ -55,7 +71,7 @@ test("the last night's card shows its date, times, duration and events", async (
   await expect(card.locator('.last-night__stat')).toHaveText([
     '🛏️21:30Dormirse',
     '☀️07:15Despertar',
-    '⏱️9h 45mDuración',
+    '⏱️9h 45mSueño',
     '🔄2Despertares',
   ]);
   await expect(

@@ -172,7 +172,7 @@ test('a nap by day, kept with the night of that date and shown on its diary card
   ]);
 });
 
-test('at 03:00 the form is for last night, refuses a wake time still to come, and the streak holds', async ({
+test('at 03:00 the form is for last night without a wake time, refuses one still to come, and the streak holds', async ({
   page,
 }) => {
   const good = ['2026-12-20', '2026-12-21', '2026-12-22'].map((date, i) =>
@@ -185,7 +185,11 @@ test('at 03:00 the form is for last night, refuses a wake time still to come, an
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   await expect(form(page).getByLabel('Fecha')).toHaveValue('2026-12-23');
   await expect(form(page).getByText('Noche del miércoles 23 al jueves 24')).toBeVisible();
-  // The default wake time, 07:00, has not come yet: the form says so and does not save.
+  // The usual wake time, 07:00, has not come yet: none is proposed.
+  await expect(form(page).getByLabel('Hora de despertar')).toHaveValue('');
+  await expect(form(page).getByRole('alert')).toHaveCount(0);
+  // One typed that is still to come: the form says so and does not save.
+  await form(page).getByLabel('Hora de despertar').fill('07:00');
   await expect(form(page).getByRole('alert')).toContainText(
     'Esa hora de despertar aún no ha llegado.',
   );

@@ -41,38 +41,19 @@ async function holdSoundUntilTouch(page: Page) {
 }
 
 test.describe('a returning start', () => {
-  test('a tap on the splash goes straight to the main frame', async ({ page }) => {
-    await startApp(page, { now: AT_NIGHT, sleepDiary: DIARY, skipSplash: false });
-    await holdClock(page);
-    const splash = page.locator('.splash');
-    await expect(splash).toBeVisible();
-    // The page's own splash has stepped aside at once: the tap reaches the app's.
-    await expect(page.locator('#page-splash:not(.page-splash--hidden)')).toHaveCount(0);
-    await splash.click({ position: { x: 195, y: 600 } });
-    await expect(page.locator('.app.app--entering')).toBeVisible();
-    await expect(splash).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /Llamar a Nubo/ })).toBeVisible();
-  });
-
-  test('Escape also ends it', async ({ page }) => {
-    await startApp(page, { now: AT_NIGHT, skipSplash: false });
-    await holdClock(page);
-    await expect(page.locator('.splash')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('.app')).toBeVisible();
-  });
-
-  test('without a touch it ends in a second and a half', async ({ page }) => {
-    await seedStores(page, {});
+  test('Home is there to use as the page loads: its first tap opens bedside mode', async ({
+    page,
+  }) => {
+    await seedStores(page, { sleepDiary: DIARY });
     await page.clock.install({ time: AT_NIGHT });
-    // Time stands still from here on, so only runFor moves it.
+    // The page's time stands still from here on: nothing waits for a timer of its own.
     await page.clock.pauseAt(new Date(AT_NIGHT.getTime() + 50));
-    await page.goto('/');
-    await expect(page.locator('.splash')).toBeVisible();
-    await page.clock.runFor(1400);
-    await expect(page.locator('.splash')).toBeVisible();
-    await page.clock.runFor(200);
-    await expect(page.locator('.app')).toBeVisible();
+    await page.goto('/', { waitUntil: 'load' });
+    await expect(page.locator('.splash')).toHaveCount(0);
+    await expect(page.locator('.last-night')).toContainText('Martes, 22 De Diciembre');
+    // The page's own splash is fading over it and lets the tap through.
+    await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
+    await expect(bedside(page)).toBeVisible();
   });
 
   test('a first run keeps the whole sequence, taps included', async ({ page }) => {

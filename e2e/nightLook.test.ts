@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { animationsSettled, callNuboFor, expect, night, startApp, test } from './fixtures';
 import { averageGrey, screenshotPixels } from './luminance';
 import { nightSeries } from '../src/testing/nights';
@@ -162,6 +162,139 @@ test.describe('how dark the night look is', () => {
         `luminance, ${name}: day ${(grey.day * 100).toFixed(1)} %, night ${(grey.night * 100).toFixed(1)} %`,
       );
       expect(grey.night).toBeLessThanOrEqual(grey.day / 3);
+    });
+  }
+});
+
+test('with a night open the look stays past 5:00, and goes once the child is up', async ({
+  page,
+}) => {
+  const asleep = { date: '2026-12-23', bedtime: '21:40', wakings: [], naps: [] };
+  await startApp(page, {
+    now: new Date('2026-12-24T04:59:30+01:00'),
+    sleepDiary: DIARY,
+    extra: { currentNight: asleep },
+  });
+  const html = page.locator('html');
+  await expect(html).toHaveClass(/night-look/);
+  await page.clock.runFor(60_000);
+  await expect(page.locator('.live-night')).toContainText('Duerme desde las 21:40');
+  await expect(html).toHaveClass(/night-look/);
+  await page.getByRole('button', { name: 'Se ha levantado' }).click();
+  await expect(page.getByRole('dialog', { name: 'Registrar Noche' })).toBeVisible();
+  await expect(html).not.toHaveClass(/night-look/);
+  await expect(veil(page)).toHaveCount(0);
+
+  // Without a night open, 5:00 ends it.
+  await startApp(page, { now: new Date('2026-12-24T04:59:30+01:00'), sleepDiary: DIARY });
+  await expect(html).toHaveClass(/night-look/);
+  await page.clock.runFor(60_000);
+  await expect(html).not.toHaveClass(/night-look/);
+});
+
+/** The frames the sky's worker draws while the page shows `pageFrames` of its own. */
+async function skyFramesWhile(page: Page, pageFrames: number): Promise<number> {
+  await expect
+    .poll(() => page.workers().some((worker) => /starSky\.worker-/.test(worker.url())))
+    .toBe(true);
+  const worker = page.workers().find((w) => /starSky\.worker-/.test(w.url()))!;
+  // Every frame of the star field begins by clearing it.
+  await worker.evaluate(() => {
+    const scope = self as unknown as { skyFrames: number };
+    const context = OffscreenCanvasRenderingContext2D.prototype;
+    const clear = context.clearRect;
+    scope.skyFrames = 0;
+    context.clearRect = function (this: OffscreenCanvasRenderingContext2D, ...args) {
+      scope.skyFrames += 1;
+      return clear.apply(this, args);
+    };
+  });
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        const next = () => (++seen >= count ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    pageFrames,
+  );
+  return worker.evaluate(() => (self as unknown as { skyFrames: number }).skyFrames);
+}
+
+test('the sky the night look hides draws no frames; by day it twinkles', async ({ page }) => {
+  await startApp(page, { path: '/recursos', now: new Date('2026-12-23T10:30:00+01:00') });
+  await expect(page.getByRole('heading', { level: 1, name: 'Recursos' })).toBeVisible();
+  expect(await skyFramesWhile(page, 30)).toBeGreaterThan(0);
+
+  await startApp(page, { path: '/recursos', now: new Date('2026-12-24T03:00:00+01:00') });
+  await expect(page.locator('html')).toHaveClass(/night-look/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Recursos' })).toBeVisible();
+  expect(await skyFramesWhile(page, 30)).toBe(0);
+});
+
+/** The average grey (0 to 1) of what is drawn inside the element's box. */
+async function greyInside(page: Page, target: Locator): Promise<number> {
+  const box = (await target.boundingBox())!;
+  const shot = await screenshotPixels(page, { clip: box });
+  let sum = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    sum += 0.2126 * shot.data[i] + 0.7152 * shot.data[i + 1] + 0.0722 * shot.data[i + 2];
+  }
+  return sum / (shot.data.length / 4) / 255;
+}
+
+/**
+ * How much brighter the element's edge is drawn than the ground just outside it, from 0 to 1:
+ * the brightest pixel of its top edge, left of its words, against the ground above it.
+ */
+async function edgeAboveGround(page: Page, target: Locator): Promise<number> {
+  const box = (await target.boundingBox())!;
+  const clip = { x: box.x + box.width * 0.1, y: box.y - 6, width: 12, height: 10 };
+  const shot = await screenshotPixels(page, { clip });
+  const luma = (x: number, y: number) => {
+    const at = (y * shot.width + x) * 4;
+    return (0.2126 * shot.data[at] + 0.7152 * shot.data[at + 1] + 0.0722 * shot.data[at + 2]) / 255;
+  };
+  let edge = 0;
+  let ground = 0;
+  for (let x = 0; x < shot.width; x++) {
+    for (let y = 5; y < 9; y++) edge = Math.max(edge, luma(x, y));
+    ground = Math.max(ground, luma(x, 0), luma(x, 1));
+  }
+  return edge - ground;
+}
+
+test.describe('by night, the main buttons keep their shape and a chosen control looks chosen', () => {
+  const NIGHT = new Date('2026-12-24T03:00:00+01:00');
+  const asleep = { date: '2026-12-23', bedtime: '21:40', wakings: [], naps: [] };
+
+  test("Home's main buttons", async ({ page }) => {
+    await startApp(page, { now: NIGHT, sleepDiary: DIARY, extra: { currentNight: asleep } });
+    await page.clock.runFor(2500);
+    await animationsSettled(page);
+    for (const name of ['Se ha despertado', 'Llamar a Nubo']) {
+      const button = page.getByRole('button', { name: new RegExp(`^${name}`) });
+      expect(await edgeAboveGround(page, button), name).toBeGreaterThan(0.2);
+    }
+  });
+
+  for (const [screen, path, chosen, other, choose] of [
+    ['Recursos', '/recursos', 'Emocional', 'Todos', true],
+    ['Patrones', '/patrones', 'Semana', 'Mes', false],
+  ] as const) {
+    test(`${screen}: the chosen «${chosen}» stands out from «${other}»`, async ({ page }) => {
+      await startApp(page, { path, now: NIGHT, sleepDiary: DIARY });
+      const button = (name: string) =>
+        page.getByRole('button', { name: new RegExp(name), pressed: undefined }).first();
+      if (choose) await button(chosen).click();
+      await expect(button(chosen)).toHaveAttribute('aria-pressed', 'true');
+      await page.clock.runFor(2500);
+      await animationsSettled(page);
+      const [on, off] = [
+        await greyInside(page, button(chosen)),
+        await greyInside(page, button(other)),
+      ];
+      expect(on - off).toBeGreaterThan(0.08);
     });
   }
 });

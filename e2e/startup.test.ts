@@ -64,11 +64,13 @@ test('first run: splash, introduction, age and name with spaces + Enter, then th
   await expect(page.locator('.onboarding')).toHaveCount(0);
 });
 
-test('a second run goes from the splash straight to the main frame', async ({ page }) => {
-  await startApp(page, { skipSplash: false });
-  await expect(page.locator('.splash')).toBeVisible();
-  await page.clock.runFor(SPLASH_MS + 100);
+test('a second run opens the main frame at once, without a splash of the app', async ({ page }) => {
+  await seedStores(page, {});
+  await page.clock.install({ time: NOW });
+  await page.clock.pauseAt(new Date('2026-12-23T21:30:00.050+01:00'));
+  await page.goto('/');
   await expect(page.locator('.app.app--entering')).toBeVisible();
+  await expect(page.locator('.splash')).toHaveCount(0);
   await expect(page.locator('.onboarding')).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Navegación principal' })).toBeVisible();
 });
@@ -149,7 +151,7 @@ test('the page splash covers a first start and fades 1500 ms after the page has 
   await expect(page.locator('.splash')).toBeVisible();
 });
 
-test('for a returning parent the page splash steps aside as soon as the page has loaded', async ({
+test('for a returning parent the page splash fades as soon as the page has loaded, over Home', async ({
   page,
 }) => {
   await seedStores(page, {});
@@ -159,6 +161,13 @@ test('for a returning parent the page splash steps aside as soon as the page has
   const splash = page.locator('#page-splash');
   await expect(splash).toHaveClass(/page-splash--hidden/);
   await expect(splash).toHaveCSS('pointer-events', 'none');
-  // The app's own short splash is what a tap now reaches.
-  await expect(page.locator('.splash')).toBeVisible();
+  // A tap already reaches Home beneath it.
+  const call = page.getByRole('button', { name: /Llamar a Nubo/ });
+  await expect(call).toBeVisible();
+  const box = (await call.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? '',
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toContain('Llamar a Nubo');
 });

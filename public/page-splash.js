@@ -2,9 +2,9 @@
 // its assets: it fades out over 0.5 s and is then taken out of the page, so it neither
 // shows nor takes input. Plain script (not a module), so it runs before the load event.
 //
-// A returning parent (the introduction is done) is not kept waiting: the splash steps aside
-// as soon as the page has loaded, so the app's own short splash, which a tap ends, is
-// reached at once; a start from a shortcut of the installed app removes it straight away.
+// A returning parent (the introduction is done) is not kept waiting: the splash fades as soon
+// as the page has loaded, letting taps through at once, while Home is drawn beneath it; a
+// start from a shortcut of the installed app removes it straight away.
 (function () {
   'use strict';
   var FADE_MS = 500;

@@ -77,7 +77,11 @@ const launchOptions = {
   ],
 };
 
-/** A page of one side, with the fonts answered locally and the page's real clocks kept. */
+/**
+ * A page of one side, with the page's real clocks kept. An earlier build that asks the fonts'
+ * provider for its stylesheet gets an empty one at once, from this machine: nothing here
+ * reaches the network.
+ */
 async function newPage(browser, side, viewport = PHONE) {
   const context = await browser.newContext({
     viewport,
@@ -196,6 +200,68 @@ async function cdpMetrics(page) {
       return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
     },
   };
+}
+
+/**
+ * The share of a core each thread of the browser is busy over `seconds`, from a trace, by
+ * the thread's name (the page's main thread, the sky's worker, the display's compositor), in %.
+ */
+async function threadShares(page, seconds) {
+  const { events } = await traced(page, TIMELINE, () => page.waitForTimeout(seconds * 1000));
+  const names = new Map();
+  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const shares = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask'))
+      continue;
+    const name = names.get(`${e.pid}:${e.tid}`) ?? 'unnamed';
+    shares.set(name, (shares.get(name) ?? 0) + e.dur / 1000 / (seconds * 10));
+  }
+  return shares;
+}
+
+/**
+ * A returning parent's open at 03:30, on the real clock: from the page's navigation, and from
+ * its load event, until the first frame in which Home is there to use (bedside mode's button
+ * shows, a tap on it would reach it, and the last night's card is drawn from the records).
+ */
+async function returningOpen(browser, side) {
+  const opened = await newPage(browser, side);
+  const { context, page, base } = opened;
+  try {
+    await seed(page, base, { sleepDiary: DIARY.slice(-30) });
+    await page.addInitScript(() => {
+      const bench = window.__bench;
+      addEventListener('load', () => (window.__loadedAt = bench.now()), { once: true });
+      const check = () => {
+        const button = document.querySelector('[aria-label="Modo sin pantalla"]');
+        const box = button?.getBoundingClientRect();
+        if (box && box.width > 0 && document.querySelector('.last-night')) {
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (hit && button.contains(hit)) {
+            window.__usableAt = bench.now();
+            return;
+          }
+        }
+        bench.frame(check);
+      };
+      bench.frame(check);
+    });
+    await page.clock.install({ time: new Date('2026-12-24T03:30:00+01:00') });
+    await page.goto(`${base}/`);
+    await page.waitForFunction(
+      () => window.__usableAt !== undefined && window.__loadedAt !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
+    // On the page's real clock, which starts at its navigation.
+    return await page.evaluate(() => ({
+      fromOpen: window.__usableAt,
+      fromLoad: window.__usableAt - window.__loadedAt,
+    }));
+  } finally {
+    await context.close();
+  }
 }
 
 /** The share of wall time the page's main thread is busy, over `seconds`. */
@@ -657,9 +723,17 @@ function entryFigures(dist) {
     (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
     0,
   );
+  const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const sheetsGz = sheets.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
+    0,
+  );
   const picture = path.join(dist, 'nubo-mascot.png');
   const png = readFileSync(picture);
   return {
+    sheetKiB: sheetsGz / 1024,
     entryKiB: gz / 1024,
     files: scripts.length,
     pictureKiB: png.length / 1024,
@@ -729,6 +803,24 @@ const closeWork = figure(
   'ms',
 );
 const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
+const entrySheet = figure("entry style sheet gzipped (the page's own)", null, 'KiB');
+// A fresh phone's first load, no offline cache yet: when the first frame and the first
+// text are painted. The earlier build's font stylesheet is answered at once from this
+// machine (as are its font files), which no network does: its figures are its best case.
+const firstPaint = figure('first load: first paint', null, 'ms', 0);
+const firstText = figure('first load: first contentful paint', null, 'ms', 0);
+const slowPaint = figure(
+  'first load on a slow network (150 ms, 1.6 Mbit/s): first paint',
+  null,
+  'ms',
+  0,
+);
+const slowText = figure(
+  'first load on a slow network (150 ms, 1.6 Mbit/s): first contentful paint',
+  null,
+  'ms',
+  0,
+);
 const picture = figure('splash picture', 30, 'KiB');
 // The night as a returning parent lives it, on the real clock from the tap on the icon (the
 // page's navigation): each flow by hand, and by the installed app's shortcut where there is one.
@@ -743,6 +835,13 @@ const NIGHT_FLOWS = [
 ]);
 /** The taps each flow took, per side: "by hand" and "by the shortcut" rows alike. */
 const flowTaps = new Map();
+// A returning parent's ordinary open, on the real clock at 03:30.
+const openFromLoad = figure('returning open: page loaded → usable Home', 500, 'ms', 0);
+const openFromTap = figure('returning open: tap on the icon → usable Home', null, 'ms', 0);
+// The night look hides the sky: what drawing it anyway costs, on «Recursos» at 21:30.
+const skyWorker = figure("Recursos at night: the sky worker's share of a core", null, '%', 2);
+const skyCompositor = figure("Recursos at night: the display compositor's share", null, '%', 2);
+const skyMain = figure("Recursos at night: the page's main thread share", null, '%', 2);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 2;
 const startBlocking = figure('start-up, Lighthouse mobile: total blocking time', 50, 'ms', 0);
 const startWork = figure('start-up, Lighthouse mobile: main-thread work', null, 'ms', 0);
@@ -755,6 +854,7 @@ const restoreMerge = figure('restore 3,650 nights: «Combinar» over them until 
 for (const side of SIDES) {
   const found = entryFigures(side.dist);
   entry.values.get(side).push(found.entryKiB);
+  entrySheet.values.get(side).push(found.sheetKiB);
   picture.values.get(side).push(found.pictureKiB);
   side.picture = `${found.picturePx} px, shown at 150 px`;
 }
@@ -769,7 +869,52 @@ try {
   process.exit(1);
 }
 
+/**
+ * Opens the page once on a fresh phone and reads when it first painted: anything, then text.
+ * `slow` puts the app's own server behind the slow network Lighthouse's mobile run assumes.
+ */
+async function firstLoadPaints(browser, side, slow) {
+  const opened = await newPage(browser, side);
+  const { page } = opened;
+  if (slow) {
+    const cdp = await opened.context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
+  await page.goto(`${side.base}/`, { waitUntil: 'load' });
+  const paints = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = {};
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) found[entry.name] = entry.startTime;
+          if (found['first-paint'] !== undefined && found['first-contentful-paint'] !== undefined) {
+            observer.disconnect();
+            resolve(found);
+          }
+        });
+        observer.observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await opened.context.close();
+  return paints;
+}
+
 try {
+  await sideBySide(async (browser, side) => {
+    const fast = await firstLoadPaints(browser, side, false);
+    firstPaint.values.get(side).push(fast['first-paint']);
+    firstText.values.get(side).push(fast['first-contentful-paint']);
+    const slow = await firstLoadPaints(browser, side, true);
+    slowPaint.values.get(side).push(slow['first-paint']);
+    slowText.values.get(side).push(slow['first-contentful-paint']);
+  }, ROUNDS * 3);
+
   // Home at rest: after the splash, once the fireflies have all set off (their delays run
   // to 10 s), at both window sizes.
   await sideBySide(async (browser, side) => {
@@ -917,6 +1062,27 @@ try {
       flow.row.values.get(side).push(found.seconds);
       flowTaps.set(flow.row, new Map([...(flowTaps.get(flow.row) ?? []), [side, found.taps]]));
     }
+  });
+
+  // The returning open, three times a round; and «Recursos» at night, at rest.
+  await sideBySide(async (browser, side) => {
+    for (let run = 0; run < 3; run++) {
+      const open = await returningOpen(browser, side);
+      openFromLoad.values.get(side).push(open.fromLoad);
+      openFromTap.values.get(side).push(open.fromOpen);
+    }
+    const opened = await newPage(browser, side);
+    const { page } = opened;
+    await openApp(opened, { records: { sleepDiary: DIARY.slice(-30) } });
+    await page.getByRole('link', { name: 'Recursos', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Recursos' }).waitFor();
+    // Once its cards have come in.
+    await page.waitForTimeout(2000);
+    const shares = await threadShares(page, 5);
+    skyWorker.values.get(side).push(shares.get('DedicatedWorker thread') ?? 0);
+    skyCompositor.values.get(side).push(shares.get('VizCompositorThread') ?? 0);
+    skyMain.values.get(side).push(shares.get('CrRendererMain') ?? 0);
+    await opened.context.close();
   });
 
   // Start-up as Lighthouse's mobile run (simulated throttling) sees it, one run at a time

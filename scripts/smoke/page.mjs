@@ -116,3 +116,42 @@ export function locateScript(target) {
 export function callScript(fn, arg) {
   return `(${fn.toString()})(${JSON.stringify(arg ?? null)}, ${FIND})`;
 }
+
+/**
+ * A page script that keeps one pixel of the window's corner changing, a frame at a time,
+ * until `STILL_PIXEL` is run: WebKitGTK, drawing in software, answers a screenshot only once
+ * the page has painted a new frame, and a still screen (the night look's) paints none. The
+ * pixel is near black, at the bottom left, under everything that is drawn there.
+ */
+export const MOVING_PIXEL = `(function () {
+  var pixel = document.getElementById('smoke-moving-pixel');
+  if (!pixel) {
+    pixel = document.createElement('div');
+    pixel.id = 'smoke-moving-pixel';
+    pixel.setAttribute('aria-hidden', 'true');
+    var style = pixel.style;
+    style.position = 'fixed';
+    style.left = '0';
+    style.bottom = '0';
+    style.width = '1px';
+    style.height = '1px';
+    style.pointerEvents = 'none';
+    style.zIndex = '2147483647';
+    document.documentElement.append(pixel);
+  }
+  var lit = false;
+  var step = function () {
+    if (!pixel.isConnected) return;
+    lit = !lit;
+    pixel.style.backgroundColor = lit ? 'rgb(2, 2, 2)' : 'rgb(0, 0, 0)';
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  return true;
+})()`;
+
+/** A page script that takes the moving pixel away. */
+export const STILL_PIXEL = `(function () {
+  document.getElementById('smoke-moving-pixel')?.remove();
+  return true;
+})()`;

@@ -71,6 +71,25 @@ export function withDeadline(promise, ms, what) {
   return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * The driver with a deadline on each of its calls (`ms`, beyond the deadlines of the
+ * requests it makes): a call that gets no answer, from a page frozen or a picture that never
+ * comes, fails with its name instead of holding the run. Closing keeps a deadline of its own.
+ */
+export function withCallDeadlines(driver, ms) {
+  const bounded = { ...driver };
+  for (const [name, call] of Object.entries(driver)) {
+    if (typeof call !== 'function' || name === 'close') continue;
+    bounded[name] = (...args) =>
+      withDeadline(
+        Promise.resolve().then(() => call(...args)),
+        ms,
+        `${driver.engine}: ${name}`,
+      );
+  }
+  return bounded;
+}
+
 /** Waits until `check()` gives something truthy, trying every `everyMs`, for at most `ms`. */
 export async function waitUntil(check, { ms, what, everyMs = 100 }) {
   const end = Date.now() + ms;

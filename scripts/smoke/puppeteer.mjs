@@ -3,7 +3,7 @@
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../chromium.mjs';
 import { callScript, locateScript } from './page.mjs';
-import { withDeadline } from './processes.mjs';
+import { withCallDeadlines, withDeadline } from './processes.mjs';
 
 export const COMMAND_MS = 30_000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -33,28 +33,31 @@ export async function pageDriver(engine, browser, downloads, cleanUp) {
     }
   }
 
-  return {
-    engine,
-    downloads,
-    goto: (url) => page.goto(url, { waitUntil: 'load' }),
-    reload: () => page.reload({ waitUntil: 'load' }),
-    url: async () => page.url(),
-    run: (fn, arg) => page.evaluate(callScript(fn, arg)),
-    click: (target) => on(target, (found) => found.click()),
-    type: (target, text) => on(target, (found) => found.type(text)),
-    pressEnter: (target) => on(target, (found) => found.press('Enter')),
-    async screenshot(file) {
-      await page.screenshot({ path: file });
+  return withCallDeadlines(
+    {
+      engine,
+      downloads,
+      goto: (url) => page.goto(url, { waitUntil: 'load' }),
+      reload: () => page.reload({ waitUntil: 'load' }),
+      url: async () => page.url(),
+      run: (fn, arg) => page.evaluate(callScript(fn, arg)),
+      click: (target) => on(target, (found) => found.click()),
+      type: (target, text) => on(target, (found) => found.type(text)),
+      pressEnter: (target) => on(target, (found) => found.press('Enter')),
+      async screenshot(file) {
+        await page.screenshot({ path: file });
+      },
+      async close() {
+        try {
+          await withDeadline(browser.close(), 15_000, `closing ${engine}`);
+        } catch {
+          browser.process()?.kill('SIGKILL');
+        }
+        await cleanUp?.();
+      },
     },
-    async close() {
-      try {
-        await withDeadline(browser.close(), 15_000, `closing ${engine}`);
-      } catch {
-        browser.process()?.kill('SIGKILL');
-      }
-      await cleanUp?.();
-    },
-  };
+    COMMAND_MS + 5_000,
+  );
 }
 
 /** Opens the system's Chromium, headless, as the browser tests run it. */

@@ -6,14 +6,16 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { callScript, locateScript } from './page.mjs';
+import { callScript, locateScript, MOVING_PIXEL, STILL_PIXEL } from './page.mjs';
 import { findOnPath } from '../findProgram.mjs';
 import { findMiniBrowser } from '../systemPackages.mjs';
-import { freePort, start, waitUntil, withDeadline } from './processes.mjs';
+import { freePort, start, waitUntil, withCallDeadlines, withDeadline } from './processes.mjs';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 const SCREEN = '390x882x24';
 const COMMAND_MS = 30_000;
+/** A call of the walk's driver: its requests, each with their own deadline, together. */
+const CALL_MS = 45_000;
 const SESSION_MS = 60_000;
 
 /** Starts a virtual screen and its window manager; resolves with the display's name. */
@@ -84,13 +86,20 @@ export async function openWebKit({ timeZone }) {
   };
 
   async function request(method, route, body, ms = COMMAND_MS) {
-    const response = await fetch(`${base}${route}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(ms),
-    });
-    const answer = await response.json();
+    let answer;
+    let response;
+    try {
+      response = await fetch(`${base}${route}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(ms),
+      });
+      answer = await response.json();
+    } catch (error) {
+      if (error?.name !== 'TimeoutError') throw error;
+      throw new Error(`WebDriver ${method} ${route}: no answer within ${ms / 1000} s`);
+    }
     if (!response.ok) {
       const { error, message } = answer.value ?? {};
       throw new Error(`WebDriver ${route}: ${error ?? response.status} ${message ?? ''}`.trim());
@@ -135,33 +144,43 @@ export async function openWebKit({ timeZone }) {
     return found[ELEMENT];
   }
 
-  return {
-    engine: 'webkit',
-    downloads,
-    goto: (url) => inSession('POST', '/url', { url }),
-    reload: () => inSession('POST', '/refresh', {}),
-    url: () => inSession('GET', '/url'),
-    run: (fn, arg) => execute(callScript(fn, arg)),
-    async click(target) {
-      await inSession('POST', `/element/${await element(target)}/click`, {});
+  return withCallDeadlines(
+    {
+      engine: 'webkit',
+      downloads,
+      goto: (url) => inSession('POST', '/url', { url }),
+      reload: () => inSession('POST', '/refresh', {}),
+      url: () => inSession('GET', '/url'),
+      run: (fn, arg) => execute(callScript(fn, arg)),
+      async click(target) {
+        await inSession('POST', `/element/${await element(target)}/click`, {});
+      },
+      async type(target, text) {
+        await inSession('POST', `/element/${await element(target)}/value`, { text });
+      },
+      async pressEnter(target) {
+        await inSession('POST', `/element/${await element(target)}/value`, { text: '\uE007' });
+      },
+      async screenshot(file) {
+        // A frame must be painted for the picture to come. A page frozen for real gives no
+        // answer to the pixel's script either, and that call's deadline says so.
+        await execute(MOVING_PIXEL);
+        try {
+          const png = await inSession('GET', '/screenshot');
+          await writeFile(file, Buffer.from(png, 'base64'));
+        } finally {
+          await execute(STILL_PIXEL).catch(() => undefined);
+        }
+      },
+      async close() {
+        try {
+          await withDeadline(inSession('DELETE', ''), 10_000, 'closing MiniBrowser');
+        } catch {
+          // Whatever is left is killed below.
+        }
+        await stopAll();
+      },
     },
-    async type(target, text) {
-      await inSession('POST', `/element/${await element(target)}/value`, { text });
-    },
-    async pressEnter(target) {
-      await inSession('POST', `/element/${await element(target)}/value`, { text: '\uE007' });
-    },
-    async screenshot(file) {
-      const png = await inSession('GET', '/screenshot');
-      await writeFile(file, Buffer.from(png, 'base64'));
-    },
-    async close() {
-      try {
-        await withDeadline(inSession('DELETE', ''), 10_000, 'closing MiniBrowser');
-      } catch {
-        // Whatever is left is killed below.
-      }
-      await stopAll();
-    },
-  };
+    CALL_MS,
+  );
 }

@@ -9,12 +9,14 @@ import { AppRoot } from './AppRoot';
 import { setPageReloadPlatform } from '../platform/pageReload';
 import { setStartAddressPlatform } from '../platform/startAddress';
 import { OnboardingTexts } from './onboardingSlides';
+import { isSkyPaused } from '../ui/skyPause';
 import { LOADING_GRACE_MS, retryFailedScreens } from './screens';
 
 const loaders = vi.hoisted(() => ({
   diaryFailures: 0,
   diaryLoads: 0,
   patternsGate: null as null | { promise: Promise<void>; open: () => void },
+  homeGate: null as null | { promise: Promise<void>; open: () => void },
 }));
 
 function Screen({ title }: { title: string }) {
@@ -60,7 +62,9 @@ vi.mock('./screens', async (importOriginal) => {
       (module) => module.View,
     );
   units.make = () => ({
-    HomeScreen: screenOf('Inicio'),
+    HomeScreen: screenOf('Inicio', async () => {
+      if (loaders.homeGate) await loaders.homeGate.promise;
+    }),
     DiaryScreen: screenOf('Diario', async () => {
       loaders.diaryLoads += 1;
       if (loaders.diaryFailures > 0) {
@@ -127,6 +131,7 @@ beforeEach(() => {
   loaders.diaryFailures = 0;
   loaders.diaryLoads = 0;
   loaders.patternsGate = null;
+  loaders.homeGate = null;
   units.current = units.make!();
   retryFailedScreens();
 });
@@ -188,37 +193,49 @@ describe('start-up', () => {
     if (!intro) expect(container.querySelector('.app')).toHaveClass('app--entering');
   });
 
-  it('a returning start: a short splash that a tap ends, once the records have been read', async () => {
+  it('a returning start: no splash of its own, the main frame as soon as the records are read', async () => {
     flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
     const store = new MemoryStore();
     store.holdReads = true;
     const { container } = start('/', store);
-    fireEvent.click(container.querySelector('.splash')!);
     await runFor(100);
-    // The tap is kept until the records are in.
-    expect(container.querySelector('.splash')).not.toBeNull();
+    expect(container.querySelector('.splash')).toBeNull();
+    // Home waits for the diary, so it never opens on an empty one.
+    expect(container.querySelector('.app')).toBeNull();
+    expect(container.querySelector('.loading-screen')).toBeNull();
     await act(async () => store.release());
     await runFor(0);
-    expect(container.querySelector('.splash')).toBeNull();
     expect(container.querySelector('.app')).toHaveClass('app--entering');
+    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
   });
 
-  it.each(['Escape', 'Enter'])('a returning start: %s ends the splash', async (key) => {
+  it("a returning start waits for Home's code too, so Home opens whole", async () => {
     flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+    let open = () => {};
+    loaders.homeGate = { promise: new Promise<void>((resolve) => (open = resolve)), open };
     const { container } = start();
-    await runFor(50);
-    fireEvent.keyDown(document, { key });
+    await runFor(100);
+    expect(container.querySelector('.app')).toBeNull();
+    await act(async () => open());
     await runFor(0);
     expect(container.querySelector('.app')).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Inicio' })).toBeInTheDocument();
   });
 
-  it('a returning start ends by itself after 1500 ms', async () => {
+  it('a returning start whose records do not come: the loading screen, then the main frame at 6500 ms', async () => {
     flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
-    const { container } = start();
-    await runFor(1499);
-    expect(container.querySelector('.splash')).not.toBeNull();
+    const store = new MemoryStore();
+    store.holdReads = true;
+    const { container } = start('/', store);
+    await runFor(LOADING_GRACE_MS - 1);
+    expect(container.querySelector('.loading-screen')).toBeNull();
+    await runFor(1);
+    expect(container.querySelector('.loading-screen')).not.toBeNull();
+    await runFor(6500 - LOADING_GRACE_MS - 1);
+    expect(container.querySelector('.app')).toBeNull();
     await runFor(1);
     expect(container.querySelector('.app')).not.toBeNull();
+    expect(container.querySelector('.loading-screen')).toBeNull();
   });
 
   it('a first run keeps the whole sequence: a tap or a key does not end it', async () => {
@@ -266,6 +283,18 @@ describe('the main frame', () => {
       expect(screen.getByTestId('path')).toHaveTextContent(/^\/$/);
     },
   );
+
+  it.each([
+    ['2026-12-23T21:30:00', true],
+    ['2026-12-24T10:30:00', false],
+  ])('at %s the sky, hidden by the night look, is held still: %s', async (now, held) => {
+    vi.setSystemTime(new Date(now));
+    const { container } = start();
+    await runFor(6500);
+    expect(container.querySelector('.night-sky')).not.toBeNull();
+    expect(document.documentElement.classList.contains('night-look')).toBe(held);
+    expect(isSkyPaused()).toBe(held);
+  });
 
   it('in screen-free mode shows the screen alone', async () => {
     const { container } = start();

@@ -5,14 +5,15 @@ import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { reloadPage } from '../platform/pageReload';
 import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './frameTexts';
-import { HomeScreen, lazyScreen } from './screens';
-import { FIRST_RUN_SPLASH, RETURNING_SPLASH, SPLASH_DURATION_MS } from './splashSchedule';
+import { HomeScreen, lazyScreen, LOADING_GRACE_MS } from './screens';
+import { SPLASH_DURATION_MS } from './splashSchedule';
 import { SplashSequence } from './SplashSequence';
 import { useStorageNotices } from './useStorageNotices';
 import { startShortcut } from '../core/shortcuts';
 import { useToast } from '../ui/notices';
 import { Toast } from '../ui/Toast';
 import { useNightLook, useNightLookClass } from '../ui/useNightLook';
+import { useSkyPause } from '../ui/useSkyPause';
 import './AppRoot.css';
 
 // What follows the splash is loaded while the splash runs: the page's first paint needs
@@ -24,6 +25,11 @@ const MainFrameUnit = lazyScreen(
 const OnboardingUnit = lazyScreen(
   () => import('./Onboarding'),
   (m) => m.Onboarding,
+);
+// Needed only when reading the records takes a while; it comes with the main frame's code.
+const LoadingUnit = lazyScreen(
+  () => import('../ui/LoadingScreen'),
+  (m) => m.LoadingScreen,
 );
 
 /** Should the code of the main frame or the introduction not come, a calm way out: a fresh load. */
@@ -49,8 +55,8 @@ class StartErrorBoundary extends Component<{ children?: ReactNode }, { failed: b
 
 /**
  * How the app starts, decided once: a first run (the whole splash, then the introduction),
- * a returning start (a short splash a tap can end) or a start from one of the installed
- * app's shortcuts (no splash at all).
+ * a returning start or a start from one of the installed app's shortcuts (neither with a
+ * splash of the app's own).
  */
 function startKind(): 'first' | 'returning' | 'shortcut' {
   // Any non-empty value means the introduction is done.
@@ -58,18 +64,37 @@ function startKind(): 'first' | 'returning' | 'shortcut' {
   return startShortcut() ? 'shortcut' : 'returning';
 }
 
-/** Start-up goes one way: the splash, the introduction on a first run, then the main frame. */
+/**
+ * Start-up's phases, which go one way only:
+ * - `splash` → `intro` → `main`: a first run, the whole splash sequence and the introduction;
+ * - `reading` → `main`: a returning parent, whom the page's own splash greets as it fades,
+ *   waits only for the records to be read and Home's code to come, so Home opens whole, on
+ *   the diary as it is (and, should either never come, for as long as a first run's splash
+ *   at most);
+ * - `main`: a start from a shortcut, at once.
+ */
+type StartPhase = 'splash' | 'intro' | 'reading' | 'main';
+
+const FIRST_PHASE: Record<ReturnType<typeof startKind>, StartPhase> = {
+  first: 'splash',
+  returning: 'reading',
+  shortcut: 'main',
+};
+
+/** The app from its start: the phases of start-up, then the main frame for the rest of the run. */
 export function AppRoot() {
   const { state, actions } = useApp();
   const [start] = useState(startKind);
-  const [showSplash, setShowSplash] = useState(start !== 'shortcut');
-  const [showIntro, setShowIntro] = useState(false);
-  const [entering, setEntering] = useState(start === 'shortcut');
-  /** A returning start's splash has ended (its time, or the parent's tap) and waits for the records. */
-  const [splashOver, setSplashOver] = useState(false);
+  const [phase, setPhase] = useState<StartPhase>(FIRST_PHASE[start]);
+  /** Reading the records takes longer than a moment: the loading screen shows meanwhile. */
+  const [slowRead, setSlowRead] = useState(false);
   const recordsRead = !state.ui.isLoading;
-  const nightLook = useNightLook(nightModeWanted(state.settings)).on;
+  /** The code of the main frame and of Home has come (or could not). */
+  const [homeLoaded, setHomeLoaded] = useState(false);
+  const nightLook = useNightLook(nightModeWanted(state.settings), state.currentNight).on;
   useNightLookClass(nightLook);
+  // The night look hides the sky: it stops drawing what nobody sees.
+  useSkyPause(nightLook);
 
   useEffect(() => {
     // Only what follows the splash is loaded while it runs: the main frame with Home, and
@@ -78,31 +103,23 @@ export function AppRoot() {
     void MainFrameUnit.preload()
       .catch(() => undefined)
       .then(() => HomeScreen.preload())
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then(() => setHomeLoaded(true));
   }, [start]);
 
-  const onSplashDone = useCallback(() => {
-    if (start === 'first') {
-      setShowSplash(false);
-      setShowIntro(true);
-    } else {
-      setSplashOver(true);
-    }
-  }, [start]);
+  const onSplashDone = useCallback(() => setPhase('intro'), []);
 
-  // A returning parent goes on once the records have been read, so the main frame opens on
-  // the diary as it is; should reading take longer than the whole first-run sequence, it
-  // goes on then.
-  const [waitedLongEnough, setWaitedLongEnough] = useState(false);
+  const reading = phase === 'reading';
   useEffect(() => {
-    if (start !== 'returning') return;
-    const ceiling = setTimeout(() => setWaitedLongEnough(true), SPLASH_DURATION_MS);
-    return () => clearTimeout(ceiling);
-  }, [start]);
-  if (showSplash && start === 'returning' && ((splashOver && recordsRead) || waitedLongEnough)) {
-    setShowSplash(false);
-    setEntering(true);
-  }
+    if (!reading) return;
+    const slow = setTimeout(() => setSlowRead(true), LOADING_GRACE_MS);
+    const ceiling = setTimeout(() => setPhase('main'), SPLASH_DURATION_MS);
+    return () => {
+      clearTimeout(slow);
+      clearTimeout(ceiling);
+    };
+  }, [reading]);
+  if (reading && recordsRead && homeLoaded) setPhase('main');
 
   const { updateSettings } = actions;
   const onIntroDone = useCallback(
@@ -112,29 +129,19 @@ export function AppRoot() {
       if (age !== undefined) profile.childAge = age;
       if (Object.keys(profile).length > 0) void updateSettings(profile);
       flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
-      setShowIntro(false);
-      setEntering(true);
+      setPhase('main');
     },
     [updateSettings],
   );
 
-  const started = !showSplash;
+  const started = phase === 'intro' || phase === 'main';
   useStorageNotices(started);
 
   let content;
-  if (showSplash) {
-    content = (
-      <SplashSequence
-        onComplete={onSplashDone}
-        schedule={start === 'first' ? FIRST_RUN_SPLASH : RETURNING_SPLASH}
-        skippable={start !== 'first'}
-      />
-    );
-  } else if (showIntro) {
-    content = <OnboardingUnit.Screen onComplete={onIntroDone} />;
-  } else if (entering) {
-    content = <MainFrameUnit.Screen />;
-  }
+  if (phase === 'splash') content = <SplashSequence onComplete={onSplashDone} />;
+  else if (phase === 'intro') content = <OnboardingUnit.Screen onComplete={onIntroDone} />;
+  else if (phase === 'reading') content = slowRead ? <LoadingUnit.Screen /> : null;
+  else content = <MainFrameUnit.Screen />;
 
   return (
     <>

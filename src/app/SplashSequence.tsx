@@ -1,24 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import {
-  FIRST_RUN_SPLASH,
   placeSplashParticles,
   placeSplashStars,
+  SPLASH_DURATION_MS,
+  SPLASH_PHASES,
   SPLASH_SPARKLES,
   SPLASH_TAGLINE,
   SPLASH_TITLE,
-  type SplashSchedule,
 } from './splashSchedule';
 import './SplashSequence.css';
 
 export interface SplashSequenceProps {
   onComplete: () => void;
-  /** When the phases begin and the sequence ends; the first run's whole sequence by default. */
-  schedule?: SplashSchedule;
-  /**
-   * A returning parent may leave the splash at once: a tap anywhere on it, Escape or Enter
-   * reports completion straight away.
-   */
-  skippable?: boolean;
 }
 
 const SHOOTING_STARS = [1, 2, 3] as const;
@@ -29,11 +22,7 @@ const SHOOTING_STARS = [1, 2, 3] as const;
  * sparkles, the title letter by letter, the tagline and the floating particles, the
  * loader, and last the fade into what follows.
  */
-export function SplashSequence({
-  onComplete,
-  schedule = FIRST_RUN_SPLASH,
-  skippable = false,
-}: SplashSequenceProps) {
+export function SplashSequence({ onComplete }: SplashSequenceProps) {
   const [phase, setPhase] = useState(0);
   // Placed once, when the sequence starts.
   const [stars] = useState(placeSplashStars);
@@ -44,46 +33,21 @@ export function SplashSequence({
     completeRef.current = onComplete;
   }, [onComplete]);
 
-  // The schedule is read once, when the sequence starts.
-  const [{ phases, durationMs }] = useState(schedule);
-  const reported = useRef(false);
-  const complete = useCallback(() => {
-    if (reported.current) return;
-    reported.current = true;
-    completeRef.current();
-  }, []);
-
   useEffect(() => {
-    const timers = phases.map((at, index) =>
+    const timers = SPLASH_PHASES.map((at, index) =>
       index === 0 ? null : setTimeout(() => setPhase(index), at),
     );
-    const done = setTimeout(complete, durationMs);
+    const done = setTimeout(() => completeRef.current(), SPLASH_DURATION_MS);
     return () => {
       for (const timer of timers) if (timer !== null) clearTimeout(timer);
       clearTimeout(done);
     };
-  }, [phases, durationMs, complete]);
+  }, []);
 
-  useEffect(() => {
-    if (!skippable) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' || event.key === 'Enter') complete();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [skippable, complete]);
-
-  const reached = phases.map((_, index) => (index <= phase ? ` splash--from-${index}` : ''));
+  const reached = SPLASH_PHASES.map((_, index) => (index <= phase ? ` splash--from-${index}` : ''));
 
   return (
-    // The whole splash is the target of a returning parent's tap; Escape and Enter do the
-    // same through the document's listener above.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div
-      className={`splash splash--phase-${phase}${reached.join('')}${skippable ? ' splash--skippable' : ''}`}
-      data-phase={phase}
-      onClick={skippable ? complete : undefined}
-    >
+    <div className={`splash splash--phase-${phase}${reached.join('')}`} data-phase={phase}>
       <div className="splash__sky" aria-hidden="true">
         {stars.map((star, index) => (
           <span

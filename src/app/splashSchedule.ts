@@ -5,28 +5,6 @@ export const SPLASH_PHASES: readonly number[] = [0, 500, 1200, 1800, 3000, 5500,
 /** The sequence ends and reports completion at this time. */
 export const SPLASH_DURATION_MS = 6500;
 
-export interface SplashSchedule {
-  /** When each of the seven phases begins, in ms after the sequence starts. */
-  phases: readonly number[];
-  /** When the sequence ends and reports completion. */
-  durationMs: number;
-}
-
-/** The first run's whole sequence. */
-export const FIRST_RUN_SPLASH: SplashSchedule = {
-  phases: SPLASH_PHASES,
-  durationMs: SPLASH_DURATION_MS,
-};
-
-/**
- * A returning start's sequence: the same scene in a breath, the mascot and the name without
- * the wait. The parent has seen it all before, and at night the seconds before a sound count.
- */
-export const RETURNING_SPLASH: SplashSchedule = {
-  phases: [0, 100, 200, 300, 700, 1100, 1200],
-  durationMs: 1500,
-};
-
 export const SPLASH_STAR_COUNT = 30;
 export const SPLASH_PARTICLE_COUNT = 15;
 export const SPLASH_SPARKLE_COUNT = 8;

@@ -32,10 +32,15 @@ export function childAgeLabel(age: number | null): string {
   return age === 0 ? 'Menos de 1 año' : yearsText(age);
 }
 
-/** The child as the settings tell of it: the name (empty when none) and the age, or null. */
+/**
+ * The child as the settings tell of it: the name (empty when none), the age in years, or
+ * null, and, where the caller worked it out, the age in months (`ageMonths.ts`).
+ */
 export interface ChildProfile {
   name: string;
   age: number | null;
+  /** An `AgeMonths`, written out so that this module imports none of the one that reads it. */
+  months?: { min: number; max: number } | null;
 }
 
 export function readChildProfile(settings: unknown): ChildProfile {

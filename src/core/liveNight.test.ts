@@ -6,6 +6,7 @@ import {
   livePhase,
   liveSteps,
   liveSummary,
+  openNight,
   takeStep,
   type LiveNight,
   type LiveStep,
@@ -104,6 +105,28 @@ describe('the night in progress', () => {
     expect(liveSteps(live, at(now))).toEqual({ main, others });
   });
 
+  it('offers a feed in one tap for a child under two, and keeps it a feed to the form', () => {
+    const asleep = night({ bedtime: '21:00' });
+    const atNight = at('2026-12-24T02:00:00');
+    expect(liveSteps(asleep, atNight, { feeds: true })).toEqual({
+      main: 'wakeUp',
+      others: ['feed', 'getUp'],
+    });
+    expect(liveSteps(asleep, at('2026-12-24T06:50:00'), { feeds: true })).toEqual({
+      main: 'getUp',
+      others: ['wakeUp', 'feed'],
+    });
+    const feeding = takeStep(asleep, 'feed', atNight)!;
+    expect(feeding.wakings).toEqual([{ start: '02:00', kind: 'feed' }]);
+    // A feed going on is already one; a plain waking can be made one.
+    expect(liveSteps(feeding, atNight, { feeds: true }).others).toEqual(['getUp']);
+    const woken = takeStep(asleep, 'wakeUp', atNight)!;
+    expect(liveSteps(woken, atNight, { feeds: true }).others).toEqual(['markFeed', 'getUp']);
+    const marked = takeStep(woken, 'markFeed', atNight)!;
+    const ended = takeStep(marked, 'backToSleep', at('2026-12-24T02:25:00'))!;
+    expect(ended.wakings).toEqual([{ start: '02:00', end: '02:25', kind: 'feed' }]);
+  });
+
   it.each<[string, LiveNight, string, boolean]>([
     ['asleep 19 h 59 min', night({ bedtime: '21:40' }), '2026-12-24T17:39:00', false],
     ['asleep over 20 h', night({ bedtime: '21:40' }), '2026-12-24T17:41:00', true],
@@ -152,6 +175,33 @@ describe('the night in progress', () => {
       napSince: undefined,
       wakeTime: undefined,
     });
+  });
+});
+
+describe('the open night', () => {
+  const SINCE = at('2026-12-23T21:40:00');
+  const NOON = at('2026-12-24T12:00:00');
+  it.each<[string, LiveNight | null, string, { since: number; until: number } | null]>([
+    ['asleep', night({ bedtime: '21:40' }), '2026-12-24T06:00:00', { since: SINCE, until: NOON }],
+    [
+      'awake in it',
+      night({ bedtime: '21:40', wakings: [{ start: '05:50' }] }),
+      '2026-12-24T06:00:00',
+      { since: SINCE, until: NOON },
+    ],
+    // Begun at 15:00, it is left over 20 hours later, before noon.
+    [
+      'begun early',
+      night({ bedtime: '15:00' }),
+      '2026-12-24T06:00:00',
+      { since: at('2026-12-23T15:00:00'), until: at('2026-12-24T11:00:00') },
+    ],
+    ['up already', night({ bedtime: '21:40', wakeTime: '06:30' }), '2026-12-24T06:40:00', null],
+    ['past noon', night({ bedtime: '21:40' }), '2026-12-24T12:00:00', null],
+    ['only naps', night({ naps: [{ start: '13:00', end: '14:00' }] }), '2026-12-23T15:00:00', null],
+    ['nothing stamped', null, '2026-12-24T06:00:00', null],
+  ])('%s', (_, live, now, open) => {
+    expect(openNight(live, at(now))).toEqual(open);
   });
 });
 

@@ -1,6 +1,6 @@
 // The night as it happens: what the parent has stamped so far, kept on the device at each
 // stamp, and the rules that move it on. Plain functions; the Home card draws them.
-import { todayKey } from './dates';
+import { addDaysToKey, todayKey } from './dates';
 export type { LiveNight } from './nightSchema';
 import { clockTime, dayInstant, nightDateAt, nightInstant, spansMinutes } from './evening';
 import type { LiveNight, TimeSpan } from './nightSchema';
@@ -73,6 +73,18 @@ export function fallAsleep(live: LiveNight | null, now: number): LiveNight {
 /** A waking begins now. */
 export function wakeUp(live: LiveNight, now: number): LiveNight {
   return { ...live, wakings: [...live.wakings, { start: clockTime(now) }] };
+}
+
+/** A waking to feed begins now. */
+export function wakeUpToFeed(live: LiveNight, now: number): LiveNight {
+  return { ...live, wakings: [...live.wakings, { start: clockTime(now), kind: 'feed' }] };
+}
+
+/** The waking going on is a feed. */
+export function markFeed(live: LiveNight): LiveNight {
+  const last = live.wakings.at(-1);
+  if (!last || last.end !== undefined) return live;
+  return { ...live, wakings: [...live.wakings.slice(0, -1), { ...last, kind: 'feed' }] };
 }
 
 /** The waking going on ends now. */
@@ -192,6 +204,10 @@ export function endedSpans(spans: readonly TimeSpan[]): TimeSpan[] {
 export type LiveStep =
   | 'fallAsleep'
   | 'wakeUp'
+  /** A waking that is a feed, in one tap (offered for a child under two). */
+  | 'feed'
+  /** The waking going on is a feed. */
+  | 'markFeed'
   | 'backToSleep'
   | 'getUp'
   | 'startNap'
@@ -206,12 +222,30 @@ const MORNING_HOUR = 5;
 
 /**
  * The card's steps: `main` is its one large button, `others` the smaller ones beside it.
- * A step is only ever offered where it loses nothing stamped before it.
+ * A step is only ever offered where it loses nothing stamped before it. With `feeds` (a
+ * child under two), a waking can be stamped as a feed in one tap.
  */
 export function liveSteps(
   live: LiveNight | null,
   now: number,
+  { feeds = false }: { feeds?: boolean } = {},
 ): { main: LiveStep; others: LiveStep[] } {
+  const steps = stepsAt(live, now);
+  if (!feeds) return steps;
+  const phase = livePhase(live, now);
+  if (phase === 'asleep') {
+    const others = [...steps.others];
+    others.splice(steps.main === 'wakeUp' ? 0 : others.indexOf('wakeUp') + 1, 0, 'feed');
+    return { main: steps.main, others };
+  }
+  const waking = live?.wakings.at(-1);
+  if (phase === 'awake' && waking && waking.kind !== 'feed') {
+    return { main: steps.main, others: ['markFeed', ...steps.others] };
+  }
+  return steps;
+}
+
+function stepsAt(live: LiveNight | null, now: number): { main: LiveStep; others: LiveStep[] } {
   const hour = new Date(now).getHours();
   const byDay = hour >= NAP_HOURS.from && hour < NAP_HOURS.to;
   const morning = hour >= MORNING_HOUR && hour < 12;
@@ -258,6 +292,10 @@ export function takeStep(live: LiveNight | null, step: LiveStep, now: number): L
   switch (step) {
     case 'wakeUp':
       return wakeUp(live, now);
+    case 'feed':
+      return wakeUpToFeed(live, now);
+    case 'markFeed':
+      return markFeed(live);
     case 'backToSleep':
       return backToSleep(live, now);
     case 'getUp':
@@ -265,4 +303,26 @@ export function takeStep(live: LiveNight | null, step: LiveStep, now: number): L
     case 'endNap':
       return endNap(live, now);
   }
+}
+
+/** A night in progress that is open: from its bedtime (page clock, ms) until it can no longer be tonight's. */
+export interface OpenNight {
+  since: number;
+  until: number;
+}
+
+/**
+ * The night in progress while it is open (the child asleep, or awake in it): from its bedtime
+ * until noon of its morning, or until it is left over from a time gone by, whichever comes
+ * first; null while no night is open.
+ */
+export function openNight(live: LiveNight | null, now: number): OpenNight | null {
+  const phase = livePhase(live, now);
+  if (!live || (phase !== 'asleep' && phase !== 'awake')) return null;
+  const since = nightInstant(live.date, live.bedtime);
+  const morning = addDaysToKey(live.date, 1);
+  const noon = morning === null ? null : dayInstant(morning, '12:00');
+  if (since === null || noon === null) return null;
+  const until = Math.min(noon, since + STALE_AFTER_MS);
+  return now < until ? { since, until } : null;
 }

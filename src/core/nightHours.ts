@@ -41,6 +41,18 @@ export function nextTimeAtHour(now: Date | number, hour: number): number {
   return next.getTime();
 }
 
+/** The latest local time at or before `now` when the clock reached `hour`:00. */
+export function previousTimeAtHour(now: Date | number, hour: number): number {
+  const at = new Date(now);
+  const previous = new Date(at);
+  previous.setHours(hour, 0, 0, 0);
+  if (previous.getTime() > at.getTime()) {
+    previous.setDate(previous.getDate() - 1);
+    previous.setHours(hour, 0, 0, 0);
+  }
+  return previous.getTime();
+}
+
 /**
  * Milliseconds from `now` until the next start or end of the night hours (local time, so a
  * change of summer time is followed), at least 1 ms.

@@ -25,6 +25,35 @@ describe('the night look', () => {
     expect(nightLookAt(at(now), { auto, hours: HOURS, choice })).toBe(on);
   });
 
+  // A night open since 21:40, counting until noon of its morning.
+  const OPEN = { since: at('2026-12-23T21:40:00'), until: at('2026-12-24T12:00:00') };
+  const OFF_AT_3 = { on: false, until: at('2026-12-24T20:00:00') };
+  const ON_BY_HAND = { on: true, until: at('2026-12-24T05:00:00') };
+  it.each([
+    // [now, auto, choice, open night, on]
+    ['2026-12-24T05:00:00', true, null, OPEN, true],
+    ['2026-12-24T09:30:00', true, null, OPEN, true],
+    ['2026-12-24T05:00:00', true, null, null, false],
+    ['2026-12-24T12:00:00', true, null, OPEN, false],
+    // Begun after the hours had ended (at 6:00), it did not hold the look, nor brings it back.
+    ['2026-12-24T07:00:00', true, null, { ...OPEN, since: at('2026-12-24T06:00:00') }, false],
+    ['2026-12-24T06:00:00', false, null, OPEN, false],
+    ['2026-12-24T06:00:00', false, ON_BY_HAND, OPEN, true],
+    ['2026-12-24T06:00:00', true, OFF_AT_3, OPEN, false],
+  ] as const)(
+    'at %s, automatic %s, choice %o, open night %o: on %s',
+    (now, auto, choice, open, on) => {
+      expect(nightLookAt(at(now), { auto, hours: HOURS, choice }, open)).toBe(on);
+    },
+  );
+
+  it('wakes when the open night stops counting', () => {
+    const now = at('2026-12-24T09:00:00');
+    expect(msUntilNightLookChange(now, { auto: true, hours: HOURS, choice: null }, OPEN)).toBe(
+      3 * 3_600_000,
+    );
+  });
+
   it.each([
     [true, '2026-12-23T14:00:00', '2026-12-24T05:00:00'],
     [true, '2026-12-24T03:00:00', '2026-12-24T05:00:00'],

@@ -1,4 +1,11 @@
-import { DEFAULT_NIGHT_HOURS, isNightAt, nextTimeAtHour, type NightHours } from './nightHours';
+import type { OpenNight } from './liveNight';
+import {
+  DEFAULT_NIGHT_HOURS,
+  isNightAt,
+  nextTimeAtHour,
+  previousTimeAtHour,
+  type NightHours,
+} from './nightHours';
 
 /**
  * The parent's own choice for the night look, made with «Modo noche ahora»: on or off, for
@@ -19,11 +26,29 @@ export interface NightLookPreferences {
   choice: NightLookChoice | null;
 }
 
-/** Whether the night look is on at `now`. */
-export function nightLookAt(now: number, prefs: NightLookPreferences): boolean {
+/** Whether the night look is on at `now` by the hours and the parent's choice alone. */
+function lookByHours(now: number, prefs: NightLookPreferences): boolean {
   const { choice } = prefs;
   if (choice && now < choice.until) return choice.on;
   return prefs.auto && isNightAt(now, prefs.hours);
+}
+
+/**
+ * Whether the night look is on at `now`. It stays on past the end of its hours while the
+ * night that was open then is still open: the screen does not light up at 5:00 over a child
+ * still asleep, and comes back to the day look once the night is over (or at noon at the
+ * latest). The parent's choice for now still wins.
+ */
+export function nightLookAt(
+  now: number,
+  prefs: NightLookPreferences,
+  open: OpenNight | null = null,
+): boolean {
+  if (lookByHours(now, prefs)) return true;
+  const { choice } = prefs;
+  if ((choice && now < choice.until) || !open || now >= open.until) return false;
+  const hoursEnded = previousTimeAtHour(now, prefs.hours.until);
+  return open.since < hoursEnded && lookByHours(hoursEnded - 1, prefs);
 }
 
 /** The parent's choice at `now`, lasting until the hours would agree with it. */
@@ -41,11 +66,17 @@ export function chooseNightLook(on: boolean, now: number, hours: NightHours): Ni
 
 /**
  * Milliseconds until the night look may change by itself: at the next start or end of the
- * hours, or when the parent's choice runs out, whichever comes first; at least 1 ms.
+ * hours, when the parent's choice runs out, or when the open night stops counting, whichever
+ * comes first; at least 1 ms. (A new stamp changes the open night, and is looked at anew.)
  */
-export function msUntilNightLookChange(now: number, prefs: NightLookPreferences): number {
+export function msUntilNightLookChange(
+  now: number,
+  prefs: NightLookPreferences,
+  open: OpenNight | null = null,
+): number {
   const moments = [nextTimeAtHour(now, prefs.hours.from), nextTimeAtHour(now, prefs.hours.until)];
   if (prefs.choice && prefs.choice.until > now) moments.push(prefs.choice.until);
+  if (open && open.until > now) moments.push(open.until);
   return Math.max(1, Math.min(...moments) - now);
 }
 

@@ -42,6 +42,12 @@ export const NIGHT_FIELDS = [
   { name: 'naps', kind: 'spans', default: [] },
   /** When the night was last written down or edited; a night without one reads its `createdAt`. */
   { name: 'updatedAt', kind: 'instant', default: null },
+  /**
+   * Where the child slept: `ourRoom` (in its cot in the parents' room), `ownRoom` (in its
+   * own room) or `withUs` (in the parents' bed); empty when not said. The form asks it under
+   * two years, in place of «Durmió solo/a»; `sleptAlone` is kept and read as before.
+   */
+  { name: 'sleptWhere', kind: 'text', default: '' },
 ] as const;
 
 /** The most a count of a night can be: more awakenings than this are no real night's. */
@@ -62,9 +68,16 @@ export const SPAN_FIELDS = [
   { name: 'start', kind: 'time' },
   /** Absent while the span lasts: only the night in progress holds such a span. */
   { name: 'end', kind: 'time' },
+  /**
+   * What a waking was: `feed` («para comer»), `comfort` («consuelo») or `other` («otra
+   * cosa»); a waking without one (or with another value) is just a waking. The one reading
+   * of it is `wakingKind` (`wakingKinds.ts`). Naps have none.
+   */
+  { name: 'kind', kind: 'text' },
 ] as const;
 
 type SpanField = (typeof SPAN_FIELDS)[number];
+export type SpanFieldKind = SpanField['kind'];
 
 /** A stretch of sleep or of a waking, one field per row of `SPAN_FIELDS`. */
 export type TimeSpan = { start: string } & {

@@ -24,7 +24,7 @@ import {
 import { createIdSource, isoInstant } from './ids';
 import { INITIAL_STATE } from './initialState';
 import { openWindowChannel, type WindowChannel } from './records/channel';
-import { deviceDatabase, type Database } from './records/database';
+import { DATABASE, deviceDatabase, type Database } from './records/database';
 import {
   copyable,
   makeTicket,
@@ -80,8 +80,9 @@ export interface AppActions {
    */
   applyRecordsChange(change: Change): Ticket;
   /**
-   * Erases every stored record, in one go; the other windows start over. Records only: the
-   * caller clears the rest of what the app keeps. Fails when the records could not be erased.
+   * Empties the records' store in one go (every record, every kept copy, anything else it
+   * holds); the other windows start over. The records' store only: the caller clears the
+   * rest of what the app keeps. Fails when the records could not be erased.
    */
   eraseStoredRecords(): Promise<void>;
   /** The copies of the diary kept aside on this device, newest first. */
@@ -108,6 +109,9 @@ export interface AppStore {
   actions: AppActions;
   storage: StorageState;
 }
+
+/** The name of the records' own database, which erasing empties rather than removes. */
+export const RECORDS_DATABASE = DATABASE.name;
 
 /** What a change would find in these records, without making it: what a preview says. */
 export function previewChange(records: Partial<Records>, change: Change): ChangeOutcome {

@@ -1,4 +1,5 @@
 import { isDateKey } from './dates';
+import { isBirthMonth } from './ageMonths';
 import { isInstantText, isoInstant, MAX_DATE_MS } from './ids';
 import {
   COUNT_MAX,
@@ -7,6 +8,7 @@ import {
   SPAN_FIELDS,
   type LiveNight,
   type NightFieldKind,
+  type SpanFieldKind,
   type TimeSpan,
 } from './nightSchema';
 import { DEFAULT_SETTINGS, SETTINGS_FIELDS, type SettingsFieldKind } from './settingsSchema';
@@ -143,9 +145,13 @@ export function isTimeOfDay(value: unknown): value is string {
   return typeof value === 'string' && TIME_OF_DAY.test(value);
 }
 
-const SPAN_READERS = SPAN_FIELDS.map(
-  (field) => [field.name, (value: unknown) => (isTimeOfDay(value) ? value : UNREADABLE)] as const,
-);
+/** How each kind of a span's field is read: a time of day is never empty in a span. */
+const READ_SPAN_FIELD: Record<SpanFieldKind, Reader> = {
+  time: (value) => (isTimeOfDay(value) ? value : UNREADABLE),
+  text: (value) => (typeof value === 'string' ? value : UNREADABLE),
+};
+
+const SPAN_READERS = SPAN_FIELDS.map((field) => [field.name, READ_SPAN_FIELD[field.kind]] as const);
 
 /**
  * A stretch of time rebuilt from `SPAN_FIELDS`, the span handed in when it is one already;
@@ -246,8 +252,14 @@ function left(reading: Reading): void {
   reading.tooLarge += 1;
 }
 
+/** A month "yyyy-MM", or empty. */
+function asMonth(value: unknown): unknown {
+  return value === '' || isBirthMonth(value) ? value : UNREADABLE;
+}
+
 const READ_SETTING: Record<SettingsFieldKind, Reader> = {
   text: asText,
+  month: asMonth,
   age: asAge,
   level: asNumber,
   flag: asFlag,

@@ -44,6 +44,7 @@ describe('startingValues', () => {
       notes: '',
       wakings: [],
       naps: [],
+      sleptWhere: '',
     };
     expect(startingValues(undefined, TODAY)).toEqual(expected);
     expect(startingValues(null, TODAY)).toEqual(expected);
@@ -53,7 +54,7 @@ describe('startingValues', () => {
   it('an edited night starts from its own fields, and the empty lists it lacks', () => {
     const { id: _id, createdAt: _createdAt, ...fields } = stored;
     const values = startingValues(stored, TODAY);
-    expect(values).toEqual({ ...fields, wakings: [], naps: [] });
+    expect(values).toEqual({ ...fields, wakings: [], naps: [], sleptWhere: '' });
     expect(Object.keys(values)).toEqual([
       'date',
       'bedtime',
@@ -68,6 +69,7 @@ describe('startingValues', () => {
       'notes',
       'wakings',
       'naps',
+      'sleptWhere',
     ]);
   });
 
@@ -183,6 +185,27 @@ describe('a new night from what the app knows', () => {
   ])('%s: the wake time is still to come: %s', (_, now, inProgress, wakeTime, toCome) => {
     const values = { ...newNightValues('2026-12-23'), wakeTime };
     expect(wakeStillToCome(values, now, inProgress)).toBe(toCome);
+  });
+
+  // Through a whole day: up to the usual 07:00 the night going on is last evening's, still
+  // without its wake time; from then on the proposal is whole. None is ever refused.
+  it.each(Array.from({ length: 24 }, (_, hour) => [hour, hour >= 7 ? '07:00' : '']))(
+    'at %i:00 it proposes the wake time %j, and a proposal the form accepts',
+    (hour, wakeTime) => {
+      const now = at(24, hour);
+      const proposal = newNightStart([], now);
+      expect(proposal.wakeTime).toBe(wakeTime);
+      expect(wakeStillToCome(proposal, now, false)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['going on at 03:00, no wake time', at(24, 3), undefined, ''],
+    ['got up at 06:50, its own stamp', at(24, 6), '06:50', '06:50'],
+    ['left over from days ago', at(26, 3), undefined, '07:00'],
+  ])('finishing the night in progress %s: the wake time %j', (_, now, stamped, wakeTime) => {
+    const live = { date: '2026-12-23', bedtime: '21:40', wakeTime: stamped, wakings: [], naps: [] };
+    expect(newNightStart([], now, live)).toMatchObject({ bedtime: '21:40', wakeTime });
   });
 
   it('counts the timed wakings once any is given, and leaves the count alone without them', () => {

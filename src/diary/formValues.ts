@@ -115,6 +115,10 @@ export function unreadableStored(
  * night going on or just ended (before noon, yesterday), its bedtime the usual one of the
  * last seven nights; a night stamped as it happened brings every stamp, its wakings and
  * naps with an end, and its count of wakings.
+ *
+ * The form never proposes what it would refuse: a wake time still to come for a night going
+ * on (between midnight and the usual wake time, last evening's night) is left empty, for the
+ * parent to fill in once the child is up, and the night can be saved as it stands.
  */
 export function newNightStart(
   diary: readonly SleepEntry[],
@@ -123,7 +127,14 @@ export function newNightStart(
 ): NightValues {
   const values = newNightValues(nightDateAt(now));
   values.bedtime = usualBedtime(diary);
-  if (!live) return values;
+  const proposal = live ? stampedStart(values, live) : values;
+  // A wake time stamped in the night stays as it was stamped: only the form's own is left out.
+  const wakeToCome = !live?.wakeTime && wakeStillToCome(proposal, now, live !== null);
+  return wakeToCome ? { ...proposal, wakeTime: '' } : proposal;
+}
+
+/** The night in progress's own stamps over a new night's values. */
+function stampedStart(values: NightValues, live: LiveNight): NightValues {
   const wakings = endedSpans(live.wakings);
   return {
     ...values,

@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
+import { AGE_LIMITS, childAgeMonths, isUnder } from '../core/ageMonths';
 import { random } from '../core/random';
 import { SHORTCUTS, shortcutIn } from '../core/shortcuts';
 import { useApp } from '../core/store';
@@ -60,6 +61,7 @@ export function Home() {
       <BedsideMode
         onExit={closeBedside}
         settings={state.settings}
+        night={state.currentNight}
         startSound={
           shortcut === SHORTCUTS.whiteNoise && !backFromBedside ? 'whitenoise' : undefined
         }
@@ -117,6 +119,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: H
 
   const diary = state.sleepDiary;
   const now = Date.now();
+  const age = childAgeMonths(state.settings, now);
   const streak = goodNightStreak(diary, now);
   const stats = miniStats(diary);
   const hasEntries = stats.nights > 0;
@@ -215,6 +218,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: H
         <LastNightCard
           entry={lastFinishedNight(diary, now)}
           unreadable={storage.shows === 'unreadable'}
+          young={isUnder(age, AGE_LIMITS.toddler)}
         />
       </div>
 
@@ -223,7 +227,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: H
       </div>
 
       <div className="home__tip">
-        <DailyTip />
+        <DailyTip age={age} />
       </div>
 
       <InstallPrompt />

@@ -8,12 +8,15 @@ import {
   type ReactNode,
 } from 'react';
 import { Link } from 'react-router';
-import { CHILD_AGES, childAgeLabel } from '../core/childAge';
+import { ageText, childAgeMonths, yearsAsMonths, yearsOf } from '../core/ageMonths';
+import { CHILD_AGE_MAX, CHILD_AGES, childAgeLabel } from '../core/childAge';
+import { BirthMonthField } from './BirthMonthField';
 import { flagStore } from '../core/flagStore';
 import { useApp, useUnsaved, type KeptCopy } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { shareTextFile } from '../platform/fileShare';
 import { restartApp } from '../platform/pageReload';
+import { siteData } from '../platform/siteData';
 import { getVibration } from '../platform/vibration';
 import { Mascot } from '../ui/Mascot';
 import { NightLookTexts } from '../ui/nightLookTexts';
@@ -36,6 +39,9 @@ import { useBackupRestore } from './useBackupRestore';
 import { useKeptCopies } from './useKeptCopies';
 import { useReceivedFile } from './useReceivedFile';
 import './Settings.css';
+
+/** The notice of the licences of the code the app ships, which the build writes and the offline cache keeps. */
+const LICENCE_NOTICE = '/licencias.txt';
 
 function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   const titleId = useId();
@@ -105,7 +111,10 @@ export function Settings() {
   const { updateSettings, eraseStoredRecords, removeKeptCopy } = actions;
   const { show, tell } = useNotices();
   const view = readSettingsView(state.settings);
-  const nightLook = useNightLook(view.nightModeAuto);
+  const birthAge = view.childBirthMonth
+    ? childAgeMonths({ childBirthMonth: view.childBirthMonth }, Date.now())
+    : null;
+  const nightLook = useNightLook(view.nightModeAuto, state.currentNight);
 
   // The field shows the stored name until the parent types in it; from then on it holds their
   // copy, so a half-typed name is never overwritten (by the records restored at start, or by
@@ -150,10 +159,33 @@ export function Settings() {
     void tell(ticket, { stored: T.profile.saved, unkept: T.profile.changed });
   };
 
-  // A choice in a list takes effect at once, as the other controls of this screen do.
+  // A choice in a list takes effect at once, as the other controls of this screen do. An age
+  // in years that the birth month does not give takes the birth month away.
   const saveAge = (age: number | null) => {
-    const ticket = updateSettings({ childAge: age });
+    const birth = yearsAsMonths(age);
+    const keepsBirth = birthAge !== null && birth !== null && yearsOf(birthAge) === age;
+    const ticket = updateSettings(
+      keepsBirth ? { childAge: age } : { childAge: age, childBirthMonth: '' },
+    );
     void tell(ticket, { stored: T.profile.ageSaved(age), unkept: T.profile.ageChanged(age) });
+  };
+
+  // The birth month writes the whole years it gives beside it, for the backup and older readers.
+  const saveBirthMonth = (birthMonth: string) => {
+    const age = birthMonth ? childAgeMonths({ childBirthMonth: birthMonth }, Date.now()) : null;
+    if (birthMonth && age) {
+      const ticket = updateSettings({
+        childBirthMonth: birthMonth,
+        childAge: Math.min(CHILD_AGE_MAX, yearsOf(age)),
+      });
+      const told = ageText(age);
+      void tell(ticket, {
+        stored: T.profile.birth.saved(told),
+        unkept: T.profile.birth.changed(told),
+      });
+    } else {
+      void tell(updateSettings({ childBirthMonth: '' }), { stored: T.profile.birth.removed });
+    }
   };
 
   const exportData = async () => {
@@ -237,6 +269,7 @@ export function Settings() {
     setErasing(true);
     const restarted = await eraseAllData({
       eraseRecords: eraseStoredRecords,
+      site: siteData(),
       flags: flagStore,
       restart: restartApp,
     });
@@ -303,6 +336,11 @@ export function Settings() {
             {T.profile.ageHint}
           </p>
         </div>
+        <BirthMonthField
+          value={view.childBirthMonth}
+          thisYear={new Date().getFullYear()}
+          onChange={saveBirthMonth}
+        />
       </Section>
 
       <Section icon={T.audio.icon} title={T.audio.title}>
@@ -435,6 +473,9 @@ export function Settings() {
           </div>
         </div>
         <p className="settings__disclaimer">{T.about.disclaimer}</p>
+        <a className="settings__licences" href={LICENCE_NOTICE} target="_blank" rel="noopener">
+          {T.about.licences}
+        </a>
       </Section>
 
       {restore.preview && (

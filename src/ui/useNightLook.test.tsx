@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flagStore } from '../core/flagStore';
+import type { LiveNight } from '../core/liveNight';
 import { nightLookFlags } from '../core/nightLookStore';
 import { setPageVisibilityPlatform } from '../platform/pageVisibility';
 import { fakePageVisibility } from '../testing/fakePlatforms';
@@ -20,14 +21,14 @@ const run = (ms: number) =>
     vi.advanceTimersByTime(ms);
   });
 
-function look(auto = true) {
+function look(auto = true, live: LiveNight | null = null) {
   return renderHook(
-    ({ wanted }) => {
-      const night = useNightLook(wanted);
+    ({ wanted, live }) => {
+      const night = useNightLook(wanted, live ?? null);
       useNightLookClass(night.on);
       return night;
     },
-    { initialProps: { wanted: auto } },
+    { initialProps: { wanted: auto, live } as { wanted: boolean; live?: LiveNight | null } },
   );
 }
 
@@ -109,6 +110,28 @@ describe('useNightLook', () => {
     expect(result.current.on).toBe(false);
     run(1);
     expect(result.current.on).toBe(true);
+  });
+
+  it('stays on past 5:00 while the night is open, and goes once it is over or at noon', () => {
+    const asleep: LiveNight = { date: '2026-12-23', bedtime: '21:40', wakings: [], naps: [] };
+    vi.setSystemTime(new Date('2026-12-24T04:30:00'));
+    const { result, rerender } = look(true, asleep);
+    run(HOUR);
+    expect(result.current.on).toBe(true);
+    // Awake at 5:40: still the night.
+    rerender({ wanted: true, live: { ...asleep, wakings: [{ start: '05:40' }] } });
+    expect(rootHasClass()).toBe(true);
+    // Up at 6:30: the day look.
+    run(HOUR);
+    rerender({ wanted: true, live: { ...asleep, wakeTime: '06:30' } });
+    expect(rootHasClass()).toBe(false);
+    // A night left open (the getting up never stamped) lets the day look in at noon.
+    rerender({ wanted: true, live: asleep });
+    expect(rootHasClass()).toBe(true);
+    run(5.5 * HOUR - 1);
+    expect(result.current.on).toBe(true);
+    run(1);
+    expect(result.current.on).toBe(false);
   });
 
   it('looks again when the page comes back after the phone slept past the hour', () => {

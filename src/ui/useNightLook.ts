@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { openNight, type LiveNight } from '../core/liveNight';
 import { chooseNightLook, msUntilNightLookChange, nightLookAt } from '../core/nightLook';
 import { nightLookFlags } from '../core/nightLookStore';
 import type { NightHours } from '../core/nightHours';
@@ -18,30 +19,42 @@ export interface NightLook {
 
 /**
  * Whether the night look is on now: by the parent's choice for now, else by the automatic
- * look (`auto`) within its hours. It follows the clock while the app stays open, and looks
+ * look (`auto`) within its hours, and on past their end while the night in progress (`live`)
+ * that was open then still is. It follows the clock while the app stays open, and looks
  * again whenever the page comes back on screen (a phone asleep holds its timers back).
  */
-export function useNightLook(auto: boolean, now: () => number = Date.now): NightLook {
+export function useNightLook(
+  auto: boolean,
+  live: LiveNight | null = null,
+  now: () => number = Date.now,
+): NightLook {
   const flags = useSyncExternalStore(nightLookFlags.subscribe, nightLookFlags.get);
   const prefs = { auto, hours: flags.hours, choice: flags.choice };
   const [, setTick] = useState(0);
-  const on = nightLookAt(now(), prefs);
+  const at = now();
+  const open = openNight(live, at);
+  const on = nightLookAt(at, prefs, open);
 
   const { hours, choice } = flags;
+  const openSince = open?.since ?? null;
+  const openUntil = open?.until ?? null;
   useEffect(() => {
+    const open =
+      openSince === null || openUntil === null ? null : { since: openSince, until: openUntil };
+    const wait = () => msUntilNightLookChange(now(), { auto, hours, choice }, open);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const look = () => {
       clearTimeout(timer);
       setTick((tick) => tick + 1);
-      timer = setTimeout(look, msUntilNightLookChange(now(), { auto, hours, choice }));
+      timer = setTimeout(look, wait());
     };
-    timer = setTimeout(look, msUntilNightLookChange(now(), { auto, hours, choice }));
+    timer = setTimeout(look, wait());
     const stopWatching = onPageShown(look);
     return () => {
       clearTimeout(timer);
       stopWatching();
     };
-  }, [now, auto, hours, choice]);
+  }, [now, auto, hours, choice, openSince, openUntil]);
 
   const setNow = useCallback(
     (wanted: boolean) => nightLookFlags.setChoice(chooseNightLook(wanted, now(), hours)),

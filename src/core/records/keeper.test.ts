@@ -451,7 +451,7 @@ describe('the write path', () => {
     expect(keptAside(store)).toHaveLength(1);
   });
 
-  it('erases the records and the copies kept aside, and the other windows start over', async () => {
+  it('erases the records, the copies kept aside and every other key, and the other windows start over', async () => {
     const store = new MemoryStore({
       sleepDiary: [night('1')],
       'nubo-rescued-sleepDiary-2026-01-01T00:00:00.000Z': 'x',
@@ -461,7 +461,7 @@ describe('the write path', () => {
     await b.make({ type: 'addSleepEntry', night: night('2') });
     await a.keeper.erase();
     await b.until('erasedElsewhere');
-    expect([...store.data.keys()].sort()).toEqual(['otra-clave', REVISIONS_KEY]);
+    expect([...store.data.keys()]).toEqual([REVISIONS_KEY]);
     expect(b.notices).toEqual([{ kind: 'erasedElsewhere', dropped: false }]);
     // The window told to start over writes nothing more.
     expect(await b.make({ type: 'addSleepEntry', night: night('3') })).toEqual({

@@ -176,11 +176,14 @@ export class RecordStore {
     return this.transaction(batch.length > 0 ? 'readwrite' : 'readonly', batch, keys);
   }
 
-  /** Erases every record and every copy kept aside, in one transaction. */
+  /**
+   * Erases every key of the records' store (the records, the copies kept aside, and whatever
+   * an earlier version kept there) in one transaction, leaving only the revisions, which tell
+   * a window that has not heard of it yet that everything was erased.
+   */
   async erase(): Promise<void> {
     this.erased = await this.database.transact('readwrite', [REVISIONS_KEY], async ([raw], tx) => {
-      for (const key of [...RECORD_KEYS, ...(await tx.listKeys(RESCUED_KEY_PREFIX))])
-        tx.delete(key);
+      for (const key of await tx.listKeys('')) tx.delete(key);
       const erased = (readRevisions(raw)?.erased ?? 0) + 1;
       tx.put(REVISIONS_KEY, { erased });
       return erased;

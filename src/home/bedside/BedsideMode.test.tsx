@@ -64,7 +64,7 @@ describe('BedsideMode', () => {
     // Where the phone goes, said once and calmly with the controls.
     expect(
       screen.getByText(
-        'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',
+        'Deja el móvil y su cable fuera de su alcance, a unos dos metros de la cuna o la cama, con el sonido bajo.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Volumen' })).toHaveValue('0.5');

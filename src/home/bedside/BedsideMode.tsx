@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { hapticPulse } from '../../core/haptics';
+import type { LiveNight } from '../../core/liveNight';
 import { nightModeWanted, voiceVolumeSetting } from '../../core/preferences';
 import { random } from '../../core/random';
 import { onPageShown } from '../../platform/pageVisibility';
@@ -28,6 +29,8 @@ export interface BedsideModeProps {
   settings?: unknown;
   /** A sound that starts as the mode opens (the installed app's «Ruido blanco» shortcut). */
   startSound?: AmbientSoundId;
+  /** The night in progress: while it is open, the night look stays past its hours. */
+  night?: LiveNight | null;
 }
 
 export const STAR_COUNT = 30;
@@ -56,7 +59,7 @@ const onlyThisControl = (event: MouseEvent) => event.stopPropagation();
  * and Nubo's short phrases. While a sound plays the controls fade away and the screen is
  * kept awake. Its behaviour lives in the bedside controller; this is its view.
  */
-export function BedsideMode({ onExit, settings, startSound }: BedsideModeProps) {
+export function BedsideMode({ onExit, settings, startSound, night = null }: BedsideModeProps) {
   const [stars] = useState(placeStars);
   const settingsNow = useRef(settings);
   const startWith = useRef(startSound);
@@ -67,7 +70,7 @@ export function BedsideMode({ onExit, settings, startSound }: BedsideModeProps) 
     }),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
-  const nightLook = useNightLook(nightModeWanted(settings));
+  const nightLook = useNightLook(nightModeWanted(settings), night);
   const titleId = useId();
   const nightId = useId();
   const dialog = useRef<HTMLDivElement>(null);

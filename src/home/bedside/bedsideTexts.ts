@@ -9,7 +9,7 @@ export const BedsideTexts = Object.freeze({
   volume: 'Volumen',
   /** Where the phone goes while it plays beside a sleeping child. */
   safetyHint:
-    'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',
+    'Deja el móvil y su cable fuera de su alcance, a unos dos metros de la cuna o la cama, con el sonido bajo.',
   /** What a tap does: while a sound plays the controls hide by themselves, and a tap shows them. */
   controlsHint:
     'Mientras suena un sonido, los controles se ocultan solos. Toca la pantalla para verlos.',

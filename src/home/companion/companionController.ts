@@ -86,6 +86,8 @@ export interface CompanionPlayerOptions {
   timerChoice?: SleepTimerChoiceKeeper;
   voiceNotice?: OncePerNight;
   now?: () => number;
+  /** What can be played, read at each choice (the stories chosen for the child's age). */
+  categories?: () => readonly AudioCategory[];
 }
 
 export interface CompanionController {
@@ -349,7 +351,9 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     },
     closePicker,
     choose(categoryId) {
-      const category = AudioCategories.find((entry) => entry.id === categoryId);
+      const category = (options.categories?.() ?? AudioCategories).find(
+        (entry) => entry.id === categoryId,
+      );
       if (!category) return;
       closePicker();
       pulse();
