@@ -166,8 +166,10 @@ test.describe('two windows', () => {
       sleepDiary: DIARY,
       paths: ['/ajustes', '/diario'],
     });
-    // The clock holds: the window's night waits for its next frame to be written.
-    await context.clock.pauseAt(await b.evaluate(() => Date.now() + 10));
+    // The clock holds (for both windows, from a moment ahead of both): the window's night
+    // waits for its next frame to be written.
+    const ahead = Math.max(...(await Promise.all([a, b].map((w) => w.evaluate(() => Date.now())))));
+    await context.clock.pauseAt(ahead + 50);
     await addNight(b, 'mientras se borra');
     await expect(b.getByText('4 noches')).toBeVisible();
     await a.getByRole('button', { name: 'Borrar todos los datos' }).click();
