@@ -5,7 +5,8 @@ import type { Plugin } from 'vite';
  * The page's Content-Security-Policy, fitting a static offline app: scripts only from our
  * own origin and never evaluated from text; styles from our origin (and the few inline
  * style blocks of the page itself, by their digest) and the font provider's stylesheet;
- * font files from the provider; no other connection anywhere.
+ * font files from the provider; sounds from our origin and from the loops the app renders
+ * itself (blob: addresses); no other connection anywhere.
  */
 export function contentSecurityPolicy(inlineStyles: readonly string[]): string {
   const styleHashes = inlineStyles.map(
@@ -20,7 +21,8 @@ export function contentSecurityPolicy(inlineStyles: readonly string[]): string {
     "connect-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",
-    "media-src 'self'",
+    // The night's sounds are rendered on the device and played from blob: addresses.
+    "media-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -1,0 +1,260 @@
+import type { RandomSource } from '../../core/random';
+import type { MelodyNote } from './notes';
+
+/**
+ * Every loop is rendered once, on the device, into mono samples at this rate: high enough
+ * for the brightest sound (the rain's band reaches past 5 kHz), low enough that all of them
+ * together stay small.
+ */
+export const LOOP_RATE = 22050;
+
+/** A noise loop's end is faded into its start over this long, so no seam can be heard. */
+export const CROSSFADE_SECONDS = 0.5;
+/** The filter is run this long before the loop's first sample, so it starts settled. */
+const SETTLE_SECONDS = 0.1;
+
+/** A filter as the platform's own biquad defines it (the low-pass's Q is in decibels). */
+export interface FilterShape {
+  type: 'lowpass' | 'bandpass';
+  frequency: number;
+  Q: number;
+}
+
+/**
+ * How each tone of a rendered melody sounds: it rises from silence over `attackSeconds`,
+ * dies away to `endShare` of its peak by the note's end, and then rings on under the next
+ * notes (and through the pause between two passes), falling by e every `ringSeconds`, so
+ * that a melody never drops into digital silence.
+ */
+export interface RingingTone {
+  attackSeconds: number;
+  endShare: number;
+  ringSeconds: number;
+}
+
+/** How loud a loop is rendered: by its root mean square (steady sounds) or by its peak. */
+export type Loudness = { rms: number } | { peak: number };
+
+export type LoopRecipe =
+  /** Filtered noise, `seconds` long, its end cross-faded into its start. */
+  | { kind: 'noise'; seconds: number; filter: FilterShape; loudness: Loudness }
+  /**
+   * A tone of `hz` swung `swingDepth` Hz up and down `swingHz` times a second. `seconds`
+   * holds whole cycles of both, so the loop closes on itself.
+   */
+  | {
+      kind: 'warble';
+      seconds: number;
+      hz: number;
+      swingHz: number;
+      swingDepth: number;
+      loudness: Loudness;
+    }
+  /** One pass of a melody; the tones that ring past its end sound again at its start. */
+  | { kind: 'melody'; notes: readonly MelodyNote[]; tone: RingingTone; loudness: Loudness };
+
+/** The coefficients of a biquad, normalised by a0, after the Audio EQ Cookbook. */
+function biquad(shape: FilterShape, rate: number) {
+  const w0 = (2 * Math.PI * shape.frequency) / rate;
+  const cos = Math.cos(w0);
+  const sin = Math.sin(w0);
+  if (shape.type === 'lowpass') {
+    const alpha = sin / (2 * 10 ** (shape.Q / 20));
+    const a0 = 1 + alpha;
+    const b0 = (1 - cos) / 2 / a0;
+    return { b0, b1: (1 - cos) / a0, b2: b0, a1: (-2 * cos) / a0, a2: (1 - alpha) / a0 };
+  }
+  const alpha = sin / (2 * shape.Q);
+  const a0 = 1 + alpha;
+  return { b0: alpha / a0, b1: 0, b2: -alpha / a0, a1: (-2 * cos) / a0, a2: (1 - alpha) / a0 };
+}
+
+function filteredNoise(length: number, shape: FilterShape, rate: number, random: RandomSource) {
+  const { b0, b1, b2, a1, a2 } = biquad(shape, rate);
+  const out = new Float32Array(length);
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  for (let i = 0; i < length; i++) {
+    const x = random() * 2 - 1;
+    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
+    out[i] = y;
+  }
+  return out;
+}
+
+/**
+ * Noise `length` samples long whose end runs on into its start: the noise that follows the
+ * loop's last sample is faded in over the loop's first `fade` samples as the loop's own start
+ * fades out. Two stretches of noise share nothing, so the fade keeps their power (sine and
+ * cosine), and the loudness never dips at the seam.
+ */
+function noiseLoop(length: number, shape: FilterShape, rate: number, random: RandomSource) {
+  const settle = Math.round(SETTLE_SECONDS * rate);
+  const fade = Math.min(Math.round(CROSSFADE_SECONDS * rate), length);
+  const raw = filteredNoise(settle + length + fade, shape, rate, random).subarray(settle);
+  const loop = raw.slice(0, length);
+  for (let i = 0; i < fade; i++) {
+    const angle = (Math.PI / 2) * (i / fade);
+    loop[i] = raw[i] * Math.sin(angle) + raw[length + i] * Math.cos(angle);
+  }
+  return loop;
+}
+
+function warbleLoop(length: number, hz: number, swingHz: number, depth: number, rate: number) {
+  const loop = new Float32Array(length);
+  const swing = depth / swingHz;
+  for (let i = 0; i < length; i++) {
+    const t = i / rate;
+    loop[i] = Math.sin(2 * Math.PI * hz * t - swing * Math.cos(2 * Math.PI * swingHz * t));
+  }
+  return loop;
+}
+
+/** The last moments of a tone's ring are faded to nothing over this long. */
+const RING_END_SECONDS = 0.02;
+/** A tone rings on for this many of its time constants after its note. */
+const RING_SPAN = 6;
+
+/** The loudness of a ringing tone `t` seconds after it began, its note `seconds` long. */
+export function toneEnvelope(tone: RingingTone, seconds: number, t: number): number {
+  const attack = Math.min(tone.attackSeconds, seconds);
+  if (t < attack) return t / attack;
+  if (t < seconds) return tone.endShare ** ((t - attack) / (seconds - attack));
+  const ringEnd = RING_SPAN * tone.ringSeconds;
+  const after = t - seconds;
+  if (after >= ringEnd) return 0;
+  const ring = tone.endShare * Math.exp(-after / tone.ringSeconds);
+  const left = ringEnd - after;
+  return left < RING_END_SECONDS ? ring * (left / RING_END_SECONDS) : ring;
+}
+
+/** One pass of a melody on a circle of samples: a tone that rings past the end goes on at the start. */
+function melodyLoop(notes: readonly MelodyNote[], tone: RingingTone, rate: number) {
+  const passSeconds = notes.reduce((sum, note) => sum + note.seconds, 0);
+  const length = Math.round(passSeconds * rate);
+  const loop = new Float32Array(length);
+  let at = 0;
+  for (const note of notes) {
+    if (note.hz > 0) {
+      const start = Math.round(at * rate);
+      const span = Math.min(
+        length,
+        Math.round((note.seconds + RING_SPAN * tone.ringSeconds) * rate),
+      );
+      const step = (2 * Math.PI * note.hz) / rate;
+      for (let k = 0; k < span; k++) {
+        loop[(start + k) % length] +=
+          toneEnvelope(tone, note.seconds, k / rate) * Math.sin(step * k);
+      }
+    }
+    at += note.seconds;
+  }
+  return loop;
+}
+
+/** Scales the samples in place to the loudness asked for. */
+function scaleTo(samples: Float32Array, loudness: Loudness): Float32Array {
+  let measure = 0;
+  if ('rms' in loudness) {
+    let sum = 0;
+    for (const sample of samples) sum += sample * sample;
+    measure = Math.sqrt(sum / samples.length);
+  } else {
+    for (const sample of samples) measure = Math.max(measure, Math.abs(sample));
+  }
+  const target = 'rms' in loudness ? loudness.rms : loudness.peak;
+  const gain = measure > 0 ? target / measure : 0;
+  for (let i = 0; i < samples.length; i++) samples[i] *= gain;
+  return samples;
+}
+
+/**
+ * Renders a recipe into one seamless loop of mono samples at `rate`, at its loudness times
+ * `level`: played over and over, its last sample runs into its first with no click and no gap.
+ */
+export function renderLoop(
+  recipe: LoopRecipe,
+  random: RandomSource,
+  level = 1,
+  rate = LOOP_RATE,
+): Float32Array {
+  let samples: Float32Array;
+  if (recipe.kind === 'noise') {
+    samples = noiseLoop(Math.round(recipe.seconds * rate), recipe.filter, rate, random);
+  } else if (recipe.kind === 'warble') {
+    const { seconds, hz, swingHz, swingDepth } = recipe;
+    samples = warbleLoop(Math.round(seconds * rate), hz, swingHz, swingDepth, rate);
+  } else {
+    samples = melodyLoop(recipe.notes, recipe.tone, rate);
+  }
+  scaleTo(samples, recipe.loudness);
+  if (level !== 1) for (let i = 0; i < samples.length; i++) samples[i] *= level;
+  return samples;
+}
+
+/**
+ * The fade's gain a share `progress` (0 to 1) of the way from `from` to `to`: even in the
+ * square root, so a fade-in starts gently (p²) and a fade-out leaves gently ((1 − p)²).
+ */
+export function fadeGain(from: number, to: number, progress: number): number {
+  const p = Math.min(1, Math.max(0, progress));
+  const root =
+    Math.sqrt(Math.max(0, from)) + (Math.sqrt(Math.max(0, to)) - Math.sqrt(Math.max(0, from))) * p;
+  return root * root;
+}
+
+/**
+ * `length` samples of a loop from position `from` on (going round it as often as needed),
+ * faded from gain `gainFrom` to `gainTo`: the lead-in or the lead-out of a loop where the
+ * device does not let the page set the loudness.
+ */
+export function fadedStretch(
+  loop: Int16Array,
+  from: number,
+  length: number,
+  gainFrom: number,
+  gainTo: number,
+): Int16Array {
+  const out = new Int16Array(length);
+  const size = loop.length;
+  const start = ((Math.round(from) % size) + size) % size;
+  for (let i = 0; i < length; i++) {
+    out[i] = Math.round(loop[(start + i) % size] * fadeGain(gainFrom, gainTo, i / length));
+  }
+  return out;
+}
+
+/** What can be heard at a loop's seam, and whether it ever falls silent. */
+export interface LoopFigures {
+  /** The step between the loop's last sample and its first, in 16-bit steps. */
+  seamJump: number;
+  /** The largest step between two neighbouring samples inside the loop. */
+  largestJump: number;
+  /** The longest run of silent samples (within one step of zero), going round the seam too. */
+  longestSilenceMs: number;
+}
+
+export function loopFigures(pcm: Int16Array, rate = LOOP_RATE): LoopFigures {
+  const n = pcm.length;
+  let largestJump = 0;
+  for (let i = 1; i < n; i++) largestJump = Math.max(largestJump, Math.abs(pcm[i] - pcm[i - 1]));
+  let longest = 0;
+  let run = 0;
+  // Twice round, so that a silence across the seam counts whole; a loop that is all silence
+  // is silent for its whole length.
+  for (let i = 0; i < 2 * n && run < n; i++) {
+    run = Math.abs(pcm[i % n]) <= 1 ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return {
+    seamJump: Math.abs(pcm[0] - pcm[n - 1]),
+    largestJump,
+    longestSilenceMs: (longest / rate) * 1000,
+  };
+}
