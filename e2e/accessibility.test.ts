@@ -504,7 +504,7 @@ test.describe('text contrast against the drawn night sky and cards', () => {
     page,
   }) => {
     await recordPlatform(page, { endAfterMs: 1000 });
-    await startApp(page, { ...SEEDED, flags: { 'nubo-sleep-timer': '15' } });
+    await startApp(page, { ...SEEDED, flags: { 'nubo-sleep-timer': '30' } });
     await holdClock(page);
     await page.getByRole('button', { name: 'Llamar a Nubo' }).click();
     await page.getByRole('button', { name: /Canciones de Cuna/ }).click();
@@ -520,7 +520,7 @@ test.describe('text contrast against the drawn night sky and cards', () => {
     const bedside = page.getByRole('dialog', { name: 'Modo Mesilla' });
     await holdClock(page);
     await bedside.getByRole('button', { name: /Lluvia suave/ }).click();
-    await page.clock.runFor(15 * 60_000 + 30_000);
+    await page.clock.runFor(30 * 60_000 + 30_000);
     await expect(bedside).toContainText('El temporizador ha terminado');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await lowContrastThroughout(page, '[role="dialog"]'), 'bedside, ended').toEqual([]);

@@ -554,7 +554,8 @@ async function nightFlow(browser, side, flow) {
   });
   await page.addInitScript(() => {
     const times = (window.__flow = { sound: null, told: null });
-    // Buffer sources start by a method of their own; oscillators by the scheduled sources' one.
+    // Synthesized sound (an earlier build): buffer sources start by a method of their own;
+    // oscillators by the scheduled sources' one.
     for (const kind of [AudioBufferSourceNode, AudioScheduledSourceNode]) {
       const start = kind.prototype.start;
       kind.prototype.start = function (...args) {
@@ -562,6 +563,27 @@ async function nightFlow(browser, side, flow) {
         return start.apply(this, args);
       };
     }
+    // Sound as media: the element begins to play a sound the lock screen names (the silent
+    // moment that readies the element for a later melody names none).
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      this.addEventListener(
+        'playing',
+        () => {
+          if (navigator.mediaSession?.metadata) times.sound ??= window.__bench.now();
+        },
+        { once: true },
+      );
+      return play.call(this);
+    };
+    // Started from the installed app's icon: its standalone display (an earlier build that
+    // does not ask is not affected).
+    const matchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query) => {
+      const list = matchMedia(query);
+      if (query.replace(/\s/g, '') !== '(display-mode:standalone)') return list;
+      return Object.defineProperty(list, 'matches', { value: true });
+    };
     new MutationObserver(() => {
       if (times.told === null && document.querySelector('.toast')?.textContent?.includes('Anotado'))
         times.told = window.__bench.now();
@@ -731,14 +753,16 @@ const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
 const picture = figure('splash picture', 30, 'KiB');
 // The night as a returning parent lives it, on the real clock from the tap on the icon (the
 // page's navigation): each flow by hand, and by the installed app's shortcut where there is one.
-const flowRow = (what, way) => figure(`night flow: open → ${what}, ${way}`, 2, 's', 2);
+// White noise keeps within the figures it had when it was synthesized live: 0.40 s by hand,
+// 0.15 s by the shortcut.
+const flowRow = (what, way, goal = 2) => figure(`night flow: open → ${what}, ${way}`, goal, 's', 2);
 const NIGHT_FLOWS = [
-  { what: 'white noise playing', until: 'sound' },
-  { what: 'melody playing', until: 'sound' },
-  { what: 'waking stamped and told', until: 'told' },
+  { what: 'white noise playing', until: 'sound', goals: [0.4, 0.15] },
+  { what: 'melody playing', until: 'sound', goals: [2, 2] },
+  { what: 'waking stamped and told', until: 'told', goals: [2, 2] },
 ].flatMap((flow) => [
-  { ...flow, way: 'by hand', row: flowRow(flow.what, 'by hand') },
-  { ...flow, way: 'by the shortcut', row: flowRow(flow.what, 'by the shortcut') },
+  { ...flow, way: 'by hand', row: flowRow(flow.what, 'by hand', flow.goals[0]) },
+  { ...flow, way: 'by the shortcut', row: flowRow(flow.what, 'by the shortcut', flow.goals[1]) },
 ]);
 /** The taps each flow took, per side: "by hand" and "by the shortcut" rows alike. */
 const flowTaps = new Map();

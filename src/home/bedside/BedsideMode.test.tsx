@@ -69,9 +69,6 @@ describe('BedsideMode', () => {
       ),
     ).toBeInTheDocument();
     expect(
-      screen.getByText('Puedes bloquear el móvil: el sonido seguirá sonando.'),
-    ).toBeInTheDocument();
-    expect(
       screen.getByText(
         'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',
       ),

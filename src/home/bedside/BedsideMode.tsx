@@ -207,6 +207,9 @@ export function BedsideMode({ onExit, settings, startSound }: BedsideModeProps) 
           ))}
         </div>
 
+        {/* Said at the first sound ever, where the eye is after the tap. */}
+        {view.placement && <PlacementNotice className="bedside__placement" />}
+
         {view.volumeWorks ? (
           <div className="bedside__volume">
             <span className="bedside__volume-end" aria-hidden="true">
@@ -256,12 +259,7 @@ export function BedsideMode({ onExit, settings, startSound }: BedsideModeProps) 
           <Switch checked={keepScreenOn} onChange={setKeepScreenOn} labelledBy={screenId} />
         </div>
 
-        {view.placement ? (
-          <PlacementNotice className="bedside__placement" />
-        ) : (
-          <p className="bedside__safety">{T.safetyHint}</p>
-        )}
-        <p className="bedside__hint">{T.lockHint}</p>
+        {!view.placement && <p className="bedside__safety">{T.safetyHint}</p>}
         <p className="bedside__hint">{T.controlsHint}</p>
       </div>
 

@@ -12,15 +12,8 @@ import {
   toneEnvelope,
   type LoopRecipe,
 } from './loopRender';
+import { EVERY_LOOP } from '../../testing/loops';
 import { toPcm } from './wav';
-
-const EVERY_LOOP: [string, LoopRecipe][] = [
-  ...Object.entries(AMBIENT_RECIPES),
-  ...LullabyMelodies.map((_, index): [string, LoopRecipe] => [
-    `melody ${index}`,
-    melodyRecipe(index),
-  ]),
-];
 
 const rendered = (recipe: LoopRecipe, seed = 7) => toPcm(renderLoop(recipe, seededRandom(seed)));
 
@@ -52,7 +45,7 @@ const rms = (samples: Int16Array, from = 0, to = samples.length) => {
 };
 
 describe('every loop', () => {
-  it.each(EVERY_LOOP)(
+  it.each(EVERY_LOOP.map(({ name, recipe }) => [name, recipe] as const))(
     '%s: its seam is no worse than any step inside it, and it never falls silent',
     (_, recipe) => {
       const figures = loopFigures(rendered(recipe));

@@ -527,6 +527,8 @@ export function createNightSound(media: MediaPlatform, now: () => number = Date.
       for (const action of ACTIONS) media.setActionHandler(action, actions[action]);
       // Whatever the element still sounds leaves quickly first; a still element starts at once.
       const sounding = !element.paused && (gain > 0 || stretch !== null);
+      // Until the new sound is heard, the lock screen shows it waiting to play.
+      media.setPlaybackState(sounding ? 'playing' : 'paused');
       if (sounding) {
         turn += 1;
         fadeTo(null, 0, SWITCH_OUT_SECONDS, () => begin(owner));
