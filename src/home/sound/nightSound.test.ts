@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { seededRandom, setRandomSource } from '../../core/random';
 import { fakeMedia } from '../../testing/fakePlatforms';
 import { LOOP_RATE } from './loopRender';
 import {
@@ -281,13 +282,19 @@ describe('the night sound, where the device keeps the volume to its buttons', ()
   });
 
   it('renders the loop at the loudness chosen, since the page cannot change it after', () => {
-    started(NOISE, 0.3);
-    const quiet = new Int16Array(media.files.get([...media.files.keys()][0])!, 44);
-    media = fakeMedia({ volumeWorks: false });
-    started(NOISE, 0.6);
-    const louder = new Int16Array(media.files.get([...media.files.keys()][0])!, 44);
+    const original = setRandomSource(Math.random);
+    onTestFinished(() => void setRandomSource(original));
+    const loopAt = (level: number) => {
+      // The same noise each time, so that only the loudness differs.
+      setRandomSource(seededRandom(5));
+      media = fakeMedia({ volumeWorks: false });
+      started(NOISE, level);
+      return new Int16Array(media.files.get([...media.files.keys()][0])!, 44);
+    };
+    const quiet = loopAt(0.3);
+    const louder = loopAt(0.6);
     const peak = (samples: Int16Array) => samples.reduce((m, s) => Math.max(m, Math.abs(s)), 0);
-    expect(peak(louder) / peak(quiet)).toBeGreaterThan(1.8);
+    expect(peak(louder) / peak(quiet)).toBeCloseTo(2, 2);
   });
 
   it('a stop plays a rendered lead-out from where the loop is, then the element rests', async () => {
