@@ -110,12 +110,13 @@ test('bedside rain: a rendered loop through the media element, hiding controls, 
   await expect(page.locator('body')).not.toHaveClass(/sky-paused/);
 });
 
-test('the lullaby loops its 4.5 s pass, and the forest takes its place', async ({ page }) => {
+test('the lullaby loops its 4.5 s passes, and the forest takes its place', async ({ page }) => {
   await openBedside(page);
   await expect(page.locator('body')).toHaveClass(/sky-paused/);
   await soundButton(page, /Nana suave/).click();
   await soundIsPlaying(page);
-  expect((await mediaFile(page)).seconds).toBe(4.5);
+  // Three passes: a loop long enough for the lock screen to give it its controls.
+  expect((await mediaFile(page)).seconds).toBe(13.5);
   const lullaby = (await mediaState(page)).src;
 
   await page.clock.runFor(6000);

@@ -140,9 +140,10 @@ test('a lullaby is followed by its own melody, looped, until stopped', async ({ 
     title: `Melodía de cuna ${i} · Nubo`,
     playbackState: 'playing',
   });
-  // One pass of its own melody is the whole loop: it repeats as a melody does.
+  // Whole passes of its own melody, ten seconds or more, are the loop: it repeats as a
+  // melody does.
   const pass = LullabyMelodies[i - 1].reduce((sum, note) => sum + note.seconds, 0);
-  expect((await mediaFile(page)).seconds).toBeCloseTo(pass, 4);
+  expect((await mediaFile(page)).seconds).toBeCloseTo(Math.ceil(10 / pass) * pass, 4);
   // It comes in from silence over five seconds.
   expect((await mediaState(page)).volume).toBe(0);
   await page.clock.runFor(5000);

@@ -123,7 +123,7 @@ describe('BedsideMode', () => {
     expect(root()).toHaveClass('bedside--dim');
     // The dark screen says, in one line, that the phone may be locked.
     expect(document.querySelector('.bedside__lock-line')?.textContent).toBe(
-      'Puedes bloquear el móvil: el sonido seguirá sonando.',
+      'Puedes bloquear el móvil: el sonido no se detiene.',
     );
   });
 

@@ -22,7 +22,8 @@ describe('the ambient engine', () => {
     ['rain', 'Lluvia suave · Nubo', 30],
     ['ocean', 'Olas del mar · Nubo', 30],
     ['forest', 'Bosque nocturno · Nubo', 10],
-    ['lullaby', 'Nana suave · Nubo', 4.5],
+    // Three passes of 4.5 s: a loop long enough for the lock screen to show its controls.
+    ['lullaby', 'Nana suave · Nubo', 13.5],
   ] as const)('%s plays as «%s», a loop of %s s', (sound, title, seconds) => {
     const engine = createAmbientEngine();
     expect(engine.start(sound, 0.3)).toBe(true);

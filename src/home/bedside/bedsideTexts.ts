@@ -11,7 +11,7 @@ export const BedsideTexts = Object.freeze({
   safetyHint:
     'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',
   /** On the dark screen: the sound plays on as media, with the screen off. */
-  lockHint: 'Puedes bloquear el móvil: el sonido seguirá sonando.',
+  lockHint: 'Puedes bloquear el móvil: el sonido no se detiene.',
   /** For those who want the dark screen to stay on, starry and breathing. */
   keepScreenOn: 'Mantener la pantalla encendida',
   /** The slider's two ends. */

@@ -49,9 +49,11 @@ const endSpeech = (index = speech.spoken.length - 1) =>
 
 /** The melody playing, by the name the lock screen gives it; none while nothing plays. */
 const melodyOn = () => media.session.nowPlaying?.title ?? null;
-/** The seconds of one pass of melody `index`: the length of its loop. */
-const passSeconds = (index: number) =>
-  LullabyMelodies[index].reduce((sum, note) => sum + note.seconds, 0);
+/** The seconds of the loop of melody `index`: its whole passes, ten seconds or more. */
+const loopSeconds = (index: number) => {
+  const pass = LullabyMelodies[index].reduce((sum, note) => sum + note.seconds, 0);
+  return Math.ceil(10 / pass) * pass;
+};
 
 function open(onPlayingChange = vi.fn(), settings?: unknown) {
   const view = render(<CompanionPlayer onPlayingChange={onPlayingChange} settings={settings} />);
@@ -176,7 +178,7 @@ describe('CompanionPlayer', () => {
     expect(card()).toHaveTextContent('Melodía...');
     expect(melodyOn()).toBe('Melodía de cuna 10 · Nubo');
     expect(media.element.loop).toBe(true);
-    expect(media.samples().length).toBe(Math.round(passSeconds(9) * LOOP_RATE));
+    expect(media.samples().length).toBe(Math.round(loopSeconds(9) * LOOP_RATE));
 
     press('Siguiente');
     // The melody goes at once, fading out; the next lullaby is said.
@@ -189,7 +191,7 @@ describe('CompanionPlayer', () => {
     expect(melodyOn()).toBeNull();
     endSpeech();
     expect(melodyOn()).toBe('Melodía de cuna 1 · Nubo');
-    expect(media.samples().length).toBe(Math.round(passSeconds(0) * LOOP_RATE));
+    expect(media.samples().length).toBe(Math.round(loopSeconds(0) * LOOP_RATE));
   });
 
   it('never starts a melody for a lullaby stopped during its narration', async () => {

@@ -24,8 +24,8 @@ describe('playMelody', () => {
     const handle = playMelody(1)!;
     expect(media.element.loop).toBe(true);
     expect(media.session.nowPlaying?.title).toBe('Melodía de cuna 2 · Nubo');
-    // One pass of melody 1, eight seconds long: its own loop.
-    expect(media.samples().length).toBe(8 * LOOP_RATE);
+    // Two passes of melody 1, eight seconds each: its own loop.
+    expect(media.samples().length).toBe(16 * LOOP_RATE);
     await vi.advanceTimersByTimeAsync(0);
     expect(handle.phase).toBe('playing');
     handle.stop();
@@ -35,7 +35,7 @@ describe('playMelody', () => {
     playMelody(42);
     expect(media.session.nowPlaying?.title).toBe('Melodía de cuna 1 · Nubo');
     const pass = LullabyMelodies[0].reduce((sum, note) => sum + note.seconds, 0);
-    expect(media.samples().length).toBe(Math.round(pass * LOOP_RATE));
+    expect(media.samples().length).toBe(Math.round(2 * pass * LOOP_RATE));
   });
 
   it('gives none where the device has no media element', () => {

@@ -1,4 +1,5 @@
 import { SoundTexts, type SoundWait } from './soundTexts';
+import './SoundNotices.css';
 
 /**
  * The sound waits for a touch (held back by the browser, paused from the lock screen,
@@ -25,7 +26,7 @@ export function SoundWaitPrompt({
 /** Where to put the phone, said once, at the first sound ever played on the device. */
 export function PlacementNotice({ className }: { className: string }) {
   return (
-    <p className={className} role="status">
+    <p className={`placement-notice ${className}`} role="status">
       <strong>{SoundTexts.placementTitle}:</strong> {SoundTexts.placement}
     </p>
   );

@@ -46,9 +46,12 @@ const rms = (samples: Int16Array, from = 0, to = samples.length) => {
 
 describe('every loop', () => {
   it.each(EVERY_LOOP.map(({ name, recipe }) => [name, recipe] as const))(
-    '%s: its seam is no worse than any step inside it, and it never falls silent',
+    '%s: its seam is no worse than any step inside it, it never falls silent, it lasts 10 s or more',
     (_, recipe) => {
-      const figures = loopFigures(rendered(recipe));
+      const loop = rendered(recipe);
+      // Shorter, a phone takes it for a passing effect and gives it no lock-screen controls.
+      expect(loop.length / LOOP_RATE).toBeGreaterThanOrEqual(10);
+      const figures = loopFigures(loop);
       expect(figures.seamJump).toBeLessThanOrEqual(figures.largestJump);
       expect(figures.longestSilenceMs).toBeLessThanOrEqual(1);
     },
@@ -110,13 +113,14 @@ describe('the steady sounds', () => {
 });
 
 describe('the melodies', () => {
-  it('peak at the loudness their live tones had, and play every note of the pass', () => {
+  it('peak at the loudness their live tones had, and play every note of their passes', () => {
     const notes = LullabyMelodies[0];
     const loop = rendered(melodyRecipe(0));
     const peak = loop.reduce((most, sample) => Math.max(most, Math.abs(sample)), 0) / 32767;
     expect(peak).toBeCloseTo(MELODY_PEAK, 3);
+    // Two passes of 6.9 s: a loop of ten seconds or more.
     const pass = notes.reduce((sum, note) => sum + note.seconds, 0);
-    expect(loop.length).toBe(Math.round(pass * LOOP_RATE));
+    expect(loop.length).toBe(Math.round(2 * pass * LOOP_RATE));
     // Each pitch of the melody is there, far above one it never plays.
     for (const hz of new Set(notes.filter((note) => note.hz > 0).map((note) => note.hz))) {
       expect(powerAt(loop, hz)).toBeGreaterThan(50 * powerAt(loop, 700));

@@ -50,7 +50,7 @@ export type LoopRecipe =
       swingDepth: number;
       loudness: Loudness;
     }
-  /** One pass of a melody; the tones that ring past its end sound again at its start. */
+  /** Whole passes of a melody; the tones that ring past its end sound again at its start. */
   | { kind: 'melody'; notes: readonly MelodyNote[]; tone: RingingTone; loudness: Loudness };
 
 /** The coefficients of a biquad, normalised by a0, after the Audio EQ Cookbook. */
@@ -134,13 +134,29 @@ export function toneEnvelope(tone: RingingTone, seconds: number, t: number): num
   return left < RING_END_SECONDS ? ring * (left / RING_END_SECONDS) : ring;
 }
 
-/** One pass of a melody on a circle of samples: a tone that rings past the end goes on at the start. */
-function melodyLoop(notes: readonly MelodyNote[], tone: RingingTone, rate: number) {
+/**
+ * A melody's loop holds whole passes, as many as make at least this long: phones treat a
+ * shorter sound as a passing effect, with no controls on the lock screen.
+ */
+export const MELODY_LOOP_SECONDS = 10;
+
+/** The passes of a melody in its loop. */
+export function melodyPasses(notes: readonly MelodyNote[]): number {
   const passSeconds = notes.reduce((sum, note) => sum + note.seconds, 0);
-  const length = Math.round(passSeconds * rate);
+  return Math.max(1, Math.ceil(MELODY_LOOP_SECONDS / passSeconds - 1e-9));
+}
+
+/**
+ * Whole passes of a melody on a circle of samples: a tone that rings past the end goes on
+ * at the start.
+ */
+function melodyLoop(notes: readonly MelodyNote[], tone: RingingTone, rate: number) {
+  const passes = melodyPasses(notes);
+  const passSeconds = notes.reduce((sum, note) => sum + note.seconds, 0);
+  const length = Math.round(passSeconds * passes * rate);
   const loop = new Float32Array(length);
   let at = 0;
-  for (const note of notes) {
+  for (const note of Array.from({ length: passes }, () => notes).flat()) {
     if (note.hz > 0) {
       const start = Math.round(at * rate);
       const span = Math.min(
