@@ -86,11 +86,13 @@ export function narrateText(
 /**
  * Plays the melody at `index` (the first one when there is none there) over and over through
  * the night's sound; `onChange` hears what happens to it by itself (the lock screen, the
- * phone, a touch). Gives none when there is no sound.
+ * phone, a touch), and `onStop` that the lock screen stopped it. Gives none when there is
+ * no sound.
  */
 export function playMelody(
   index: number,
   onChange: (phase: SoundPhase) => void = () => {},
+  onStop: () => void = () => {},
 ): MelodyHandle | null {
   const player = nightSound();
   const safeIndex = LullabyMelodies[index] ? index : 0;
@@ -101,7 +103,7 @@ export function playMelody(
         title: melodyTitle(safeIndex),
         recipe: melodyRecipe(safeIndex),
       },
-      { level: 1, onChange },
+      { level: 1, onChange, onStop },
     ) ?? null;
   if (!playing) return null;
   return {

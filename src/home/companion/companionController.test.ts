@@ -217,6 +217,15 @@ describe('choosing what plays', () => {
     expect(controller.getView().speaking).toBe(true);
   });
 
+  it('a melody the device cannot play leaves the card as it is, with no sound', async () => {
+    const { media, controller, playing } = withAudio();
+    media.element.policy = 'fails';
+    controller.playMelodyOnly(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.getView()).toMatchObject({ card: 'open', waiting: null });
+    expect(playing).toEqual([true]);
+  });
+
   it('the lock screen stops the melody: the card closes as with «Detener»', async () => {
     const { media, controller, playing } = withAudio();
     controller.playMelodyOnly(2);

@@ -241,15 +241,15 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     let started: MelodyHandle | null = null;
     const follow = (phase: SoundPhase) => {
       if (disposed || started === null || melody !== started) return;
-      // Stopped from the lock screen: the parent wants quiet, and the card closes.
-      if (phase === 'ended') {
-        if (view.timerPhase !== 'fading') stop();
-        return;
-      }
       update({ waiting: waitOf(phase) });
     };
+    // Stopped from the lock screen: the parent wants quiet, and the card closes. (A melody
+    // that cannot be played leaves the card as it is, without a sound.)
+    const stoppedOutside = () => {
+      if (!disposed && started !== null && melody === started) stop();
+    };
     try {
-      started = playMelody(index, follow);
+      started = playMelody(index, follow, stoppedOutside);
     } catch {
       started = null;
     }

@@ -144,11 +144,19 @@ describe('the night sound, where the page sets the volume', () => {
     expect(media.element.volume).toBe(0.5);
   });
 
-  it("the lock screen's stop ends it for its owner", async () => {
-    const { playing, phases } = started();
+  it("the lock screen's stop ends it for its owner, and says who stopped it", async () => {
+    const night = createNightSound(media.platform);
+    const phases: SoundPhase[] = [];
+    const stopped = vi.fn();
+    const playing = night.play(NOISE, {
+      level: 0.5,
+      onChange: (phase) => phases.push(phase),
+      onStop: stopped,
+    })!;
     await run(1000);
     media.press('stop');
     expect(phases.at(-1)).toBe('ended');
+    expect(stopped).toHaveBeenCalledOnce();
     await run(FADE_OUT_SECONDS * 1000);
     expect(media.element.paused).toBe(true);
     expect(playing.phase).toBe('ended');
@@ -191,11 +199,18 @@ describe('the night sound, where the page sets the volume', () => {
     expect(playing.phase).toBe('playing');
   });
 
-  it('a file the device cannot play ends the sound', async () => {
+  it('a file the device cannot play ends the sound, and no one stopped it', async () => {
     media.element.policy = 'fails';
-    const { phases } = started();
+    const stopped = vi.fn();
+    const phases: SoundPhase[] = [];
+    createNightSound(media.platform).play(NOISE, {
+      level: 0.5,
+      onChange: (phase) => phases.push(phase),
+      onStop: stopped,
+    });
     await run();
     expect(phases).toEqual(['ended']);
+    expect(stopped).not.toHaveBeenCalled();
   });
 
   it('another sound takes its place: the first ends and leaves quickly, the next comes in', async () => {

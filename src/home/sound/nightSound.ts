@@ -71,6 +71,8 @@ export interface PlayOptions {
   level: number;
   /** Told of every change of phase, `ended` included. */
   onChange?: (phase: SoundPhase) => void;
+  /** The lock screen's (or the notification's) stop ended it: the parent wants quiet. */
+  onStop?: () => void;
 }
 
 /** One rendered loop, kept while the app runs. */
@@ -98,6 +100,7 @@ interface Owner {
   level: number;
   phase: SoundPhase;
   onChange?: (phase: SoundPhase) => void;
+  onStop?: () => void;
   /** Dying away under the sleep timer. */
   fading: boolean;
 }
@@ -491,7 +494,7 @@ export function createNightSound(media: MediaPlatform, now: () => number = Date.
       for (const loop of rendered.values()) bytes += loop.bytes;
       return bytes;
     },
-    play(sound, { level: chosen, onChange }) {
+    play(sound, { level: chosen, onChange, onStop }) {
       let loop: Loop;
       try {
         loop = loopOf(sound, chosen);
@@ -505,6 +508,7 @@ export function createNightSound(media: MediaPlatform, now: () => number = Date.
         level: chosen,
         phase: 'starting',
         onChange,
+        onStop,
         fading: false,
       };
       if (before) {
@@ -522,7 +526,15 @@ export function createNightSound(media: MediaPlatform, now: () => number = Date.
       const actions: Record<MediaAction, () => void> = {
         play: () => handle.touch(),
         pause: () => pauseFromLockScreen(owner),
-        stop: () => end(owner, FADE_OUT_SECONDS),
+        stop() {
+          if (current !== owner) return;
+          end(owner, FADE_OUT_SECONDS);
+          try {
+            owner.onStop?.();
+          } catch {
+            // the owner's own affair
+          }
+        },
       };
       for (const action of ACTIONS) media.setActionHandler(action, actions[action]);
       // Whatever the element still sounds leaves quickly first; a still element starts at once.
