@@ -801,7 +801,7 @@ for (const side of SIDES) {
 function measureLoops() {
   return loops.EVERY_LOOP.map(({ name, recipe }) => {
     const began = performance.now();
-    const pcm = loops.toPcm(loops.renderLoop(recipe, loops.seededRandom(1)));
+    const pcm = loops.renderLoop(recipe, loops.seededRandom(1));
     const renderMs = performance.now() - began;
     const bytes = loops.wavFile(pcm, loops.LOOP_RATE).byteLength;
     return {

@@ -9,7 +9,7 @@ import { LullabyMelodies } from '../home/companion/lullabyMelodies';
 import type { LoopRecipe } from '../home/sound/loopRender';
 
 export { LOOP_RATE, loopFigures, renderLoop } from '../home/sound/loopRender';
-export { toPcm, wavFile } from '../home/sound/wav';
+export { wavFile } from '../home/sound/wav';
 export { seededRandom } from '../core/random';
 
 export const EVERY_LOOP: readonly { name: string; recipe: LoopRecipe }[] = [

@@ -13,9 +13,8 @@ import {
   type LoopRecipe,
 } from './loopRender';
 import { EVERY_LOOP } from '../../testing/loops';
-import { toPcm } from './wav';
 
-const rendered = (recipe: LoopRecipe, seed = 7) => toPcm(renderLoop(recipe, seededRandom(seed)));
+const rendered = (recipe: LoopRecipe, seed = 7) => renderLoop(recipe, seededRandom(seed));
 
 /** The power of one frequency in the samples (Goertzel), per sample. */
 function powerAt(samples: Int16Array, hz: number): number {
@@ -127,7 +126,7 @@ describe('the melodies', () => {
     }
   });
 
-  it('a tone rises, dies away and rings out without a step anywhere', () => {
+  it('a tone sounds as its envelope says: it rises, dies away and rings out without a step', () => {
     const tone = { attackSeconds: 0.03, endShare: 0.3, ringSeconds: 0.25 };
     let before = toneEnvelope(tone, 0.4, 0);
     let largest = 0;
@@ -139,6 +138,33 @@ describe('the melodies', () => {
     expect(before).toBe(0);
     // The steepest moment is the attack's rise, a thirtieth of a second to the full.
     expect(largest).toBeLessThanOrEqual(1 / (0.03 * LOOP_RATE) + 1e-9);
+
+    // One A4 of 0.4 s in a pass of 4 s, rendered: the envelope times a sine, sample by sample.
+    const peak = 0.5;
+    const loop = renderLoop(
+      {
+        kind: 'melody',
+        notes: [
+          { hz: 440, seconds: 0.4 },
+          { hz: 0, seconds: 3.6 },
+        ],
+        tone,
+        loudness: { peak },
+      },
+      seededRandom(1),
+    );
+    // Three passes of 4 s make the loop; the first is the tone and its ring.
+    expect(loop.length).toBe(12 * LOOP_RATE);
+    const expected = (k: number) =>
+      toneEnvelope(tone, 0.4, k / LOOP_RATE) * Math.sin((2 * Math.PI * 440 * k) / LOOP_RATE);
+    let most = 0;
+    for (let k = 0; k < 2 * LOOP_RATE; k++) most = Math.max(most, Math.abs(expected(k)));
+    let worst = 0;
+    for (let k = 0; k < 2 * LOOP_RATE; k++) {
+      worst = Math.max(worst, Math.abs(loop[k] / 32767 - (expected(k) * peak) / most));
+    }
+    expect(worst).toBeLessThan(0.002);
+    expect(loop[4 * LOOP_RATE + 100]).toBe(loop[100]);
   });
 });
 

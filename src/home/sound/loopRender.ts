@@ -69,15 +69,25 @@ function biquad(shape: FilterShape, rate: number) {
   return { b0: alpha / a0, b1: 0, b2: -alpha / a0, a1: (-2 * cos) / a0, a2: (1 - alpha) / a0 };
 }
 
+/**
+ * Filtered white noise. The random source gives the seed, and a small generator of its own
+ * (xorshift) draws the samples: half a minute of noise is some 700,000 of them, drawn in
+ * the moment between a tap and the sound.
+ */
 function filteredNoise(length: number, shape: FilterShape, rate: number, random: RandomSource) {
   const { b0, b1, b2, a1, a2 } = biquad(shape, rate);
   const out = new Float32Array(length);
+  let state = Math.floor(random() * 0xffffffff) | 1;
   let x1 = 0;
   let x2 = 0;
   let y1 = 0;
   let y2 = 0;
   for (let i = 0; i < length; i++) {
-    const x = random() * 2 - 1;
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    // A uniform number in [−1, 1).
+    const x = (state | 0) / 2147483648;
     const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
     x2 = x1;
     x1 = x;
@@ -147,59 +157,112 @@ export function melodyPasses(notes: readonly MelodyNote[]): number {
 }
 
 /**
- * Whole passes of a melody on a circle of samples: a tone that rings past the end goes on
- * at the start.
+ * Adds one ringing tone to a circle of samples from `start`: a sine of `hz` under the tone's
+ * envelope (`toneEnvelope`), both worked out step by step (a rotating phasor, and one factor
+ * per sample for each stretch of the envelope), which is what lets a melody render in a few
+ * milliseconds.
  */
-function melodyLoop(notes: readonly MelodyNote[], tone: RingingTone, rate: number) {
-  const passes = melodyPasses(notes);
-  const passSeconds = notes.reduce((sum, note) => sum + note.seconds, 0);
-  const length = Math.round(passSeconds * passes * rate);
-  const loop = new Float32Array(length);
-  let at = 0;
-  for (const note of Array.from({ length: passes }, () => notes).flat()) {
-    if (note.hz > 0) {
-      const start = Math.round(at * rate);
-      const span = Math.min(
-        length,
-        Math.round((note.seconds + RING_SPAN * tone.ringSeconds) * rate),
-      );
-      const step = (2 * Math.PI * note.hz) / rate;
-      for (let k = 0; k < span; k++) {
-        loop[(start + k) % length] +=
-          toneEnvelope(tone, note.seconds, k / rate) * Math.sin(step * k);
-      }
-    }
-    at += note.seconds;
+function addTone(
+  loop: Float32Array,
+  start: number,
+  hz: number,
+  seconds: number,
+  tone: RingingTone,
+  rate: number,
+) {
+  const length = loop.length;
+  const step = (2 * Math.PI * hz) / rate;
+  const cos = Math.cos(step);
+  const sin = Math.sin(step);
+  let s = 0;
+  let c = 1;
+  const attack = Math.min(
+    Math.round(Math.min(tone.attackSeconds, seconds) * rate),
+    Math.round(seconds * rate),
+  );
+  const note = Math.round(seconds * rate);
+  const ringEnd = note + Math.round(RING_SPAN * tone.ringSeconds * rate);
+  const fadeFrom = ringEnd - Math.round(RING_END_SECONDS * rate);
+  const span = Math.min(length, ringEnd);
+  const decay = tone.endShare ** (1 / Math.max(1, note - attack));
+  const ring = Math.exp(-1 / (tone.ringSeconds * rate));
+  let level = 0;
+  for (let k = 0; k < span; k++) {
+    if (k < attack) level = k / attack;
+    else if (k === attack) level = 1;
+    else if (k < note) level *= decay;
+    else if (k === note) level = tone.endShare;
+    else level *= ring;
+    const fade = k >= fadeFrom ? (ringEnd - k) / (ringEnd - fadeFrom) : 1;
+    loop[(start + k) % length] += level * fade * s;
+    const next = s * cos + c * sin;
+    c = c * cos - s * sin;
+    s = next;
   }
-  return loop;
-}
-
-/** Scales the samples in place to the loudness asked for. */
-function scaleTo(samples: Float32Array, loudness: Loudness): Float32Array {
-  let measure = 0;
-  if ('rms' in loudness) {
-    let sum = 0;
-    for (const sample of samples) sum += sample * sample;
-    measure = Math.sqrt(sum / samples.length);
-  } else {
-    for (const sample of samples) measure = Math.max(measure, Math.abs(sample));
-  }
-  const target = 'rms' in loudness ? loudness.rms : loudness.peak;
-  const gain = measure > 0 ? target / measure : 0;
-  for (let i = 0; i < samples.length; i++) samples[i] *= gain;
-  return samples;
 }
 
 /**
- * Renders a recipe into one seamless loop of mono samples at `rate`, at its loudness times
- * `level`: played over and over, its last sample runs into its first with no click and no gap.
+ * Whole passes of a melody on a circle of samples: a tone that rings past the end goes on
+ * at the start. Every pass is the same, so one is rendered (its tones ringing round the
+ * circle of one pass) and laid end to end.
+ */
+function melodyLoop(notes: readonly MelodyNote[], tone: RingingTone, rate: number) {
+  const passSeconds = notes.reduce((sum, note) => sum + note.seconds, 0);
+  const passLength = Math.round(passSeconds * rate);
+  const pass = new Float32Array(passLength);
+  let at = 0;
+  for (const note of notes) {
+    if (note.hz > 0) addTone(pass, Math.round(at * rate), note.hz, note.seconds, tone, rate);
+    at += note.seconds;
+  }
+  const passes = melodyPasses(notes);
+  const loop = new Float32Array(passLength * passes);
+  for (let i = 0; i < passes; i++) loop.set(pass, i * passLength);
+  return loop;
+}
+
+/** The gain that brings the samples to the loudness asked for. */
+function gainFor(samples: Float32Array, loudness: Loudness): number {
+  let measure = 0;
+  const length = samples.length;
+  if ('rms' in loudness) {
+    let sum = 0;
+    for (let i = 0; i < length; i++) sum += samples[i] * samples[i];
+    measure = Math.sqrt(sum / length);
+  } else {
+    for (let i = 0; i < length; i++) {
+      const size = samples[i] < 0 ? -samples[i] : samples[i];
+      if (size > measure) measure = size;
+    }
+  }
+  const target = 'rms' in loudness ? loudness.rms : loudness.peak;
+  return measure > 0 ? target / measure : 0;
+}
+
+/** The samples times `gain`, as the 16-bit steps a WAV file holds. */
+function quantised(samples: Float32Array, gain: number): Int16Array {
+  const pcm = new Int16Array(samples.length);
+  const scale = gain * 32767;
+  for (let i = 0; i < samples.length; i++) {
+    const value = samples[i] * scale;
+    // To the nearest step, halves away from zero; a stray peak is held at full scale.
+    pcm[i] =
+      value >= 32767 ? 32767 : value <= -32767 ? -32767 : (value + (value < 0 ? -0.5 : 0.5)) | 0;
+  }
+  return pcm;
+}
+
+/**
+ * Renders a recipe into one seamless loop of mono 16-bit samples at `rate`, at its loudness
+ * times `level`: played over and over, its last sample runs into its first with no click and
+ * no gap.
  */
 export function renderLoop(
   recipe: LoopRecipe,
   random: RandomSource,
   level = 1,
   rate = LOOP_RATE,
-): Float32Array {
+): Int16Array {
   let samples: Float32Array;
   if (recipe.kind === 'noise') {
     samples = noiseLoop(Math.round(recipe.seconds * rate), recipe.filter, rate, random);
@@ -209,9 +272,7 @@ export function renderLoop(
   } else {
     samples = melodyLoop(recipe.notes, recipe.tone, rate);
   }
-  scaleTo(samples, recipe.loudness);
-  if (level !== 1) for (let i = 0; i < samples.length; i++) samples[i] *= level;
-  return samples;
+  return quantised(samples, gainFor(samples, recipe.loudness) * level);
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   type NowPlaying,
 } from '../../platform/mediaPlayback';
 import { fadedStretch, fadeGain, LOOP_RATE, renderLoop, type LoopRecipe } from './loopRender';
-import { toPcm, wavFile } from './wav';
+import { wavFile } from './wav';
 
 /** Every sound comes in from silence over five seconds... */
 export const FADE_IN_SECONDS = 5;
@@ -160,7 +160,7 @@ export function createNightSound(media: MediaPlatform, now: () => number = Date.
     const key = media.volumeWorks ? sound.key : `${sound.key}@${at}`;
     let loop = rendered.get(key);
     if (!loop) {
-      const pcm = toPcm(renderLoop(sound.recipe, random, media.volumeWorks ? 1 : at));
+      const pcm = renderLoop(sound.recipe, random, media.volumeWorks ? 1 : at);
       const file = wavFile(pcm, LOOP_RATE);
       loop = {
         url: media.fileUrl(file),

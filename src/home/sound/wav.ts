@@ -1,13 +1,3 @@
-/** The samples of a loop as 16-bit steps, the form a WAV file holds them in. */
-export function toPcm(samples: Float32Array): Int16Array {
-  const pcm = new Int16Array(samples.length);
-  for (let i = 0; i < samples.length; i++) {
-    const sample = Math.max(-1, Math.min(1, samples[i]));
-    pcm[i] = Math.round(sample * 32767);
-  }
-  return pcm;
-}
-
 const HEADER_BYTES = 44;
 
 /**
