@@ -7,7 +7,8 @@ import tseslint from 'typescript-eslint';
 
 // The rooms of src/ and the arrows allowed between them (see the README's Architecture):
 // app → screens → ui, core, platform. No screen imports another, core imports no view,
-// platform imports nothing of ours, and what runs in the app never imports test support.
+// platform imports nothing of ours, the offline cache shares only its names with the pages,
+// and what runs in the app never imports test support.
 const SCREENS = ['diary', 'patterns', 'home', 'assistant', 'resources', 'settings', 'report'];
 const room = (name) => `./src/${name}`;
 
@@ -27,6 +28,18 @@ const LAYER_ZONES = [
     target: room('ui'),
     from: [room('app'), ...SCREENS.map(room)],
     message: 'src/ui is the shared look below the screens; it never reaches up into them.',
+  },
+  {
+    target: room('offline'),
+    from: './src',
+    except: ['./offline', './platform/offlineCacheNames.ts'],
+    message:
+      'src/offline is the offline cache, run beside the pages: it shares only the names in src/platform/offlineCacheNames.ts.',
+  },
+  {
+    target: [room('app'), room('ui'), room('core'), room('platform'), ...SCREENS.map(room)],
+    from: room('offline'),
+    message: 'The pages never import the offline cache: the browser runs it on its own.',
   },
   ...SCREENS.map((screen) => ({
     target: room(screen),

@@ -2,11 +2,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
-import { pwaOptions } from './build/pwaOptions.ts';
+import { licenceNotice } from './build/licenceNotice.ts';
+import { LICENCE_NOTICE, pwaOptions } from './build/pwaOptions.ts';
+import { securityHeadersPlugin } from './build/securityHeaders.ts';
+
+const licences = licenceNotice(LICENCE_NOTICE);
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), contentSecurityPolicyPlugin()],
+  plugins: [react(), licences.app, VitePWA(pwaOptions(licences.worker)), securityHeadersPlugin()],
   build: {
     target: 'es2022',
   },

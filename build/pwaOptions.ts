@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import type { ManifestOptions, VitePWAOptions } from 'vite-plugin-pwa';
 
 /**
@@ -21,7 +22,7 @@ export const webManifest: Partial<ManifestOptions> = {
     { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
   ],
   // A backup shared from the other caregiver's phone, or opened from the device's files,
-  // lands on the restore preview in Ajustes (see public/sw-share.js).
+  // lands on the restore preview in Ajustes (see src/offline/shareTarget.ts).
   share_target: {
     action: '/recibir',
     method: 'POST',
@@ -59,64 +60,47 @@ export const webManifest: Partial<ManifestOptions> = {
 /** The files of the build whose names carry a digest of their content (Vite's 8-character hash). */
 export const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
-/** The stylesheet host of the web fonts; the font files themselves are not cached here. */
-export const FONT_STYLESHEET = /^https:\/\/fonts\.googleapis\.com\/.*/i;
-
-export const FONT_CACHE_NAME = 'google-fonts-cache';
-
-/** The offline cache's own script that lets a page take a waiting version (see public/). */
-export const UPDATE_SCRIPT = 'sw-update.js';
-
-/** The offline cache's own script that takes a file shared with the app (see public/). */
-export const SHARE_SCRIPT = 'sw-share.js';
+/** The notice of the licences of the bundled code, written by the build (build/licenceNotice.ts). */
+export const LICENCE_NOTICE = 'licencias.txt';
 
 /**
- * The offline cache: the page, the registration script, the mascot picture, the icon, the
- * manifest and every script and style of the build, so that an installed Nubo starts with
- * no network at all. Files whose names carry their hash are stored without a revision; the
- * others with one, so a new build fetches them again only when they changed.
+ * The offline cache (src/offline/sw.ts, bundled into one script, sw.js): the page, the
+ * mascot picture, the icon, the manifest, the licence notice and every script, style and
+ * font of the build, so that an installed Nubo starts with no network at all. Files whose
+ * names carry their hash are stored without a revision; the others with one, so a new build
+ * fetches them again only when they changed.
  *
  * A new version installs in the background and then waits: it never takes over a page that
  * is open, so a running page keeps every file of its own version (the screens it has not
  * opened yet included) until it is loaded again. It takes over on the next start, once no
  * page of the old version is left, and only then removes the old files; or earlier, when
- * the parent taps "Actualizar" in the one window of the app that is open.
+ * the parent taps "Actualizar" in the one window of the app that is open. The page registers
+ * it itself (src/platform/offlineCache.ts), through its Trusted Types policy.
  */
-export const pwaOptions: Partial<VitePWAOptions> = {
-  registerType: 'prompt',
-  // The registration is a small script file of its own, loaded by the page.
-  injectRegister: 'script',
-  manifest: webManifest,
-  includeManifestIcons: false,
-  workbox: {
-    globPatterns: [
-      'index.html',
-      'registerSW.js',
-      'page-splash.js',
-      'nubo-mascot.png',
-      'nubo-icon.svg',
-      'assets/**/*',
-    ],
-    globIgnores: ['**/*.map'],
-    dontCacheBustURLsMatching: HASHED_ASSET,
-    // A large screen unit must never be left out of the offline start.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    runtimeCaching: [
-      {
-        urlPattern: FONT_STYLESHEET,
-        handler: 'CacheFirst',
-        options: {
-          cacheName: FONT_CACHE_NAME,
-          expiration: { maxEntries: 10, maxAgeSeconds: 60 * 60 * 24 * 365 },
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      },
-    ],
-    skipWaiting: false,
-    clientsClaim: false,
-    // Only ever run by a version that has taken over, when no page of an older one is left.
-    cleanupOutdatedCaches: true,
-    importScripts: [UPDATE_SCRIPT, SHARE_SCRIPT],
-  },
-};
+export function pwaOptions(licences: Plugin): Partial<VitePWAOptions> {
+  return {
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: webManifest,
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: [
+        'index.html',
+        'page-splash.js',
+        'nubo-mascot.png',
+        'nubo-icon.svg',
+        LICENCE_NOTICE,
+        'assets/**/*',
+      ],
+      globIgnores: ['**/*.map'],
+      dontCacheBustURLsMatching: HASHED_ASSET,
+      // A large screen unit must never be left out of the offline start.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // A classic script of one piece: no module loading, nothing imported at run time.
+      rollupFormat: 'iife',
+      buildPlugins: { vite: [licences] },
+    },
+  };
+}

@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { EarlierStoredCards } from '../src/assistant/earlierCards';
+import { makeSettings } from '../src/testing/settings';
 import {
   animationsSettled,
   expect,
@@ -233,4 +235,133 @@ test('an urgent question gets the card with a link to call 112, and «¿Urgencia
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
+});
+
+/** Sends a question and lets the pause before the answer pass; the answer's bubble. */
+async function ask(page: Page, question: string): Promise<Locator> {
+  const answers = conversation(page).locator('.chat-bubble--assistant');
+  const before = await answers.count();
+  await input(page).fill(question);
+  await input(page).press('Enter');
+  await page.clock.runFor(ANSWER_WAIT_MS);
+  await expect(answers).toHaveCount(before + 1);
+  return answers.last();
+}
+
+/** Whether the first element comes before the second in the page. */
+async function comesBefore(first: Locator, second: Locator): Promise<boolean> {
+  const other = await second.elementHandle();
+  return first.evaluate(
+    (a, b) => Boolean(b && a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING),
+    other,
+  );
+}
+
+test.describe('the urgent card', () => {
+  test('a question typed in a hurry, with typos, gets the card and a call to 112 that can be tapped', async ({
+    page,
+  }) => {
+    await startApp(page, { path: '/asistente', now: NOW });
+    await holdClock(page);
+    const answer = await ask(page, 'mi bebe no respira bn, se aoga');
+    const call = answer.getByRole('link', { name: 'Llamar al 112' });
+    await expect(call).toHaveAttribute('href', 'tel:112');
+    await expect(call).toBeInViewport();
+    // Nothing lies over it: a tap reaches the link.
+    await call.click({ trial: true });
+    await expect(answer.getByRole('link', { name: /Toxicología/ })).toHaveCount(0);
+  });
+
+  test('a swallowed medicine gets what to do and the toxicology call before the doctor section', async ({
+    page,
+  }) => {
+    await startApp(page, { path: '/asistente', now: NOW });
+    await holdClock(page);
+    const answer = await ask(page, 'se a tomado el jarabe de su hermano, el bote entero');
+    const call = answer.getByRole('link', { name: 'Llamar al 112' });
+    const toxicology = answer.getByRole('link', { name: 'Llamar a Toxicología (91 562 04 20)' });
+    const doctor = answer.getByRole('heading', { name: /Sin esos signos/ });
+    await expect(toxicology).toHaveAttribute('href', 'tel:+34915620420');
+    // Both calls on the first screen of the answer, the toxicology one right after 112.
+    await expect(call).toBeInViewport();
+    await expect(toxicology).toBeInViewport();
+    await toxicology.click({ trial: true });
+    expect(await comesBefore(call, toxicology)).toBe(true);
+    expect(await comesBefore(toxicology, doctor)).toBe(true);
+    expect(await comesBefore(answer.getByText(/Una pila de botón o un imán/), toxicology)).toBe(
+      true,
+    );
+  });
+
+  test('ordinary questions with an alarming word get their topic and no card', async ({ page }) => {
+    await startApp(page, { path: '/asistente', now: NOW });
+    await holdClock(page);
+    for (const [question, heading] of [
+      ['Moja la cama y no se despierta', 'Enuresis nocturna (mojar la cama)'],
+      ['Tiene terrores nocturnos, grita y no responde', /Terrores nocturnos y pesadillas/],
+      ['ya no tiene fiebre pero se despierta mucho', 'Cómo manejar los despertares nocturnos'],
+    ] as const) {
+      const answer = await ask(page, question);
+      await expect(answer.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(answer.getByRole('link', { name: 'Llamar al 112' })).toHaveCount(0);
+    }
+    await expect(conversation(page).getByRole('link')).toHaveCount(0);
+  });
+
+  for (const { age, gets } of [
+    { age: 0, gets: 'the card' },
+    { age: 4, gets: 'the paediatrician' },
+  ]) {
+    test(`pauses in breathing, for a child of ${age} years in the profile, get ${gets}`, async ({
+      page,
+    }) => {
+      await startApp(page, {
+        path: '/asistente',
+        now: NOW,
+        settings: makeSettings({ childAge: age }),
+      });
+      await holdClock(page);
+      const answer = await ask(page, 'hace pausas al respirar mientras duerme');
+      const call = answer.getByRole('link', { name: 'Llamar al 112' });
+      if (age === 0) await expect(call).toBeVisible();
+      else {
+        await expect(
+          answer.getByRole('heading', { name: 'Ronquidos y pausas al respirar' }),
+        ).toBeVisible();
+        await expect(call).toHaveCount(0);
+      }
+    });
+  }
+
+  test('a card stored by an earlier build still shows as the card, with its calls', async ({
+    page,
+  }) => {
+    const chatHistory = [
+      {
+        id: '1',
+        timestamp: '2026-12-20T02:00:00.000Z',
+        type: 'user',
+        content: 'se ha tragado una pila',
+      },
+      {
+        id: '2',
+        timestamp: '2026-12-20T02:00:02.000Z',
+        type: 'assistant',
+        content: EarlierStoredCards.swallowedFirstBuild,
+      },
+    ];
+    await startApp(page, { path: '/asistente', now: NOW, chatHistory });
+    const answer = conversation(page).locator('.chat-bubble--assistant');
+    await expect(answer.getByRole('link', { name: 'Llamar al 112' })).toHaveAttribute(
+      'href',
+      'tel:112',
+    );
+    await expect(answer.getByRole('link', { name: /Toxicología/ })).toHaveAttribute(
+      'href',
+      'tel:+34915620420',
+    );
+    // Shown with today's words.
+    await expect(answer).toContainText('llévale a urgencias ahora');
+    await expect(answer).not.toContainText('📞 **');
+  });
 });

@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test } from './fixtures';
+import { HEADERS_FILE, parseHeadersFile } from '../scripts/siteHeaders.mjs';
 import { readPrecacheList, type PrecacheEntry } from './precacheList';
 
 // The production build the browser tests run against, read from its folder: what the
@@ -17,14 +18,14 @@ test.beforeAll(async () => {
 });
 
 test.describe('the built offline cache', () => {
-  test('stores the page, its loaders, the mascot, the icon and the manifest with revisions', () => {
+  test('stores the page, its loaders, the mascot, the icon, the manifest and the licences with revisions', () => {
     const revised = entries.filter((entry) => entry.revision !== null);
     const expected = [
       'index.html',
-      'registerSW.js',
       'nubo-mascot.png',
       'nubo-icon.svg',
       'manifest.webmanifest',
+      'licencias.txt',
     ];
     // The page loads its splash script itself, so an offline start needs it too.
     if (html.includes('src="/page-splash.js"')) expected.push('page-splash.js');
@@ -32,13 +33,27 @@ test.describe('the built offline cache', () => {
     for (const entry of revised) expect(entry.revision).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  test('stores every script and style of the build without a revision, and nothing else so', async () => {
+  test('stores every script, style and font of the build without a revision, and nothing else so', async () => {
     const built = (await readdir(path.join(outDir, 'assets'))).filter((name) =>
-      /\.(js|css)$/.test(name),
+      /\.(js|css|woff2)$/.test(name),
     );
     const unrevised = entries.filter((entry) => entry.revision === null).map((entry) => entry.url);
     expect(unrevised.sort()).toEqual(built.map((name) => `assets/${name}`).sort());
-    for (const url of unrevised) expect(url).toMatch(/^assets\/.+-[A-Za-z0-9_-]{8}\.(js|css)$/);
+    for (const url of unrevised) {
+      expect(url).toMatch(/^assets\/.+-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/);
+    }
+    // The two typefaces in Latin and its extension, and no other alphabet.
+    expect(
+      unrevised
+        .filter((url) => url.endsWith('.woff2'))
+        .map((url) => url.replace(/^assets\/|-[A-Za-z0-9_-]{8}\.woff2$/g, ''))
+        .sort(),
+    ).toEqual([
+      'nunito-latin-ext-wght-normal',
+      'nunito-latin-wght-normal',
+      'quicksand-latin-ext-wght-normal',
+      'quicksand-latin-wght-normal',
+    ]);
     for (const screen of [
       'Home',
       'SleepDiary',
@@ -62,69 +77,108 @@ test.describe('the built offline cache', () => {
     expect(new Set(urls).size).toBe(urls.length);
   });
 
-  test('answers navigations with the page and caches only the font stylesheet at run time', () => {
-    expect(serviceWorker).toContain('createHandlerBoundToURL("index.html")');
-    expect(serviceWorker).toContain('cacheName:"google-fonts-cache"');
-    expect(serviceWorker).toContain('maxEntries:10');
-    expect(serviceWorker).toMatch(/maxAgeSeconds:(31536e3|31536000)/);
-    expect(serviceWorker).toContain('statuses:[0,200]');
-    expect(serviceWorker.match(/registerRoute\(/g)).toHaveLength(2);
+  test("is one script that loads nothing at run time and obeys no message but Nubo's", () => {
+    // No script is loaded from a string (the site's Trusted Types would refuse it), and the
+    // library's own "skip waiting" message, which would take a version over two open
+    // windows, has no listener.
+    expect(serviceWorker).not.toContain('importScripts');
+    expect(serviceWorker).not.toContain('SKIP_WAITING');
+    expect(serviceWorker).toContain('nubo-take-update');
+    expect(serviceWorker).not.toMatch(/fonts\.(googleapis|gstatic)\.com/);
   });
 
-  test('lets a new version wait instead of taking over the open pages', async () => {
-    // No version claims the open pages or skips its wait on its own; the page asks for it,
-    // through the worker's own script, and only when it is the one window left.
-    expect(serviceWorker).not.toContain('clientsClaim()');
-    expect(serviceWorker).not.toMatch(/(^|[;,{])self\.skipWaiting\(\)/);
-    expect(serviceWorker).toContain('importScripts("sw-update.js","sw-share.js")');
-    expect(serviceWorker).toContain('cleanupOutdatedCaches()');
-    const update = await readFile(path.join(outDir, 'sw-update.js'), 'utf8');
-    expect(update).toContain("type: 'window', includeUncontrolled: true");
-    expect(update).toContain('self.skipWaiting()');
-  });
-
-  test('takes a shared file only from a POST to the share target, and claims nothing', async () => {
-    const share = await readFile(path.join(outDir, 'sw-share.js'), 'utf8');
-    expect(share).toContain("const SHARE_TARGET_PATH = '/recibir';");
-    expect(share).toContain("request.method !== 'POST'");
-    expect(share).not.toMatch(/skipWaiting|clients\.claim/);
-  });
-
-  test('links the manifest and the registration script from the page, once each', () => {
+  test('links the manifest from the page, and only scripts of its own', () => {
     expect(html.match(/<link rel="manifest" href="\/manifest.webmanifest"/g)).toHaveLength(1);
-    expect(html.match(/<script[^>]+src="\/registerSW\.js"/g)).toHaveLength(1);
+    const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+    expect(sources.length).toBeGreaterThan(0);
+    for (const source of sources) expect(source).toMatch(/^\/[^/]/);
+    expect(html).not.toMatch(/(href|src)="https?:/);
+  });
+});
+
+test.describe('the built notices', () => {
+  test('the headers for the host: the policy with framing forbidden, and the four others', async () => {
+    const headers = parseHeadersFile(await readFile(path.join(outDir, HEADERS_FILE), 'utf8'));
+    expect(Object.keys(headers).sort()).toEqual(
+      [
+        'Content-Security-Policy',
+        'Cross-Origin-Opener-Policy',
+        'Permissions-Policy',
+        'Referrer-Policy',
+        'X-Content-Type-Options',
+      ].sort(),
+    );
+    // The page carries the same policy, less what only a header can say.
+    const meta = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1];
+    expect(`${meta}; frame-ancestors 'none'`).toBe(headers['Content-Security-Policy']);
+    expect(meta).not.toContain('frame-ancestors');
+  });
+
+  test('the licences of everything bundled, the fonts and the offline cache included', async () => {
+    const notice = await readFile(path.join(outDir, 'licencias.txt'), 'utf8');
+    for (const name of [
+      'react',
+      'react-dom',
+      'react-router',
+      'date-fns',
+      'd3-shape',
+      'idb-keyval',
+      'workbox-precaching',
+      '@fontsource-variable/nunito',
+      '@fontsource-variable/quicksand',
+    ]) {
+      expect(notice, name).toMatch(new RegExp(`^- ${name} \\d`, 'm'));
+    }
+    expect(notice).toContain('SIL OPEN FONT LICENSE');
+    expect(notice).toContain('Permission is hereby granted');
   });
 });
 
 test.describe('the built start', () => {
-  test('loads no date library: the words of dates come with the screens that show them', async () => {
-    // The script the page starts with, and what it preloads with it.
-    const started = [
-      ...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g),
-      ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
-    ].map((match) => match[1]);
-    expect(started.length).toBeGreaterThan(0);
-    for (const file of started) {
-      const text = await readFile(path.join(outDir, file), 'utf8');
-      // Words of date-fns's Spanish locale, which no text of Nubo's own uses.
-      expect(text.includes('alrededor de'), `${file} carries the date library`).toBe(false);
-    }
-    // They are there in the build, for the screens that load them.
-    const scripts = (await readdir(path.join(outDir, 'assets'))).filter((n) => n.endsWith('.js'));
-    const texts = await Promise.all(
-      scripts.map((name) => readFile(path.join(outDir, 'assets', name), 'utf8')),
-    );
-    expect(texts.some((text) => text.includes('alrededor de'))).toBe(true);
-  });
+  // Words each library carries and no other script of Nubo's: date-fns's Spanish locale, and
+  // the Spanish stemmer with the urgent check's word lists, which only the assistant loads.
+  for (const [what, marker] of [
+    ['the date library: the words of dates come with the screens that show them', 'alrededor de'],
+    ['the Spanish stemmer: it comes with the assistant', 'iéndo'],
+    ["the urgent check's word lists: they come with the assistant", 'friegasuelos'],
+  ]) {
+    test(`loads no ${what}`, async () => {
+      // The script the page starts with, and what it preloads with it.
+      const started = [
+        ...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g),
+        ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
+      ].map((match) => match[1]);
+      expect(started.length).toBeGreaterThan(0);
+      for (const file of started) {
+        const text = await readFile(path.join(outDir, file), 'utf8');
+        expect(text.includes(marker), `${file} carries ${what}`).toBe(false);
+      }
+      // They are there in the build, for the screens that load them.
+      const scripts = (await readdir(path.join(outDir, 'assets'))).filter((n) => n.endsWith('.js'));
+      const texts = await Promise.all(
+        scripts.map((name) => readFile(path.join(outDir, 'assets', name), 'utf8')),
+      );
+      expect(texts.some((text) => text.includes(marker))).toBe(true);
+    });
+  }
 });
 
 test.describe('readPrecacheList', () => {
-  test('reads entries with and without a revision', () => {
-    const text =
-      'define(["./workbox-1"],function(s){s.precacheAndRoute([{url:"index.html",revision:"0123456789abcdef0123456789abcdef"},{url:"assets/a-AbC_12-x.js",revision:null}],{})});';
-    expect(readPrecacheList(text)).toEqual([
-      { url: 'index.html', revision: '0123456789abcdef0123456789abcdef' },
-      { url: 'assets/a-AbC_12-x.js', revision: null },
-    ]);
-  });
+  for (const [written, text] of [
+    [
+      'by the library',
+      's.precacheAndRoute([{url:"index.html",revision:"0123456789abcdef0123456789abcdef"},{url:"assets/a-AbC_12-x.js",revision:null}],{})',
+    ],
+    [
+      'into our own script',
+      'Rt([{"revision":"0123456789abcdef0123456789abcdef","url":"index.html"},{"revision":null,"url":"assets/a-AbC_12-x.js"}]),Nt()',
+    ],
+  ]) {
+    test(`reads entries with and without a revision, as written ${written}`, () => {
+      expect(readPrecacheList(text)).toEqual([
+        { url: 'index.html', revision: '0123456789abcdef0123456789abcdef' },
+        { url: 'assets/a-AbC_12-x.js', revision: null },
+      ]);
+    });
+  }
 });

@@ -28,24 +28,27 @@ export interface StartOptions extends Seed {
   installed?: boolean;
 }
 
-export const FONT_HOSTS = /^https:\/\/fonts\.(googleapis|gstatic)\.com\//;
 const BLANK_PATH = '/__e2e__/blank';
 
+/** Whether a request stays on this machine: the app's servers are all on localhost. */
+const staysHere = (url: string) => {
+  const { protocol, hostname } = new URL(url);
+  if (!/^https?:$/.test(protocol)) return true;
+  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname.endsWith('.localhost');
+};
+
 /**
- * Every test starts from a context whose font requests are answered locally, and ends by
- * checking that no page broke the Content-Security-Policy.
+ * Every test ends by checking that no page broke the Content-Security-Policy or its Trusted
+ * Types, and that nothing the app did, in its pages or its offline cache, sent a request
+ * anywhere but to this machine.
  */
 export const test = base.extend({
   context: async ({ context }, use) => {
-    await context.route(FONT_HOSTS, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/css',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: '',
-      }),
-    );
     const violations: string[] = [];
+    const away: string[] = [];
+    context.on('request', (request) => {
+      if (!staysHere(request.url())) away.push(`${request.method()} ${request.url()}`);
+    });
     await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
       violations.push(text);
     });
@@ -60,6 +63,7 @@ export const test = base.extend({
     });
     await use(context);
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    expect(away, 'requests that left the machine').toEqual([]);
   },
 });
 

@@ -93,7 +93,7 @@ test.describe('the diary of years', () => {
     const first = march.locator('article.entry-card').first();
     await expect(first.getByRole('heading')).toHaveText('Lunes, 31 De Marzo De 2025');
     await expect(first).toBeInViewport();
-    await expect(first.locator('.entry-card__length')).toHaveText(/^Duración: \d+ h( \d+ min)?$/);
+    await expect(first.locator('.entry-card__length')).toHaveText(/^Sueño: \d+ h( \d+ min)?$/);
   });
 
   test('a month header stays under the screen header while its month scrolls', async ({ page }) => {

@@ -55,7 +55,7 @@ test("the last night's card shows its date, times, duration and events", async (
   await expect(card.locator('.last-night__stat')).toHaveText([
     '🛏️21:30Dormirse',
     '☀️07:15Despertar',
-    '⏱️9h 45mDuración',
+    '⏱️9h 45mSueño',
     '🔄2Despertares',
   ]);
   await expect(

@@ -3,11 +3,10 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { serveBuild } from '../scripts/staticSite.mjs';
 import {
   expect,
-  FONT_HOSTS,
   holdWritesWhenSwitched,
   NOW,
   readStored,
@@ -16,9 +15,6 @@ import {
   SPLASH_MS,
   waitForControl,
 } from './fixtures';
-
-const FONT_STYLESHEET =
-  'https://fonts.googleapis.com/css2?family=Nunito:wght@400;500;600;700;800&family=Quicksand:wght@400;500;600;700&display=swap';
 
 const MANIFEST = {
   name: 'Nubo - Acompañamiento del Sueño Infantil',
@@ -71,16 +67,16 @@ const MANIFEST = {
 /**
  * Cuts the network: the page's requests by the offline switch, and the offline cache's own
  * requests (which that switch does not reach) by a route that refuses them. Returns the
- * addresses that still tried to reach the network. The worker's own scripts are let through:
- * the browser keeps them itself, but a worker restarted under Playwright's routing asks for
- * them again, and refusing them would stop the worker rather than test the app.
+ * addresses that still tried to reach the network. The worker's own script is let through:
+ * the browser keeps it itself, but a worker restarted under Playwright's routing asks for
+ * it again, and refusing it would stop the worker rather than test the app.
  */
 async function cutNetwork(context: BrowserContext): Promise<string[]> {
   const reached: string[] = [];
   await context.route(
     () => true,
     (route) => {
-      if (/\/(sw|workbox-[\w-]+)\.js$/.test(new URL(route.request().url()).pathname)) {
+      if (new URL(route.request().url()).pathname === '/sw.js') {
         return route.continue();
       }
       reached.push(route.request().url());
@@ -106,28 +102,6 @@ async function open(page: Page, target: string): Promise<void> {
   await page.clock.runFor(SPLASH_MS + 600);
 }
 
-async function cachedFontStylesheets(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    if (!(await caches.has('google-fonts-cache'))) return 0;
-    return (await (await caches.open('google-fonts-cache')).keys()).length;
-  });
-}
-
-/** Answers the font stylesheet host with the given status, counting what reaches it. */
-async function answerFonts(context: BrowserContext, status: number) {
-  const counter = { hits: 0 };
-  await context.route(/^https:\/\/fonts\.googleapis\.com\//, (route: Route) => {
-    counter.hits += 1;
-    return route.fulfill({
-      status,
-      contentType: 'text/css',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: status === 200 ? 'body { --fonts: 1; }' : 'not found',
-    });
-  });
-  return counter;
-}
-
 test('after one visit the offline cache controls the page and the app opens offline', async ({
   page,
   context,
@@ -150,9 +124,14 @@ test('after one visit the offline cache controls the page and the app opens offl
     await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
     await open(page, '/diario');
     await expect(page.locator('main h1')).toBeVisible();
-    // Nothing of the app's own needed the network.
+    // Nothing of the app's own needed the network, its fonts included.
     const origin = new URL(page.url()).origin;
     expect(reached.filter((url) => url.startsWith(origin))).toEqual([]);
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').map((f) => f.family);
+    });
+    expect(new Set(fonts)).toEqual(new Set(['Nunito', 'Quicksand']));
   } finally {
     await context.setOffline(false);
   }
@@ -178,13 +157,12 @@ test('the page head and the manifest hold the app values', async ({ page }) => {
       manifests: [...document.head.querySelectorAll('link[rel="manifest"]')].map((link) =>
         link.getAttribute('href'),
       ),
-      preconnects: [...document.head.querySelectorAll('link[rel="preconnect"]')].map((link) => [
-        link.getAttribute('href'),
-        link.hasAttribute('crossorigin'),
-      ]),
-      fonts: [...document.head.querySelectorAll('link[rel="stylesheet"][href^="https:"]')].map(
-        (link) => link.getAttribute('href'),
-      ),
+      preconnects: document.head.querySelectorAll('link[rel="preconnect"]').length,
+      // Every address the head links, other than the app's own.
+      elsewhere: [...document.head.querySelectorAll('link[href], script[src]')]
+        .map((node) => (node as HTMLLinkElement).href || (node as HTMLScriptElement).src)
+        .filter((url) => new URL(url).origin !== location.origin),
+      preloads: document.head.querySelectorAll('link[rel="preload"]').length,
     };
   });
   expect(head).toEqual({
@@ -201,11 +179,11 @@ test('the page head and the manifest hold the app values', async ({ page }) => {
     icon: ['/nubo-icon.svg', 'image/svg+xml'],
     touchIcon: '/apple-touch-icon.png',
     manifests: ['/manifest.webmanifest'],
-    preconnects: [
-      ['https://fonts.googleapis.com', true],
-      ['https://fonts.gstatic.com', true],
-    ],
-    fonts: [FONT_STYLESHEET],
+    preconnects: 0,
+    elsewhere: [],
+    // No font is preloaded: Chromium holds the first paint while a preloaded font is on
+    // its way. The first screen asks for its two faces as it is first laid out.
+    preloads: 0,
   });
 
   const manifest = await page.evaluate(async () =>
@@ -254,9 +232,6 @@ test('Chromium finds the app installable', async ({ playwright, baseURL }, testI
     locale,
   });
   try {
-    await context.route(FONT_HOSTS, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-    );
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
     await waitForControl(page);
@@ -278,7 +253,7 @@ test.describe('with no script', () => {
 
   test('the page draws the night background before any script has run', async ({ page }) => {
     await page.route(/\/assets\/.+\.(js|css)$/, (route) => route.abort());
-    await page.route(/\/(page-splash|registerSW)\.js$/, (route) => route.abort());
+    await page.route(/\/page-splash\.js$/, (route) => route.abort());
     await page.goto('/');
     const look = await page.evaluate(() => {
       const style = getComputedStyle(document.body);
@@ -289,45 +264,6 @@ test.describe('with no script', () => {
     );
     expect(look.color).toBe('rgb(232, 232, 240)');
   });
-});
-
-test('a font stylesheet answered with 200 is stored and then served from the cache', async ({
-  page,
-  context,
-}) => {
-  const fonts = await answerFonts(context, 200);
-  await startApp(page, { path: '/' });
-  await waitForControl(page);
-  // The first request was the page's own, before the offline cache was in place.
-  await page.reload();
-  await expect.poll(() => cachedFontStylesheets(page)).toBe(1);
-  const reached = fonts.hits;
-  expect(reached).toBeGreaterThanOrEqual(2);
-
-  await page.reload();
-  await page.reload();
-  expect(
-    await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--fonts')),
-  ).toBe('1');
-  expect(fonts.hits).toBe(reached);
-  expect(await cachedFontStylesheets(page)).toBe(1);
-});
-
-test('a font stylesheet answered with 404 is not stored, so the network is asked again', async ({
-  page,
-  context,
-}) => {
-  const fonts = await answerFonts(context, 404);
-  await startApp(page, { path: '/' });
-  await waitForControl(page);
-  const before = fonts.hits;
-  await page.reload();
-  await page.reload();
-  expect(fonts.hits).toBe(before + 2);
-  expect(await cachedFontStylesheets(page)).toBe(0);
-  // The app itself is not troubled by the missing fonts.
-  await page.clock.runFor(SPLASH_MS + 600);
-  await expect(page.locator('.app')).toBeVisible();
 });
 
 function stopServer(server: Server): Promise<void> {
@@ -381,7 +317,7 @@ async function makeSecondBuild(first: string): Promise<{ folder: string; revisio
   const revision = createHash('md5').update(page).digest('hex');
   const worker = renamed(await readFile(path.join(folder, 'sw.js'), 'utf8'));
   const updated = worker.replace(
-    /(\{url:"index\.html",revision:")[0-9a-f]{32}(")/,
+    /(\{"revision":")[0-9a-f]{32}(","url":"index\.html"\})/,
     `$1${revision}$2`,
   );
   expect(updated).not.toBe(worker);
@@ -510,6 +446,54 @@ test.describe('a new build', () => {
       await expect(page.locator('meta[name="nubo-build"]')).toHaveAttribute('content', 'second');
       await expect(page.getByRole('heading', { level: 1, name: 'Ajustes' })).toBeVisible();
       await context.setOffline(false);
+    } finally {
+      await builds.close();
+    }
+  });
+
+  test("a generic skip-waiting message never takes it: only Nubo's, in the one window left", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const builds = await twoBuilds();
+    try {
+      await openFirstBuild(page, builds.origin);
+      builds.publishSecond();
+      const other = await context.newPage();
+      await other.goto(`${builds.origin}/`);
+      await expect.poll(() => newVersionWaits(page), { timeout: 30_000 }).toBe(true);
+
+      // The message the offline cache's library would obey, then Nubo's own, which its
+      // guard refuses while the other window is open: its answer comes once both are handled.
+      const askTwice = () =>
+        page.evaluate(async () => {
+          const waiting = (await navigator.serviceWorker.getRegistration())!.waiting!;
+          waiting.postMessage({ type: 'SKIP_WAITING' });
+          return new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = (event) => resolve(event.data);
+            waiting.postMessage({ type: 'nubo-take-update' }, [channel.port2]);
+          });
+        });
+      expect(await askTwice()).toEqual({ taken: false, reason: 'other-windows' });
+      expect(await askTwice()).toEqual({ taken: false, reason: 'other-windows' });
+      expect(await newVersionWaits(page)).toBe(true);
+      expect(await controllerChanges(page)).toBe(0);
+      await expect(page.locator('meta[name="nubo-build"]')).toHaveCount(0);
+
+      // Alone, the page's own request takes it.
+      await other.close();
+      const taken = await page.evaluate(async () => {
+        const waiting = (await navigator.serviceWorker.getRegistration())!.waiting!;
+        return new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = (event) => resolve(event.data);
+          waiting.postMessage({ type: 'nubo-take-update' }, [channel.port2]);
+        });
+      });
+      expect(taken).toEqual({ taken: true });
+      await expect.poll(() => controllerChanges(page)).toBe(1);
     } finally {
       await builds.close();
     }

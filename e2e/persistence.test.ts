@@ -19,6 +19,7 @@ test('a first start writes the three keys with the defaults', async ({ page }) =
     hapticFeedback: true,
     screenFreeMode: false,
     nightModeAuto: true,
+    childBirthMonth: '',
   });
   expect(stored.sleepDiary).toEqual([]);
   expect(stored.chatHistory).toEqual([]);

@@ -5,15 +5,20 @@ export interface PrecacheEntry {
   revision: string | null;
 }
 
-const ENTRY = /\{\s*"?url"?\s*:\s*"([^"]+)"\s*,\s*"?revision"?\s*:\s*(null|"([^"]*)")\s*\}/g;
+const LIST = /\[\s*\{\s*"?(?:url|revision)"?\s*:[\s\S]*?\}\s*\]/;
+const ENTRY = /\{([^{}]*)\}/g;
+const URL_FIELD = /"?url"?\s*:\s*"([^"]+)"/;
+const REVISION_FIELD = /"?revision"?\s*:\s*(null|"([^"]*)")/;
 
 /** Reads the precache list out of the text of a built service worker. */
 export function readPrecacheList(serviceWorker: string): PrecacheEntry[] {
-  const start = serviceWorker.indexOf('precacheAndRoute(');
-  if (start < 0) throw new Error('the service worker has no precache list');
-  const list = serviceWorker.slice(start, serviceWorker.indexOf(']', start) + 1);
-  return [...list.matchAll(ENTRY)].map((match) => ({
-    url: match[1],
-    revision: match[2] === 'null' ? null : (match[3] ?? null),
-  }));
+  const list = serviceWorker.match(LIST)?.[0];
+  if (!list) throw new Error('the service worker has no precache list');
+  return [...list.matchAll(ENTRY)].map(([, fields]) => {
+    const url = fields.match(URL_FIELD)?.[1];
+    const revision = fields.match(REVISION_FIELD);
+    if (!url || !revision)
+      throw new Error(`an entry of the precache list is unreadable: ${fields}`);
+    return { url, revision: revision[1] === 'null' ? null : (revision[2] ?? null) };
+  });
 }

@@ -3,13 +3,13 @@ import type { Page } from '@playwright/test';
 import { expect, startApp, test } from './fixtures';
 import { REPORT_DIARY, LUCIA } from './reportSeed';
 
-/** The figures of the report, "term: value". */
+/** The figures of the report's summary, "measure: value". */
 async function figures(page: Page): Promise<string[]> {
   return page
-    .locator('.report__figure')
+    .locator('.report__figure-row')
     .evaluateAll((rows) =>
       rows.map(
-        (row) => `${row.querySelector('dt')?.textContent}: ${row.querySelector('dd')?.textContent}`,
+        (row) => `${row.querySelector('th')?.textContent}: ${row.querySelector('td')?.textContent}`,
       ),
     );
 }
@@ -39,53 +39,67 @@ test('the report tells the figures of the chosen weeks, and of a from–to', asy
   );
   await expect(sheet).toContainText('Del 10 de diciembre de 2026 al 23 de diciembre de 2026');
   expect(await figures(page)).toEqual([
-    'Noches registradas: 4',
-    'Duración media de la noche: 10.0 h (de 3 noches con horas)',
-    'Despertares por noche: 0.8',
+    'Noches anotadas: 4 de 14 días',
+    'Sueño nocturno: 10,0 h',
+    'En la cama (de dormirse a levantarse): 10,0 h',
+    'Sueño de día (siestas): —',
+    'Sueño en 24 horas: 10,0 h',
+    'Despertares por noche: 0,8 de media; el que más, 2 despertares',
+    'Tiempo despierto por la noche: —',
+    'Tramo más largo de sueño: 10,0 h de media; el más largo, 10,5 h',
     'Noches buenas: 2 de 4 (50 %)',
     'Noches con pesadillas: 1',
     'Noches con terrores nocturnos: 1',
     'Noches en que mojó la cama: 1',
   ]);
-  const rows = page.locator('.report__table tbody tr');
-  await expect(rows).toHaveCount(4);
-  await expect(rows.first()).toHaveText(
+  // One row a day: the fourteen days, those without a night said so.
+  const rows = page.locator('.report__days tbody tr');
+  await expect(rows).toHaveCount(14);
+  await expect(page.locator('.report__days tbody tr:not(.report__no-night)')).toHaveCount(4);
+  await expect(rows.nth(9)).toHaveText(
     [
-      '19/12/26',
+      'sáb 19/12',
       '20:30',
       '07:00',
-      '10.5',
       '0',
+      '',
+      '10,5 h',
+      '10,5 h',
+      'Solo/a',
       'Bien',
-      'Pesadilla, Durmió solo/a',
+      'Pesadilla',
       'Tos; "mucha"\nfiebre por la tarde',
     ].join(''),
   );
   await expect(
-    page.getByRole('img', { name: /^Despertares por día\. Gráfico de barras de 14 días/ }),
+    page.getByRole('img', {
+      name: 'Despertares por día. Gráfico de barras de 14 días; el que más, 2 despertares; 10 días sin noche anotada.',
+    }),
   ).toBeVisible();
   await expect(
     page.getByRole('img', { name: 'Calidad de las noches. Bien: 2, Regular: 1, Mal: 1.' }),
   ).toBeVisible();
   await expect(
     page.getByRole('img', {
-      name: /^Horas de sueño de cada noche\. .* de 3 noches, de 9\.5 a 10\.5 horas\.$/,
+      name: /^Horas de sueño de cada noche\. .* de 3 noches, de 9,5 a 10,5 horas\.$/,
     }),
   ).toBeVisible();
 
   await page.getByRole('button', { name: '12 semanas' }).click();
-  expect((await figures(page)).slice(0, 4)).toEqual([
-    'Noches registradas: 5',
-    'Duración media de la noche: 10.0 h (de 4 noches con horas)',
-    'Despertares por noche: 2.4',
-    'Noches buenas: 3 de 5 (60 %)',
+  expect((await figures(page)).slice(0, 2)).toEqual([
+    'Noches anotadas: 5 de 84 días',
+    'Sueño nocturno: 10,0 h',
   ]);
+  expect(await figures(page)).toContain(
+    'Despertares por noche: 2,4 de media; el que más, 9 despertares',
+  );
+  expect(await figures(page)).toContain('Noches buenas: 3 de 5 (60 %)');
 
   await page.getByRole('button', { name: 'Elegir fechas' }).click();
   await page.getByLabel('Desde').fill('2026-12-20');
   await page.getByLabel('Hasta').fill('2026-12-21');
   await expect(sheet).toContainText('Del 20 de diciembre de 2026 al 21 de diciembre de 2026');
-  expect((await figures(page))[0]).toBe('Noches registradas: 2');
+  expect((await figures(page))[0]).toBe('Noches anotadas: 2 de 2 días');
   await page.getByLabel('Desde').fill('2026-01-01');
   await page.getByLabel('Hasta').fill('2026-01-31');
   await expect(sheet).toContainText('No hay noches anotadas en este periodo.');
@@ -106,7 +120,7 @@ test('on paper the report is black on white, without navigation, sky or controls
   await expect(page.locator('.night-sky')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Imprimir o guardar como PDF' })).toBeHidden();
   await expect(page.getByRole('link', { name: 'Volver a Ajustes' })).toBeHidden();
-  await expect(page.locator('.report__table')).toBeVisible();
+  await expect(page.locator('.report__days .report__table')).toBeVisible();
   const colours = await page.evaluate(() => ({
     page: getComputedStyle(document.documentElement).backgroundColor,
     body: getComputedStyle(document.body).backgroundColor,
@@ -123,7 +137,7 @@ test('on paper the report is black on white, without navigation, sky or controls
   await expect(page.getByRole('navigation')).toBeVisible();
 });
 
-test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, decimal commas', async ({
+test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, quoted decimal commas', async ({
   page,
 }, testInfo) => {
   await openReport(page);
@@ -138,13 +152,13 @@ test('«Exportar CSV» writes the nights for a spreadsheet: BOM, semicolons, dec
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.subarray(3).toString('utf8').split('\r\n');
   expect(lines[0]).toBe(
-    'Fecha;Hora de acostarse;Hora de despertar;Horas de sueño;Despertares;Calidad;Pesadilla;Terror nocturno;Se mojó;Durmió solo/a;Luz de noche;Notas',
+    'Fecha;Se durmió;Se levantó;Despertares;Despertares con hora;Tomas;Minutos despierto;Siestas;Horas de sueño nocturno;Horas en la cama;Horas de siesta;Horas de sueño en 24 h;Dónde durmió;Calidad;Pesadilla;Terror nocturno;Se mojó;Luz de noche;Notas',
   );
   expect(lines.slice(1)).toEqual([
-    '19/12/2026;20:30;07:00;10,5;0;Bien;Sí;;;Sí;;"Tos; ""mucha""\nfiebre por la tarde"',
-    '20/12/2026;;;;1;Regular;;;Sí;Sí;;',
-    '21/12/2026;21:00;06:30;9,5;2;Mal;;Sí;;Sí;;',
-    '22/12/2026;21:00;07:00;10,0;0;Bien;;;;Sí;Sí;',
+    '19/12/2026;20:30;07:00;0;;;;;"10,5";"10,5";;"10,5";Solo/a;Bien;Sí;;;;"Tos; ""mucha""\nfiebre por la tarde"',
+    '20/12/2026;;;1;;;;;;;;;Solo/a;Regular;;;Sí;;',
+    '21/12/2026;21:00;06:30;2;;;;;"9,5";"9,5";;"9,5";Solo/a;Mal;;Sí;;;',
+    '22/12/2026;21:00;07:00;0;;;;;"10,0";"10,0";;"10,0";Solo/a;Bien;;;;Sí;',
     '',
   ]);
   await expect(page.locator('.toast-region')).toHaveText('CSV exportado');
@@ -171,5 +185,5 @@ test('the report and the kept copies hold at 130, 160 and 200 % text', async ({ 
     }
     await page.evaluate(() => (document.documentElement.style.fontSize = ''));
   }
-  await expect(page.getByRole('region', { name: 'Noches del periodo' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Día a día' })).toBeVisible();
 });

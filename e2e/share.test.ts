@@ -77,7 +77,8 @@ test('«Compartir con otro cuidador» hands the share sheet one JSON file: the b
   expect(file.type).toBe('application/json');
   const content = JSON.parse(file.text);
   expect(Object.keys(content)).toEqual(['settings', 'sleepDiary', 'exportDate']);
-  expect(content.settings).toEqual(SETTINGS);
+  // A setting the profile never held is written as null, as every field a record lacks.
+  expect(content.settings).toEqual({ ...SETTINGS, childBirthMonth: null });
   expect(content.sleepDiary).toEqual(WRITTEN_HERE);
   expect(file.text).not.toContain('¿Cuánto debe dormir?');
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { callNuboFor, expect, night, SCREEN_PATHS, startApp, test } from './fixtures';
 import { holdClock } from './platformRecorder';
+import { MARTINA, MARTINA_DIARY } from './reportSeed';
 
 // A small phone with the parent's text made larger: nothing may be cut off, run out of the
 // screen or lie hidden behind the navigation.
@@ -120,6 +121,26 @@ for (const percent of [130, 160, 200]) {
           problems.push(`${path}: last control behind the navigation`);
       }
       expect(problems).toEqual([]);
+    });
+
+    test("a baby's form, with a timed waking and «Más» open, and the report of her weeks", async ({
+      page,
+    }) => {
+      await startApp(page, { path: '/diario', settings: MARTINA, sleepDiary: MARTINA_DIARY });
+      await setTextSize(page, percent);
+      await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
+      const form = page.getByRole('dialog');
+      await form.getByRole('button', { name: 'Añadir despertar con hora' }).click();
+      await form.getByRole('button', { name: /^Más/ }).click();
+      // The fields a baby's form adds; its row of actions is the same at every age.
+      expect(await cutControls(page, '.night-form__fields')).toEqual([]);
+      await form.getByRole('button', { name: 'Cancelar' }).click();
+      await page.evaluate(() => {
+        history.pushState(null, '', '/informe');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await expect(page.getByRole('heading', { level: 1, name: 'Informe de sueño' })).toBeVisible();
+      expect(await cutControls(page, '#root')).toEqual([]);
     });
 
     test('the night controls: bedside mode and the lullaby card, every target at least 44 px', async ({

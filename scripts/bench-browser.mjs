@@ -84,7 +84,11 @@ const launchOptions = {
   ],
 };
 
-/** A page of one side, with the fonts answered locally and the page's real clocks kept. */
+/**
+ * A page of one side, with the page's real clocks kept. An earlier build that asks the fonts'
+ * provider for its stylesheet gets an empty one at once, from this machine: nothing here
+ * reaches the network.
+ */
 async function newPage(browser, side, viewport = PHONE) {
   const context = await browser.newContext({
     viewport,
@@ -686,9 +690,17 @@ function entryFigures(dist) {
     (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
     0,
   );
+  const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const sheetsGz = sheets.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length,
+    0,
+  );
   const picture = path.join(dist, 'nubo-mascot.png');
   const png = readFileSync(picture);
   return {
+    sheetKiB: sheetsGz / 1024,
     entryKiB: gz / 1024,
     files: scripts.length,
     pictureKiB: png.length / 1024,
@@ -758,6 +770,24 @@ const closeWork = figure(
   'ms',
 );
 const entry = figure('entry script gzipped (with its preloads)', 90, 'KiB');
+const entrySheet = figure("entry style sheet gzipped (the page's own)", null, 'KiB');
+// A fresh phone's first load, no offline cache yet: when the first frame and the first
+// text are painted. The earlier build's font stylesheet is answered at once from this
+// machine (as are its font files), which no network does: its figures are its best case.
+const firstPaint = figure('first load: first paint', null, 'ms', 0);
+const firstText = figure('first load: first contentful paint', null, 'ms', 0);
+const slowPaint = figure(
+  'first load on a slow network (150 ms, 1.6 Mbit/s): first paint',
+  null,
+  'ms',
+  0,
+);
+const slowText = figure(
+  'first load on a slow network (150 ms, 1.6 Mbit/s): first contentful paint',
+  null,
+  'ms',
+  0,
+);
 const picture = figure('splash picture', 30, 'KiB');
 // The night as a returning parent lives it, on the real clock from the tap on the icon (the
 // page's navigation): each flow by hand, and by the installed app's shortcut where there is one.
@@ -789,6 +819,7 @@ const restoreMerge = figure('restore 3,650 nights: «Combinar» over them until 
 for (const side of SIDES) {
   const found = entryFigures(side.dist);
   entry.values.get(side).push(found.entryKiB);
+  entrySheet.values.get(side).push(found.sheetKiB);
   picture.values.get(side).push(found.pictureKiB);
   side.picture = `${found.picturePx} px, shown at 150 px`;
 }
@@ -829,7 +860,52 @@ try {
   process.exit(1);
 }
 
+/**
+ * Opens the page once on a fresh phone and reads when it first painted: anything, then text.
+ * `slow` puts the app's own server behind the slow network Lighthouse's mobile run assumes.
+ */
+async function firstLoadPaints(browser, side, slow) {
+  const opened = await newPage(browser, side);
+  const { page } = opened;
+  if (slow) {
+    const cdp = await opened.context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
+  await page.goto(`${side.base}/`, { waitUntil: 'load' });
+  const paints = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = {};
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) found[entry.name] = entry.startTime;
+          if (found['first-paint'] !== undefined && found['first-contentful-paint'] !== undefined) {
+            observer.disconnect();
+            resolve(found);
+          }
+        });
+        observer.observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await opened.context.close();
+  return paints;
+}
+
 try {
+  await sideBySide(async (browser, side) => {
+    const fast = await firstLoadPaints(browser, side, false);
+    firstPaint.values.get(side).push(fast['first-paint']);
+    firstText.values.get(side).push(fast['first-contentful-paint']);
+    const slow = await firstLoadPaints(browser, side, true);
+    slowPaint.values.get(side).push(slow['first-paint']);
+    slowText.values.get(side).push(slow['first-contentful-paint']);
+  }, ROUNDS * 3);
+
   // Home at rest: after the splash, once the fireflies have all set off (their delays run
   // to 10 s), at both window sizes.
   await sideBySide(async (browser, side) => {

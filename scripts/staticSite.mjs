@@ -1,10 +1,12 @@
 // A small host for a production build, answering as the site's static host does: each file
-// with its type and no caching, and every other address with the page itself. The browser
-// tests of updates and the benchmark serve their builds with it.
+// with its type, no caching and the headers the build asks for (its `_headers`), and every
+// other address with the page itself. The browser tests of updates, the smoke suite and the
+// benchmark serve their builds with it.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { readSiteHeaders } from './siteHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +32,7 @@ export function serveBuild({ port, host, folderFor }) {
     );
     if (!file.startsWith(root) || !isFile) file = path.join(root, 'index.html');
     response.writeHead(200, {
+      ...readSiteHeaders(root),
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });

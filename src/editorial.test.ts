@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerNotes, ChatSuggestions, ChatTexts } from './assistant/chatTexts';
 import { TopicTable } from './assistant/topicTable';
-import { SnoringAnswer, UrgentCardTexts } from './assistant/urgentTexts';
+import { YOUNG_BABY_NOTE, YoungBabyAnswer } from './assistant/topicTable';
+import { SleepMedicineAnswer, SnoringAnswer, UrgentCardTexts } from './assistant/urgentTexts';
 import { STORAGE_TEXT } from './core/storageTexts';
 import { typographyFaults } from './testing/spanishText';
 import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary/diaryContent';
@@ -40,6 +41,9 @@ describe('the interface texts', () => {
     ChatSuggestions,
     UrgentCardTexts,
     SnoringAnswer,
+    SleepMedicineAnswer,
+    YoungBabyAnswer,
+    YOUNG_BABY_NOTE,
     // The notes take more than a count: each is read as an answer would end with it.
     AnswerNotes: [1, 3, 7].flatMap((nights) => {
       const counted = AnswerNotes.countedNights(nights, 7);

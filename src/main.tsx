@@ -2,7 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from './core/store';
 import { AppRoot } from './app/AppRoot';
+import { registerOfflineCache } from './platform/offlineCache';
 import { refuseUnheardAnimationEvents } from './ui/quietAnimationEvents';
+import './ui/fonts.css';
 import './ui/theme.css';
 import './ui/nightLook.css';
 
@@ -18,3 +20,6 @@ if (container) {
     </StrictMode>,
   );
 }
+
+// The offline cache of the built app (the development server has none).
+if (import.meta.env.PROD) registerOfflineCache();

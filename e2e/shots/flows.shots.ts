@@ -106,7 +106,7 @@ test('the settings, their dialogs and the restore preview', async ({ page }) => 
   await page.getByRole('button', { name: 'Restaurar copia de seguridad' }).scrollIntoViewIfNeeded();
   await settle(page, 100);
   await picture(page, 'settings-data-card');
-  await page.getByRole('heading', { name: 'Acerca de' }).scrollIntoViewIfNeeded();
+  await page.getByRole('link', { name: 'Licencias del código abierto' }).scrollIntoViewIfNeeded();
   await settle(page, 100);
   await picture(page, 'settings-bottom');
 
@@ -205,6 +205,29 @@ test('the assistant: its welcome, a conversation and the note for the age', asyn
   await question.press('Enter');
   await settle(page, 2500);
   await picture(page, 'assistant-age-note');
+});
+
+test('the assistant: the card for a swallowed button battery, and a question with an alarming word', async ({
+  page,
+}) => {
+  await startApp(page, { path: '/asistente', now: NOW });
+  await settle(page);
+  const question = page.getByRole('textbox', { name: 'Tu pregunta' });
+  await question.fill('se a tragado una pila de boton!!');
+  await question.press('Enter');
+  await settle(page, 2500);
+  await picture(page, 'assistant-card-battery');
+  const area = page.getByRole('region', { name: 'Zona de conversación' });
+  await area.evaluate((el) => el.scrollBy(0, el.clientHeight - 120));
+  await settle(page, 100);
+  await picture(page, 'assistant-card-battery-more');
+  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await settle(page, 100);
+  await picture(page, 'assistant-card-battery-end');
+  await question.fill('Moja la cama y no se despierta');
+  await question.press('Enter');
+  await settle(page, 2500);
+  await picture(page, 'assistant-alarming-word-ordinary');
 });
 
 test('the diary: the delete question', async ({ page }) => {

@@ -38,7 +38,7 @@ async function walkIn(name, port) {
   let driver;
   try {
     driver = await ENGINES[name]({ timeZone: TIME_ZONE });
-    return await walk(driver, site);
+    return await walk(driver, site, name);
   } catch (error) {
     return [{ name: 'opening the engine', problems: [error.message] }];
   } finally {

@@ -2,13 +2,16 @@
 // static host, with one small recorder written at the top of the page. The recorder runs
 // before anything of the app and notes, in the tab's session store (so that the notes
 // outlive a reload), every uncaught error, every failed request of the app's own origin and
-// every breach of the Content-Security-Policy. Neither driver can watch these events in
-// both engines, so the page reports them itself. Its digest joins the policy's script
-// sources: the policy stays as strict as before for everything else.
+// every breach of the Content-Security-Policy and its Trusted Types. Neither driver can
+// watch these events in both engines, so the page reports them itself. Its digest joins the
+// script sources of the policy, in the page and in the headers the build asks for (which
+// the site sends as the real host does): the policy stays as strict as before for
+// everything else.
 import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { HEADERS_FILE, readSiteHeaders } from '../siteHeaders.mjs';
 import { serveBuild } from '../staticSite.mjs';
 
 export const RECORD_KEY = '__smoke_record__';
@@ -91,13 +94,21 @@ function recorder(key) {
 
 const RECORDER = `(${recorder.toString()})(${JSON.stringify(RECORD_KEY)});`;
 
+const DIGEST = `'sha256-${createHash('sha256').update(RECORDER, 'utf8').digest('base64')}'`;
+
+/** The build's headers, with the recorder's digest among the script sources of their policy. */
+export function headersWithRecorder(text) {
+  const policy = /^(\s*Content-Security-Policy:.*script-src 'self')/m;
+  if (!policy.test(text)) throw new Error('the build asks for no script policy to extend');
+  return text.replace(policy, `$1 ${DIGEST}`);
+}
+
 /** The built page with the recorder first in its head and the recorder's digest in its policy. */
 export function withRecorder(html) {
-  const digest = createHash('sha256').update(RECORDER, 'utf8').digest('base64');
   const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/;
   if (!policy.test(html)) throw new Error('the built page has no script policy to extend');
   return html
-    .replace(policy, `$1 'sha256-${digest}'`)
+    .replace(policy, `$1 ${DIGEST}`)
     .replace(
       /(<meta http-equiv="Content-Security-Policy"[^>]*>)/,
       `$1\n    <script>${RECORDER}</script>`,
@@ -114,6 +125,9 @@ export async function serveWithRecorder({ dist, port }) {
   await cp(dist, folder, { recursive: true });
   const page = path.join(folder, 'index.html');
   await writeFile(page, withRecorder(await readFile(page, 'utf8')));
+  const headersFile = path.join(folder, HEADERS_FILE);
+  const headers = await readFile(headersFile, 'utf8').catch(() => null);
+  if (headers !== null) await writeFile(headersFile, headersWithRecorder(headers));
   const server = await serveBuild({ port, host: '127.0.0.1', folderFor: () => folder });
   const missing = [];
   server.on('request', (request) => {
@@ -133,6 +147,8 @@ export async function serveWithRecorder({ dist, port }) {
   let closed = false;
   return {
     origin: `http://127.0.0.1:${port}`,
+    /** The headers the site sends with every answer, as the build asked for them. */
+    headers: readSiteHeaders(folder),
     /** The missing files asked for since the last call. */
     missed: () => missing.splice(0),
     /** Stops answering at once, open connections included. */

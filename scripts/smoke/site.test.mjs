@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { withRecorder } from './site.mjs';
+import { headersWithRecorder, withRecorder } from './site.mjs';
 
 const PAGE = `<!doctype html>
 <html lang="es">
@@ -34,5 +34,26 @@ describe('the page with its recorder', () => {
 
   it('refuses a page without a script policy, rather than walk it unwatched', () => {
     expect(() => withRecorder('<html><head></head></html>')).toThrow(/no script policy/);
+  });
+});
+
+describe('the headers with the recorder', () => {
+  const HEADERS = `/*
+  Content-Security-Policy: default-src 'self'; script-src 'self'; require-trusted-types-for 'script'; frame-ancestors 'none'
+  X-Content-Type-Options: nosniff
+`;
+
+  it("adds the recorder's digest to the header's script sources, the same as the page's", () => {
+    const page = withRecorder(PAGE);
+    const digest = /script-src 'self' ('sha256-[^']+')/.exec(page)?.[1];
+    const headers = headersWithRecorder(HEADERS);
+    expect(headers).toContain(`script-src 'self' ${digest}; require-trusted-types-for 'script'`);
+    expect(headers.replace(` ${digest}`, '')).toBe(HEADERS);
+  });
+
+  it('refuses headers without a script policy', () => {
+    expect(() => headersWithRecorder('/*\n  X-Content-Type-Options: nosniff\n')).toThrow(
+      /no script policy/,
+    );
   });
 });

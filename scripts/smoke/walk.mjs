@@ -1,6 +1,6 @@
-// The parent's main path, walked in one engine: first start, the introduction, a night
-// added and still there after a reload, the patterns, a question to the assistant, bedside
-// mode with a sound, an export, and a reload with the server gone. Each step waits for what
+// The parent's main path, walked in one engine: first start, the site's headers, the
+// introduction, a night added and still there after a reload, the patterns, a question to
+// the assistant, bedside mode with a sound, an export, and a reload with the server gone. Each step waits for what
 // a parent would see, with a deadline, never for a fixed time; a step fails on its own
 // fault and on any uncaught error, failed request of the app's origin or policy breach the
 // page noted meanwhile.
@@ -141,6 +141,29 @@ function soundPlays() {
   });
 }
 
+/** The headers an answer of the site carries, as the page sees them. */
+async function servedHeaders(names) {
+  const response = await fetch('/ajustes', { cache: 'no-store' });
+  const headers = {};
+  for (const name of names) headers[name] = response.headers.get(name);
+  return headers;
+}
+
+/**
+ * Whether the engine holds the page to Trusted Types: where it has them, markup given as a
+ * plain string must be refused. Gives 'refused', 'taken' or 'none' (no Trusted Types here).
+ */
+function stringMarkup() {
+  if (typeof window.trustedTypes === 'undefined') return 'none';
+  const probe = document.createElement('div');
+  try {
+    probe.innerHTML = '<b>texto</b>';
+    return 'taken';
+  } catch {
+    return 'refused';
+  }
+}
+
 /** Whether the offline cache controls the page. */
 function offlineReady() {
   return navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null);
@@ -153,8 +176,8 @@ function takeNotes(key) {
   return record;
 }
 
-/** Walks the main path in `driver` against `site`; resolves with one result per step. */
-export async function walk(driver, site) {
+/** Walks the main path in `driver` (of the `engine` named) against `site`; resolves with one result per step. */
+export async function walk(driver, site, engine) {
   const open = (route) => driver.goto(`${site.origin}${route}`);
   const see = (target, what, ms = SCREEN_MS) =>
     waitUntil(() => driver.run(shows, target), { ms, what });
@@ -181,6 +204,30 @@ export async function walk(driver, site) {
         await open('/');
         await see({ role: 'heading', name: UI.introduction.titles[0] }, 'the introduction');
         await gone(UI.pageSplash, 'the page splash to step aside');
+      },
+    ],
+    [
+      'the headers a host should send',
+      async () => {
+        const wanted = site.headers;
+        if (Object.keys(wanted).length === 0) throw new Error('the build asks for no headers');
+        const served = await driver.run(servedHeaders, Object.keys(wanted));
+        for (const [name, value] of Object.entries(wanted)) {
+          if (served[name] !== value) throw new Error(`${name}: ${served[name]} (not ${value})`);
+        }
+        const markup = await driver.run(stringMarkup);
+        if (markup === 'taken') throw new Error('markup from a plain string was taken');
+        if (markup === 'refused') {
+          // The refusal is a breach the recorder notes (once for the page's policy, once for
+          // the header's): those notes, and only those, are the probe's own.
+          const record = await driver.run(takeNotes, RECORD_KEY);
+          const others = (record?.notes ?? []).filter(
+            (note) => !/^policy violation: require-trusted-types-for /.test(note),
+          );
+          if (others.length > 0) throw new Error(others.join('\n'));
+          if ((record?.notes ?? []).length === 0) throw new Error('the refusal was not reported');
+        }
+        console.log(`${engine}: Trusted Types ${markup === 'none' ? 'absent' : 'enforced'}`);
       },
     ],
     [

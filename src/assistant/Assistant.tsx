@@ -9,6 +9,7 @@ import {
   useState,
   type KeyboardEvent,
 } from 'react';
+import { childAgeMonths } from '../core/ageMonths';
 import { readChildProfile } from '../core/childAge';
 import { formatChatMarkup } from '../ui/markup';
 import { useApp } from '../core/store';
@@ -140,6 +141,9 @@ export function Assistant() {
   // The answer is drawn from the diary and the profile as they are when the question is sent.
   const diary = state.sleepDiary;
   const { name: childName, age: childAge } = readChildProfile(state.settings);
+  const months = childAgeMonths(state.settings, Date.now());
+  const fromMonth = months?.min ?? null;
+  const toMonth = months?.max ?? null;
 
   const ask = useCallback(
     /** Sends a question; the typed one leaves the input line, a suggestion leaves it as it is. */
@@ -157,11 +161,15 @@ export function Assistant() {
           pendingRef.current = false;
           setPending(false);
         }
-        const child = { name: childName, age: childAge };
+        const child = {
+          name: childName,
+          age: childAge,
+          months: fromMonth === null || toMonth === null ? null : { min: fromMonth, max: toMonth },
+        };
         addChatMessage({ type: 'assistant', content: answerQuestion(question, diary, child) });
       });
     },
-    [diary, childName, childAge, addChatMessage],
+    [diary, childName, childAge, fromMonth, toMonth, addChatMessage],
   );
   const send = () => ask(input, true);
 

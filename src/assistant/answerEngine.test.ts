@@ -10,7 +10,7 @@ import {
   matchTopic,
   safeSleepFirst,
 } from './answerEngine';
-import { TopicTable, type TopicId } from './topicTable';
+import { TopicTable, YOUNG_BABY_NOTE, YoungBabyAnswer, type TopicId } from './topicTable';
 
 const responseOf = (id: TopicId) => TopicTable.find((topic) => topic.id === id)!.response;
 
@@ -140,6 +140,8 @@ const QUESTIONS: Array<[question: string, topic: TopicId, why?: string]> = [
 
 /** Questions of the table about a baby or the shared bed: safe sleep comes first. */
 const SAFE_SLEEP_FIRST = new Set(['colecho', 'Duerme con nosotros todas las noches']);
+/** Questions of the table on falling asleep in arms, of a child of no known age. */
+const YOUNG_BABY_NOTE_FIRST = new Set(['Sólo se duerme en brazos']);
 
 describe('the answer on sleeping alone, asked about a baby or the shared bed', () => {
   const opening = (answer: string) => answer.split('\n\n')[2].split('\n')[0];
@@ -148,6 +150,10 @@ describe('the answer on sleeping alone, asked about a baby or the shared bed', (
     ['¿Mi bebe de 5 meses puede dormir en su propia cama?', '### Importante'],
     ['Duerme con nosotros todas las noches', '### Importante'],
     ['¿Cómo consigo que duerma en su habitación?', '### Enfoques graduales'],
+    ['¿Puedo dormir con mi bebé de 2 meses en mi cama?', '### Importante'],
+    ['Duerme en mi cama', '### Importante'],
+    ['¿Es malo colechar?', '### Importante'],
+    ['¿Podemos dormir juntos toda la familia?', '### Importante'],
     ['Mis hijos no duermen solos', '### Enfoques graduales'],
   ])('«%s» opens with %s', (question, heading) => {
     const answer = answerQuestion(question, []);
@@ -156,13 +162,35 @@ describe('the answer on sleeping alone, asked about a baby or the shared bed', (
   });
 });
 
+describe('a question on falling asleep in arms or at the breast', () => {
+  it.each<[string, string, number | null, 'young' | 'note' | 'topic']>([
+    [
+      'the age in the question, under six months',
+      'Mi bebé de 3 meses solo se duerme en brazos',
+      null,
+      'young',
+    ],
+    ['the age in the question wins over the profile', 'Con 5 meses se duerme al pecho', 4, 'young'],
+    ['under one year in the profile: maybe under six months', 'Se duerme mamando', 0, 'note'],
+    ['no age at all', 'Solo se duerme en brazos', null, 'note'],
+    ['eight months', 'Mi bebé de 8 meses solo se duerme en brazos', null, 'topic'],
+    ['two years in the profile', 'Solo se duerme en brazos', 2, 'topic'],
+  ])('%s', (_, question, age, expected) => {
+    const answer = answerQuestion(question, [], { name: '', age });
+    if (expected === 'young') expect(answer).toBe(YoungBabyAnswer);
+    else expect(answer.startsWith(YOUNG_BABY_NOTE)).toBe(expected === 'note');
+    if (expected === 'topic') expect(answer).not.toBe(YoungBabyAnswer);
+  });
+});
+
 describe('matchTopic', () => {
   const rows = QUESTIONS.map(([question, topic, why]) => [question, topic, why ?? ''] as const);
   it.each(rows)('"%s" → %s %s', (question, topic, why) => {
     expect(matchTopic(question).id).toBe(topic);
-    const answer = SAFE_SLEEP_FIRST.has(question)
+    let answer = SAFE_SLEEP_FIRST.has(question)
       ? safeSleepFirst(responseOf(topic))
       : responseOf(topic);
+    if (YOUNG_BABY_NOTE_FIRST.has(question)) answer = `${YOUNG_BABY_NOTE}\n\n${answer}`;
     expect(answerQuestion(question, [])).toBe(answer);
     const before = earlierRule(question);
     if (why) expect(before, 'a row with a reason changes the answer').not.toBe(topic);
@@ -246,6 +274,51 @@ describe('the age note', () => {
     ['an age written as text', 'Ana', '4', null],
   ])('%s', (_, name, age, note) => {
     expect(ageNote({ name, age } as Partial<ChildProfile>)).toBe(note);
+  });
+
+  it.each<[string, Partial<ChildProfile>, string]>([
+    [
+      'a 9-month-old, by months',
+      { name: 'Martina', age: 0, months: { min: 9, max: 9 } },
+      '📊 **Según su edad:** Para Martina, con 9 meses, se recomiendan de 12 a 16 horas al día, incluidas las siestas.',
+    ],
+    [
+      'a 2-month-old: no range',
+      { name: 'Martina', age: 0, months: { min: 2, max: 2 } },
+      '📊 **Según su edad:** Para Martina, con 2 meses, no hay un número de horas recomendado: antes de los 4 meses los bebés duermen en tramos cortos a lo largo del día y de la noche, y varía mucho de uno a otro.',
+    ],
+    [
+      '18 months',
+      { name: 'Leo', age: 1, months: { min: 18, max: 18 } },
+      '📊 **Según su edad:** Para Leo, con 18 meses, se recomiendan de 11 a 14 horas al día, incluidas las siestas.',
+    ],
+  ])('the age note of %s', (_, child, expected) => {
+    expect(ageNote(child)).toBe(expected);
+  });
+
+  it('tells the parents of a baby under one that several wakings are common, and when to ask', () => {
+    const question = '¿Por qué se despierta mucho?';
+    const baby = { name: 'Martina', age: 0, months: { min: 9, max: 9 } };
+    const answer = answerQuestion(question, withAwakenings(3, 3, 3), baby);
+    expect(answer).toContain(
+      '📊 **Según tus registros:** En las 3 noches registradas, la media es de 3.0 despertares por noche. En el primer año es habitual despertarse varias veces cada noche, a menudo para comer. Consulta con su pediatra si no gana peso, si tiene fiebre u otros signos de enfermedad, o si algo te preocupa.',
+    );
+    expect(answer).not.toContain('Mantén las estrategias con constancia');
+    // The years alone say the same for a baby «under one year»; a toddler hears the plain note.
+    expect(answerQuestion(question, withAwakenings(3, 3, 3), { age: 0 })).toContain(
+      'a menudo para comer',
+    );
+    expect(answerQuestion(question, withAwakenings(3, 3, 3), { age: 1 })).toContain(
+      'Mantén las estrategias con constancia.',
+    );
+  });
+
+  it('speaks of no routine to review for the nightmares noted of a baby under six months', () => {
+    const nightmares = withNightmares(true, true, true);
+    const baby = answerQuestion('Pesadillas', nightmares, { age: 0, months: { min: 4, max: 4 } });
+    expect(baby).toContain('consolarle con calma y cercanía');
+    expect(baby).not.toContain('revisar la rutina');
+    expect(answerQuestion('Pesadillas', nightmares, { age: 4 })).toContain('revisar la rutina');
   });
 
   const lucia = { name: 'Lucía', age: 4 };

@@ -1,11 +1,22 @@
+import {
+  AGE_LIMITS,
+  ageText,
+  isUnder,
+  mayBeUnder,
+  yearsAsMonths,
+  yearsOf,
+  type AgeMonths,
+} from '../core/ageMonths';
 import { readChildAge, yearsText, type ChildProfile } from '../core/childAge';
 import { formatOneDecimal } from '../core/numbers';
-import { sleepNeedFor } from '../core/sleepNeeds';
+import { sleepNeedAt } from '../core/sleepNeeds';
 import type { SleepEntry } from '../core/types';
 import { AnswerNotes } from './chatTexts';
 import { foldText, foldedWords, formTest } from './questionText';
-import { urgentAnswer, urgentSignOf } from './urgentCheck';
+import { askedAge, underMonths } from './childMonths';
+import { readSafety, safetyAnswer } from './urgentCheck';
 import {
+  ARMS_OR_BREAST_FORMS,
   BROAD_TOPICS,
   DEFAULT_TOPIC,
   SAFE_SLEEP_FIRST_FORMS,
@@ -13,6 +24,8 @@ import {
   SLEEP_AMOUNT_FORMS,
   TopicTable,
   WHOLE_WORD_KEYWORDS,
+  YOUNG_BABY_NOTE,
+  YoungBabyAnswer,
   type Topic,
 } from './topicTable';
 
@@ -85,6 +98,7 @@ export function asksSleepAmount(question: string): boolean {
 }
 
 const SAFE_SLEEP_FIRST_TESTS = SAFE_SLEEP_FIRST_FORMS.map(formTest);
+const ARMS_OR_BREAST_TESTS = ARMS_OR_BREAST_FORMS.map(formTest);
 
 /**
  * The answer with its part on safe sleep (from its heading to the next blank line) moved
@@ -122,11 +136,14 @@ export function recentNights(diary: readonly SleepEntry[]): RecentNights {
 /** The nights a note speaks of: the window is the last seven added, or all when fewer. */
 const countedNights = (nights: number) => AnswerNotes.countedNights(nights, RECENT_WINDOW);
 
-const nightmareNote = (count: number, nights: number) =>
-  AnswerNotes.nightmares(count, countedNights(nights));
+const nightmareNote = (count: number, nights: number, young: boolean) =>
+  (young ? AnswerNotes.youngNightmares : AnswerNotes.nightmares)(count, countedNights(nights));
 
-const awakeningsNote = (average: number, nights: number) =>
-  AnswerNotes.awakenings(formatOneDecimal(average), countedNights(nights));
+const awakeningsNote = (average: number, nights: number, baby: boolean) =>
+  (baby ? AnswerNotes.babyAwakenings : AnswerNotes.awakenings)(
+    formatOneDecimal(average),
+    countedNights(nights),
+  );
 
 /** A name as it can stand inside an answer: one line, without the markup's asterisks. */
 function nameInAnswer(name: unknown): string {
@@ -134,24 +151,37 @@ function nameInAnswer(name: unknown): string {
   return name.replace(/\*/g, '').replace(/\s+/g, ' ').trim();
 }
 
+/** The child's age in months: as worked out by the caller, or from the age in years. */
+function monthsOf(child: Partial<ChildProfile> | null | undefined): AgeMonths | null {
+  if (child?.months) return child.months;
+  return yearsAsMonths(readChildAge(child?.age));
+}
+
 /**
  * The recommended sleep for the child's age, or null without a known age. Under six the
- * range counts the naps; under one year it is the range of 4 to 12 months, since there is
- * none for the first months.
+ * range counts the naps; a baby "under one year" gets the range of 4 to 12 months, since
+ * there is none for the first months, and a baby known to be under 4 months hears that.
  */
 export function ageNote(child: Partial<ChildProfile> | null | undefined): string | null {
-  const age = readChildAge(child?.age);
-  const need = sleepNeedFor(age);
-  if (age === null || !need) return null;
+  const months = monthsOf(child);
+  const atAge = sleepNeedAt(months);
+  if (months === null || atAge === null) return null;
   const who = nameInAnswer(child?.name) || AnswerNotes.unnamedChild;
-  const years = age === 0 ? AnswerNotes.underOneYear : yearsText(age);
-  return AnswerNotes.age(who, years, { ...need, firstMonths: age === 0 });
+  const exact = months.min === months.max;
+  const age = exact
+    ? ageText(months)
+    : months.max < 12
+      ? AnswerNotes.underOneYear
+      : yearsText(yearsOf(months));
+  if (!atAge.need) return AnswerNotes.firstMonths(who, age);
+  return AnswerNotes.age(who, age, { ...atAge.need, firstMonths: atAge.firstMonths });
 }
 
 /**
  * The assistant's answer to one question. A question with an urgent sign (trouble
- * breathing, fever, something swallowed...) gets the fixed urgent answer before any topic
- * or note. Otherwise the matched topic's answer, with a note from
+ * breathing, fever, something swallowed...) gets the card before any topic or note, and a
+ * question on snoring or on a medicine to sleep the answer that sends to the paediatrician,
+ * the child's age weighed where it changes the answer. Otherwise the matched topic's answer, with a note from
  * the diary for nightmares (three or more in the last seven nights) or awakenings (more
  * than two a night on average), or, for a question on how much to sleep that reaches the
  * routines, the range for the child's age when the profile holds it; or the fallback
@@ -162,8 +192,26 @@ export function answerQuestion(
   diary: readonly SleepEntry[],
   child?: Partial<ChildProfile> | null,
 ): string {
-  const sign = urgentSignOf(question);
-  if (sign) return urgentAnswer(sign.kind);
+  const profileAge = monthsOf(child);
+  const safety = safetyAnswer(readSafety(question, profileAge));
+  if (safety) return safety;
+  // Falling asleep in arms or at the breast is normal before six months.
+  const words = typeof question === 'string' ? foldedWords(question) : '';
+  if (ARMS_OR_BREAST_TESTS.some((test) => test(words))) {
+    const young = underMonths(askedAge(question, profileAge), 6);
+    if (young === true) return YoungBabyAnswer;
+    const answer = topicAnswer(question, diary, child);
+    return young === null ? `${YOUNG_BABY_NOTE}\n\n${answer}` : answer;
+  }
+  return topicAnswer(question, diary, child);
+}
+
+/** The matched topic's answer with its note, or the fallback answer. */
+function topicAnswer(
+  question: string,
+  diary: readonly SleepEntry[],
+  child?: Partial<ChildProfile> | null,
+): string {
   const topic = matchTopic(question);
   if (topic.id === 'default') return topic.response;
   if (topic.id === 'rutinas') {
@@ -177,10 +225,14 @@ export function answerQuestion(
   const recent = recentNights(diary);
   if (recent.nights === 0) return topic.response;
   if (topic.id === 'pesadillas' && recent.nightmares > 2) {
-    return `${topic.response}\n\n${nightmareNote(recent.nightmares, recent.nights)}`;
+    // Before six months (or maybe so) nothing speaks of a routine to review.
+    const young =
+      mayBeUnder(monthsOf(child), AGE_LIMITS.noRoutineAdvice) && monthsOf(child) !== null;
+    return `${topic.response}\n\n${nightmareNote(recent.nightmares, recent.nights, young)}`;
   }
   if (topic.id === 'despertares' && recent.averageAwakenings > 2) {
-    return `${topic.response}\n\n${awakeningsNote(recent.averageAwakenings, recent.nights)}`;
+    const baby = isUnder(monthsOf(child), AGE_LIMITS.baby);
+    return `${topic.response}\n\n${awakeningsNote(recent.averageAwakenings, recent.nights, baby)}`;
   }
   return topic.response;
 }

@@ -41,8 +41,20 @@ export const AnswerNotes = Object.freeze({
   /** Counts the nights with a nightmare: a night holds one mark, however many it had. */
   nightmares: (count: number, counted: string) =>
     `📊 **Según tus registros:** Has anotado pesadillas en ${count} de ${counted}. Puede ayudar revisar la rutina antes de dormir.`,
+  /** Nightmares noted of a baby: comfort, and nothing of routines. */
+  youngNightmares: (count: number, counted: string) =>
+    `📊 **Según tus registros:** Has anotado pesadillas en ${count} de ${counted}. A esta edad lo que más ayuda es consolarle con calma y cercanía; si el llanto nocturno te preocupa, coméntalo con su pediatra.`,
   awakenings: (average: string, counted: string) =>
     `📊 **Según tus registros:** En ${counted}, la media es de ${average} despertares por noche. Mantén las estrategias con constancia.`,
+  /**
+   * Under one year: several wakings a night are common, often to feed; when to ask the
+   * paediatrician. Nothing of routines or of teaching to sleep.
+   */
+  babyAwakenings: (average: string, counted: string) =>
+    `📊 **Según tus registros:** En ${counted}, la media es de ${average} despertares por noche. En el primer año es habitual despertarse varias veces cada noche, a menudo para comer. Consulta con su pediatra si no gana peso, si tiene fiebre u otros signos de enfermedad, o si algo te preocupa.`,
+  /** Under 4 months there is no recommended range. */
+  firstMonths: (who: string, age: string) =>
+    `📊 **Según su edad:** Para ${who}, con ${age}, no hay un número de horas recomendado: antes de los 4 meses los bebés duermen en tramos cortos a lo largo del día y de la noche, y varía mucho de uno a otro.`,
   /** Who the age note speaks of when the profile holds no name. */
   unnamedChild: 'tu peque',
   underOneYear: 'menos de un año',

@@ -222,6 +222,7 @@ describe('TopicTable', () => {
     ['dormir_solo', /Antes del año, que duerma boca arriba en su cuna, con colchón firme y plano/],
     ['dormir_solo', /en tu habitación al menos los seis primeros meses/],
     ['dormir_solo', /La AAP desaconseja compartir cama, y la AEP, sobre todo antes de los 3 meses/],
+    ['dormir_solo', /en prematuros, si alguno de los dos fuma, tras beber alcohol/],
     ['dormir_solo', /Nunca en un sofá o sillón\./],
     [
       'despertares',
@@ -238,12 +239,16 @@ describe('TopicTable', () => {
 
   it('the fallback lists every topic and closes with the health-professional line', () => {
     const response = responseOf('default');
-    // Five blocks: the heading, the introduction, the topics, the invitation, the closing.
-    const [heading, intro, topicLines, invitation, closing, ...rest] = response
+    // Six blocks: the heading, where to go in an emergency, the introduction, the topics,
+    // the invitation, the closing.
+    const [heading, emergency, intro, topicLines, invitation, closing, ...rest] = response
       .split('\n\n')
       .map((block) => block.split('\n'));
     expect(rest).toEqual([]);
     expect(heading).toEqual([expect.stringMatching(/^## ¿.+\?$/)]);
+    expect(emergency).toEqual([
+      'Si crees que es una urgencia, toca «¿Urgencia?» arriba o llama al 112.',
+    ]);
     expect(intro).toEqual([expect.stringMatching(/^Soy Nubo.*:$/)]);
     expect(topicLines.map((line) => /^- (\S+) \*\*([^*]+)\*\*: \S/.exec(line)?.slice(1))).toEqual([
       ['💤', 'Pesadillas'],
@@ -256,8 +261,8 @@ describe('TopicTable', () => {
     ]);
     expect(invitation).toEqual([expect.stringMatching(/pregunta.*«[^«»]+»\.$/)]);
     expect(closing).toEqual([expect.stringMatching(/^💡 \*[^*]+profesional[^*]+\*$/)]);
-    // About 590 characters.
-    expect(length(response)).toBeGreaterThanOrEqual(560);
-    expect(length(response)).toBeLessThanOrEqual(620);
+    // About 590 characters, and the line on emergencies.
+    expect(length(response)).toBeGreaterThanOrEqual(630);
+    expect(length(response)).toBeLessThanOrEqual(690);
   });
 });

@@ -264,13 +264,15 @@ const DORMIR_SOLO = lines(
   '- Actúa siempre igual, aunque cueste.',
   '',
   '### Importante',
-  'Antes del año, que duerma boca arriba en su cuna, con colchón firme y plano y nada más, en tu habitación al menos los seis primeros meses. La AAP desaconseja compartir cama, y la AEP, sobre todo antes de los 3 meses, en prematuros, con humo, alcohol, fármacos que dan sueño o mucho cansancio. Nunca en un sofá o sillón.',
+  'Antes del año, que duerma boca arriba en su cuna, con colchón firme y plano y nada más, en tu habitación al menos los seis primeros meses. La AAP desaconseja compartir cama, y la AEP, sobre todo antes de los 3 meses, en prematuros, si alguno de los dos fuma, tras beber alcohol o tomar fármacos que dan sueño, o con mucho cansancio. Nunca en un sofá o sillón.',
   '',
   '💡 **Nubo te dice:** Dormir en su cama se aprende: no es una prueba. Con tu cariño, lo conseguirá.',
 );
 
 const DEFAULT_RESPONSE = lines(
   '## ¿En qué puedo ayudarte?',
+  '',
+  'Si crees que es una urgencia, toca «¿Urgencia?» arriba o llama al 112.',
   '',
   'Soy Nubo, tu asistente del sueño infantil, y puedo orientarte sobre:',
   '',
@@ -292,7 +294,11 @@ const DEFAULT_RESPONSE = lines(
  * with its part on safe sleep, the one that matters most before the first birthday.
  */
 export const SAFE_SLEEP_FIRST_FORMS: readonly string[] = [
-  'colecho',
+  'colech*',
+  'mi cama',
+  'dormir juntos',
+  'dormimos juntos',
+  'duerme conmigo',
   'bebé*',
   'meses',
   'recién nacid*',
@@ -302,6 +308,43 @@ export const SAFE_SLEEP_FIRST_FORMS: readonly string[] = [
   'dormir con nosotros',
   'duerme con nosotros',
 ];
+
+/** Falling asleep in arms or at the breast, as parents ask about it. */
+export const ARMS_OR_BREAST_FORMS: readonly string[] = [
+  'en brazos',
+  'en mis brazos',
+  'al pecho',
+  // «El pecho» alone is the chest as well: «le pita el pecho».
+  'dando el pecho',
+  'tomando el pecho',
+  'doy el pecho',
+  'la teta',
+  'mamando',
+  'encima de mí',
+  'encima mía',
+];
+
+/**
+ * The answer on falling asleep in arms or at the breast before six months: it is normal,
+ * safe sleep is what matters now, and the steps to fall asleep alone are for later.
+ */
+export const YoungBabyAnswer = lines(
+  '## Dormirse en brazos o al pecho',
+  '',
+  'Antes de los 6 meses, que tu bebé se duerma en brazos o al pecho es normal: necesita tu cercanía, y no es un mal hábito.',
+  '',
+  '### Lo que ayuda ahora',
+  '- **Cuando se duerma:** a su cuna, boca arriba, sobre un colchón firme y sin nada más.',
+  '- **Cerca de ti:** su cuna, en tu habitación.',
+  '- **Si te vence el sueño dando el pecho:** mejor en tu cama, sin almohadas ni mantas cerca del bebé, que en un sofá o un sillón; al despertarte, pásale a su cuna.',
+  '- **Día y noche:** de noche, luz tenue y voz baja; de día, luz y juego.',
+  '',
+  '💡 **Para más adelante:** Los pasos para que aprenda a dormirse sin ayuda son para después de los 6 meses, y sin prisa.',
+);
+
+/** Said first, when the age is not known, to a question on falling asleep in arms or at the breast. */
+export const YOUNG_BABY_NOTE =
+  '💡 **Si tiene menos de 6 meses:** dormirse en brazos o al pecho es normal y lo que necesita es tu cercanía; los pasos para dormirse sin ayuda son para más adelante.';
 
 /** The heading of the part on safe sleep in the answer on sleeping alone. */
 export const SAFE_SLEEP_HEADING = '### Importante';
@@ -377,6 +420,7 @@ export const TopicTable: readonly Topic[] = [
       'luz encendida',
       'ladrones',
       'tormenta*',
+      'encendida',
     ],
     response: MIEDOS,
   },
@@ -453,6 +497,14 @@ export const TopicTable: readonly Topic[] = [
       'cama de los padres',
       'cama de mamá',
       'cama de papá',
+      'mi cama',
+      'colech*',
+      'dormir juntos',
+      'dormimos juntos',
+      'juntos en la cama',
+      'dormir con mi bebé',
+      'dormir con el bebé',
+      'duerme conmigo',
     ],
     response: DORMIR_SOLO,
   },

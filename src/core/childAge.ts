@@ -1,3 +1,5 @@
+import type { AgeMonths } from './ageMonths';
+
 /**
  * The child's age as the profile keeps it: 0 for a baby under one year, whole years from
  * 1 to 12 otherwise, and null when the parent has not given it.
@@ -32,10 +34,14 @@ export function childAgeLabel(age: number | null): string {
   return age === 0 ? 'Menos de 1 año' : yearsText(age);
 }
 
-/** The child as the settings tell of it: the name (empty when none) and the age, or null. */
+/**
+ * The child as the settings tell of it: the name (empty when none), the age in years, or
+ * null, and, where the caller worked it out, the age in months (`ageMonths.ts`).
+ */
 export interface ChildProfile {
   name: string;
   age: number | null;
+  months?: AgeMonths | null;
 }
 
 export function readChildProfile(settings: unknown): ChildProfile {

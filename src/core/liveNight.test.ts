@@ -101,6 +101,28 @@ describe('the night in progress', () => {
     expect(liveSteps(live, at(now))).toEqual({ main, others });
   });
 
+  it('offers a feed in one tap for a child under two, and keeps it a feed to the form', () => {
+    const asleep = night({ bedtime: '21:00' });
+    const atNight = at('2026-12-24T02:00:00');
+    expect(liveSteps(asleep, atNight, { feeds: true })).toEqual({
+      main: 'wakeUp',
+      others: ['feed', 'getUp'],
+    });
+    expect(liveSteps(asleep, at('2026-12-24T06:50:00'), { feeds: true })).toEqual({
+      main: 'getUp',
+      others: ['wakeUp', 'feed'],
+    });
+    const feeding = takeStep(asleep, 'feed', atNight)!;
+    expect(feeding.wakings).toEqual([{ start: '02:00', kind: 'feed' }]);
+    // A feed going on is already one; a plain waking can be made one.
+    expect(liveSteps(feeding, atNight, { feeds: true }).others).toEqual(['getUp']);
+    const woken = takeStep(asleep, 'wakeUp', atNight)!;
+    expect(liveSteps(woken, atNight, { feeds: true }).others).toEqual(['markFeed', 'getUp']);
+    const marked = takeStep(woken, 'markFeed', atNight)!;
+    const ended = takeStep(marked, 'backToSleep', at('2026-12-24T02:25:00'))!;
+    expect(ended.wakings).toEqual([{ start: '02:00', end: '02:25', kind: 'feed' }]);
+  });
+
   it.each<[string, LiveNight, string, boolean]>([
     ['asleep 19 h 59 min', night({ bedtime: '21:40' }), '2026-12-24T17:39:00', false],
     ['asleep over 20 h', night({ bedtime: '21:40' }), '2026-12-24T17:41:00', true],

@@ -89,6 +89,18 @@ export function wakeUp(live: LiveNight, now: number): LiveNight {
   return { ...live, wakings: [...live.wakings, { start: clockTime(now) }] };
 }
 
+/** A waking to feed begins now. */
+export function wakeUpToFeed(live: LiveNight, now: number): LiveNight {
+  return { ...live, wakings: [...live.wakings, { start: clockTime(now), kind: 'feed' }] };
+}
+
+/** The waking going on is a feed. */
+export function markFeed(live: LiveNight): LiveNight {
+  const last = live.wakings.at(-1);
+  if (!last || last.end !== undefined) return live;
+  return { ...live, wakings: [...live.wakings.slice(0, -1), { ...last, kind: 'feed' }] };
+}
+
 /** The waking going on ends now. */
 export function backToSleep(live: LiveNight, now: number): LiveNight {
   return { ...live, wakings: withSpanEnded(live.wakings, clockTime(now)) };
@@ -246,6 +258,10 @@ export function readStoredLiveNight(raw: unknown): ReadValue<LiveNight | null> {
 export type LiveStep =
   | 'fallAsleep'
   | 'wakeUp'
+  /** A waking that is a feed, in one tap (offered for a child under two). */
+  | 'feed'
+  /** The waking going on is a feed. */
+  | 'markFeed'
   | 'backToSleep'
   | 'getUp'
   | 'startNap'
@@ -260,12 +276,30 @@ const MORNING_HOUR = 5;
 
 /**
  * The card's steps: `main` is its one large button, `others` the smaller ones beside it.
- * A step is only ever offered where it loses nothing stamped before it.
+ * A step is only ever offered where it loses nothing stamped before it. With `feeds` (a
+ * child under two), a waking can be stamped as a feed in one tap.
  */
 export function liveSteps(
   live: LiveNight | null,
   now: number,
+  { feeds = false }: { feeds?: boolean } = {},
 ): { main: LiveStep; others: LiveStep[] } {
+  const steps = stepsAt(live, now);
+  if (!feeds) return steps;
+  const phase = livePhase(live, now);
+  if (phase === 'asleep') {
+    const others = [...steps.others];
+    others.splice(steps.main === 'wakeUp' ? 0 : others.indexOf('wakeUp') + 1, 0, 'feed');
+    return { main: steps.main, others };
+  }
+  const waking = live?.wakings.at(-1);
+  if (phase === 'awake' && waking && waking.kind !== 'feed') {
+    return { main: steps.main, others: ['markFeed', ...steps.others] };
+  }
+  return steps;
+}
+
+function stepsAt(live: LiveNight | null, now: number): { main: LiveStep; others: LiveStep[] } {
   const hour = new Date(now).getHours();
   const byDay = hour >= NAP_HOURS.from && hour < NAP_HOURS.to;
   const morning = hour >= MORNING_HOUR && hour < 12;
@@ -312,6 +346,10 @@ export function takeStep(live: LiveNight | null, step: LiveStep, now: number): L
   switch (step) {
     case 'wakeUp':
       return wakeUp(live, now);
+    case 'feed':
+      return wakeUpToFeed(live, now);
+    case 'markFeed':
+      return markFeed(live);
     case 'backToSleep':
       return backToSleep(live, now);
     case 'getUp':

@@ -42,6 +42,12 @@ export const NIGHT_FIELDS = [
   { name: 'naps', kind: 'spans', default: [] },
   /** When the night was last written down or edited; a night without one reads its `createdAt`. */
   { name: 'updatedAt', kind: 'instant', default: null },
+  /**
+   * Where the child slept: `ourRoom` (in its cot in the parents' room), `ownRoom` (in its
+   * own room) or `withUs` (in the parents' bed); empty when not said. The form asks it under
+   * two years, in place of «Durmió solo/a»; `sleptAlone` is kept and read as before.
+   */
+  { name: 'sleptWhere', kind: 'text', default: '' },
 ] as const;
 
 /** The most a count of a night can be: more awakenings than this are no real night's. */
@@ -57,10 +63,15 @@ export const ORIGINAL_FIELD = 'original';
  * A stretch of sleep or of a waking, from `start` to `end` ("HH:mm"). A stored night's spans
  * all have an end; only the night in progress holds one without (the child is awake now, or
  * napping now).
+ *
+ * A waking may say what it was, in `kind`: `feed` («para comer»), `comfort` («consuelo») or
+ * `other` («otra cosa»); a waking without one (or with another value) is just a waking. The
+ * one reading of it is `wakingKind` (`wakingKinds.ts`). Naps have none.
  */
 export interface TimeSpan {
   start: string;
   end?: string;
+  kind?: string;
 }
 
 export type NightField = (typeof NIGHT_FIELDS)[number];

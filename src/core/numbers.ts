@@ -27,3 +27,8 @@ export function percentOf(part: number, total: number): number {
   }
   return Math.floor((part / total) * 100 + 0.5);
 }
+
+/** A number with one decimal as Spanish writes it, with a comma ("9,7"), rounded as above. */
+export function formatOneDecimalEs(value: number): string {
+  return formatOneDecimal(value).replace('.', ',');
+}

@@ -10,7 +10,13 @@
  *   stored; the rules that depend on the age read one outside the profile's choices (0–12,
  *   whole years) as not given (`readChildAge`);
  * - `level`: a number from 0 to 1;
- * - `flag`: on or off.
+ * - `flag`: on or off;
+ * - `month`: a month of the calendar "yyyy-MM", or empty when it was not given.
+ *
+ * `childBirthMonth` is the child's month and year of birth, from which the age in months
+ * follows (`ageMonths.ts`); `childAge` in years is still written beside it (the whole years
+ * the birth month gives, when the parent sets one) for the backup and for older versions,
+ * and a profile with only `childAge` reads its age from it.
  *
  * `screenFreeMode` is stored and written in the backup, and nothing reads it.
  */
@@ -21,13 +27,14 @@ export const SETTINGS_FIELDS = [
   { name: 'hapticFeedback', kind: 'flag', default: true },
   { name: 'screenFreeMode', kind: 'flag', default: false },
   { name: 'nightModeAuto', kind: 'flag', default: true },
+  { name: 'childBirthMonth', kind: 'month', default: '' },
 ] as const;
 
 export type SettingsField = (typeof SETTINGS_FIELDS)[number];
 export type SettingsFieldKind = SettingsField['kind'];
 export type SettingsFieldName = SettingsField['name'];
 
-type ValueOfKind<K extends SettingsFieldKind> = K extends 'text'
+type ValueOfKind<K extends SettingsFieldKind> = K extends 'text' | 'month'
   ? string
   : K extends 'age'
     ? number | null

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHILD_AGES, childAgeLabel, readChildAge } from './childAge';
-import { FEWEST_HOURS_AT_ANY_AGE, sleepNeedFor } from './sleepNeeds';
+import { FEWEST_HOURS_AT_ANY_AGE, sleepNeedAt, sleepNeedFor } from './sleepNeeds';
 
 describe('sleepNeedFor', () => {
   // Hours per 24 h, naps included: 4-12 months 12-16, 1-2 years 11-14, 3-5 years 10-13,
@@ -55,5 +55,26 @@ describe('the child age of the profile', () => {
     [12, '12 años'],
   ])('names %s as "%s"', (age, label) => {
     expect(childAgeLabel(age)).toBe(label);
+  });
+});
+
+describe('sleepNeedAt, by months', () => {
+  it.each<[string, { min: number; max: number }, [number, number] | null, boolean]>([
+    ['2 months: no range, sleep comes in short stretches', { min: 2, max: 2 }, null, true],
+    ['4 months', { min: 4, max: 4 }, [12, 16], false],
+    ['11 months', { min: 11, max: 11 }, [12, 16], false],
+    ['under one year, months unknown', { min: 0, max: 11 }, [12, 16], true],
+    ['12 months', { min: 12, max: 12 }, [11, 14], false],
+    ['35 months', { min: 35, max: 35 }, [11, 14], false],
+    ['3 years', { min: 36, max: 47 }, [10, 13], false],
+    ['6 years', { min: 72, max: 83 }, [9, 12], false],
+  ])('%s', (_, age, range, firstMonths) => {
+    const atAge = sleepNeedAt(age);
+    expect(atAge?.need ? [atAge.need.minHours, atAge.need.maxHours] : null).toEqual(range);
+    expect(atAge?.firstMonths).toBe(firstMonths);
+  });
+
+  it('knows nothing without an age', () => {
+    expect(sleepNeedAt(null)).toBeNull();
   });
 });

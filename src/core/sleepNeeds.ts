@@ -1,15 +1,14 @@
-import { readChildAge } from './childAge';
+import { yearsAsMonths, type AgeMonths } from './ageMonths';
 
 /**
  * How much sleep a child needs in 24 hours, naps included, by age: the consensus of the
  * American Academy of Sleep Medicine (Paruthi et al., J Clin Sleep Med 2016). It gives no
- * range under 4 months, when babies sleep in very variable amounts, so the profile's
- * "under one year" uses the range of 4 to 12 months.
+ * range under 4 months, when babies sleep in short stretches around the clock.
  */
 export interface SleepNeed {
-  /** The ages of the profile the row covers, both included (0: under one year). */
-  fromAge: number;
-  toAge: number;
+  /** The ages in months the row covers, both included. */
+  fromMonths: number;
+  toMonths: number;
   minHours: number;
   maxHours: number;
   /** Under six, naps are part of the day's sleep. */
@@ -17,17 +16,36 @@ export interface SleepNeed {
 }
 
 export const SLEEP_NEEDS: readonly SleepNeed[] = Object.freeze([
-  { fromAge: 0, toAge: 0, minHours: 12, maxHours: 16, withNaps: true },
-  { fromAge: 1, toAge: 2, minHours: 11, maxHours: 14, withNaps: true },
-  { fromAge: 3, toAge: 5, minHours: 10, maxHours: 13, withNaps: true },
-  { fromAge: 6, toAge: 12, minHours: 9, maxHours: 12, withNaps: false },
+  { fromMonths: 4, toMonths: 11, minHours: 12, maxHours: 16, withNaps: true },
+  { fromMonths: 12, toMonths: 35, minHours: 11, maxHours: 14, withNaps: true },
+  { fromMonths: 36, toMonths: 71, minHours: 10, maxHours: 13, withNaps: true },
+  { fromMonths: 72, toMonths: 155, minHours: 9, maxHours: 12, withNaps: false },
 ]);
 
-/** The range for an age of the profile; none when the age is not given (or not one it holds). */
+/**
+ * What is known of the need for an age in months: `need` is the range (null without one),
+ * and `firstMonths` says that the child may be under 4 months, when there is no range. A
+ * child known to be under 4 months has no range at all; a baby "under one year" of the
+ * profile gets the range of 4 to 12 months, with `firstMonths` set.
+ */
+export interface SleepNeedAtAge {
+  need: SleepNeed | null;
+  firstMonths: boolean;
+}
+
+export function sleepNeedAt(age: AgeMonths | null): SleepNeedAtAge | null {
+  if (age === null) return null;
+  const firstMonths = age.min < 4;
+  // The range of the age's upper end: a span of years lies within one row, and a baby
+  // "under one year" takes the range of 4 to 12 months.
+  const need = SLEEP_NEEDS.find((row) => age.max >= row.fromMonths && age.max <= row.toMonths);
+  if (age.max < 4 || !need) return { need: null, firstMonths };
+  return { need, firstMonths };
+}
+
+/** The range for an age of the profile in years; none when the age is not given (or not one it holds). */
 export function sleepNeedFor(age: unknown): SleepNeed | null {
-  const known = readChildAge(age);
-  if (known === null) return null;
-  return SLEEP_NEEDS.find((need) => known >= need.fromAge && known <= need.toAge) ?? null;
+  return sleepNeedAt(yearsAsMonths(age))?.need ?? null;
 }
 
 /** The lowest recommended amount at any age of the profile: less is short for every child. */

@@ -1,6 +1,6 @@
 import { formatOneDecimal, percentOf } from './numbers';
 import { diaryIndex } from './diaryIndex';
-import { nightDurationHours } from './time';
+import { sleepMinutes } from './nightSleep';
 import type { SleepEntry } from './types';
 
 export interface SleepStats {
@@ -8,7 +8,10 @@ export interface SleepStats {
   avgAwakenings: string | 0;
   nightmaresCount: number;
   goodNightsPercent: number;
-  /** One decimal with a point, in hours ("9.0"); the number 0 for none. */
+  /**
+   * The night's sleep on average, in hours with one decimal and a point ("9.0"); the number
+   * 0 for none. A night's sleep is its length less its timed wakings.
+   */
   avgSleepDuration: string | 0;
 }
 
@@ -35,8 +38,8 @@ export function getSleepStats(entries: readonly SleepEntry[]): SleepStats {
     totalAwakenings += entry.awakenings ?? 0;
     if (entry.hadNightmare) nightmares += 1;
     if (entry.quality === 'good') good += 1;
-    const hours = nightDurationHours(entry.bedtime, entry.wakeTime);
-    if (hours !== null) totalHours += hours;
+    const minutes = sleepMinutes(entry);
+    if (minutes !== null) totalHours += minutes / 60;
   }
   return {
     avgAwakenings: formatOneDecimal(totalAwakenings / n),

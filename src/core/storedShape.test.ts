@@ -21,6 +21,27 @@ describe('reading stored records', () => {
     expect(readStoredChat(null)).toEqual({ value: [], repaired: false });
   });
 
+  it('keeps a birth month "yyyy-MM" or none, and asks to keep aside one it cannot read', () => {
+    for (const month of ['2026-03', '']) {
+      expect(readStoredSettings({ childAge: 0, childBirthMonth: month })).toEqual({
+        value: { childAge: 0, childBirthMonth: month },
+        repaired: false,
+      });
+    }
+    const { value, repaired } = readStoredSettings({ childAge: 0, childBirthMonth: 'marzo' });
+    expect(value).toEqual({ childAge: 0 });
+    expect(repaired).toBe(true);
+  });
+
+  it("reads a waking's kind and where the child slept back as they were stored", () => {
+    const night = {
+      ...goodNight,
+      wakings: [{ start: '03:10', end: '03:30', kind: 'feed' }],
+      sleptWhere: 'ourRoom',
+    };
+    expect(readStoredDiary([night])).toEqual({ value: [night], repaired: false });
+  });
+
   it('keeps a settings record without some field as it is', () => {
     const { value, repaired } = readStoredSettings({ childName: 'Ana' });
     expect(value).toEqual({ childName: 'Ana' });

@@ -1,3 +1,4 @@
+import { isBirthMonth } from './ageMonths';
 import { isInstantText, isoInstant, MAX_DATE_MS } from './ids';
 import {
   COUNT_MAX,
@@ -153,8 +154,14 @@ function readFields(
   return { record, original };
 }
 
+/** A month "yyyy-MM", or empty. */
+function asMonth(value: unknown): unknown {
+  return value === '' || isBirthMonth(value) ? value : UNREADABLE;
+}
+
 const READ_SETTING: Record<SettingsFieldKind, Reader> = {
   text: asText,
+  month: asMonth,
   age: asAge,
   level: asNumber,
   flag: asFlag,

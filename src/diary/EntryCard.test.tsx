@@ -77,8 +77,18 @@ describe('EntryCard', () => {
   it('shows how long the night lasted, named for screen readers; nothing without both times', () => {
     const { article } = card({ wakeTime: '06:10' });
     const length = article.querySelector('.entry-card__length')!;
-    expect(length).toHaveTextContent('Duración: 9 h 10 min');
+    expect(length).toHaveTextContent('Sueño: 9 h 10 min');
     expect(length.lastChild?.textContent).toBe('9 h 10 min');
+    cleanup();
+    // Timed wakings are not sleep: the card says both.
+    const woken = card({
+      wakings: [{ start: '02:00', end: '02:40', kind: 'feed' }],
+      awakenings: 1,
+    });
+    expect(woken.article.querySelector('.entry-card__length')).toHaveTextContent(
+      'Sueño: 9 h 20 min de sueño (10 h en la cama)',
+    );
+    expect(woken.article).toHaveTextContent('02:00–02:40 (toma)');
     cleanup();
     const undated = card({ bedtime: '' });
     expect(undated.article.querySelector('.entry-card__length')).toBeNull();

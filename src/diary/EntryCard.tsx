@@ -2,6 +2,7 @@ import { useId, useState, type CSSProperties, type MouseEvent } from 'react';
 import { formatLongDate } from '../core/dateFormat';
 import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';
+import { sleptWhere, wakingKind } from '../core/wakingKinds';
 import { LineIcon } from '../ui/LineIcon';
 import { CARD_EVENT_ICONS, DIARY_TEXT } from './diaryContent';
 import { nightLengthText } from './nightLength';
@@ -20,6 +21,8 @@ export interface EntryCardProps {
   enter?: boolean;
   /** Today's year ("2026"): a night of another year shows its year. */
   currentYear?: string;
+  /** The child is under two: «Durmió solo/a» is no event of its nights. */
+  young?: boolean;
 }
 
 /**
@@ -40,6 +43,7 @@ export function EntryCard({
   delay = 0,
   enter = true,
   currentYear,
+  young = false,
 }: EntryCardProps) {
   // The entrance is fixed when the card is mounted: a later change of place in the list
   // (another delay) must not move it back into its waiting phase.
@@ -48,8 +52,13 @@ export function EntryCard({
   const dateId = useId();
   const awakenings = entry.awakenings ?? 0;
   const level = qualityLevel(entry.quality);
-  const events = CARD_EVENT_ICONS.filter(({ flag }) => entry[flag] === true);
+  // Where it slept is said in words when the night says it, and is never an event under two.
+  const where = sleptWhere(entry);
+  const events = CARD_EVENT_ICONS.filter(
+    ({ flag }) => entry[flag] === true && !(flag === 'sleptAlone' && (young || where !== null)),
+  );
   const naps = Array.isArray(entry.naps) ? entry.naps : [];
+  const wakings = Array.isArray(entry.wakings) ? entry.wakings : [];
   const length = nightLengthText(entry);
 
   const style: CSSProperties | undefined =
@@ -84,7 +93,10 @@ export function EntryCard({
           {length !== null && (
             <span className="entry-card__length" title={DIARY_TEXT.length}>
               <span className="visually-hidden">{`${DIARY_TEXT.length}: `}</span>
-              {length}
+              {length.inBed === null ? length.sleep : DIARY_TEXT.sleepOf(length.sleep)}
+              {length.inBed !== null && (
+                <span className="entry-card__in-bed"> {DIARY_TEXT.inBedOf(length.inBed)}</span>
+              )}
             </span>
           )}
           {awakenings > 0 && (
@@ -96,6 +108,31 @@ export function EntryCard({
             </span>
           )}
         </p>
+        {wakings.length > 0 && (
+          <p className="entry-card__naps">
+            <span role="img" aria-label={DIARY_TEXT.wakingsLabel}>
+              🌙
+            </span>{' '}
+            {wakings
+              .map((waking) => {
+                const kind = wakingKind(waking);
+                return DIARY_TEXT.waking(
+                  waking.start,
+                  waking.end,
+                  kind ? DIARY_TEXT.kindWords[kind] : null,
+                );
+              })
+              .join(' · ')}
+          </p>
+        )}
+        {where !== null && (
+          <p className="entry-card__naps">
+            <span role="img" aria-label={DIARY_TEXT.whereLabel}>
+              🏠
+            </span>{' '}
+            {DIARY_TEXT.where[where]}
+          </p>
+        )}
         {naps.length > 0 && (
           <p className="entry-card__naps">
             <span role="img" aria-label={DIARY_TEXT.naps}>

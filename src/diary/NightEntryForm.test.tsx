@@ -32,10 +32,10 @@ const stored: SleepEntry = {
   notes: 'Tos al final',
 };
 
-function open(entry?: SleepEntry) {
+function open(entry?: SleepEntry, age: { min: number; max: number } | null = null) {
   const onSave = vi.fn();
   const onClose = vi.fn();
-  const view = render(<NightEntryForm entry={entry} onSave={onSave} onClose={onClose} />);
+  const view = render(<NightEntryForm entry={entry} age={age} onSave={onSave} onClose={onClose} />);
   const dialog = screen.getByRole('dialog');
   return { onSave, onClose, dialog, view, user: userEvent.setup() };
 }
@@ -82,7 +82,7 @@ describe('NightEntryForm', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     const { id: _id, createdAt: _createdAt, ...fields } = stored;
     expect(onSave).toHaveBeenCalledTimes(1);
-    expect(onSave).toHaveBeenCalledWith({ ...fields, wakings: [], naps: [] });
+    expect(onSave).toHaveBeenCalledWith({ ...fields, wakings: [], naps: [], sleptWhere: '' });
   });
 
   it('a stored quality outside the table highlights no option until one is picked', async () => {
@@ -168,6 +168,7 @@ describe('NightEntryForm', () => {
       notes: '   ',
       wakings: [],
       naps: [],
+      sleptWhere: '',
     });
   });
 
@@ -321,5 +322,67 @@ describe('NightEntryForm, the night as it happened', () => {
     fireEvent.change(field('Hora de despertar'), { target: { value: '21:20' } });
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  describe('for a baby', () => {
+    const NINE_MONTHS = { min: 9, max: 9 };
+
+    it("asks where it slept, keeps the older child's events under «Más», and a waking can be a feed", async () => {
+      const { onSave, user } = open(undefined, NINE_MONTHS);
+      expect(screen.queryByRole('switch', { name: 'Durmió solo/a' })).toBeNull();
+      expect(screen.queryByRole('switch', { name: 'Pesadillas' })).toBeNull();
+      const moreEvents = screen.getByRole('button', { name: /^Más/ });
+      expect(moreEvents).toHaveAttribute('aria-expanded', 'false');
+      await user.click(moreEvents);
+      expect(switchOf('Pesadillas')).toHaveAttribute('aria-checked', 'false');
+
+      const where = screen.getByRole('group', { name: 'Dónde durmió' });
+      await user.click(within(where).getByRole('button', { name: 'Su cuna en nuestro cuarto' }));
+      await user.click(screen.getByRole('button', { name: 'Añadir despertar con hora' }));
+      const kind = screen.getByRole('group', { name: 'Qué fue el despertar 1' });
+      await user.click(within(kind).getByRole('button', { name: 'Para comer' }));
+      expect(within(kind).getByRole('button', { name: 'Para comer' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await user.click(screen.getByRole('button', { name: 'Guardar' }));
+      expect(onSave.mock.calls[0][0]).toMatchObject({
+        sleptWhere: 'ourRoom',
+        sleptAlone: false,
+        awakenings: 1,
+        wakings: [{ start: '03:00', end: '03:15', kind: 'feed' }],
+      });
+    });
+
+    it("says calmly where a baby sleeps safest when it slept in the parents' bed", async () => {
+      const { user } = open(undefined, NINE_MONTHS);
+      await user.click(screen.getByRole('button', { name: 'Con nosotros' }));
+      expect(screen.getByText(/sin compartir la cama/)).toBeVisible();
+      await user.click(screen.getByRole('button', { name: 'Con nosotros' }));
+      expect(screen.queryByText(/sin compartir la cama/)).toBeNull();
+    });
+
+    it('opens «Más» by itself for a night that holds one of its events, and keeps the stored flags', async () => {
+      const { onSave, user } = open(stored, NINE_MONTHS);
+      expect(screen.getByRole('button', { name: /^Más/ })).toHaveAttribute('aria-expanded', 'true');
+      expect(switchOf('Pesadillas')).toHaveAttribute('aria-checked', 'true');
+      await user.click(screen.getByRole('button', { name: 'Guardar' }));
+      expect(onSave.mock.calls[0][0]).toMatchObject({ sleptAlone: false, hadEnuresis: true });
+    });
+
+    it.each<[string, { min: number; max: number } | null, string[]]>([
+      ['a baby', { min: 9, max: 9 }, ['Para comer', 'Consuelo', 'Otra cosa']],
+      ['a child of unknown age', null, ['Para comer', 'Consuelo', 'Otra cosa']],
+      ['a 5-year-old', { min: 60, max: 71 }, ['Consuelo', 'Otra cosa']],
+    ])('offers %s the kinds of waking that fit', async (_, age, kinds) => {
+      const { user } = open(undefined, age);
+      await user.click(screen.getByRole('button', { name: 'Añadir despertar con hora' }));
+      const group = screen.getByRole('group', { name: 'Qué fue el despertar 1' });
+      expect(
+        within(group)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(kinds);
+    });
   });
 });

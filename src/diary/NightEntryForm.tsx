@@ -11,7 +11,16 @@ import { Modal } from '../ui/Modal';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { Switch } from '../ui/Switch';
 import { useBackButton } from '../ui/useBackButton';
-import { FORM_FLAG_ROWS, FORM_TEXT } from './diaryContent';
+import { AGE_LIMITS, isUnder, mayBeUnder, type AgeMonths } from '../core/ageMonths';
+import type { SleptWhere } from '../core/wakingKinds';
+import {
+  FORM_FLAG_ROWS,
+  FORM_TEXT,
+  SLEPT_WHERE_OPTIONS,
+  WAKING_KIND_OPTIONS,
+  YOUNG_MORE_FLAGS,
+  YOUNG_SHOWN_FLAGS,
+} from './diaryContent';
 import {
   isAfterToday,
   newNightValues,
@@ -42,6 +51,12 @@ export interface NightEntryFormProps {
   start?: NightRecord;
   /** The night in progress is being finished: its wake time cannot be still to come. */
   inProgress?: boolean;
+  /**
+   * The child's age in months (null when not given). Under two the form asks where it
+   * slept, in place of «Durmió solo/a», and keeps nightmares, night terrors and bed-wetting
+   * under «Más»; a waking can be a feed.
+   */
+  age?: AgeMonths | null;
   /** Called once with the whole form record when the parent saves. */
   onSave: (record: NightRecord) => void;
   /**
@@ -61,9 +76,11 @@ export function NightEntryForm({
   entry,
   start: newStart,
   inProgress = false,
+  age = null,
   onSave,
   onClose,
 }: NightEntryFormProps) {
+  const young = isUnder(age, AGE_LIMITS.toddler);
   const [start] = useState<NightRecord>(() =>
     entry
       ? startingValues(entry, nightDateAt(Date.now()))
@@ -71,6 +88,8 @@ export function NightEntryForm({
   );
   const [values, setValues] = useState<NightRecord>(start);
   const [askingToDiscard, setAskingToDiscard] = useState(false);
+  // «Más» opens by itself when the night holds one of the events kept under it.
+  const [moreOpen, setMoreOpen] = useState(() => YOUNG_MORE_FLAGS.some((flag) => start[flag]));
   const ids = useId();
   const titleId = `${ids}-title`;
   const hintId = `${ids}-hint`;
@@ -94,6 +113,27 @@ export function NightEntryForm({
 
   const set = <K extends keyof NightRecord>(field: K, value: NightRecord[K]) =>
     setValues((current) => ({ ...current, [field]: value }));
+
+  // Where it slept answers «Durmió solo/a» too, for older readers of the night.
+  const setWhere = (where: SleptWhere | '') =>
+    setValues((current) => ({
+      ...current,
+      sleptWhere: where,
+      sleptAlone: where === '' ? current.sleptAlone : where === 'ownRoom',
+    }));
+  const kindOptions = mayBeUnder(age, AGE_LIMITS.toddler)
+    ? WAKING_KIND_OPTIONS
+    : WAKING_KIND_OPTIONS.filter((option) => option.value !== 'feed');
+  const flagRow = (row: (typeof FORM_FLAG_ROWS)[number]) => (
+    <FlagRow
+      key={row.flag}
+      id={`${ids}-${row.flag}`}
+      icon={row.icon}
+      label={row.label}
+      checked={values[row.flag]}
+      onChange={(checked) => set(row.flag, checked)}
+    />
+  );
 
   const leave = () => {
     if (sameValue(values, start)) onClose();
@@ -264,6 +304,7 @@ export function NightEntryForm({
               id={`${ids}-wakings`}
               texts={FORM_TEXT.wakings}
               fresh={NEW_WAKING}
+              kinds={{ options: kindOptions, label: FORM_TEXT.wakingKind }}
               spans={values.wakings}
               onChange={(wakings) => setValues((current) => withWakings(current, wakings))}
             />
@@ -295,18 +336,63 @@ export function NightEntryForm({
               </div>
             </div>
 
-            <ul className="night-form__flags">
-              {FORM_FLAG_ROWS.map(({ flag, icon, label }) => (
-                <FlagRow
-                  key={flag}
-                  id={`${ids}-${flag}`}
-                  icon={icon}
-                  label={label}
-                  checked={values[flag]}
-                  onChange={(checked) => set(flag, checked)}
-                />
-              ))}
-            </ul>
+            {young ? (
+              <>
+                <div className="night-form__field" role="group" aria-labelledby={`${ids}-where`}>
+                  <span id={`${ids}-where`} className="night-form__label">
+                    {FORM_TEXT.sleptWhere}
+                  </span>
+                  <div className="night-form__where">
+                    {SLEPT_WHERE_OPTIONS.map((option) => {
+                      const chosen = values.sleptWhere === option.value;
+                      return (
+                        <button
+                          key={option.value}
+                          type="button"
+                          className={`night-form__where-option${chosen ? ' night-form__where-option--chosen' : ''}`}
+                          aria-pressed={chosen}
+                          onClick={() => setWhere(chosen ? '' : option.value)}
+                        >
+                          {option.label}
+                        </button>
+                      );
+                    })}
+                  </div>
+                  {values.sleptWhere === 'withUs' && mayBeUnder(age, AGE_LIMITS.baby) && (
+                    <p className="night-form__hint night-form__hint--calm">{FORM_TEXT.safeSleep}</p>
+                  )}
+                </div>
+                <ul className="night-form__flags">
+                  {FORM_FLAG_ROWS.filter((row) => YOUNG_SHOWN_FLAGS.includes(row.flag)).map(
+                    flagRow,
+                  )}
+                </ul>
+                <button
+                  type="button"
+                  className="night-form__more"
+                  aria-expanded={moreOpen}
+                  aria-controls={`${ids}-more`}
+                  onClick={() => setMoreOpen((open) => !open)}
+                >
+                  <span>
+                    {FORM_TEXT.moreEvents}
+                    <span className="night-form__more-hint">{FORM_TEXT.moreHint}</span>
+                  </span>
+                  <span className="night-form__more-mark" aria-hidden="true">
+                    ▾
+                  </span>
+                </button>
+                {moreOpen && (
+                  <ul id={`${ids}-more`} className="night-form__flags">
+                    {FORM_FLAG_ROWS.filter((row) => YOUNG_MORE_FLAGS.includes(row.flag)).map(
+                      flagRow,
+                    )}
+                  </ul>
+                )}
+              </>
+            ) : (
+              <ul className="night-form__flags">{FORM_FLAG_ROWS.map(flagRow)}</ul>
+            )}
 
             <SpanRows
               id={`${ids}-naps`}

@@ -14,6 +14,7 @@ import { useLocation } from 'react-router';
 import { hapticPulse } from '../core/haptics';
 import { scrollPageBy } from '../platform/pageScroll';
 import { STORAGE_TEXT } from '../core/storageTexts';
+import { AGE_LIMITS, childAgeMonths, isUnder } from '../core/ageMonths';
 import { useApp } from '../core/store';
 import type { NightRecord, SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
@@ -94,6 +95,8 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
   const { state, actions } = useApp();
   const diary = state.sleepDiary;
   const ordered = useMemo(() => displayOrder(diary), [diary]);
+  const age = useMemo(() => childAgeMonths(state.settings, Date.now()), [state.settings]);
+  const young = isUnder(age, AGE_LIMITS.toddler);
 
   const [formOpen, setFormOpen] = useState(() => finishAsked && state.currentNight !== null);
   const [editing, setEditing] = useState<SleepEntry | null>(null);
@@ -382,6 +385,7 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
                 group={group}
                 shown={shown[at]}
                 currentYear={currentYear}
+                young={young}
                 entranceOf={entranceOf}
                 onShown={markShown}
                 watch={watch}
@@ -398,6 +402,7 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
           entry={editing}
           start={newStart}
           inProgress={finishing}
+          age={age}
           onSave={save}
           onClose={close}
         />
@@ -421,6 +426,8 @@ interface MonthSectionProps {
   /** How many of its nights are drawn, from the first; the others wait for the parent. */
   shown: number;
   currentYear: string;
+  /** The child is under two: where it slept is no event of a card. */
+  young: boolean;
   entranceOf(key: string, inMonth: number): Entrance;
   /** Told of the cards drawn, once they are on screen. */
   onShown(keys: readonly string[]): void;
@@ -435,6 +442,7 @@ const MonthSection = memo(function MonthSection({
   group,
   shown,
   currentYear,
+  young,
   entranceOf,
   onShown,
   watch,
@@ -462,6 +470,7 @@ const MonthSection = memo(function MonthSection({
                   enter={enter}
                   delay={delay}
                   currentYear={currentYear}
+                  young={young}
                   onEdit={onEdit}
                   onDelete={onDelete}
                 />
@@ -488,6 +497,7 @@ interface DiaryCardProps {
   enter: boolean;
   delay: number;
   currentYear: string;
+  young: boolean;
   onEdit(entry: SleepEntry): void;
   onDelete(entry: SleepEntry): void;
 }
@@ -510,6 +520,7 @@ const DiaryCard = memo(
   (before, after) =>
     before.entry === after.entry &&
     before.currentYear === after.currentYear &&
+    before.young === after.young &&
     before.onEdit === after.onEdit &&
     before.onDelete === after.onDelete,
 );

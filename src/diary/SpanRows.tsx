@@ -1,4 +1,5 @@
 import type { TimeSpan } from '../core/nightSchema';
+import { wakingKind, withWakingKind, type WakingKind } from '../core/wakingKinds';
 
 export interface SpanRowsTexts {
   title: string;
@@ -16,12 +17,17 @@ export interface SpanRowsProps {
   onChange: (spans: TimeSpan[]) => void;
   /** The times a new row starts with. */
   fresh: TimeSpan;
+  /** What each stretch can say it was (a waking's kind), offered under its times. */
+  kinds?: {
+    options: ReadonlyArray<{ value: WakingKind; label: string }>;
+    label: (n: number) => string;
+  };
 }
 
 const EDGES = ['start', 'end'] as const;
 
 /** A list of stretches of time (wakings, naps), each from one time to another, to add and remove. */
-export function SpanRows({ id, texts, spans, onChange, fresh }: SpanRowsProps) {
+export function SpanRows({ id, texts, spans, onChange, fresh, kinds }: SpanRowsProps) {
   const change = (index: number, edge: keyof TimeSpan, value: string) =>
     onChange(spans.map((span, i) => (i === index ? { ...span, [edge]: value } : span)));
   return (
@@ -50,6 +56,32 @@ export function SpanRows({ id, texts, spans, onChange, fresh }: SpanRowsProps) {
                   />
                 </label>
               ))}
+              {kinds && (
+                <div className="night-form__kinds" role="group" aria-label={kinds.label(index + 1)}>
+                  {kinds.options.map((option) => {
+                    const chosen = wakingKind(span) === option.value;
+                    return (
+                      <button
+                        key={option.value}
+                        type="button"
+                        className={`night-form__kind${chosen ? ' night-form__kind--chosen' : ''}`}
+                        aria-pressed={chosen}
+                        onClick={() =>
+                          onChange(
+                            spans.map((each, i) =>
+                              i === index
+                                ? withWakingKind(each, chosen ? null : option.value)
+                                : each,
+                            ),
+                          )
+                        }
+                      >
+                        {option.label}
+                      </button>
+                    );
+                  })}
+                </div>
+              )}
               <button
                 type="button"
                 className="night-form__span-remove"

@@ -1,4 +1,5 @@
 import type { NightFlag } from '../core/nightSchema';
+import type { SleptWhere, WakingKind } from '../core/wakingKinds';
 
 /** The five switches of the entry form, in the order they are listed. */
 export const FORM_FLAG_ROWS: ReadonlyArray<{ flag: NightFlag; icon: string; label: string }> = [
@@ -7,6 +8,28 @@ export const FORM_FLAG_ROWS: ReadonlyArray<{ flag: NightFlag; icon: string; labe
   { flag: 'hadEnuresis', icon: '💧', label: 'Enuresis' },
   { flag: 'sleptAlone', icon: '⭐', label: 'Durmió solo/a' },
   { flag: 'usedNightLight', icon: '💡', label: 'Usó luz nocturna' },
+];
+
+/** Under two: the switches kept under «Más», and the one shown with «Dónde durmió». */
+export const YOUNG_MORE_FLAGS: readonly NightFlag[] = [
+  'hadNightmare',
+  'hadNightTerror',
+  'hadEnuresis',
+];
+export const YOUNG_SHOWN_FLAGS: readonly NightFlag[] = ['usedNightLight'];
+
+/** Where the child slept, as the form offers it under two. */
+export const SLEPT_WHERE_OPTIONS: ReadonlyArray<{ value: SleptWhere; label: string }> = [
+  { value: 'ourRoom', label: 'Su cuna en nuestro cuarto' },
+  { value: 'ownRoom', label: 'Su cuarto' },
+  { value: 'withUs', label: 'Con nosotros' },
+];
+
+/** What a waking was, as the form offers it (a feed only for a child under two). */
+export const WAKING_KIND_OPTIONS: ReadonlyArray<{ value: WakingKind; label: string }> = [
+  { value: 'feed', label: 'Para comer' },
+  { value: 'comfort', label: 'Consuelo' },
+  { value: 'other', label: 'Otra cosa' },
 ];
 
 /** The events a diary card shows, one icon for each flag that is on, in this order. */
@@ -50,7 +73,15 @@ export const FORM_TEXT = {
     remove: (n: number) => `Quitar la siesta ${n}`,
     item: (n: number) => `Siesta ${n}`,
   },
+  /** What a waking was, under each timed waking. */
+  wakingKind: (n: number) => `Qué fue el despertar ${n}`,
   quality: '¿Cómo fue la noche?',
+  sleptWhere: 'Dónde durmió',
+  /** Said, calmly, when a baby under one slept in the parents' bed. */
+  safeSleep:
+    'Durante el primer año, lo más seguro es que duerma en su cuna, boca arriba y cerca de tu cama, sin compartir la cama. Si le das el pecho en la cama, vuelve a dejarle en su cuna antes de dormirte.',
+  moreEvents: 'Más',
+  moreHint: 'Pesadillas, terrores nocturnos y enuresis',
   notes: 'Notas (opcional)',
   notesPlaceholder: 'Observaciones sobre la noche...',
   cancel: 'Cancelar',
@@ -96,12 +127,23 @@ export const DIARY_TEXT = {
   awakenings: 'Despertares',
   events: 'Eventos de la noche',
   naps: 'Siestas del día',
+  /** A timed waking on a card: "03:10–03:30 (toma)". */
+  waking: (start: string, end: string | undefined, kind: string | null) =>
+    `${end ? `${start}–${end}` : start}${kind ? ` (${kind})` : ''}`,
+  wakingsLabel: 'Despertares con hora',
+  kindWords: { feed: 'toma', comfort: 'consuelo', other: 'otra cosa' },
+  /** Where it slept, on a card. */
+  whereLabel: 'Dónde durmió',
+  where: { ourRoom: 'Su cuna en nuestro cuarto', ownRoom: 'Su cuarto', withUs: 'Con nosotros' },
   /** A nap on a card: "Siesta 13:05–14:20". */
   nap: (start: string, end: string | undefined) =>
     end ? `Siesta ${start}–${end}` : `Siesta desde las ${start}`,
   notes: 'Notas',
   /** The night's length on its card, "9 h 10 min", and what it is, for screen readers. */
-  length: 'Duración',
+  length: 'Sueño',
+  /** With timed wakings: the sleep, and the whole night in bed beside it. */
+  sleepOf: (time: string) => `${time} de sueño`,
+  inBedOf: (time: string) => `(${time} en la cama)`,
   hoursUnit: 'h',
   minutesUnit: 'min',
   /** The month picker: it jumps to any month with nights. */

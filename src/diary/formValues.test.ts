@@ -44,6 +44,7 @@ describe('startingValues', () => {
       notes: '',
       wakings: [],
       naps: [],
+      sleptWhere: '',
     };
     expect(startingValues(undefined, TODAY)).toEqual(expected);
     expect(startingValues(null, TODAY)).toEqual(expected);
@@ -53,7 +54,7 @@ describe('startingValues', () => {
   it('an edited night starts from its own fields, and the empty lists it lacks', () => {
     const { id: _id, createdAt: _createdAt, ...fields } = stored;
     const values = startingValues(stored, TODAY);
-    expect(values).toEqual({ ...fields, wakings: [], naps: [] });
+    expect(values).toEqual({ ...fields, wakings: [], naps: [], sleptWhere: '' });
     expect(Object.keys(values)).toEqual([
       'date',
       'bedtime',
@@ -68,6 +69,7 @@ describe('startingValues', () => {
       'notes',
       'wakings',
       'naps',
+      'sleptWhere',
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { makeNight, makeStoredNight } from '../testing/nights';
 import { nightLengthText } from './nightLength';
 
 describe('nightLengthText', () => {
@@ -12,6 +13,11 @@ describe('nightLengthText', () => {
     ['21:00', undefined, null],
     ['25:00', '07:00', null],
   ])('from %o to %o reads %o', (bedtime, wakeTime, text) => {
-    expect(nightLengthText({ bedtime, wakeTime })).toBe(text);
+    expect(nightLengthText(makeStoredNight({ bedtime, wakeTime }))?.sleep ?? null).toBe(text);
+  });
+
+  it('says the sleep and, with timed wakings, the night in bed', () => {
+    const night = makeNight({ wakings: [{ start: '02:00', end: '02:50' }], awakenings: 1 });
+    expect(nightLengthText(night)).toEqual({ sleep: '9 h 10 min', inBed: '10 h' });
   });
 });

@@ -1,12 +1,14 @@
 import { useId, useState } from 'react';
-import { DailyTips } from './dailyTips';
+import type { AgeMonths } from '../core/ageMonths';
+import { tipsForAge } from './dailyTips';
 import { tipIndex } from './homeRules';
 import { HomeTexts } from './homeTexts';
 
-/** The tip of the day, chosen when the dashboard is built. */
-export function DailyTip() {
+/** The tip of the day for the child's age, chosen when the dashboard is built. */
+export function DailyTip({ age = null }: { age?: AgeMonths | null }) {
   const labelId = useId();
-  const [tip] = useState(() => DailyTips[tipIndex(Date.now(), DailyTips.length)]);
+  const tips = tipsForAge(age);
+  const [tip] = useState(() => tips[tipIndex(Date.now(), tips.length)]);
   return (
     <section className="daily-tip card" aria-labelledby={labelId}>
       <span className="daily-tip__icon" aria-hidden="true">

@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
+import { AGE_LIMITS, childAgeMonths, isUnder } from '../core/ageMonths';
 import { random } from '../core/random';
 import { SHORTCUTS, shortcutIn } from '../core/shortcuts';
 import { useApp } from '../core/store';
@@ -116,6 +117,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: H
 
   const diary = state.sleepDiary;
   const now = Date.now();
+  const age = childAgeMonths(state.settings, now);
   const streak = goodNightStreak(diary, now);
   const stats = miniStats(diary);
   const hasEntries = stats.nights > 0;
@@ -214,6 +216,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: H
         <LastNightCard
           entry={lastFinishedNight(diary, now)}
           unreadable={storage.mode === 'unreadable'}
+          young={isUnder(age, AGE_LIMITS.toddler)}
         />
       </div>
 
@@ -222,7 +225,7 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: H
       </div>
 
       <div className="home__tip">
-        <DailyTip />
+        <DailyTip age={age} />
       </div>
 
       <InstallPrompt />

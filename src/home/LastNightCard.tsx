@@ -16,6 +16,8 @@ export interface LastNightCardProps {
   entry: SleepEntry | null;
   /** The stored nights could not be read: no invitation to a first night then. */
   unreadable?: boolean;
+  /** The child is under two: where it slept is no event of its night. */
+  young?: boolean;
 }
 
 /** Said calmly on Home while the stored nights cannot be read. */
@@ -34,7 +36,7 @@ export function UnreadableNotice() {
 const MISSING_TIME = '--:--';
 
 /** The latest recorded night, or an invitation to record the first one. */
-export function LastNightCard({ entry, unreadable = false }: LastNightCardProps) {
+export function LastNightCard({ entry, unreadable = false, young = false }: LastNightCardProps) {
   const titleId = useId();
   if (!entry && unreadable) return null;
   if (!entry) {
@@ -53,13 +55,16 @@ export function LastNightCard({ entry, unreadable = false }: LastNightCardProps)
   }
 
   const quality = qualityLevel(entry.quality);
+  const length = durationText(entry);
   const stats = [
     { icon: '🛏️', value: entry.bedtime || MISSING_TIME, label: T.bedtime },
     { icon: '☀️', value: entry.wakeTime || MISSING_TIME, label: T.wakeTime },
-    { icon: '⏱️', value: durationText(entry.bedtime, entry.wakeTime), label: T.duration },
+    { icon: '⏱️', value: length.sleep, label: T.duration },
     { icon: '🔄', value: String(entry.awakenings ?? 0), label: T.awakenings },
   ];
-  const tags = NightTags.filter((tag) => entry[tag.flag] === true);
+  const tags = NightTags.filter(
+    (tag) => entry[tag.flag] === true && !(tag.flag === 'sleptAlone' && young),
+  );
 
   return (
     <section className={`last-night card tone-${quality.tone}`} aria-labelledby={titleId}>
@@ -86,6 +91,7 @@ export function LastNightCard({ entry, unreadable = false }: LastNightCardProps)
           </li>
         ))}
       </ul>
+      {length.inBed !== null && <p className="last-night__in-bed">{T.inBed(length.inBed)}</p>}
       {tags.length > 0 && (
         <ul className="last-night__tags" aria-label={T.events}>
           {tags.map((tag) => (

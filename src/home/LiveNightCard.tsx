@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDateKey } from '../core/dateFormat';
+import { AGE_LIMITS, childAgeMonths, isUnder } from '../core/ageMonths';
 import { hapticPulse } from '../core/haptics';
 import {
   latestStamp,
@@ -61,7 +62,9 @@ export function LiveNightCard({ focusMain = false }: LiveNightCardProps) {
   // A stamp just taken moves the clock on too, so the card never lags behind it.
   const now = Math.max(clock, Date.now());
   const phase = livePhase(live, now);
-  const { main, others } = liveSteps(live, now);
+  // Under two a waking is often a feed: it can be stamped as one in one tap.
+  const feeds = isUnder(childAgeMonths(state.settings, now), AGE_LIMITS.toddler);
+  const { main, others } = liveSteps(live, now, { feeds });
   const stamp = live ? latestStamp(live) : null;
   const hour = new Date(now).getHours();
   const byDay = phase === 'day' || phase === 'napping' || (phase === 'idle' && main === 'startNap');
@@ -88,7 +91,8 @@ export function LiveNightCard({ focusMain = false }: LiveNightCardProps) {
     const next = takeStep(live, step, Date.now());
     if (!next) return;
     const stamped = latestStamp(next);
-    keep(next, T.stamped(T.steps[step], (stamped && stampTime(next, stamped)) ?? ''));
+    const said = step === 'markFeed' ? T.steps.feed : T.steps[step];
+    keep(next, T.stamped(said, (stamped && stampTime(next, stamped)) ?? ''));
     if (step === 'getUp') void navigate('/diario', { state: FINISH_NIGHT_STATE });
   };
 

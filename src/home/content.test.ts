@@ -206,7 +206,7 @@ describe('the calm messages, the lullabies and the bedside phrases', () => {
   it('lay nothing soft or burning by the child, stories included', () => {
     const texts = [...Object.values(tables).flat(), ...StoryTexts.map((item) => item.text)];
     const faults = texts.filter((text) =>
-      /almohada|manta|peluche|cojín|edred|(una|su|la) vela\b|velas? encendid/i.test(text),
+      /almohada|manta|peluche|coj[ií]n|edred|(una|su|la) vela\b|velas? encendid/i.test(text),
     );
     expect(faults).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { typographyFaults } from '../testing/spanishText';
-import { DailyTips } from './dailyTips';
+import { ALL_TIPS, DailyTips, tipsForAge } from './dailyTips';
 
 /** Sentence ends: a full stop, question or exclamation mark (maybe inside a quote) before a new sentence or the end. */
 function sentenceCount(text: string): number {
@@ -12,7 +12,7 @@ describe('DailyTips', () => {
     expect(DailyTips).toHaveLength(10);
   });
 
-  it.each(DailyTips.map((tip, index) => [index, tip]))(
+  it.each(ALL_TIPS.map((tip, index) => [index, tip]))(
     'tip %i is one or two sentences of 70 to 130 characters',
     (_, tip) => {
       expect([...tip].length).toBeGreaterThanOrEqual(70);
@@ -38,5 +38,42 @@ describe('DailyTips', () => {
     [9, /noche tranquila es un paso adelante/],
   ])('tip %i keeps its topic', (index, topic) => {
     expect(DailyTips[index]).toMatch(topic);
+  });
+});
+
+describe('tipsForAge', () => {
+  const months = (min: number, max = min) => ({ min, max });
+  // «sueño» is sleep; dreams are «sueños» and «soñar».
+  const NO_BABY = /soñ|sueños|miedo|terror|objeto de apego|pantallas/i;
+
+  it('gives the ten tips in their order without an age, and all ten from three years on', () => {
+    expect(tipsForAge(null)).toEqual(DailyTips);
+    expect(tipsForAge(months(36, 47))).toEqual(DailyTips);
+  });
+
+  it.each([
+    ['a 3-month-old', months(3)],
+    ['a 9-month-old', months(9)],
+    ['a baby under one year', months(0, 11)],
+  ])('gives %s no dreams, fears, soft toys or screens, and safe sleep first', (_, age) => {
+    const tips = tipsForAge(age);
+    expect(tips.length).toBeGreaterThanOrEqual(9);
+    expect(tips.filter((tip) => NO_BABY.test(tip))).toEqual([]);
+    expect(tips[0]).toMatch(/boca arriba/);
+    expect(tips.some((tip) => /Comparte habitación, no cama/.test(tip))).toBe(true);
+  });
+
+  it('speaks of a routine only from six months on', () => {
+    const routine = (age: { min: number; max: number }) =>
+      tipsForAge(age).filter((tip) => /rutina/i.test(tip));
+    expect(routine(months(5))).toEqual([]);
+    expect(routine(months(0, 11))).toEqual([]);
+    expect(routine(months(6))).toHaveLength(2);
+  });
+
+  it('keeps dreams for a child old enough to tell them, and soft toys from the first birthday', () => {
+    expect(tipsForAge(months(18)).some((tip) => /peluche/.test(tip))).toBe(true);
+    expect(tipsForAge(months(18)).some((tip) => /soñado/.test(tip))).toBe(false);
+    expect(tipsForAge(months(30)).some((tip) => /soñado/.test(tip))).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isNightHour } from '../core/nightHours';
 import type { SleepEntry } from '../core/types';
-import { heldNights } from '../testing/nights';
+import { heldNights, makeNight, makeStoredNight } from '../testing/nights';
 import {
   durationText,
   goodNightStreak,
@@ -208,7 +208,23 @@ describe('durationText', () => {
     [undefined, undefined, '--'],
     ['25:00', '07:00', '--'],
   ])('from %o to %o is %s', (bedtime, wakeTime, text) => {
-    expect(durationText(bedtime, wakeTime)).toBe(text);
+    expect(durationText(makeStoredNight({ bedtime, wakeTime }))).toEqual({
+      sleep: text,
+      inBed: null,
+    });
+  });
+
+  it('gives the sleep less the timed wakings, and the whole night in bed beside it', () => {
+    const night = makeNight({
+      bedtime: '21:00',
+      wakeTime: '07:00',
+      wakings: [
+        { start: '01:00', end: '01:30' },
+        { start: '04:00', end: '04:15', kind: 'feed' },
+      ],
+      awakenings: 2,
+    });
+    expect(durationText(night)).toEqual({ sleep: '9h 15m', inBed: '10h 0m' });
   });
 });
 

@@ -2,7 +2,7 @@ import { addDaysToKey, dateSortKey } from '../core/dates';
 import { nightDateAt, nightHasEnded } from '../core/evening';
 import { diaryIndex } from '../core/diaryIndex';
 import { percentOf } from '../core/numbers';
-import { nightDurationMinutes } from '../core/time';
+import { hasTimedWakings, inBedMinutes, sleepMinutes } from '../core/nightSleep';
 import type { SleepEntry } from '../core/types';
 import { HomeTexts } from './homeTexts';
 
@@ -74,11 +74,21 @@ export function miniStats(diary: readonly SleepEntry[]): MiniStats {
   return { nights: diary.length, goodPercent: percentOf(good, diary.length) };
 }
 
-/** The length of a night as "9h 45m"; "--" when either time is missing or unreadable. */
-export function durationText(bedtime: string | undefined, wakeTime: string | undefined): string {
-  const minutes = nightDurationMinutes(bedtime, wakeTime);
-  if (minutes === null) return '--';
-  return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+/** Minutes as "9h 45m". */
+const hoursMinutes = (minutes: number) => `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+
+/**
+ * The night's sleep as "9h 45m" (its length less its timed wakings); "--" when either time
+ * is missing or unreadable. `inBed` is the whole night, when timed wakings make it differ.
+ */
+export function durationText(night: SleepEntry): { sleep: string; inBed: string | null } {
+  const sleep = sleepMinutes(night);
+  const whole = inBedMinutes(night);
+  if (sleep === null || whole === null) return { sleep: '--', inBed: null };
+  return {
+    sleep: hoursMinutes(sleep),
+    inBed: hasTimedWakings(night) ? hoursMinutes(whole) : null,
+  };
 }
 
 /**

@@ -32,7 +32,9 @@ export const HomeTexts = Object.freeze({
     first: 'Registrar primera noche',
     bedtime: 'Dormirse',
     wakeTime: 'Despertar',
-    duration: 'Duración',
+    duration: 'Sueño',
+    /** With timed wakings, the whole night beside its sleep. */
+    inBed: (time: string) => `${time} en la cama, despertares aparte`,
     awakenings: 'Despertares',
     events: 'Lo que pasó esa noche',
     more: 'Ver historial completo',

@@ -15,6 +15,8 @@ export const LiveNightTexts = Object.freeze({
   steps: Object.freeze({
     fallAsleep: 'Se ha dormido',
     wakeUp: 'Se ha despertado',
+    feed: 'Toma',
+    markFeed: 'Es una toma',
     backToSleep: 'Ya duerme otra vez',
     getUp: 'Se ha levantado',
     startNap: 'Siesta',

@@ -1,10 +1,14 @@
 import { useState, type PointerEvent, type ReactNode } from 'react';
 import { arc, curveMonotoneX, line, pie } from 'd3-shape';
+import type { TimelineDay } from '../core/dayTimeline';
+import { formatDateKey } from '../core/dateFormat';
+import { DayTimeline } from '../ui/DayTimeline';
 import { heightOf, hoursTicks, labelStep, slotCentre, wholeTicks } from './chartScale';
 import {
   CHART_TITLES,
   PatternColours,
   TABLE_HEADINGS,
+  TIMELINE_WORDS,
   TOOLTIP_WORDS,
   YEAR_WORDS,
 } from './patternContent';
@@ -230,6 +234,17 @@ function BarChart({
                   y={0}
                   height={plotHeight}
                 />
+                {item.value === 0 && (
+                  // A night without wakings: a stub on the floor, unlike a day without a night.
+                  <rect
+                    className="patterns-bars__none"
+                    x={`${centres[index] - barWidth / 2}%`}
+                    width={`${barWidth}%`}
+                    y={plotHeight - 2}
+                    height={2}
+                    fill={PatternColours.primary}
+                  />
+                )}
                 {height > 0 && (
                   // Drawn 4 px deeper than its height, the floor hiding its lower corners.
                   <svg
@@ -265,9 +280,12 @@ export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
     name: point.name,
     value: point.despertares,
     heading: point.name,
-    line: `${TOOLTIP_WORDS.awakenings}: ${point.despertares}`,
+    line:
+      point.despertares === null
+        ? TOOLTIP_WORDS.noNight
+        : `${TOOLTIP_WORDS.awakenings}: ${point.despertares}`,
   }));
-  const ticks = wholeTicks(Math.max(1, ...data.map((point) => point.despertares)));
+  const ticks = wholeTicks(Math.max(1, ...data.map((point) => point.despertares ?? 0)));
   return (
     <ChartCard
       name="awakenings"
@@ -275,7 +293,10 @@ export function AwakeningsChart({ data }: { data: AwakeningsPoint[] }) {
       after={
         <ChartTable
           headings={[TABLE_HEADINGS.day, TABLE_HEADINGS.awakenings]}
-          rows={data.map((item) => ({ name: item.name, value: item.despertares }))}
+          rows={data.map((item) => ({
+            name: item.name,
+            value: item.despertares ?? TOOLTIP_WORDS.noNight,
+          }))}
         />
       }
     >
@@ -507,5 +528,22 @@ export function YearChart({ months }: { months: MonthSummary[] }) {
     >
       <BarChart name="year" items={items} ticks={ticks} most={12} />
     </ChartCard>
+  );
+}
+
+/** The period's days on a 24-hour line: night, wakings (feeds marked) and naps as bars. */
+export function TimelineChart({ days, period }: { days: TimelineDay[]; period: 'week' | 'month' }) {
+  const label = (date: string) =>
+    period === 'week'
+      ? TIMELINE_WORDS.weekDay(formatDateKey(date, 'EEE') ?? '', formatDateKey(date, 'd') ?? '')
+      : (formatDateKey(date, 'd') ?? '');
+  const id = 'patterns-chart-day';
+  return (
+    <section className="card patterns-chart patterns-timeline" aria-labelledby={id}>
+      <h2 className="patterns-chart__title" id={id}>
+        {CHART_TITLES.day}
+      </h2>
+      <DayTimeline days={days} dayLabel={label} />
+    </section>
   );
 }

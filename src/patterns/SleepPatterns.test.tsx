@@ -114,7 +114,10 @@ describe('SleepPatterns', () => {
     expect(statValue('Noches buenas')).toBe('33%');
     expect(screen.getByText('Bien: 1')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Evolución del descanso' })).toBeVisible();
-    expect(observationTexts()).toEqual([OBSERVATION_TEXTS.manyAwakenings]);
+    expect(observationTexts()).toEqual([
+      OBSERVATION_TEXTS.manyAwakenings,
+      OBSERVATION_TEXTS.hardNights,
+    ]);
   });
 
   it('says a week without nights holds none, with a dash in every card and no chart', async () => {
@@ -173,7 +176,7 @@ describe('SleepPatterns', () => {
   it('shows the observations card with its title alone when nothing applies', async () => {
     await openPatterns([
       night({ quality: 'good' }),
-      night({ quality: 'regular' }),
+      night({ quality: 'good' }),
       night({ quality: 'bad' }),
     ]);
     expect(screen.getByRole('heading', { name: /Observaciones/ })).toBeVisible();
@@ -182,13 +185,17 @@ describe('SleepPatterns', () => {
 
   it('measures short sleep against the age in the profile, and follows it when it changes', async () => {
     // Three regular nights of 10 h: short at 2 years (11 to 14 h), enough at 8 (9 to 12 h).
-    const tenHours = [0, 1, 2].map(() => night({ quality: 'regular', wakeTime: '07:00' }));
+    const tenHours = [0, 1, 2].map(() => night({ quality: 'good', wakeTime: '07:00' }));
     await openPatterns(tenHours, { childName: 'Lucía', childAge: 2 });
     expect(observationTexts()).toEqual([shortSleepText(2)]);
     expect(shortSleepText(2)).toContain('Con 2 años se recomiendan de 11 a 14 horas al día');
 
     await act(async () => actions!.updateSettings({ childAge: 8 }));
-    expect(observationTexts()).toEqual([]);
+    expect(observationTexts()).toEqual([OBSERVATION_TEXTS.mostlyGood]);
+
+    // A birth month wins over the age in years: born in June 2025, 9 months old in March 2026.
+    await act(async () => actions!.updateSettings({ childBirthMonth: '2025-06' }));
+    expect(observationTexts()).toEqual([shortSleepText({ min: 9, max: 9 })]);
   });
 
   it('keeps the period it opened with across midnight, until the period is chosen again', async () => {

@@ -1,9 +1,15 @@
 import { useMemo, useState } from 'react';
-import { readChildAge } from '../core/childAge';
+import { childAgeMonths } from '../core/ageMonths';
 import { todayKey } from '../core/dates';
 import { useApp } from '../core/store';
 import { Mascot } from '../ui/Mascot';
-import { AwakeningsChart, DurationChart, QualityChart, YearChart } from './PatternCharts';
+import {
+  AwakeningsChart,
+  DurationChart,
+  QualityChart,
+  TimelineChart,
+  YearChart,
+} from './PatternCharts';
 import { EMPTY_HEADING, EMPTY_TEXT, PATTERNS_SUBTITLE, PATTERNS_TITLE } from './patternContent';
 import {
   buildPatterns,
@@ -47,7 +53,7 @@ function opening(): Selection {
 export function SleepPatterns() {
   const { state } = useApp();
   const diary = state.sleepDiary;
-  const age = readChildAge(state.settings?.childAge);
+  const age = useMemo(() => childAgeMonths(state.settings, Date.now()), [state.settings]);
   const [selection, setSelection] = useState<Selection>(opening);
   const { period, bounds, today } = selection;
   const view = useMemo(
@@ -104,6 +110,9 @@ export function SleepPatterns() {
             <YearChart key={key} months={view.months} />
           ) : (
             <AwakeningsChart key={key} data={view.awakenings} />
+          )}
+          {period !== 'year' && (
+            <TimelineChart key={`day ${key}`} days={view.timeline} period={period} />
           )}
           {period !== 'year' && view.slices.length > 0 && (
             <QualityChart key={`quality ${key}`} slices={view.slices} />

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { getSleepStats } from '../core/stats';
+import { yearsAsMonths } from '../core/ageMonths';
 import { heldNights, makeNight, makeStoredNight } from '../testing/nights';
 import type { SleepEntry } from '../core/types';
-import { OBSERVATION_TEXTS, PatternColours, shortSleepText } from './patternContent';
+import {
+  OBSERVATION_TEXTS,
+  PatternColours,
+  shortSleepText,
+  YOUNG_OBSERVATION_TEXTS,
+} from './patternContent';
 import {
   awakeningsSeries,
   buildPatterns,
@@ -12,6 +18,7 @@ import {
   observationsFor,
   periodBounds,
   periodEntries,
+  periodEvents,
   periodName,
   previousPeriod,
   qualitySlices,
@@ -33,7 +40,13 @@ const spanHours = (span: { start: string; end: string }) =>
   60;
 
 function ruleIds(entries: SleepEntry[]) {
-  return observationsFor(getSleepStats(entries), entries.length).map((o) => o.id);
+  return observationsFor(
+    getSleepStats(entries),
+    entries.length,
+    null,
+    null,
+    periodEvents(entries),
+  ).map((o) => o.id);
 }
 
 describe('periodBounds', () => {
@@ -180,12 +193,12 @@ describe('awakeningsSeries', () => {
       bounds,
     );
     expect(awakeningsSeries(entries, bounds, 'week')).toEqual([
-      { name: 'lun', despertares: 0 },
+      { name: 'lun', despertares: null },
       { name: 'mar', despertares: 2 },
-      { name: 'mié', despertares: 0 },
-      { name: 'jue', despertares: 0 },
-      { name: 'vie', despertares: 0 },
-      { name: 'sáb', despertares: 0 },
+      { name: 'mié', despertares: null },
+      { name: 'jue', despertares: null },
+      { name: 'vie', despertares: null },
+      { name: 'sáb', despertares: null },
       { name: 'dom', despertares: 1 },
     ]);
   });
@@ -201,7 +214,8 @@ describe('awakeningsSeries', () => {
     expect(series.map((item) => item.name)).toEqual(
       Array.from({ length: days }, (_, i) => String(i + 1)),
     );
-    expect(series.every((item) => item.despertares === 0)).toBe(true);
+    // Days without a night are gaps, never bars of a night without wakings.
+    expect(series.every((item) => item.despertares === null)).toBe(true);
   });
 
   it('draws whole, non-negative bars from damaged counts', () => {
@@ -384,11 +398,12 @@ describe('observations', () => {
       ['manyAwakenings', 'nightmares', 'shortSleep', 'fewNights'],
     ],
     [
-      'night terrors, bed-wetting and a night light are no concern',
-      { hadNightTerror: true, hadEnuresis: true, usedNightLight: true },
+      'bed-wetting and a night light are no concern',
+      { hadEnuresis: true, usedNightLight: true },
       3,
       ['mostlyGood'],
     ],
+    ['night terrors: no praise', { hadNightTerror: true }, 3, ['nightTerrors']],
   ])('one verdict: %s', (_, fields, count, ids) => {
     expect(ruleIds(nights(count, fields))).toEqual(ids);
   });
@@ -412,7 +427,7 @@ describe('observations', () => {
       ['an age the profile never holds (2.5) reads as none, 10 h', 2.5, '07:00', false],
     ])('%s', (_, age, wakeTime, applies) => {
       const entries = sleeping(wakeTime);
-      const found = observationsFor(getSleepStats(entries), 3, age);
+      const found = observationsFor(getSleepStats(entries), 3, yearsAsMonths(age));
       expect(found.some((o) => o.id === 'shortSleep')).toBe(applies);
     });
 
@@ -443,8 +458,8 @@ describe('observations', () => {
         'La duración promedio del sueño parece corta. Con 8 años se recomiendan de 9 a 12 horas de sueño por noche.',
       ],
     ])('%s', (_, age, text) => {
-      const entries = nights(3, { wakeTime: '05:00', quality: 'regular' });
-      const found = observationsFor(getSleepStats(entries), 3, age);
+      const entries = nights(3, { wakeTime: '05:00' });
+      const found = observationsFor(getSleepStats(entries), 3, yearsAsMonths(age));
       expect(found).toEqual([{ id: 'shortSleep', text, tone: 'neutral' }]);
     });
   });
@@ -458,18 +473,88 @@ describe('observations', () => {
       'El sueño promedio en 24 horas, contando la noche y las siestas anotadas, parece corto. Con 4 años se recomiendan de 10 a 13 horas al día, incluidas las siestas.',
     ],
   ])('counts the naps noted in the sleep of 24 hours: %s', (_, naps, text) => {
-    const entries = nights(3, { bedtime: '21:00', wakeTime: '05:00', quality: 'regular', naps });
+    const entries = nights(3, { bedtime: '21:00', wakeTime: '05:00', naps });
     expect(daySleep(entries)).toEqual({
       avgHours: 8 + spanHours(naps[0]),
       withNaps: true,
     });
-    const found = observationsFor(getSleepStats(entries), 3, 4, daySleep(entries));
-    expect(found).toEqual(text ? [{ id: 'shortSleep', text, tone: 'neutral' }] : []);
+    const found = observationsFor(getSleepStats(entries), 3, yearsAsMonths(4), daySleep(entries));
+    expect(found).toEqual(
+      text
+        ? [{ id: 'shortSleep', text, tone: 'neutral' }]
+        : [{ id: 'mostlyGood', text: OBSERVATION_TEXTS.mostlyGood, tone: 'success' }],
+    );
   });
 
-  it('has none for three calm, long, mixed nights', () => {
-    const entries = [makeNight(), makeNight({ quality: 'regular' }), makeNight({ quality: 'bad' })];
+  it('has none for three calm, long nights, one of them regular', () => {
+    const entries = [makeNight(), makeNight(), makeNight({ quality: 'regular' })];
     expect(observationsFor(getSleepStats(entries), 3)).toEqual([]);
+  });
+
+  it('always says something of a hard week: more nights not good than good', () => {
+    const entries = [makeNight(), makeNight({ quality: 'regular' }), makeNight({ quality: 'bad' })];
+    expect(observationsFor(getSleepStats(entries), 3)).toEqual([
+      { id: 'hardNights', text: OBSERVATION_TEXTS.hardNights, tone: 'neutral' },
+    ]);
+  });
+});
+
+describe('the observations for the age in months', () => {
+  const months = (min: number, max = min) => ({ min, max });
+  /** Three good nights with three awakenings each, 21:00 to the wake time. */
+  const wakeful = (wakeTime = '07:00') => nights(3, { awakenings: 3, wakeTime });
+  const textOf = (entries: SleepEntry[], age: { min: number; max: number } | null, id: string) =>
+    observationsFor(getSleepStats(entries), entries.length, age).find((o) => o.id === id)?.text;
+  const Y = YOUNG_OBSERVATION_TEXTS;
+
+  it.each<[string, { min: number; max: number } | null, string]>([
+    ['3 months: common, often to feed, when to ask', months(3), Y.manyAwakeningsBaby],
+    ['5 months: still nothing of routines', months(5), Y.manyAwakeningsBaby],
+    ['under one year, months unknown: as if under six months', months(0, 11), Y.manyAwakeningsBaby],
+    [
+      '9 months: and what may help from six months on',
+      months(9),
+      `${Y.manyAwakeningsBaby} ${Y.manyAwakeningsFromSixMonths}`,
+    ],
+    ['18 months: a toddler', months(18), Y.manyAwakeningsToddler],
+    ['4 years', months(48, 59), OBSERVATION_TEXTS.manyAwakenings],
+    ['no age', null, OBSERVATION_TEXTS.manyAwakenings],
+  ])('many wakings at %s', (_, age, text) => {
+    expect(textOf(wakeful(), age, 'manyAwakenings')).toBe(text);
+  });
+
+  it('never speaks of a routine to review, nor of teaching to sleep, before six months', () => {
+    for (const age of [months(0), months(2), months(5), months(0, 11)]) {
+      const entries = [
+        ...wakeful('05:00'),
+        makeNight({ hadNightmare: true, quality: 'bad' }),
+        ...nights(7),
+      ];
+      for (const { text } of observationsFor(getSleepStats(entries), entries.length, age)) {
+        expect(text).not.toMatch(/rutina|enseñ|dormirse solo|entrenam/i);
+      }
+      const longNights = nights(3, { wakeTime: '09:30' });
+      expect(textOf(longNights, age, 'mostlyGood')).toBe(Y.mostlyGoodYoung);
+    }
+    expect(textOf(nights(3, { wakeTime: '09:30' }), months(7), 'mostlyGood')).toBe(
+      OBSERVATION_TEXTS.mostlyGood,
+    );
+  });
+
+  it('comforts rather than talks about dreams under two', () => {
+    const dreamt = nights(3, { hadNightmare: true });
+    expect(textOf(dreamt, months(14), 'nightmares')).toBe(Y.nightmaresYoung);
+    expect(textOf(dreamt, months(30), 'nightmares')).toBe(OBSERVATION_TEXTS.nightmares);
+  });
+
+  it('measures short sleep by months: none under 4 months, 12 h from 4 months on', () => {
+    const elevenHours = nights(3, { wakeTime: '08:00' });
+    expect(textOf(elevenHours, months(2), 'shortSleep')).toBeUndefined();
+    expect(textOf(elevenHours, months(4), 'shortSleep')).toBe(shortSleepText(months(4)));
+    expect(shortSleepText(months(9))).toContain(
+      'Con 9 meses se recomiendan de 12 a 16 horas al día, incluidas las siestas.',
+    );
+    expect(textOf(elevenHours, months(12), 'shortSleep')).toBeUndefined();
   });
 });
 
@@ -492,7 +577,7 @@ describe('buildPatterns', () => {
       'sáb',
       'dom',
     ]);
-    expect(view.awakenings.every((i) => i.despertares === 0)).toBe(true);
+    expect(view.awakenings.every((i) => i.despertares === null)).toBe(true);
     expect(view.slices).toEqual([]);
     expect(view.durations).toEqual([]);
     expect(view.observations.map((o) => o.id)).toEqual(['fewNights']);

@@ -5,12 +5,21 @@ import { addDaysToKey, dateSortKey, eachDayKey, parseDateKey, toDateKey } from '
 import { nightsBetween } from '../core/diaryIndex';
 import { roundToTenth } from '../core/numbers';
 import { QUALITY_LEVELS } from '../core/quality';
-import { FEWEST_HOURS_AT_ANY_AGE, sleepNeedFor } from '../core/sleepNeeds';
+import type { AgeMonths } from '../core/ageMonths';
+import { dayTimeline, type TimelineDay } from '../core/dayTimeline';
+import { napMinutes, sleepMinutes } from '../core/nightSleep';
+import { FEWEST_HOURS_AT_ANY_AGE, sleepNeedAt } from '../core/sleepNeeds';
 import { getSleepStats, type SleepStats } from '../core/stats';
-import { spansMinutes } from '../core/evening';
-import { nightDurationHours, nightDurationMinutes } from '../core/time';
 import type { QualityValue, SleepEntry } from '../core/types';
-import { OBSERVATION_TEXTS, PatternColours, PERIOD_NAMES, shortSleepText } from './patternContent';
+import {
+  manyAwakeningsText,
+  mostlyGoodText,
+  nightmaresText,
+  OBSERVATION_TEXTS,
+  PatternColours,
+  PERIOD_NAMES,
+  shortSleepText,
+} from './patternContent';
 
 export type Period = 'week' | 'month' | 'year';
 
@@ -22,7 +31,8 @@ export interface PeriodBounds {
 
 export interface AwakeningsPoint {
   name: string;
-  despertares: number;
+  /** The night's awakenings; null on a day without a night, drawn as a gap. */
+  despertares: number | null;
 }
 
 export interface QualitySlice {
@@ -69,6 +79,8 @@ export interface PatternsView {
   durations: DurationPoint[];
   /** The twelve months of a year; empty for a week or a month. */
   months: MonthSummary[];
+  /** Each day of a week or a month on a 24-hour line; empty for a year. */
+  timeline: TimelineDay[];
   observations: Observation[];
 }
 
@@ -156,7 +168,8 @@ function barCount(value: number): number {
 /**
  * One bar for every day of the period, labelled with the short weekday ("lun") in a week
  * and the day of the month ("1") in a month. A day with several nights shows the first of
- * them in oldest-first order; a day without nights shows 0.
+ * them in oldest-first order; a day without nights has no value (a gap, never a bar of a
+ * night without wakings).
  */
 export function awakeningsSeries(
   entries: readonly SleepEntry[],
@@ -173,7 +186,7 @@ export function awakeningsSeries(
     const entry = firstOfDay.get(day);
     return {
       name: formatDateKey(day, pattern) ?? '',
-      despertares: entry ? barCount(entry.awakenings ?? 0) : 0,
+      despertares: entry ? barCount(entry.awakenings ?? 0) : null,
     };
   });
 }
@@ -203,13 +216,14 @@ export function qualitySlices(entries: readonly SleepEntry[]): QualitySlice[] {
 }
 
 /**
- * One point per night, oldest first, labelled "3 mar". Its height is the night's length in
- * hours to the nearest tenth (a half upwards), or 0 for a night without both times.
+ * One point per night, oldest first, labelled "3 mar". Its height is the night's sleep (its
+ * length less its timed wakings) in hours to the nearest tenth (a half upwards), or 0 for a
+ * night without both times.
  */
 export function durationSeries(entries: readonly SleepEntry[]): DurationPoint[] {
   return entries.map((entry) => ({
     name: formatDateKey(entry.date, 'd MMM') ?? '',
-    horas: roundToTenth(nightDurationHours(entry.bedtime, entry.wakeTime) ?? 0),
+    horas: roundToTenth((sleepMinutes(entry) ?? 0) / 60),
   }));
 }
 
@@ -233,10 +247,10 @@ export function daySleep(entries: readonly SleepEntry[]): DaySleep {
   let minutes = 0;
   let withNaps = false;
   for (const entry of entries) {
-    minutes += nightDurationMinutes(entry.bedtime, entry.wakeTime) ?? 0;
+    minutes += sleepMinutes(entry) ?? 0;
     const naps = Array.isArray(entry.naps) ? entry.naps : [];
     if (naps.length > 0) withNaps = true;
-    minutes += spansMinutes(naps);
+    minutes += napMinutes(entry);
   }
   const avgHours = entries.length === 0 ? 0 : roundToTenth(minutes / 60 / entries.length);
   return { avgHours, withNaps };
@@ -246,18 +260,39 @@ interface ObservationRule {
   id: ObservationId;
   tone: Observation['tone'];
   /**
-   * `age` is the child's age from the profile, or null when not given; `sleep` the sleep in
-   * 24 hours, naps counted where any were noted.
+   * `period` is what the period's nights hold beyond the statistics; `age` the child's age
+   * in months from the profile, or null when not given; `sleep` the sleep in 24 hours, naps
+   * counted where any were noted.
    */
-  applies(stats: SleepStats, nights: number, age: number | null, sleep: DaySleep | null): boolean;
-  text(age: number | null, sleep: DaySleep | null): string;
+  applies(
+    stats: SleepStats,
+    nights: number,
+    age: AgeMonths | null,
+    sleep: DaySleep | null,
+    period: PeriodEvents,
+  ): boolean;
+  text(age: AgeMonths | null, sleep: DaySleep | null): string;
+}
+
+/** What the observations read from the nights beyond `SleepStats`. */
+export interface PeriodEvents {
+  nightTerrors: number;
+}
+
+export function periodEvents(entries: readonly SleepEntry[]): PeriodEvents {
+  return { nightTerrors: entries.filter((entry) => entry.hadNightTerror === true).length };
 }
 
 const fixedText = (id: keyof typeof OBSERVATION_TEXTS) => () => OBSERVATION_TEXTS[id];
 
-/** The fewest hours a night that are not short: the lower bound for the age, or for any age. */
-export function shortSleepBound(age: number | null): number {
-  return sleepNeedFor(age)?.minHours ?? FEWEST_HOURS_AT_ANY_AGE;
+/**
+ * The fewest hours a night that are not short: the lower bound for the age, or for any age
+ * when it is not known; null under 4 months, when there is no range to measure against.
+ */
+export function shortSleepBound(age: AgeMonths | null): number | null {
+  const atAge = sleepNeedAt(age);
+  if (atAge === null) return FEWEST_HOURS_AT_ANY_AGE;
+  return atAge.need?.minHours ?? null;
 }
 
 /** The observations in the order they are shown. The averages compare as they read. */
@@ -266,28 +301,41 @@ export const ObservationRules: readonly ObservationRule[] = [
     id: 'manyAwakenings',
     tone: 'neutral',
     applies: (s) => statNumber(s.avgAwakenings) > 2,
-    text: fixedText('manyAwakenings'),
+    text: (age) => manyAwakeningsText(age),
   },
   {
     id: 'nightmares',
     tone: 'neutral',
     applies: (s) => s.nightmaresCount > 0,
-    text: fixedText('nightmares'),
+    text: (age) => nightmaresText(age),
+  },
+  {
+    id: 'nightTerrors',
+    tone: 'neutral',
+    applies: (_s, _n, _age, _sleep, period) => period.nightTerrors > 0,
+    text: fixedText('nightTerrors'),
   },
   {
     id: 'shortSleep',
     tone: 'neutral',
     applies: (s, _, age, sleep) => {
+      const bound = shortSleepBound(age);
       const hours = sleep?.withNaps ? sleep.avgHours : statNumber(s.avgSleepDuration);
-      return hours > 0 && hours < shortSleepBound(age);
+      return bound !== null && hours > 0 && hours < bound;
     },
     text: (age, sleep) => shortSleepText(age, sleep?.withNaps === true),
+  },
+  {
+    id: 'hardNights',
+    tone: 'neutral',
+    applies: (s, nights) => nights > 0 && s.goodNightsPercent < 50,
+    text: fixedText('hardNights'),
   },
   {
     id: 'mostlyGood',
     tone: 'success',
     applies: (s) => s.goodNightsPercent >= 70,
-    text: fixedText('mostlyGood'),
+    text: (age) => mostlyGoodText(age),
   },
   {
     id: 'fewNights',
@@ -297,11 +345,16 @@ export const ObservationRules: readonly ObservationRule[] = [
   },
 ];
 
-/** The observations that point at something to look at; the praise is never shown beside them. */
+/**
+ * The observations that point at something to look at; the praise is never shown beside
+ * them, and a period with any of them always shows at least that one.
+ */
 const CONCERNS: ReadonlySet<ObservationId> = new Set([
   'manyAwakenings',
   'nightmares',
+  'nightTerrors',
   'shortSleep',
+  'hardNights',
 ]);
 
 /**
@@ -312,10 +365,13 @@ const CONCERNS: ReadonlySet<ObservationId> = new Set([
 export function observationsFor(
   stats: SleepStats,
   nights: number,
-  age: number | null = null,
+  age: AgeMonths | null = null,
   sleep: DaySleep | null = null,
+  period: PeriodEvents = { nightTerrors: 0 },
 ): Observation[] {
-  const applying = ObservationRules.filter((rule) => rule.applies(stats, nights, age, sleep));
+  const applying = ObservationRules.filter((rule) =>
+    rule.applies(stats, nights, age, sleep, period),
+  );
   const concerned = applying.some((rule) => CONCERNS.has(rule.id));
   return applying
     .filter((rule) => !(concerned && rule.tone === 'success'))
@@ -363,14 +419,14 @@ export function buildPatterns(
   diary: readonly SleepEntry[],
   period: Period,
   bounds: PeriodBounds,
-  age: number | null = null,
+  age: AgeMonths | null = null,
 ): PatternsView {
   let views = builtViews.get(diary);
   if (!views) {
     views = new Map();
     builtViews.set(diary, views);
   }
-  const key = `${period} ${bounds.start} ${bounds.end} ${age}`;
+  const key = `${period} ${bounds.start} ${bounds.end} ${age ? `${age.min}-${age.max}` : ''}`;
   let view = views.get(key);
   if (!view) {
     view = workOutPatterns(diary, period, bounds, age);
@@ -384,7 +440,7 @@ export function workOutPatterns(
   diary: readonly SleepEntry[],
   period: Period,
   bounds: PeriodBounds,
-  age: number | null = null,
+  age: AgeMonths | null = null,
 ): PatternsView {
   const entries = periodEntries(diary, bounds);
   const stats = getSleepStats(entries);
@@ -396,6 +452,13 @@ export function workOutPatterns(
     slices: qualitySlices(entries),
     durations: year ? [] : durationSeries(entries),
     months: year ? yearMonths(diary, bounds.start) : [],
-    observations: observationsFor(stats, entries.length, age, daySleep(entries)),
+    timeline: year ? [] : dayTimeline(diary, bounds.start, bounds.end),
+    observations: observationsFor(
+      stats,
+      entries.length,
+      age,
+      daySleep(entries),
+      periodEvents(entries),
+    ),
   };
 }

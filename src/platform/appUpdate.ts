@@ -1,3 +1,4 @@
+import { TAKE_UPDATE_MESSAGE } from './offlineCacheNames';
 import { reloadPage } from './pageReload';
 import { onPageShown } from './pageVisibility';
 import { swapPlatform, type PlatformSlot } from './platformSlot';
@@ -23,8 +24,6 @@ export interface AppUpdatePlatform {
   take(): Promise<UpdateAnswer>;
 }
 
-/** The message to the waiting offline cache, answered by its "sw-update.js". */
-export const TAKE_UPDATE_MESSAGE = 'nubo-take-update';
 /** How often a page that stays open looks for a new version, when it is shown again. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 const ANSWER_WAIT_MS = 5000;

@@ -2,16 +2,14 @@
  * Files that come to the installed app from elsewhere:
  * - shared with it from another app (the manifest's share target): the offline cache takes
  *   the posted file, keeps it in a cache of its own and opens the page with `?recibido=1`
- *   (see public/sw-share.js, which uses the same cache and address);
+ *   (src/offline/shareTarget.ts, which uses the same cache and address);
  * - opened with it from the device's files (the manifest's file handlers), delivered through
  *   the Launch Queue.
  */
 import { readText, type PickedFile } from './fileOpen';
+import { SHARED_FILE_ADDRESS, SHARED_FILE_CACHE } from './offlineCacheNames';
 import { swapPlatform, type PlatformSlot } from './platformSlot';
 
-/** Where public/sw-share.js keeps a shared file until the page takes it. */
-export const SHARED_FILE_CACHE = 'nubo-shared-files';
-export const SHARED_FILE_ADDRESS = '/__nubo_shared__/file';
 /** The query the page is opened with: 1 with a file waiting, 0 when the share held none. */
 export const RECEIVED_PARAM = 'recibido';
 

@@ -1,10 +1,13 @@
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { childAgeLabel, readChildProfile } from '../core/childAge';
+import { ageText, childAgeMonths, type AgeMonths } from '../core/ageMonths';
+import { readChildProfile } from '../core/childAge';
+import { dayTimeline } from '../core/dayTimeline';
+import { sleepNeedAt } from '../core/sleepNeeds';
+import { DayTimeline } from '../ui/DayTimeline';
 import { formatDateKey } from '../core/dateFormat';
-import { formatOneDecimal } from '../core/numbers';
 import { useApp } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { printPage } from '../platform/print';
@@ -15,14 +18,21 @@ import {
   CSV_HEADER,
   csvFileName,
   csvRows,
+  dayRows,
+  gridBlocks,
   lengthSeries,
   nightRows,
   nightsInRange,
   qualityCounts,
   rangeOf,
+  REFERENCES,
   reportFigures,
+  spanText,
   WEEK_CHOICES,
+  type NightRow,
   type RangeChoice,
+  type ReportFigures,
+  type SpanText,
 } from './reportRules';
 import { ReportTexts as T } from './reportTexts';
 import './Report.css';
@@ -92,13 +102,198 @@ function RangeChooser({
   );
 }
 
+/** The row names of the 24-hour grid: "lun 7/12". */
+const gridDay = (date: string) =>
+  T.grid.day(formatDateKey(date, 'EEE') ?? '', formatDateKey(date, 'd/M') ?? date);
+
+const hoursOrNone = (value: number | null) =>
+  value === null ? T.figures.none : T.figures.hours(value);
+
+/** One measure of the summary: its value, the nights or days it covers and its reference. */
+interface SummaryRow {
+  measure: string;
+  value: string;
+  covers: string;
+  reference: string;
+}
+
+function summaryRows(f: ReportFigures, age: AgeMonths | null): SummaryRow[] {
+  const F = T.figures;
+  const atAge = sleepNeedAt(age);
+  const ageReference = atAge?.need
+    ? F.ageRange(atAge.need.minHours, atAge.need.maxHours)
+    : atAge
+      ? F.noRange
+      : '';
+  const reference24 = [F.fewerHours(REFERENCES.hoursIn24), ageReference].filter(Boolean).join('; ');
+  const rows: SummaryRow[] = [
+    {
+      measure: F.nights,
+      value: F.nightsValue(f.nights, f.days),
+      covers: F.coversDays(f.days),
+      reference: '',
+    },
+    {
+      measure: F.nightSleep,
+      value: hoursOrNone(f.nightHours),
+      covers: F.coversNights(f.timedNights),
+      reference: '',
+    },
+    {
+      measure: F.inBed,
+      value: hoursOrNone(f.inBedHours),
+      covers: F.coversNights(f.timedNights),
+      reference: '',
+    },
+    {
+      measure: F.daySleep,
+      value: hoursOrNone(f.napHours),
+      covers: F.coversNaps(f.napDays, f.nights),
+      reference: '',
+    },
+    {
+      measure: F.sleep24,
+      value: hoursOrNone(f.dayHours),
+      covers: F.coversNights(f.timedNights),
+      reference: reference24,
+    },
+    {
+      measure: F.awakenings,
+      value: f.awakenings === null ? F.none : F.awakeningsValue(f.awakenings, f.mostAwakenings),
+      covers: F.coversNights(f.nights),
+      reference: F.moreWakings(REFERENCES.wakingsPerNight),
+    },
+    {
+      measure: F.awake,
+      value: f.awakeMinutes === null ? F.none : F.awakeValue(f.awakeMinutes),
+      covers: F.coversAwake(f.awakeNights),
+      reference: F.moreAwake(REFERENCES.awakeMinutes),
+    },
+    {
+      measure: F.longest,
+      value:
+        f.longestStretch === null || f.longestEver === null
+          ? F.none
+          : F.longestValue(f.longestStretch, f.longestEver),
+      covers: F.coversNights(f.timedNights),
+      reference: '',
+    },
+  ];
+  if (f.feedsPerNight !== null) {
+    rows.push({
+      measure: F.feeds,
+      value: F.feedsValue(f.feedsPerNight),
+      covers: F.coversNights(f.nights),
+      reference: '',
+    });
+  }
+  rows.push(
+    {
+      measure: F.goodNights,
+      value: F.good(f.goodNights, f.nights, f.goodPercent),
+      covers: F.coversNights(f.nights),
+      reference: '',
+    },
+    {
+      measure: F.nightmares,
+      value: String(f.nightmares),
+      covers: F.coversNights(f.nights),
+      reference: '',
+    },
+    {
+      measure: F.nightTerrors,
+      value: String(f.nightTerrors),
+      covers: F.coversNights(f.nights),
+      reference: '',
+    },
+    {
+      measure: F.bedWetting,
+      value: String(f.bedWetting),
+      covers: F.coversNights(f.nights),
+      reference: '',
+    },
+  );
+  return rows;
+}
+
+/** Wakings or naps in the table, one a line: their times and, for a waking, what it was. */
+function SpansCell({ spans }: { spans: readonly SpanText[] }) {
+  return (
+    <td className="report__spans">
+      {spans.map((span, index) => (
+        <span key={index}>{spanText(span)}</span>
+      ))}
+    </td>
+  );
+}
+
+/** The wakings of a night in the table: with their times, or their count when untimed. */
+function WakingsCell({ row }: { row: NightRow }) {
+  if (row.wakings.length === 0) return <td>{T.table.count(row.awakenings)}</td>;
+  return <SpansCell spans={row.wakings} />;
+}
+
+/**
+ * A section of the sheet that is one table: its heading, and the table in a box that
+ * scrolls sideways on a phone and carries the section's name.
+ */
+function TableSection({
+  id,
+  className,
+  title,
+  caption,
+  columns,
+  tableClass = '',
+  note,
+  children,
+}: {
+  id: string;
+  className: string;
+  title: string;
+  caption: string;
+  columns: readonly string[];
+  tableClass?: string;
+  note?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <section className={className}>
+      <h2 id={id} className="report__heading">
+        {title}
+      </h2>
+      <div className="report__table-wrap" role="region" aria-labelledby={id} tabIndex={0}>
+        <table className={`report__table ${tableClass}`.trim()}>
+          <caption>{caption}</caption>
+          <thead>
+            <tr>
+              {columns.map((column) => (
+                <th key={column} scope="col">
+                  {column}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>{children}</tbody>
+        </table>
+      </div>
+      {note && <p className="report__muted report__reference-note">{note}</p>}
+    </section>
+  );
+}
+
 /** The printable report for the paediatrician, of the chosen days. */
 export function Report() {
   const { state, actions } = useApp();
-  const [choice, setChoice] = useState<RangeChoice>({ weeks: 4 });
+  const [choice, setChoice] = useState<RangeChoice>({ weeks: 2 });
   const range = rangeOf(choice);
   const profile = readChildProfile(state.settings);
   const diary = state.sleepDiary;
+  const age = useMemo(() => childAgeMonths(state.settings, Date.now()), [state.settings]);
+  // The child's age on each night's date, for what the nights of an age say.
+  const ageAt = useCallback(
+    (date: string) => childAgeMonths(state.settings, date),
+    [state.settings],
+  );
 
   const first = range?.from ?? null;
   const last = range?.to ?? null;
@@ -106,21 +301,25 @@ export function Report() {
     if (first === null || last === null) return null;
     const days = { from: first, to: last };
     const nights = nightsInRange(diary, days);
+    const rows = nightRows(nights, ageAt);
     return {
       nights,
-      figures: reportFigures(nights),
+      figures: reportFigures(nights, days),
       awakenings: awakeningsSeries(nights, days),
       lengths: lengthSeries(nights),
       qualities: qualityCounts(nights),
-      rows: nightRows(nights),
+      days: dayRows(rows, days),
+      grid: gridBlocks(days).map((block) => {
+        return { block, timeline: dayTimeline(diary, block.from, block.to) };
+      }),
     };
-  }, [diary, first, last]);
+  }, [diary, first, last, ageAt]);
 
   const exportCsv = async () => {
     if (!range || !report) return;
     try {
       await saveTextFile({
-        text: csvText(CSV_HEADER, csvRows(report.nights)),
+        text: csvText(CSV_HEADER, csvRows(report.nights, ageAt)),
         fileName: csvFileName(range),
         mediaType: CSV_MEDIA_TYPE,
       });
@@ -132,21 +331,7 @@ export function Report() {
 
   const from = range ? formatDateKey(range.from, LONG_DATE) : null;
   const to = range ? formatDateKey(range.to, LONG_DATE) : null;
-  const f = report?.figures;
-  const figures: Array<[string, string]> = f
-    ? [
-        [T.figures.nights, String(f.nights)],
-        [T.figures.nightHours, T.figures.hours(f.nightHours, f.timedNights, f.nights)],
-        [
-          T.figures.awakenings,
-          f.awakenings === null ? T.figures.none : formatOneDecimal(f.awakenings),
-        ],
-        [T.figures.goodNights, T.figures.good(f.goodNights, f.nights, f.goodPercent)],
-        [T.figures.nightmares, String(f.nightmares)],
-        [T.figures.nightTerrors, String(f.nightTerrors)],
-        [T.figures.bedWetting, String(f.bedWetting)],
-      ]
-    : [];
+  const summary = report ? summaryRows(report.figures, age) : [];
 
   return (
     <div className="screen report">
@@ -184,7 +369,7 @@ export function Report() {
             </div>
             <div>
               <dt>{T.age}</dt>
-              <dd>{childAgeLabel(profile.age)}</dd>
+              <dd>{ageText(age)}</dd>
             </div>
             {from && to && (
               <div>
@@ -199,67 +384,88 @@ export function Report() {
 
         {report && report.nights.length > 0 && (
           <>
-            <section aria-labelledby="report-figures">
-              <h2 id="report-figures" className="report__heading">
-                {T.figures.title}
+            <section className="report__grid" aria-labelledby="report-grid">
+              <h2 id="report-grid" className="report__heading">
+                {T.grid.title}
               </h2>
-              <dl className="report__figures">
-                {figures.map(([term, value]) => (
-                  <div key={term} className="report__figure">
-                    <dt>{term}</dt>
-                    <dd>{value}</dd>
-                  </div>
-                ))}
-              </dl>
+              <p className="report__muted report__grid-caption">{T.grid.caption}</p>
+              {report.grid.map(({ block, timeline }) => (
+                <div key={block.from} className="report__grid-block">
+                  <DayTimeline ink days={timeline} dayLabel={gridDay} />
+                </div>
+              ))}
             </section>
+
+            <TableSection
+              className="report__days"
+              id="report-nights"
+              title={T.table.title}
+              caption={T.table.caption}
+              columns={[
+                T.table.date,
+                T.table.asleep,
+                T.table.up,
+                T.table.awakenings,
+                T.table.naps,
+                T.table.nightSleep,
+                T.table.sleep24,
+                T.table.where,
+                T.table.quality,
+                T.table.events,
+                T.table.notes,
+              ]}
+            >
+              {report.days.map(({ date, night }, index) => {
+                const day = formatDateKey(date, 'EEE dd/MM') ?? date;
+                if (!night) {
+                  return (
+                    <tr key={`${date}-${index}`} className="report__no-night">
+                      <th scope="row">{day}</th>
+                      <td colSpan={10}>{T.table.noNight}</td>
+                    </tr>
+                  );
+                }
+                return (
+                  <tr key={`${night.id}-${index}`}>
+                    <th scope="row">{day}</th>
+                    <td>{night.asleep}</td>
+                    <td>{night.up}</td>
+                    <WakingsCell row={night} />
+                    <SpansCell spans={night.naps} />
+                    <td>{night.nightHours === null ? '' : T.figures.hours(night.nightHours)}</td>
+                    <td>{night.dayHours === null ? '' : T.figures.hours(night.dayHours)}</td>
+                    <td>{night.where}</td>
+                    <td>{night.quality}</td>
+                    <td>{night.events.join(', ')}</td>
+                    <td className="report__notes">{night.notes}</td>
+                  </tr>
+                );
+              })}
+            </TableSection>
+
+            <TableSection
+              className="report__summary"
+              id="report-figures"
+              title={T.figures.title}
+              caption={T.figures.caption}
+              columns={[T.figures.measure, T.figures.value, T.figures.covers, T.figures.reference]}
+              tableClass="report__figures-table"
+              note={T.figures.referenceNote}
+            >
+              {summary.map((row) => (
+                <tr key={row.measure} className="report__figure-row">
+                  <th scope="row">{row.measure}</th>
+                  <td>{row.value}</td>
+                  <td>{row.covers}</td>
+                  <td>{row.reference}</td>
+                </tr>
+              ))}
+            </TableSection>
 
             <section className="report__charts">
               <AwakeningsChart points={report.awakenings} />
               <QualityChart counts={report.qualities} />
               <LengthChart points={report.lengths} />
-            </section>
-
-            {/* The table's scrolling box carries the section's name. */}
-            <section>
-              <h2 id="report-nights" className="report__heading">
-                {T.table.title}
-              </h2>
-              <div
-                className="report__table-wrap"
-                role="region"
-                aria-labelledby="report-nights"
-                tabIndex={0}
-              >
-                <table className="report__table">
-                  <caption>{T.table.caption}</caption>
-                  <thead>
-                    <tr>
-                      <th scope="col">{T.table.date}</th>
-                      <th scope="col">{T.table.bedtime}</th>
-                      <th scope="col">{T.table.wakeTime}</th>
-                      <th scope="col">{T.table.hours}</th>
-                      <th scope="col">{T.table.awakenings}</th>
-                      <th scope="col">{T.table.quality}</th>
-                      <th scope="col">{T.table.events}</th>
-                      <th scope="col">{T.table.notes}</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {report.rows.map((row, index) => (
-                      <tr key={`${row.id}-${index}`}>
-                        <th scope="row">{formatDateKey(row.date, 'dd/MM/yy') ?? row.date}</th>
-                        <td>{row.bedtime}</td>
-                        <td>{row.wakeTime}</td>
-                        <td>{row.hours === null ? '' : formatOneDecimal(row.hours)}</td>
-                        <td>{row.awakenings}</td>
-                        <td>{row.quality}</td>
-                        <td>{row.events.join(', ')}</td>
-                        <td className="report__notes">{row.notes}</td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
             </section>
           </>
         )}

@@ -67,22 +67,43 @@ function Chart({
 }
 
 export function AwakeningsChart({ points }: { points: readonly ChartPoint[] }) {
-  const most = Math.max(0, ...points.map((point) => point.value));
+  const most = Math.max(0, ...points.map((point) => point.value ?? 0));
+  const missing = points.filter((point) => point.value === null).length;
   const max = Math.max(2, most);
   const slot = PLOT_W / Math.max(1, points.length);
   const every = labelEvery(points.length);
   return (
     <Chart
       title={ReportTexts.charts.awakenings}
-      summary={ReportTexts.charts.awakeningsSummary(points.length, most)}
+      summary={ReportTexts.charts.awakeningsSummary(points.length, most, missing)}
     >
       <Axis max={max} step={max > 6 ? 2 : 1} />
       {points.map((point, index) => {
-        const height = (point.value / max) * PLOT_H;
+        const value = point.value ?? 0;
+        const height = (value / max) * PLOT_H;
         const x = LEFT + index * slot;
         return (
           <g key={point.date}>
-            {point.value > 0 && (
+            {point.value === null && (
+              // A day without a night: a dashed mark on the floor, never a bar.
+              <line
+                className="report-chart__gap"
+                x1={x + slot * 0.15}
+                x2={x + slot * 0.85}
+                y1={TOP + PLOT_H - 1}
+                y2={TOP + PLOT_H - 1}
+              />
+            )}
+            {point.value === 0 && (
+              <rect
+                className="report-chart__bar"
+                x={x + slot * 0.15}
+                y={TOP + PLOT_H - 1.5}
+                width={slot * 0.7}
+                height={1.5}
+              />
+            )}
+            {value > 0 && (
               <rect
                 className="report-chart__bar"
                 x={x + slot * 0.15}
@@ -149,7 +170,7 @@ export function QualityChart({ counts }: { counts: readonly QualityCount[] }) {
   );
 }
 
-export function LengthChart({ points }: { points: readonly ChartPoint[] }) {
+export function LengthChart({ points }: { points: ReadonlyArray<ChartPoint & { value: number }> }) {
   if (points.length === 0) {
     return (
       <figure className="report-chart">

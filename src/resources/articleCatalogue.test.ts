@@ -187,8 +187,9 @@ describe.each(ArticleCatalogue.map((a) => [a.id, a] as const))('body of %s', (id
 
   it('keeps to the length of a body, about 1,590 to 1,970 characters', () => {
     const length = Array.from(item.content).length;
-    // Safe sleep for babies, said in full, makes the sleep by age the longest of them.
-    const longest = id === 'sleep-by-age' ? 2300 : BODY_LENGTH[1];
+    // Safe sleep for babies, said in full, makes the sleep by age the longest of them, and
+    // the line on waiting until six months lengthens the move to their own bed.
+    const longest = { 'sleep-by-age': 2300, 'sleep-alone': 2050 }[id] ?? BODY_LENGTH[1];
     expect(length).toBeGreaterThanOrEqual(BODY_LENGTH[0]);
     expect(length).toBeLessThanOrEqual(longest);
   });
@@ -294,7 +295,7 @@ it.each([
   ],
   [
     'sleep-by-age',
-    /\*\*Compartir cama:\*\*\n- La AAP no lo aconseja\n- La AEP lo desaconseja antes de los 3 meses, en prematuros, con humo, alcohol o fármacos que dan sueño, o con mucho cansancio$/m,
+    /\*\*Compartir cama:\*\*\n- La AAP no lo aconseja\n- La AEP lo desaconseja antes de los 3 meses, en prematuros, si alguno de los dos fuma, tras beber alcohol o tomar fármacos que dan sueño, o con mucho cansancio$/m,
   ],
   ['sleep-by-age', /^El peluche o la mantita, a partir del año\.$/m],
   ['sleep-by-age', /\*\*5 años:\*\*\nLa mayoría ya no duerme siesta/],
@@ -303,6 +304,11 @@ it.each([
     /\*\*Objeto de transición:\*\*\n- Desde el año, .*\n.*\n- Antes del año, cuna vacía/,
   ],
   ['sleep-alone', /^- Su peluche, si ya tiene un año$/m],
+  // Before six months the move waits: the cot in the parents' room is the safest place.
+  [
+    'sleep-alone',
+    /^Antes de los seis meses, el sitio más seguro para dormir es su cuna, en tu habitación: este paso llega después\./m,
+  ],
   // For Spain, the AEP's family digital plan: no screens before six, with its source named.
   [
     'screen-time',

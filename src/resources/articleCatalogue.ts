@@ -111,7 +111,7 @@ El sueño cambia mucho en la infancia, y saber qué esperar ayuda a ajustar hora
 
 **Compartir cama:**
 - La AAP no lo aconseja
-- La AEP lo desaconseja antes de los 3 meses, en prematuros, con humo, alcohol o fármacos que dan sueño, o con mucho cansancio
+- La AEP lo desaconseja antes de los 3 meses, en prematuros, si alguno de los dos fuma, tras beber alcohol o tomar fármacos que dan sueño, o con mucho cansancio
 
 El peluche o la mantita, a partir del año.
 
@@ -303,11 +303,11 @@ La clave es la **constancia**: repetirla cada noche, también el fin de semana.
 
 const sleepAlone = `## El paso a dormir en su propia cama
 
-Es un aprendizaje, no una prueba: avanzar poco a poco suele funcionar mejor que un cambio brusco.
+Es un aprendizaje, no una prueba: poco a poco suele funcionar mejor que un cambio brusco.
 
 ### Antes de empezar
 
-Elige un momento tranquilo. Pregúntate:
+Antes de los seis meses, el sitio más seguro para dormir es su cuna, en tu habitación: este paso llega después. Cuando llegue, elige un momento tranquilo. Pregúntate:
 
 - ¿Vive algún cambio importante?
 - ¿Está bien de salud y descansa?
@@ -327,7 +327,7 @@ Elige un momento tranquilo. Pregúntate:
 
 **2. Visitas breves**
 - Sales de la habitación con calma
-- Vuelves a ratos para darle calma
+- Vuelves a ratos
 - Cada vez tardas algo más
 
 **3. Acompañar y retirarse**
@@ -373,7 +373,7 @@ Es normal retroceder, sobre todo con:
 - La llegada de un hermano
 - Cambios en el cole
 
-No es volver a empezar: retoma la rutina con paciencia.
+No es empezar de cero: retoma la rutina con paciencia.
 
 ### El mensaje final
 

@@ -15,6 +15,7 @@ import type { AppState, ToastRecord } from '../core/types';
 import { setFileOpenPlatform, type FileOpenPlatform } from '../platform/fileOpen';
 import { setFileSavePlatform, type TextFile } from '../platform/fileSave';
 import { setPageReloadPlatform } from '../platform/pageReload';
+import { setSiteDataPlatform } from '../platform/siteData';
 import { setStoragePersistencePlatform } from '../platform/storagePersistence';
 import { setVibrationPlatform } from '../platform/vibration';
 import { backupFileText, buildBackupFile } from './backupFile';
@@ -587,9 +588,20 @@ describe('restoring a backup', () => {
 
 describe('erasing everything', () => {
   let restart: Mock<() => void>;
+  let siteErased: string[];
   beforeEach(() => {
     restart = vi.fn<() => void>();
     onTestFinished(setPageReloadPlatform({ reload: vi.fn(), restart }));
+    // The databases and caches beyond the records (their removal is eraseAllData's own test).
+    siteErased = [];
+    onTestFinished(
+      setSiteDataPlatform({
+        databaseNames: async () => [],
+        deleteDatabase: async (name) => void siteErased.push(name),
+        cacheNames: async () => ['nubo-shared-files'],
+        deleteCache: async (name) => void siteErased.push(name),
+      }),
+    );
     localStorage.setItem(FLAG_KEYS.onboardingComplete, 'true');
     localStorage.setItem(FLAG_KEYS.installPromptDismissed, '2026-12-01T00:00:00.000Z');
     localStorage.setItem(FLAG_KEYS.sleepTimer, '30');
@@ -642,9 +654,11 @@ describe('erasing everything', () => {
     });
     await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
-    // By the time of the restart the records are gone and so are the flags.
+    // By the time of the restart the records are gone and so are the flags, the databases
+    // and the caches.
     expect(atRestart!.flags).toBe(0);
     expect(await atRestart!.keys).toEqual([]);
+    expect(siteErased).toEqual(expect.arrayContaining(['workbox-expiration', 'nubo-shared-files']));
   });
 
   it('reports a failed removal and then neither clears the flags nor restarts', async () => {
@@ -658,6 +672,7 @@ describe('erasing everything', () => {
       }),
     );
     expect(restart).not.toHaveBeenCalled();
+    expect(siteErased).toEqual([]);
     expect(localStorage.getItem(FLAG_KEYS.onboardingComplete)).toBe('true');
     expect(localStorage.getItem(FLAG_KEYS.installPromptDismissed)).not.toBeNull();
     // The dialog stays, ready for another try.

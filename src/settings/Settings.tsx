@@ -8,14 +8,18 @@ import {
   type ReactNode,
 } from 'react';
 import { Link } from 'react-router';
-import { CHILD_AGES, childAgeLabel } from '../core/childAge';
+import { ageText, childAgeMonths, yearsAsMonths, yearsOf } from '../core/ageMonths';
+import { CHILD_AGE_MAX, CHILD_AGES, childAgeLabel } from '../core/childAge';
+import { BirthMonthField } from './BirthMonthField';
 import { flagStore } from '../core/flagStore';
+import { indexedDbStore } from '../core/persistentStore';
 import { removeKeptCopy, type KeptCopy } from '../core/keptCopies';
 import { STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
 import { useApp, useUnsaved } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { shareTextFile } from '../platform/fileShare';
 import { restartApp } from '../platform/pageReload';
+import { siteData } from '../platform/siteData';
 import { getVibration } from '../platform/vibration';
 import { Mascot } from '../ui/Mascot';
 import { NightLookTexts } from '../ui/nightLookTexts';
@@ -36,6 +40,9 @@ import { useBackupRestore } from './useBackupRestore';
 import { useKeptCopies } from './useKeptCopies';
 import { useReceivedFile } from './useReceivedFile';
 import './Settings.css';
+
+/** The notice of the licences of the code the app ships, which the build writes and the offline cache keeps. */
+const LICENCE_NOTICE = '/licencias.txt';
 
 function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   const titleId = useId();
@@ -104,6 +111,9 @@ export function Settings() {
   const unsaved = useUnsaved();
   const { updateSettings, showToast, notifyWhenStored, eraseStoredRecords } = actions;
   const view = readSettingsView(state.settings);
+  const birthAge = view.childBirthMonth
+    ? childAgeMonths({ childBirthMonth: view.childBirthMonth }, Date.now())
+    : null;
   const nightLook = useNightLook(view.nightModeAuto);
 
   // The field shows the stored name until the parent types in it; from then on it holds their
@@ -149,10 +159,31 @@ export function Settings() {
     void notifyWhenStored(T.profile.saved, 'info', { unstored: T.profile.changed });
   };
 
-  // A choice in a list takes effect at once, as the other controls of this screen do.
+  // A choice in a list takes effect at once, as the other controls of this screen do. An age
+  // in years that the birth month does not give takes the birth month away.
   const saveAge = (age: number | null) => {
-    updateSettings({ childAge: age });
+    const birth = yearsAsMonths(age);
+    const keepsBirth = birthAge !== null && birth !== null && yearsOf(birthAge) === age;
+    updateSettings(keepsBirth ? { childAge: age } : { childAge: age, childBirthMonth: '' });
     void notifyWhenStored(T.profile.ageSaved(age), 'info', { unstored: T.profile.ageChanged(age) });
+  };
+
+  // The birth month writes the whole years it gives beside it, for the backup and older readers.
+  const saveBirthMonth = (birthMonth: string) => {
+    const age = birthMonth ? childAgeMonths({ childBirthMonth: birthMonth }, Date.now()) : null;
+    if (birthMonth && age) {
+      updateSettings({
+        childBirthMonth: birthMonth,
+        childAge: Math.min(CHILD_AGE_MAX, yearsOf(age)),
+      });
+      const told = ageText(age);
+      void notifyWhenStored(T.profile.birth.saved(told), 'info', {
+        unstored: T.profile.birth.changed(told),
+      });
+    } else {
+      updateSettings({ childBirthMonth: '' });
+      void notifyWhenStored(T.profile.birth.removed, 'info');
+    }
   };
 
   const exportData = async () => {
@@ -236,6 +267,8 @@ export function Settings() {
     setErasing(true);
     const restarted = await eraseAllData({
       eraseRecords: eraseStoredRecords,
+      store: indexedDbStore,
+      site: siteData(),
       flags: flagStore,
       restart: restartApp,
     });
@@ -302,6 +335,11 @@ export function Settings() {
             {T.profile.ageHint}
           </p>
         </div>
+        <BirthMonthField
+          value={view.childBirthMonth}
+          thisYear={new Date().getFullYear()}
+          onChange={saveBirthMonth}
+        />
       </Section>
 
       <Section icon={T.audio.icon} title={T.audio.title}>
@@ -432,6 +470,9 @@ export function Settings() {
           </div>
         </div>
         <p className="settings__disclaimer">{T.about.disclaimer}</p>
+        <a className="settings__licences" href={LICENCE_NOTICE} target="_blank" rel="noopener">
+          {T.about.licences}
+        </a>
       </Section>
 
       {restore.preview && (

@@ -37,7 +37,8 @@ const EXPECTED_TEXT = `{
     "soundVolume": 0.7,
     "hapticFeedback": true,
     "screenFreeMode": false,
-    "nightModeAuto": false
+    "nightModeAuto": false,
+    "childBirthMonth": null
   },
   "sleepDiary": [
     {
@@ -56,7 +57,8 @@ const EXPECTED_TEXT = `{
       "notes": "Se despertó a las 3\\nluego durmió 😴",
       "wakings": null,
       "naps": null,
-      "updatedAt": "2026-12-23T07:10:00.000Z"
+      "updatedAt": "2026-12-23T07:10:00.000Z",
+      "sleptWhere": null
     }
   ],
   "exportDate": "2026-12-23T21:30:00.000Z"
@@ -68,8 +70,16 @@ describe('backup file', () => {
     expect(text).toBe(EXPECTED_TEXT);
     expect(text.endsWith('}')).toBe(true);
     expect(JSON.parse(text)).toEqual({
-      settings,
-      sleepDiary: [{ ...storedNight, wakings: null, naps: null, updatedAt: storedNight.createdAt }],
+      settings: { ...settings, childBirthMonth: null },
+      sleepDiary: [
+        {
+          ...storedNight,
+          wakings: null,
+          naps: null,
+          updatedAt: storedNight.createdAt,
+          sleptWhere: null,
+        },
+      ],
       exportDate: '2026-12-23T21:30:00.000Z',
     });
   });
@@ -130,6 +140,7 @@ describe('backup file', () => {
       'hapticFeedback',
       'screenFreeMode',
       'nightModeAuto',
+      'childBirthMonth',
       'extra',
     ]);
     expect(parsed.settings).toMatchObject({
@@ -137,7 +148,11 @@ describe('backup file', () => {
       nightModeAuto: null,
       extra: { a: [1, 2] },
     });
-    expect(Object.keys(parsed.sleepDiary[0]).slice(-3)).toEqual(['naps', 'updatedAt', 'mood']);
+    expect(Object.keys(parsed.sleepDiary[0]).slice(-3)).toEqual([
+      'updatedAt',
+      'sleptWhere',
+      'mood',
+    ]);
     expect(parsed.sleepDiary[0].notes).toBeNull();
     // Nested values are indented one level deeper than their field.
     expect(text).toContain('    "extra": {\n      "a": [\n        1,\n        2\n      ]\n    }');

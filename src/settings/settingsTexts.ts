@@ -24,6 +24,32 @@ export const SettingsTexts = Object.freeze({
     saved: 'Nombre guardado',
     ageLabel: 'Edad',
     ageHint: 'Nubo la usa para indicarte las horas de sueño recomendadas.',
+    /** The month and year of birth, from which the age in months follows. */
+    birth: Object.freeze({
+      legend: 'Mes y año de nacimiento',
+      month: 'Mes de nacimiento',
+      year: 'Año de nacimiento',
+      noMonth: 'Mes',
+      noYear: 'Año',
+      months: Object.freeze([
+        'enero',
+        'febrero',
+        'marzo',
+        'abril',
+        'mayo',
+        'junio',
+        'julio',
+        'agosto',
+        'septiembre',
+        'octubre',
+        'noviembre',
+        'diciembre',
+      ]),
+      hint: 'Con el mes de nacimiento, Nubo cuenta su edad en meses: lo que es normal de noche cambia mucho el primer año.',
+      saved: (age: string) => `Fecha de nacimiento guardada: ${age}`,
+      changed: (age: string) => `Fecha de nacimiento cambiada: ${age}`,
+      removed: 'Fecha de nacimiento quitada del perfil',
+    }),
     ageSaved: (age: number | null) =>
       age === null
         ? 'Edad quitada del perfil'
@@ -190,6 +216,8 @@ export const SettingsTexts = Object.freeze({
     tagline: 'Tu compañero del sueño ✨',
     disclaimer:
       'Esta aplicación ofrece orientación general sobre el sueño infantil. No sustituye el consejo médico profesional. Si tienes preocupaciones específicas sobre el sueño de tu hijo/a, consulta con un pediatra.',
+    /** The link to the notice of the licences of the code the app is made with. */
+    licences: 'Licencias del código abierto',
   },
   eraseDialog: {
     title: '¿Borrar todos los datos?',

@@ -1,3 +1,4 @@
+import { isBirthMonth } from '../core/ageMonths';
 import { readChildAge } from '../core/childAge';
 import { DEFAULT_SETTINGS } from '../core/initialState';
 import { voiceVolumeSetting } from '../core/preferences';
@@ -13,6 +14,8 @@ export interface SettingsView {
   childName: string;
   /** 0 for under one year, whole years up to 12, or null when not given (or not readable). */
   childAge: number | null;
+  /** The month and year of birth "yyyy-MM", or empty. */
+  childBirthMonth: string;
   /** Between 0 and 1. */
   soundVolume: number;
   hapticFeedback: boolean;
@@ -33,6 +36,7 @@ export function readSettingsView(settings: unknown): SettingsView {
   return {
     childName: typeof record.childName === 'string' ? record.childName : '',
     childAge: readChildAge(record.childAge),
+    childBirthMonth: isBirthMonth(record.childBirthMonth) ? record.childBirthMonth : '',
     soundVolume: volumeOf(record.soundVolume),
     hapticFeedback: flagOr(record.hapticFeedback, DEFAULT_SETTINGS.hapticFeedback),
     nightModeAuto: flagOr(record.nightModeAuto, DEFAULT_SETTINGS.nightModeAuto),

@@ -95,3 +95,69 @@ export function chatSeries(count: number): ChatMessage[] {
         : '## Pesadillas\n\nUna respuesta **con** formato:\n\n- uno\n- dos\n\n💡 **Consejo:** calma.',
   }));
 }
+
+const BABY_WAKINGS: ReadonlyArray<ReadonlyArray<{ start: string; end: string; kind?: string }>> = [
+  [
+    { start: '23:40', end: '00:05', kind: 'feed' },
+    { start: '03:10', end: '03:35', kind: 'feed' },
+  ],
+  [
+    { start: '01:20', end: '01:45', kind: 'feed' },
+    { start: '04:30', end: '04:40', kind: 'comfort' },
+    { start: '05:50', end: '06:05', kind: 'feed' },
+  ],
+  [{ start: '02:40', end: '03:05', kind: 'feed' }],
+  [
+    { start: '00:30', end: '00:50', kind: 'feed' },
+    { start: '02:15', end: '02:25', kind: 'comfort' },
+    { start: '04:10', end: '04:35', kind: 'feed' },
+  ],
+];
+const BABY_NAPS: ReadonlyArray<ReadonlyArray<{ start: string; end: string }>> = [
+  [
+    { start: '09:30', end: '10:40' },
+    { start: '13:30', end: '15:00' },
+  ],
+  [
+    { start: '09:45', end: '10:30' },
+    { start: '13:15', end: '14:50' },
+    { start: '17:10', end: '17:35' },
+  ],
+  [
+    { start: '10:00', end: '11:10' },
+    { start: '14:00', end: '15:20' },
+  ],
+];
+
+/**
+ * Two weeks (or `count` days) of a baby's nights up to `lastDay`, one a day but for the
+ * sixth day from the end, which nobody wrote down: asleep between 19:30 and 20:15, up
+ * between 06:40 and 07:10, one to three wakings a night with their times, most of them
+ * feeds, two or three naps a day, in the cot in the parents' room.
+ */
+export function babyNights(lastDay = '2026-12-22', count = 14): CompleteNight[] {
+  return Array.from({ length: count }, (_, i) => i)
+    .filter((i) => i !== count - 6)
+    .map((i) => {
+      const wakings = BABY_WAKINGS[i % BABY_WAKINGS.length].map((span) => ({ ...span }));
+      return {
+        id: String(1_766_000_000_000 + i),
+        createdAt: new Date(Date.UTC(2026, 11, 1, 7) + i * 86_400_000).toISOString(),
+        updatedAt: new Date(Date.UTC(2026, 11, 1, 7) + i * 86_400_000).toISOString(),
+        date: addDaysToKey(lastDay, i - count + 1) ?? lastDay,
+        bedtime: ['19:30', '19:45', '20:00', '20:15'][i % 4],
+        wakeTime: ['06:40', '07:00', '06:55', '07:10'][i % 4],
+        awakenings: wakings.length,
+        quality: i % 5 === 3 ? 'regular' : 'good',
+        hadNightmare: false,
+        hadNightTerror: false,
+        hadEnuresis: false,
+        sleptAlone: false,
+        usedNightLight: false,
+        notes: i % 7 === 2 ? 'Le sale un diente; más inquieta de lo normal.' : '',
+        wakings,
+        naps: BABY_NAPS[i % BABY_NAPS.length].map((span) => ({ ...span })),
+        sleptWhere: 'ourRoom',
+      };
+    });
+}

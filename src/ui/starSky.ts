@@ -1,4 +1,6 @@
+import { trustedScriptUrl } from '../platform/trustedScripts';
 import { createStarPainter, type FrameClock, type SkyMessage } from './starPainter';
+import skyWorkerAddress from './starSky.worker.ts?worker&url';
 
 /** The star field as the page sees it, wherever it is painted. */
 export interface StarSky {
@@ -23,7 +25,7 @@ const pageClock: FrameClock = {
 
 function startSkyWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
-  return new Worker(new URL('./starSky.worker.ts', import.meta.url), { name: 'night-sky' });
+  return new Worker(trustedScriptUrl(skyWorkerAddress), { name: 'night-sky' });
 }
 
 function newSurface(host: HTMLElement): HTMLCanvasElement {

@@ -70,7 +70,7 @@ describe('BedsideMode', () => {
     ).toBeInTheDocument();
     expect(
       screen.getByText(
-        'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',
+        'Deja el móvil y su cable fuera de su alcance, a unos dos metros de la cuna o la cama, con el sonido bajo.',
       ),
     ).toBeInTheDocument();
     // A low start, and the slider's top marked as loud.

@@ -9,7 +9,7 @@ export const BedsideTexts = Object.freeze({
   volume: 'Volumen',
   /** Where the phone goes while it plays beside a sleeping child. */
   safetyHint:
-    'Deja el móvil y el cable fuera de su alcance, con el sonido bajo y lejos de la cuna o la cama.',
+    'Deja el móvil y su cable fuera de su alcance, a unos dos metros de la cuna o la cama, con el sonido bajo.',
   /** On the dark screen: the sound plays on as media, with the screen off. */
   lockHint: 'Puedes bloquear el móvil: el sonido no se detiene.',
   /** For those who want the dark screen to stay on, starry and breathing. */

@@ -10,7 +10,8 @@ import { SleepTimerTexts } from '../sound/sleepTimerTexts';
 import { PlacementNotice, SoundWaitPrompt } from '../sound/SoundNotices';
 import { useWakeLockWhile } from '../sound/useWakeLock';
 import { useDimWhenIdle } from '../sound/useDimWhenIdle';
-import { AudioCategories } from './audioCategories';
+import { childAgeMonths } from '../../core/ageMonths';
+import { categoriesForAge } from './audioCategories';
 import { CompanionChoiceTexts as C } from './companionChoiceTexts';
 import {
   createCompanionController,
@@ -77,6 +78,7 @@ export function CompanionPlayer({ onPlayingChange, settings, startMelody }: Comp
       onPlayingChange: (playing) => notify.current(playing),
       voiceSetting: () => voiceVolumeSetting(settingsNow.current),
       pulse: () => hapticPulse(settingsNow.current),
+      categories: () => categoriesForAge(childAgeMonths(settingsNow.current, Date.now())),
     });
     // Back from a locked screen or another app: the melody is taken up again.
     const stopWatching = onPageShown(() => controller.wake());
@@ -152,7 +154,7 @@ export function CompanionPlayer({ onPlayingChange, settings, startMelody }: Comp
             </h2>
           </div>
           <ul className="companion-picker__options">
-            {AudioCategories.map((entry) => (
+            {categoriesForAge(childAgeMonths(settings, Date.now())).map((entry) => (
               <li key={entry.id}>
                 <button
                   type="button"

@@ -38,3 +38,28 @@ export const AudioCategories: readonly AudioCategory[] = [
     items: StoryTexts,
   },
 ];
+
+/**
+ * The stories of dreams or of fear, kept for a child of two or more: a baby hears none of
+ * dreams or monsters.
+ */
+const FROM_TWO_YEARS: ReadonlySet<string> = new Set([
+  'story2',
+  'story4',
+  'story11',
+  'story13',
+  'story20',
+]);
+const TWO_YEARS = 24;
+
+/** What can be played for a child of the given age in months (null: not given, everything). */
+export function categoriesForAge(
+  age: { min: number; max: number } | null,
+): readonly AudioCategory[] {
+  if (age === null || age.min >= TWO_YEARS) return AudioCategories;
+  return AudioCategories.map((category) =>
+    category.id === 'story'
+      ? { ...category, items: category.items.filter((item) => !FROM_TWO_YEARS.has(item.id)) }
+      : category,
+  );
+}

@@ -8,7 +8,7 @@ export const CalmMessages: readonly AudioItem[] = [
   },
   {
     id: 'calm2',
-    text: 'Imagina un lugar donde te sientas a salvo, quizá una cabaña calentita llena de cojines blandos. Allí todo es suave y tranquilo. Quédate en ese rincón tuyo todo el tiempo que quieras.',
+    text: 'Imagina un lugar donde te sientas a salvo, quizá una cabaña calentita con una ventana a las estrellas. Allí todo es suave y tranquilo. Quédate en ese rincón tuyo todo el tiempo que quieras.',
   },
   {
     id: 'calm3',

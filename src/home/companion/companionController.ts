@@ -94,6 +94,8 @@ export interface CompanionPlayerOptions {
   placement?: OnceEver;
   voiceNotice?: OncePerNight;
   now?: () => number;
+  /** What can be played, read at each choice (the stories chosen for the child's age). */
+  categories?: () => readonly AudioCategory[];
 }
 
 export interface CompanionController {
@@ -383,7 +385,9 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     },
     closePicker,
     choose(categoryId) {
-      const category = AudioCategories.find((entry) => entry.id === categoryId);
+      const category = (options.categories?.() ?? AudioCategories).find(
+        (entry) => entry.id === categoryId,
+      );
       if (!category) return;
       closePicker();
       pulse();
