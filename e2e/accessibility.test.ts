@@ -150,6 +150,9 @@ test.describe('every screen with a diary and a conversation', () => {
     await page.getByRole('textbox', { name: 'Tu pregunta' }).fill('¿Y si se despierta mucho?');
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.locator('.assistant__status')).toHaveText('Escribiendo...');
+    // The screen's entrance and the new messages' run on the screen's own time: they end
+    // while the page's clock is held, so the answer cannot come meanwhile.
+    await settle(page);
     // Axe lets the clock flow: the answer may come meanwhile, so the page is checked as it is.
     expect(await seriousViolations(page, { settle: false })).toEqual([]);
   });
