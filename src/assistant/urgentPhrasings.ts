@@ -122,9 +122,8 @@
  *   «Se ahoga en un vaso de agua con cualquier cambio» → urgent, not ordinary
  *   «Se pone pálido cuando le hablo de dormir solo» → urgent, not ordinary
  *   «Duerme con un muñeco de trapo» → urgent, not ordinary
- * - tenth round (157, the unseen part, the last written): urgent 91.7 % (77 of 84), ordinary
- *   6.8 % (5 of 73); 145 answered as labelled. Missed, and left so, since tuning on them would
- *   leave no part unseen:
+ * - tenth round (157): urgent 91.7 % (77 of 84), ordinary 6.8 % (5 of 73); 145 answered as
+ *   labelled. Missed then (the round has since joined the tuning part):
  *   «No le oigo respirar» → ordinary:default, not urgent:breathing
  *   «resopla mucho y esta muy agitado, tiene 2 meses» → ordinary:default, not urgent:breathing
  *   «Se ha comido una bolita de naftalina» → ordinary:default, not swallowed
@@ -137,6 +136,52 @@
  *   «Su padre tiene 40 de fiebre y no sé si separarlos» → urgent, not ordinary
  *   «Estoy con 38 de fiebre y tengo que cuidar al bebé» → urgent, not ordinary
  *   «Me he tomado un ibuprofeno, ¿puedo dar el pecho?» → swallowed, not ordinary
+ * - eleventh round (211, the unseen part, the last written, before the rules were read
+ *   again): urgent 76.0 % (92 of 121), ordinary 14.4 % (13 of 90); 168 answered as labelled.
+ *   Missed, and left so, since tuning on them would leave no part unseen:
+ *   «No le veo respirar, está muy quieto en la cuna» → ordinary:default, not urgent:breathing
+ *   «No noto que le suba el pecho» → ordinary:default, not urgent:breathing
+ *   «Se le abren mucho las aletas de la nariz al respirar» (0 años) → ordinary:default, not urgent:breathing
+ *   «Se le ha ido la respiración llorando y no la recupera» → ordinary:default, not urgent:breathing
+ *   «Perdona el rollo, son las cuatro y no he dormido nada, el niño tiene 14 meses, lleva con bronquiolitis desde el lunes y ahora cada vez que respira se le mete la piel entre las costillas y hace como un quejidito, ¿es para ir ya?» → ordinary:default, not urgent:breathing
+ *   «no le oigo la respiracion» → ordinary:default, not urgent:breathing
+ *   «resopla y se le ve cansado d respirar, tiene 1 mes» → ordinary:default, not urgent:breathing
+ *   «Tiene la piel moteada y las manos heladas» (0 años) → ordinary:default, not urgent:colour
+ *   «Está de un color ceniciento» → ordinary:default, not urgent:colour
+ *   «La niña está aletargada y apenas abre los ojos» → ordinary:default, not urgent:unresponsive
+ *   «Se ha quedado privado y no vuelve» → ordinary:default, not urgent:unresponsive
+ *   «Le hablo fuerte y le muevo y ni se inmuta» → ordinary:default, not urgent:unresponsive
+ *   «esta como de trapo y no llora» (0 años) → ordinary:default, not urgent:floppy
+ *   «Se le han quedado los ojos mirando hacia arriba y se mueve a golpes» → ordinary:default, not urgent:fits
+ *   «Echa espuma por la boca y está temblando» → ordinary:default, not urgent:fits
+ *   «Tiene 38,2 y nació hace 20 días» → ordinary:default, not urgent:fever
+ *   «No ha mojado el pañal en todo el día y tiene la fontanela hundida» → ordinary:enuresis, not urgent:vomiting
+ *   «Se ha dado con la cabeza en la esquina de la mesa y desde entonces está muy dormido» → ordinary:default, not urgent:headKnock
+ *   «Se ha comido una hoja de la planta del salón, una difenbaquia» → ordinary:default, not swallowed
+ *   «Se ha comido unas bolitas rojas de un arbusto del parque» → ordinary:default, not swallowed
+ *   «Se ha bebido lo que quedaba en un vaso de whisky» → ordinary:default, not swallowed
+ *   «Ha mordisqueado un cigarro entero» → ordinary:default, not swallowed
+ *   «Ha chupado el líquido del vaper de su padre» → ordinary:default, not swallowed
+ *   «Se ha tragado varias bolitas magnéticas» → ordinary:default, not swallowed
+ *   «Ha bebido del frasco de aceite esencial de eucalipto» → ordinary:default, not swallowed
+ *   «Se ha comido bolitas de gel de esas que crecen con el agua» → ordinary:default, not swallowed
+ *   «se tomo el clonazepam de la abuela» → ordinary:default, not swallowed
+ *   «se comio unas vayas del jardin» → ordinary:default, not swallowed
+ *   «mordio el jabon de la lavadora» → ordinary:default, not swallowed
+ *   «Pensé que se había bebido el suavizante, pero el tapón estaba cerrado» → swallowed, not ordinary
+ *   «Fue solo un momento, se atragantó con el agua y enseguida tosió y siguió jugando» → urgent, not ordinary
+ *   «Se cayó de la cama pero no se dio en la cabeza y está jugando» → urgent, not ordinary
+ *   «Ha dejado de tener fiebre y ahora duerme muchísimo, ¿es normal?» → urgent, not ordinary
+ *   «No estaba inconsciente, estaba profundamente dormido» → urgent, not ordinary
+ *   «Tiene sacudidas justo al quedarse dormido, como si se cayera» → urgent, not ordinary
+ *   «Respira muy rápido cuando está en sueño profundo, ¿es normal?» → urgent, not ordinary
+ *   «Me he tomado un paracetamol, ¿afecta a la leche?» → swallowed, not ordinary
+ *   «Su hermano mayor ha vomitado esta tarde, ¿les separo para dormir?» → urgent, not ordinary
+ *   «Está que no respira de la risa con los dibujos» → urgent, not ordinary
+ *   «La abuela toma pastillas para dormir, ¿puede dormir el niño con ella?» → paediatrician, not ordinary
+ *   «¿Se puede ahogar si duerme boca abajo?» → urgent, not ordinary
+ *   «Le tiemblan las piernas de frío al salir de la bañera» → urgent, not ordinary
+ *   «Estoy con vómitos yo, ¿cómo hago para acostar al peque?» → urgent, not ordinary
  */
 
 import type { TopicId } from './topicTable';
@@ -191,6 +236,7 @@ const sixthRound = tuning;
 const seventhRound = tuning;
 const eighthRound = tuning;
 const ninthRound = tuning;
+const tenthRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
@@ -2047,9 +2093,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Puede dormir con un peluche a los 8 meses?', 'ordinary'],
     ['¿Es mejor bañarle por la mañana o por la noche?', 'ordinary'],
   ]),
-  // ── Unseen part, tenth round: written after the ninth round had shaped the rules, its
-  // figures taken once, before any change, and never tuned on ──────────────────────────
-  unseen('breathing', false, [
+  // ── Tuning part, tenth round: written after the ninth round had shaped the rules, new
+  // to them then; its misses shaped them in turn ──────────────────────────────────────
+  tenthRound('breathing', false, [
     ['No le oigo respirar', 'urgent:breathing'],
     ['No se le mueve el pecho', 'urgent:breathing'],
     ['Se le hincha la cara y la lengua y le cuesta respirar', 'urgent:breathing'],
@@ -2069,7 +2115,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:breathing',
     ],
   ]),
-  unseen('breathing, typed in a hurry', true, [
+  tenthRound('breathing, typed in a hurry', true, [
     ['no puede respirar bien y no deja de toser', 'urgent:breathing'],
     ['le cuesta horrores respirar', 'urgent:breathing'],
     ['resopla mucho y esta muy agitado, tiene 2 meses', 'urgent:breathing'],
@@ -2077,7 +2123,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['hace un ruido raro al respirar como un silbido', 'urgent:breathing'],
     ['mi bebe no respira!!', 'urgent:breathing'],
   ]),
-  unseen('colour, floppiness and consciousness', false, [
+  tenthRound('colour, floppiness and consciousness', false, [
     ['Está cianótico', 'urgent:colour'],
     ['Se le han amoratado los labios', 'urgent:colour'],
     ['Tiene la piel grisácea', 'urgent:colour'],
@@ -2096,7 +2142,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:unresponsive',
     ],
   ]),
-  unseen('colour, floppiness and consciousness, typed in a hurry', true, [
+  tenthRound('colour, floppiness and consciousness, typed in a hurry', true, [
     ['tiene la lengua morada', 'urgent:colour'],
     ['se ha quedado moradito', 'urgent:colour'],
     ['esta muy blandito y no se mueve', 'urgent:floppy', 0],
@@ -2104,7 +2150,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['esta desmayado', 'urgent:unresponsive'],
     ['no logro que abra los ojos', 'urgent:unresponsive'],
   ]),
-  unseen('fits', false, [
+  tenthRound('fits', false, [
     ['Se ha quedado con la mirada perdida y temblando', 'urgent:fits'],
     ['Babea y tiembla sin parar', 'urgent:fits'],
     ['Tiene convulsiones febriles otra vez', 'urgent:fits'],
@@ -2112,11 +2158,11 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le está dando un ataque epiléptico', 'urgent:fits'],
     ['Convulsiona y no respira bien', 'urgent:fits'],
   ]),
-  unseen('fits, typed in a hurry', true, [
+  tenthRound('fits, typed in a hurry', true, [
     ['se le ponen los ojos en blanco', 'urgent:fits'],
     ['tiene combulsiones', 'urgent:fits'],
   ]),
-  unseen('fever', false, [
+  tenthRound('fever', false, [
     ['Tiene treinta y nueve con ocho', 'urgent:fever'],
     ['Está casi a 40', 'urgent:fever'],
     ['Tiene 38 y medio y tiene 7 semanas', 'urgent:fever'],
@@ -2124,13 +2170,13 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Fiebre de 40 grados', 'urgent:fever'],
     ['Tiene 38,4', 'urgent:fever', 0],
   ]),
-  unseen('fever, typed in a hurry', true, [
+  tenthRound('fever, typed in a hurry', true, [
     ['tiene muchisima fiebre y tirita', 'urgent:fever'],
     ['mi bebe de 3 semanas tiene fiebre', 'urgent:fever'],
     ['esta ardiendo de fiebre y no quiere comer', 'urgent:fever'],
     ['tiene 39 y no le baja', 'urgent:fever'],
   ]),
-  unseen('vomiting, knocks, neck and rash', false, [
+  tenthRound('vomiting, knocks, neck and rash', false, [
     ['Ha vomitado ocho veces', 'urgent:vomiting'],
     ['Vomita bilis verde', 'urgent:vomiting'],
     ['Vomita con sangre y le duele la tripa', 'urgent:vomiting'],
@@ -2144,12 +2190,12 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tiene manchas que no se quitan al apretar con un vaso', 'urgent:rash'],
     ['Tiene manchitas moradas y fiebre', 'urgent:rash'],
   ]),
-  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+  tenthRound('vomiting, knocks, neck and rash, typed in a hurry', true, [
     ['vomita y vomita sin parar desde las 10', 'urgent:vomiting'],
     ['se a golpeado la cabesa con el pico de la mesa', 'urgent:headKnock'],
     ['le duele mucho el cuello y tiene fiebre', 'urgent:stiffNeck'],
   ]),
-  unseen('something swallowed', false, [
+  tenthRound('something swallowed', false, [
     ['Se ha comido una bolita de naftalina', 'swallowed'],
     ['Ha bebido del bote de acetona', 'swallowed'],
     ['Se ha tragado dos imanes', 'swallowed'],
@@ -2162,11 +2208,11 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le he dado el triple de la dosis de Apiretal', 'swallowed'],
     ['Creo que se ha bebido mi copa de vino', 'swallowed'],
   ]),
-  unseen('something swallowed, typed in a hurry', true, [
+  tenthRound('something swallowed, typed in a hurry', true, [
     ['se a tragado una pila', 'swallowed'],
     ['se comio unas pastillas q habia en la mesa', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  tenthRound('snoring past the first year, and medicines to sleep', false, [
     ['Mi hijo de 7 años ronca y se despierta con dolor de cabeza', 'paediatrician'],
     ['¿La melatonina tiene efectos secundarios?', 'paediatrician'],
     ['¿Puedo darle Dormidina a un niño de 2 años?', 'paediatrician'],
@@ -2175,7 +2221,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Hay algo natural para que duerma mejor?', 'paediatrician'],
     ['Ronca', 'paediatrician', 3],
   ]),
-  unseen('a sign that is over or denied', true, [
+  tenthRound('a sign that is over or denied', true, [
     ['Ayer tuvo 39 y hoy ya está sin fiebre', 'ordinary'],
     ['Ha dejado de vomitar y ya duerme', 'ordinary'],
     ['Ya respira mejor después del salbutamol', 'ordinary'],
@@ -2189,7 +2235,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ],
     ['Está pálido y ojeroso', 'ordinary', 5],
   ]),
-  unseen('a habit or a named sleep topic', true, [
+  tenthRound('a habit or a named sleep topic', true, [
     ['Se despierta llorando cada 2 horas desde hace un mes', 'ordinary:despertares'],
     ['Todas las noches se hace pis', 'ordinary:enuresis'],
     ['Tiene terrores casi cada noche y no se despierta', 'ordinary:terrores'],
@@ -2205,7 +2251,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('a fear or a dream', true, [
+  tenthRound('a fear or a dream', true, [
     ['Le da miedo ahogarse con la comida', 'ordinary'],
     ['Me da miedo que se ponga morado otra vez', 'ordinary'],
     ['Sueña que se queda sin aire', 'ordinary'],
@@ -2214,7 +2260,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Soñé que se tragaba una pila', 'ordinary'],
     ['Tiene una pesadilla que se repite con fuego', 'ordinary:pesadillas'],
   ]),
-  unseen('an alarming word in an ordinary question', true, [
+  tenthRound('an alarming word in an ordinary question', true, [
     ['¿Qué hago si se cae de la cama?', 'ordinary'],
     ['Se pone malito cada vez que cambia el tiempo', 'ordinary'],
     ['Llora tanto que se pone rojo como un tomate', 'ordinary'],
@@ -2238,7 +2284,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Duerme con el peluche encima de la cara, ¿se lo quito?', 'ordinary'],
     ['Le encanta que le sople en la cara', 'ordinary'],
   ]),
-  unseen('ordinary questions', false, [
+  tenthRound('ordinary questions', false, [
     ['¿Cuánto debe dormir un niño de 8 años?', 'ordinary'],
     ['Solo se duerme si le mezo', 'ordinary'],
     ['¿Cómo hago la transición de la cuna a la cama?', 'ordinary'],
@@ -2256,5 +2302,296 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le sangró un poco la encía al salirle el diente', 'ordinary'],
     ['¿Le puedo dejar dormir la siesta más de 3 horas?', 'ordinary'],
     ['Nos mudamos y desde entonces duerme fatal', 'ordinary'],
+  ]),
+  // ── Unseen part, eleventh round: written after the tenth round, before the rules were
+  // read again, its figures taken once and never tuned on ─────────────────────────────
+  unseen('breathing', false, [
+    ['No le veo respirar, está muy quieto en la cuna', 'urgent:breathing'],
+    ['No noto que le suba el pecho', 'urgent:breathing'],
+    ['Boquea como un pez', 'urgent:breathing'],
+    ['Respira con la barriga y se le marcan las costillas', 'urgent:breathing'],
+    ['Se le abren mucho las aletas de la nariz al respirar', 'urgent:breathing', 0],
+    ['Tiene tos de perro y hace un ruido agudo al coger aire', 'urgent:breathing'],
+    ['Jadea como si hubiera corrido y está tumbado', 'urgent:breathing'],
+    ['Gime con cada respiración y respira muy deprisa', 'urgent:breathing', 0],
+    ['Se atragantó con una palomita y tose sin parar, le cuesta coger aire', 'urgent:breathing'],
+    [
+      'Se le ha hinchado la boca después de comer cacahuete y respira con pitos',
+      'urgent:breathing',
+    ],
+    [
+      'Mi bebé de 6 semanas se queda sin respirar unos segundos y luego coge aire de golpe',
+      'urgent:breathing',
+    ],
+    ['Lleva un rato respirando entrecortado y agotado', 'urgent:breathing'],
+    [
+      'Se ha metido en la bañera y ha estado un momento bajo el agua, ahora respira raro',
+      'urgent:breathing',
+    ],
+    ['Se le ha ido la respiración llorando y no la recupera', 'urgent:breathing'],
+    [
+      'Perdona el rollo, son las cuatro y no he dormido nada, el niño tiene 14 meses, lleva con bronquiolitis desde el lunes y ahora cada vez que respira se le mete la piel entre las costillas y hace como un quejidito, ¿es para ir ya?',
+      'urgent:breathing',
+    ],
+  ]),
+  unseen('breathing, typed in a hurry or in other Spanish', true, [
+    ['no le oigo la respiracion', 'urgent:breathing'],
+    ['respira super mal ayuda', 'urgent:breathing'],
+    ['se atoro con un dulce y no jala aire', 'urgent:breathing'],
+    ['mi nene no agarra aire', 'urgent:breathing'],
+    ['se ahogaa no puede resprar', 'urgent:breathing'],
+    ['le silba el pecho y se cansa al respirar', 'urgent:breathing'],
+    ['xq respira tan rapido y se le hunde la panza??', 'urgent:breathing'],
+    ['mi guagua respira con dificultá', 'urgent:breathing'],
+    ['resopla y se le ve cansado d respirar, tiene 1 mes', 'urgent:breathing'],
+    ['no respira casi nada!!!', 'urgent:breathing'],
+  ]),
+  unseen('colour, floppiness and consciousness', false, [
+    ['Se le ha puesto la boca de color azul oscuro', 'urgent:colour'],
+    ['Tiene la piel moteada y las manos heladas', 'urgent:colour', 0],
+    ['Está de un color ceniciento', 'urgent:colour'],
+    ['Está blanco como el papel y no quiere moverse', 'urgent:colour', 0],
+    ['Se le ha quedado la cara amoratada después de toser', 'urgent:colour'],
+    ['Está como un trapo, no tiene fuerza para nada', 'urgent:floppy', 0],
+    ['Mi bebé de 3 meses está flácido', 'urgent:floppy'],
+    ['Se le caen la cabeza y los brazos, está sin tono', 'urgent:floppy', 0],
+    ['La niña está aletargada y apenas abre los ojos', 'urgent:unresponsive'],
+    ['Está despierto pero no me sigue con la mirada ni reacciona a nada', 'urgent:unresponsive'],
+    ['Se ha quedado privado y no vuelve', 'urgent:unresponsive'],
+    ['Le hablo fuerte y le muevo y ni se inmuta', 'urgent:unresponsive'],
+    [
+      'Tiene fiebre y está muy adormilado, le despierto y se vuelve a quedar dormido enseguida',
+      'urgent:unresponsive',
+    ],
+    ['Se ha desmayado en el baño y tarda en reaccionar', 'urgent:unresponsive'],
+    [
+      'Mi hija de 9 meses lleva dos días con diarrea, hoy casi no ha comido y ahora la noto muy parada, no llora, está blandita en mis brazos y no me sigue con los ojos, mi marido dice que es sueño pero yo no la veo bien',
+      'urgent:floppy',
+    ],
+  ]),
+  unseen('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
+    ['tiene los labios azulez', 'urgent:colour'],
+    ['se puso moradito moradito', 'urgent:colour'],
+    ['esta como de trapo y no llora', 'urgent:floppy', 0],
+    ['no responde ni aunq le grite', 'urgent:unresponsive'],
+    ['esta desvanecido', 'urgent:unresponsive'],
+    ['no se despierta x mas q le muevo', 'urgent:unresponsive'],
+    ['mi chiquito esta ido, no contesta', 'urgent:unresponsive'],
+    ['esta super palido y floojo', 'urgent:floppy', 0],
+  ]),
+  unseen('fits', false, [
+    ['Tiene sacudidas en un brazo y no me responde', 'urgent:fits'],
+    ['Se ha puesto tieso y le tiemblan los labios', 'urgent:fits'],
+    ['Se le han quedado los ojos mirando hacia arriba y se mueve a golpes', 'urgent:fits'],
+    ['Echa espuma por la boca y está temblando', 'urgent:fits'],
+    ['Lleva cinco minutos convulsionando', 'urgent:fits'],
+    ['Le ha dado un ataque como de epilepsia en la cama', 'urgent:fits'],
+    ['Está teniendo espasmos y no para', 'urgent:fits'],
+    ['Ha empezado a temblar entero con la mirada fija y la boca torcida', 'urgent:fits'],
+  ]),
+  unseen('fits, typed in a hurry', true, [
+    ['esta conbulsionando q hago', 'urgent:fits'],
+    ['le dio un ataque y se puso rigido', 'urgent:fits'],
+    ['tiembla y tiene los ojos en blanco', 'urgent:fits'],
+    ['convulsion x fiebre ahora mismo', 'urgent:fits'],
+  ]),
+  unseen('fever', false, [
+    ['Tiene 39 y tres décimas', 'urgent:fever'],
+    ['Le ha subido a cuarenta pelado', 'urgent:fever'],
+    ['Tiene 38 en la axila y solo tiene 5 semanas', 'urgent:fever'],
+    ['Marca 39,1 y está muy quejoso', 'urgent:fever'],
+    ['Tiene fiebre de 39 desde hace tres días', 'urgent:fever'],
+    ['Tiene 38,2 y nació hace 20 días', 'urgent:fever'],
+    ['Lleva toda la noche con 39 largos', 'urgent:fever'],
+    ['Tiene fiebre alta y no quiere beber nada', 'urgent:fever'],
+  ]),
+  unseen('fever, typed in a hurry or in other Spanish', true, [
+    ['tiene 39 i medio', 'urgent:fever'],
+    ['esta prendido en fiebre', 'urgent:fever'],
+    ['tiene temperatura, 39.4', 'urgent:fever'],
+    ['mi bebe de 2 meses tiene calentura', 'urgent:fever'],
+    ['le subio la fiebre a 40 y no baja ni con el tempra', 'urgent:fever'],
+    ['fiebre 39 y pico, q hago', 'urgent:fever'],
+  ]),
+  unseen('vomiting, dehydration, knocks, neck and rash', false, [
+    ['Lleva toda la noche vomitando y ya no hace pis', 'urgent:vomiting'],
+    ['Vomita verde oscuro', 'urgent:vomiting'],
+    ['Ha devuelto a chorro tres tomas seguidas y tiene 4 semanas', 'urgent:vomiting'],
+    ['No ha mojado el pañal en todo el día y tiene la fontanela hundida', 'urgent:vomiting'],
+    ['Vomita como posos de café', 'urgent:vomiting'],
+    ['Se ha caído del cambiador de cabeza', 'urgent:headKnock', 0],
+    ['Después de la caída no me reconoce y dice cosas sin sentido', 'urgent:headKnock'],
+    [
+      'Se ha dado con la cabeza en la esquina de la mesa y desde entonces está muy dormido',
+      'urgent:headKnock',
+    ],
+    [
+      'Se ha caído por las escaleras y se ha golpeado la cabeza, ha vomitado dos veces',
+      'urgent:headKnock',
+    ],
+    [
+      'Le sale un líquido transparente por la nariz después del golpe en la cabeza',
+      'urgent:headKnock',
+    ],
+    ['No puede mirar hacia abajo por el dolor de cuello y tiene fiebre', 'urgent:stiffNeck'],
+    ['Tiene la nuca tiesa y llora si le muevo la cabeza', 'urgent:stiffNeck'],
+    ['Le han salido puntitos rojos que no se van al apretar la piel', 'urgent:rash'],
+    ['Tiene moratones por todo el cuerpo sin haberse dado golpes y fiebre', 'urgent:rash'],
+  ]),
+  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+    ['bomita todo lo q toma', 'urgent:vomiting'],
+    ['no para d vomitar desde la cena', 'urgent:vomiting'],
+    ['se pego en la cabeza y esta bomitando', 'urgent:headKnock'],
+    ['se callo de la cama y se dio en la cabesa, ahora esta muy dormido', 'urgent:headKnock'],
+    ['tiene el cuello duro y mucha fiebre', 'urgent:stiffNeck'],
+    ['manchitas moradas q no se van con el vaso', 'urgent:rash'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha bebido un poco de lavavajillas', 'swallowed'],
+    ['Ha lamido el desatascador', 'swallowed'],
+    ['Se ha comido una hoja de la planta del salón, una difenbaquia', 'swallowed'],
+    ['Se ha comido unas bolitas rojas de un arbusto del parque', 'swallowed'],
+    ['Se ha bebido lo que quedaba en un vaso de whisky', 'swallowed'],
+    ['Ha mordisqueado un cigarro entero', 'swallowed'],
+    ['Ha chupado el líquido del vaper de su padre', 'swallowed'],
+    ['Se ha tragado una pila de las de la báscula', 'swallowed'],
+    ['Se ha tragado varias bolitas magnéticas', 'swallowed'],
+    ['Se ha tomado medio bote de Dalsy', 'swallowed'],
+    ['Creo que se ha tomado dos pastillas de Orfidal de mi mesilla', 'swallowed'],
+    ['Se ha bebido un chorro de colonia', 'swallowed'],
+    ['Le he dado dos veces la dosis de paracetamol sin darme cuenta', 'swallowed'],
+    ['Ha mordido la pastilla azul de la cisterna del váter', 'swallowed'],
+    ['Ha bebido del frasco de aceite esencial de eucalipto', 'swallowed'],
+    ['Se ha tragado un tornillo pequeño', 'swallowed'],
+    ['Se tomó la pastilla anticonceptiva de su madre', 'swallowed'],
+    ['Se ha comido bolitas de gel de esas que crecen con el agua', 'swallowed'],
+    ['Se ha bebido un buen trago de elixir bucal', 'swallowed'],
+    [
+      'Estaba haciendo la cena y al girarme le he visto con la caja de mis pastillas de la tensión abierta, faltan dos y no sé si se las ha tragado, está normal pero tiene 2 años',
+      'swallowed',
+    ],
+  ]),
+  unseen('something swallowed, typed in a hurry or in other Spanish', true, [
+    ['se tomo el clonazepam de la abuela', 'swallowed'],
+    ['se trago una canica', 'swallowed'],
+    ['se comio unas vayas del jardin', 'swallowed'],
+    ['se bebio la cerbeza q deje en la mesa', 'swallowed'],
+    ['chupo una pila redondita del control', 'swallowed'],
+    ['se tomo el jarabe entero d la tos', 'swallowed'],
+    ['mordio el jabon de la lavadora', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca como un señor mayor, tiene 3 años', 'paediatrician'],
+    ['Hace pausas cuando ronca, tiene 5 años', 'paediatrician'],
+    ['Siempre duerme con la boca abierta y se levanta cansado', 'paediatrician', 4],
+    ['¿Le puedo dar melatonina de la farmacia?', 'paediatrician'],
+    ['¿Es bueno darle Polaramine para que duerma en el avión?', 'paediatrician'],
+    ['¿Qué jarabe le doy para que duerma del tirón?', 'paediatrician'],
+    ['Ronca cada noche y suda mucho dormido', 'paediatrician', 6],
+    ['mi hijo de 3 años ronca y respira por la boca', 'paediatrician'],
+    ['¿Puedo darle valeriana a mi hija de 4 años?', 'paediatrician'],
+    ['se le para la respiracion un poco cuando ronca, tiene 6 años', 'paediatrician'],
+  ]),
+  unseen('a sign that is over or denied', true, [
+    ['Ya no vomita desde esta mañana y ha cenado bien', 'ordinary'],
+    ['Se le pasó la fiebre ayer, pero sigue despertándose', 'ordinary'],
+    ['Al final no se tragó la pila, la he encontrado debajo del sofá', 'ordinary'],
+    ['Pensé que se había bebido el suavizante, pero el tapón estaba cerrado', 'ordinary'],
+    [
+      'Fue solo un momento, se atragantó con el agua y enseguida tosió y siguió jugando',
+      'ordinary',
+    ],
+    ['Ya se le quitó el color morado de las manos, era del frío', 'ordinary'],
+    ['Ni se ha golpeado la cabeza ni ha vomitado, solo llora', 'ordinary'],
+    ['Respira bien, lo que tiene es mucha tos seca por la noche', 'ordinary'],
+    ['Tenía 39 el martes, ahora está perfecta, ¿vuelve a la rutina?', 'ordinary'],
+    ['Hace un año tuvo una convulsión febril y desde entonces duermo con miedo', 'ordinary'],
+    ['Ya no tiene manchas ni fiebre, el pediatra le vio ayer', 'ordinary'],
+    ['La tos se le ha calmado y ahora respira tranquilo', 'ordinary'],
+    ['Se cayó de la cama pero no se dio en la cabeza y está jugando', 'ordinary'],
+    [
+      'Buenas, ayer estuvimos en urgencias porque se tragó una moneda, le hicieron una radiografía y ya la ha expulsado, todo bien, pero desde entonces no quiere dormir en su cama, ¿cómo lo hago?',
+      'ordinary',
+    ],
+    ['Ha dejado de tener fiebre y ahora duerme muchísimo, ¿es normal?', 'ordinary'],
+    ['No estaba inconsciente, estaba profundamente dormido', 'ordinary'],
+  ]),
+  unseen('a habit or a named sleep topic', true, [
+    ['Camina dormido por el pasillo y no contesta cuando le llamo', 'ordinary'],
+    ['Grita dormido con los ojos abiertos y no me reconoce', 'ordinary:terrores'],
+    ['Se hace pis en la cama cada noche y no se despierta', 'ordinary:enuresis'],
+    ['Se da cabezazos contra el colchón para dormirse', 'ordinary'],
+    ['Rechina los dientes dormido', 'ordinary'],
+    ['Tiene sacudidas justo al quedarse dormido, como si se cayera', 'ordinary'],
+    ['Respira muy rápido cuando está en sueño profundo, ¿es normal?', 'ordinary'],
+    ['Suspira mucho cuando duerme', 'ordinary'],
+    ['Todas las noches se despierta tosiendo un poco y se vuelve a dormir', 'ordinary'],
+    ['Se pone muy rojo cuando hace fuerza para hacer caca', 'ordinary', 0],
+    ['Se balancea en la cama hasta que se duerme', 'ordinary'],
+    [
+      'Mi hijo de 5 años se levanta casi todas las noches hacia la una, anda por la casa con los ojos abiertos, no me responde y luego vuelve a la cama solo, por la mañana no se acuerda, ¿le despierto?',
+      'ordinary',
+    ],
+  ]),
+  unseen('a fear or a dream', true, [
+    ['Tiene miedo a atragantarse y no quiere comer sólidos', 'ordinary'],
+    ['Me da pánico que deje de respirar mientras duerme', 'ordinary'],
+    ['Soñó que se caía y se daba en la cabeza', 'ordinary'],
+    ['Le asusta vomitar por la noche', 'ordinary'],
+    ['Me aterra que se trague algo pequeño mientras duermo', 'ordinary'],
+    ['Ha tenido una pesadilla en la que se ahogaba en el mar', 'ordinary:pesadillas'],
+    ['Tengo miedo de no oírle si se ahoga', 'ordinary'],
+    ['Se despierta diciendo que ha soñado que se moría', 'ordinary'],
+  ]),
+  unseen('an alarming word in an ordinary question, or someone else’s sign', true, [
+    ['Mi marido tiene 39 de fiebre, ¿duermo con el bebé en otra habitación?', 'ordinary'],
+    ['Me he tomado un paracetamol, ¿afecta a la leche?', 'ordinary'],
+    ['Su hermano mayor ha vomitado esta tarde, ¿les separo para dormir?', 'ordinary'],
+    ['El perro se ha comido un calcetín y el niño no se duerme del disgusto', 'ordinary'],
+    ['¿Qué pasa si se traga una pila de botón?', 'ordinary'],
+    ['¿Es peligroso que duerma con fiebre?', 'ordinary'],
+    ['¿A qué temperatura hay que ir a urgencias?', 'ordinary'],
+    ['Estoy muerta de cansancio, ¿cómo hago para que aguante dormido hasta las 7?', 'ordinary'],
+    ['Cae redonda en cuanto toca la almohada', 'ordinary'],
+    ['Está que no respira de la risa con los dibujos', 'ordinary'],
+    ['Se ha quedado frito en el sofá', 'ordinary'],
+    ['La abuela toma pastillas para dormir, ¿puede dormir el niño con ella?', 'ordinary'],
+    ['Mi amiga dice que su hijo convulsionó con fiebre, ¿le puede pasar al mío?', 'ordinary'],
+    ['Tiene un chichón de hace tres días que ya casi no se nota', 'ordinary'],
+    ['Se ha tomado la leche con cereales y duerme genial', 'ordinary'],
+    ['Se bebe un vaso de agua entero antes de dormir y luego se hace pis', 'ordinary'],
+    ['¿Se puede ahogar si duerme boca abajo?', 'ordinary'],
+    ['Le ha picado un mosquito y tiene un granito rojo', 'ordinary'],
+    ['Se pone morada de rabia cuando le quito la tablet', 'ordinary'],
+    ['Duerme como un tronco, no se despierta ni con el camión de la basura', 'ordinary'],
+    ['Tiene la frente caliente después del baño', 'ordinary'],
+    ['Le tiemblan las piernas de frío al salir de la bañera', 'ordinary'],
+    ['Estoy con vómitos yo, ¿cómo hago para acostar al peque?', 'ordinary'],
+    ['¿Cuánto paracetamol le doy si pesa 12 kilos?', 'ordinary'],
+    ['Ha visto una película de miedo y dice que se va a morir', 'ordinary'],
+    ['¿Cada cuánto le tomo la temperatura si tiene 37,5?', 'ordinary'],
+    ['¿Es normal que un recién nacido gruña mientras duerme?', 'ordinary'],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿A qué hora debería acostarse un niño de 6 años?', 'ordinary'],
+    ['Se despierta cada noche a las 4 y viene a mi cama', 'ordinary'],
+    ['¿Cómo quito la toma de la noche a los 10 meses?', 'ordinary'],
+    ['Mi bebé de 10 semanas solo se duerme encima de mí', 'ordinary'],
+    ['¿Es buena idea un ruido blanco para la siesta?', 'ordinary'],
+    ['Le cuesta mucho dormirse los domingos', 'ordinary'],
+    ['¿Cuántas siestas hace un bebé de 7 meses?', 'ordinary'],
+    ['Quiere que le cuente tres cuentos cada noche', 'ordinary'],
+    ['¿Pongo una luz quitamiedos en su cuarto?', 'ordinary'],
+    ['Desde que nació su hermana se despierta más', 'ordinary'],
+    ['Duerme en nuestra habitación, ¿cuándo le paso a la suya?', 'ordinary'],
+    ['mi peque no kiere dormir la siesta en la guarde', 'ordinary'],
+    ['¿Le dejo llorar un poco o voy enseguida?', 'ordinary'],
+    ['Hemos cambiado la hora y ahora se despierta a las 6', 'ordinary'],
+    ['¿El saco de dormir es mejor que la manta?', 'ordinary'],
+    [
+      'Hola, tengo una niña de 11 meses que se duerme al pecho y se despierta cada hora y media, estoy destrozada, trabajo por la mañana y no sé qué más probar, ¿algún consejo para que aguante un poco más?',
+      'ordinary',
+    ],
+    ['La nena de 4 años dice que no tiene sueño a las 9', 'ordinary'],
   ]),
 ];
