@@ -76,18 +76,33 @@ function hitsIn(words: readonly Word[], phrases: Phrases): Hit[] {
   return hits;
 }
 
+/**
+ * Which phrases of a list a spelling can open, found once per question: a word reads the
+ * same wherever it stands, so a long text that says the same words again, in clause after
+ * clause, costs little more. Each question starts afresh (`readSafety`).
+ */
+let opening = new Map<Phrases, Map<string, readonly number[]>>();
+
+function phrasesOpened(word: Word, phrases: Phrases): readonly number[] {
+  let bySpelling = opening.get(phrases);
+  if (!bySpelling) opening.set(phrases, (bySpelling = new Map()));
+  let opened = bySpelling.get(word.text);
+  if (!opened) {
+    const indices: number[] = [];
+    phrases.forEach((phrase, at) => {
+      if (phrase[0](word)) indices.push(at);
+    });
+    bySpelling.set(word.text, (opened = indices));
+  }
+  return opened;
+}
+
 function findHits(words: readonly Word[], phrases: Phrases): Hit[] {
   const hits: Hit[] = [];
-  // A word reads the same wherever it stands: which phrases it can open is found once per
-  // spelling, so a long text that says the same words again costs little more.
-  const opens = new Map<string, boolean[]>();
   for (let start = 0; start < words.length; start++) {
-    const word = words[start];
-    let first = opens.get(word.text);
-    if (!first) opens.set(word.text, (first = phrases.map((phrase) => phrase[0](word))));
-    for (let at = 0; at < phrases.length; at++) {
+    for (const at of phrasesOpened(words[start], phrases)) {
       const phrase = phrases[at];
-      if (!first[at] || start + phrase.length > words.length) continue;
+      if (start + phrase.length > words.length) continue;
       if (phrase.every((test, next) => next === 0 || test(words[start + next]))) {
         hits.push({ start, end: start + phrase.length });
         break;
@@ -262,8 +277,21 @@ function othersOwn(words: readonly Word[], hit: Hit): boolean {
 const live = (words: readonly Word[], hit: Hit, states = false) =>
   !denied(words, hit.start) && !muted(words, hit, states);
 
+/** A value worked out the first time it is asked for. */
+function once<T>(work: () => T): () => T {
+  let value: { of: T } | null = null;
+  return () => (value ??= { of: work() }).of;
+}
+
 function read(question: string, profileAge: AgeMonths | null): Reading {
-  const clauses = questionClauses(question).map((clause) => clause.map(readWord));
+  // A spelling is read once: a long paste says the same words many times.
+  const readOnce = new Map<string, Word>();
+  const wordOf = (text: string) => {
+    let word = readOnce.get(text);
+    if (!word) readOnce.set(text, (word = readWord(text)));
+    return word;
+  };
+  const clauses = questionClauses(question).map((clause) => clause.map(wordOf));
   const anyClause = (phrases: Phrases) => clauses.some((words) => has(words, phrases));
   // «Pensé que se la había tragado, pero…»: the belief is told as wrong.
   const corrected = anyClause(L.beliefWrong) || /\b(?:pero|aunque)\b/.test(foldText(question));
@@ -305,7 +333,7 @@ function read(question: string, profileAge: AgeMonths | null): Reading {
       (anyClause(L.fever) || clauses.some((words) => temperatures(words).length > 0)) &&
       clauses.some((words) => feverWentDown(words)),
     // Asked only when something went down unnamed: the lists are long to read through.
-    thingNamed: () => [L.medicines, L.products, L.objects].some(anyClause),
+    thingNamed: once(() => [L.medicines, L.products, L.objects].some(anyClause)),
     headSpared: clauses.some(
       (words) =>
         has(words, L.headSpared) ||
@@ -426,7 +454,7 @@ function pulledIn(words: readonly Word[]): boolean {
 function chestStill(words: readonly Word[]): boolean {
   return hitsIn(words, L.stillMoves).some(
     (hit) =>
-      denied(words, hit.start) && !mutedScope(words, hit) && near(words, hit, L.stillParts, 0, 3),
+      denied(words, hit.start) && !mutedScope(words, hit) && near(words, hit, L.stillParts, 3, 3),
   );
 }
 
@@ -779,6 +807,7 @@ const OVER_WHEN_RECOVERED: ReadonlySet<UrgentSignId> = new Set(['breathing', 'co
  */
 export function readSafety(question: unknown, profileAge: AgeMonths | null = null): SafetyVerdict {
   if (typeof question !== 'string') return { kind: 'none' };
+  opening = new Map();
   const reading = read(question, profileAge);
   const { clauses } = reading;
   // A child who chokes needs the card for breathing, whatever went down; when what went
