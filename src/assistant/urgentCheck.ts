@@ -201,9 +201,14 @@ function muted(words: readonly Word[], hit: Hit, states = false): boolean {
 function mutedScope(words: readonly Word[], hit: Hit, states = false, since = true): boolean {
   const before = (phrases: Phrases, reach: number) =>
     hitsIn(words, phrases).some((other) => other.end <= hit.start && hit.start - other.end < reach);
-  const opened = [L.dream, L.fear, L.prevention, L.hearsay, L.supposing].some((phrases) =>
-    scopeOpeners(words, phrases).some((other) => other.end <= hit.start),
-  );
+  const opened =
+    [L.dream, L.fear, L.prevention, L.hearsay, L.supposing].some((phrases) =>
+      scopeOpeners(words, phrases).some((other) => other.end <= hit.start),
+    ) ||
+    hitsIn(words, L.saysThat).some(
+      (other) =>
+        other.end <= hit.start && words[other.end] && isOne(words[other.end], L.claimGeneral),
+    );
   if (opened || near(words, hit, L.dreamAfter, 0, 4) || someoneElse(words, hit)) return true;
   if (riskAsked(words, hit) || (beliefWrong.has(words) && before(L.pastBelief, 12))) return true;
   if (before(L.over, 4) || deniedAfter(words, hit)) return true;
@@ -261,16 +266,23 @@ function parentsOwn(words: readonly Word[], hit: Hit): boolean {
   });
 }
 
+/**
+ * Someone else named before the sign as the one it happens to: «el gato se comió una planta
+ * y vomitó»; not when the child comes between («mi marido tose y el niño respira fatal») or
+ * is its object («su hermano le dio un golpe»), nor «el jarabe de su hermano».
+ */
 function othersOwn(words: readonly Word[], hit: Hit): boolean {
-  return hitsIn(words, L.others).some(
-    (other) =>
-      other.end <= hit.start &&
-      !words
-        .slice(Math.max(0, other.start - 2), other.start)
-        .some((word) => /^del?$/.test(word.text)) &&
-      hit.start - other.end < 4 &&
-      !words.slice(other.end, hit.start).some((word) => isOne(word, L.objectMarks)),
-  );
+  return hitsIn(words, L.others).some((other) => {
+    if (other.end > hit.start || hit.start - other.end >= 8) return false;
+    // «El jarabe de su hermano», «jugando con su hermana»: not who it happened to.
+    const lead = words.slice(Math.max(0, other.start - 2), other.start);
+    if (lead.some((word) => /^(?:de|del|con|a|al|para)$/.test(word.text))) return false;
+    // «Su hermano pequeño»: the word right after tells which one.
+    const between = words.slice(other.end, hit.start);
+    return !between.some(
+      (word, at) => isOne(word, L.objectMarks) || (at > 0 && isOne(word, L.child)),
+    );
+  });
 }
 
 /** A hit that tells of now and is not denied. */
@@ -689,7 +701,12 @@ function fever(words: readonly Word[], reading: Reading): boolean {
     const least = underMonths(reading.age, 3) === false ? 38.5 : 38;
     return told.some((hit) => hit.value >= least && live(words, hit, true));
   }
-  return hitsIn(words, L.fever).some((hit) => live(words, hit, true));
+  // «¿Le doy Dalsy para la fiebre?»: what the medicine is for.
+  const purposes = hitsIn(words, L.feverPurpose);
+  return hitsIn(words, L.fever).some(
+    (hit) =>
+      live(words, hit, true) && !purposes.some((p) => p.start <= hit.start && hit.end <= p.end),
+  );
 }
 
 /**

@@ -256,14 +256,21 @@ export const UrgentWords = Object.freeze({
   dreamAfter: ['cuando sueña', 'mientras sueña', 'cuando esta soñando', 'en sueños'] as WordList,
   /** What others say or the parent read: what follows is asked about, not happening. */
   hearsay: [
-    'dice que',
-    'dicen que',
+    '=dicen que',
     'me han dicho',
     'he leido',
     'he oido',
     'es verdad que',
     'es cierto que',
   ] as WordList,
+  /**
+   * «Dice que»: a claim asked about when it is general or imagined («mi suegra dice que si
+   * duerme boca arriba se puede ahogar»); the child's own words or a report of the child
+   * («dice que no puede respirar», «mi marido dice que el niño respira raro») tell of now.
+   */
+  saysThat: ['dice que', 'dijo que'] as WordList,
+  /** What makes a claim general or imagined, right after «dice que». */
+  claimGeneral: ['=si', '=los', '=las', '=es', '=hay', '=cuando', '=todos', '=nunca'] as WordList,
   /** A fear: what follows is feared, not happening. */
   fear: [
     'miedo',
@@ -298,6 +305,33 @@ export const UrgentWords = Object.freeze({
     'a partir de',
     'se considera',
     'cuantos grados',
+    // What a sign is, or where it comes from: a question, not a sign.
+    'diferencia',
+    '=diferencias',
+    'diferenciar',
+    'distinguir',
+    'hereditari*',
+    'genetic*',
+    'que es una',
+    'que es un',
+    'que son las',
+    'que son los',
+    'son como',
+    'se parece*',
+    'parecido a',
+    // Play: «finge que no respira», «juega a que se desmaya».
+    'finge',
+    'fingir',
+    'fingiendo',
+    'juega a',
+    'jugar a',
+    'jugando a',
+    'de mentira',
+    'de broma',
+    'hacerse el',
+    'hacerse la',
+    'se hace el',
+    'se hace la',
     // When to go: a question on what calls for help, not a sign.
     'cuando hay que',
     'cuando debo',
@@ -368,6 +402,11 @@ export const UrgentWords = Object.freeze({
     '=niñera',
     '=canguro',
     '=cuidadora',
+    'hijo mayor',
+    'hija mayor',
+    'hijos mayores',
+    'el mayor',
+    'la mayor',
     '=maestra',
     '=maestro',
     '=profesora',
@@ -383,6 +422,37 @@ export const UrgentWords = Object.freeze({
     '=mascota',
     '=conejo',
     '=hamster',
+  ] as WordList,
+  /**
+   * The child named, which ends what was told of someone else before it: «mi marido tiene
+   * tos y el niño respira fatal».
+   */
+  child: [
+    '=niño',
+    '=niña',
+    '=bebe',
+    '=bebes',
+    '=hijo',
+    '=hija',
+    '=peque',
+    '=nene',
+    '=nena',
+    '=crio',
+    '=cria',
+    '=chiquito',
+    '=chiquita',
+    '=guagua',
+    '=chamaco',
+    '=chamaca',
+    '=pibe',
+    '=piba',
+    '=bebito',
+    '=bebita',
+    '=pequeño',
+    '=pequeña',
+    '=menor',
+    '=chiquitin',
+    '=chiquitina',
   ] as WordList,
   /**
    * Words that make the child the object, not the other: «su hermano le ha dado un golpe».
@@ -1320,6 +1390,7 @@ export const UrgentWords = Object.freeze({
   ] as WordList,
   /** Fever that went down: «le bajó la fiebre», «se le ha pasado». */
   feverDown: [
+    '=duro',
     '=bajo',
     '=bajado',
     '=bajada',
@@ -1333,6 +1404,15 @@ export const UrgentWords = Object.freeze({
     '=cedio',
     '=desaparecido',
     '=desaparecio',
+  ] as WordList,
+  /** A fever named as what a medicine is for: «¿le doy Dalsy para la fiebre?». */
+  feverPurpose: [
+    'para la fiebre',
+    'para bajar la fiebre',
+    'para bajarle la fiebre',
+    'contra la fiebre',
+    'de la fiebre',
+    'para la calentura',
   ] as WordList,
   /** What a number of degrees follows or precedes: «tiene 39», «marca 40», «39 grados». */
   temperatureContext: [
@@ -1514,12 +1594,12 @@ export const UrgentWords = Object.freeze({
     'echo a la boca',
     '=tragados',
     '=tragadas',
-    'tragarse',
-    'tragandose',
-    'comerse',
-    'comiendose',
-    'beberse',
-    'bebiendose',
+    '=tragarse',
+    '=tragandose',
+    '=comerse',
+    '=comiendose',
+    '=beberse',
+    '=bebiendose',
     'acabado el bote',
     'terminado el bote',
     'vaciado el bote',
