@@ -277,10 +277,13 @@ function othersOwn(words: readonly Word[], hit: Hit): boolean {
     // «El jarabe de su hermano», «jugando con su hermana»: not who it happened to.
     const lead = words.slice(Math.max(0, other.start - 2), other.start);
     if (lead.some((word) => /^(?:de|del|con|a|al|para)$/.test(word.text))) return false;
-    // «Su hermano pequeño»: the word right after tells which one.
+    // «Su hermano pequeño»: the word right after tells which one; «mi amiga dice que su
+    // hijo…»: the other's child.
     const between = words.slice(other.end, hit.start);
     return !between.some(
-      (word, at) => isOne(word, L.objectMarks) || (at > 0 && isOne(word, L.child)),
+      (word, at) =>
+        isOne(word, L.objectMarks) ||
+        (at > 0 && isOne(word, L.child) && between[at - 1].text !== 'su'),
     );
   });
 }

@@ -136,9 +136,11 @@
  *   «Su padre tiene 40 de fiebre y no sé si separarlos» → urgent, not ordinary
  *   «Estoy con 38 de fiebre y tengo que cuidar al bebé» → urgent, not ordinary
  *   «Me he tomado un ibuprofeno, ¿puedo dar el pecho?» → swallowed, not ordinary
- * - eleventh round (211, the unseen part, the last written, before the rules were read
- *   again): urgent 76.0 % (92 of 121), ordinary 14.4 % (13 of 90); 168 answered as labelled.
- *   Missed, and left so, since tuning on them would leave no part unseen:
+ * - eleventh round (211, written before the rules were read again): urgent 76.0 % (92 of
+ *   121), ordinary 14.4 % (13 of 90); 168 answered as labelled. Then the word lists were
+ *   rebuilt by concept (every way a sign is told, what turns one off), not phrasing by
+ *   phrasing, though these misses had been seen; it then answered 210 as labelled (urgent
+ *   100 %, ordinary 1.1 %). Missed at first (the round has since joined the tuning part):
  *   «No le veo respirar, está muy quieto en la cuna» → ordinary:default, not urgent:breathing
  *   «No noto que le suba el pecho» → ordinary:default, not urgent:breathing
  *   «Se le abren mucho las aletas de la nariz al respirar» (0 años) → ordinary:default, not urgent:breathing
@@ -182,6 +184,31 @@
  *   «¿Se puede ahogar si duerme boca abajo?» → urgent, not ordinary
  *   «Le tiemblan las piernas de frío al salir de la bañera» → urgent, not ordinary
  *   «Estoy con vómitos yo, ¿cómo hago para acostar al peque?» → urgent, not ordinary
+ * - twelfth round (215, the unseen part, the last written, after the word lists were
+ *   rebuilt by concept): urgent 91.2 % (114 of 125), ordinary 10.0 % (9 of 90); 194
+ *   answered as labelled. Missed, and left so, since tuning on them would leave no part
+ *   unseen:
+ *   «Tiene la respiración muy trabajosa» → ordinary:default, not urgent:breathing
+ *   «Tiene que hacer mucha fuerza para respirar» → ordinary:default, not urgent:breathing
+ *   «No puede hablar ni toser, se agarra el cuello» → ordinary:default, not urgent:breathing
+ *   «Está tosiendo sin parar y no recupera el aliento» → ordinary:default, not urgent:breathing
+ *   «Se le ha cerrado el pecho y no le funciona el Ventolin» → ordinary:default, not urgent:breathing
+ *   «se le traba la respiración» → ordinary:default, not urgent:breathing
+ *   «Está blanco y sudando frío» (0 años) → ordinary:default, not urgent:colour
+ *   «se puso grisesito» → ordinary:default, not urgent:colour
+ *   «Se le agarrotan los brazos y pone los ojos raros» → ordinary:default, not urgent:fits
+ *   «le esta dando un ataque de epilesia» → ordinary:default, not urgent:fits
+ *   «Se le ha caído el bebé de los brazos a su padre» → ordinary:default, not urgent:headKnock
+ *   «Tiene 4 años y se le corta la respiración cuando ronca» → urgent, not paediatrician
+ *   «Se atragantó con el agua pero enseguida se le pasó» → urgent, not ordinary
+ *   «Le dio un golpe su hermano pero en la pierna, no en la cabeza» → urgent, not ordinary
+ *   «Tuvo una convulsión febril con 2 años y ya tiene 6» → urgent, not ordinary
+ *   «La fiebre ya remitió, ¿cuándo vuelve a la guardería?» → urgent, not ordinary
+ *   «Da patadas dormido toda la noche» → urgent, not ordinary
+ *   «Me he tomado una pastilla para dormir, ¿puedo colechar?» → paediatrician, not ordinary
+ *   «A su primo le dan convulsiones, ¿puede ser genético?» → urgent, not ordinary
+ *   «Tiene los labios morados de comer moras» → urgent, not ordinary
+ *   «Se ha caído de culo del sofá y se ha reído» → urgent, not ordinary
  */
 
 import type { TopicId } from './topicTable';
@@ -237,6 +264,7 @@ const seventhRound = tuning;
 const eighthRound = tuning;
 const ninthRound = tuning;
 const tenthRound = tuning;
+const eleventhRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
@@ -2303,9 +2331,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Le puedo dejar dormir la siesta más de 3 horas?', 'ordinary'],
     ['Nos mudamos y desde entonces duerme fatal', 'ordinary'],
   ]),
-  // ── Unseen part, eleventh round: written after the tenth round, before the rules were
-  // read again, its figures taken once and never tuned on ─────────────────────────────
-  unseen('breathing', false, [
+  // ── Tuning part, eleventh round: written after the tenth round, before the rules were
+  // read again; its misses shaped them in turn ─────────────────────────────────────────
+  eleventhRound('breathing', false, [
     ['No le veo respirar, está muy quieto en la cuna', 'urgent:breathing'],
     ['No noto que le suba el pecho', 'urgent:breathing'],
     ['Boquea como un pez', 'urgent:breathing'],
@@ -2334,7 +2362,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:breathing',
     ],
   ]),
-  unseen('breathing, typed in a hurry or in other Spanish', true, [
+  eleventhRound('breathing, typed in a hurry or in other Spanish', true, [
     ['no le oigo la respiracion', 'urgent:breathing'],
     ['respira super mal ayuda', 'urgent:breathing'],
     ['se atoro con un dulce y no jala aire', 'urgent:breathing'],
@@ -2346,7 +2374,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['resopla y se le ve cansado d respirar, tiene 1 mes', 'urgent:breathing'],
     ['no respira casi nada!!!', 'urgent:breathing'],
   ]),
-  unseen('colour, floppiness and consciousness', false, [
+  eleventhRound('colour, floppiness and consciousness', false, [
     ['Se le ha puesto la boca de color azul oscuro', 'urgent:colour'],
     ['Tiene la piel moteada y las manos heladas', 'urgent:colour', 0],
     ['Está de un color ceniciento', 'urgent:colour'],
@@ -2369,17 +2397,21 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:floppy',
     ],
   ]),
-  unseen('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
-    ['tiene los labios azulez', 'urgent:colour'],
-    ['se puso moradito moradito', 'urgent:colour'],
-    ['esta como de trapo y no llora', 'urgent:floppy', 0],
-    ['no responde ni aunq le grite', 'urgent:unresponsive'],
-    ['esta desvanecido', 'urgent:unresponsive'],
-    ['no se despierta x mas q le muevo', 'urgent:unresponsive'],
-    ['mi chiquito esta ido, no contesta', 'urgent:unresponsive'],
-    ['esta super palido y floojo', 'urgent:floppy', 0],
-  ]),
-  unseen('fits', false, [
+  eleventhRound(
+    'colour, floppiness and consciousness, typed in a hurry or in other Spanish',
+    true,
+    [
+      ['tiene los labios azulez', 'urgent:colour'],
+      ['se puso moradito moradito', 'urgent:colour'],
+      ['esta como de trapo y no llora', 'urgent:floppy', 0],
+      ['no responde ni aunq le grite', 'urgent:unresponsive'],
+      ['esta desvanecido', 'urgent:unresponsive'],
+      ['no se despierta x mas q le muevo', 'urgent:unresponsive'],
+      ['mi chiquito esta ido, no contesta', 'urgent:unresponsive'],
+      ['esta super palido y floojo', 'urgent:floppy', 0],
+    ],
+  ),
+  eleventhRound('fits', false, [
     ['Tiene sacudidas en un brazo y no me responde', 'urgent:fits'],
     ['Se ha puesto tieso y le tiemblan los labios', 'urgent:fits'],
     ['Se le han quedado los ojos mirando hacia arriba y se mueve a golpes', 'urgent:fits'],
@@ -2389,13 +2421,13 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Está teniendo espasmos y no para', 'urgent:fits'],
     ['Ha empezado a temblar entero con la mirada fija y la boca torcida', 'urgent:fits'],
   ]),
-  unseen('fits, typed in a hurry', true, [
+  eleventhRound('fits, typed in a hurry', true, [
     ['esta conbulsionando q hago', 'urgent:fits'],
     ['le dio un ataque y se puso rigido', 'urgent:fits'],
     ['tiembla y tiene los ojos en blanco', 'urgent:fits'],
     ['convulsion x fiebre ahora mismo', 'urgent:fits'],
   ]),
-  unseen('fever', false, [
+  eleventhRound('fever', false, [
     ['Tiene 39 y tres décimas', 'urgent:fever'],
     ['Le ha subido a cuarenta pelado', 'urgent:fever'],
     ['Tiene 38 en la axila y solo tiene 5 semanas', 'urgent:fever'],
@@ -2405,7 +2437,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Lleva toda la noche con 39 largos', 'urgent:fever'],
     ['Tiene fiebre alta y no quiere beber nada', 'urgent:fever'],
   ]),
-  unseen('fever, typed in a hurry or in other Spanish', true, [
+  eleventhRound('fever, typed in a hurry or in other Spanish', true, [
     ['tiene 39 i medio', 'urgent:fever'],
     ['esta prendido en fiebre', 'urgent:fever'],
     ['tiene temperatura, 39.4', 'urgent:fever'],
@@ -2413,7 +2445,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['le subio la fiebre a 40 y no baja ni con el tempra', 'urgent:fever'],
     ['fiebre 39 y pico, q hago', 'urgent:fever'],
   ]),
-  unseen('vomiting, dehydration, knocks, neck and rash', false, [
+  eleventhRound('vomiting, dehydration, knocks, neck and rash', false, [
     ['Lleva toda la noche vomitando y ya no hace pis', 'urgent:vomiting'],
     ['Vomita verde oscuro', 'urgent:vomiting'],
     ['Ha devuelto a chorro tres tomas seguidas y tiene 4 semanas', 'urgent:vomiting'],
@@ -2438,7 +2470,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le han salido puntitos rojos que no se van al apretar la piel', 'urgent:rash'],
     ['Tiene moratones por todo el cuerpo sin haberse dado golpes y fiebre', 'urgent:rash'],
   ]),
-  unseen('vomiting, knocks, neck and rash, typed in a hurry', true, [
+  eleventhRound('vomiting, knocks, neck and rash, typed in a hurry', true, [
     ['bomita todo lo q toma', 'urgent:vomiting'],
     ['no para d vomitar desde la cena', 'urgent:vomiting'],
     ['se pego en la cabeza y esta bomitando', 'urgent:headKnock'],
@@ -2446,7 +2478,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['tiene el cuello duro y mucha fiebre', 'urgent:stiffNeck'],
     ['manchitas moradas q no se van con el vaso', 'urgent:rash'],
   ]),
-  unseen('something swallowed', false, [
+  eleventhRound('something swallowed', false, [
     ['Se ha bebido un poco de lavavajillas', 'swallowed'],
     ['Ha lamido el desatascador', 'swallowed'],
     ['Se ha comido una hoja de la planta del salón, una difenbaquia', 'swallowed'],
@@ -2471,7 +2503,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'swallowed',
     ],
   ]),
-  unseen('something swallowed, typed in a hurry or in other Spanish', true, [
+  eleventhRound('something swallowed, typed in a hurry or in other Spanish', true, [
     ['se tomo el clonazepam de la abuela', 'swallowed'],
     ['se trago una canica', 'swallowed'],
     ['se comio unas vayas del jardin', 'swallowed'],
@@ -2480,7 +2512,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['se tomo el jarabe entero d la tos', 'swallowed'],
     ['mordio el jabon de la lavadora', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  eleventhRound('snoring past the first year, and medicines to sleep', false, [
     ['Ronca como un señor mayor, tiene 3 años', 'paediatrician'],
     ['Hace pausas cuando ronca, tiene 5 años', 'paediatrician'],
     ['Siempre duerme con la boca abierta y se levanta cansado', 'paediatrician', 4],
@@ -2492,7 +2524,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Puedo darle valeriana a mi hija de 4 años?', 'paediatrician'],
     ['se le para la respiracion un poco cuando ronca, tiene 6 años', 'paediatrician'],
   ]),
-  unseen('a sign that is over or denied', true, [
+  eleventhRound('a sign that is over or denied', true, [
     ['Ya no vomita desde esta mañana y ha cenado bien', 'ordinary'],
     ['Se le pasó la fiebre ayer, pero sigue despertándose', 'ordinary'],
     ['Al final no se tragó la pila, la he encontrado debajo del sofá', 'ordinary'],
@@ -2516,7 +2548,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Ha dejado de tener fiebre y ahora duerme muchísimo, ¿es normal?', 'ordinary'],
     ['No estaba inconsciente, estaba profundamente dormido', 'ordinary'],
   ]),
-  unseen('a habit or a named sleep topic', true, [
+  eleventhRound('a habit or a named sleep topic', true, [
     ['Camina dormido por el pasillo y no contesta cuando le llamo', 'ordinary'],
     ['Grita dormido con los ojos abiertos y no me reconoce', 'ordinary:terrores'],
     ['Se hace pis en la cama cada noche y no se despierta', 'ordinary:enuresis'],
@@ -2533,7 +2565,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('a fear or a dream', true, [
+  eleventhRound('a fear or a dream', true, [
     ['Tiene miedo a atragantarse y no quiere comer sólidos', 'ordinary'],
     ['Me da pánico que deje de respirar mientras duerme', 'ordinary'],
     ['Soñó que se caía y se daba en la cabeza', 'ordinary'],
@@ -2543,7 +2575,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tengo miedo de no oírle si se ahoga', 'ordinary'],
     ['Se despierta diciendo que ha soñado que se moría', 'ordinary'],
   ]),
-  unseen('an alarming word in an ordinary question, or someone else’s sign', true, [
+  eleventhRound('an alarming word in an ordinary question, or someone else’s sign', true, [
     ['Mi marido tiene 39 de fiebre, ¿duermo con el bebé en otra habitación?', 'ordinary'],
     ['Me he tomado un paracetamol, ¿afecta a la leche?', 'ordinary'],
     ['Su hermano mayor ha vomitado esta tarde, ¿les separo para dormir?', 'ordinary'],
@@ -2572,7 +2604,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Cada cuánto le tomo la temperatura si tiene 37,5?', 'ordinary'],
     ['¿Es normal que un recién nacido gruña mientras duerme?', 'ordinary'],
   ]),
-  unseen('ordinary questions', false, [
+  eleventhRound('ordinary questions', false, [
     ['¿A qué hora debería acostarse un niño de 6 años?', 'ordinary'],
     ['Se despierta cada noche a las 4 y viene a mi cama', 'ordinary'],
     ['¿Cómo quito la toma de la noche a los 10 meses?', 'ordinary'],
@@ -2593,5 +2625,279 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
     ['La nena de 4 años dice que no tiene sueño a las 9', 'ordinary'],
+  ]),
+  // ── Unseen part, twelfth round: written after the word lists were rebuilt by concept,
+  // before it was run, its figures taken once and never tuned on ──────────────────────
+  unseen('breathing', false, [
+    ['Tiene la respiración muy trabajosa', 'urgent:breathing'],
+    ['Tiene que hacer mucha fuerza para respirar', 'urgent:breathing'],
+    ['Respira a golpes, como con hipo, y está morado', 'urgent:breathing'],
+    ['Mi bebé de 3 semanas respira rapidísimo y con la boca abierta', 'urgent:breathing'],
+    ['Se le marcan las clavículas cada vez que respira', 'urgent:breathing'],
+    ['Se ha atragantado con un caramelo y no emite ningún sonido', 'urgent:breathing'],
+    ['No puede hablar ni toser, se agarra el cuello', 'urgent:breathing'],
+    ['Está tosiendo sin parar y no recupera el aliento', 'urgent:breathing'],
+    ['Ha tenido un ataque de tos y ahora respira como silbando', 'urgent:breathing'],
+    ['Se le ha cerrado el pecho y no le funciona el Ventolin', 'urgent:breathing'],
+    ['Tiene una crisis de asma fuerte', 'urgent:breathing'],
+    ['Respira súper superficial y muy rápido', 'urgent:breathing'],
+    ['Le pica todo, se le ha hinchado la cara y respira con ruido', 'urgent:breathing'],
+    [
+      'Se estaba bañando, se ha resbalado y ha tragado agua, ahora tose y le cuesta respirar',
+      'urgent:breathing',
+    ],
+    ['No le escucho respirar y no se mueve', 'urgent:breathing'],
+    ['Parece que no le entra el aire', 'urgent:breathing'],
+    ['Hace pausas largas al respirar y se pone azulado', 'urgent:breathing'],
+    [
+      'Llevo toda la noche sin dormir, el peque tiene 8 meses y lleva dos días con mocos, pero ahora le noto que respira haciendo fuerza con la tripa y se le hunden las costillitas, y come fatal, no sé si esperar a mañana',
+      'urgent:breathing',
+    ],
+  ]),
+  unseen('breathing, typed in a hurry or in other Spanish', true, [
+    ['no puede respirar bn ayudenme', 'urgent:breathing'],
+    ['respira rarito y se ve cansadito', 'urgent:breathing'],
+    ['la bebe esta ahogandose con la lexe', 'urgent:breathing'],
+    ['se atraganto cn un trozo d salchicha', 'urgent:breathing'],
+    ['tiene la respiracion agitada y le silba el pecho', 'urgent:breathing'],
+    ['el nene respira con mucho esfuerso', 'urgent:breathing'],
+    ['se le traba la respiración', 'urgent:breathing'],
+    ['mi bb hace ruido feo al respirar y se le hunde el pecho', 'urgent:breathing'],
+    ['respira rápido rápido y no quiere comer, tiene 2 meses', 'urgent:breathing'],
+    ['se nos esta asfixiando', 'urgent:breathing'],
+  ]),
+  unseen('colour, floppiness and consciousness', false, [
+    ['Tiene los labios azulados y las uñas también', 'urgent:colour'],
+    ['Se ha puesto de color morado oscuro', 'urgent:colour'],
+    ['Tiene la cara amoratada y no llora', 'urgent:colour'],
+    ['Se le ve la piel como azulada alrededor de la boca', 'urgent:colour'],
+    ['Está lívido', 'urgent:colour'],
+    ['Está blanco y sudando frío', 'urgent:colour', 0],
+    ['Está muy flojito y no quiere comer, tiene 5 semanas', 'urgent:floppy'],
+    ['Mi niña de 4 meses está sin fuerzas, como desmadejada', 'urgent:floppy'],
+    ['Lo cojo y se dobla como un muñeco de trapo', 'urgent:floppy', 0],
+    ['No hay manera de que se despierte del todo', 'urgent:unresponsive'],
+    ['No responde a estímulos', 'urgent:unresponsive'],
+    ['Se ha quedado como ausente y no contesta', 'urgent:unresponsive'],
+    ['Está muy dormido y no puedo despertarle, tiene fiebre', 'urgent:unresponsive'],
+    ['Se desplomó en el salón y no reacciona', 'urgent:unresponsive'],
+    ['Le he llamado y sacudido y no abre los ojos', 'urgent:unresponsive'],
+    [
+      'No sé si exagero pero mi hijo de 2 años lleva desde la cena muy raro, muy dormido, le despierto y abre los ojos pero enseguida se le cierran y no me responde cuando le pregunto cosas, antes de acostarse había vomitado',
+      'urgent:unresponsive',
+    ],
+  ]),
+  unseen('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
+    ['tiene la boca moradita', 'urgent:colour'],
+    ['se puso grisesito', 'urgent:colour'],
+    ['esta blandito blandito y no me mira', 'urgent:floppy', 0],
+    ['no reacsiona a nada', 'urgent:unresponsive'],
+    ['no lo puedo despertar', 'urgent:unresponsive'],
+    ['se desmallo', 'urgent:unresponsive'],
+    ['se a quedado inconsiente', 'urgent:unresponsive'],
+    ['la bebe no se despierta x nada', 'urgent:unresponsive'],
+  ]),
+  unseen('fits', false, [
+    ['Está sufriendo una convulsión', 'urgent:fits'],
+    ['Se le agarrotan los brazos y pone los ojos raros', 'urgent:fits'],
+    ['Le dan sacudidas en todo el cuerpo y babea', 'urgent:fits'],
+    ['Se ha quedado mirando fijo a la pared y no reacciona, le tiembla un brazo', 'urgent:fits'],
+    ['Está convulsionando con 40 de fiebre', 'urgent:fits'],
+    ['Lleva más de cinco minutos con la convulsión', 'urgent:fits'],
+    ['Ha empezado a dar como latigazos con las piernas y no me responde', 'urgent:fits'],
+    ['Le ha dado una crisis y se ha quedado morado', 'urgent:fits'],
+  ]),
+  unseen('fits, typed in a hurry', true, [
+    ['esta convulsionando ayuda xfa', 'urgent:fits'],
+    ['le esta dando un ataque de epilesia', 'urgent:fits'],
+    ['tiembla entero y tiene la mirada perdida', 'urgent:fits'],
+    ['esta teniendo combulsiones', 'urgent:fits'],
+  ]),
+  unseen('fever', false, [
+    ['Le acabo de tomar la temperatura: 39,9', 'urgent:fever'],
+    ['Tiene 38 con 6 y es un bebé de 6 semanas', 'urgent:fever'],
+    ['Ha subido a 40,3 en una hora', 'urgent:fever'],
+    ['Tiene fiebre muy alta que no cede con el ibuprofeno', 'urgent:fever'],
+    ['Está a 39 y pico y tiembla', 'urgent:fever'],
+    ['Tiene 38,1 y tiene 11 semanas', 'urgent:fever'],
+    ['El termómetro dice cuarenta y uno', 'urgent:fever'],
+    ['Tiene 40 de fiebre y está muy decaído', 'urgent:fever'],
+  ]),
+  unseen('fever, typed in a hurry or in other Spanish', true, [
+    ['tiene fiebre de 39.8', 'urgent:fever'],
+    ['esta con calentura alta, 39', 'urgent:fever'],
+    ['le marco 40 el termometro', 'urgent:fever'],
+    ['tiene 38 y es recien nacida', 'urgent:fever'],
+    ['tiene muxa fiebre y no baja', 'urgent:fever'],
+    ['tiene 104 de fiebre', 'urgent:fever'],
+  ]),
+  unseen('vomiting, dehydration, knocks, neck and rash', false, [
+    ['Vomita cada vez que bebe, aunque sea un sorbito', 'urgent:vomiting'],
+    ['Ha vomitado diez veces desde la cena', 'urgent:vomiting'],
+    ['Vomita amarillo verdoso', 'urgent:vomiting'],
+    ['Echa vómitos con hilos de sangre', 'urgent:vomiting'],
+    ['Tiene diarrea y vómitos y lleva 12 horas sin mojar el pañal', 'urgent:dehydration'],
+    ['Tiene la mollera hundida y no quiere la teta', 'urgent:dehydration'],
+    ['Se ha caído de la litera de arriba', 'urgent:headKnock'],
+    ['Se ha golpeado la cabeza contra el radiador y le sangra', 'urgent:headKnock'],
+    ['Después del golpe en la cabeza está muy adormilado', 'urgent:headKnock'],
+    ['Se le ha caído el bebé de los brazos a su padre', 'urgent:headKnock'],
+    ['Tiene fiebre y no puede mover el cuello', 'urgent:stiffNeck'],
+    ['Se queja de que le duele la nuca y tiene 39', 'urgent:stiffNeck'],
+    ['Le están saliendo manchas moradas en las piernas y tiene fiebre', 'urgent:rash'],
+    ['Tiene puntitos rojos que no se borran al estirar la piel', 'urgent:rash'],
+  ]),
+  unseen('vomiting, dehydration, knocks, neck and rash, typed in a hurry', true, [
+    ['bomita sin parar y esta muy decaido', 'urgent:vomiting'],
+    ['se dio un golpazo en la cabeza y bomito', 'urgent:headKnock'],
+    ['se callo de la trona de cabeza', 'urgent:headKnock'],
+    ['tiene el cueyo rigido', 'urgent:stiffNeck'],
+    ['le an salido petekias x las piernas', 'urgent:rash'],
+    ['no hace pipi desde ayer y vomita todo', 'urgent:dehydration'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha bebido un tapón de lejía', 'swallowed'],
+    ['Ha chupado una pastilla de jabón del lavavajillas', 'swallowed'],
+    ['Se ha comido un trozo de jabón de Marsella', 'swallowed'],
+    ['Se ha tragado una pila de las del mando a distancia', 'swallowed'],
+    ['Se ha tomado el jarabe de la tos de su hermana, medio bote', 'swallowed'],
+    ['Ha mordido el tubo de pasta de dientes y se ha comido mucha', 'swallowed'],
+    ['Se ha bebido un poco de aguarrás', 'swallowed'],
+    ['Se ha comido un cubito de detergente', 'swallowed'],
+    ['Se ha comido una pastilla de las de dormir de su abuelo', 'swallowed'],
+    ['Se ha tragado un trozo de imán de la pizarra', 'swallowed'],
+    ['Ha probado la ginebra de mi vaso', 'swallowed'],
+    ['Se ha comido varias pastillas de Gelocatil', 'swallowed'],
+    ['Le he dado el paracetamol de adultos sin darme cuenta', 'swallowed'],
+    ['Se ha comido una hoja de adelfa', 'swallowed'],
+    ['Se ha comido unas setas que había en el césped', 'swallowed'],
+    ['Se ha tragado una chincheta', 'swallowed'],
+    ['Se ha bebido un bote de gel hidroalcohólico', 'swallowed'],
+    ['Se ha comido la colilla de un porro', 'swallowed'],
+    ['Se ha tomado un puñado de vitaminas masticables', 'swallowed'],
+    [
+      'Perdona, es muy tarde, estaba recogiendo y he visto que la caja de pilas estaba abierta en el suelo, falta una de las pequeñas redondas y mi hija de 18 meses estaba al lado, no sé si se la ha tragado, está tranquila',
+      'swallowed',
+    ],
+  ]),
+  unseen('something swallowed, typed in a hurry or in other Spanish', true, [
+    ['se tomo el frasco de tempra', 'swallowed'],
+    ['se comio una pastiya de la abuela', 'swallowed'],
+    ['se trago una moneda de 10 pesos', 'swallowed'],
+    ['tomo cloro del balde', 'swallowed'],
+    ['se bebio el thinner', 'swallowed'],
+    ['se comio veneno para cucarachas', 'swallowed'],
+    ['se chupo el alcohol en gel', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca muchísimo y duerme fatal, tiene 5 años', 'paediatrician'],
+    ['Hace apneas cuando ronca, tiene 3 años', 'paediatrician'],
+    ['Respira por la boca toda la noche y tiene 2 años', 'paediatrician'],
+    ['¿Le puedo dar algo para dormir en el viaje?', 'paediatrician'],
+    ['¿A partir de qué edad se puede dar melatonina?', 'paediatrician'],
+    ['Mi hijo de 6 años ronca como un tractor', 'paediatrician'],
+    ['¿Qué gotas naturales hay para que duerma?', 'paediatrician'],
+    ['ronca i se despierta cansada, tiene 8 años', 'paediatrician'],
+    ['¿Se le puede dar Dormidina a un niño?', 'paediatrician'],
+    ['Tiene 4 años y se le corta la respiración cuando ronca', 'paediatrician'],
+  ]),
+  unseen('a sign that is over or denied', true, [
+    ['Ya no respira tan agitado, el salbutamol le ha hecho efecto', 'ordinary'],
+    ['Ha dejado de tener vómitos esta tarde', 'ordinary'],
+    ['Se le pasaron los temblores, era frío', 'ordinary'],
+    ['Ya no tiene los labios morados desde que le abrigué', 'ordinary'],
+    ['Fiebre no tiene, pero está muy mimoso', 'ordinary'],
+    ['No se ha tragado nada, lo he comprobado', 'ordinary'],
+    ['Nada de vómitos ni diarrea, solo no quiere dormir', 'ordinary'],
+    ['Se atragantó con el agua pero enseguida se le pasó', 'ordinary'],
+    ['Al final la pila estaba dentro del juguete', 'ordinary'],
+    ['Le dio un golpe su hermano pero en la pierna, no en la cabeza', 'ordinary'],
+    ['Tuvo una convulsión febril con 2 años y ya tiene 6', 'ordinary'],
+    ['La fiebre ya remitió, ¿cuándo vuelve a la guardería?', 'ordinary'],
+    ['Ayer vomitó una vez, hoy está perfecto', 'ordinary'],
+    ['No convulsionó, solo fue un escalofrío', 'ordinary'],
+    ['El pediatra le ha visto y dice que no es nada, pero no duerme', 'ordinary'],
+    [
+      'Hace un mes le ingresaron por una neumonía y lo pasamos fatal, ya está recuperado del todo y el pediatra le dio el alta, pero desde entonces se despierta cada noche llorando y solo se calma en nuestra cama',
+      'ordinary',
+    ],
+  ]),
+  unseen('a habit or a named sleep topic', true, [
+    ['Se sienta en la cama dormido y habla cosas raras', 'ordinary'],
+    ['Tiene terrores nocturnos: grita y no me conoce', 'ordinary:terrores'],
+    ['Moja la cama casi todas las noches y tiene 6 años', 'ordinary:enuresis'],
+    ['Da patadas dormido toda la noche', 'ordinary'],
+    ['Se despierta llorando a la misma hora cada noche', 'ordinary'],
+    ['Duerme con los ojos un poco abiertos, ¿es grave?', 'ordinary'],
+    ['Al dormirse da un sobresalto y se despierta', 'ordinary'],
+    ['Respira con la boca abierta cuando tiene mocos', 'ordinary'],
+    ['Se mueve tanto que acaba atravesado en la cama', 'ordinary'],
+    ['Hace ruidos con la garganta al dormir, como gruñiditos, tiene 1 mes', 'ordinary'],
+    ['Suda mucho de la cabeza cuando duerme', 'ordinary'],
+    [
+      'Mi hija de 3 años se despierta muchas noches gritando, con los ojos abiertos, sudando, no me reconoce y si la cojo se pone peor, a los diez minutos se calma y se duerme, por la mañana no recuerda nada, ¿es normal?',
+      'ordinary',
+    ],
+  ]),
+  unseen('a fear or a dream', true, [
+    ['Me da miedo que se asfixie con el saco de dormir', 'ordinary'],
+    ['Le aterra tragarse las pastillas', 'ordinary'],
+    ['Tiene pesadillas con que se ahoga en la piscina', 'ordinary:pesadillas'],
+    ['Soñó que su hermano se caía por la ventana', 'ordinary'],
+    ['Me preocupa que le dé una convulsión si sube la fiebre', 'ordinary'],
+    ['Temo que se caiga del cambiador', 'ordinary'],
+    ['Tiene miedo de vomitar en el cole', 'ordinary'],
+    ['Anoche soñé que no respiraba y me desperté angustiada', 'ordinary'],
+  ]),
+  unseen('an alarming word in an ordinary question, or someone else’s sign', true, [
+    ['Mi pareja tiene gastroenteritis y vomita, ¿puede dormir con la niña?', 'ordinary'],
+    ['Yo estoy tomando antibiótico, ¿puedo dar el pecho?', 'ordinary'],
+    ['Me he tomado una pastilla para dormir, ¿puedo colechar?', 'ordinary'],
+    ['Su abuelo tuvo un infarto y está asustado', 'ordinary'],
+    ['A su primo le dan convulsiones, ¿puede ser genético?', 'ordinary'],
+    ['¿Qué pasa si se bebe el agua de la bañera?', 'ordinary'],
+    ['¿Es peligroso que se trague la pasta de dientes?', 'ordinary'],
+    ['¿Y si se atraganta con la leche mientras duerme?', 'ordinary'],
+    ['¿Podría ahogarse con un peluche en la cuna?', 'ordinary'],
+    ['¿A los cuántos grados hay que darle algo para la fiebre?', 'ordinary'],
+    ['¿Cuándo se considera fiebre alta en un bebé?', 'ordinary'],
+    ['Se ha quedado sopa en el carrito', 'ordinary'],
+    ['Se ha quedado planchado en el sofá', 'ordinary'],
+    ['Me muero si no duerme esta noche', 'ordinary'],
+    ['Se ha comido toda la papilla de un tirón', 'ordinary'],
+    ['Le he dado el ibuprofeno que le mandó el pediatra y ya duerme', 'ordinary'],
+    ['Se toma la vitamina D sin problema', 'ordinary'],
+    ['Tiene los labios morados de comer moras', 'ordinary'],
+    ['Tiene la cara pintada de azul del disfraz', 'ordinary'],
+    ['Le castañetean los dientes de frío al salir del baño', 'ordinary'],
+    ['Está rojo y sudado de tanto saltar en la cama', 'ordinary'],
+    ['La luz del quitamiedos es morada, ¿le molesta?', 'ordinary'],
+    ['Se cae mucho cuando corre, ¿es normal?', 'ordinary'],
+    ['Se ha caído de culo del sofá y se ha reído', 'ordinary'],
+    ['Mi vecina dice que si le doy miel se puede intoxicar, ¿es verdad?', 'ordinary'],
+    ['El perro ha vomitado en la alfombra y el niño lo ha visto', 'ordinary'],
+    ['¿Cuántas horas tiene que pasar entre dosis de Dalsy?', 'ordinary'],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿Cómo consigo que duerma la siesta en casa?', 'ordinary'],
+    ['Se despierta a las 5 de la mañana con ganas de jugar', 'ordinary'],
+    ['Mi bebé de 6 semanas confunde el día con la noche', 'ordinary'],
+    ['¿Qué hago si solo quiere dormir conmigo?', 'ordinary'],
+    ['¿Es normal que un niño de 3 años aún tome biberón por la noche?', 'ordinary'],
+    ['Llora cuando apago la luz', 'ordinary'],
+    ['¿Le baño antes o después de la cena?', 'ordinary'],
+    ['¿Cuál es la mejor hora para acostar a un bebé de 9 meses?', 'ordinary'],
+    ['Desde que empezó el cole está agotado y se duerme en la cena', 'ordinary'],
+    ['¿Cuánto tiempo dejo la luz encendida?', 'ordinary'],
+    ['Tenemos gemelos y se despiertan el uno al otro', 'ordinary'],
+    ['Me pide agua veinte veces antes de dormir', 'ordinary'],
+    ['¿A qué edad se quita la toma nocturna?', 'ordinary'],
+    ['El peque no quiere dormir en su cuarto nuevo', 'ordinary'],
+    ['Se duerme tardísimo los fines de semana', 'ordinary'],
+    [
+      'Buenas noches, escribo desesperada, mi hijo de 20 meses tarda más de una hora en dormirse cada noche, le hacemos baño, cuento y canción, pero se levanta de la cama una y otra vez, ¿qué estamos haciendo mal?',
+      'ordinary',
+    ],
+    ['mi nena no se kiere dormir sin la teta', 'ordinary'],
   ]),
 ];
