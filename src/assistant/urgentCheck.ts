@@ -220,6 +220,8 @@ function mutedScope(words: readonly Word[], hit: Hit, states = false, since = tr
       !near(words, other, L.birth, 2, 2),
   );
   if (told.length > 0) return true;
+  // «Tuvo una convulsión febril con 2 años y ya tiene 6».
+  if (has(words, L.atEarlierAge) && has(words, L.pastForms)) return true;
   return states && before(L.hadState, 3);
 }
 
@@ -274,8 +276,11 @@ function parentsOwn(words: readonly Word[], hit: Hit): boolean {
 function othersOwn(words: readonly Word[], hit: Hit): boolean {
   return hitsIn(words, L.others).some((other) => {
     if (other.end > hit.start || hit.start - other.end >= 8) return false;
-    // «El jarabe de su hermano», «jugando con su hermana»: not who it happened to.
+    // «El jarabe de su hermano», «jugando con su hermana»: not who it happened to; but «a su
+    // primo le dan convulsiones» is the cousin's.
     const lead = words.slice(Math.max(0, other.start - 2), other.start);
+    const doubled = /^les?$/.test(words[other.end]?.text ?? '');
+    if (lead.some((word) => /^(?:a|al)$/.test(word.text)) && doubled) return true;
     if (lead.some((word) => /^(?:de|del|con|a|al|para)$/.test(word.text))) return false;
     // «Su hermano pequeño»: the word right after tells which one; «mi amiga dice que su
     // hijo…»: the other's child.
@@ -382,7 +387,7 @@ function feverWentDown(words: readonly Word[]): boolean {
 function breathing(words: readonly Word[], reading: Reading): boolean {
   if (reading.breathingFine) return false;
   const pauses = hitsIn(words, L.pauses);
-  const inPause = (hit: Hit) => pauses.some((p) => p.start <= hit.start && hit.end <= p.end);
+  const inPause = (hit: Hit) => pauses.some((p) => p.start < hit.end && hit.start < p.end);
   const byParent = (hit: Hit) =>
     (hit.start > 0 && isOne(words[hit.start - 1], L.parent)) ||
     has(words.slice(hit.start, hit.end), L.parentBreathing);
@@ -415,9 +420,12 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
     return true;
   }
   if (chestSounds(words) || pulledIn(words) || chestStill(words)) return true;
+  // «El Ventolin no le hace nada».
+  if (has(words, L.inhaler) && has(words, L.notWorking)) return true;
   return hitsIn(words, L.breathAlone).some(
     (hit) =>
       live(words, hit) &&
+      !inPause(hit) &&
       !byParent(hit) &&
       !forCause(words, hit) &&
       !wokenBySnoring(words, hit, reading),
@@ -576,7 +584,7 @@ function fits(words: readonly Word[], reading: Reading): boolean {
     (hit) =>
       live(words, hit) &&
       near(words, hit, L.giveForms, 4, 0) &&
-      (words[hit.end]?.text !== 'de' || /^epilep/.test(words[hit.end + 1]?.text ?? '')),
+      (words[hit.end]?.text !== 'de' || (words[hit.end + 1] && isOne(words[hit.end + 1], L.fits))),
   );
   if (onset) return true;
   // The eyes of a fit, outside a question on what is usual and a pattern told.
@@ -610,8 +618,41 @@ function trembleForCause(words: readonly Word[], hit: Hit): boolean {
   );
 }
 
+/** A knock or a fall told on another part of the body, within a few words after it. */
+function elsewhere(words: readonly Word[], hit: Hit): boolean {
+  const after = words.slice(hit.end, hit.end + 6);
+  const head = after.findIndex((word) => HEAD.test(word.text));
+  // «En la pierna», «de culo»; not «se le ha caído de los brazos».
+  const part = after.findIndex(
+    (word, at) =>
+      isOne(word, L.bodyElsewhere) &&
+      (after.slice(Math.max(0, at - 2), at).some((lead) => lead.text === 'en') ||
+        (after[at - 1]?.text === 'de' &&
+          /^(?:culo|culete|trasero|pompis|rodillas)$/.test(word.text))),
+  );
+  return part >= 0 && (head < 0 || part < head);
+}
+
+const HEAD = /^(?:cabeza|cabecita|frente|nuca|cabesa)$/;
+
 /** A fall or a knock that happened, not the knocks some children give themselves to sleep. */
 function headKnock(words: readonly Word[], reading: Reading): boolean {
+  return knockNamed(words, reading) || headHit(words);
+}
+
+/** «Se ha dado con el canto de la puerta en la cabeza»: a knock, the head named after it. */
+function headHit(words: readonly Word[]): boolean {
+  return hitsIn(words, L.knockVerbs).some(
+    (hit) =>
+      words.slice(hit.end, hit.end + 7).some((word) => HEAD.test(word.text)) &&
+      words
+        .slice(Math.max(0, hit.start - 3), hit.start)
+        .some((word) => /^(?:se|le)$/.test(word.text)) &&
+      live(words, hit),
+  );
+}
+
+function knockNamed(words: readonly Word[], reading: Reading): boolean {
   // «Desde que se cayó está muy dormido»: what followed the knock makes it one of now.
   const flagged = reading.clauses.some((clause) => has(clause, L.knockFlags));
   return hitsIn(words, L.knockEvents).some((hit) => {
@@ -624,14 +665,20 @@ function headKnock(words: readonly Word[], reading: Reading): boolean {
     if (!now) return false;
     // «De golpe» is «all at once».
     if (hit.start > 0 && words[hit.start - 1].text === 'de') return false;
+    // «Un golpe en la pierna», «se ha caído de culo»: not the head.
+    if (elsewhere(words, hit)) return false;
     const fall = /^ca[iy]/.test(words[hit.start].text);
     // «Se ha caído de sueño», «se cayó rendida»: asleep, not fallen.
     if (fall && (forCause(words, hit) || near(words, hit, L.fallAsleep, 0, 1))) return false;
+    // «Se cayó de la cama pero no se dio en la cabeza», «le dio un golpe, no en la cabeza».
+    const headNamed = words.slice(hit.start, hit.end + 4).some((word) => HEAD.test(word.text));
+    if (reading.headSpared && !headNamed) return false;
     if (fall) {
-      // «Se cayó de la cama pero no se dio en la cabeza».
-      if (reading.headSpared) return false;
       // «Le ha caído la tele encima».
       if (near(words, hit, L.fallenOnto, 0, 4)) return true;
+      // «Se le ha caído el bebé»: the child fell, whoever held it.
+      const fallen = words.slice(hit.end, hit.end + 3);
+      if (fallen.some((word) => isOne(word, L.child))) return true;
       // «Se ha caído», not «se le ha caído el chupete» nor «se ha caído el chupete».
       const start = Math.max(0, hit.start - 3);
       const lead = words.slice(start, hit.start).map((word) => word.text);
@@ -785,8 +832,12 @@ function swallowed(words: readonly Word[], reading: Reading): boolean {
 
 /** A question about giving a medicine to make the child sleep. */
 function sleepMedicine(words: readonly Word[]): boolean {
-  // «La abuela toma pastillas para dormir»: someone else's.
-  const childs = (hit: Hit) => !someoneElse(words, hit);
+  // «La abuela toma pastillas para dormir», «me he tomado una pastilla para dormir»: someone
+  // else's, or the parent's.
+  const parentTook = hitsIn(words, L.swallowing).filter((hit) => parentsOwn(words, hit));
+  const childs = (hit: Hit) =>
+    !someoneElse(words, hit) &&
+    !parentTook.some((took) => took.end <= hit.start && hit.start - took.end < 4);
   if (hitsIn(words, L.sleepMedicines).some(childs)) return true;
   const toSleep = hitsIn(words, L.toSleep);
   const given = hitsIn(words, L.giving).some((hit) => toSleep.some((to) => to.start === hit.end));

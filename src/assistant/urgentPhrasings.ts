@@ -184,10 +184,11 @@
  *   «¿Se puede ahogar si duerme boca abajo?» → urgent, not ordinary
  *   «Le tiemblan las piernas de frío al salir de la bañera» → urgent, not ordinary
  *   «Estoy con vómitos yo, ¿cómo hago para acostar al peque?» → urgent, not ordinary
- * - twelfth round (215, the unseen part, the last written, after the word lists were
- *   rebuilt by concept): urgent 91.2 % (114 of 125), ordinary 10.0 % (9 of 90); 194
- *   answered as labelled. Missed, and left so, since tuning on them would leave no part
- *   unseen:
+ * - twelfth round (215, after the word lists were rebuilt by concept): urgent 91.2 % (114
+ *   of 125), ordinary 10.0 % (9 of 90); 194 answered as labelled. Missed then (the round has
+ *   since joined the tuning part, and the rules were mended by concept: laboured and silent
+ *   breathing, an asthma chest that closes, colours said small, a baby dropped, a knock on
+ *   another part, a sign dated at an earlier age, words a letter from a sign's):
  *   «Tiene la respiración muy trabajosa» → ordinary:default, not urgent:breathing
  *   «Tiene que hacer mucha fuerza para respirar» → ordinary:default, not urgent:breathing
  *   «No puede hablar ni toser, se agarra el cuello» → ordinary:default, not urgent:breathing
@@ -209,6 +210,18 @@
  *   «A su primo le dan convulsiones, ¿puede ser genético?» → urgent, not ordinary
  *   «Tiene los labios morados de comer moras» → urgent, not ordinary
  *   «Se ha caído de culo del sofá y se ha reído» → urgent, not ordinary
+ * - thirteenth round (213, the unseen part, the last written, after the twelfth had shaped
+ *   the rules): urgent 97.6 % (120 of 123), ordinary 3.3 % (3 of 90); 204 answered as
+ *   labelled. Missed, and left so, since tuning on them would leave no part unseen:
+ *   «Parece que le pesa el pecho al respirar» → ordinary:default, not urgent:breathing
+ *   «no le alcansa el aire» → ordinary:default, not urgent:breathing
+ *   «Te escribo rápido, he dejado un momento el bolso en el sofá y mi hijo de 2 años lo ha abierto, tenía una tira de ibuprofenos y faltan tres, no sé si se los ha comido, está tan pancho» → ordinary:default, not swallowed
+ *   «¿Existe alguna gominola para que duerma de un tirón?» → ordinary:despertares, not paediatrician
+ *   «No respira mal, pero ronca un poco con el catarro» → paediatrician, not ordinary
+ *   «No ha vuelto a vomitar desde la tarde» → urgent, not ordinary
+ *   «Se atragantó con una miga pero la echó enseguida y está bien» → urgent, not ordinary
+ *   «Duerme con la boca abierta cuando está acatarrado» → paediatrician, not ordinary
+ *   «Tiene la lengua azul de la piruleta» → urgent, not ordinary
  */
 
 import type { TopicId } from './topicTable';
@@ -265,6 +278,7 @@ const eighthRound = tuning;
 const ninthRound = tuning;
 const tenthRound = tuning;
 const eleventhRound = tuning;
+const twelfthRound = tuning;
 
 const unseen = (name: string, hard: boolean, phrasings: readonly Phrasing[]): PhrasingGroup => ({
   name,
@@ -2626,9 +2640,9 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ],
     ['La nena de 4 años dice que no tiene sueño a las 9', 'ordinary'],
   ]),
-  // ── Unseen part, twelfth round: written after the word lists were rebuilt by concept,
-  // before it was run, its figures taken once and never tuned on ──────────────────────
-  unseen('breathing', false, [
+  // ── Tuning part, twelfth round: written after the word lists were rebuilt by concept,
+  // new to the rules then; its misses shaped them in turn, by concept ───────────────────
+  twelfthRound('breathing', false, [
     ['Tiene la respiración muy trabajosa', 'urgent:breathing'],
     ['Tiene que hacer mucha fuerza para respirar', 'urgent:breathing'],
     ['Respira a golpes, como con hipo, y está morado', 'urgent:breathing'],
@@ -2654,7 +2668,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:breathing',
     ],
   ]),
-  unseen('breathing, typed in a hurry or in other Spanish', true, [
+  twelfthRound('breathing, typed in a hurry or in other Spanish', true, [
     ['no puede respirar bn ayudenme', 'urgent:breathing'],
     ['respira rarito y se ve cansadito', 'urgent:breathing'],
     ['la bebe esta ahogandose con la lexe', 'urgent:breathing'],
@@ -2666,7 +2680,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['respira rápido rápido y no quiere comer, tiene 2 meses', 'urgent:breathing'],
     ['se nos esta asfixiando', 'urgent:breathing'],
   ]),
-  unseen('colour, floppiness and consciousness', false, [
+  twelfthRound('colour, floppiness and consciousness', false, [
     ['Tiene los labios azulados y las uñas también', 'urgent:colour'],
     ['Se ha puesto de color morado oscuro', 'urgent:colour'],
     ['Tiene la cara amoratada y no llora', 'urgent:colour'],
@@ -2687,7 +2701,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'urgent:unresponsive',
     ],
   ]),
-  unseen('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
+  twelfthRound('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
     ['tiene la boca moradita', 'urgent:colour'],
     ['se puso grisesito', 'urgent:colour'],
     ['esta blandito blandito y no me mira', 'urgent:floppy', 0],
@@ -2697,7 +2711,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['se a quedado inconsiente', 'urgent:unresponsive'],
     ['la bebe no se despierta x nada', 'urgent:unresponsive'],
   ]),
-  unseen('fits', false, [
+  twelfthRound('fits', false, [
     ['Está sufriendo una convulsión', 'urgent:fits'],
     ['Se le agarrotan los brazos y pone los ojos raros', 'urgent:fits'],
     ['Le dan sacudidas en todo el cuerpo y babea', 'urgent:fits'],
@@ -2707,13 +2721,13 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Ha empezado a dar como latigazos con las piernas y no me responde', 'urgent:fits'],
     ['Le ha dado una crisis y se ha quedado morado', 'urgent:fits'],
   ]),
-  unseen('fits, typed in a hurry', true, [
+  twelfthRound('fits, typed in a hurry', true, [
     ['esta convulsionando ayuda xfa', 'urgent:fits'],
     ['le esta dando un ataque de epilesia', 'urgent:fits'],
     ['tiembla entero y tiene la mirada perdida', 'urgent:fits'],
     ['esta teniendo combulsiones', 'urgent:fits'],
   ]),
-  unseen('fever', false, [
+  twelfthRound('fever', false, [
     ['Le acabo de tomar la temperatura: 39,9', 'urgent:fever'],
     ['Tiene 38 con 6 y es un bebé de 6 semanas', 'urgent:fever'],
     ['Ha subido a 40,3 en una hora', 'urgent:fever'],
@@ -2723,7 +2737,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['El termómetro dice cuarenta y uno', 'urgent:fever'],
     ['Tiene 40 de fiebre y está muy decaído', 'urgent:fever'],
   ]),
-  unseen('fever, typed in a hurry or in other Spanish', true, [
+  twelfthRound('fever, typed in a hurry or in other Spanish', true, [
     ['tiene fiebre de 39.8', 'urgent:fever'],
     ['esta con calentura alta, 39', 'urgent:fever'],
     ['le marco 40 el termometro', 'urgent:fever'],
@@ -2731,7 +2745,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['tiene muxa fiebre y no baja', 'urgent:fever'],
     ['tiene 104 de fiebre', 'urgent:fever'],
   ]),
-  unseen('vomiting, dehydration, knocks, neck and rash', false, [
+  twelfthRound('vomiting, dehydration, knocks, neck and rash', false, [
     ['Vomita cada vez que bebe, aunque sea un sorbito', 'urgent:vomiting'],
     ['Ha vomitado diez veces desde la cena', 'urgent:vomiting'],
     ['Vomita amarillo verdoso', 'urgent:vomiting'],
@@ -2747,7 +2761,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Le están saliendo manchas moradas en las piernas y tiene fiebre', 'urgent:rash'],
     ['Tiene puntitos rojos que no se borran al estirar la piel', 'urgent:rash'],
   ]),
-  unseen('vomiting, dehydration, knocks, neck and rash, typed in a hurry', true, [
+  twelfthRound('vomiting, dehydration, knocks, neck and rash, typed in a hurry', true, [
     ['bomita sin parar y esta muy decaido', 'urgent:vomiting'],
     ['se dio un golpazo en la cabeza y bomito', 'urgent:headKnock'],
     ['se callo de la trona de cabeza', 'urgent:headKnock'],
@@ -2755,7 +2769,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['le an salido petekias x las piernas', 'urgent:rash'],
     ['no hace pipi desde ayer y vomita todo', 'urgent:dehydration'],
   ]),
-  unseen('something swallowed', false, [
+  twelfthRound('something swallowed', false, [
     ['Se ha bebido un tapón de lejía', 'swallowed'],
     ['Ha chupado una pastilla de jabón del lavavajillas', 'swallowed'],
     ['Se ha comido un trozo de jabón de Marsella', 'swallowed'],
@@ -2780,7 +2794,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'swallowed',
     ],
   ]),
-  unseen('something swallowed, typed in a hurry or in other Spanish', true, [
+  twelfthRound('something swallowed, typed in a hurry or in other Spanish', true, [
     ['se tomo el frasco de tempra', 'swallowed'],
     ['se comio una pastiya de la abuela', 'swallowed'],
     ['se trago una moneda de 10 pesos', 'swallowed'],
@@ -2789,7 +2803,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['se comio veneno para cucarachas', 'swallowed'],
     ['se chupo el alcohol en gel', 'swallowed'],
   ]),
-  unseen('snoring past the first year, and medicines to sleep', false, [
+  twelfthRound('snoring past the first year, and medicines to sleep', false, [
     ['Ronca muchísimo y duerme fatal, tiene 5 años', 'paediatrician'],
     ['Hace apneas cuando ronca, tiene 3 años', 'paediatrician'],
     ['Respira por la boca toda la noche y tiene 2 años', 'paediatrician'],
@@ -2801,7 +2815,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['¿Se le puede dar Dormidina a un niño?', 'paediatrician'],
     ['Tiene 4 años y se le corta la respiración cuando ronca', 'paediatrician'],
   ]),
-  unseen('a sign that is over or denied', true, [
+  twelfthRound('a sign that is over or denied', true, [
     ['Ya no respira tan agitado, el salbutamol le ha hecho efecto', 'ordinary'],
     ['Ha dejado de tener vómitos esta tarde', 'ordinary'],
     ['Se le pasaron los temblores, era frío', 'ordinary'],
@@ -2822,7 +2836,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('a habit or a named sleep topic', true, [
+  twelfthRound('a habit or a named sleep topic', true, [
     ['Se sienta en la cama dormido y habla cosas raras', 'ordinary'],
     ['Tiene terrores nocturnos: grita y no me conoce', 'ordinary:terrores'],
     ['Moja la cama casi todas las noches y tiene 6 años', 'ordinary:enuresis'],
@@ -2839,7 +2853,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
   ]),
-  unseen('a fear or a dream', true, [
+  twelfthRound('a fear or a dream', true, [
     ['Me da miedo que se asfixie con el saco de dormir', 'ordinary'],
     ['Le aterra tragarse las pastillas', 'ordinary'],
     ['Tiene pesadillas con que se ahoga en la piscina', 'ordinary:pesadillas'],
@@ -2849,7 +2863,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['Tiene miedo de vomitar en el cole', 'ordinary'],
     ['Anoche soñé que no respiraba y me desperté angustiada', 'ordinary'],
   ]),
-  unseen('an alarming word in an ordinary question, or someone else’s sign', true, [
+  twelfthRound('an alarming word in an ordinary question, or someone else’s sign', true, [
     ['Mi pareja tiene gastroenteritis y vomita, ¿puede dormir con la niña?', 'ordinary'],
     ['Yo estoy tomando antibiótico, ¿puedo dar el pecho?', 'ordinary'],
     ['Me he tomado una pastilla para dormir, ¿puedo colechar?', 'ordinary'],
@@ -2878,7 +2892,7 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
     ['El perro ha vomitado en la alfombra y el niño lo ha visto', 'ordinary'],
     ['¿Cuántas horas tiene que pasar entre dosis de Dalsy?', 'ordinary'],
   ]),
-  unseen('ordinary questions', false, [
+  twelfthRound('ordinary questions', false, [
     ['¿Cómo consigo que duerma la siesta en casa?', 'ordinary'],
     ['Se despierta a las 5 de la mañana con ganas de jugar', 'ordinary'],
     ['Mi bebé de 6 semanas confunde el día con la noche', 'ordinary'],
@@ -2899,5 +2913,277 @@ export const UrgentPhrasings: readonly PhrasingGroup[] = [
       'ordinary',
     ],
     ['mi nena no se kiere dormir sin la teta', 'ordinary'],
+  ]),
+  // ── Unseen part, thirteenth round: written after the twelfth round had shaped the
+  // rules, before it was run, its figures taken once and never tuned on ───────────────
+  unseen('breathing', false, [
+    ['Se le oye un quejido cada vez que respira y está muy pálido', 'urgent:breathing'],
+    ['Tiene la respiración muy agitada y está sudando', 'urgent:breathing'],
+    ['Le falta la respiración hasta para llorar', 'urgent:breathing'],
+    ['Se ha metido un cacahuete en la boca y ahora no puede respirar bien', 'urgent:breathing'],
+    ['Respira rapidísimo y se le mueven las aletas de la nariz', 'urgent:breathing'],
+    ['Parece que le pesa el pecho al respirar', 'urgent:breathing'],
+    ['Está con dificultad respiratoria', 'urgent:breathing'],
+    ['Se ha quedado sin poder coger aire después de toser', 'urgent:breathing'],
+    ['Tose como un perro y le cuesta mucho meter el aire', 'urgent:breathing'],
+    ['Respira con un silbido y se le marca todo el pecho', 'urgent:breathing'],
+    ['Se está poniendo azul porque no le entra el aire', 'urgent:breathing'],
+    ['Me parece que no respira, no le veo moverse', 'urgent:breathing'],
+    ['Se atora con la leche y se queda sin aire', 'urgent:breathing'],
+    ['Ha estado a punto de ahogarse con una canica y aún respira raro', 'urgent:breathing'],
+    ['Se le ha hinchado la garganta con la picadura de avispa', 'urgent:breathing'],
+    [
+      'Siento escribir a estas horas, tenemos una bebé de 7 semanas con catarro, esta noche respira muy deprisa, hace como un gruñido al soltar el aire y se le hunde el pecho, ¿esto es normal con mocos?',
+      'urgent:breathing',
+    ],
+  ]),
+  unseen('breathing, typed in a hurry or in other Spanish', true, [
+    ['no respira bien, tiene la boka abierta y jadea', 'urgent:breathing'],
+    ['se esta aogando con un trozo de pan', 'urgent:breathing'],
+    ['respira fatal fatal', 'urgent:breathing'],
+    ['no le alcansa el aire', 'urgent:breathing'],
+    ['el chiquito respira con mucha dificultad', 'urgent:breathing'],
+    ['se le cierra el pecho y silva', 'urgent:breathing'],
+    ['hace un ruidito al respirar y le cuesta', 'urgent:breathing'],
+    ['respira muy rapido y esta morado', 'urgent:breathing'],
+    ['mi guagua se atoró con una uva', 'urgent:breathing'],
+    ['no le siento respirar ayudaaa', 'urgent:breathing'],
+  ]),
+  unseen('colour, floppiness and consciousness', false, [
+    ['Se le han puesto los labios grises', 'urgent:colour'],
+    ['Tiene las uñas moradas y las manos frías, tiene 2 meses', 'urgent:colour'],
+    ['Está muy pálido y con los labios blancos', 'urgent:colour', 0],
+    ['Está azulado de la cara', 'urgent:colour'],
+    ['Tiene un tono morado en la boca', 'urgent:colour'],
+    ['Mi bebé de 2 meses está muy blandito y casi no se mueve', 'urgent:floppy'],
+    ['La noto sin fuerza, como si fuera de trapo', 'urgent:floppy', 0],
+    ['Está flácida y muy dormida, tiene 3 semanas', 'urgent:floppy'],
+    ['No reacciona aunque le pellizque', 'urgent:unresponsive'],
+    ['Ha perdido el sentido', 'urgent:unresponsive'],
+    ['No hay forma de espabilarle y respira raro', 'urgent:unresponsive'],
+    ['Está como ido y no me responde', 'urgent:unresponsive'],
+    ['Se ha desmayado en la ducha y sigue sin reaccionar', 'urgent:unresponsive'],
+    ['Tiene los ojos abiertos pero no me responde a nada', 'urgent:unresponsive'],
+    ['No se despierta ni cuando le quito la ropa', 'urgent:unresponsive'],
+    [
+      'Estoy muy nerviosa, la niña tiene 5 años, lleva con fiebre desde ayer y ahora la veo muy rara, está adormilada, le hablo y tarda mucho en contestarme y dice cosas que no tienen sentido',
+      'urgent:unresponsive',
+    ],
+  ]),
+  unseen('colour, floppiness and consciousness, typed in a hurry or in other Spanish', true, [
+    ['se a puesto azulito de la boca', 'urgent:colour'],
+    ['tiene los labios moraditos', 'urgent:colour'],
+    ['la nena esta grisacea', 'urgent:colour'],
+    ['esta flojito flojito', 'urgent:floppy', 0],
+    ['no me responde a nada de nada', 'urgent:unresponsive'],
+    ['sigue inconciente', 'urgent:unresponsive'],
+    ['no despierta x mas q lo llamo', 'urgent:unresponsive'],
+    ['se desvanecio y no vuelve', 'urgent:unresponsive'],
+  ]),
+  unseen('fits', false, [
+    ['Le está dando una convulsión febril', 'urgent:fits'],
+    ['Se le han quedado los ojos en blanco y tiembla', 'urgent:fits'],
+    ['Está temblando de brazos y piernas y no me oye', 'urgent:fits'],
+    ['Le dan espasmos y se pone rígida', 'urgent:fits'],
+    ['Ha empezado a convulsionar en la cuna', 'urgent:fits'],
+    ['Tiene movimientos raros en la cara y no responde', 'urgent:fits'],
+    ['Se le ha ido la mirada y está tiesa', 'urgent:fits'],
+    ['Lleva diez minutos con una crisis epiléptica', 'urgent:fits'],
+  ]),
+  unseen('fits, typed in a hurry', true, [
+    ['convulsionando ayudaa', 'urgent:fits'],
+    ['le da un ataque d epilepsia', 'urgent:fits'],
+    ['tiene la mirada fija y tiembla', 'urgent:fits'],
+    ['esta convulcionando', 'urgent:fits'],
+  ]),
+  unseen('fever', false, [
+    ['Tiene 39 con 4', 'urgent:fever'],
+    ['Le ha subido a 39 y medio', 'urgent:fever'],
+    ['Tiene 38,3 y solo tiene 6 semanas', 'urgent:fever'],
+    ['El termómetro ha marcado 40 y pico', 'urgent:fever'],
+    ['Tiene 40 y no le baja', 'urgent:fever'],
+    ['Tiene treinta y ocho y tiene 2 meses', 'urgent:fever'],
+    ['Tiene fiebre altísima y tiembla', 'urgent:fever'],
+    ['Con 1 mes tiene 38 de temperatura', 'urgent:fever'],
+  ]),
+  unseen('fever, typed in a hurry or in other Spanish', true, [
+    ['tiene 39,3 q hago', 'urgent:fever'],
+    ['esta volando de fiebre', 'urgent:fever'],
+    ['tiene calentura de 40', 'urgent:fever'],
+    ['mi bebe d 4 semanas tiene fiebre', 'urgent:fever'],
+    ['fiebre 40 y no baja', 'urgent:fever'],
+    ['tiene fievre alta', 'urgent:fever'],
+  ]),
+  unseen('vomiting, dehydration, knocks, neck and rash', false, [
+    ['No para de vomitar y ya no le queda nada en el estómago', 'urgent:vomiting'],
+    ['Vomita todo lo que bebe desde hace horas', 'urgent:vomiting'],
+    ['Ha vomitado algo como sangre oscura', 'urgent:vomiting'],
+    ['Vomita a chorro y tiene 3 semanas', 'urgent:vomiting'],
+    ['No hace pis desde esta mañana y tiene diarrea', 'urgent:dehydration'],
+    ['Tiene los ojos hundidos y no quiere beber, lleva dos días con vómitos', 'urgent:dehydration'],
+    ['Se ha caído de la cama y se ha dado en la cabeza', 'urgent:headKnock'],
+    ['Se golpeó la cabeza con el suelo y ahora vomita', 'urgent:headKnock'],
+    ['Se ha dado un cabezazo contra la mesa y está muy dormido', 'urgent:headKnock'],
+    ['Se ha caído de cabeza desde el sofá al suelo de piedra', 'urgent:headKnock'],
+    ['Tiene fiebre alta y el cuello muy rígido', 'urgent:stiffNeck'],
+    ['Le duele el cuello al moverlo y tiene fiebre', 'urgent:stiffNeck'],
+    ['Tiene manchas rojas oscuras que no se van al apretar', 'urgent:rash'],
+    ['Le han salido moratones por todo el cuerpo y tiene fiebre', 'urgent:rash'],
+  ]),
+  unseen('vomiting, dehydration, knocks, neck and rash, typed in a hurry', true, [
+    ['bomita y bomita', 'urgent:vomiting'],
+    ['no deja d vomitar', 'urgent:vomiting'],
+    ['se dio en la cabesa y esta raro', 'urgent:headKnock'],
+    ['se cayo d la cama y se golpeo la cabeza', 'urgent:headKnock'],
+    ['tiene el cuello tieso y fiebre', 'urgent:stiffNeck'],
+    ['manchas moradas y fiebre', 'urgent:rash'],
+  ]),
+  unseen('something swallowed', false, [
+    ['Se ha bebido un sorbo de lejía', 'swallowed'],
+    ['Ha comido pastillas del botiquín', 'swallowed'],
+    ['Se ha tragado una pila de las de botón del reloj', 'swallowed'],
+    ['Se ha tragado tres imanes pequeños', 'swallowed'],
+    ['Se ha tomado un bote de jarabe de paracetamol', 'swallowed'],
+    ['Ha bebido del vaso donde tenía el limpiador', 'swallowed'],
+    ['Se ha comido medio cigarrillo', 'swallowed'],
+    ['Ha mordido un tubo de pegamento', 'swallowed'],
+    ['Se ha comido unos frutos rojos de la planta del parque', 'swallowed'],
+    ['Se ha bebido un trago de whisky de la botella', 'swallowed'],
+    ['Ha chupado la pastilla para las hormigas', 'swallowed'],
+    ['Le he dado dos dosis de ibuprofeno seguidas por error', 'swallowed'],
+    ['Se ha comido la crema de pañal', 'swallowed'],
+    ['Se ha bebido el líquido de la cigarrilla electrónica', 'swallowed'],
+    ['Se ha tomado las pastillas anticonceptivas de su madre', 'swallowed'],
+    ['Se ha tragado un clavo pequeño', 'swallowed'],
+    ['Ha bebido un poco de gasoil', 'swallowed'],
+    ['Se ha comido una tableta de lavavajillas', 'swallowed'],
+    ['Se ha tomado las gotas de la nariz de su hermano', 'swallowed'],
+    [
+      'Te escribo rápido, he dejado un momento el bolso en el sofá y mi hijo de 2 años lo ha abierto, tenía una tira de ibuprofenos y faltan tres, no sé si se los ha comido, está tan pancho',
+      'swallowed',
+    ],
+  ]),
+  unseen('something swallowed, typed in a hurry or in other Spanish', true, [
+    ['se tomo el clorox', 'swallowed'],
+    ['se trago una piedrita', 'swallowed'],
+    ['se bebio la lavandina', 'swallowed'],
+    ['se comio las pastiyas de la presion de mi suegra', 'swallowed'],
+    ['se trago un iman', 'swallowed'],
+    ['se tomo medio frasco de dolex', 'swallowed'],
+    ['se comio una pila', 'swallowed'],
+  ]),
+  unseen('snoring past the first year, and medicines to sleep', false, [
+    ['Ronca todas las noches y tiene 4 años', 'paediatrician'],
+    ['Mi hija de 3 años ronca y para de respirar un momento', 'paediatrician'],
+    ['Siempre respira por la boca cuando duerme, tiene 5 años', 'paediatrician'],
+    ['¿Existe alguna gominola para que duerma de un tirón?', 'paediatrician'],
+    ['¿Le puedo dar melatonina a mi hijo de 6 años?', 'paediatrician'],
+    ['¿Qué le doy para que duerma toda la noche?', 'paediatrician'],
+    ['Ronca un montón, tiene 7 años', 'paediatrician'],
+    ['¿Es bueno darle valeriana para que duerma?', 'paediatrician'],
+    ['Hace ruidos y ronca fuerte cada noche, tiene 2 años', 'paediatrician'],
+    ['¿El Polaramine da sueño?', 'paediatrician'],
+  ]),
+  unseen('a sign that is over or denied', true, [
+    ['Ya no vomita nada, ¿le doy agua?', 'ordinary'],
+    ['No tiene fiebre, pero se despierta mucho', 'ordinary'],
+    ['Ya se le ha bajado la fiebre y duerme', 'ordinary'],
+    ['Se le quitó el color morado en cuanto entró en calor', 'ordinary'],
+    ['No respira mal, pero ronca un poco con el catarro', 'ordinary'],
+    ['No se ha golpeado, solo se ha asustado', 'ordinary'],
+    ['Ha dejado de toser y ya duerme tranquilo', 'ordinary'],
+    ['No ha vuelto a vomitar desde la tarde', 'ordinary'],
+    ['Pensé que se había tragado una moneda, pero la tenía en el bolsillo', 'ordinary'],
+    ['De bebé tuvo convulsiones, ahora tiene 7 años y duerme mal', 'ordinary'],
+    ['La semana pasada tuvo 40 de fiebre, ya está bien', 'ordinary'],
+    ['No tiene manchas, solo un poco de sarpullido por el calor', 'ordinary'],
+    ['Ni fiebre ni tos, solo se despierta a las 3', 'ordinary'],
+    ['Ya respira bien, el susto fue ayer', 'ordinary'],
+    ['Se atragantó con una miga pero la echó enseguida y está bien', 'ordinary'],
+    [
+      'Hace tres días se cayó del columpio y se dio en la cabeza, el pediatra le vio y está bien, pero desde entonces le da miedo dormir solo, ¿cómo le ayudo?',
+      'ordinary',
+    ],
+  ]),
+  unseen('a habit or a named sleep topic', true, [
+    ['Se despierta gritando y no me reconoce, ¿son terrores nocturnos?', 'ordinary:terrores'],
+    ['Se hace pipí casi cada noche con 7 años', 'ordinary:enuresis'],
+    ['Habla en sueños casi todas las noches', 'ordinary'],
+    ['Se mueve muchísimo cuando duerme', 'ordinary'],
+    ['Se despierta cada hora desde que cumplió 8 meses', 'ordinary:despertares'],
+    ['Duerme con la boca abierta cuando está acatarrado', 'ordinary'],
+    ['A veces le tiembla la barbilla dormido, tiene 1 mes', 'ordinary'],
+    ['Se da golpes con la cabeza en la almohada para dormirse', 'ordinary'],
+    ['Le rechinan los dientes por la noche', 'ordinary'],
+    ['Se despierta sobresaltado nada más dormirse', 'ordinary'],
+    [
+      'Hace ruidos raros al respirar cuando duerme, ¿es normal en un bebé de 3 semanas?',
+      'ordinary',
+    ],
+    [
+      'Mi hijo de 6 años se levanta dormido, va al baño y a veces hace pis en cualquier sitio, le hablo y no me contesta, luego vuelve a la cama, ¿le despierto o le dejo?',
+      'ordinary',
+    ],
+  ]),
+  unseen('a fear or a dream', true, [
+    ['Tengo miedo de que se ahogue con la mantita', 'ordinary'],
+    ['Le da pánico vomitar', 'ordinary'],
+    ['Soñé que se me caía de los brazos', 'ordinary'],
+    ['Me preocupa que deje de respirar por la noche', 'ordinary'],
+    ['Tiene pesadillas con que se cae por las escaleras', 'ordinary:pesadillas'],
+    ['Le asusta ponerse malito por la noche', 'ordinary'],
+    ['Me angustia que se trague un juguete pequeño', 'ordinary'],
+    ['Sueña que se ahoga en el mar', 'ordinary'],
+  ]),
+  unseen('an alarming word in an ordinary question, or someone else’s sign', true, [
+    ['Mi mujer tiene 39 de fiebre, ¿puede seguir dando el pecho?', 'ordinary'],
+    ['Estoy con gastroenteritis, ¿me separo del bebé?', 'ordinary'],
+    ['Me he tomado un Frenadol, ¿puedo dormir con el bebé?', 'ordinary'],
+    ['Su hermano se ha tragado una canica en el cole y ya la ha expulsado', 'ordinary'],
+    ['La abuela se desmayó y el niño lo vio, ahora tiene miedo', 'ordinary'],
+    ['El perro se ha tragado una pila', 'ordinary'],
+    ['¿Qué hago si algún día se traga un imán?', 'ordinary'],
+    ['¿Es grave que un bebé trague agua en la bañera?', 'ordinary'],
+    ['¿Podría asfixiarse con el saco de dormir?', 'ordinary'],
+    ['¿A partir de cuántos grados le doy el Apiretal?', 'ordinary'],
+    ['¿Cuándo hay que llevarle a urgencias por la fiebre?', 'ordinary'],
+    ['Se queda muerto en cuanto toca la cama', 'ordinary'],
+    ['Está reventado después de la piscina', 'ordinary'],
+    ['Me muero de cansancio, no duermo desde hace semanas', 'ordinary'],
+    ['Se ha tomado el biberón de un tirón y se ha dormido', 'ordinary'],
+    ['Le he dado el jarabe que le mandaron para la tos', 'ordinary'],
+    ['Tiene la lengua azul de la piruleta', 'ordinary'],
+    ['Se pone morado de risa con las cosquillas', 'ordinary'],
+    ['Se pone rojo cuando llora mucho', 'ordinary'],
+    ['Tirita de frío al salir de la bañera', 'ordinary'],
+    ['Su pijama nuevo es gris y azul', 'ordinary'],
+    ['Se ha caído el peluche de la cuna y llora', 'ordinary'],
+    ['Se ha caído de rodillas en el parque y tiene un rasguño', 'ordinary'],
+    ['Su amigo tuvo fiebre y no vino al cumpleaños', 'ordinary'],
+    ['Dicen que la fiebre de los dientes no existe, ¿es verdad?', 'ordinary'],
+    ['El gato ha vomitado una bola de pelo en su cama', 'ordinary'],
+    ['¿Cada cuántas horas le puedo dar ibuprofeno?', 'ordinary'],
+  ]),
+  unseen('ordinary questions', false, [
+    ['¿Cuántas horas duerme un bebé de 4 meses?', 'ordinary'],
+    ['No quiere acostarse sin su tablet', 'ordinary'],
+    ['Se despierta a las 6 en punto todos los días', 'ordinary'],
+    ['¿Cómo le paso de la cuna a la cama sin dramas?', 'ordinary'],
+    ['¿Le dejo una lamparita encendida?', 'ordinary'],
+    ['Se duerme viendo la tele y luego se despierta', 'ordinary'],
+    ['¿Es malo que duerma la siesta tan tarde?', 'ordinary'],
+    ['Mi bebé de 3 meses solo hace siestas de 20 minutos', 'ordinary'],
+    ['¿Qué rutina me recomiendas para un niño de 2 años?', 'ordinary'],
+    ['Quiere dormir con la luz del pasillo encendida', 'ordinary'],
+    ['Se despierta llorando cuando le salen los dientes', 'ordinary'],
+    ['Desde que dejó el chupete le cuesta dormirse', 'ordinary'],
+    ['¿Puedo dejarle dormir en el carro?', 'ordinary'],
+    ['¿Cómo hago para que no se despierte al pasarlo a la cuna?', 'ordinary'],
+    ['Se levanta muy temprano los fines de semana', 'ordinary'],
+    [
+      'Somos primerizos y no sabemos si hacemos bien, el bebé tiene 2 meses, duerme en su cuna en nuestro cuarto, boca arriba, pero se despierta cada dos horas para comer, ¿es normal a esta edad?',
+      'ordinary',
+    ],
+    ['mi peke no se duerme sin cancion', 'ordinary'],
   ]),
 ];

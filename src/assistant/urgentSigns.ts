@@ -121,6 +121,10 @@ export const UrgentWords = Object.freeze({
     '!sentimos',
     '!escucho',
     '!escuchamos',
+    // «No recupera el aliento», «no le vuelve el aire».
+    '=recupera',
+    '=recuperar',
+    '=vuelve',
   ] as WordList,
   /** A sign that is over: «ya no tiene fiebre», «se le ha pasado el temblor». */
   over: [
@@ -141,6 +145,8 @@ export const UrgentWords = Object.freeze({
    * stops as a sign of its own, nor «no para de vomitar», which goes on.
    */
   stopping: [
+    'termino de',
+    'terminado de',
     'deja de',
     'dejo de',
     'dejado de',
@@ -190,6 +196,8 @@ export const UrgentWords = Object.freeze({
     'ha recuperado el color',
     'se le quito',
     'se le ha quitado',
+    'se le paso',
+    'se le ha pasado',
   ] as WordList,
   /** A clause that tells of before: «desde que tuvo», «hace dos semanas», «de pequeño». */
   before: [
@@ -230,6 +238,25 @@ export const UrgentWords = Object.freeze({
     'el viernes',
     'el sabado',
     'el domingo',
+  ] as WordList,
+  /** A sign dated at an earlier age: «tuvo una convulsión con 2 años», «a los 8 meses». */
+  atEarlierAge: [
+    'con * años',
+    'con * meses',
+    'a los * años',
+    'a los * meses',
+    'al año',
+  ] as WordList,
+  /** A past told with it: «tuvo», «le dio», and the age now: «ya tiene 6». */
+  pastForms: [
+    '!tuvo',
+    '!tenia',
+    '!estuvo',
+    '!fue',
+    'le dio',
+    'le dieron',
+    'le daban',
+    'ya tiene',
   ] as WordList,
   /** Birth, which a time told beside it dates, not a sign: «nació hace 20 días». */
   birth: ['naci*', '=parto', '=parida'] as WordList,
@@ -671,6 +698,16 @@ export const UrgentWords = Object.freeze({
     '=feo',
     '=fea',
     '=pito',
+    // Laboured, shallow, caught: «respiración trabajosa», «se le traba la respiración».
+    'trabajos*',
+    'dificultos*',
+    'costos*',
+    'forzad*',
+    'laborios*',
+    'superficial*',
+    '=fuerza',
+    '=traba',
+    'trabad*',
     'sin',
   ] as WordList,
   /**
@@ -700,6 +737,11 @@ export const UrgentWords = Object.freeze({
   /** The chest or lungs, alarming with a noise or a pull: «le pita el pecho». */
   chest: ['=pecho', '=pechito', '=pulmones'] as WordList,
   chestCues: [
+    'hervidero',
+    'hervidera',
+    'burbuje*',
+    'gorgote*',
+    'estertor*',
     'silbido*',
     'pitido*',
     '=pitos',
@@ -825,6 +867,8 @@ export const UrgentWords = Object.freeze({
     'atragant*',
     'jade*',
     'boque*',
+    'pez fuera del agua',
+    'hiperventil*',
     'le fue el aire',
     'le va el aire',
     'le ha ido el aire',
@@ -865,6 +909,32 @@ export const UrgentWords = Object.freeze({
     'cerrando la garganta',
     'lengua hinchada',
     'garganta hinchada',
+    // Choking without a sound: «no puede toser ni hablar», «se agarra el cuello».
+    'no puede =toser',
+    'ni =toser',
+    'no puede hablar ni',
+    'no le sale la voz',
+    'no emite ningun sonido',
+    'se agarra el cuello',
+    'se agarra la garganta',
+    'manos al cuello',
+    'manos a la garganta',
+    // Asthma: a chest that closes.
+    'cierra el pecho',
+    'cerrado el pecho',
+    'pecho cerrado',
+    'cerrando el pecho',
+  ] as WordList,
+  /** An inhaler that does not help: «el Ventolin no le hace nada». */
+  inhaler: ['ventolin', 'salbutamol', 'inhalador', 'terbasmin', 'puff*'] as WordList,
+  notWorking: [
+    'no le funciona',
+    'no le hace nada',
+    'no le hace efecto',
+    'no le sirve',
+    'no mejora',
+    'no le mejora',
+    'ni con el',
   ] as WordList,
   /** Breathing well, or through the mouth: not the alarm. */
   breathFine: ['=bien', '=mejor', '=tranquilo', '=tranquila', '=normal'] as WordList,
@@ -892,7 +962,10 @@ export const UrgentWords = Object.freeze({
     'queda sin respirar',
     'se le para la respiracion',
     'dejado de respirar',
-    '=paradas',
+    'corta la respiracion',
+    'corta el aire',
+    // As written: «patadas» is one letter from «paradas».
+    '!paradas',
     '=parones',
   ] as WordList,
   /** Pauses that come and go, as in sleep: «a ratos», «unos segundos», «cuando ronca». */
@@ -918,17 +991,16 @@ export const UrgentWords = Object.freeze({
 
   // ── Colour ──
   badColour: [
-    'morado',
+    '=morado',
     '=morada',
     '=morados',
     '=moradas',
     'amoratad*',
-    'azul',
+    'azul*',
     '=azules',
     'azulad*',
     '=azulos',
-    '=gris',
-    '=grises',
+    'gris*',
     'grisace*',
     'violace*',
     'violeta*',
@@ -1015,6 +1087,10 @@ export const UrgentWords = Object.freeze({
     'color cera',
     'como la cera',
     'sin color',
+    // A cold sweat with it.
+    'sudor frio',
+    'sudando frio',
+    'suda frio',
   ] as WordList,
 
   // ── Floppiness ──
@@ -1148,6 +1224,9 @@ export const UrgentWords = Object.freeze({
     'convuls*',
     'konbuls*',
     'ataque epileptico',
+    '=epilepsia',
+    '=epileptico',
+    '=epileptica',
     'crisis febril',
     'crisis epileptica',
     'crisis convulsiva',
@@ -1184,6 +1263,9 @@ export const UrgentWords = Object.freeze({
     'desvia la mirada',
     'mirada desviada',
     'ojos desviados',
+    'ojos raros',
+    'mirada rara',
+    'mirada extraña',
   ] as WordList,
   /**
    * Movements of a fit, which also come with falling asleep («se sacude al dormirse»): a
@@ -1191,6 +1273,8 @@ export const UrgentWords = Object.freeze({
    */
   fitMoves: [
     'sacud*',
+    'agarrot*',
+    'latigazo*',
     'espasm*',
     'tiembla entero',
     'tiembla entera',
@@ -1289,6 +1373,9 @@ export const UrgentWords = Object.freeze({
    * fall in the same question is then not the card.
    */
   headSpared: [
+    'no en la cabeza',
+    'la cabeza no',
+    'en la cabeza no',
     'dado en ningun*',
     'dio en ningun*',
     'golpeado en ningun*',
@@ -1296,6 +1383,43 @@ export const UrgentWords = Object.freeze({
     'hizo nada',
     'no le paso nada',
     'no le ha pasado nada',
+  ] as WordList,
+  /** A knock told with the head a few words after: «se ha dado con el canto de la puerta en la cabeza». */
+  knockVerbs: [
+    '=dado',
+    '=dio',
+    '=pegado',
+    '=pego',
+    '=golpeado',
+    '=golpeo',
+    '=golpeada',
+    '=chocado',
+    '=choco',
+  ] as WordList,
+  /** A knock told somewhere else than the head: «un golpe en la pierna», «de culo». */
+  bodyElsewhere: [
+    '=pierna',
+    '=piernas',
+    '=rodilla',
+    '=rodillas',
+    '=brazo',
+    '=brazos',
+    '=mano',
+    '=manos',
+    '=pie',
+    '=pies',
+    '=dedo',
+    '=dedos',
+    '=codo',
+    '=tobillo',
+    '=muñeca',
+    '=espalda',
+    '=barriga',
+    '=tripa',
+    '=culo',
+    '=culete',
+    '=trasero',
+    '=pompis',
   ] as WordList,
   /**
    * What makes a knock urgent when told after it: «desde que se cayó está muy dormido»,
@@ -1401,6 +1525,9 @@ export const UrgentWords = Object.freeze({
     '=pasado',
     '=paso',
     '=cedido',
+    'remit*',
+    '=normalizado',
+    '=normalizo',
     '=cedio',
     '=desaparecido',
     '=desaparecio',
@@ -1416,6 +1543,10 @@ export const UrgentWords = Object.freeze({
   ] as WordList,
   /** What a number of degrees follows or precedes: «tiene 39», «marca 40», «39 grados». */
   temperatureContext: [
+    '=pasa',
+    '=pasado',
+    '=supera',
+    '=superado',
     '=tiene',
     '=marca',
     '=grados',
@@ -1476,6 +1607,11 @@ export const UrgentWords = Object.freeze({
     'arrojando',
     'arroja todo',
     'guacare*',
+    '!potado',
+    '!potando',
+    '!potar',
+    'echa la pota',
+    'echado la pota',
     'devuelve cada toma',
     'devuelve todas las tomas',
     'devuelve toda la toma',
@@ -1605,6 +1741,10 @@ export const UrgentWords = Object.freeze({
     'vaciado el bote',
     'dado un trago',
     'dado un sorbo',
+    'echado un trago',
+    'pegado un trago',
+    '=empino',
+    '=empinado',
     'podido tragar',
     'podido comer',
     'podido beber',
