@@ -49,7 +49,7 @@ const LAYER_ZONES = [
 ];
 
 // Inside src/home, companion/ and bedside/ share the sound pieces in sound/ and never import
-// each other; sound/ imports neither.
+// each other; sound/ imports neither. Tests may bring the pieces together.
 const HOME_ZONES = [
   {
     target: room('home/companion'),
@@ -152,7 +152,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: import.meta.dirname, zones: [...LAYER_ZONES, ...HOME_ZONES] },
+        { basePath: import.meta.dirname, zones: LAYER_ZONES },
       ],
     },
   },

@@ -6,9 +6,10 @@ import { HEADERS_FILE, headersFileText, readSiteHeaders } from '../scripts/siteH
 import { TRUSTED_TYPES_POLICY } from '../src/platform/trustedScripts.ts';
 
 /**
- * Where each kind of content may come from: the app's own origin and nothing else. A new
- * kind is one line here (sound rendered from a blob would be `media-src 'self' blob:`), and
- * the page, the offline cache and the star sky's worker all get it.
+ * Where each kind of content may come from: the app's own origin and nothing else, but for
+ * the night's sounds, which the app renders itself and plays from `blob:` addresses. A new
+ * kind is one line here, and the page, the offline cache and the star sky's worker all get
+ * it.
  */
 const SOURCES: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['default-src', ["'self'"]],
@@ -19,7 +20,7 @@ const SOURCES: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['connect-src', ["'self'"]],
   ['worker-src', ["'self'"]],
   ['manifest-src', ["'self'"]],
-  ['media-src', ["'self'"]],
+  ['media-src', ["'self'", 'blob:']],
   ['object-src', ["'none'"]],
   ['base-uri', ["'none'"]],
   ['form-action', ["'none'"]],

@@ -150,6 +150,9 @@ test.describe('every screen with a diary and a conversation', () => {
     await page.getByRole('textbox', { name: 'Tu pregunta' }).fill('¿Y si se despierta mucho?');
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.locator('.assistant__status')).toHaveText('Escribiendo...');
+    // The screen's entrance and the new messages' run on the screen's own time: they end
+    // while the page's clock is held, so the answer cannot come meanwhile.
+    await settle(page);
     // Axe lets the clock flow: the answer may come meanwhile, so the page is checked as it is.
     expect(await seriousViolations(page, { settle: false })).toEqual([]);
   });
@@ -504,7 +507,7 @@ test.describe('text contrast against the drawn night sky and cards', () => {
     page,
   }) => {
     await recordPlatform(page, { endAfterMs: 1000 });
-    await startApp(page, { ...SEEDED, flags: { 'nubo-sleep-timer': '15' } });
+    await startApp(page, { ...SEEDED, flags: { 'nubo-sleep-timer': '30' } });
     await holdClock(page);
     await page.getByRole('button', { name: 'Llamar a Nubo' }).click();
     await page.getByRole('button', { name: /Canciones de Cuna/ }).click();
@@ -520,7 +523,7 @@ test.describe('text contrast against the drawn night sky and cards', () => {
     const bedside = page.getByRole('dialog', { name: 'Modo Mesilla' });
     await holdClock(page);
     await bedside.getByRole('button', { name: /Lluvia suave/ }).click();
-    await page.clock.runFor(15 * 60_000 + 30_000);
+    await page.clock.runFor(30 * 60_000 + 30_000);
     await expect(bedside).toContainText('El temporizador ha terminado');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await lowContrastThroughout(page, '[role="dialog"]'), 'bedside, ended').toEqual([]);

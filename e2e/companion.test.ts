@@ -4,7 +4,14 @@ import { LullabyMelodies } from '../src/home/companion/lullabyMelodies';
 import { LullabyTexts } from '../src/home/companion/lullabyTexts';
 import { StoryTexts } from '../src/home/companion/storyTexts';
 import { animationsSettled, expect, startApp, test } from './fixtures';
-import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
+import {
+  holdClock,
+  mediaFile,
+  mediaState,
+  recordedCalls,
+  recordPlatform,
+  soundIsPlaying,
+} from './platformRecorder';
 
 const callButton = (page: Page) =>
   page.getByRole('button', { name: /Llamar a Nubo|Nubo habla|Nubo está contigo/ });
@@ -104,13 +111,12 @@ test('the picker, a story and its card: counter, next, previous and stop', async
   await page.clock.runFor(210);
   await expect(story).toHaveCount(0);
   await expect(callButton(page)).toContainText('Llamar a Nubo');
-  // No melody ever followed a story.
+  // No melody ever followed a story: only the picker's chime sounded.
   expect(await recordedCalls(page, 'oscillator.start')).toHaveLength(1);
+  expect(await recordedCalls(page, 'media.play')).toEqual([]);
 });
 
-test('a lullaby is followed by its own melody, pass after pass, until stopped', async ({
-  page,
-}) => {
+test('a lullaby is followed by its own melody, looped, until stopped', async ({ page }) => {
   await recordPlatform(page, { endAfterMs: 2000 });
   await startApp(page);
   await holdClock(page);
@@ -119,42 +125,46 @@ test('a lullaby is followed by its own melody, pass after pass, until stopped', 
   const [i] = await counter(page, 'Canciones de Cuna');
   await expect(lullaby).toContainText(LullabyTexts[i - 1].text);
   await expect(lullaby).toContainText('Narrando...');
-  expect(await recordedCalls(page, 'context')).toHaveLength(1);
+  await expect(lullaby).toContainText(
+    'La voz se detiene si bloqueas la pantalla; la música sigue.',
+  );
+  // The choice readied the element for the melody, which no tap will start.
+  expect(await mediaState(page)).toMatchObject({ present: true, paused: true, title: null });
 
   await page.clock.runFor(2000);
   await expect(lullaby).toContainText('Melodía...');
-  const melody = LullabyMelodies[i - 1].filter((note) => note.hz > 0).map((note) => note.hz);
-  const contexts = await recordedCalls(page, 'context');
-  expect(contexts).toHaveLength(2);
-  const melodyContext = contexts[1].id;
-  const tones = async () =>
-    (await recordedCalls(page, 'oscillator.start'))
-      .filter((call) => call.context === melodyContext)
-      .map((call) => call.frequency);
-  expect(await tones()).toEqual(melody);
-
-  const passMs = Math.round(
-    LullabyMelodies[i - 1].reduce((sum, note) => sum + note.seconds, 0) * 1000,
-  );
-  await page.clock.runFor(passMs);
-  expect(await tones()).toEqual([...melody, ...melody]);
+  await expect(lullaby).not.toContainText('La voz se detiene');
+  await soundIsPlaying(page);
+  expect(await mediaState(page)).toMatchObject({
+    loop: true,
+    title: `Melodía de cuna ${i} · Nubo`,
+    playbackState: 'playing',
+  });
+  // Whole passes of its own melody, ten seconds or more, are the loop: it repeats as a
+  // melody does.
+  const pass = LullabyMelodies[i - 1].reduce((sum, note) => sum + note.seconds, 0);
+  expect((await mediaFile(page)).seconds).toBeCloseTo(Math.ceil(10 / pass) * pass, 4);
+  // It comes in from silence over five seconds.
+  expect((await mediaState(page)).volume).toBe(0);
+  await page.clock.runFor(5000);
+  expect((await mediaState(page)).volume).toBe(1);
 
   // A long melody runs past the ten untouched seconds after which the card goes dark: the
   // parent's first touch only brings it back.
+  await page.clock.runFor(6000);
   const dark = page.locator('.player-dark');
   if (await dark.isVisible()) await dark.click();
   await lullaby.getByRole('button', { name: 'Detener' }).click();
-  await page.clock.runFor(1100);
-  expect(await recordedCalls(page, 'context.close')).toContainEqual({
-    type: 'context.close',
-    id: melodyContext,
+  await page.clock.runFor(2100);
+  expect(await mediaState(page)).toMatchObject({
+    paused: true,
+    title: null,
+    playbackState: 'none',
   });
-  await page.clock.runFor(passMs * 2);
-  expect(await tones()).toHaveLength(melody.length * 2);
   await expect(lullaby).toHaveCount(0);
 });
 
-test('a lullaby with a 15-minute timer: its melody dies away, stops, and the screen may sleep', async ({
+test('a lullaby with the 30-minute timer: its melody dies away and stops; the screen slept after the words', async ({
   page,
 }) => {
   await recordPlatform(page, { endAfterMs: 2000 });
@@ -163,41 +173,52 @@ test('a lullaby with a 15-minute timer: its melody dies away, stops, and the scr
   await callButton(page).click();
   const lullaby = await choose(page, 'Canciones de Cuna');
   const timer = lullaby.getByRole('group', { name: /Temporizador/ });
-  await timer.getByRole('button', { name: '15 min' }).click();
-  await expect(timer.getByRole('button', { name: '15 min' })).toHaveAttribute(
+  await expect(timer.getByRole('button', { name: '30 min' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  // The screen is kept awake while Nubo is with the child.
+  // The screen is kept awake while Nubo speaks...
   await expect.poll(() => recordedCalls(page, 'wakeLock.granted')).toHaveLength(1);
   await page.clock.runFor(2000);
   await expect(lullaby).toContainText('Melodía...');
-  await expect(lullaby).toContainText('Tiempo restante: 15:00');
-  const [, melody] = await recordedCalls(page, 'context');
-  const [master] = (await recordedCalls(page, 'gain.create')).filter(
-    (call) => call.context === melody.id,
-  );
+  await expect(lullaby).toContainText('Tiempo restante: 30:00');
+  // ...and may sleep once the melody plays, which goes on with the screen off.
+  await expect.poll(() => recordedCalls(page, 'wakeLock.release')).toHaveLength(1);
+  await soundIsPlaying(page);
 
-  await page.clock.runFor(15 * 60_000);
+  await page.clock.runFor(30 * 60_000);
   await expect(lullaby).toContainText('Apagándose poco a poco...');
-  const fade = (await recordedCalls(page))
-    .filter((call) => call.type.startsWith('gain.') && call.gain === master.gain)
-    .filter((call) => call.context === melody.id)
-    .slice(-2);
-  expect(fade.map((call) => call.type)).toEqual(['gain.hold', 'gain.linear']);
-  expect(fade[1].value).toBe(0);
-  expect(Number(fade[1].time) - Number(fade[0].time)).toBeCloseTo(30, 2);
-
-  await page.clock.runFor(30_000);
-  expect(await recordedCalls(page, 'context.close')).toContainEqual({
-    type: 'context.close',
-    id: melody.id,
-  });
+  await page.clock.runFor(15_000);
+  const halfway = (await mediaState(page)).volume;
+  expect(halfway).toBeGreaterThan(0);
+  expect(halfway).toBeLessThan(0.5);
+  await page.clock.runFor(15_100);
+  expect(await mediaState(page)).toMatchObject({ paused: true, playbackState: 'none' });
   await expect(lullaby).toContainText(
     'El temporizador ha terminado: la melodía se apagó poco a poco.',
   );
   await expect(lullaby).not.toContainText('Melodía...');
-  await expect.poll(() => recordedCalls(page, 'wakeLock.release')).toHaveLength(1);
+});
+
+test('the screen locks while a lullaby is said: the words stop there and its melody plays on', async ({
+  page,
+}) => {
+  await recordPlatform(page, { endAfterMs: null });
+  await startApp(page);
+  await holdClock(page);
+  await callButton(page).click();
+  const lullaby = await choose(page, 'Canciones de Cuna');
+  const [i] = await counter(page, 'Canciones de Cuna');
+  await expect(lullaby).toContainText('Narrando...');
+  const cancels = (await recordedCalls(page, 'cancel')).length;
+  await page.evaluate(() => window.__page.hide());
+  await soundIsPlaying(page);
+  expect((await mediaState(page)).title).toBe(`Melodía de cuna ${i} · Nubo`);
+  expect((await recordedCalls(page, 'cancel')).length).toBeGreaterThan(cancels);
+  await page.clock.runFor(60_000);
+  await soundIsPlaying(page);
+  await page.evaluate(() => window.__page.show());
+  await expect(lullaby).toContainText('Melodía...');
 });
 
 test('the voice volume at 30 % in Settings makes the narration quieter', async ({ page }) => {

@@ -24,6 +24,8 @@ export interface StartOptions extends Seed {
   now?: Date | string | number;
   /** Run the clock past the splash (and wait for the main frame), true by default. */
   skipSplash?: boolean;
+  /** Start as the installed app does, from the home screen (standalone display). */
+  installed?: boolean;
 }
 
 const BLANK_PATH = '/__e2e__/blank';
@@ -212,6 +214,7 @@ export const SPLASH_MS = 6500;
  */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   await seedStores(page, options);
+  if (options.installed) await asInstalledApp(page);
   await page.clock.install({ time: options.now ?? NOW });
   await page.goto(options.path ?? '/');
   if (options.skipSplash === false) return;
@@ -238,6 +241,18 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   }
   await page.clock.runFor(SPLASH_MS + 600);
   if (!options.firstRun) await expect(page.locator('.app')).toBeVisible();
+}
+
+/** The page reports the standalone display of an app started from the home screen. */
+export async function asInstalledApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const real = window.matchMedia.bind(window);
+    window.matchMedia = (query: string) => {
+      const list = real(query);
+      if (query.replace(/\s/g, '') !== '(display-mode:standalone)') return list;
+      return Object.defineProperty(list, 'matches', { value: true });
+    };
+  });
 }
 
 /**

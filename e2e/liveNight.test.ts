@@ -99,6 +99,7 @@ test('from the shortcut, the waking is one tap after the app has opened', async 
   await startApp(page, {
     now: at(24, '03:09'),
     path: '/?atajo=despertar',
+    installed: true,
     extra: { currentNight: { date: '2026-12-23', bedtime: '21:40', wakings: [], naps: [] } },
   });
   const main = liveCard(page).locator('.live-night__main');

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { callNuboFor, expect, night, readFlags, seedStores, startApp, test } from './fixtures';
-import { holdClock, recordedCalls, recordPlatform } from './platformRecorder';
+import {
+  holdClock,
+  mediaState,
+  recordedCalls,
+  recordPlatform,
+  soundIsPlaying,
+} from './platformRecorder';
 
 // At 3:30, a returning parent: the flows a parent goes through half asleep.
 const AT_NIGHT = new Date('2026-12-24T03:30:00+01:00');
@@ -14,28 +20,21 @@ const whiteNoise = (page: Page) =>
   bedside(page).getByRole('button', { name: /Ruido blanco/, includeHidden: true });
 
 /**
- * Like a phone's browser: sound is held back until the page has had a touch, and only a
- * resume asked for after it lets it out. (The test driver's own scripts count as a gesture
- * for the browser, so the touch is followed here by a real pointer event.)
+ * Like a phone's browser: a media element plays only once the page has had a touch, and a
+ * play asked for before it is refused. (The test driver's own scripts count as a gesture for
+ * the browser, so the touch is followed here by a real pointer event.)
  */
 async function holdSoundUntilTouch(page: Page) {
   await page.addInitScript(() => {
-    const held = new WeakSet<BaseAudioContext>();
     let touched = false;
     addEventListener('pointerdown', () => (touched = true), { capture: true });
-    const real = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, 'state')!;
-    Object.defineProperty(BaseAudioContext.prototype, 'state', {
-      configurable: true,
-      get(this: BaseAudioContext) {
-        if (!touched) held.add(this);
-        return held.has(this) ? 'suspended' : (real.get!.call(this) as AudioContextState);
-      },
-    });
-    const resume = AudioContext.prototype.resume;
-    AudioContext.prototype.resume = function (this: AudioContext) {
-      if (touched) held.delete(this);
-      (window as unknown as { __resumedAfterTouch?: boolean }).__resumedAfterTouch ||= touched;
-      return resume.call(this);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!touched) {
+        return Promise.reject(new DOMException('A touch first', 'NotAllowedError'));
+      }
+      (window as unknown as { __playedAfterTouch?: boolean }).__playedAfterTouch = true;
+      return play.call(this);
     };
   });
 }
@@ -72,12 +71,17 @@ test.describe('the shortcuts of the installed app', () => {
     page,
   }) => {
     await recordPlatform(page);
-    await startApp(page, { now: AT_NIGHT, path: '/?atajo=ruido', skipSplash: false });
+    await startApp(page, {
+      now: AT_NIGHT,
+      path: '/?atajo=ruido',
+      skipSplash: false,
+      installed: true,
+    });
     await expect(bedside(page)).toBeVisible();
     await expect(page.locator('.splash')).toHaveCount(0);
     await expect(whiteNoise(page)).toHaveAttribute('aria-pressed', 'true');
-    const started = await recordedCalls(page, 'bufferSource.start');
-    expect(started.length).toBeGreaterThan(0);
+    await soundIsPlaying(page);
+    expect((await mediaState(page)).title).toBe('Ruido blanco · Nubo');
     // The address drops the shortcut: a reload opens Home as usual.
     await expect(page).toHaveURL(/\/$/);
   });
@@ -86,36 +90,64 @@ test.describe('the shortcuts of the installed app', () => {
     page,
   }) => {
     await recordPlatform(page);
-    await startApp(page, { now: AT_NIGHT, path: '/?atajo=nana', skipSplash: false });
+    await startApp(page, {
+      now: AT_NIGHT,
+      path: '/?atajo=nana',
+      skipSplash: false,
+      installed: true,
+    });
     const card = page.getByRole('dialog', { name: 'Canciones de Cuna' });
     await expect(card).toBeVisible();
     await expect(card.getByText('Melodía...')).toBeVisible();
-    expect((await recordedCalls(page, 'oscillator.start')).length).toBeGreaterThan(0);
+    await soundIsPlaying(page);
+    expect((await mediaState(page)).title).toMatch(/^Melodía de cuna \d+ · Nubo$/);
     expect(await recordedCalls(page, 'speak')).toEqual([]);
   });
 
   test('«Se ha despertado»: no splash, and the address keeps the shortcut for Home', async ({
     page,
   }) => {
-    await startApp(page, { now: AT_NIGHT, path: '/?atajo=despertar', skipSplash: false });
+    await startApp(page, {
+      now: AT_NIGHT,
+      path: '/?atajo=despertar',
+      skipSplash: false,
+      installed: true,
+    });
     await expect(page.locator('.app')).toBeVisible();
     await expect(page.locator('.splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\?atajo=despertar$/);
+  });
+
+  test('the same address opened in a browser tab (a link from another site) is only Home', async ({
+    page,
+  }) => {
+    await recordPlatform(page);
+    await startApp(page, { now: AT_NIGHT, path: '/?atajo=ruido' });
+    await expect(page.getByRole('button', { name: /Llamar a Nubo/ })).toBeVisible();
+    await expect(bedside(page)).toHaveCount(0);
+    expect(await recordedCalls(page, 'media.play')).toEqual([]);
+    expect((await mediaState(page)).present).toBe(false);
   });
 
   test('where the browser waits for a touch, one touch lets the white noise out', async ({
     page,
   }) => {
     await holdSoundUntilTouch(page);
-    await startApp(page, { now: AT_NIGHT, path: '/?atajo=ruido', skipSplash: false });
+    await startApp(page, {
+      now: AT_NIGHT,
+      path: '/?atajo=ruido',
+      skipSplash: false,
+      installed: true,
+    });
     const prompt = bedside(page).getByRole('button', { name: /Toca para que suene/ });
     await expect(prompt).toBeVisible();
     await prompt.click();
     await expect(prompt).toHaveCount(0);
     await expect(whiteNoise(page)).toHaveAttribute('aria-pressed', 'true');
+    await soundIsPlaying(page);
     expect(
       await page.evaluate(
-        () => (window as unknown as { __resumedAfterTouch?: boolean }).__resumedAfterTouch,
+        () => (window as unknown as { __playedAfterTouch?: boolean }).__playedAfterTouch,
       ),
       'the sound was let out by the touch',
     ).toBe(true);
@@ -212,7 +244,7 @@ test.describe('players that go dark', () => {
       .click();
     const lullaby = page.getByRole('dialog', { name: 'Canciones de Cuna' });
     await expect(lullaby.getByText('Melodía...')).toBeVisible();
-    expect((await recordedCalls(page, 'oscillator.start')).length).toBeGreaterThan(0);
+    await soundIsPlaying(page);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** One recorded call to the device's speech, audio or wake lock. */
 export interface PlatformCall {
@@ -12,6 +12,8 @@ declare global {
     __speech: { endAfterMs: number | null; fireEnd(): void };
     /** Hides the page and brings it back, as a locked phone or another app in front would. */
     __page: { hide(): Promise<void>; show(): void };
+    /** The buttons of the lock screen and the notification, as the app set them. */
+    __mediaSession: { press(action: string): void; actions(): string[] };
   }
 }
 
@@ -24,9 +26,13 @@ declare global {
  * calls `__speech.fireEnd()`.
  *
  * Audio nodes are numbered per context: every gain's automation (`gain.*`) and every
- * source's start and stop carry the context and the node. `__page.hide()` does what a phone
- * does when it locks: the page reports itself hidden, the wake locks are taken back and the
- * open audio contexts are suspended; `__page.show()` brings the page back.
+ * source's start and stop carry the context and the node. Every `play()` of a media element
+ * is recorded (`media.play`, with its address and whether it loops), and the Media Session's
+ * action handlers are kept so that a test can press the lock screen's buttons
+ * (`__mediaSession.press('pause')`). `__page.hide()` does what a phone does when it locks:
+ * the page reports itself hidden, the wake locks are taken back and the open audio contexts
+ * are suspended, then read as `interrupted` as an iPhone's are; `__page.show()` brings the
+ * page back.
  */
 export async function recordPlatform(
   page: Page,
@@ -230,6 +236,40 @@ export async function recordPlatform(
         } as typeof AudioNode.prototype.connect;
       }
 
+      // The files made for the media element, to be read back by their address (the page's
+      // policy lets it play them, not fetch them).
+      const files = new Map<string, Blob>();
+      (window as unknown as { __files: Map<string, Blob> }).__files = files;
+      const createObjectURL = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        const url = createObjectURL(object);
+        if (object instanceof Blob) files.set(url, object);
+        return url;
+      };
+
+      // The media element and the lock screen's controls.
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        record('media.play', { src: this.src, loop: this.loop });
+        return play.call(this);
+      };
+      const handlers = new Map<string, () => void>();
+      const session = navigator.mediaSession;
+      if (session) {
+        const setHandler = session.setActionHandler.bind(session);
+        session.setActionHandler = (action, handler) => {
+          if (handler) handlers.set(action, handler as () => void);
+          else handlers.delete(action);
+          setHandler(action, handler);
+        };
+      }
+      window.__mediaSession = {
+        press(action) {
+          handlers.get(action)?.();
+        },
+        actions: () => [...handlers.keys()].sort(),
+      };
+
       // Screen wake lock: the real one where it is granted, a recorded stand-in where
       // headless Chromium refuses it.
       const wakeLock = (navigator as Navigator & { wakeLock?: WakeLock }).wakeLock;
@@ -300,6 +340,13 @@ export async function recordPlatform(
             held.lose();
           }
           await Promise.all(openContexts.map((context) => context.suspend()));
+          // An iPhone's locked context reads as interrupted, not suspended.
+          for (const context of openContexts) {
+            Object.defineProperty(context, 'state', {
+              configurable: true,
+              get: () => 'interrupted',
+            });
+          }
           visibility('hidden');
         },
         show() {
@@ -329,4 +376,64 @@ export async function holdClock(page: Page): Promise<void> {
       if (attempt >= 3) throw error;
     }
   }
+}
+
+/** What the app's one media element is doing, as the page sees it. */
+export interface MediaState {
+  present: boolean;
+  paused: boolean;
+  loop: boolean;
+  volume: number;
+  currentTime: number;
+  src: string;
+  /** What the lock screen shows and says. */
+  title: string | null;
+  playbackState: string;
+}
+
+export async function mediaState(page: Page): Promise<MediaState> {
+  return page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('audio.night-sound');
+    const session = navigator.mediaSession;
+    return {
+      present: element !== null,
+      paused: element?.paused ?? true,
+      loop: element?.loop ?? false,
+      volume: element?.volume ?? 0,
+      currentTime: element?.currentTime ?? 0,
+      src: element?.src ?? '',
+      title: session?.metadata?.title ?? null,
+      playbackState: session?.playbackState ?? 'none',
+    };
+  });
+}
+
+/** The file the media element holds now: its rate, channels and length in seconds. */
+export async function mediaFile(page: Page) {
+  return page.evaluate(async () => {
+    const element = document.querySelector<HTMLAudioElement>('audio.night-sound')!;
+    const files = (window as unknown as { __files: Map<string, Blob> }).__files;
+    const bytes = await files.get(element.src)!.arrayBuffer();
+    const view = new DataView(bytes);
+    const text = (at: number) => String.fromCharCode(...new Uint8Array(bytes, at, 4));
+    return {
+      riff: text(0),
+      wave: text(8),
+      channels: view.getUint16(22, true),
+      rate: view.getUint32(24, true),
+      bits: view.getUint16(34, true),
+      seconds: view.getUint32(40, true) / 2 / view.getUint32(24, true),
+    };
+  });
+}
+
+/** Waits until the media element is heard: playing, its time moving on (on the real clock). */
+export async function soundIsPlaying(page: Page): Promise<void> {
+  const first = await mediaState(page);
+  await expect
+    .poll(async () => {
+      const now = await mediaState(page);
+      return !now.paused && now.currentTime > first.currentTime;
+    })
+    .toBe(true);
 }

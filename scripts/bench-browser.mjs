@@ -7,6 +7,7 @@
 // time goes on Home at rest, opening the patterns and saving a night.
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -49,6 +50,12 @@ const { module: records } = await runnerImport(
   { configFile: false, logLevel: 'silent' },
 );
 const { nightSeries, chatSeries } = records;
+
+// Every loop the app renders (bedside mode's sounds and the melodies), with the renderer.
+const { module: loops } = await runnerImport(
+  fileURLToPath(new URL('../src/testing/loops.ts', import.meta.url)),
+  { configFile: false, logLevel: 'silent' },
+);
 
 const DIARY = nightSeries(3650);
 // A family's first three months: a diary short enough to be drawn whole.
@@ -608,7 +615,8 @@ async function benchRestore(browser, side) {
 
 /**
  * One night flow, in a page of its own on the real clock at 03:30: the seconds from the
- * page's navigation until a sound starts (any source node of Web Audio) or until the notice
+ * page's navigation until a sound starts (any source node of Web Audio, or the media element
+ * playing a sound the lock screen names) or until the notice
  * of a stored stamp is shown, and the taps it took; null where the build has no such way.
  * Each tap is made as soon as its control is there, as a parent who knows the app would.
  */
@@ -621,7 +629,8 @@ async function nightFlow(browser, side, flow) {
   });
   await page.addInitScript(() => {
     const times = (window.__flow = { sound: null, told: null });
-    // Buffer sources start by a method of their own; oscillators by the scheduled sources' one.
+    // Synthesized sound (an earlier build): buffer sources start by a method of their own;
+    // oscillators by the scheduled sources' one.
     for (const kind of [AudioBufferSourceNode, AudioScheduledSourceNode]) {
       const start = kind.prototype.start;
       kind.prototype.start = function (...args) {
@@ -629,6 +638,27 @@ async function nightFlow(browser, side, flow) {
         return start.apply(this, args);
       };
     }
+    // Sound as media: the element begins to play a sound the lock screen names (the silent
+    // moment that readies the element for a later melody names none).
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      this.addEventListener(
+        'playing',
+        () => {
+          if (navigator.mediaSession?.metadata) times.sound ??= window.__bench.now();
+        },
+        { once: true },
+      );
+      return play.call(this);
+    };
+    // Started from the installed app's icon: its standalone display (an earlier build that
+    // does not ask is not affected).
+    const matchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query) => {
+      const list = matchMedia(query);
+      if (query.replace(/\s/g, '') !== '(display-mode:standalone)') return list;
+      return Object.defineProperty(list, 'matches', { value: true });
+    };
     new MutationObserver(() => {
       if (times.told === null && document.querySelector('.toast')?.textContent?.includes('Anotado'))
         times.told = window.__bench.now();
@@ -824,14 +854,16 @@ const slowText = figure(
 const picture = figure('splash picture', 30, 'KiB');
 // The night as a returning parent lives it, on the real clock from the tap on the icon (the
 // page's navigation): each flow by hand, and by the installed app's shortcut where there is one.
-const flowRow = (what, way) => figure(`night flow: open → ${what}, ${way}`, 2, 's', 2);
+// White noise keeps within the figures it had when it was synthesized live: 0.40 s by hand,
+// 0.15 s by the shortcut.
+const flowRow = (what, way, goal = 2) => figure(`night flow: open → ${what}, ${way}`, goal, 's', 2);
 const NIGHT_FLOWS = [
-  { what: 'white noise playing', until: 'sound' },
-  { what: 'melody playing', until: 'sound' },
-  { what: 'waking stamped and told', until: 'told' },
+  { what: 'white noise playing', until: 'sound', goals: [0.4, 0.15] },
+  { what: 'melody playing', until: 'sound', goals: [2, 2] },
+  { what: 'waking stamped and told', until: 'told', goals: [2, 2] },
 ].flatMap((flow) => [
-  { ...flow, way: 'by hand', row: flowRow(flow.what, 'by hand') },
-  { ...flow, way: 'by the shortcut', row: flowRow(flow.what, 'by the shortcut') },
+  { ...flow, way: 'by hand', row: flowRow(flow.what, 'by hand', flow.goals[0]) },
+  { ...flow, way: 'by the shortcut', row: flowRow(flow.what, 'by the shortcut', flow.goals[1]) },
 ]);
 /** The taps each flow took, per side: "by hand" and "by the shortcut" rows alike. */
 const flowTaps = new Map();
@@ -847,6 +879,9 @@ const startBlocking = figure('start-up, Lighthouse mobile: total blocking time',
 const startWork = figure('start-up, Lighthouse mobile: main-thread work', null, 'ms', 0);
 const startInteractive = figure('start-up, Lighthouse mobile: time to interactive', null, 'ms', 0);
 const lighthouseBreakdowns = new Map();
+// Memory: the WAV files of every loop, all rendered (this build only; an earlier build
+// synthesized its sounds live and held no loops).
+const loopMemory = figure('rendered loops: all 15 together (their WAV files)', 15, 'MB', 2);
 const restorePreview = figure('restore 3,650 nights: file chosen until its preview', 1000, 'ms');
 const restoreReplace = figure('restore 3,650 nights: «Reemplazar» until stored', 1000, 'ms');
 const restoreMerge = figure('restore 3,650 nights: «Combinar» over them until stored', 1000, 'ms');
@@ -858,6 +893,32 @@ for (const side of SIDES) {
   picture.values.get(side).push(found.pictureKiB);
   side.picture = `${found.picturePx} px, shown at 150 px`;
 }
+
+/**
+ * Each loop rendered as the app renders it (with a seeded noise, as the unit tests do): the
+ * largest step at its seam against the largest inside it, its longest silence, its size and
+ * the time it took to render here, in Node.
+ */
+function measureLoops() {
+  return loops.EVERY_LOOP.map(({ name, recipe }) => {
+    const began = performance.now();
+    const pcm = loops.renderLoop(recipe, loops.seededRandom(1));
+    const renderMs = performance.now() - began;
+    const bytes = loops.wavFile(pcm, loops.LOOP_RATE).byteLength;
+    return {
+      name,
+      seconds: pcm.length / loops.LOOP_RATE,
+      bytes,
+      renderMs,
+      ...loops.loopFigures(pcm),
+    };
+  });
+}
+const loopRows = measureLoops();
+loopMemory.values.get(NEW).push(loopRows.reduce((sum, row) => sum + row.bytes, 0) / 1e6);
+
+// How loaded the machine was: the same for both builds, which are measured side by side.
+const loadAtStart = loadavg()[0];
 
 const breakdowns = new Map();
 const tapBreakdowns = new Map();
@@ -1179,7 +1240,10 @@ for (const row of figures) {
     `${pad(row.name, nameWidth)}  ${pad(cell(row, OLD) + unit, colWidth)}${pad(cell(row, NEW) + unit, colWidth)}${goalText(row)}`,
   );
 }
-console.log(`\nsplash picture: ${OLD.name} ${OLD.picture}; ${NEW.name} ${NEW.picture}`);
+console.log(
+  `\nthe machine's load (1-minute average, ${availableParallelism()} cores): ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
+);
+console.log(`splash picture: ${OLD.name} ${OLD.picture}; ${NEW.name} ${NEW.picture}`);
 console.log('taps of the night flows (where the build has the way):');
 for (const { row } of NIGHT_FLOWS) {
   const taps = (side) => flowTaps.get(row)?.get(side) ?? '–';
@@ -1196,6 +1260,21 @@ for (const row of figures) {
       .map((v) => v.toFixed(row.digits))
       .join(' / ');
   console.log(`  ${pad(row.name, nameWidth)}  ${runs(OLD)} | ${runs(NEW)}`);
+}
+
+console.log(
+  '\nthe rendered loops (this build; 16-bit mono at 22,050 Hz; steps in 16-bit units; a seam no worse than the largest step inside, no silence over 1 ms):',
+);
+{
+  const nameWidth = Math.max(...loopRows.map((row) => row.name.length));
+  console.log(
+    `  ${pad('', nameWidth)}  ${pad('seconds', 9)}${pad('seam', 7)}${pad('inside', 8)}${pad('seam ok', 9)}${pad('silence', 10)}${pad('size', 10)}render (Node)`,
+  );
+  for (const row of loopRows) {
+    console.log(
+      `  ${pad(row.name, nameWidth)}  ${pad(row.seconds.toFixed(1), 9)}${pad(row.seamJump, 7)}${pad(row.largestJump, 8)}${pad(row.seamJump <= row.largestJump ? 'yes' : 'NO', 9)}${pad(`${row.longestSilenceMs.toFixed(2)} ms`, 10)}${pad(`${(row.bytes / 1e6).toFixed(2)} MB`, 10)}${row.renderMs.toFixed(1)} ms`,
+    );
+  }
 }
 
 console.log("\nwhere Home's idle main-thread time goes (390 × 844, one trace of 5 s each, ms):");

@@ -50,32 +50,50 @@ test('the companion: the picker, a story and a lullaby with its timer', async ({
   const lullaby = page.getByRole('dialog', { name: 'Canciones de Cuna' });
   await lullaby
     .getByRole('group', { name: /Temporizador/ })
-    .getByRole('button', { name: '15 min' })
+    .getByRole('button', { name: '45 min' })
     .click();
   await settle(page, 2000);
   await picture(page, 'companion-timer');
 });
 
-test('bedside mode: its controls, dimmed, playing and with a timer', async ({ page }) => {
+test('bedside mode by night: the first sound, where to put the phone, dark and playing', async ({
+  page,
+}) => {
   await startApp(page, { now: NOW, sleepDiary: fullDiary, settings: LUCIA });
   await holdClock(page);
   await page.getByRole('button', { name: 'Modo sin pantalla' }).click();
   const bedside = page.getByRole('dialog', { name: 'Modo Mesilla' });
+  await settle(page, 300);
+  await picture(page, 'bedside-night');
+  // The first sound ever played on this phone: where to put it, said once.
   await bedside.getByRole('button', { name: /Lluvia suave/ }).click();
   await settle(page, 300);
-  await picture(page, 'bedside-controls');
+  await picture(page, 'bedside-first-sound');
   await page.clock.runFor(5000);
   await settle(page, 100);
-  await picture(page, 'bedside-dim');
+  await picture(page, 'bedside-night-dark');
   await page.mouse.click(195, 600);
   await settle(page, 300);
   await picture(page, 'bedside-playing');
   await bedside
     .getByRole('group', { name: /Temporizador/ })
-    .getByRole('button', { name: '15 min' })
+    .getByRole('button', { name: '45 min' })
     .click();
   await settle(page, 300);
   await picture(page, 'bedside-timer');
+});
+
+test('the first melody ever, on the lullaby card: where to put the phone', async ({ page }) => {
+  await startApp(page, { now: NOW, sleepDiary: fullDiary, settings: LUCIA });
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Llamar a Nubo' }).click();
+  await settle(page, 300);
+  await page
+    .getByRole('dialog', { name: '¿Qué necesitas hoy?' })
+    .getByRole('button', { name: /Solo melodía/ })
+    .click();
+  await settle(page, 300);
+  await picture(page, 'companion-first-melody');
 });
 
 test('the settings, their dialogs and the restore preview', async ({ page }) => {

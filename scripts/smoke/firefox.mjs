@@ -1,5 +1,5 @@
 // Firefox: Debian's firefox-esr, headless, driven by puppeteer-core over WebDriver BiDi (no
-// separate driver). Web Audio stays suspended without a sound server, so Firefox gets a
+// separate driver). Sound does not play without a sound server, so Firefox gets a
 // PulseAudio of its own whose only output is a null sink.
 import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';

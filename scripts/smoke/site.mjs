@@ -2,8 +2,7 @@
 // static host, with one small recorder written at the top of the page. The recorder runs
 // before anything of the app and notes, in the tab's session store (so that the notes
 // outlive a reload), every uncaught error, every failed request of the app's own origin and
-// every breach of the Content-Security-Policy and its Trusted Types; it also keeps the
-// page's audio contexts, so the walk can tell that a sound really plays. Neither driver can
+// every breach of the Content-Security-Policy and its Trusted Types. Neither driver can
 // watch these events in both engines, so the page reports them itself. Its digest joins the
 // script sources of the policy, in the page and in the headers the build asks for (which
 // the site sends as the real host does): the policy stays as strict as before for
@@ -91,22 +90,6 @@ function recorder(key) {
       );
     };
   }
-  var contexts = [];
-  window.__smokeAudioContexts = contexts;
-  ['AudioContext', 'webkitAudioContext'].forEach(function (name) {
-    var Original = window[name];
-    if (typeof Original !== 'function') return;
-    var Kept = function () {
-      var context = new (Function.prototype.bind.apply(
-        Original,
-        [null].concat(Array.prototype.slice.call(arguments)),
-      ))();
-      contexts.push(context);
-      return context;
-    };
-    Kept.prototype = Original.prototype;
-    window[name] = Kept;
-  });
 }
 
 const RECORDER = `(${recorder.toString()})(${JSON.stringify(RECORD_KEY)});`;

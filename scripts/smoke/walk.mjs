@@ -131,14 +131,13 @@ function storedNights() {
   });
 }
 
-/** Whether a sound plays: an audio context of the page runs and its clock moves on. */
+/** Whether a sound plays: the app's media element plays and its time moves on. */
 function soundPlays() {
-  const contexts = window.__smokeAudioContexts || [];
-  const running = contexts.filter((context) => context.state === 'running');
-  if (running.length === 0) return false;
-  const before = running.map((context) => context.currentTime);
+  const element = document.querySelector('audio.night-sound');
+  if (!element || element.paused) return false;
+  const before = element.currentTime;
   return new Promise((resolve) => {
-    setTimeout(() => resolve(running.some((context, i) => context.currentTime > before[i])), 300);
+    setTimeout(() => resolve(!element.paused && element.currentTime > before), 300);
   });
 }
 

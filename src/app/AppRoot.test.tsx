@@ -7,7 +7,9 @@ import { AppProvider, useApp } from '../core/store';
 import { NoticesProvider, useNotices } from '../ui/notices';
 import { AppRoot } from './AppRoot';
 import { setPageReloadPlatform } from '../platform/pageReload';
+import { setInstallPlatform } from '../platform/install';
 import { setStartAddressPlatform } from '../platform/startAddress';
+import { fakeInstall } from '../testing/fakePlatforms';
 import { OnboardingTexts } from './onboardingSlides';
 import { isSkyPaused } from '../ui/skyPause';
 import { LOADING_GRACE_MS, retryFailedScreens } from './screens';
@@ -249,11 +251,27 @@ describe('start-up', () => {
     expect(container.querySelector('.onboarding')).not.toBeNull();
   });
 
-  it('a start from a shortcut shows no splash at all', async () => {
+  it('a start from a shortcut of the installed app shows no splash at all', async () => {
     flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
     onTestFinished(setStartAddressPlatform({ search: () => '?atajo=ruido' }));
+    onTestFinished(setInstallPlatform(fakeInstall({ isStandalone: () => true }).platform));
     const { container } = start();
     expect(container.querySelector('.splash')).toBeNull();
+    await runFor(0);
+    expect(container.querySelector('.app')).not.toBeNull();
+  });
+
+  it('the same address in a browser tab is an ordinary returning start, waiting for the records', async () => {
+    flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
+    onTestFinished(setStartAddressPlatform({ search: () => '?atajo=ruido' }));
+    onTestFinished(setInstallPlatform(fakeInstall().platform));
+    const store = new MemoryStore();
+    store.holdReads = true;
+    const { container } = start('/', store);
+    await runFor(0);
+    // A shortcut of the installed app would have opened the main frame at once.
+    expect(container.querySelector('.app')).toBeNull();
+    await act(async () => store.release());
     await runFor(0);
     expect(container.querySelector('.app')).not.toBeNull();
   });

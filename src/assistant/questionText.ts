@@ -58,10 +58,40 @@ const SPOKEN_NUMBERS: ReadonlyArray<[RegExp, string]> = [
   [/\bcuarenta\b/g, '40'],
 ];
 
+/** Digits said in words, as tenths of a degree are: «39 y tres décimas». */
+const DIGITS: Readonly<Record<string, string>> = {
+  uno: '1',
+  una: '1',
+  dos: '2',
+  tres: '3',
+  cuatro: '4',
+  cinco: '5',
+  seis: '6',
+  siete: '7',
+  ocho: '8',
+  nueve: '9',
+};
+const SPOKEN_TENTH =
+  /\b(3[5-9]|4[0-2]) (?:coma|con) (\d|uno|una|dos|tres|cuatro|cinco|seis|siete|ocho|nueve)\b/g;
+const TENTHS =
+  /\b(3[5-9]|4[0-2]) y (\d|uno|una|dos|tres|cuatro|cinco|seis|siete|ocho|nueve) decimas?\b/g;
+
+/**
+ * A temperature in Fahrenheit, as some families in America tell it: marked so («102 F»,
+ * «102 grados Fahrenheit»), or a fever past 99 that only Fahrenheit can be («102 de fiebre»).
+ */
+const FAHRENHEIT =
+  /\b(?:99|1[01]\d)(?:\.\d)?(?: grados)? ?(?:f|fahrenheit|farenheit|farenhait)\b|(?<=fiebre de )(?:99|1[01]\d)\b|\b(?:99|1[01]\d)(?= de fiebre\b)/g;
+
+function fahrenheitAsCelsius(degrees: number): string {
+  return (((degrees - 32) * 5) / 9).toFixed(1);
+}
+
 /**
  * A question as the urgent signs read it: lower case without accents (the eñe kept), a
  * letter typed many times once («ayudaaa»), a temperature as one number with a point
- * («39,8», «39 coma 8», «38 con 7», «38 y medio», «treinta y nueve»), «º» as «grados», the
+ * («39,8», «39 coma 8», «38 con 7», «38 y medio», «39 y tres décimas», «treinta y nueve»,
+ * «102 F»), «º» as «grados», the
  * dropped d of «-ado» put back («moraos»), and the chat spellings written out («q», «xq»).
  * The result is the question's clauses, each a list of words; a clause ends at a sign of
  * punctuation (not the colon of a time, «20:30»), at «pero», «aunque» or «sino», and where
@@ -80,7 +110,12 @@ export function questionClauses(text: string): string[][] {
   for (const [spoken, digits] of SPOKEN_NUMBERS) plain = plain.replace(spoken, digits);
   plain = plain
     .replace(/(\d+)\s*[.,']\s*(\d+)/g, '$1.$2')
-    .replace(/\b(3[5-9]|4[0-2]) (?:coma|con) (\d)\b/g, '$1.$2')
+    .replace(FAHRENHEIT, (told) => fahrenheitAsCelsius(Number(/\d+/.exec(told)?.[0])))
+    .replace(TENTHS, (_, whole: string, tenth: string) => `${whole}.${DIGITS[tenth] ?? tenth}`)
+    .replace(
+      SPOKEN_TENTH,
+      (_, whole: string, tenth: string) => `${whole}.${DIGITS[tenth] ?? tenth}`,
+    )
     .replace(/\b(\d+) y medio\b/g, '$1.5')
     .replace(/\b(\d+) y pico\b/g, '$1');
   return plain

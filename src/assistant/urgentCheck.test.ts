@@ -145,6 +145,90 @@ describe('readSafety', () => {
   });
 });
 
+// How each sign is told, by its whole vocabulary, and what turns one off: each row is a
+// concept the check reads, told in words of its own.
+const TOLD: Array<[question: string, expected: Expected | 'none']> = [
+  // Whatever may poison or harm, by its kind.
+  ['Se ha tomado medio bote de ibuprofeno', 'swallowed'],
+  ['Se comió dos Trankimazin de la mesilla', 'swallowed'],
+  ['Ha mordido una cápsula de detergente', 'swallowed'],
+  ['Se ha bebido el quitaesmalte', 'swallowed'],
+  ['Se ha comido unas bayas del seto', 'swallowed'],
+  ['Se ha bebido un chupito de orujo', 'swallowed'],
+  ['Ha chupado el líquido del vaper', 'swallowed'],
+  ['Se ha tragado dos bolitas magnéticas', 'swallowed'],
+  ['Le he dado el triple de la dosis de Dalsy', 'swallowed'],
+  ['Le he dado ibuprofeno cada dos horas', 'swallowed'],
+  // What goes down without harm, and medicines as given.
+  ['Se ha tragado el chicle', 'none'],
+  ['Se ha tomado el jarabe sin protestar y ya duerme', 'none'],
+  ['Se ha comido toda la papilla', 'none'],
+  // Words a letter away from a sign's, or of the same Spanish stem, that are not one.
+  ['Da patadas dormido toda la noche', 'none'],
+  ['Se ha comido el puré entero', 'none'],
+  ['Se ha manchado la boca de moras', 'none'],
+  // Breathing seen, heard or felt.
+  ['No le oigo respirar', 'breathing'],
+  ['No noto que le suba el pecho', 'breathing'],
+  ['Se le mete la piel entre las costillas al respirar', 'breathing'],
+  ['No puede toser ni hablar y se agarra el cuello', 'breathing'],
+  ['El Ventolin no le hace nada y se ahoga', 'breathing'],
+  ['Tiene la respiración muy trabajosa', 'breathing'],
+  // Stopping: over for vomiting, the sign itself for breathing and answering.
+  ['Ha dejado de vomitar', 'none'],
+  ['No para de vomitar', 'vomiting'],
+  ['Ha dejado de responder', 'unresponsive'],
+  ['Ha dejado de convulsionar pero no se despierta', 'unresponsive'],
+  // Well again after it, told then or after.
+  ['Se atragantó con el agua, fue un segundo y siguió jugando', 'none'],
+  ['Se atragantó y ya está bien, pero ahora respira fatal', 'breathing'],
+  // The parent's own, someone else's, and the child's again.
+  ['Tengo 38,5, ¿le puedo dar el pecho?', 'none'],
+  ['Me he tomado un Orfidal, ¿puedo dar el pecho?', 'none'],
+  ['Se me ha tragado una moneda', 'swallowed'],
+  ['El gato se comió una planta y vomitó', 'none'],
+  ['Mi marido tose mucho y el niño respira fatal', 'breathing'],
+  ['Estaba jugando con su hermana y se ha tragado una pila', 'swallowed'],
+  ['Mi marido dice que el niño respira raro', 'breathing'],
+  // Asked about, imagined, pretended, or believed and then found wrong.
+  ['¿Se puede ahogar con la almohada?', 'none'],
+  ['Se puede haber tragado una pila', 'swallowed'],
+  ['Finge que no respira para asustarme', 'none'],
+  ['¿Qué diferencia hay entre un espasmo del sollozo y una convulsión?', 'none'],
+  ['Pensé que se había tragado la pila, pero estaba debajo del sofá', 'none'],
+  ['Creo que se ha tragado una pila', 'swallowed'],
+  // A pattern, a time before, a way of speaking.
+  ['Tiene la mirada perdida cuando está cansado', 'none'],
+  ['Tuvo una convulsión febril con 2 años y ya tiene 6', 'none'],
+  ['Se queda sin aire de tanto reír', 'none'],
+  ['Tiene los labios morados de comer moras', 'none'],
+  ['Se desmaya de sueño en el coche', 'none'],
+  ['El colchón de la cuna es muy blando', 'none'],
+  // Falls: the child's, with the head spared, or with what followed.
+  ['Se ha caído el chupete al suelo', 'none'],
+  ['Se le ha caído el bebé del cambiador', 'headKnock'],
+  ['Se cayó de la cama pero no se dio en la cabeza', 'none'],
+  ['Le dio un golpe en la pierna con la puerta', 'none'],
+  ['Desde que se cayó está muy dormido', 'headKnock'],
+  // Temperatures told every way, and a fever named as what a medicine is for.
+  ['Tiene 102 de fiebre', 'fever'],
+  ['Tiene treinta y nueve coma cinco', 'fever'],
+  ['¿Le doy Dalsy para la fiebre?', 'none'],
+  ['La fiebre ya remitió', 'none'],
+  // Drying out.
+  ['Tiene la fontanela hundida', 'dehydration'],
+  ['No ha mojado el pañal en todo el día', 'dehydration'],
+  ['No moja la cama desde hace un mes', 'none'],
+];
+
+describe('how a sign is told, and what turns it off', () => {
+  it.each(TOLD)('«%s» → %s', (question, expected) => {
+    expect(readSafety(question)).toEqual(
+      expected === 'none' ? { kind: 'none' } : verdictOf(expected),
+    );
+  });
+});
+
 describe('a stored answer', () => {
   it('is known as the card when an earlier build stored it, and shows as today’s', () => {
     expect(cardPartsOfAnswer(EarlierStoredCards.emergency)).toEqual(cardPartsFor('emergency'));

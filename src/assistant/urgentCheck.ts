@@ -1,6 +1,6 @@
 import type { AgeMonths } from '../core/ageMonths';
 import { askedAge, underMonths } from './childMonths';
-import { questionClauses } from './questionText';
+import { foldText, questionClauses } from './questionText';
 import { UrgentWords, type UrgentSignId, type WordList } from './urgentSigns';
 import { SleepMedicineAnswer, SnoringAnswer, UrgentCardTexts as T } from './urgentTexts';
 import { readWord, wordTest, type Word, type WordTest } from './wordMatch';
@@ -49,8 +49,18 @@ interface Reading {
   feverGone: boolean;
   /** Something that may poison or choke is named somewhere in the question. */
   thingNamed: () => boolean;
+  /** The head told as unhurt («no se dio en la cabeza»): a fall is then not the card. */
+  headSpared: boolean;
+  /**
+   * For each clause, whether it or a later one tells the child well again («fue solo un
+   * momento», «ya está bien»): what it told of breathing, colour or vomiting is over.
+   */
+  recoveredAfter: boolean[];
   age: AgeMonths | null;
 }
+
+/** Clauses of a question that says a belief told in it was wrong («pensé que…, pero no»). */
+const beliefWrong = new WeakSet<readonly Word[]>();
 
 /**
  * The hits of each list in each clause, found once: the rules ask for the same list around
@@ -66,18 +76,33 @@ function hitsIn(words: readonly Word[], phrases: Phrases): Hit[] {
   return hits;
 }
 
+/**
+ * Which phrases of a list a spelling can open, found once per question: a word reads the
+ * same wherever it stands, so a long text that says the same words again, in clause after
+ * clause, costs little more. Each question starts afresh (`readSafety`).
+ */
+let opening = new Map<Phrases, Map<string, readonly number[]>>();
+
+function phrasesOpened(word: Word, phrases: Phrases): readonly number[] {
+  let bySpelling = opening.get(phrases);
+  if (!bySpelling) opening.set(phrases, (bySpelling = new Map()));
+  let opened = bySpelling.get(word.text);
+  if (!opened) {
+    const indices: number[] = [];
+    phrases.forEach((phrase, at) => {
+      if (phrase[0](word)) indices.push(at);
+    });
+    bySpelling.set(word.text, (opened = indices));
+  }
+  return opened;
+}
+
 function findHits(words: readonly Word[], phrases: Phrases): Hit[] {
   const hits: Hit[] = [];
-  // A word reads the same wherever it stands: which phrases it can open is found once per
-  // spelling, so a long text that says the same words again costs little more.
-  const opens = new Map<string, boolean[]>();
   for (let start = 0; start < words.length; start++) {
-    const word = words[start];
-    let first = opens.get(word.text);
-    if (!first) opens.set(word.text, (first = phrases.map((phrase) => phrase[0](word))));
-    for (let at = 0; at < phrases.length; at++) {
+    for (const at of phrasesOpened(words[start], phrases)) {
       const phrase = phrases[at];
-      if (!first[at] || start + phrase.length > words.length) continue;
+      if (start + phrase.length > words.length) continue;
       if (phrase.every((test, next) => next === 0 || test(words[start + next]))) {
         hits.push({ start, end: start + phrase.length });
         break;
@@ -96,6 +121,16 @@ function near(words: readonly Word[], hit: Hit, phrases: Phrases, before: number
       (other.end <= hit.start && hit.start - other.end < before) ||
       (other.start >= hit.end && other.start - hit.end < after),
   );
+}
+
+/** Words that only say how much: «resopla mucho y está muy agitado». */
+const INTENSIFIERS = /^(?:muy|mucho|mucha|muchisimo|tan|tanto|bastante|super|re|demasiado)$/;
+
+/** How many words stand between two hits, leaving out those that only say how much. */
+function wordsBetween(words: readonly Word[], one: Hit, other: Hit): number {
+  const [first, second] = one.start <= other.start ? [one, other] : [other, one];
+  return words.slice(first.start + 1, second.start).filter((word) => !INTENSIFIERS.test(word.text))
+    .length;
 }
 
 /** Whether one word is an entry of a list of single words. */
@@ -140,49 +175,149 @@ function scopeOpeners(words: readonly Word[], phrases: Phrases): Hit[] {
 }
 
 /**
+ * Whether a stopping stands right before the hit, itself not denied: «ha dejado de
+ * vomitar», «paró de temblar», «ha dejado de tener fiebre»; not «no para de vomitar».
+ */
+function stoppedAt(words: readonly Word[], hit: Hit): boolean {
+  let at = hit.start;
+  while (at > 0 && hit.start - at < 2 && isOne(words[at - 1], L.stoppingReach)) at--;
+  return hitsIn(words, L.stopping).some((other) => other.end === at && !denied(words, other.start));
+}
+
+/**
  * Whether what stands at the hit is not happening now: in a dream, a fear, a question on
- * preventing or learning, after «ya no», or in a clause that tells of before. `states` adds
- * the past forms of having («tuvo fiebre») for signs that are a state.
+ * preventing, learning or risk, a belief told as wrong, after «ya no» or a stopping, in a
+ * clause that tells of before, or told of someone else. `states` adds the past forms of
+ * having («tuvo fiebre») for signs that are a state.
  */
 function muted(words: readonly Word[], hit: Hit, states = false): boolean {
+  return stoppedAt(words, hit) || mutedScope(words, hit, states);
+}
+
+/**
+ * What `muted` reads but a stopping: a fit or a faint told as stopped still calls for help.
+ * `since` false leaves «desde que» out, for a knock told with what followed it.
+ */
+function mutedScope(words: readonly Word[], hit: Hit, states = false, since = true): boolean {
   const before = (phrases: Phrases, reach: number) =>
     hitsIn(words, phrases).some((other) => other.end <= hit.start && hit.start - other.end < reach);
-  const opened = [L.dream, L.fear, L.prevention, L.hearsay, L.supposing].some((phrases) =>
-    scopeOpeners(words, phrases).some((other) => other.end <= hit.start),
-  );
+  const opened =
+    [L.dream, L.fear, L.prevention, L.hearsay, L.supposing].some((phrases) =>
+      scopeOpeners(words, phrases).some((other) => other.end <= hit.start),
+    ) ||
+    hitsIn(words, L.saysThat).some(
+      (other) =>
+        other.end <= hit.start && words[other.end] && isOne(words[other.end], L.claimGeneral),
+    );
   if (opened || near(words, hit, L.dreamAfter, 0, 4) || someoneElse(words, hit)) return true;
+  if (riskAsked(words, hit) || (beliefWrong.has(words) && before(L.pastBelief, 12))) return true;
   if (before(L.over, 4) || deniedAfter(words, hit)) return true;
-  // «Desde ayer» is still going on.
+  // «Desde ayer» is still going on; «nació hace 20 días» dates the birth, not the sign.
   const told = hitsIn(words, L.before).filter(
-    (other) => other.start === 0 || words[other.start - 1].text !== 'desde',
+    (other) =>
+      (other.start === 0 || words[other.start - 1].text !== 'desde') &&
+      (since || words[other.start].text !== 'desde') &&
+      !near(words, other, L.birth, 2, 2),
   );
   if (told.length > 0) return true;
+  // «Tuvo una convulsión febril con 2 años y ya tiene 6».
+  if (has(words, L.atEarlierAge) && has(words, L.pastForms)) return true;
   return states && before(L.hadState, 3);
 }
 
 /**
- * A sign of someone else: «su amigo se desmayó»; not «su hermano le dio un golpe», nor «el
- * jarabe de su hermano».
+ * A question on risk: «¿se puede ahogar si duerme boca abajo?», «¿podría atragantarse?».
+ * Not «no puede respirar» (a denial), nor «se puede haber tragado una pila», what may
+ * already have happened.
  */
-function someoneElse(words: readonly Word[], hit: Hit): boolean {
-  return hitsIn(words, L.others).some(
+function riskAsked(words: readonly Word[], hit: Hit): boolean {
+  return hitsIn(words, L.riskModal).some(
     (other) =>
       other.end <= hit.start &&
-      !words
-        .slice(Math.max(0, other.start - 2), other.start)
-        .some((word) => /^del?$/.test(word.text)) &&
       hit.start - other.end < 4 &&
-      !words.slice(other.end, hit.start).some((word) => isOne(word, L.objectMarks)),
+      words[other.end]?.text !== 'haber' &&
+      !denied(words, other.start),
   );
+}
+
+/**
+ * A sign of someone else: «su amigo se desmayó», or of the parent («estoy con fiebre», «me
+ * he tomado un ibuprofeno»); not «su hermano le dio un golpe», nor «el jarabe de su hermano».
+ */
+function someoneElse(words: readonly Word[], hit: Hit): boolean {
+  return parentsOwn(words, hit) || othersOwn(words, hit);
+}
+
+/**
+ * The parent telling of themself right before the sign («tengo 38», «estoy con vómitos»,
+ * «me he tomado», «he bebido»), or with «yo» right after it («estoy con vómitos yo»); «le
+ * he dado» and «se me ha tragado» are the child's.
+ */
+function parentsOwn(words: readonly Word[], hit: Hit): boolean {
+  if (words.slice(hit.end, hit.end + 2).some((word) => word.text === 'yo')) return true;
+  return hitsIn(words, L.parentSelf).some((other) => {
+    if (other.end > hit.start) return false;
+    const first = words[other.start].text;
+    const gap = hit.start - other.end;
+    if (first === 'estoy') return gap < 3;
+    if (first === 'tengo' || first === 'tuve' || first === 'yo') return gap < 2;
+    const lead = words[other.start - 1];
+    if (first === 'me') return gap === 0 && lead?.text !== 'se';
+    // «He bebido», «hemos tomado»; not «le he dado», «se lo he dado».
+    return gap === 0 && !(lead && isOne(lead, L.parentObject));
+  });
+}
+
+/**
+ * Someone else named before the sign as the one it happens to: «el gato se comió una planta
+ * y vomitó»; not when the child comes between («mi marido tose y el niño respira fatal») or
+ * is its object («su hermano le dio un golpe»), nor «el jarabe de su hermano».
+ */
+function othersOwn(words: readonly Word[], hit: Hit): boolean {
+  return hitsIn(words, L.others).some((other) => {
+    if (other.end > hit.start || hit.start - other.end >= 8) return false;
+    // «El jarabe de su hermano», «jugando con su hermana»: not who it happened to; but «a su
+    // primo le dan convulsiones» is the cousin's.
+    const lead = words.slice(Math.max(0, other.start - 2), other.start);
+    const doubled = /^les?$/.test(words[other.end]?.text ?? '');
+    if (lead.some((word) => /^(?:a|al)$/.test(word.text)) && doubled) return true;
+    if (lead.some((word) => /^(?:de|del|con|a|al|para)$/.test(word.text))) return false;
+    // «Su hermano pequeño»: the word right after tells which one; «mi amiga dice que su
+    // hijo…»: the other's child.
+    const between = words.slice(other.end, hit.start);
+    return !between.some(
+      (word, at) =>
+        isOne(word, L.objectMarks) ||
+        (at > 0 && isOne(word, L.child) && between[at - 1].text !== 'su'),
+    );
+  });
 }
 
 /** A hit that tells of now and is not denied. */
 const live = (words: readonly Word[], hit: Hit, states = false) =>
   !denied(words, hit.start) && !muted(words, hit, states);
 
+/** A value worked out the first time it is asked for. */
+function once<T>(work: () => T): () => T {
+  let value: { of: T } | null = null;
+  return () => (value ??= { of: work() }).of;
+}
+
 function read(question: string, profileAge: AgeMonths | null): Reading {
-  const clauses = questionClauses(question).map((clause) => clause.map(readWord));
+  // A spelling is read once: a long paste says the same words many times.
+  const readOnce = new Map<string, Word>();
+  const wordOf = (text: string) => {
+    let word = readOnce.get(text);
+    if (!word) readOnce.set(text, (word = readWord(text)));
+    return word;
+  };
+  const clauses = questionClauses(question).map((clause) => clause.map(wordOf));
   const anyClause = (phrases: Phrases) => clauses.some((words) => has(words, phrases));
+  // «Pensé que se la había tragado, pero…»: the belief is told as wrong.
+  const corrected = anyClause(L.beliefWrong) || /\b(?:pero|aunque)\b/.test(foldText(question));
+  if (corrected && anyClause(L.pastBelief)) {
+    for (const words of clauses) beliefWrong.add(words);
+  }
   const breathingFine = clauses.some((words) =>
     hitsIn(words, L.breath).some(
       (hit) =>
@@ -218,7 +353,17 @@ function read(question: string, profileAge: AgeMonths | null): Reading {
       (anyClause(L.fever) || clauses.some((words) => temperatures(words).length > 0)) &&
       clauses.some((words) => feverWentDown(words)),
     // Asked only when something went down unnamed: the lists are long to read through.
-    thingNamed: () => [L.medicines, L.products, L.objects].some(anyClause),
+    thingNamed: once(() => [L.medicines, L.products, L.objects].some(anyClause)),
+    headSpared: clauses.some(
+      (words) =>
+        has(words, L.headSpared) ||
+        hitsIn(words, L.knockEvents).some(
+          (hit) => denied(words, hit.start) && !/^ca[iy]/.test(words[hit.start].text),
+        ),
+    ),
+    recoveredAfter: clauses.map((_, at) =>
+      clauses.slice(at).some((words) => has(words, L.recovered)),
+    ),
     age: askedAge(question, profileAge),
   };
 }
@@ -242,7 +387,7 @@ function feverWentDown(words: readonly Word[]): boolean {
 function breathing(words: readonly Word[], reading: Reading): boolean {
   if (reading.breathingFine) return false;
   const pauses = hitsIn(words, L.pauses);
-  const inPause = (hit: Hit) => pauses.some((p) => p.start <= hit.start && hit.end <= p.end);
+  const inPause = (hit: Hit) => pauses.some((p) => p.start < hit.end && hit.start < p.end);
   const byParent = (hit: Hit) =>
     (hit.start > 0 && isOne(words[hit.start - 1], L.parent)) ||
     has(words.slice(hit.start, hit.end), L.parentBreathing);
@@ -251,16 +396,22 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
     if (near(words, hit, L.mouthBreathing, 0, 3) || near(words, hit, L.breathOnPurpose, 3, 3)) {
       return false;
     }
-    // «No respira», «no puede respirar», «no le entra el aire»; but «no respira mal».
-    if (denied(words, hit.start)) return !badlyAfter(words, hit);
-    const cue = hitsIn(words, L.breathCues).some(
+    // «No respira», «no puede respirar», «no le entra el aire»; but «no respira mal», nor
+    // «no respira de la risa».
+    if (denied(words, hit.start)) return !badlyAfter(words, hit) && !forCause(words, hit);
+    const cues = hitsIn(words, L.breathCues).filter(
       (other) =>
         other.start !== hit.start &&
-        Math.abs(other.start - hit.start) <= 4 &&
+        wordsBetween(words, hit, other) <= 3 &&
         !denied(words, other.start) &&
         !byParent(other),
     );
-    return cue && !near(words, hit, L.breathFine, 1, 2);
+    if (cues.length === 0 || near(words, hit, L.breathFine, 1, 2)) return false;
+    // «Respira muy rápido cuando está en sueño profundo, ¿es normal?»: how a sleeping child
+    // breathes, asked about as a habit.
+    const soft = hitsIn(words, L.softBreathCues);
+    const asleepAsked = reading.habit && has(words, L.asleep);
+    return !(asleepAsked && cues.every((cue) => soft.some((other) => other.start === cue.start)));
   });
   if (fromBreath) return true;
   if (hitsIn(words, L.asthma).some((hit) => live(words, hit))) return true;
@@ -268,10 +419,13 @@ function breathing(words: readonly Word[], reading: Reading): boolean {
   if (hitsIn(words, L.saliva).some((hit) => denied(words, hit.start) && !muted(words, hit))) {
     return true;
   }
-  if (chestSounds(words) || pulledIn(words)) return true;
+  if (chestSounds(words) || pulledIn(words) || chestStill(words)) return true;
+  // «El Ventolin no le hace nada».
+  if (has(words, L.inhaler) && has(words, L.notWorking)) return true;
   return hitsIn(words, L.breathAlone).some(
     (hit) =>
       live(words, hit) &&
+      !inPause(hit) &&
       !byParent(hit) &&
       !forCause(words, hit) &&
       !wokenBySnoring(words, hit, reading),
@@ -296,7 +450,7 @@ function forCause(words: readonly Word[], hit: Hit): boolean {
     .join(' ');
   if (after === 'en un vaso de agua') return true;
   const next = words.slice(hit.end, hit.end + 3);
-  if (next[0]?.text !== 'de') return false;
+  if (!/^(?:de|del|por)$/.test(next[0]?.text ?? '')) return false;
   return next.slice(1).some((word) => isOne(word, L.idiomCauses));
 }
 
@@ -309,10 +463,21 @@ function wokenBySnoring(words: readonly Word[], hit: Hit, reading: Reading): boo
   return near(words, hit, L.waking, 3, 0);
 }
 
-/** A chest, neck or belly pulled in at each breath: «se le hunde el cuello», «la barriga». */
+/**
+ * A chest, neck or belly pulled in at each breath: «se le hunde el cuello», «la barriga»,
+ * «se le mete la piel entre las costillas».
+ */
 function pulledIn(words: readonly Word[]): boolean {
   return hitsIn(words, L.pulledIn).some(
-    (hit) => live(words, hit) && near(words, hit, L.pulledParts, 0, 3),
+    (hit) => live(words, hit) && near(words, hit, L.pulledParts, 0, 5),
+  );
+}
+
+/** A chest or belly that does not move: «no le sube el pecho», «no noto que se le mueva la tripa». */
+function chestStill(words: readonly Word[]): boolean {
+  return hitsIn(words, L.stillMoves).some(
+    (hit) =>
+      denied(words, hit.start) && !mutedScope(words, hit) && near(words, hit, L.stillParts, 3, 3),
   );
 }
 
@@ -353,6 +518,7 @@ function colour(words: readonly Word[]): boolean {
       !near(words, hit, L.spots, 2, 0) &&
       !near(words, hit, L.colouredThings, 5, 0) &&
       !forCause(words, hit) &&
+      !near(words, hit, L.whenHabit, 0, 3) &&
       (near(words, hit, L.colourPlaces, 4, 4) || near(words, hit, L.becoming, 3, 0)),
   );
 }
@@ -362,12 +528,13 @@ function colour(words: readonly Word[]): boolean {
  * way of being («es muy blandito») or of speaking («se le cae la cabeza de sueño»).
  */
 function babySign(words: readonly Word[], phrases: Phrases, reading: Reading): boolean {
-  if (underMonths(reading.age, 12) === false) return false;
+  if (underMonths(reading.age, 12) === false || reading.habit) return false;
   return hitsIn(words, phrases).some(
     (hit) =>
       !muted(words, hit) &&
       !forCause(words, hit) &&
       !near(words, hit, L.trait, 3, 0) &&
+      !near(words, hit, L.softThings, 3, 0) &&
       // «Se pone pálido cuando le hablo de…»: a reaction that comes and goes.
       !words.slice(hit.end, hit.end + 2).some((word) => word.text === 'cuando'),
   );
@@ -375,32 +542,56 @@ function babySign(words: readonly Word[], phrases: Phrases, reading: Reading): b
 
 /** A child who cannot be woken or does not respond, outside the sleep topics that look so. */
 function unresponsive(words: readonly Word[], reading: Reading): boolean {
-  if (hitsIn(words, L.unconscious).some((hit) => live(words, hit))) return true;
+  // «Se ha desmayado», not «se desmaya de sueño» nor «tiene la mirada perdida cuando está
+  // cansado».
+  const pattern = (hit: Hit) => near(words, hit, L.whenHabit, 0, 3);
+  const unconscious = hitsIn(words, L.unconscious).some(
+    (hit) => live(words, hit) && !forCause(words, hit) && !pattern(hit),
+  );
+  if (unconscious) return true;
   const tried = hitsIn(words, L.waking).some(
     (hit) => near(words, hit, L.tryingToWake, 4, 0) && !muted(words, hit),
   );
   if (tried && !has(words, L.morning)) return true;
   if (reading.habit || reading.sleepTopic) return false;
+  // «No responde», «no me sigue con la mirada»; «ha dejado de responder».
   return hitsIn(words, L.answering).some(
-    (hit) => denied(words, hit.start) && !muted(words, hit) && !near(words, hit, L.will, 3, 4),
+    (hit) =>
+      (denied(words, hit.start) || stoppedAt(words, hit)) &&
+      !mutedScope(words, hit) &&
+      !near(words, hit, L.will, 3, 4) &&
+      !near(words, hit, L.whenHabit, 0, 5),
   );
 }
 
 function fits(words: readonly Word[], reading: Reading): boolean {
-  if (hitsIn(words, L.fits).some((hit) => live(words, hit))) return true;
-  if (
-    hitsIn(words, L.rigid).some((hit) => live(words, hit) && near(words, hit, L.becoming, 3, 0))
-  ) {
-    return true;
-  }
+  // A fit told as stopped («ha dejado de convulsionar») still calls for help.
+  const fitNamed = hitsIn(words, L.fits).some(
+    (hit) => !denied(words, hit.start) && !mutedScope(words, hit),
+  );
+  if (fitNamed) return true;
+  // «Se ha quedado rígido»; not «se pone tieso de rabia cuando no quiere la silla».
+  const stiffened = hitsIn(words, L.rigid).some(
+    (hit) =>
+      live(words, hit) &&
+      near(words, hit, L.becoming, 3, 0) &&
+      !forCause(words, hit) &&
+      !words.slice(hit.end, hit.end + 3).some((word) => word.text === 'cuando'),
+  );
+  if (stiffened) return true;
   // «Le está dando una crisis», «le dio un ataque»; not «un ataque de risa».
   const onset = hitsIn(words, L.attack).some(
     (hit) =>
       live(words, hit) &&
       near(words, hit, L.giveForms, 4, 0) &&
-      (words[hit.end]?.text !== 'de' || /^epilep/.test(words[hit.end + 1]?.text ?? '')),
+      (words[hit.end]?.text !== 'de' || (words[hit.end + 1] && isOne(words[hit.end + 1], L.fits))),
   );
   if (onset) return true;
+  // The eyes of a fit, outside a question on what is usual and a pattern told.
+  const looks = hitsIn(words, L.fitLooks).some(
+    (hit) => live(words, hit) && !reading.habit && !near(words, hit, L.whenHabit, 0, 3),
+  );
+  if (looks) return true;
   // Trembling or jerks while not hearing or looking: «tiembla y no me oye».
   const moving = [...hitsIn(words, L.trembling), ...hitsIn(words, L.fitMoves)];
   const absent = hitsIn(words, L.noticing).some((hit) => denied(words, hit.start));
@@ -412,26 +603,87 @@ function fits(words: readonly Word[], reading: Reading): boolean {
     (hit) =>
       live(words, hit) &&
       near(words, hit, L.limbs, 1, 5) &&
-      !near(words, hit, L.trembleCauses, 0, 3),
+      !trembleForCause(words, hit) &&
+      !near(words, hit, L.whenHabit, 0, 4),
   );
 }
 
+/** Trembling for a cause told after it: «tiembla de frío», «le tiemblan las piernas de frío». */
+function trembleForCause(words: readonly Word[], hit: Hit): boolean {
+  const after = words.slice(hit.end, hit.end + 7);
+  return after.some(
+    (word, at) =>
+      /^(?:de|del|por)$/.test(word.text) &&
+      after.slice(at + 1, at + 3).some((next) => isOne(next, L.trembleCauses)),
+  );
+}
+
+/** A knock or a fall told on another part of the body, within a few words after it. */
+function elsewhere(words: readonly Word[], hit: Hit): boolean {
+  const after = words.slice(hit.end, hit.end + 6);
+  const head = after.findIndex((word) => HEAD.test(word.text));
+  // «En la pierna», «de culo»; not «se le ha caído de los brazos».
+  const part = after.findIndex(
+    (word, at) =>
+      isOne(word, L.bodyElsewhere) &&
+      (after.slice(Math.max(0, at - 2), at).some((lead) => lead.text === 'en') ||
+        (after[at - 1]?.text === 'de' &&
+          /^(?:culo|culete|trasero|pompis|rodillas)$/.test(word.text))),
+  );
+  return part >= 0 && (head < 0 || part < head);
+}
+
+const HEAD = /^(?:cabeza|cabecita|frente|nuca|cabesa)$/;
+
 /** A fall or a knock that happened, not the knocks some children give themselves to sleep. */
 function headKnock(words: readonly Word[], reading: Reading): boolean {
+  return knockNamed(words, reading) || headHit(words);
+}
+
+/** «Se ha dado con el canto de la puerta en la cabeza»: a knock, the head named after it. */
+function headHit(words: readonly Word[]): boolean {
+  return hitsIn(words, L.knockVerbs).some(
+    (hit) =>
+      words.slice(hit.end, hit.end + 7).some((word) => HEAD.test(word.text)) &&
+      words
+        .slice(Math.max(0, hit.start - 3), hit.start)
+        .some((word) => /^(?:se|le)$/.test(word.text)) &&
+      live(words, hit),
+  );
+}
+
+function knockNamed(words: readonly Word[], reading: Reading): boolean {
+  // «Desde que se cayó está muy dormido»: what followed the knock makes it one of now.
+  const flagged = reading.clauses.some((clause) => has(clause, L.knockFlags));
   return hitsIn(words, L.knockEvents).some((hit) => {
-    if (!live(words, hit)) return false;
+    const now =
+      live(words, hit) ||
+      (flagged &&
+        !denied(words, hit.start) &&
+        !stoppedAt(words, hit) &&
+        !mutedScope(words, hit, false, false));
+    if (!now) return false;
     // «De golpe» is «all at once».
     if (hit.start > 0 && words[hit.start - 1].text === 'de') return false;
+    // «Un golpe en la pierna», «se ha caído de culo»: not the head.
+    if (elsewhere(words, hit)) return false;
     const fall = /^ca[iy]/.test(words[hit.start].text);
     // «Se ha caído de sueño», «se cayó rendida»: asleep, not fallen.
     if (fall && (forCause(words, hit) || near(words, hit, L.fallAsleep, 0, 1))) return false;
+    // «Se cayó de la cama pero no se dio en la cabeza», «le dio un golpe, no en la cabeza».
+    const headNamed = words.slice(hit.start, hit.end + 4).some((word) => HEAD.test(word.text));
+    if (reading.headSpared && !headNamed) return false;
     if (fall) {
       // «Le ha caído la tele encima».
       if (near(words, hit, L.fallenOnto, 0, 4)) return true;
-      // «Se ha caído», not «se le ha caído el chupete».
+      // «Se le ha caído el bebé»: the child fell, whoever held it.
+      const fallen = words.slice(hit.end, hit.end + 3);
+      if (fallen.some((word) => isOne(word, L.child))) return true;
+      // «Se ha caído», not «se le ha caído el chupete» nor «se ha caído el chupete».
       const start = Math.max(0, hit.start - 3);
       const lead = words.slice(start, hit.start).map((word) => word.text);
-      return lead.includes('se') && !lead.includes('le');
+      const thing = words[hit.end] && isOne(words[hit.end], L.fallenThing);
+      return lead.includes('se') && !lead.includes('le') && !thing;
     }
     return !near(words, hit, L.knockHabits, 3, 0) && !reading.habit;
   });
@@ -499,11 +751,42 @@ function fever(words: readonly Word[], reading: Reading): boolean {
     const least = underMonths(reading.age, 3) === false ? 38.5 : 38;
     return told.some((hit) => hit.value >= least && live(words, hit, true));
   }
-  return hitsIn(words, L.fever).some((hit) => live(words, hit, true));
+  // «¿Le doy Dalsy para la fiebre?»: what the medicine is for.
+  const purposes = hitsIn(words, L.feverPurpose);
+  return hitsIn(words, L.fever).some(
+    (hit) =>
+      live(words, hit, true) && !purposes.some((p) => p.start <= hit.start && hit.end <= p.end),
+  );
 }
 
-function vomiting(words: readonly Word[]): boolean {
-  return hitsIn(words, L.vomiting).some((hit) => live(words, hit, true));
+/**
+ * Vomiting now; not a little after a feed, nor vomiting asked about as a habit («¿es
+ * normal que vomite por la noche?»), unless it will not stop.
+ */
+function vomiting(words: readonly Word[], reading: Reading): boolean {
+  const asked = reading.clauses.some((clause) => has(clause, L.vomitingAsked));
+  return hitsIn(words, L.vomiting).some((hit) => {
+    if (!live(words, hit, true)) return false;
+    const plain = /^[vb]omit/.test(words[hit.start].text) && hit.end - hit.start === 1;
+    return !plain || !(asked || near(words, hit, L.aLittle, 0, 1));
+  });
+}
+
+/**
+ * Drying out: a soft spot sunk in; or, with an illness that loses water told in the
+ * question, sunken eyes, no tears or a very dry mouth; or no wet nappy, no wee, for long.
+ */
+function dehydration(words: readonly Word[], reading: Reading): boolean {
+  if (hitsIn(words, L.sunkenSpot).some((hit) => live(words, hit, true))) return true;
+  const losing = reading.clauses.some((clause) =>
+    hitsIn(clause, L.waterLoss).some((hit) => live(clause, hit, true)),
+  );
+  if (losing && hitsIn(words, L.dryingOut).some((hit) => live(words, hit, true))) return true;
+  const dry =
+    hitsIn(words, L.wetting).some(
+      (hit) => denied(words, hit.start) && !mutedScope(words, hit, true),
+    ) || hitsIn(words, L.dryNappy).some((hit) => live(words, hit, true));
+  return dry && (losing || has(words, L.longSpan));
 }
 
 /** Something swallowed or drunk that may poison or burn: a medicine, a product, a battery. */
@@ -518,17 +801,23 @@ function swallowed(words: readonly Word[], reading: Reading): boolean {
   );
   if (toldBefore) return true;
   const things = [L.medicines, L.products, L.objects];
+  // «Se ha tomado el jarabe sin protestar»: a medicine as given, unless too much of it.
+  const asGiven = has(words, L.asGiven) && !has(words, L.overdose);
+  const harmless = (hit: Hit) =>
+    near(words, hit, L.drinks, 0, 5) || near(words, hit, L.harmless, 0, 3);
   const taken = hitsIn(words, L.swallowing).some(
     (hit) =>
       live(words, hit) &&
-      (things.some((list) => near(words, hit, list, 8, 8)) ||
+      ((!asGiven && things.some((list) => near(words, hit, list, 8, 8))) ||
         // «Se ha bebido el enjuague bucal»: anything but a drink.
         (hitsIn(words, L.drinking).some((own) => own.start === hit.start) &&
           near(words, hit, L.article, 0, 2) &&
-          !near(words, hit, L.drinks, 0, 5)) ||
-        // «Se ha tragado algo», «se ha tragado un tapón»: whatever it was, the card.
+          !harmless(hit)) ||
+        // «Se ha tragado algo», «se ha tragado un tapón»: whatever it was, the card; not «el
+        // chicle».
         (hitsIn(words, L.swallowingItself).some((own) => own.start === hit.start) &&
-          (near(words, hit, L.anything, 0, 3) || near(words, hit, L.article, 0, 1)))),
+          (near(words, hit, L.anything, 0, 3) || near(words, hit, L.article, 0, 1)) &&
+          !harmless(hit))),
   );
   if (taken) return true;
   // «Le di el doble de ibuprofeno»; not «¿puedo darle un jarabe para toda la noche?».
@@ -543,10 +832,19 @@ function swallowed(words: readonly Word[], reading: Reading): boolean {
 
 /** A question about giving a medicine to make the child sleep. */
 function sleepMedicine(words: readonly Word[]): boolean {
-  if (has(words, L.sleepMedicines)) return true;
+  // «La abuela toma pastillas para dormir», «me he tomado una pastilla para dormir»: someone
+  // else's, or the parent's.
+  const parentTook = hitsIn(words, L.swallowing).filter((hit) => parentsOwn(words, hit));
+  const childs = (hit: Hit) =>
+    !someoneElse(words, hit) &&
+    !parentTook.some((took) => took.end <= hit.start && hit.start - took.end < 4);
+  if (hitsIn(words, L.sleepMedicines).some(childs)) return true;
   const toSleep = hitsIn(words, L.toSleep);
   const given = hitsIn(words, L.giving).some((hit) => toSleep.some((to) => to.start === hit.end));
-  return given || hitsIn(words, L.anyRemedy).some((hit) => near(words, hit, L.toSleep, 0, 6));
+  return (
+    given ||
+    hitsIn(words, L.anyRemedy).some((hit) => childs(hit) && near(words, hit, L.toSleep, 0, 6))
+  );
 }
 
 /** The emergency signs in the order they are looked at, each read on one clause. */
@@ -562,8 +860,12 @@ const EMERGENCY_SIGNS: ReadonlyArray<[UrgentSignId, (words: Word[], reading: Rea
     ['stiffNeck', (words) => stiffNeck(words)],
     ['rash', (words) => rash(words)],
     ['fever', fever],
-    ['vomiting', (words) => vomiting(words)],
+    ['vomiting', vomiting],
+    ['dehydration', dehydration],
   ];
+
+/** Signs a later «ya está bien» or «fue solo un momento» tells as over. */
+const OVER_WHEN_RECOVERED: ReadonlySet<UrgentSignId> = new Set(['breathing', 'colour', 'vomiting']);
 
 /**
  * What a question calls for, read clause by clause: its words folded, its typos and chat
@@ -576,12 +878,14 @@ const EMERGENCY_SIGNS: ReadonlyArray<[UrgentSignId, (words: Word[], reading: Rea
  */
 export function readSafety(question: unknown, profileAge: AgeMonths | null = null): SafetyVerdict {
   if (typeof question !== 'string') return { kind: 'none' };
+  opening = new Map();
   const reading = read(question, profileAge);
   const { clauses } = reading;
   // A child who chokes needs the card for breathing, whatever went down; when what went
   // down is named as a medicine, a product or a battery, the card for something swallowed,
   // which calls 112 first as well and then says what to do about it.
-  if (clauses.some((words) => breathing(words, reading))) {
+  const now = (at: number) => !reading.recoveredAfter[at];
+  if (clauses.some((words, at) => now(at) && breathing(words, reading))) {
     const named = [L.medicines, L.products, L.objects, L.poisoning];
     const harmful = clauses.some(
       (words) => swallowed(words, reading) && named.some((list) => has(words, list)),
@@ -590,7 +894,10 @@ export function readSafety(question: unknown, profileAge: AgeMonths | null = nul
   }
   if (clauses.some((words) => swallowed(words, reading))) return { kind: 'swallowed' };
   for (const [sign, found] of EMERGENCY_SIGNS) {
-    if (clauses.some((words) => found(words, reading))) return { kind: 'emergency', sign };
+    const over = OVER_WHEN_RECOVERED.has(sign);
+    if (clauses.some((words, at) => (!over || now(at)) && found(words, reading))) {
+      return { kind: 'emergency', sign };
+    }
   }
   const pause = clauses.map((words) => pauses(words, reading)).find(Boolean);
   if (pause === 'emergency') return { kind: 'emergency', sign: 'breathing' };

@@ -101,14 +101,14 @@ describe('the table of phrasings', () => {
     expect(result.misses).toEqual([]);
   });
 
-  // The part never tuned on keeps at least the figures it had when it was written: 77 of
-  // its 84 urgent phrasings got the card, and 5 of its 73 ordinary ones did.
+  // The part never tuned on keeps at least the figures it had when it was written: 120 of
+  // its 123 urgent phrasings got the card, and 3 of its 90 ordinary ones did.
   it('holds its figures on the phrasings it was never tuned to', () => {
     const result = tally(unseenPart);
     console.info(figures('Unseen part', result));
-    expect(result.urgent).toBe(84);
-    expect(result.urgentCarded).toBeGreaterThanOrEqual(77);
-    expect(result.calmCarded).toBeLessThanOrEqual(5);
+    expect(result.urgent).toBe(123);
+    expect(result.urgentCarded).toBeGreaterThanOrEqual(120);
+    expect(result.calmCarded).toBeLessThanOrEqual(3);
   });
 
   it('meets the goal on the held-out phrasings', () => {

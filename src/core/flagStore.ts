@@ -8,6 +8,8 @@ export const FLAG_KEYS = Object.freeze({
   nightHours: 'nubo-night-hours',
   /** «Modo noche ahora»: the parent's choice and until when it holds, "on@<ms>" or "off@<ms>". */
   nightLookNow: 'nubo-night-look-now',
+  /** Set once the parent has been told, at a first sound, where to put the phone. */
+  soundPlacementTold: 'nubo-sound-placement-told',
 });
 
 export interface FlagStore {

@@ -1,3 +1,4 @@
+import { getInstallPlatform } from '../platform/install';
 import { startSearch } from '../platform/startAddress';
 
 /** The query parameter that carries a shortcut of the installed app. */
@@ -17,10 +18,21 @@ export type Shortcut = (typeof SHORTCUTS)[keyof typeof SHORTCUTS];
 
 const known = new Set<string>(Object.values(SHORTCUTS));
 
-/** The shortcut in an address's query, if it names one. */
+/** Whether the app runs installed, started from the home screen (standalone display). */
+function runsInstalled(): boolean {
+  const platform = getInstallPlatform();
+  return platform.isStandalone() || platform.startedFromAppleHomeScreen();
+}
+
+/**
+ * The shortcut in an address's query, if it names one and the app runs installed. The
+ * shortcuts belong to the installed app's icon: a link from anywhere else to
+ * "?atajo=ruido" opens Home as any other start does, and starts no sound by itself.
+ */
 export function shortcutIn(search: string): Shortcut | null {
   const value = new URLSearchParams(search).get(SHORTCUT_PARAM);
-  return value !== null && known.has(value) ? (value as Shortcut) : null;
+  if (value === null || !known.has(value) || !runsInstalled()) return null;
+  return value as Shortcut;
 }
 
 /** The shortcut the app was started from, if any. */

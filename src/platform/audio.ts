@@ -1,8 +1,9 @@
 /**
- * Web Audio, behind a small interface of our own: the few nodes that Nubo's sounds are made
- * of. Views and sound builders never touch `AudioContext` directly, and tests put a fake in
- * its place. Where the platform has no audio synthesis, `getAudio()` gives null and the
- * sound is simply absent.
+ * Web Audio, behind a small interface of our own: the few nodes of the companion's chime,
+ * the one sound still synthesized live (it rings for less than half a second and ends by
+ * itself). The night's sounds play as media instead (`mediaPlayback.ts`). Views never touch
+ * `AudioContext` directly, and tests put a fake in its place. Where the platform has no
+ * audio synthesis, `getAudio()` gives null and the chime is simply absent.
  */
 import { detected } from './detected';
 import { swapPlatform, type PlatformSlot } from './platformSlot';
@@ -12,9 +13,6 @@ export interface AudioParamLike {
   setValueAtTime(value: number, time: number): unknown;
   linearRampToValueAtTime(value: number, time: number): unknown;
   exponentialRampToValueAtTime(value: number, time: number): unknown;
-  cancelScheduledValues(time: number): unknown;
-  /** Drops what is scheduled after `time` and holds the value reached then (not everywhere). */
-  cancelAndHoldAtTime?(time: number): unknown;
 }
 
 export interface AudioNodeLike {
@@ -34,34 +32,6 @@ export interface GainLike extends AudioNodeLike {
   readonly gain: AudioParamLike;
 }
 
-export interface BiquadFilterLike extends AudioNodeLike {
-  type:
-    | 'lowpass'
-    | 'highpass'
-    | 'bandpass'
-    | 'lowshelf'
-    | 'highshelf'
-    | 'peaking'
-    | 'notch'
-    | 'allpass';
-  readonly frequency: AudioParamLike;
-  readonly Q: AudioParamLike;
-}
-
-export interface AudioBufferLike {
-  readonly length: number;
-  readonly sampleRate: number;
-  readonly numberOfChannels: number;
-  getChannelData(channel: number): Float32Array;
-}
-
-export interface BufferSourceLike extends AudioNodeLike {
-  buffer: AudioBufferLike | null;
-  loop: boolean;
-  start(when?: number): void;
-  stop(when?: number): void;
-}
-
 export interface AudioContextLike {
   readonly currentTime: number;
   readonly sampleRate: number;
@@ -69,9 +39,6 @@ export interface AudioContextLike {
   readonly state: 'suspended' | 'running' | 'closed' | 'interrupted';
   createOscillator(): OscillatorLike;
   createGain(): GainLike;
-  createBiquadFilter(): BiquadFilterLike;
-  createBuffer(channels: number, length: number, sampleRate: number): AudioBufferLike;
-  createBufferSource(): BufferSourceLike;
   resume(): Promise<void>;
   close(): Promise<void>;
 }
@@ -135,56 +102,5 @@ export function resumeQuietly(context: AudioContextLike | null | undefined): voi
     }
   } catch {
     // it plays as it can
-  }
-}
-
-/**
- * Moves a gain (or any parameter) from wherever it is at `now` to `target`, in a straight
- * line over `seconds`. Whatever was scheduled after `now` is dropped first, and the ramp
- * starts from the value reached then, so a fade that interrupts another never jumps (a jump
- * in a gain is heard as a click).
- */
-export function rampParam(
-  param: AudioParamLike,
-  now: number,
-  target: number,
-  seconds: number,
-): void {
-  try {
-    if (typeof param.cancelAndHoldAtTime === 'function') {
-      param.cancelAndHoldAtTime(now);
-    } else {
-      const reached = param.value;
-      param.cancelScheduledValues(now);
-      param.setValueAtTime(reached, now);
-    }
-    param.linearRampToValueAtTime(target, now + Math.max(seconds, 0.01));
-  } catch {
-    // the context has gone: there is nothing left to hear
-  }
-}
-
-/**
- * Stops a source node, at once or at audio time `when`, ignoring one that has already
- * ended or never started.
- */
-export function stopQuietly(
-  node: { stop(when?: number): void } | null | undefined,
-  when?: number,
-): void {
-  try {
-    if (when === undefined) node?.stop();
-    else node?.stop(when);
-  } catch {
-    // already stopped
-  }
-}
-
-/** Detaches a node from everything it feeds, ignoring one that is already detached. */
-export function disconnectQuietly(node: AudioNodeLike | null | undefined): void {
-  try {
-    node?.disconnect();
-  } catch {
-    // not connected
   }
 }

@@ -1,21 +1,28 @@
 /**
- * Stand-ins for the device's speech synthesizer, audio synthesis, wake lock, vibration and
- * page visibility, for unit tests: they record every call and let a test play the
+ * Stand-ins for the device's speech synthesizer, audio synthesis, media element, wake lock,
+ * vibration and page visibility, for unit tests: they record every call and let a test play the
  * platform's events by hand. Each is put in place with its module's setter, whose returned
  * function puts the device back: `onTestFinished(setAudioPlatform(audio.platform))`.
  */
 import { onTestFinished } from 'vitest';
 import {
   setAudioPlatform,
-  type AudioBufferLike,
   type AudioContextLike,
   type AudioNodeLike,
   type AudioParamLike,
   type AudioPlatform,
-  type BiquadFilterLike,
   type OscillatorLike,
 } from '../platform/audio';
 import type { InstallOffer, InstallPlatform } from '../platform/install';
+import {
+  setMediaPlatform,
+  type MediaAction,
+  type MediaElementLike,
+  type MediaEvent,
+  type MediaPlatform,
+  type NowPlaying,
+  type PlaybackState,
+} from '../platform/mediaPlayback';
 import { setPageVisibilityPlatform, type PageVisibilityPlatform } from '../platform/pageVisibility';
 import {
   setSpeechPlatform,
@@ -70,18 +77,6 @@ export class FakeParam implements AudioParamLike {
   }
   exponentialRampToValueAtTime(value: number, time: number) {
     this.schedule(['exponential', value, time]);
-  }
-  cancelScheduledValues(time: number) {
-    this.events = this.events.filter((event) => event[2] < time);
-  }
-  cancelAndHoldAtTime(time: number) {
-    const held = this.valueAt(time);
-    // A ramp under way is cut short where it has got to, as on the platform; otherwise the
-    // value is simply held from then on.
-    const underway = this.events.find((event) => event[2] > time);
-    this.cancelScheduledValues(time);
-    const kind = underway && underway[0] !== 'set' ? underway[0] : 'set';
-    this.schedule([kind, held, time]);
   }
   /** The value at `time`, following every scheduled step and ramp. */
   valueAt(time: number): number {
@@ -145,58 +140,12 @@ export class FakeGain extends FakeNode {
   }
 }
 
-export class FakeFilter extends FakeNode {
-  type: BiquadFilterLike['type'] = 'lowpass';
-  frequency: FakeParam;
-  Q: FakeParam;
-  constructor(clock?: () => number) {
-    super('filter');
-    this.frequency = new FakeParam(350, clock);
-    this.Q = new FakeParam(1, clock);
-  }
-}
-
-export class FakeBuffer implements AudioBufferLike {
-  readonly numberOfChannels: number;
-  private readonly channels: Float32Array[];
-  constructor(
-    channels: number,
-    readonly length: number,
-    readonly sampleRate: number,
-  ) {
-    this.numberOfChannels = channels;
-    this.channels = Array.from({ length: channels }, () => new Float32Array(length));
-  }
-  getChannelData(channel: number) {
-    return this.channels[channel];
-  }
-}
-
-export class FakeBufferSource extends FakeNode {
-  buffer: FakeBuffer | null = null;
-  loop = false;
-  startedAt: number | undefined;
-  stops: (number | undefined)[] = [];
-  constructor() {
-    super('buffer-source');
-  }
-  start(when?: number) {
-    this.startedAt = when ?? 0;
-  }
-  stop(when?: number) {
-    this.stops.push(when);
-  }
-}
-
 export class FakeContext implements AudioContextLike {
   currentTime = 0;
   state: 'suspended' | 'running' | 'closed' | 'interrupted' = 'running';
   readonly destination = new FakeNode('destination');
   oscillators: FakeOscillator[] = [];
   gains: FakeGain[] = [];
-  filters: FakeFilter[] = [];
-  buffers: FakeBuffer[] = [];
-  sources: FakeBufferSource[] = [];
   closeCalls = 0;
   resumeCalls = 0;
   /** Like a browser that lets sound out only after a touch: resuming does nothing until then. */
@@ -214,21 +163,6 @@ export class FakeContext implements AudioContextLike {
   createGain() {
     const node = new FakeGain(this.clock);
     this.gains.push(node);
-    return node;
-  }
-  createBiquadFilter() {
-    const node = new FakeFilter(this.clock);
-    this.filters.push(node);
-    return node;
-  }
-  createBuffer(channels: number, length: number, sampleRate: number) {
-    const buffer = new FakeBuffer(channels, length, sampleRate);
-    this.buffers.push(buffer);
-    return buffer;
-  }
-  createBufferSource() {
-    const node = new FakeBufferSource();
-    this.sources.push(node);
     return node;
   }
   resume() {
@@ -274,6 +208,141 @@ export function fakeAudio(sampleRate = 8000) {
     },
     get last(): FakeContext | undefined {
       return contexts[contexts.length - 1];
+    },
+  };
+}
+
+/**
+ * A fake media element. It plays at once, unless its `policy` says the browser wants a touch
+ * first or cannot play the file; the test plays the device's part by hand: `interrupt()`
+ * (a call takes the sound), `finish()` (an address that does not loop has played out).
+ */
+export class FakeMediaElement implements MediaElementLike {
+  loop = false;
+  currentTime = 0;
+  paused = true;
+  /** Every address given to it, in order. */
+  sources: string[] = [];
+  /** Every volume the page set, in order (none where the device keeps the volume). */
+  volumes: number[] = [];
+  plays = 0;
+  policy: 'plays' | 'needsTouch' | 'fails' = 'plays';
+  private level = 1;
+  private readonly listeners = new Map<MediaEvent, Set<() => void>>();
+  constructor(private readonly volumeWorks: boolean) {}
+  get src() {
+    return this.sources[this.sources.length - 1] ?? '';
+  }
+  set src(url: string) {
+    // A new address stops what played, as the platform's load does, with no event.
+    this.sources.push(url);
+    this.paused = true;
+    this.currentTime = 0;
+  }
+  get volume() {
+    return this.level;
+  }
+  set volume(value: number) {
+    if (!(value >= 0 && value <= 1)) throw new RangeError(`volume ${value}`);
+    if (!this.volumeWorks) return;
+    this.level = value;
+    this.volumes.push(value);
+  }
+  play() {
+    this.plays += 1;
+    if (this.policy === 'needsTouch') {
+      return Promise.reject(new DOMException('A touch first', 'NotAllowedError'));
+    }
+    if (this.policy === 'fails') {
+      return Promise.reject(new DOMException('Cannot play it', 'NotSupportedError'));
+    }
+    if (this.paused) {
+      this.paused = false;
+      this.emit('playing');
+    }
+    return Promise.resolve();
+  }
+  pause() {
+    if (this.paused) return;
+    this.paused = true;
+    this.emit('pause');
+  }
+  /** The phone takes the sound (a call, another app's sound). */
+  interrupt() {
+    this.pause();
+  }
+  /** An address that does not loop has played to its end. */
+  finish() {
+    this.pause();
+    this.emit('ended');
+  }
+  addEventListener(type: MediaEvent, listener: () => void) {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+  }
+  removeEventListener(type: MediaEvent, listener: () => void) {
+    this.listeners.get(type)?.delete(listener);
+  }
+  private emit(type: MediaEvent) {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+  }
+}
+
+/**
+ * A fake media platform around a `FakeMediaElement`: the files it was given (by address),
+ * the addresses freed, and the lock screen's state, whose buttons the test presses.
+ * `volumeWorks: false` is a device that keeps the loudness to its buttons, as iOS does.
+ */
+export function fakeMedia({ volumeWorks = true } = {}) {
+  const element = new FakeMediaElement(volumeWorks);
+  const files = new Map<string, ArrayBuffer>();
+  const released: string[] = [];
+  const session = {
+    nowPlaying: null as NowPlaying | null,
+    state: 'none' as PlaybackState,
+    handlers: new Map<MediaAction, () => void>(),
+    playbackAsked: 0,
+  };
+  let made = 0;
+  const platform: MediaPlatform = {
+    element,
+    volumeWorks,
+    fileUrl(bytes) {
+      const url = `blob:nubo/${++made}`;
+      files.set(url, bytes);
+      return url;
+    },
+    releaseUrl: (url) => void released.push(url),
+    showNowPlaying(info) {
+      session.nowPlaying = info;
+    },
+    setPlaybackState(state) {
+      session.state = state;
+    },
+    setActionHandler(action, handler) {
+      if (handler) session.handlers.set(action, handler);
+      else session.handlers.delete(action);
+    },
+    preferPlayback() {
+      session.playbackAsked += 1;
+    },
+  };
+  return {
+    platform,
+    element,
+    files,
+    released,
+    session,
+    /** A button of the lock screen or the notification. */
+    press(action: MediaAction) {
+      session.handlers.get(action)?.();
+    },
+    /** The 16-bit samples of the file the element holds now. */
+    samples(): Int16Array {
+      const bytes = files.get(element.src);
+      if (!bytes) throw new Error(`no file at ${element.src}`);
+      return new Int16Array(bytes, 44);
     },
   };
 }
@@ -388,19 +457,21 @@ export function fakePageVisibility() {
 }
 
 /**
- * Fakes of everything the companion and bedside mode meet on the device (audio, speech with
- * `voices`, the wake lock, vibration and page visibility), put in place for the running
+ * Fakes of everything the companion and bedside mode meet on the device (audio, the media
+ * element, speech with `voices`, the wake lock, vibration and page visibility), put in place for the running
  * test: the device's own come back once it has finished.
  */
 export function fakeDevice(voices: SpeechVoice[] = []) {
   const device = {
     audio: fakeAudio(),
+    media: fakeMedia(),
     speech: fakeSpeech(voices),
     lock: fakeWakeLock(),
     motor: fakeVibration(),
     page: fakePageVisibility(),
   };
   onTestFinished(setAudioPlatform(device.audio.platform));
+  onTestFinished(setMediaPlatform(device.media.platform));
   onTestFinished(setSpeechPlatform(device.speech.platform));
   onTestFinished(setWakeLockPlatform(device.lock.platform));
   onTestFinished(setVibrationPlatform(device.motor.platform));

@@ -12,12 +12,12 @@ import { NightLookTexts } from '../../ui/nightLookTexts';
 import { Switch } from '../../ui/Switch';
 import { useNightLook } from '../../ui/useNightLook';
 import { useSkyPause } from '../../ui/useSkyPause';
-import { HeldSoundTexts } from '../sound/heldSoundTexts';
 import { SleepTimerControl } from '../sound/SleepTimerControl';
+import { PlacementNotice, SoundWaitPrompt } from '../sound/SoundNotices';
 import { SleepTimerTexts } from '../sound/sleepTimerTexts';
 import { useWakeLockWhile } from '../sound/useWakeLock';
 import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
-import { createBedsideController, type BedsideController } from './bedsideController';
+import { createBedsideController, LOUD_VOLUME, type BedsideController } from './bedsideController';
 import { BedsideTexts as T } from './bedsideTexts';
 import './BedsideMode.css';
 
@@ -56,8 +56,10 @@ const onlyThisControl = (event: MouseEvent) => event.stopPropagation();
 
 /**
  * The dark bedside mode: faint stars, a breathing circle, ambient sounds made on the device,
- * and Nubo's short phrases. While a sound plays the controls fade away and the screen is
- * kept awake. Its behaviour lives in the bedside controller; this is its view.
+ * and Nubo's short phrases. While a sound plays the controls fade away; the sound plays on
+ * with the screen locked, and the screen stays on only where the parent asks for it. Its
+ * behaviour lives in the bedside controller, which owns the sound for as long as the mode is
+ * open: what the view shows, and how it is laid out, never starts or stops it.
  */
 export function BedsideMode({ onExit, settings, startSound, night = null }: BedsideModeProps) {
   const [stars] = useState(placeStars);
@@ -73,6 +75,8 @@ export function BedsideMode({ onExit, settings, startSound, night = null }: Beds
   const nightLook = useNightLook(nightModeWanted(settings), night);
   const titleId = useId();
   const nightId = useId();
+  const screenId = useId();
+  const [keepScreenOn, setKeepScreenOn] = useState(false);
   const dialog = useRef<HTMLDivElement>(null);
 
   useSkyPause();
@@ -100,17 +104,18 @@ export function BedsideMode({ onExit, settings, startSound, night = null }: Beds
     };
   }, [controller]);
 
-  const { active, volume, visible, speaking, waitingForTap } = view;
+  const { active, volume, visible, speaking, waiting } = view;
   const playing = active !== null;
-  useWakeLockWhile(playing);
+  // The sound needs no awake screen; the dark screen stays on only for those who want it.
+  useWakeLockWhile(keepScreenOn);
 
   // A key press counts as a tap on the screen, so the hidden controls can be reached.
   useEffect(() => {
-    if (visible && !waitingForTap) return;
+    if (visible && waiting === null) return;
     const show = () => controller.touch();
     document.addEventListener('keydown', show);
     return () => document.removeEventListener('keydown', show);
-  }, [visible, waitingForTap, controller]);
+  }, [visible, waiting, controller]);
 
   const dim = !visible && playing;
   const classes = ['bedside', dim ? 'bedside--dim' : ''].filter(Boolean).join(' ');
@@ -205,21 +210,32 @@ export function BedsideMode({ onExit, settings, startSound, night = null }: Beds
           ))}
         </div>
 
-        <div className="bedside__volume">
-          <span aria-hidden="true">🔈</span>
-          <input
-            type="range"
-            min={0}
-            max={1}
-            step={0.1}
-            value={volume}
-            aria-label={T.volume}
-            aria-valuetext={`${Math.round(volume * 100)} %`}
-            onClick={onlyThisControl}
-            onChange={(event) => controller.setVolume(Number(event.target.value))}
-          />
-          <span aria-hidden="true">🔊</span>
-        </div>
+        {/* Said at the first sound ever, where the eye is after the tap. */}
+        {view.placement && <PlacementNotice className="bedside__placement" />}
+
+        {view.volumeWorks ? (
+          <div className="bedside__volume">
+            <span className="bedside__volume-end" aria-hidden="true">
+              🔈 {T.volumeLow}
+            </span>
+            <input
+              type="range"
+              min={0}
+              max={1}
+              step={0.1}
+              value={volume}
+              aria-label={T.volume}
+              aria-valuetext={T.volumeText(Math.round(volume * 100), volume >= LOUD_VOLUME)}
+              onClick={onlyThisControl}
+              onChange={(event) => controller.setVolume(Number(event.target.value))}
+            />
+            <span className="bedside__volume-end bedside__volume-end--loud" aria-hidden="true">
+              🔊 {T.volumeLoud}
+            </span>
+          </div>
+        ) : (
+          <p className="bedside__volume-buttons">{T.volumeByButtons}</p>
+        )}
 
         <div className="bedside__timer" role="presentation" onClick={onlyThisControl}>
           <SleepTimerControl
@@ -239,15 +255,26 @@ export function BedsideMode({ onExit, settings, startSound, night = null }: Beds
           <Switch checked={nightLook.on} onChange={nightLook.setNow} labelledBy={nightId} />
         </div>
 
-        <p className="bedside__safety">{T.safetyHint}</p>
+        <div className="bedside__night" role="presentation" onClick={onlyThisControl}>
+          <span id={screenId} className="bedside__night-label">
+            {T.keepScreenOn}
+          </span>
+          <Switch checked={keepScreenOn} onChange={setKeepScreenOn} labelledBy={screenId} />
+        </div>
+
+        {!view.placement && <p className="bedside__safety">{T.safetyHint}</p>}
         <p className="bedside__hint">{T.controlsHint}</p>
       </div>
 
-      {waitingForTap && (
-        <button type="button" className="bedside__held" onClick={() => controller.touch()}>
-          <span className="bedside__held-prompt">{HeldSoundTexts.prompt}</span>
-          <span className="bedside__held-hint">{HeldSoundTexts.hint}</span>
-        </button>
+      {/* The dark screen says, in one faint line, that it may go dark altogether. */}
+      {dim && <p className="bedside__lock-line">{T.lockHint}</p>}
+
+      {waiting !== null && (
+        <SoundWaitPrompt
+          wait={waiting}
+          className="bedside__held"
+          onTouch={() => controller.touch()}
+        />
       )}
     </div>,
     document.body,

@@ -1,121 +1,122 @@
-import { random } from '../../core/random';
-import { stopQuietly } from '../../platform/audio';
-import type { ToneShape } from '../sound/notes';
-import { createSoundEngine, melodyLoop, type SoundBuilder } from '../sound/soundEngine';
-import type { AmbientSoundId } from './ambientSounds';
+import type { LoopRecipe, RingingTone } from '../sound/loopRender';
+import { nightSound, type PlayingSound, type SoundPhase } from '../sound/nightSound';
+import { AmbientSounds, type AmbientSoundId } from './ambientSounds';
 import { BedsideLullaby } from './bedsideLullaby';
-import { masterGainValue } from './bedsideVoice';
 
-export const NOISE_SECONDS = 2;
-/** Each tone of the bedside lullaby rises to 0.3 in 50 ms and dies away over its own length. */
-export const BEDSIDE_TONE: ToneShape = { peak: 0.3, attackSeconds: 0.05, floor: 0.01 };
-
-/** The filter each noise sound passes through. */
-export const NOISE_FILTERS = {
-  whitenoise: { type: 'lowpass', frequency: 1000, Q: 1 },
-  rain: { type: 'bandpass', frequency: 2500, Q: 0.5 },
-  ocean: { type: 'bandpass', frequency: 400, Q: 0.2 },
-} as const;
-
-export const FOREST = { tone: 4000, swingHz: 8, swingDepth: 200 } as const;
-
-/** A fresh two-second buffer of noise, looped through the sound's filter. */
-function noise(filterOf: (typeof NOISE_FILTERS)[keyof typeof NOISE_FILTERS]): SoundBuilder {
-  return (context, master) => {
-    const frames = context.sampleRate * NOISE_SECONDS;
-    const buffer = context.createBuffer(1, frames, context.sampleRate);
-    const samples = buffer.getChannelData(0);
-    for (let i = 0; i < frames; i++) samples[i] = random() * 2 - 1;
-    const source = context.createBufferSource();
-    source.buffer = buffer;
-    source.loop = true;
-    const filter = context.createBiquadFilter();
-    filter.type = filterOf.type;
-    filter.frequency.value = filterOf.frequency;
-    filter.Q.value = filterOf.Q;
-    source.connect(filter);
-    filter.connect(master);
-    source.start();
-    return { stopAt: (when) => stopQuietly(source, when) };
-  };
-}
-
-/** A high tone swung up and down eight times a second. */
-const forest: SoundBuilder = (context, master) => {
-  const tone = context.createOscillator();
-  tone.type = 'sine';
-  tone.frequency.setValueAtTime(FOREST.tone, context.currentTime);
-  const swing = context.createOscillator();
-  swing.type = 'sine';
-  swing.frequency.value = FOREST.swingHz;
-  const depth = context.createGain();
-  depth.gain.value = FOREST.swingDepth;
-  swing.connect(depth);
-  depth.connect(tone.frequency);
-  tone.connect(master);
-  tone.start();
-  swing.start();
-  return {
-    stopAt(when) {
-      stopQuietly(tone, when);
-      stopQuietly(swing, when);
-    },
-  };
+/** A noise loop lasts half a minute: far too long for its repeat to be heard. */
+export const NOISE_LOOP_SECONDS = 30;
+/**
+ * How loud the steady sounds are at the slider's top, all alike (a new sound is never louder
+ * than the one before): about a quarter of the level of a full-scale sound.
+ */
+export const STEADY_LOUDNESS = { rms: 0.06 } as const;
+/** Each tone of the bedside lullaby rises in 50 ms, dies away to a thirtieth and rings on. */
+export const BEDSIDE_TONE: RingingTone = {
+  attackSeconds: 0.05,
+  endShare: 1 / 30,
+  ringSeconds: 0.25,
 };
 
-const SOUNDS: Readonly<Record<AmbientSoundId, SoundBuilder>> = {
-  whitenoise: noise(NOISE_FILTERS.whitenoise),
-  rain: noise(NOISE_FILTERS.rain),
-  ocean: noise(NOISE_FILTERS.ocean),
-  forest,
-  lullaby: melodyLoop(BedsideLullaby, BEDSIDE_TONE),
+/** What each sound of bedside mode is made of. */
+export const AMBIENT_RECIPES: Readonly<Record<AmbientSoundId, LoopRecipe>> = {
+  whitenoise: {
+    kind: 'noise',
+    seconds: NOISE_LOOP_SECONDS,
+    filter: { type: 'lowpass', frequency: 1000, Q: 1 },
+    loudness: STEADY_LOUDNESS,
+  },
+  rain: {
+    kind: 'noise',
+    seconds: NOISE_LOOP_SECONDS,
+    filter: { type: 'bandpass', frequency: 2500, Q: 0.5 },
+    loudness: STEADY_LOUDNESS,
+  },
+  ocean: {
+    kind: 'noise',
+    seconds: NOISE_LOOP_SECONDS,
+    filter: { type: 'bandpass', frequency: 400, Q: 0.2 },
+    loudness: STEADY_LOUDNESS,
+  },
+  // A high tone swung 200 Hz up and down eight times a second; ten seconds hold whole swings.
+  forest: {
+    kind: 'warble',
+    seconds: 10,
+    hz: 4000,
+    swingHz: 8,
+    swingDepth: 200,
+    loudness: STEADY_LOUDNESS,
+  },
+  lullaby: { kind: 'melody', notes: BedsideLullaby, tone: BEDSIDE_TONE, loudness: { peak: 0.15 } },
 };
 
-/** The ambient sounds of bedside mode: one audio context from the first start to the next stop. */
+/** The ambient sounds of bedside mode, one at a time, through the night's one sound. */
 export interface AmbientEngine {
   /**
-   * Starts a sound in place of the one playing: the new one fades in as the old one fades
-   * out. False when the device has no audio for it.
+   * Starts a sound at `volume` (the slider, 0 to 1) in place of the one playing. False when
+   * the device has no sound for it.
    */
   start(sound: AmbientSoundId, volume: number): boolean;
-  /** Fades the sound out, then stops it and closes the context; the next start opens a new one. */
+  /** Fades the sound out and ends it. */
   stop(): void;
-  /**
-   * The sleep timer's end: the sound dies away over `seconds`, then every node stops, the
-   * context closes and `onDone` is called. A start or a stop meanwhile takes its place.
-   */
+  /** The sleep timer's end: the sound dies away over `seconds`, then `onDone` is called. */
   fadeOut(seconds: number, onDone: () => void): void;
-  /** Brings a sound that is dying away back to `volume`, and keeps it playing. */
-  cancelFadeOut(volume: number): void;
-  /** Follows the slider while a sound plays, gliding to the new loudness. */
+  /** Brings a sound that is dying away back to its level, and keeps it playing. */
+  cancelFadeOut(): void;
+  /** Follows the slider while a sound plays. */
   setVolume(volume: number): void;
-  /** The page came back: wakes a suspended context and puts the lullaby back on its clock. */
+  /** A touch on the page: a sound that waits for one plays. */
+  touch(): void;
+  /** The page came back on screen: a sound the phone stopped is taken up again. */
   wake(): void;
+  /** The sound chosen, while it has not ended (waiting for a touch included). */
   readonly active: AmbientSoundId | null;
-  /** The browser holds the sound back until the parent touches the page. */
-  readonly held: boolean;
+  readonly phase: SoundPhase | null;
+  /** Whether the slider changes the loudness on this device. */
+  readonly volumeWorks: boolean;
 }
 
-/** The slider's volume sets each sound's master gain (`masterGainValue`). */
-export function createAmbientEngine(): AmbientEngine {
-  const engine = createSoundEngine();
+/** `onChange` hears every change of the sound's phase, those the lock screen makes included. */
+export function createAmbientEngine(onChange: () => void = () => {}): AmbientEngine {
   let chosen: AmbientSoundId | null = null;
+  let playing: PlayingSound | null = null;
+  const live = () => (playing && playing.phase !== 'ended' ? playing : null);
   return {
     get active() {
-      return engine.playing ? chosen : null;
+      return live() ? chosen : null;
     },
-    get held() {
-      return engine.held;
+    get phase() {
+      return live()?.phase ?? null;
+    },
+    get volumeWorks() {
+      return nightSound()?.volumeWorks ?? true;
     },
     start(sound, volume) {
-      const started = engine.start(SOUNDS[sound], masterGainValue(volume));
-      if (started) chosen = sound;
-      return started;
+      const player = nightSound();
+      if (!player) return false;
+      const name = AmbientSounds.find((entry) => entry.id === sound)?.name ?? sound;
+      // The sound it replaces ends quietly: only the one playing now is heard of.
+      const replaced = playing;
+      playing = null;
+      replaced?.stop();
+      let started: PlayingSound | null = null;
+      started = player.play(
+        { key: `ambient:${sound}`, title: `${name} · Nubo`, recipe: AMBIENT_RECIPES[sound] },
+        { level: volume, onChange: () => started !== null && started === playing && onChange() },
+      );
+      if (!started) return false;
+      playing = started;
+      chosen = sound;
+      return true;
     },
-    stop: () => engine.stop(),
-    fadeOut: (seconds, onDone) => engine.fadeOut(seconds, onDone),
-    cancelFadeOut: (volume) => engine.cancelFadeOut(masterGainValue(volume)),
-    setVolume: (volume) => engine.setLevel(masterGainValue(volume)),
-    wake: () => engine.wake(),
+    stop: () => live()?.stop(),
+    fadeOut(seconds, onDone) {
+      const sound = live();
+      if (sound) sound.fadeOut(seconds, onDone);
+      else onDone();
+    },
+    cancelFadeOut: () => live()?.cancelFadeOut(),
+    setVolume: (volume) => live()?.setLevel(volume),
+    touch: () => live()?.touch(),
+    wake: () => live()?.wake(),
   };
 }

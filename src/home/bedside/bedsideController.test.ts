@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice } from '../../testing/fakePlatforms';
+import type { SleepTimerMinutes } from '../sound/sleepTimer';
 import { createBedsideController, HIDE_CONTROLS_MS } from './bedsideController';
 
 let device: ReturnType<typeof fakeDevice>;
@@ -12,11 +13,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function controller(timerMinutes: 0 | 15 = 0) {
+function controller(timerMinutes: SleepTimerMinutes = 0) {
   const saved: number[] = [];
   const pulses = vi.fn();
   const made = createBedsideController({
     timerChoice: { read: () => timerMinutes, save: (minutes) => saved.push(minutes) },
+    placement: { due: () => false },
     pulse: pulses,
     voiceSetting: () => 0.7,
   });
@@ -24,28 +26,31 @@ function controller(timerMinutes: 0 | 15 = 0) {
 }
 
 describe('the bedside controller', () => {
-  it('a sound started with no tap behind it waits for one touch, which lets it out', () => {
-    device.audio.policy.holdUntilTouch = true;
+  it('a sound started with no tap behind it waits for one touch, which lets it out', async () => {
+    device.media.element.policy = 'needsTouch';
     const { made } = controller();
     made.startWithoutTap('whitenoise');
-    expect(made.getView()).toMatchObject({ active: 'whitenoise', waitingForTap: true });
-    expect(device.audio.last?.state).toBe('suspended');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.getView()).toMatchObject({ active: 'whitenoise', waiting: 'held' });
+    expect(device.media.element.paused).toBe(true);
 
-    device.audio.touch();
+    device.media.element.policy = 'plays';
     made.touch();
-    expect(made.getView().waitingForTap).toBe(false);
-    expect(device.audio.last?.state).toBe('running');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.getView().waiting).toBeNull();
+    expect(device.media.element.paused).toBe(false);
     // The controls were showing: the touch changed nothing else.
     expect(made.getView().visible).toBe(true);
   });
 
-  it('a sound the browser lets out at once needs no touch; a second start from a shortcut does nothing', () => {
+  it('a sound the browser lets out at once needs no touch; a second start from a shortcut does nothing', async () => {
     const { made } = controller();
     made.startWithoutTap('whitenoise');
-    expect(made.getView()).toMatchObject({ active: 'whitenoise', waitingForTap: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.getView()).toMatchObject({ active: 'whitenoise', waiting: null });
     made.startWithoutTap('rain');
     expect(made.getView().active).toBe('whitenoise');
-    expect(device.audio.contexts).toHaveLength(1);
+    expect(device.media.files.size).toBe(1);
   });
 
   it('hides the controls while a sound plays, and a touch brings them back with a new wait', () => {
@@ -70,7 +75,7 @@ describe('the bedside controller', () => {
   });
 
   it.each([
-    [Number.NaN, 0.5],
+    [Number.NaN, 0.3],
     [-1, 0],
     [2, 1],
     [0.3, 0.3],
@@ -81,7 +86,7 @@ describe('the bedside controller', () => {
   });
 
   it('the sleep timer counts from the first sound and the choice is kept for the next night', () => {
-    const { made, saved } = controller(15);
+    const { made, saved } = controller(30);
     made.pressSound('ocean');
     expect(made.getView().timerPhase).toBe('counting');
     made.setTimer(0);
@@ -89,17 +94,36 @@ describe('the bedside controller', () => {
     expect(saved).toEqual([0]);
   });
 
-  it('after dispose nothing plays, no timer is left and no listener hears a late event', () => {
-    const { made } = controller(15);
+  it('the lock screen stops the sound: the mode shows nothing playing, and no countdown', async () => {
+    const { made } = controller(30);
+    made.pressSound('rain');
+    await vi.advanceTimersByTimeAsync(0);
+    device.media.press('stop');
+    expect(made.getView()).toMatchObject({ active: null, timerPhase: 'idle', waiting: null });
+  });
+
+  it('the first sound of the device says where to put the phone, once', () => {
+    const due = vi.fn().mockReturnValueOnce(true).mockReturnValue(false);
+    const made = createBedsideController({ placement: { due } });
+    made.pressSound('rain');
+    made.pressSound('ocean');
+    expect(made.getView().placement).toBe(true);
+    expect(due).toHaveBeenCalledTimes(1);
+  });
+
+  it('after dispose nothing plays, no timer is left and no listener hears a late event', async () => {
+    const { made } = controller(30);
     const listener = vi.fn();
     made.subscribe(listener);
     made.pressSound('lullaby');
     made.speakPhrase();
+    await vi.advanceTimersByTimeAsync(0);
     listener.mockClear();
     made.dispose();
-    vi.advanceTimersByTime(20 * 60_000);
+    await vi.advanceTimersByTimeAsync(40 * 60_000);
     expect(listener).not.toHaveBeenCalled();
-    expect(device.audio.last?.closed).toBe(true);
+    expect(device.media.element.paused).toBe(true);
+    expect(device.media.session.nowPlaying).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

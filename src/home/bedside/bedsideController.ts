@@ -6,7 +6,9 @@ import {
   type SleepTimerMinutes,
   type SleepTimerPhase,
 } from '../sound/sleepTimer';
-import { TIMER_FADE_SECONDS } from '../sound/soundFades';
+import { TIMER_FADE_SECONDS, type SoundPhase } from '../sound/nightSound';
+import { soundPlacement, type OnceEver } from '../sound/placementNotice';
+import type { SoundWait } from '../sound/soundTexts';
 import { speak, type SpeakingHandle } from '../sound/speaking';
 import { spokenVolume } from '../sound/voiceVolume';
 import { createAmbientEngine, type AmbientEngine } from './ambientEngine';
@@ -16,7 +18,15 @@ import { VoicePhrases } from './voicePhrases';
 
 /** While a sound plays, the controls fade away this long after they were last shown. */
 export const HIDE_CONTROLS_MS = 5000;
-export const START_VOLUME = 0.5;
+/** A sound starts low; the parent raises it if it is needed. */
+export const START_VOLUME = 0.3;
+/** From here up the slider is marked as loud. */
+export const LOUD_VOLUME = 0.8;
+
+/** Why the sound waits for a touch, from the phase of the sound. */
+function waitOf(phase: SoundPhase | null): SoundWait | null {
+  return phase === 'held' || phase === 'paused' || phase === 'interrupted' ? phase : null;
+}
 
 /** Everything bedside mode's view draws. */
 export interface BedsideView {
@@ -32,10 +42,14 @@ export interface BedsideView {
   /** When the countdown runs out (page clock, ms), while it counts. */
   timerEndsAt: number | null;
   /**
-   * The sound was started without a tap (from a shortcut) and the browser holds it back
-   * until the parent touches the screen once.
+   * The sound waits for a touch: the browser holds back a sound started without one (from a
+   * shortcut), the parent paused it from the lock screen, or the phone stopped it.
    */
-  waitingForTap: boolean;
+  waiting: SoundWait | null;
+  /** The first sound ever played on this device: where to put the phone is said now. */
+  placement: boolean;
+  /** Whether the slider changes the loudness here (iOS leaves it to the phone's buttons). */
+  volumeWorks: boolean;
 }
 
 export interface BedsideOptions {
@@ -45,7 +59,9 @@ export interface BedsideOptions {
   pulse?: () => void;
   /** Where the sleep timer's choice is kept between nights. */
   timerChoice?: SleepTimerChoiceKeeper;
-  engine?: AmbientEngine;
+  /** Whether where to put the phone is still to be said on this device. */
+  placement?: OnceEver;
+  engine?: (onChange: () => void) => AmbientEngine;
   now?: () => number;
 }
 
@@ -60,7 +76,7 @@ export interface BedsideController {
   setTimer: (minutes: SleepTimerMinutes) => void;
   /** The voice button: says the next phrase, or the one cut short again from its start. */
   speakPhrase: () => void;
-  /** A touch or a key anywhere: shows hidden controls and lets held-back sound out. */
+  /** A touch or a key anywhere: shows hidden controls and lets a waiting sound out. */
   touch: () => void;
   /** The page came back on screen: the sound and the countdown catch up. */
   wake: () => void;
@@ -74,7 +90,9 @@ export interface BedsideController {
  */
 export function createBedsideController(options: BedsideOptions = {}): BedsideController {
   const timerChoice = options.timerChoice ?? keptSleepTimerChoice;
-  const sounds = options.engine ?? createAmbientEngine();
+  const placement = options.placement ?? soundPlacement;
+  // The sound tells of what happens to it by itself (the lock screen, the phone, a touch).
+  const sounds = (options.engine ?? createAmbientEngine)(() => followSound());
   const listeners = new Set<() => void>();
   let view: BedsideView = {
     active: null,
@@ -84,7 +102,9 @@ export function createBedsideController(options: BedsideOptions = {}): BedsideCo
     timerMinutes: timerChoice.read(),
     timerPhase: 'idle',
     timerEndsAt: null,
-    waitingForTap: false,
+    waiting: null,
+    placement: false,
+    volumeWorks: sounds.volumeWorks,
   };
   let disposed = false;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -128,7 +148,7 @@ export function createBedsideController(options: BedsideOptions = {}): BedsideCo
     if (disposed) return;
     update({ timerPhase: 'fading', timerEndsAt: null });
     sounds.fadeOut(TIMER_FADE_SECONDS, () => {
-      update({ active: null, timerPhase: 'ended', visible: true, waitingForTap: false });
+      update({ active: null, timerPhase: 'ended', visible: true, waiting: null });
     });
   }, options.now);
 
@@ -139,19 +159,37 @@ export function createBedsideController(options: BedsideOptions = {}): BedsideCo
     update({ timerEndsAt: endsAt, timerPhase: endsAt === null ? 'idle' : 'counting' });
   };
 
+  /** The sound changed by itself: stopped from the lock screen, paused, held, let out. */
+  function followSound() {
+    if (disposed) return;
+    const active = sounds.active;
+    if (active === null && view.active !== null && view.timerPhase !== 'fading') {
+      startCountdown(0);
+    }
+    update({ active, waiting: waitOf(sounds.phase) });
+  }
+
   const pressSound = (id: AmbientSoundId) => {
-    const wasPlaying = sounds.active !== null && view.timerPhase !== 'fading';
+    const before = sounds.active;
+    const wasPlaying = before !== null && view.timerPhase !== 'fading';
+    if (sounds.active === id && waitOf(sounds.phase) !== null) {
+      // The chosen sound waits (paused from the lock screen, stopped by the phone): it plays.
+      sounds.touch();
+      update({ waiting: waitOf(sounds.phase) });
+      return;
+    }
     if (sounds.active === id) {
       sounds.stop();
       startCountdown(0);
     } else if (sounds.start(id, view.volume)) {
       // Another sound keeps the countdown running; a first one (or one after the end) starts it.
       if (!wasPlaying) startCountdown(view.timerMinutes);
+      if (!view.placement && placement.due()) update({ placement: true });
     } else {
       startCountdown(0);
     }
-    if (sounds.active !== view.active) pulse();
-    update({ active: sounds.active, waitingForTap: sounds.active !== null && sounds.held });
+    if (sounds.active !== before) pulse();
+    update({ active: sounds.active, waiting: waitOf(sounds.phase) });
   };
 
   return {
@@ -182,7 +220,7 @@ export function createBedsideController(options: BedsideOptions = {}): BedsideCo
         return;
       }
       // While the sound dies away, a new choice brings it back.
-      if (view.timerPhase === 'fading') sounds.cancelFadeOut(view.volume);
+      if (view.timerPhase === 'fading') sounds.cancelFadeOut();
       startCountdown(minutes);
     },
     speakPhrase() {
@@ -200,9 +238,9 @@ export function createBedsideController(options: BedsideOptions = {}): BedsideCo
       });
     },
     touch() {
-      if (view.waitingForTap) {
-        sounds.wake();
-        update({ waitingForTap: false });
+      if (view.waiting !== null) {
+        sounds.touch();
+        update({ waiting: waitOf(sounds.phase) });
       }
       if (!view.visible) update({ visible: true });
     },

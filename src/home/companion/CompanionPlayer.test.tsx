@@ -2,8 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
+import { setMediaPlatform } from '../../platform/mediaPlayback';
 import { setSpeechPlatform } from '../../platform/speech';
 import { fakeDevice, fakeSpeech } from '../../testing/fakePlatforms';
+import { LOOP_RATE } from '../sound/loopRender';
+import { FADE_IN_SECONDS, FADE_OUT_SECONDS } from '../sound/nightSound';
+import { SoundTexts } from '../sound/soundTexts';
+import { LullabyMelodies } from './lullabyMelodies';
 import { CompanionPlayer } from './CompanionPlayer';
 import { LullabyTexts } from './lullabyTexts';
 import { StoryTexts } from './storyTexts';
@@ -11,13 +16,13 @@ import { CalmMessages } from './calmMessages';
 
 let device: ReturnType<typeof fakeDevice>;
 let speech: typeof device.speech;
-let audio: typeof device.audio;
+let media: typeof device.media;
 let restoreRandom: () => number;
 
 beforeEach(() => {
   vi.useFakeTimers();
   device = fakeDevice([{ name: 'Mónica', lang: 'es-ES' }]);
-  ({ speech, audio } = device);
+  ({ speech, media } = device);
   restoreRandom = setRandomSource(() => 0);
 });
 
@@ -26,9 +31,10 @@ afterEach(() => {
   setRandomSource(restoreRandom);
 });
 
+/** Runs the page's clock; the element's answers (promises) arrive on the way. */
 const wait = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
   });
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const callButton = () =>
@@ -41,8 +47,13 @@ const picker = () => screen.queryByRole('dialog', { name: '¿Qué necesitas hoy?
 const endSpeech = (index = speech.spoken.length - 1) =>
   act(() => speech.spoken[index].events.onEnd!());
 
-/** The melody contexts: every context but the chimes' (a chime context has one tone). */
-const melodyContexts = () => audio.contexts.filter((context) => context.oscillators.length > 1);
+/** The melody playing, by the name the lock screen gives it; none while nothing plays. */
+const melodyOn = () => media.session.nowPlaying?.title ?? null;
+/** The seconds of the loop of melody `index`: its whole passes, ten seconds or more. */
+const loopSeconds = (index: number) => {
+  const pass = LullabyMelodies[index].reduce((sum, note) => sum + note.seconds, 0);
+  return Math.ceil(10 / pass) * pass;
+};
 
 function open(onPlayingChange = vi.fn(), settings?: unknown) {
   const view = render(<CompanionPlayer onPlayingChange={onPlayingChange} settings={settings} />);
@@ -56,17 +67,17 @@ function choose(category: RegExp, draw: number) {
 }
 
 describe('CompanionPlayer', () => {
-  it('asks for the voice list once when it opens', () => {
+  it('asks for the voice list once when it opens', async () => {
     open();
     expect(speech.voiceRequests).toBe(1);
   });
 
-  it('opens the picker with a chime and closes it 200 ms after "Cancelar"', () => {
+  it('opens the picker with a chime and closes it 200 ms after "Cancelar"', async () => {
     open();
     expect(callButton()).toHaveTextContent('Mensajes, canciones y cuentos');
     press(/Llamar a Nubo/);
-    expect(audio.contexts).toHaveLength(1);
-    expect(audio.contexts[0].oscillators[0].frequency.value).toBe(523.25);
+    expect(device.audio.contexts).toHaveLength(1);
+    expect(device.audio.contexts[0].oscillators[0].frequency.value).toBe(523.25);
     const dialog = picker()!;
     expect(
       within(dialog)
@@ -81,32 +92,32 @@ describe('CompanionPlayer', () => {
     ]);
     press('Cancelar');
     expect(picker()).not.toBeNull();
-    wait(199);
+    await wait(199);
     expect(picker()).not.toBeNull();
-    wait(1);
+    await wait(1);
     expect(picker()).toBeNull();
-    expect(audio.contexts).toHaveLength(1);
+    expect(device.audio.contexts).toHaveLength(1);
   });
 
-  it('a tap on the backdrop closes the picker, a tap inside does not', () => {
+  it('a tap on the backdrop closes the picker, a tap inside does not', async () => {
     open();
     press(/Llamar a Nubo/);
     fireEvent.click(within(picker()!).getByRole('heading'));
-    wait(300);
+    await wait(300);
     expect(picker()).not.toBeNull();
     fireEvent.click(picker()!.parentElement!);
-    wait(200);
+    await wait(200);
     expect(picker()).toBeNull();
   });
 
-  it('narrates a story 250 ms after the choice, steps with wrap-around, and stops', () => {
+  it('narrates a story 250 ms after the choice, steps with wrap-around, and stops', async () => {
     const { onPlayingChange } = open();
     press(/Llamar a Nubo/);
     choose(/Cuentos Mágicos/, 0.99);
-    wait(249);
+    await wait(249);
     expect(card()).toBeNull();
     expect(speech.spoken).toHaveLength(0);
-    wait(1);
+    await wait(1);
     expect(picker()).toBeNull();
     expect(onPlayingChange.mock.calls).toEqual([[true]]);
     expect(card()).toHaveTextContent('20 / 20');
@@ -132,20 +143,20 @@ describe('CompanionPlayer', () => {
 
     press('Detener');
     expect(card()).not.toBeNull();
-    wait(199);
+    await wait(199);
     expect(onPlayingChange).toHaveBeenCalledTimes(1);
-    wait(1);
+    await wait(1);
     expect(card()).toBeNull();
     expect(onPlayingChange.mock.calls).toEqual([[true], [false]]);
     expect(callButton()).toHaveTextContent('Llamar a Nubo');
-    expect(melodyContexts()).toHaveLength(0);
+    expect(media.element.plays).toBe(0);
   });
 
-  it('keeps "Narrando..." through a step until the new narration ends', () => {
+  it('keeps "Narrando..." through a step until the new narration ends', async () => {
     open();
     press(/Llamar a Nubo/);
     choose(/Mensajes de Calma/, 0);
-    wait(250);
+    await wait(250);
     press('Siguiente');
     // The first narration's end arrives late and belongs to no one any more.
     endSpeech(0);
@@ -155,87 +166,78 @@ describe('CompanionPlayer', () => {
     expect(card()).not.toHaveTextContent('Narrando...');
   });
 
-  it('follows a lullaby with its own melody, and Siguiente stops it for the next one', () => {
+  it('follows a lullaby with its own melody, and Siguiente stops it for the next one', async () => {
     open();
     press(/Llamar a Nubo/);
     choose(/Canciones de Cuna/, 0.95);
-    wait(250);
+    await wait(250);
     expect(card()).toHaveTextContent('10 / 10');
     expect(speech.last!.request.text).toBe(LullabyTexts[9].text);
-    expect(melodyContexts()).toHaveLength(0);
+    expect(melodyOn()).toBeNull();
     endSpeech();
     expect(card()).toHaveTextContent('Melodía...');
-    expect(melodyContexts()).toHaveLength(1);
-    // Melody 9 opens with G4 A4 G4 F4.
-    expect(
-      melodyContexts()[0]
-        .oscillators.slice(0, 4)
-        .map((o) => o.frequency.value),
-    ).toEqual([392, 440, 392, 349.23]);
+    expect(melodyOn()).toBe('Melodía de cuna 10 · Nubo');
+    expect(media.element.loop).toBe(true);
+    expect(media.samples().length).toBe(Math.round(loopSeconds(9) * LOOP_RATE));
 
     press('Siguiente');
-    // The melody fades out over a second, then its context closes.
-    const [first] = melodyContexts();
-    expect(first.gains[0].gain.valueAt(1)).toBe(0);
+    // The melody goes at once, fading out; the next lullaby is said.
+    expect(melodyOn()).toBeNull();
     expect(card()).toHaveTextContent('1 / 10');
     expect(card()).toHaveTextContent('Narrando...');
-    wait(1100);
-    expect(first.closed).toBe(true);
-    wait(10_000);
-    expect(melodyContexts()).toHaveLength(1);
+    await wait(FADE_OUT_SECONDS * 1000);
+    expect(media.element.paused).toBe(true);
+    await wait(10_000);
+    expect(melodyOn()).toBeNull();
     endSpeech();
-    expect(melodyContexts()).toHaveLength(2);
-    // Melody 0 opens with C4 C4 G4.
-    expect(
-      melodyContexts()[1]
-        .oscillators.slice(0, 3)
-        .map((o) => o.frequency.value),
-    ).toEqual([261.63, 261.63, 392]);
+    expect(melodyOn()).toBe('Melodía de cuna 1 · Nubo');
+    expect(media.samples().length).toBe(Math.round(loopSeconds(0) * LOOP_RATE));
   });
 
-  it('never starts a melody for a lullaby stopped during its narration', () => {
+  it('never starts a melody for a lullaby stopped during its narration', async () => {
     const { onPlayingChange } = open();
     press(/Llamar a Nubo/);
     choose(/Canciones de Cuna/, 0);
-    wait(250);
+    await wait(250);
     press('Detener');
     endSpeech();
-    wait(200);
+    await wait(200);
     expect(card()).toBeNull();
     endSpeech();
-    wait(30_000);
-    expect(melodyContexts()).toHaveLength(0);
+    await wait(30_000);
+    expect(melodyOn()).toBeNull();
+    expect(media.element.paused).toBe(true);
     expect(onPlayingChange.mock.calls).toEqual([[true], [false]]);
   });
 
-  it('stops from the backdrop of the card and from the call button', () => {
+  it('stops from the backdrop of the card and from the call button', async () => {
     const { onPlayingChange } = open();
     press(/Llamar a Nubo/);
     choose(/Mensajes de Calma/, 0);
-    wait(250);
+    await wait(250);
     fireEvent.click(card()!.parentElement!);
-    wait(200);
+    await wait(200);
     expect(card()).toBeNull();
     press(/Llamar a Nubo/);
     choose(/Mensajes de Calma/, 0);
-    wait(250);
+    await wait(250);
     fireEvent.click(callButton());
-    wait(200);
+    await wait(200);
     expect(card()).toBeNull();
     expect(onPlayingChange.mock.calls).toEqual([[true], [false], [true], [false]]);
   });
 
-  it('runs both waits of two choices made during the fade; the later one wins', () => {
+  it('runs both waits of two choices made during the fade; the later one wins', async () => {
     const { onPlayingChange } = open();
     press(/Llamar a Nubo/);
     choose(/Mensajes de Calma/, 0);
-    wait(100);
+    await wait(100);
     choose(/Cuentos Mágicos/, 0.5);
-    wait(100);
+    await wait(100);
     expect(picker()).toBeNull();
-    wait(50);
+    await wait(50);
     expect(card()).toHaveTextContent('Mensajes de Calma');
-    wait(100);
+    await wait(100);
     expect(card()).toHaveTextContent('Cuentos Mágicos');
     expect(card()).toHaveTextContent('11 / 20');
     expect(speech.spoken.map((u) => u.request.text)).toEqual([
@@ -247,54 +249,96 @@ describe('CompanionPlayer', () => {
     expect(card()).toHaveTextContent('Narrando...');
   });
 
-  it('leaving during the 250 ms wait narrates nothing and notifies no one', () => {
+  it('leaving during the 250 ms wait narrates nothing and notifies no one', async () => {
     const { onPlayingChange, unmount } = open();
     press(/Llamar a Nubo/);
     choose(/Cuentos Mágicos/, 0);
-    wait(100);
+    await wait(100);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-    wait(1000);
+    await wait(1000);
     expect(speech.spoken).toHaveLength(0);
     expect(onPlayingChange).not.toHaveBeenCalled();
   });
 
-  it('leaving during a melody silences it and sends no notification', () => {
+  it('leaving during a melody silences it and sends no notification', async () => {
     const { onPlayingChange, unmount } = open();
     press(/Llamar a Nubo/);
     choose(/Canciones de Cuna/, 0);
-    wait(250);
+    await wait(250);
     endSpeech();
+    await wait(FADE_IN_SECONDS * 1000);
     const cancelsBefore = speech.cancels;
     unmount();
-    expect(melodyContexts()[0].gains[0].gain.valueAt(1)).toBe(0);
+    expect(melodyOn()).toBeNull();
     expect(speech.cancels).toBeGreaterThan(cancelsBefore);
-    wait(30_000);
-    expect(melodyContexts()[0].closed).toBe(true);
-    expect(melodyContexts()[0].oscillators).toHaveLength(14);
+    await wait(1000);
+    expect(media.element.volume).toBeGreaterThan(0);
+    expect(media.element.volume).toBeLessThan(1);
+    await wait(30_000);
+    expect(media.element.paused).toBe(true);
     expect(onPlayingChange.mock.calls).toEqual([[true]]);
   });
 
-  it('without a synthesizer shows the text and plays the melody at once', () => {
+  it('without a synthesizer shows the text and plays the melody at once', async () => {
     onTestFinished(setSpeechPlatform(null));
     open();
     press(/Llamar a Nubo/);
     choose(/Canciones de Cuna/, 0);
-    wait(250);
+    await wait(250);
     expect(card()).toHaveTextContent(LullabyTexts[0].text);
     expect(card()).not.toHaveTextContent('Narrando...');
     expect(card()).toHaveTextContent('Melodía...');
-    expect(melodyContexts()).toHaveLength(1);
+    expect(melodyOn()).toBe('Melodía de cuna 1 · Nubo');
   });
 
-  it('without any audio still shows the card, and "Melodía..." after a lullaby', () => {
+  it('without any audio still shows the card, and "Melodía..." after a lullaby', async () => {
     onTestFinished(setAudioPlatform(null));
+    onTestFinished(setMediaPlatform(null));
     open();
     press(/Llamar a Nubo/);
     choose(/Canciones de Cuna/, 0);
-    wait(250);
+    await wait(250);
     endSpeech();
     expect(card()).toHaveTextContent('Melodía...');
+  });
+
+  it('says while Nubo speaks that the voice needs the screen, and of a lullaby that its music goes on', async () => {
+    open();
+    press(/Llamar a Nubo/);
+    choose(/Cuentos Mágicos/, 0);
+    await wait(250);
+    expect(card()).toHaveTextContent('La voz se detiene si bloqueas la pantalla.');
+    expect(card()).not.toHaveTextContent('la música sigue');
+    endSpeech();
+    expect(card()).not.toHaveTextContent('La voz se detiene');
+    press('Detener');
+    await wait(200);
+    press(/Llamar a Nubo/);
+    choose(/Canciones de Cuna/, 0);
+    await wait(250);
+    expect(card()).toHaveTextContent('La voz se detiene si bloqueas la pantalla; la música sigue.');
+    // The phone locks: the words stop there, and the melody plays on with the screen off.
+    act(() => device.page.setHidden(true));
+    expect(card()).toHaveTextContent('Melodía...');
+    expect(melodyOn()).toBe('Melodía de cuna 1 · Nubo');
+  });
+
+  it('the first melody ever says where to put the phone, once', async () => {
+    const { unmount } = open();
+    press(/Llamar a Nubo/);
+    choose(/Canciones de Cuna/, 0);
+    await wait(250);
+    expect(card()).not.toHaveTextContent(SoundTexts.placement);
+    endSpeech();
+    expect(within(card()!).getByText(SoundTexts.placement)).toBeInTheDocument();
+    unmount();
+    open();
+    press(/Llamar a Nubo/);
+    choose(/Canciones de Cuna/, 0);
+    await wait(250);
+    endSpeech();
+    expect(card()).not.toHaveTextContent(SoundTexts.placement);
   });
 
   describe('through a night', () => {
@@ -302,106 +346,102 @@ describe('CompanionPlayer', () => {
     const flush = () => act(async () => {});
 
     /** Starts a lullaby (the first one) and lets its narration end, so its melody plays. */
-    function lullabyPlaying(settings?: unknown) {
+    async function lullabyPlaying(settings?: unknown) {
       const view = open(vi.fn(), settings);
       press(/Llamar a Nubo/);
       choose(/Canciones de Cuna/, 0);
-      wait(250);
+      await wait(250);
       endSpeech();
       return view;
     }
 
-    it('offers the sleep timer on the lullaby card only, remembering the last choice', () => {
-      localStorage.setItem('nubo-sleep-timer', '30');
+    it('offers the sleep timer on the lullaby card only, remembering the last choice', async () => {
+      localStorage.setItem('nubo-sleep-timer', '45');
       open();
       press(/Llamar a Nubo/);
       choose(/Cuentos Mágicos/, 0);
-      wait(250);
+      await wait(250);
       expect(within(card()!).queryByRole('group', { name: /Temporizador/ })).toBeNull();
       press('Detener');
-      wait(200);
+      await wait(200);
       press(/Llamar a Nubo/);
       choose(/Canciones de Cuna/, 0);
-      wait(250);
+      await wait(250);
       expect(
         within(timer())
           .getAllByRole('button')
           .map((button) => [button.textContent, button.getAttribute('aria-pressed')]),
       ).toEqual([
-        ['No', 'false'],
-        ['15 min', 'false'],
-        ['30 min', 'true'],
-        ['45 min', 'false'],
+        ['30 min', 'false'],
+        ['45 min', 'true'],
         ['60 min', 'false'],
+        ['Toda la noche', 'false'],
       ]);
     });
 
-    it('a 15-minute timer: counts from the melody, fades it out over 30 s, stops and says so', async () => {
+    it('the 30-minute timer, on by default: counts from the melody, fades it out over 30 s, says so', async () => {
       const { lock } = device;
-      lullabyPlaying();
+      open();
+      press(/Llamar a Nubo/);
+      choose(/Canciones de Cuna/, 0);
+      await wait(250);
+      // The screen stays awake while Nubo speaks, and may sleep once the melody plays.
+      expect(lock.pending).toHaveLength(1);
       const held = lock.pending[0].grant();
       await flush();
-      fireEvent.click(within(timer()).getByRole('button', { name: '15 min' }));
-      expect(localStorage.getItem('nubo-sleep-timer')).toBe('15');
-      expect(card()).toHaveTextContent('Tiempo restante: 15:00');
-      wait(61_000);
-      expect(card()).toHaveTextContent('Tiempo restante: 13:59');
+      endSpeech();
+      expect(held.releases).toBe(1);
+      expect(card()).toHaveTextContent('Tiempo restante: 30:00');
+      await wait(61_000);
+      expect(card()).toHaveTextContent('Tiempo restante: 28:59');
 
-      const [melody] = melodyContexts();
-      melody.currentTime = 900;
-      wait(14 * 60_000 - 1000);
+      await wait(29 * 60_000 - 1000);
       expect(card()).toHaveTextContent('Apagándose poco a poco...');
       expect(card()).toHaveTextContent('Melodía...');
-      const master = melody.gains[0];
-      expect(master.gain.valueAt(900)).toBe(1);
-      expect(master.gain.valueAt(915)).toBeCloseTo(0.5);
-      expect(master.gain.valueAt(930)).toBe(0);
-      expect(melody.closed).toBe(false);
-      expect(held.releases).toBe(0);
+      expect(media.element.volume).toBe(1);
+      await wait(15_000);
+      expect(media.element.volume).toBeLessThan(0.5);
+      expect(media.element.paused).toBe(false);
 
-      wait(30_000);
-      expect(melody.closed).toBe(true);
+      await wait(15_000);
+      expect(media.element.paused).toBe(true);
       expect(card()).toHaveTextContent(
         'El temporizador ha terminado: la melodía se apagó poco a poco.',
       );
       expect(card()).not.toHaveTextContent('Melodía...');
-      expect(held.releases).toBe(1);
-      const tones = melody.oscillators.length;
-      wait(60_000);
-      expect(melody.oscillators).toHaveLength(tones);
+      await wait(60_000);
+      expect(media.element.paused).toBe(true);
     });
 
-    it('the countdown runs on across the next lullaby; after its end a step starts afresh', () => {
-      localStorage.setItem('nubo-sleep-timer', '15');
-      lullabyPlaying();
-      wait(5 * 60_000);
+    it('the countdown runs on across the next lullaby; after its end a step starts afresh', async () => {
+      await lullabyPlaying();
+      await wait(5 * 60_000);
       press('Siguiente');
       endSpeech();
-      expect(card()).toHaveTextContent('Tiempo restante: 10:00');
-      wait(10 * 60_000 + 30_000);
+      expect(card()).toHaveTextContent('Tiempo restante: 25:00');
+      await wait(25 * 60_000 + 30_000);
       expect(card()).toHaveTextContent('El temporizador ha terminado');
       press('Siguiente');
       expect(card()).not.toHaveTextContent('El temporizador ha terminado');
       endSpeech();
-      expect(card()).toHaveTextContent('Tiempo restante: 15:00');
-    });
-
-    it('a choice while the melody dies away brings it back under a new countdown', () => {
-      localStorage.setItem('nubo-sleep-timer', '15');
-      lullabyPlaying();
-      wait(15 * 60_000 + 10_000);
-      const [melody] = melodyContexts();
-      fireEvent.click(within(timer()).getByRole('button', { name: '30 min' }));
       expect(card()).toHaveTextContent('Tiempo restante: 30:00');
-      wait(60_000);
-      expect(melody.closed).toBe(false);
-      fireEvent.click(within(timer()).getByRole('button', { name: 'No' }));
-      expect(card()).not.toHaveTextContent('Se apagará');
-      wait(120 * 60_000);
-      expect(melody.closed).toBe(false);
     });
 
-    it('speaks at the voice setting: 0 % silent, 70 % as always, 100 % the loudest', () => {
+    it('a choice while the melody dies away brings it back under a new countdown', async () => {
+      await lullabyPlaying();
+      await wait(30 * 60_000 + 10_000);
+      fireEvent.click(within(timer()).getByRole('button', { name: '45 min' }));
+      expect(card()).toHaveTextContent('Tiempo restante: 45:00');
+      await wait(60_000);
+      expect(media.element.paused).toBe(false);
+      expect(media.element.volume).toBe(1);
+      fireEvent.click(within(timer()).getByRole('button', { name: 'Toda la noche' }));
+      expect(card()).not.toHaveTextContent('Tiempo restante');
+      await wait(120 * 60_000);
+      expect(media.element.paused).toBe(false);
+    });
+
+    it('speaks at the voice setting: 0 % silent, 70 % as always, 100 % the loudest', async () => {
       for (const [soundVolume, volume] of [
         [0, 0],
         [0.3, (0.9 * 0.3) / 0.7],
@@ -411,20 +451,20 @@ describe('CompanionPlayer', () => {
         const { unmount } = open(vi.fn(), { soundVolume });
         press(/Llamar a Nubo/);
         choose(/Mensajes de Calma/, 0);
-        wait(250);
+        await wait(250);
         expect(speech.last!.request.volume).toBeCloseTo(volume, 10);
         unmount();
       }
     });
 
-    it('a short pulse when a sound starts and when it stops, unless vibration is off', () => {
+    it('a short pulse when a sound starts and when it stops, unless vibration is off', async () => {
       const { motor } = device;
       const { unmount } = open();
       press(/Llamar a Nubo/);
       expect(motor.pulses).toEqual([]);
       choose(/Mensajes de Calma/, 0);
       expect(motor.pulses).toEqual([15]);
-      wait(250);
+      await wait(250);
       press('Detener');
       expect(motor.pulses).toEqual([15, 15]);
       unmount();
@@ -432,51 +472,49 @@ describe('CompanionPlayer', () => {
       open(vi.fn(), { hapticFeedback: false });
       press(/Llamar a Nubo/);
       choose(/Mensajes de Calma/, 0);
-      wait(250);
+      await wait(250);
       press('Detener');
       expect(motor.pulses).toEqual([15, 15]);
     });
 
-    it('back from a hidden page: asks again for the lock and wakes the melody', async () => {
-      const { lock, page } = device;
-      lullabyPlaying();
-      const first = lock.pending[0].grant();
-      await flush();
-      const [melody] = melodyContexts();
+    it('a melody the phone stopped while the page was away plays again when it is back', async () => {
+      const { page } = device;
+      await lullabyPlaying();
       page.setHidden(true);
-      first.revoke();
-      melody.state = 'suspended';
-      page.setHidden(false);
-      expect(lock.pending).toHaveLength(2);
-      expect(melody.state).toBe('running');
+      media.element.interrupt();
+      expect(media.session.state).toBe('paused');
+      act(() => page.setHidden(false));
+      await wait(0);
+      expect(media.element.paused).toBe(false);
+      expect(media.session.state).toBe('playing');
     });
 
-    it('says once, on the card, that the device has no Spanish voice', () => {
+    it('says once, on the card, that the device has no Spanish voice', async () => {
       speech = fakeSpeech([{ name: 'Daniel', lang: 'en-GB' }]);
       onTestFinished(setSpeechPlatform(speech.platform));
       open();
       press(/Llamar a Nubo/);
       choose(/Mensajes de Calma/, 0);
-      wait(250);
+      await wait(250);
       const notice = 'Sin voz en español en este dispositivo: Nubo lee con otra voz.';
       expect(card()).toHaveTextContent(notice);
       press('Detener');
-      wait(200);
+      await wait(200);
       press(/Llamar a Nubo/);
       choose(/Cuentos Mágicos/, 0);
-      wait(250);
+      await wait(250);
       expect(card()).not.toHaveTextContent(notice);
     });
 
-    it('a narration whose end never comes counts as ended, and its melody follows', () => {
+    it('a narration whose end never comes counts as ended, and its melody follows', async () => {
       open();
       press(/Llamar a Nubo/);
       choose(/Canciones de Cuna/, 0);
-      wait(250);
+      await wait(250);
       expect(card()).toHaveTextContent('Narrando...');
-      wait(60_000);
+      await wait(60_000);
       expect(card()).toHaveTextContent('Melodía...');
-      expect(melodyContexts()).toHaveLength(1);
+      expect(melodyOn()).toBe('Melodía de cuna 1 · Nubo');
     });
   });
 });

@@ -2,13 +2,13 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react'
 import { createPortal } from 'react-dom';
 import { hapticPulse } from '../../core/haptics';
 import { voiceVolumeSetting } from '../../core/preferences';
-import { onPageShown } from '../../platform/pageVisibility';
+import { isPageHidden, onPageShown, onPageVisibilityChange } from '../../platform/pageVisibility';
 import { currentVoices } from '../../platform/speech';
 import { Modal } from '../../ui/Modal';
 import { SleepTimerControl } from '../sound/SleepTimerControl';
 import { SleepTimerTexts } from '../sound/sleepTimerTexts';
+import { PlacementNotice, SoundWaitPrompt } from '../sound/SoundNotices';
 import { useWakeLockWhile } from '../sound/useWakeLock';
-import { HeldSoundTexts } from '../sound/heldSoundTexts';
 import { useDimWhenIdle } from '../sound/useDimWhenIdle';
 import { childAgeMonths } from '../../core/ageMonths';
 import { categoriesForAge } from './audioCategories';
@@ -82,12 +82,17 @@ export function CompanionPlayer({ onPlayingChange, settings, startMelody }: Comp
     });
     // Back from a locked screen or another app: the melody is taken up again.
     const stopWatching = onPageShown(() => controller.wake());
+    // The screen locks: a lullaby's words stop there, and its melody plays on.
+    const stopHiding = onPageVisibilityChange(() => {
+      if (isPageHidden()) controller.hide();
+    });
     // Asked once now, so that the voice list has loaded by the first narration.
     currentVoices();
     setPlayer(controller);
     if (melodyAtStart.current) controller.playMelodyOnly();
     return () => {
       stopWatching();
+      stopHiding();
       controller.dispose();
     };
   }, []);
@@ -101,8 +106,8 @@ export function CompanionPlayer({ onPlayingChange, settings, startMelody }: Comp
   const item = category?.items[index];
   const { dark, wakeUp } = useDimWhenIdle(card === 'open');
 
-  // The screen stays awake while Nubo is with the child, until the sleep timer has ended.
-  useWakeLockWhile(playing && timerPhase !== 'ended');
+  // The voice needs the screen: it stays awake while Nubo speaks. A melody plays on without it.
+  useWakeLockWhile(speaking);
 
   const callClasses = [
     'companion-call',
@@ -241,6 +246,12 @@ export function CompanionPlayer({ onPlayingChange, settings, startMelody }: Comp
               </p>
             ) : null}
           </div>
+          {speaking && (
+            <p className="companion-card__lock">
+              {category.id === 'lullaby' ? T.voiceNeedsScreenMusicGoesOn : T.voiceNeedsScreen}
+            </p>
+          )}
+          {view.placement && <PlacementNotice className="companion-card__placement" />}
           {voiceNotice && <p className="companion-card__notice">{T.noSpanishVoice}</p>}
           {noVoice && (
             <p className="companion-card__notice" role="status">
@@ -295,11 +306,12 @@ export function CompanionPlayer({ onPlayingChange, settings, startMelody }: Comp
           <button type="button" className="companion-card__stop" onClick={() => player?.stop()}>
             <span aria-hidden="true">⏹️</span> {T.card.stop}
           </button>
-          {view.waitingForTap && (
-            <button type="button" className="companion-card__held" onClick={() => player?.touch()}>
-              <span className="companion-card__held-prompt">{HeldSoundTexts.prompt}</span>
-              <span className="companion-card__held-hint">{HeldSoundTexts.hint}</span>
-            </button>
+          {view.waiting !== null && (
+            <SoundWaitPrompt
+              wait={view.waiting}
+              className="companion-card__held"
+              onTouch={() => player?.touch()}
+            />
           )}
         </Modal>
       )}

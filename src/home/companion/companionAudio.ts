@@ -1,6 +1,6 @@
 import { closeQuietly, getAudio, resumeQuietly, type AudioContextLike } from '../../platform/audio';
-import type { ToneShape } from '../sound/notes';
-import { createSoundEngine, melodyLoop } from '../sound/soundEngine';
+import type { LoopRecipe, RingingTone } from '../sound/loopRender';
+import { nightSound, type PlayingSound, type SoundPhase } from '../sound/nightSound';
 import { speak, type SpeakingHandle, type SpeechFailure } from '../sound/speaking';
 import { isSpanishVoice, spainFirst, type VoiceStyle } from '../sound/voices';
 import { LullabyMelodies } from './lullabyMelodies';
@@ -10,16 +10,17 @@ export type StopHandle = SpeakingHandle;
 
 /** A melody that loops until it is stopped. */
 export interface MelodyHandle extends StopHandle {
-  /** Stops it: it fades out over a second and its context closes. */
+  /** Stops it: it fades out. */
   stop(): void;
-  /** The sleep timer's end: it plays on while dying away over `seconds`, then closes. */
+  /** The sleep timer's end: it plays on while dying away over `seconds`, then ends. */
   fadeOut(seconds: number): void;
   /** Brings a melody that is dying away back to its full loudness, and keeps it playing. */
   cancelFadeOut(): void;
-  /** The page came back: wakes a suspended context and puts the passes back on its clock. */
+  /** A touch on the page: a melody that waits for one (held, paused, stopped by the phone) plays. */
+  touch(): void;
+  /** The page came back: a melody the phone stopped is taken up again. */
   wake(): void;
-  /** The browser holds the melody back until the parent touches the page. */
-  readonly held?: boolean;
+  readonly phase: SoundPhase;
 }
 
 /**
@@ -34,8 +35,23 @@ export const NARRATION_VOICE: VoiceStyle = {
 };
 /** The narration's own loudness, before the "Volumen de voz" setting. */
 export const NARRATION_VOLUME = 0.9;
-/** Each tone of a melody rises to 0.12 in 30 ms and fades back to silence over its length. */
-export const MELODY_TONE: ToneShape = { peak: 0.12, attackSeconds: 0.03, floor: 0 };
+/**
+ * Each tone of a melody rises in 30 ms, dies away to a third by its end and rings on softly
+ * under the next, like a music box: the melody never drops into silence.
+ */
+export const MELODY_TONE: RingingTone = { attackSeconds: 0.03, endShare: 0.3, ringSeconds: 0.25 };
+/** A melody's loudest moment, as loud as its tones were when they were synthesized live. */
+export const MELODY_PEAK = 0.12;
+
+/** What the melody at `index` is made of. */
+export function melodyRecipe(index: number): LoopRecipe {
+  const notes = LullabyMelodies[index] ?? LullabyMelodies[0];
+  return { kind: 'melody', notes, tone: MELODY_TONE, loudness: { peak: MELODY_PEAK } };
+}
+
+/** What the lock screen calls the melody at `index`. */
+export const melodyTitle = (index: number) =>
+  `Melodía de cuna ${LullabyMelodies[index] ? index + 1 : 1} · Nubo`;
 export const CHIME = { hz: 523.25, start: 0.08, end: 0.01, seconds: 0.4 } as const;
 
 /** How a narration ended: said, failed, or never said for want of any voice on the device. */
@@ -68,24 +84,46 @@ export function narrateText(
 }
 
 /**
- * Plays the melody at `index` (the first one when there is none there) pass after pass on
- * a context of its own, through one gain that its stop and the sleep timer fade. Gives none
- * when there is no audio.
+ * Plays the melody at `index` (the first one when there is none there) over and over through
+ * the night's sound; `onChange` hears what happens to it by itself (the lock screen, the
+ * phone, a touch), and `onStop` that the lock screen stopped it. Gives none when there is
+ * no sound.
  */
-export function playMelody(index: number): MelodyHandle | null {
-  const engine = createSoundEngine();
-  const notes = LullabyMelodies[index] ?? LullabyMelodies[0];
-  // The tones bring their own attack: the melody starts at its full loudness.
-  if (!engine.start(melodyLoop(notes, MELODY_TONE), 1, { fadeIn: false })) return null;
+export function playMelody(
+  index: number,
+  onChange: (phase: SoundPhase) => void = () => {},
+  onStop: () => void = () => {},
+): MelodyHandle | null {
+  const player = nightSound();
+  const safeIndex = LullabyMelodies[index] ? index : 0;
+  const playing: PlayingSound | null =
+    player?.play(
+      {
+        key: `melody:${safeIndex}`,
+        title: melodyTitle(safeIndex),
+        recipe: melodyRecipe(safeIndex),
+      },
+      { level: 1, onChange, onStop },
+    ) ?? null;
+  if (!playing) return null;
   return {
-    stop: () => engine.stop(),
-    fadeOut: (seconds) => engine.fadeOut(seconds),
-    cancelFadeOut: () => engine.cancelFadeOut(1),
-    wake: () => engine.wake(),
-    get held() {
-      return engine.held;
+    stop: () => playing.stop(),
+    fadeOut: (seconds) => playing.fadeOut(seconds),
+    cancelFadeOut: () => playing.cancelFadeOut(),
+    touch: () => playing.touch(),
+    wake: () => playing.wake(),
+    get phase() {
+      return playing.phase;
     },
   };
+}
+
+/**
+ * In the handler of the touch that chooses a lullaby: lets its melody start by itself once
+ * the words have been said, on devices that want a touch behind every sound.
+ */
+export function readyMelody(): void {
+  nightSound()?.prime();
 }
 
 /** The picker's chime: one soft high C fading away in 0.4 s, on a context of its own. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setRandomSource } from '../../core/random';
 import { setAudioPlatform } from '../../platform/audio';
+import { setMediaPlatform } from '../../platform/mediaPlayback';
 import { setSpeechPlatform } from '../../platform/speech';
-import { fakeAudio, fakeSpeech } from '../../testing/fakePlatforms';
+import { fakeAudio, fakeMedia, fakeSpeech } from '../../testing/fakePlatforms';
 import { createCompanionController } from './companionController';
 import { createOncePerNight } from './oncePerNight';
 
@@ -15,6 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   // No melodies and no chime: only the narration's voices matter here.
   onTestFinished(setAudioPlatform(null));
+  onTestFinished(setMediaPlatform(null));
   restoreRandom = setRandomSource(() => 0);
   now = new Date('2026-12-23T21:30:00').getTime();
 });
@@ -112,36 +114,38 @@ describe('a device with no voice at all', () => {
 });
 
 describe('choosing what plays', () => {
-  function withAudio(holdUntilTouch = false) {
+  function withAudio(needsTouch = false) {
     const audio = fakeAudio();
-    audio.policy.holdUntilTouch = holdUntilTouch;
     onTestFinished(setAudioPlatform(audio.platform));
+    const media = fakeMedia();
+    if (needsTouch) media.element.policy = 'needsTouch';
+    onTestFinished(setMediaPlatform(media.platform));
     const speech = fakeSpeech([{ name: 'Jorge', lang: 'es-ES' }]);
     onTestFinished(setSpeechPlatform(speech.platform));
     const playing: boolean[] = [];
     const controller = createCompanionController({
       onPlayingChange: (on) => playing.push(on),
       timerChoice: { read: () => 0, save() {} },
+      placement: { due: () => false },
     });
-    return { audio, speech, controller, playing };
+    return { audio, media, speech, controller, playing };
   }
 
   it('«Solo melodía» from the call: a lullaby card with its melody at once, no words said', () => {
-    const { audio, speech, controller, playing } = withAudio();
+    const { media, speech, controller, playing } = withAudio();
     controller.pressCall();
-    const chimes = audio.contexts.length;
     controller.playMelodyOnly(3);
     expect(controller.getView()).toMatchObject({ card: 'open', index: 3, speaking: false });
     expect(controller.getView().category?.id).toBe('lullaby');
     expect(controller.getView().picker).toBe('closing');
-    expect(audio.contexts.length).toBe(chimes + 1);
-    expect(audio.last?.oscillators.length).toBeGreaterThan(0);
+    expect(media.session.nowPlaying?.title).toBe('Melodía de cuna 4 · Nubo');
+    expect(media.element.paused).toBe(false);
     expect(speech.last).toBeUndefined();
     expect(playing).toEqual([true]);
   });
 
   it("«Solo melodía» during a lullaby's words cuts them and plays that lullaby's melody", () => {
-    const { audio, speech, controller } = withAudio();
+    const { media, speech, controller } = withAudio();
     controller.pressCall();
     controller.choose('lullaby');
     vi.advanceTimersByTime(250);
@@ -150,7 +154,7 @@ describe('choosing what plays', () => {
     controller.playMelodyOnly();
     expect(controller.getView()).toMatchObject({ speaking: false, index: 0 });
     expect(speech.cancels).toBeGreaterThan(cancels);
-    expect(audio.last?.closed).toBe(false);
+    expect(media.session.nowPlaying?.title).toBe('Melodía de cuna 1 · Nubo');
   });
 
   it.each([
@@ -168,13 +172,67 @@ describe('choosing what plays', () => {
     expect(speech.last?.request.text).toBe(controller.getView().category?.items[played].text);
   });
 
-  it('a melody the browser holds back waits for one touch', () => {
-    const { audio, controller } = withAudio(true);
+  it('a melody the browser holds back waits for one touch', async () => {
+    const { media, controller } = withAudio(true);
     controller.playMelodyOnly(0);
-    expect(controller.getView().waitingForTap).toBe(true);
-    audio.touch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.getView().waiting).toBe('held');
+    media.element.policy = 'plays';
     controller.touch();
-    expect(controller.getView().waitingForTap).toBe(false);
-    expect(audio.last?.state).toBe('running');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.getView().waiting).toBeNull();
+    expect(media.element.paused).toBe(false);
+  });
+
+  it('choosing the lullabies readies the element at the touch, so the melody can follow the words', async () => {
+    const { media, controller } = withAudio();
+    controller.pressCall();
+    controller.choose('story');
+    expect(media.element.plays).toBe(0);
+    controller.pressCall();
+    controller.choose('lullaby');
+    expect(media.element.plays).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.element.paused).toBe(true);
+  });
+
+  it('the screen locks during a lullaby: the words stop and its melody plays on at once', () => {
+    const { media, speech, controller } = withAudio();
+    controller.pressCall();
+    controller.choose('lullaby');
+    vi.advanceTimersByTime(250);
+    const { index } = controller.getView();
+    const cancels = speech.cancels;
+    controller.hide();
+    expect(speech.cancels).toBeGreaterThan(cancels);
+    expect(controller.getView().speaking).toBe(false);
+    expect(media.session.nowPlaying?.title).toBe(`Melodía de cuna ${index + 1} · Nubo`);
+    // A story's words are left to the device: it may go on reading.
+    controller.stop();
+    vi.advanceTimersByTime(200);
+    controller.pressCall();
+    controller.choose('story');
+    vi.advanceTimersByTime(250);
+    controller.hide();
+    expect(controller.getView().speaking).toBe(true);
+  });
+
+  it('a melody the device cannot play leaves the card as it is, with no sound', async () => {
+    const { media, controller, playing } = withAudio();
+    media.element.policy = 'fails';
+    controller.playMelodyOnly(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.getView()).toMatchObject({ card: 'open', waiting: null });
+    expect(playing).toEqual([true]);
+  });
+
+  it('the lock screen stops the melody: the card closes as with «Detener»', async () => {
+    const { media, controller, playing } = withAudio();
+    controller.playMelodyOnly(2);
+    await vi.advanceTimersByTimeAsync(0);
+    media.press('stop');
+    expect(controller.getView().card).toBe('closing');
+    vi.advanceTimersByTime(200);
+    expect(playing).toEqual([true, false]);
   });
 });

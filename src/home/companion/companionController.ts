@@ -7,7 +7,9 @@ import {
   type SleepTimerMinutes,
   type SleepTimerPhase,
 } from '../sound/sleepTimer';
-import { TIMER_FADE_SECONDS } from '../sound/soundFades';
+import { TIMER_FADE_SECONDS, type SoundPhase } from '../sound/nightSound';
+import { soundPlacement, type OnceEver } from '../sound/placementNotice';
+import type { SoundWait } from '../sound/soundTexts';
 import { spanishVoiceMissing } from '../sound/voices';
 import { spokenVolume } from '../sound/voiceVolume';
 import { AudioCategories, type AudioCategory, type AudioCategoryId } from './audioCategories';
@@ -16,6 +18,7 @@ import {
   NARRATION_VOLUME,
   playChime,
   playMelody,
+  readyMelody,
   type MelodyHandle,
   type NarrationOutcome,
   type StopHandle,
@@ -51,10 +54,12 @@ export interface CompanionView {
   /** The device has no voice at all to read with: said on the card, whose text is to be read. */
   noVoice: boolean;
   /**
-   * The melody was started without a tap (from a shortcut) and the browser holds it back
-   * until the parent touches the screen once.
+   * The melody waits for a touch: the browser holds back one started without a tap (from a
+   * shortcut), the parent paused it from the lock screen, or the phone stopped it.
    */
-  waitingForTap: boolean;
+  waiting: SoundWait | null;
+  /** The first sound ever played on this device: where to put the phone is said now. */
+  placement: boolean;
 }
 
 export const IDLE_VIEW: CompanionView = {
@@ -70,7 +75,8 @@ export const IDLE_VIEW: CompanionView = {
   timerEndsAt: null,
   voiceNotice: false,
   noVoice: false,
-  waitingForTap: false,
+  waiting: null,
+  placement: false,
 };
 
 /** The voice notice is given once a night while the app runs, whichever player shows it. */
@@ -84,6 +90,8 @@ export interface CompanionPlayerOptions {
   pulse?: () => void;
   /** Where the sleep timer's choice is kept between nights. */
   timerChoice?: SleepTimerChoiceKeeper;
+  /** Whether where to put the phone is still to be said on this device. */
+  placement?: OnceEver;
   voiceNotice?: OncePerNight;
   now?: () => number;
   /** What can be played, read at each choice (the stories chosen for the child's age). */
@@ -105,8 +113,13 @@ export interface CompanionController {
    * lullaby shown (or the one at `index`, or one at random).
    */
   playMelodyOnly: (index?: number) => void;
-  /** A touch on the page: lets a melody the browser held back out. */
+  /** A touch on the page: lets a melody that waits for one out. */
   touch: () => void;
+  /**
+   * The page was hidden (the screen locked): a lullaby's words stop, as the card said they
+   * would, and its melody begins at once, so that it plays on with the screen off.
+   */
+  hide: () => void;
   stop: () => void;
   /** Chooses the sleep timer for the melodies; while one plays, the countdown starts anew. */
   setTimer: (minutes: SleepTimerMinutes) => void;
@@ -123,12 +136,15 @@ export interface CompanionController {
 export function createCompanionController(options: CompanionPlayerOptions): CompanionController {
   const timerChoice = options.timerChoice ?? keptSleepTimerChoice;
   const voiceNotice = options.voiceNotice ?? voiceNoticeMemory;
+  const placement = options.placement ?? soundPlacement;
   const now = options.now ?? Date.now;
   let view: CompanionView = { ...IDLE_VIEW, timerMinutes: timerChoice.read() };
   const listeners = new Set<() => void>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let melody: MelodyHandle | null = null;
   let narration: StopHandle | null = null;
+  /** The end step of the narration under way, which the page's hiding may run early. */
+  let narrationEnd: ((outcome?: NarrationOutcome) => void) | null = null;
   /** Moves on with every narration and every silencing; an end step runs only for its own. */
   let narrationTurn = 0;
   /** Moves on with every opening and closing, so a stale closing wait leaves a reopened dialog alone. */
@@ -220,14 +236,29 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     update({ speaking: false });
   };
 
+  const waitOf = (phase: SoundPhase | undefined): SoundWait | null =>
+    phase === 'held' || phase === 'paused' || phase === 'interrupted' ? phase : null;
+
   const startMelody = (index: number) => {
+    let started: MelodyHandle | null = null;
+    const follow = (phase: SoundPhase) => {
+      if (disposed || started === null || melody !== started) return;
+      update({ waiting: waitOf(phase) });
+    };
+    // Stopped from the lock screen: the parent wants quiet, and the card closes. (A melody
+    // that cannot be played leaves the card as it is, without a sound.)
+    const stoppedOutside = () => {
+      if (!disposed && started !== null && melody === started) stop();
+    };
     try {
-      melody = playMelody(index);
+      started = playMelody(index, follow, stoppedOutside);
     } catch {
-      melody = null;
+      started = null;
     }
+    melody = started;
     if (melody && view.timerPhase === 'idle') startCountdown(view.timerMinutes);
-    update({ waitingForTap: melody?.held === true });
+    if (melody && !view.placement && placement.due()) update({ placement: true });
+    update({ waiting: waitOf(melody?.phase) });
   };
 
   const narrate = (category: AudioCategory, index: number) => {
@@ -237,6 +268,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     const item = category.items[index];
     const endStep = (outcome: NarrationOutcome = 'spoken') => {
       if (disposed || turn !== narrationTurn) return;
+      narrationEnd = null;
       update(outcome === 'noVoice' ? { speaking: false, noVoice: true } : { speaking: false });
       // Once the sleep timer has run out, a narration under way is not followed by a melody.
       if (category.id === 'lullaby' && view.timerPhase !== 'ended') startMelody(index);
@@ -248,6 +280,7 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
     } catch {
       // the notice is only a courtesy
     }
+    narrationEnd = endStep;
     let handle: StopHandle | null = null;
     try {
       const volume = spokenVolume(NARRATION_VOLUME, options.voiceSetting?.() ?? NaN);
@@ -287,7 +320,8 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
         pulsing: true,
         voiceNotice: false,
         noVoice: false,
-        waitingForTap: false,
+        waiting: null,
+        placement: false,
       });
       options.onPlayingChange(false);
     });
@@ -357,6 +391,8 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       if (!category) return;
       closePicker();
       pulse();
+      // The melody follows the words without a touch of its own: the device is told now.
+      if (category.id === 'lullaby') readyMelody();
       const count = category.items.length;
       const index = Math.min(count - 1, Math.floor(random() * count));
       later(CHOICE_WAIT_MS, () => openCard(category, index, narrate));
@@ -383,13 +419,25 @@ export function createCompanionController(options: CompanionPlayerOptions): Comp
       openCard(lullabies, index, melodyAlone);
     },
     touch() {
-      if (!view.waitingForTap) return;
+      if (view.waiting === null) return;
       try {
-        melody?.wake();
+        melody?.touch();
       } catch {
         // it plays as it can
       }
-      update({ waitingForTap: false });
+      update({ waiting: waitOf(melody?.phase) });
+    },
+    hide() {
+      if (!view.speaking || view.category?.id !== 'lullaby' || view.card !== 'open') return;
+      const endNow = narrationEnd;
+      const cut = narration;
+      narration = null;
+      try {
+        cut?.stop();
+      } catch {
+        // already silent
+      }
+      endNow?.('spoken');
     },
     stop,
     setTimer(minutes) {

@@ -18,6 +18,9 @@ export const CompanionTexts = Object.freeze({
     next: 'Siguiente',
     stop: 'Detener',
   }),
+  /** While Nubo speaks: the voice may stop when the screen locks; a lullaby's melody goes on. */
+  voiceNeedsScreenMusicGoesOn: 'La voz se detiene si bloqueas la pantalla; la música sigue.',
+  voiceNeedsScreen: 'La voz se detiene si bloqueas la pantalla.',
   /** Shown once a night when the device has voices but none of them Spanish. */
   noSpanishVoice:
     'Sin voz en español en este dispositivo: Nubo lee con otra voz. Puedes añadir una voz en español en los ajustes del dispositivo.',

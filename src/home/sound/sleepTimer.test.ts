@@ -9,20 +9,23 @@ import {
 
 describe('the remembered choice', () => {
   it.each([
-    [null, 0],
-    ['15', 15],
+    [null, 30],
     ['30', 30],
     ['45', 45],
     ['60', 60],
     ['0', 0],
-    ['20', 0],
-    ['15.5', 0],
-    ['-15', 0],
-    [' 30', 0],
-    ['treinta', 0],
-    ['', 0],
-    ['600', 0],
-  ])('"%s" reads as %i minutes', (stored, minutes) => {
+    // Fifteen minutes, offered before: the shortest time offered now.
+    ['15', 30],
+    ['50', 60],
+    ['20', 30],
+    ['15.5', 30],
+    ['-15', 30],
+    [' 30', 30],
+    ['treinta', 30],
+    ['', 30],
+    ['600', 30],
+    ['90', 30],
+  ])('"%s" reads as %i minutes (0: «Toda la noche»)', (stored, minutes) => {
     const flags = memoryFlags(stored === null ? {} : { 'nubo-sleep-timer': stored });
     expect(readSleepTimerChoice(flags)).toBe(minutes);
   });

@@ -1,8 +1,14 @@
 import { FLAG_KEYS, flagStore, type FlagStore } from '../../core/flagStore';
 
-/** The sleep timer's choices in minutes; 0 is "no timer". */
-export const SLEEP_TIMER_CHOICES = [0, 15, 30, 45, 60] as const;
+/**
+ * The sleep timer's choices in minutes, in the order shown. 0 is «Toda la noche»: no
+ * timer, a choice the parent has to make, since a sound that plays on for hours is what the
+ * advice on sound machines for babies warns against.
+ */
+export const SLEEP_TIMER_CHOICES = [30, 45, 60, 0] as const;
 export type SleepTimerMinutes = (typeof SLEEP_TIMER_CHOICES)[number];
+/** Until the parent chooses, a sound stops by itself after half an hour. */
+export const DEFAULT_SLEEP_TIMER: SleepTimerMinutes = 30;
 
 /**
  * Where a sleep timer stands: none running, counting down, the sound dying away after the
@@ -10,12 +16,18 @@ export type SleepTimerMinutes = (typeof SLEEP_TIMER_CHOICES)[number];
  */
 export type SleepTimerPhase = 'idle' | 'counting' | 'fading' | 'ended';
 
-/** The choice kept from the last night; anything unreadable means no timer. */
+/**
+ * The choice kept from the last night. Nothing kept, or anything unreadable, is the default;
+ * "0" is a night with no timer, as chosen; a time no longer offered (15 minutes, from
+ * earlier versions) becomes the shortest one that is.
+ */
 export function readSleepTimerChoice(flags: FlagStore = flagStore): SleepTimerMinutes {
   const stored = flags.get(FLAG_KEYS.sleepTimer);
-  if (stored === null || !/^\d{1,2}$/.test(stored)) return 0;
+  if (stored === null || !/^\d{1,2}$/.test(stored)) return DEFAULT_SLEEP_TIMER;
   const minutes = Number(stored);
-  return SLEEP_TIMER_CHOICES.find((choice) => choice === minutes) ?? 0;
+  if (minutes === 0) return 0;
+  const timed = SLEEP_TIMER_CHOICES.filter((choice) => choice > 0);
+  return timed.find((choice) => choice >= minutes) ?? DEFAULT_SLEEP_TIMER;
 }
 
 /** Keeps the choice for the next nights. */
