@@ -48,6 +48,35 @@ const LAYER_ZONES = [
   })),
 ];
 
+// Inside src/home, companion/ and bedside/ share the sound pieces in sound/ and never import
+// each other; sound/ imports neither. Tests may bring the pieces together.
+const HOME_ZONES = [
+  {
+    target: room('home/companion'),
+    from: room('home/bedside'),
+    message: 'companion/ and bedside/ never import each other: what they share lives in sound/.',
+  },
+  {
+    target: room('home/bedside'),
+    from: room('home/companion'),
+    message: 'companion/ and bedside/ never import each other: what they share lives in sound/.',
+  },
+  {
+    target: room('home/sound'),
+    from: [room('home/companion'), room('home/bedside')],
+    message: 'sound/ holds what companion/ and bedside/ share, and imports neither.',
+  },
+];
+
+// The records are reached through their one face, src/core/store.tsx: the keeper, the record
+// store, the channel and the IndexedDB layer (src/core/records) are private to the path.
+// Tests and test support may reach them.
+const RECORDS_ZONE = {
+  target: ['./src/*.{ts,tsx}', './src/!(core|testing)/**/*', './src/core/!(store).{ts,tsx}'],
+  from: room('core/records'),
+  message: 'Reach the records through src/core/store.tsx; src/core/records is private to it.',
+};
+
 const TEST_SUPPORT_ZONE = {
   target: './src',
   from: room('testing'),
@@ -128,12 +157,25 @@ export default tseslint.config(
     },
   },
   {
+    // No import cycle in src/core, type-only imports included. The parsers setting lets the
+    // rule read the TypeScript files an import leads to.
+    files: ['src/core/**/*.{ts,tsx}'],
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
     files: RUNTIME_FILES,
     ignores: TEST_FILES,
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: import.meta.dirname, zones: [...LAYER_ZONES, TEST_SUPPORT_ZONE] },
+        {
+          basePath: import.meta.dirname,
+          zones: [...LAYER_ZONES, ...HOME_ZONES, RECORDS_ZONE, TEST_SUPPORT_ZONE],
+        },
       ],
       'no-restricted-imports': [
         'error',

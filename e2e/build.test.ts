@@ -122,7 +122,6 @@ test.describe('the built notices', () => {
       'react-router',
       'date-fns',
       'd3-shape',
-      'idb-keyval',
       'workbox-precaching',
       '@fontsource-variable/nunito',
       '@fontsource-variable/quicksand',

@@ -336,6 +336,18 @@ export function failWritesWhenSwitched(page: Page): Promise<StoreFault> {
   });
 }
 
+/** The device has no room for the copy of the diary a restore keeps aside first. */
+export function noRoomForKeptCopies(page: Page): Promise<StoreFault> {
+  return faultInStore(page, () => {
+    const realPut = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (String(args[1]).startsWith('nubo-rescued-copy-'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return realPut.apply(this, args as Parameters<typeof realPut>);
+    } as typeof realPut;
+  });
+}
+
 /**
  * Calls Nubo from Home, chooses a kind in its picker and runs the page's clock through the
  * card's entrance; gives the kind's card.

@@ -81,11 +81,15 @@ test('when the stored records cannot be read, adding a night never replaces them
     now: NOW,
   });
   expect(errors.some((text) => text.startsWith('Error loading persisted state:'))).toBe(true);
-  await expect(page.getByText('0 noches')).toBeVisible();
+  // The diary says its nights cannot be read, and counts none it cannot see.
+  await expect(
+    page.getByRole('heading', { name: 'Tu diario no se puede abrir ahora' }),
+  ).toBeVisible();
+  await expect(page.getByText('0 noches')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Registrar nueva noche' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByText('1 noche', { exact: true })).toBeVisible();
+  await expect(page.locator('article.entry-card')).toHaveCount(1);
   // The change had the app read the records again; once that read has failed too, the app
   // says the night is not stored yet, and it writes nothing while it cannot read.
   await expect(page.locator('.toast-region')).toHaveText(

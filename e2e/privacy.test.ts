@@ -226,12 +226,19 @@ test('«Borrar todo» leaves nothing of the family’s: no record, copy, flag, s
   expect(appFiles).toHaveLength(1);
   expect(appFiles[0]).toMatch(/^workbox-precache-/);
   expect(after.caches[appFiles[0]].every((file) => /^\/(assets\/|[\w.-]+$)/.test(file))).toBe(true);
-  // The store the fresh start opens again holds its empty records alone; no other database is left.
+  // The store the fresh start opens again holds its empty records alone, with their
+  // revisions (numbers only); no other database is left.
   expect(after.databases).toEqual({
-    'nubo-app': { nubo_data: ['chatHistory', 'settings', 'sleepDiary'] },
+    'nubo-app': { nubo_data: ['chatHistory', 'revisions', 'settings', 'sleepDiary'] },
   });
   const stored = await readStored(page);
-  expect(stored).toEqual({ chatHistory: [], sleepDiary: [], settings: DEFAULT_SETTINGS });
+  expect(stored).toEqual({
+    chatHistory: [],
+    sleepDiary: [],
+    settings: DEFAULT_SETTINGS,
+    revisions: expect.any(Object),
+  });
+  expect(Object.values(stored.revisions as object).every((n) => typeof n === 'number')).toBe(true);
   expect(after.localStorage).toEqual([]);
   expect(JSON.stringify(after)).not.toMatch(/Lucía|Tos por la noche|tose|copia\.json|css2/);
 });
@@ -280,6 +287,7 @@ test('a page opened before the erase finds no store of another window’s left e
   );
   expect(Object.keys(await readStored(page)).sort()).toEqual([
     'chatHistory',
+    'revisions',
     'settings',
     'sleepDiary',
   ]);

@@ -5,6 +5,7 @@ import {
   faultInStore,
   holdWritesWhenSwitched,
   night,
+  noRoomForKeptCopies,
   NOW,
   readStored,
   seedStores,
@@ -156,6 +157,35 @@ test.describe('two windows', () => {
       '1766347200000',
       '1766433600000',
     ]);
+  });
+
+  test('a night saved while another window erases everything is never confirmed, and the parent is told', async ({
+    context,
+  }) => {
+    const [a, b] = await openTwoWindows(context, {
+      sleepDiary: DIARY,
+      paths: ['/ajustes', '/diario'],
+    });
+    // The clock holds (for both windows, from a moment ahead of both): the window's night
+    // waits for its next frame to be written.
+    const ahead = Math.max(...(await Promise.all([a, b].map((w) => w.evaluate(() => Date.now())))));
+    await context.clock.pauseAt(ahead + 50);
+    await addNight(b, 'mientras se borra');
+    await expect(b.getByText('4 noches')).toBeVisible();
+    await a.getByRole('button', { name: 'Borrar todos los datos' }).click();
+    await a.getByRole('dialog').getByRole('button', { name: 'Borrar todo' }).click();
+    await a.waitForURL((url) => url.pathname === '/');
+
+    await expect(toast(b)).toHaveText(
+      'Esto no se ha guardado: mientras tanto se borraron todos los datos desde otra ventana. Nubo va a empezar de nuevo.',
+    );
+    await expect(toast(b)).not.toContainText('Noche registrada');
+    // Once the parent has had the time to read it, the window starts over.
+    await context.clock.runFor(7000);
+    await b.waitForURL((url) => url.pathname === '/');
+    await context.clock.runFor(SPLASH_MS + 600);
+    await expect(b.getByText('¡Hola! Soy Nubo')).toBeVisible();
+    expect((await readStored(b)).sleepDiary ?? []).toEqual([]);
   });
 
   test('a window whose data was erased elsewhere starts over', async ({ context }) => {
@@ -667,6 +697,11 @@ test.describe('a store that fails, or never answers', () => {
     });
     await expect(page.getByText(UNREADABLE_NOTICE)).toBeVisible();
     await expect(page.getByText('Sin registros aún')).toHaveCount(0);
+    // The diary says the same, never that it is empty.
+    await page.getByRole('link', { name: 'Diario' }).click();
+    await expect(page.getByText(UNREADABLE_NOTICE)).toBeVisible();
+    await expect(page.getByText('Sin noches todavía')).toHaveCount(0);
+    await page.getByRole('link', { name: 'Inicio' }).click();
 
     // The store reads again: coming back to the page shows the nights.
     await fault.set('fail-reads', false);
@@ -738,6 +773,71 @@ test.describe('restoring', () => {
     const stored = await storedDiary(page);
     expect(stored.map((entry) => entry.notes).sort()).toEqual(['la de la copia', 'la mía']);
     expect(new Set(stored.map((entry) => entry.id)).size).toBe(2);
+  });
+
+  test('a file with values nested 20,000 levels deep in a waking and a setting says so, and holds up nothing', async ({
+    page,
+  }) => {
+    await startApp(page, { path: '/ajustes', sleepDiary: DIARY });
+    const deep = `${'{"a":'.repeat(20_000)}0${'}'.repeat(20_000)}`;
+    const text = JSON.stringify({
+      settings: { childName: 'Lucía', childAge: null, soundVolume: 0.7, theme: 'DEEP' },
+      sleepDiary: [night({ id: '9', notes: 'de la copia', wakings: ['WAKING'] })],
+      exportDate: '2026-12-23T20:30:00.000Z',
+    })
+      .replace('"WAKING"', `{"start":"03:10","end":"03:25","detail":${deep}}`)
+      .replace('"DEEP"', deep);
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Restaurar copia de seguridad' }).click();
+    await (
+      await choosing
+    ).setFiles({ name: 'nubo.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    const preview = page.getByRole('dialog', { name: 'Restaurar copia de seguridad' });
+    await expect(preview).toContainText(
+      '2 datos de la copia son demasiado grandes para guardarlos en este dispositivo y se dejarán fuera.',
+    );
+    await preview.getByRole('button', { name: 'Combinar' }).click();
+    await expect(toast(page)).toHaveText('Copia combinada: 1 noche añadida.');
+
+    await page.getByRole('link', { name: 'Inicio' }).click();
+    await page.getByRole('link', { name: 'Diario' }).click();
+    await addNight(page, 'después');
+    await expect(toast(page)).toHaveText('Noche registrada');
+    const stored = await storedDiary(page);
+    expect(stored.map((entry) => entry.notes)).toEqual([
+      'la primera',
+      '',
+      '',
+      'de la copia',
+      'después',
+    ]);
+    expect(stored[3].wakings).toEqual([{ start: '03:10', end: '03:25' }]);
+  });
+
+  test('a restore whose copy of the diary finds no room changes nothing, and goes on only when asked', async ({
+    page,
+  }) => {
+    // The device has no room for the copy of the diary a restore keeps first.
+    await noRoomForKeptCopies(page);
+    await startApp(page, { path: '/ajustes', sleepDiary: DIARY });
+    await restore(page, backupFile([night({ id: '9', notes: 'de la copia' })]), 'Reemplazar');
+    const question = page.getByRole('dialog', {
+      name: '¿Restaurar sin guardar tu diario de ahora?',
+    });
+    await expect(question).toBeVisible();
+    await expect(toast(page)).toHaveText(
+      'No se ha restaurado la copia: antes Nubo guarda aparte tu diario de ahora, y no hubo sitio para guardarlo. Tu diario sigue como estaba.',
+    );
+    await expect(page.getByText('Tienes 3 noches guardadas.')).toBeVisible();
+    expect((await storedDiary(page)).length).toBe(3);
+
+    await question.getByRole('button', { name: 'Restaurar igualmente' }).click();
+    await expect(toast(page)).toHaveText('Copia restaurada con 1 noche.');
+    expect((await storedDiary(page)).map((entry) => entry.notes)).toEqual(['de la copia']);
+    // Nothing held up: the next change is stored as ever.
+    await page.getByRole('textbox', { name: 'Nombre' }).fill('Leo');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(toast(page)).toHaveText('Nombre guardado');
   });
 
   test('a file with a field nested thousands of levels deep holds up no later save', async ({

@@ -290,6 +290,12 @@ test('"Borrar todo" restarts the app as on its first run, with everything empty'
   await expect(page.getByText('¡Hola! Soy Nubo')).toBeVisible();
 
   const stored = await waitForStored(page, (s) => 'settings' in s && 'chatHistory' in s);
-  expect(stored).toEqual({ settings: DEFAULTS, sleepDiary: [], chatHistory: [] });
+  // Beside the records, only their revisions: numbers that say which write is the latest.
+  expect(stored).toEqual({
+    settings: DEFAULTS,
+    sleepDiary: [],
+    chatHistory: [],
+    revisions: expect.any(Object),
+  });
   expect(await readFlags(page)).toEqual({});
 });

@@ -555,6 +555,7 @@ async function tapInForm(page, { detailed = false, close = false, nights = DIARY
     workStored: stored === null ? null : busyWithin(main.tasks, tap, stored),
     longestStored: stored === null ? null : longestWithin(main.tasks, tap, stored),
     breakdown: detailed ? workBreakdown(main, tap, listed) : null,
+    breakdownStored: detailed && stored !== null ? workBreakdown(main, tap, stored) : null,
   };
 }
 let tapsInForm = 0;
@@ -1107,7 +1108,11 @@ try {
     await page.getByRole('link', { name: 'Diario', exact: true }).click();
     await openNightForm(page);
     const saved = await tapInForm(page, { detailed: true });
-    tapBreakdowns.set(side, { patterns, save: { totals: saved.breakdown } });
+    tapBreakdowns.set(side, {
+      patterns,
+      save: { totals: saved.breakdown },
+      stored: { totals: saved.breakdownStored },
+    });
   }, 1);
 
   // The night flows, every one in both builds.
@@ -1309,6 +1314,7 @@ console.log("\nwhere the start-up's main-thread work goes, Lighthouse mobile (la
 for (const [what, title] of [
   ['patterns', 'opening patterns (week), 3,650 nights: tap until painted'],
   ['save', 'saving a night, 3,650 stored: tap until the list is painted'],
+  ['stored', 'saving a night, 3,650 stored: tap until it is stored and told'],
 ]) {
   console.log(`\nwhere the main thread's time goes ${title} (one trace each, ms):`);
   const totals = (side) => tapBreakdowns.get(side)[what].totals;

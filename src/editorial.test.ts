@@ -3,9 +3,9 @@ import { AnswerNotes, ChatSuggestions, ChatTexts } from './assistant/chatTexts';
 import { TopicTable } from './assistant/topicTable';
 import { YOUNG_BABY_NOTE, YoungBabyAnswer } from './assistant/topicTable';
 import { SleepMedicineAnswer, SnoringAnswer, UrgentCardTexts } from './assistant/urgentTexts';
-import { STORAGE_TEXT } from './core/storageTexts';
+import { StorageTexts } from './ui/storageTexts';
 import { typographyFaults } from './testing/spanishText';
-import { CARD_EVENT_ICONS, DIARY_TEXT, FORM_FLAG_ROWS, FORM_TEXT } from './diary/diaryContent';
+import { CARD_EVENT_ICONS, DiaryTexts, FORM_FLAG_ROWS, FormTexts } from './diary/diaryContent';
 import { AmbientSounds } from './home/bedside/ambientSounds';
 import { BedsideTexts } from './home/bedside/bedsideTexts';
 import { AudioCategories } from './home/companion/audioCategories';
@@ -55,9 +55,9 @@ describe('the interface texts', () => {
       ];
     }),
     CARD_EVENT_ICONS,
-    DIARY_TEXT,
+    DiaryTexts,
     FORM_FLAG_ROWS,
-    FORM_TEXT,
+    FormTexts,
     AmbientSounds,
     BedsideTexts,
     // The item texts are read by their own tests; here the names the picker shows.
@@ -75,7 +75,7 @@ describe('the interface texts', () => {
     UiTexts,
     OnboardingSlides,
     OnboardingTexts,
-    STORAGE_TEXT,
+    StorageTexts,
     UpdateNoticeTexts,
   };
 
@@ -93,7 +93,7 @@ describe('the interface texts', () => {
     [1, '1 noche', 'Tienes 1 noche guardada.'],
     [2, '2 noches', 'Tienes 2 noches guardadas.'],
   ])('counts %i nights in the singular or the plural', (n, diary, settings) => {
-    expect(DIARY_TEXT.count(n)).toBe(diary);
+    expect(DiaryTexts.count(n)).toBe(diary);
     expect(SettingsTexts.data.count(n)).toBe(settings);
   });
 });

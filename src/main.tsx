@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from './core/store';
 import { AppRoot } from './app/AppRoot';
+import { NoticesProvider } from './ui/notices';
 import { registerOfflineCache } from './platform/offlineCache';
 import { refuseUnheardAnimationEvents } from './ui/quietAnimationEvents';
 import './ui/fonts.css';
@@ -15,7 +16,9 @@ if (container) {
   createRoot(container).render(
     <StrictMode>
       <AppProvider>
-        <AppRoot />
+        <NoticesProvider>
+          <AppRoot />
+        </NoticesProvider>
       </AppProvider>
     </StrictMode>,
   );

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { MemoryStore } from '../testing/memoryStore';
 import { AppProvider, useApp } from '../core/store';
+import { NoticesProvider, useNotices } from '../ui/notices';
 import { AppRoot } from './AppRoot';
 import { setPageReloadPlatform } from '../platform/pageReload';
 import { setInstallPlatform } from '../platform/install';
@@ -22,6 +23,7 @@ const loaders = vi.hoisted(() => ({
 
 function Screen({ title }: { title: string }) {
   const { actions } = useApp();
+  const { show } = useNotices();
   const location = useLocation();
   return (
     <div className="screen">
@@ -30,7 +32,7 @@ function Screen({ title }: { title: string }) {
       <button type="button" onClick={actions.toggleScreenFreeMode}>
         Sin pantalla
       </button>
-      <button type="button" onClick={() => actions.showToast('Guardado', 'success')}>
+      <button type="button" onClick={() => show('Guardado', 'success')}>
         Aviso
       </button>
     </div>
@@ -101,9 +103,11 @@ vi.mock('./screens', async (importOriginal) => {
 function start(path = '/', store = new MemoryStore()) {
   const view = render(
     <AppProvider store={store}>
-      <MemoryRouter initialEntries={[path]} useTransitions={false}>
-        <AppRoot />
-      </MemoryRouter>
+      <NoticesProvider>
+        <MemoryRouter initialEntries={[path]} useTransitions={false}>
+          <AppRoot />
+        </MemoryRouter>
+      </NoticesProvider>
     </AppProvider>,
   );
   return { ...view, store };

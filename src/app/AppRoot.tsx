@@ -1,23 +1,16 @@
-import {
-  Component,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FLAG_KEYS, flagStore } from '../core/flagStore';
 import { nightModeWanted } from '../core/preferences';
-import { NO_STORAGE_NOTICE_MS, STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
-import { useApp, useToast } from '../core/store';
+import { useApp } from '../core/store';
 import type { UserSettings } from '../core/types';
 import { reloadPage } from '../platform/pageReload';
 import { SCREEN_ERROR_TEXT, SCREEN_RETRY_LABEL } from './frameTexts';
 import { HomeScreen, lazyScreen, LOADING_GRACE_MS } from './screens';
 import { SPLASH_DURATION_MS } from './splashSchedule';
 import { SplashSequence } from './SplashSequence';
+import { useStorageNotices } from './useStorageNotices';
 import { startShortcut } from '../core/shortcuts';
+import { useToast } from '../ui/notices';
 import { Toast } from '../ui/Toast';
 import { useNightLook, useNightLookClass } from '../ui/useNightLook';
 import { useSkyPause } from '../ui/useSkyPause';
@@ -90,7 +83,7 @@ const FIRST_PHASE: Record<ReturnType<typeof startKind>, StartPhase> = {
 
 /** The app from its start: the phases of start-up, then the main frame for the rest of the run. */
 export function AppRoot() {
-  const { state, actions, storage } = useApp();
+  const { state, actions } = useApp();
   const [start] = useState(startKind);
   const [phase, setPhase] = useState<StartPhase>(FIRST_PHASE[start]);
   /** Reading the records takes longer than a moment: the loading screen shows meanwhile. */
@@ -134,30 +127,15 @@ export function AppRoot() {
       const profile: Partial<UserSettings> = {};
       if (name) profile.childName = name;
       if (age !== undefined) profile.childAge = age;
-      if (Object.keys(profile).length > 0) updateSettings(profile);
+      if (Object.keys(profile).length > 0) void updateSettings(profile);
       flagStore.set(FLAG_KEYS.onboardingComplete, 'true');
       setPhase('main');
     },
     [updateSettings],
   );
 
-  // A device that keeps nothing says so once, plainly, when the parent first sees the app.
-  const toldOfNoStorage = useRef(false);
-  const { showToast } = actions;
   const started = phase === 'intro' || phase === 'main';
-  useEffect(() => {
-    if (!started || storage.mode !== 'unavailable' || toldOfNoStorage.current) return;
-    toldOfNoStorage.current = true;
-    showToast(STORAGE_TEXT.noStorage, 'warning', NO_STORAGE_NOTICE_MS);
-  }, [started, storage.mode, showToast]);
-
-  // Nights that shared a number, stored now with one each: said once the parent sees the app.
-  const toldOfRenumbered = useRef(0);
-  useEffect(() => {
-    if (!started || storage.renumbered === toldOfRenumbered.current) return;
-    toldOfRenumbered.current = storage.renumbered;
-    showToast(STORAGE_TEXT.renumbered(storage.renumbered), 'info', STORAGE_NOTICE_MS);
-  }, [started, storage.renumbered, showToast]);
+  useStorageNotices(started);
 
   let content;
   if (phase === 'splash') content = <SplashSequence onComplete={onSplashDone} />;

@@ -89,7 +89,7 @@ describe('UpdateNotice', () => {
     function NameButton() {
       const { actions } = useApp();
       return (
-        <button type="button" onClick={() => actions.updateSettings({ childName: 'Lucía' })}>
+        <button type="button" onClick={() => void actions.updateSettings({ childName: 'Lucía' })}>
           Cambiar
         </button>
       );

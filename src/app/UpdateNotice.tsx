@@ -47,13 +47,14 @@ export function UpdateNotice() {
   const [taking, setTaking] = useState<false | 'asked' | 'taking'>(false);
   const dialogOpen = useDialogOpen(waiting && !dismissed);
   const writing = unsaved.length > 0;
+  const failing = storage.shows === 'failing';
 
   useEffect(() => watchForUpdate(() => setWaiting(true)), []);
 
   useEffect(() => {
     if (taking !== 'asked') return;
     // A write that fails keeps its change in memory: loading the page would lose it.
-    if (storage.failing) setTaking(false);
+    if (failing) setTaking(false);
     else if (!writing) {
       setTaking('taking');
       void takeUpdate()
@@ -66,9 +67,9 @@ export function UpdateNotice() {
           else setWaiting(false);
         });
     }
-  }, [taking, writing, storage.failing]);
+  }, [taking, writing, failing]);
 
-  if (!waiting || dismissed || dialogOpen || storage.failing) return null;
+  if (!waiting || dismissed || dialogOpen || failing) return null;
 
   const take = () => {
     if (taking === false) setTaking('asked');

@@ -152,7 +152,7 @@ export function Assistant() {
       if (!question || pendingRef.current) return;
       if (typed) setInput('');
       inputRef.current?.blur();
-      addChatMessage({ type: 'user', content: question });
+      void addChatMessage({ type: 'user', content: question });
       pendingRef.current = true;
       setPending(true);
       afterAnswerPause(() => {
@@ -166,7 +166,7 @@ export function Assistant() {
           age: childAge,
           months: fromMonth === null || toMonth === null ? null : { min: fromMonth, max: toMonth },
         };
-        addChatMessage({ type: 'assistant', content: answerQuestion(question, diary, child) });
+        void addChatMessage({ type: 'assistant', content: answerQuestion(question, diary, child) });
       });
     },
     [diary, childName, childAge, fromMonth, toMonth, addChatMessage],

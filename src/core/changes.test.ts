@@ -89,13 +89,16 @@ describe('applyChange', () => {
     });
   });
 
-  it('appends messages, a taken id giving way', () => {
-    const added = applyChange(records([], ['5']), {
-      type: 'addChatMessage',
-      message: message('5'),
-    });
-    expect(added.chatHistory?.map((m) => m.id)).toEqual(['5', '6']);
-  });
+  it.each([
+    ['a number', ['5', '6'], '5', '7'],
+    ['a text', ['mío', 'mío-2'], 'mío', 'mío-3'],
+  ])(
+    'appends messages, a taken id that is %s giving way to the first free one',
+    (_, ids, id, given) => {
+      const added = applyChange(records([], ids), { type: 'addChatMessage', message: message(id) });
+      expect(added.chatHistory?.map((m) => m.id)).toEqual([...ids, given]);
+    },
+  );
 
   it('puts whole records in place and touches only those it holds', () => {
     const change: Change = {
@@ -108,6 +111,9 @@ describe('applyChange', () => {
       settings: DEFAULT_SETTINGS,
     });
     expect(keysOf(change)).toEqual(['settings', 'sleepDiary']);
+    // Nights of the copy that share an id are all kept, each with one of its own.
+    const twice: Change = { type: 'replace', records: { sleepDiary: [night('7'), night('7')] } };
+    expect(diaryIds(applyChange(records(['1']), twice))).toEqual(['7', '8']);
   });
 
   it('reads a diary that is not a list as empty', () => {
@@ -167,6 +173,14 @@ describe('merging the nights of a backup', () => {
       [version('1', 'aquí', undefined, at(9))],
       [version('1', 'otra')],
       ['2:aquí', '1:otra'],
+      1,
+      0,
+    ],
+    [
+      'counts a night the copy holds twice, in two versions, as added, not as updated',
+      [version('1', 'a')],
+      [version('5', 'antes', at(8)), version('5', 'después', at(9))],
+      ['1:a', '5:después'],
       1,
       0,
     ],

@@ -1,5 +1,3 @@
-import type { AgeMonths } from './ageMonths';
-
 /**
  * The child's age as the profile keeps it: 0 for a baby under one year, whole years from
  * 1 to 12 otherwise, and null when the parent has not given it.
@@ -41,7 +39,8 @@ export function childAgeLabel(age: number | null): string {
 export interface ChildProfile {
   name: string;
   age: number | null;
-  months?: AgeMonths | null;
+  /** An `AgeMonths`, written out so that this module imports none of the one that reads it. */
+  months?: { min: number; max: number } | null;
 }
 
 export function readChildProfile(settings: unknown): ChildProfile {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyChange, type Change } from './changes';
-import { diaryIndex, nightsBetween, noteDiaryChange } from './diaryIndex';
+import { diaryIndex, nightsBetween } from './diaryIndex';
 import type { SleepEntry } from './types';
 
 const list = [
@@ -73,7 +73,6 @@ describe('the order of a changed diary', () => {
     const before = [...base];
     diaryIndex(before);
     const after = applyChange({ sleepDiary: before }, change).sleepDiary!;
-    noteDiaryChange(before, after, change);
     const derived = diaryIndex(after);
     const sortedAfresh = diaryIndex([...after]);
     expect(derived.oldestFirst).toEqual(sortedAfresh.oldestFirst);
@@ -83,13 +82,11 @@ describe('the order of a changed diary', () => {
     expect(new Set(derived.newestFirst)).toEqual(new Set(after));
   });
 
-  it('is worked out from the last version with a known order, never from a chain of them', () => {
-    const first = [...base];
-    const second = [...first, night('f', '2026-01-05')];
-    const third = [...second, night('g', '2026-01-06')];
-    // The first order was never asked for: the second is sorted afresh.
-    noteDiaryChange(first, second, { type: 'addSleepEntry', night: second[5] });
-    noteDiaryChange(second, third, { type: 'addSleepEntry', night: third[6] });
-    expect(ids(diaryIndex(third).newestFirst)).toEqual(['g', 'f', 'c', 'a', 'd', 'b', 'e']);
+  it('keeps the order of the nights when an edit leaves every date as it was', () => {
+    const before = [...base];
+    const order = diaryIndex(before);
+    const change: Change = { type: 'updateSleepEntry', night: { id: 'd', notes: 'tos' } };
+    const after = applyChange({ sleepDiary: before }, change).sleepDiary!;
+    expect(diaryIndex(after).keys).toBe(order.keys);
   });
 });

@@ -1,4 +1,3 @@
-import type { Change } from './changes';
 import { dateSortKey } from './dates';
 import type { SleepEntry } from './types';
 
@@ -6,6 +5,8 @@ import type { SleepEntry } from './types';
  * The diary in date order, worked out once per version of the diary. Every change makes
  * a new diary list, so a list is its own version: the screens that open with years of
  * nights (Home, the diary, the patterns) share one sort instead of each sorting it again.
+ * A version made from the last one by one night added, edited or deleted (as a save makes
+ * it) has its order worked out from that one's, by comparing the two lists' nights.
  */
 export interface DiaryIndex {
   /** Oldest date first; nights of one date in diary order, undated nights first. */
@@ -17,8 +18,8 @@ export interface DiaryIndex {
 }
 
 const indexes = new WeakMap<readonly unknown[], DiaryIndex>();
-/** The version each version of the diary was made from, and the change that made it. */
-const derivations = new WeakMap<readonly unknown[], { from: readonly unknown[]; change: Change }>();
+/** The last version whose order was worked out: the next one is most likely made from it. */
+let last: { diary: readonly SleepEntry[]; index: DiaryIndex } | null = null;
 const EMPTY: DiaryIndex = { oldestFirst: [], keys: [], newestFirst: [] };
 
 /** The first position in a sorted list of keys whose key no longer goes `before`, found by halving. */
@@ -57,17 +58,6 @@ function build(diary: readonly SleepEntry[]): DiaryIndex {
   return { oldestFirst, keys, newestFirst };
 }
 
-/**
- * Notes that `next` is the diary `previous` with `change` laid over it (in memory, where the
- * change was made). The date order of `next` is then worked out from that of `previous` when
- * it is known: a night put in its place, or taken out, rather than the whole diary sorted again.
- */
-export function noteDiaryChange(previous: unknown, next: unknown, change: Change): void {
-  if (!Array.isArray(previous) || !Array.isArray(next) || previous === next) return;
-  // Only a version whose order is known helps; so no version holds on to a chain of older ones.
-  if (indexes.has(previous)) derivations.set(next, { from: previous, change });
-}
-
 function insertAt<T>(list: readonly T[], at: number, item: T): T[] {
   const result = list.slice(0, at);
   result.push(item);
@@ -89,47 +79,41 @@ function withAdded(before: DiaryIndex, night: SleepEntry): DiaryIndex {
   };
 }
 
-/** The index of `diary` from the index of the version it was made from, where a change allows. */
+/** The index of `diary` from the last one's, where it is that one with one night changed. */
 function derive(diary: readonly SleepEntry[]): DiaryIndex | null {
-  const link = derivations.get(diary);
-  const before = link && indexes.get(link.from);
-  if (!link || !before) return null;
-  const from = link.from as readonly SleepEntry[];
-  const change = link.change;
-  if (change.type === 'addSleepEntry') {
-    if (diary.length !== from.length + 1) return null;
-    return withAdded(before, diary[diary.length - 1]);
-  }
-  if (change.type === 'deleteSleepEntry') {
-    const kept = (entry: SleepEntry) => entry?.id !== change.id;
-    const at: number[] = [];
+  if (!last) return null;
+  const { diary: from, index: before } = last;
+  const length = from.length;
+  let at = 0;
+  while (at < length && at < diary.length && diary[at] === from[at]) at += 1;
+  if (diary.length === length + 1 && at === length) return withAdded(before, diary[length]);
+  if (diary.length === length - 1) {
+    const removed = from[at];
+    for (let i = at; i < diary.length; i++) if (diary[i] !== from[i + 1]) return null;
+    const kept: number[] = [];
     before.oldestFirst.forEach((entry, i) => {
-      if (kept(entry)) at.push(i);
+      if (entry !== removed) kept.push(i);
     });
-    if (at.length !== diary.length) return null;
     return {
-      oldestFirst: at.map((i) => before.oldestFirst[i]),
-      keys: at.map((i) => before.keys[i]),
-      newestFirst: before.newestFirst.filter(kept),
+      oldestFirst: kept.map((i) => before.oldestFirst[i]),
+      keys: kept.map((i) => before.keys[i]),
+      newestFirst: before.newestFirst.filter((entry) => entry !== removed),
     };
   }
-  if (change.type === 'updateSleepEntry') {
-    // The nights edited in place: when none of them changed its date, each keeps its place.
-    if (diary.length !== from.length) return null;
-    const replaced = new Map<SleepEntry, SleepEntry>();
-    for (let i = 0; i < diary.length; i++) {
-      if (diary[i] === from[i]) continue;
-      if (dateSortKey(diary[i]?.date) !== dateSortKey(from[i]?.date)) return null;
-      replaced.set(from[i], diary[i]);
-    }
-    const swap = (entry: SleepEntry) => replaced.get(entry) ?? entry;
-    return {
-      oldestFirst: before.oldestFirst.map(swap),
-      keys: before.keys,
-      newestFirst: before.newestFirst.map(swap),
-    };
+  if (diary.length !== length) return null;
+  // The nights edited in place: when none of them changed its date, each keeps its place.
+  const replaced = new Map<SleepEntry, SleepEntry>();
+  for (let i = at; i < length; i++) {
+    if (diary[i] === from[i]) continue;
+    if (dateSortKey(diary[i]?.date) !== dateSortKey(from[i]?.date)) return null;
+    replaced.set(from[i], diary[i]);
   }
-  return null;
+  const swap = (entry: SleepEntry) => replaced.get(entry) ?? entry;
+  return {
+    oldestFirst: before.oldestFirst.map(swap),
+    keys: before.keys,
+    newestFirst: before.newestFirst.map(swap),
+  };
 }
 
 /** The date order of this version of the diary; anything but a list reads as no nights. */
@@ -139,8 +123,8 @@ export function diaryIndex(diary: unknown): DiaryIndex {
   if (!index) {
     index = derive(diary as SleepEntry[]) ?? build(diary as SleepEntry[]);
     indexes.set(diary, index);
-    derivations.delete(diary);
   }
+  last = { diary: diary as SleepEntry[], index };
   return index;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createIdSource, freeId, readInstant } from './ids';
+import { createIdSource, readInstant } from './ids';
 
 describe('createIdSource', () => {
   it('hands out the clock in milliseconds, and never the same id twice', () => {
@@ -22,17 +22,6 @@ describe('createIdSource', () => {
     const taken = new Set(['500', '501', '503']);
     expect(ids.next((id) => taken.has(id))).toBe('502');
     expect(ids.next((id) => taken.has(id))).toBe('504');
-  });
-});
-
-describe('freeId', () => {
-  const list = [{ id: '7' }, { id: '8' }, { id: 'mío' }];
-  it.each([
-    ['a free id is kept', '9', '9'],
-    ['a taken number gives way to the next free one', '7', '9'],
-    ['a taken id that is not a number gives way to the clock', 'mío', '1000'],
-  ])('%s', (_name, preferred, expected) => {
-    expect(freeId(list, preferred, 1000)).toBe(expected);
   });
 });
 

@@ -38,8 +38,6 @@ export function readInstant(text: string): number | null {
   return isInstantText(text) ? parseInstant(text) : null;
 }
 
-const DECIMAL_MS = /^\d{1,16}$/;
-
 /**
  * Identifiers for the records a window creates: the clock in milliseconds, as ever, but
  * never the same one twice. Two records made within one millisecond (or after the clock
@@ -56,20 +54,4 @@ export function createIdSource(clock: () => number = () => Date.now()) {
       return String(ms);
     },
   };
-}
-
-/**
- * An identifier that no record of the list carries: `preferred` when it is free, else the
- * first free millisecond after it (or after `nowMs` for an id that is not a number).
- */
-export function freeId(
-  list: ReadonlyArray<{ id?: unknown }>,
-  preferred: string,
-  nowMs: number = Date.now(),
-): string {
-  if (!list.some((item) => item?.id === preferred)) return preferred;
-  const taken = new Set(list.map((item) => item?.id));
-  let ms = DECIMAL_MS.test(preferred) ? Number(preferred) + 1 : Math.max(0, Math.trunc(nowMs));
-  while (taken.has(String(ms))) ms += 1;
-  return String(ms);
 }

@@ -7,11 +7,11 @@ import {
   liveSteps,
   liveSummary,
   openNight,
-  readStoredLiveNight,
   takeStep,
   type LiveNight,
   type LiveStep,
 } from './liveNight';
+import { readStoredLiveNight } from './storedShape';
 
 const at = (text: string) => new Date(text).getTime();
 const night = (fields: Partial<LiveNight> = {}): LiveNight => ({
@@ -59,6 +59,9 @@ describe('the night in progress', () => {
     ['nothing, by night', null, '2026-12-23T21:00:00', 'fallAsleep', ['startNap']],
     ['nothing, by day', null, '2026-12-23T13:00:00', 'startNap', ['fallAsleep']],
     ['asleep at night', night({ bedtime: '21:00' }), '2026-12-24T02:00:00', 'wakeUp', ['getUp']],
+    // From 05:00 a sleeping child's next stamp is most likely getting up; a minute before, a waking.
+    ['asleep at 04:59', night({ bedtime: '21:00' }), '2026-12-24T04:59:00', 'wakeUp', ['getUp']],
+    ['asleep at 05:00', night({ bedtime: '21:00' }), '2026-12-24T05:00:00', 'getUp', ['wakeUp']],
     [
       'asleep in the morning',
       night({ bedtime: '21:00' }),

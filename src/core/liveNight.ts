@@ -1,24 +1,10 @@
 // The night as it happens: what the parent has stamped so far, kept on the device at each
 // stamp, and the rules that move it on. Plain functions; the Home card draws them.
 import { addDaysToKey, todayKey } from './dates';
+export type { LiveNight } from './nightSchema';
 import { clockTime, dayInstant, nightDateAt, nightInstant, spansMinutes } from './evening';
-import type { TimeSpan } from './nightSchema';
-import { asTimeSpan, isPlainRecord, isTimeOfDay, type ReadValue } from './storedShape';
-import { isDateKey } from './dates';
-
-/**
- * The night in progress, with the naps of its day: `date` is the evening it began (for naps
- * alone, their day). Times are "HH:mm"; the last waking or nap has no `end` while it lasts.
- */
-export interface LiveNight {
-  date: string;
-  /** When it fell asleep for the night; absent while only naps are noted. */
-  bedtime?: string;
-  wakings: TimeSpan[];
-  naps: TimeSpan[];
-  /** When it got up: the night is over and waits to be saved in the diary. */
-  wakeTime?: string;
-}
+import type { LiveNight, TimeSpan } from './nightSchema';
+import { isTimeOfDay } from './storedShape';
 
 /** What the card offers, from what is stamped and the time now. */
 export type LivePhase =
@@ -212,46 +198,6 @@ export function liveSummary(live: LiveNight): LiveSummary {
 /** Spans with an end, as a finished night keeps them (one still going on is left out). */
 export function endedSpans(spans: readonly TimeSpan[]): TimeSpan[] {
   return spans.filter((span) => span.end !== undefined);
-}
-
-/**
- * The night in progress as the device holds it. Nothing (absent or null) is no night in
- * progress; a value that cannot be read as one is none too, and `repaired` has the original
- * kept aside before anything is written over it.
- */
-export function readStoredLiveNight(raw: unknown): ReadValue<LiveNight | null> {
-  if (raw === undefined || raw === null) return { value: null, repaired: false };
-  if (!isPlainRecord(raw) || !isDateKey(raw.date)) return { value: null, repaired: true };
-  let repaired = false;
-  const spans = (value: unknown): TimeSpan[] => {
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) {
-      repaired = true;
-      return [];
-    }
-    const read = value.map(asTimeSpan).filter((span): span is TimeSpan => span !== null);
-    if (read.length !== value.length) repaired = true;
-    return read;
-  };
-  const time = (value: unknown): string | undefined => {
-    if (value === undefined) return undefined;
-    if (isTimeOfDay(value)) return value;
-    repaired = true;
-    return undefined;
-  };
-  const live: LiveNight = {
-    ...raw,
-    date: raw.date,
-    wakings: spans(raw.wakings),
-    naps: spans(raw.naps),
-  };
-  const bedtime = time(raw.bedtime);
-  const wakeTime = time(raw.wakeTime);
-  if (bedtime === undefined) delete live.bedtime;
-  else live.bedtime = bedtime;
-  if (wakeTime === undefined) delete live.wakeTime;
-  else live.wakeTime = wakeTime;
-  return { value: live, repaired };
 }
 
 /** What a tap on the card does. */

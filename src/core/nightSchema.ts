@@ -13,7 +13,7 @@
  * - `count`: a whole number from 0 to `COUNT_MAX`;
  * - `flag`: on or off;
  * - `text`: any text, which may be empty;
- * - `spans`: a list of stretches of time, each `{ start, end }` in "HH:mm" (see `TimeSpan`).
+ * - `spans`: a list of stretches of time, each rebuilt from `SPAN_FIELDS` (see `TimeSpan`).
  *
  * `default` is the value a new night starts with; null where the night gets its own when it
  * is made (its id and instants from the store, its date from the day it is written down).
@@ -60,18 +60,42 @@ export const COUNT_MAX = 99;
 export const ORIGINAL_FIELD = 'original';
 
 /**
- * A stretch of sleep or of a waking, from `start` to `end` ("HH:mm"). A stored night's spans
- * all have an end; only the night in progress holds one without (the child is awake now, or
- * napping now).
- *
- * A waking may say what it was, in `kind`: `feed` («para comer»), `comfort` («consuelo») or
- * `other` («otra cosa»); a waking without one (or with another value) is just a waking. The
- * one reading of it is `wakingKind` (`wakingKinds.ts`). Naps have none.
+ * The fields of a stretch of time (a waking, a nap), in the order in which it is written out:
+ * every stored span is rebuilt from this table, and a field a span comes to hold is one row.
+ * `start` is required; the others may be absent.
  */
-export interface TimeSpan {
-  start: string;
-  end?: string;
-  kind?: string;
+export const SPAN_FIELDS = [
+  { name: 'start', kind: 'time' },
+  /** Absent while the span lasts: only the night in progress holds such a span. */
+  { name: 'end', kind: 'time' },
+  /**
+   * What a waking was: `feed` («para comer»), `comfort` («consuelo») or `other` («otra
+   * cosa»); a waking without one (or with another value) is just a waking. The one reading
+   * of it is `wakingKind` (`wakingKinds.ts`). Naps have none.
+   */
+  { name: 'kind', kind: 'text' },
+] as const;
+
+type SpanField = (typeof SPAN_FIELDS)[number];
+export type SpanFieldKind = SpanField['kind'];
+
+/** A stretch of sleep or of a waking, one field per row of `SPAN_FIELDS`. */
+export type TimeSpan = { start: string } & {
+  [F in SpanField as F['name']]?: ValueOfKind<F['kind']>;
+};
+
+/**
+ * The night in progress, with the naps of its day: `date` is the evening it began (for naps
+ * alone, their day). Times are "HH:mm"; the last waking or nap has no `end` while it lasts.
+ */
+export interface LiveNight {
+  date: string;
+  /** When it fell asleep for the night; absent while only naps are noted. */
+  bedtime?: string;
+  wakings: TimeSpan[];
+  naps: TimeSpan[];
+  /** When it got up: the night is over and waits to be saved in the diary. */
+  wakeTime?: string;
 }
 
 export type NightField = (typeof NIGHT_FIELDS)[number];
@@ -103,7 +127,7 @@ export type SleepEntry = Pick<CompleteNight, 'id'> &
   };
 
 /** The fields of a night that the entry form fills in: all but `id` and the two instants. */
-export type NightRecord = Omit<CompleteNight, 'id' | 'createdAt' | 'updatedAt'>;
+export type NightValues = Omit<CompleteNight, 'id' | 'createdAt' | 'updatedAt'>;
 
 /** The five yes/no events of a night. */
 export type NightFlag = Extract<NightField, { kind: 'flag' }>['name'];

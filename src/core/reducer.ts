@@ -1,5 +1,4 @@
 import { applyChange, type Change, type Records } from './changes';
-import { noteDiaryChange } from './diaryIndex';
 import type { AppState } from './types';
 
 /** Everything that changes the state; a change of the kept records is one `Change`. */
@@ -11,7 +10,10 @@ export type Action =
   | { type: 'change'; change: Change }
   | { type: 'toggleScreenFreeMode' };
 
-/** The one reducer: yields the next state and never changes the one it is given. */
+/**
+ * The one reducer: yields the next state and never changes the one it is given, nor anything
+ * else. What is worked out from a state is memoised by identity where it is used.
+ */
 export function reducer(state: AppState, action: Action): AppState {
   switch (action.type) {
     case 'loaded':
@@ -20,7 +22,6 @@ export function reducer(state: AppState, action: Action): AppState {
       return { ...state, ...action.records, ui: { ...state.ui, isLoading: false } };
     case 'change': {
       const changed = applyChange(state, action.change);
-      if (changed.sleepDiary) noteDiaryChange(state.sleepDiary, changed.sleepDiary, action.change);
       return Object.keys(changed).length === 0 ? state : { ...state, ...changed };
     }
     case 'toggleScreenFreeMode':

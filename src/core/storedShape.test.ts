@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from './initialState';
-import { readStoredChat, readStoredDiary, readStoredSettings } from './storedShape';
+import {
+  KEPT_CHARACTERS,
+  KEPT_DEPTH,
+  readStoredChat,
+  readStoredDiary,
+  readStoredSettings,
+  withinLimits,
+} from './storedShape';
 import { makeNight } from '../testing/nights';
 
 const goodNight = makeNight({ id: '1', date: '2026-01-01', awakenings: 1, notes: 'bien' });
@@ -224,5 +231,67 @@ describe('reading stored records', () => {
       { id: '1', timestamp: 't', type: 'user', content: 'hola' },
       { id: '2', type: 'assistant', content: '12' },
     ]);
+  });
+});
+
+/** A value nested `levels` deep: { a: { a: … 0 } }. */
+function nested(levels: number): unknown {
+  let value: unknown = 0;
+  for (let i = 0; i < levels; i++) value = { a: value };
+  return value;
+}
+
+describe('what a record rebuilt from the tables may hold', () => {
+  it.each<[string, () => unknown, boolean]>([
+    ['plain data fits', () => ({ uno: [1, 'dos', null, true] }), true],
+    ['a value as deep as allowed fits', () => nested(KEPT_DEPTH), true],
+    ['a level deeper does not', () => nested(KEPT_DEPTH + 1), false],
+    ['20,000 levels deep does not', () => nested(20_000), false],
+    ['a text as long as allowed fits', () => 'x'.repeat(KEPT_CHARACTERS - 2), true],
+    ['a longer text does not', () => 'x'.repeat(KEPT_CHARACTERS), false],
+    ['a long list of numbers does not', () => Array.from({ length: 50_000 }, () => 1), false],
+    ['a function does not', () => () => 0, false],
+    ['a date does not', () => new Date(0), false],
+  ])('%s', (_, value, fits) => {
+    expect(withinLimits(value())).toBe(fits);
+  });
+
+  it('keeps fields it does not know where they are, while they fit, and counts the rest', () => {
+    const { value, repaired, tooLarge } = readStoredDiary([
+      { ...goodNight, mood: { tonight: 'calm' }, deep: nested(20_000) },
+    ]);
+    expect(value[0]).toEqual({ ...goodNight, mood: { tonight: 'calm' } });
+    expect(repaired).toBe(true);
+    expect(tooLarge).toBe(1);
+  });
+
+  it('rebuilds a known field holding a value nested deep inside, keeping the rest of the night', () => {
+    const deepWaking = { start: '03:10', end: '03:25', detail: nested(20_000) };
+    const { value, tooLarge } = readStoredDiary([{ ...goodNight, wakings: [deepWaking] }]);
+    expect(value[0].wakings).toEqual([{ start: '03:10', end: '03:25' }]);
+    expect(structuredClone(value)).toEqual(value);
+    // The list as stored is too large to be kept aside on the night: it is counted instead.
+    expect(value[0]).not.toHaveProperty('original');
+    expect(tooLarge).toBe(1);
+  });
+
+  it('keeps a span’s fields it does not know aside, with the list as it was stored', () => {
+    const wakings = [{ start: '03:10', end: '03:25', who: 'papá' }];
+    const [night] = readStoredDiary([{ ...goodNight, wakings }]).value;
+    expect(night.wakings).toEqual([{ start: '03:10', end: '03:25' }]);
+    expect(night.original).toEqual({ wakings });
+  });
+
+  it('leaves out a setting too large to keep, and one nested deep, and says so', () => {
+    const { value, repaired, tooLarge } = readStoredSettings({
+      ...DEFAULT_SETTINGS,
+      childName: 'x'.repeat(KEPT_CHARACTERS),
+      theme: nested(20_000),
+      font: 'grande',
+    });
+    expect(value).toEqual({ ...DEFAULT_SETTINGS, childName: undefined, font: 'grande' });
+    expect(value).not.toHaveProperty('childName');
+    expect(repaired).toBe(true);
+    expect(tooLarge).toBe(2);
   });
 });

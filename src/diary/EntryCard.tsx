@@ -4,7 +4,7 @@ import { qualityLevel } from '../core/quality';
 import type { SleepEntry } from '../core/types';
 import { sleptWhere, wakingKind } from '../core/wakingKinds';
 import { LineIcon } from '../ui/LineIcon';
-import { CARD_EVENT_ICONS, DIARY_TEXT } from './diaryContent';
+import { CARD_EVENT_ICONS, DiaryTexts } from './diaryContent';
 import { nightLengthText } from './nightLength';
 import './EntryCard.css';
 
@@ -81,27 +81,27 @@ export function EntryCard({
           {formatLongDate(entry.date, currentYear)}
         </h3>
         <p className="entry-card__times">
-          <span role="img" aria-label={DIARY_TEXT.bedtime}>
+          <span role="img" aria-label={DiaryTexts.bedtime}>
             🛏️
           </span>
-          <span className="entry-card__time">{entry.bedtime || DIARY_TEXT.noTime}</span>
+          <span className="entry-card__time">{entry.bedtime || DiaryTexts.noTime}</span>
           <span aria-hidden="true">→</span>
-          <span role="img" aria-label={DIARY_TEXT.wakeTime}>
+          <span role="img" aria-label={DiaryTexts.wakeTime}>
             ☀️
           </span>
-          <span className="entry-card__time">{entry.wakeTime || DIARY_TEXT.noTime}</span>
+          <span className="entry-card__time">{entry.wakeTime || DiaryTexts.noTime}</span>
           {length !== null && (
-            <span className="entry-card__length" title={DIARY_TEXT.length}>
-              <span className="visually-hidden">{`${DIARY_TEXT.length}: `}</span>
-              {length.inBed === null ? length.sleep : DIARY_TEXT.sleepOf(length.sleep)}
+            <span className="entry-card__length" title={DiaryTexts.length}>
+              <span className="visually-hidden">{`${DiaryTexts.length}: `}</span>
+              {length.inBed === null ? length.sleep : DiaryTexts.sleepOf(length.sleep)}
               {length.inBed !== null && (
-                <span className="entry-card__in-bed"> {DIARY_TEXT.inBedOf(length.inBed)}</span>
+                <span className="entry-card__in-bed"> {DiaryTexts.inBedOf(length.inBed)}</span>
               )}
             </span>
           )}
           {awakenings > 0 && (
-            <span className="entry-card__badge" title={DIARY_TEXT.awakenings}>
-              <span role="img" aria-label={DIARY_TEXT.awakenings}>
+            <span className="entry-card__badge" title={DiaryTexts.awakenings}>
+              <span role="img" aria-label={DiaryTexts.awakenings}>
                 🔄
               </span>{' '}
               {awakenings}
@@ -110,16 +110,16 @@ export function EntryCard({
         </p>
         {wakings.length > 0 && (
           <p className="entry-card__naps">
-            <span role="img" aria-label={DIARY_TEXT.wakingsLabel}>
+            <span role="img" aria-label={DiaryTexts.wakingsLabel}>
               🌙
             </span>{' '}
             {wakings
               .map((waking) => {
                 const kind = wakingKind(waking);
-                return DIARY_TEXT.waking(
+                return DiaryTexts.waking(
                   waking.start,
                   waking.end,
-                  kind ? DIARY_TEXT.kindWords[kind] : null,
+                  kind ? DiaryTexts.kindWords[kind] : null,
                 );
               })
               .join(' · ')}
@@ -127,22 +127,22 @@ export function EntryCard({
         )}
         {where !== null && (
           <p className="entry-card__naps">
-            <span role="img" aria-label={DIARY_TEXT.whereLabel}>
+            <span role="img" aria-label={DiaryTexts.whereLabel}>
               🏠
             </span>{' '}
-            {DIARY_TEXT.where[where]}
+            {DiaryTexts.where[where]}
           </p>
         )}
         {naps.length > 0 && (
           <p className="entry-card__naps">
-            <span role="img" aria-label={DIARY_TEXT.naps}>
+            <span role="img" aria-label={DiaryTexts.naps}>
               😴
             </span>{' '}
-            {naps.map((nap) => DIARY_TEXT.nap(nap.start, nap.end)).join(' · ')}
+            {naps.map((nap) => DiaryTexts.nap(nap.start, nap.end)).join(' · ')}
           </p>
         )}
         {events.length > 0 && (
-          <ul className="entry-card__events" aria-label={DIARY_TEXT.events}>
+          <ul className="entry-card__events" aria-label={DiaryTexts.events}>
             {events.map(({ flag, icon, label }) => (
               <li key={flag} className="entry-card__event">
                 <span role="img" title={label} aria-label={label}>
@@ -161,7 +161,7 @@ export function EntryCard({
         <button
           type="button"
           className="entry-card__button"
-          aria-label={DIARY_TEXT.edit}
+          aria-label={DiaryTexts.edit}
           aria-describedby={dateId}
           onClick={firstTapOnly(onEdit)}
         >
@@ -173,7 +173,7 @@ export function EntryCard({
         <button
           type="button"
           className="entry-card__button entry-card__button--delete"
-          aria-label={DIARY_TEXT.remove}
+          aria-label={DiaryTexts.remove}
           aria-describedby={dateId}
           onClick={firstTapOnly(onDelete)}
         >
@@ -187,7 +187,7 @@ export function EntryCard({
       </div>
       {entry.notes !== undefined && entry.notes !== '' && (
         <p className="entry-card__notes">
-          <span role="img" aria-label={DIARY_TEXT.notes}>
+          <span role="img" aria-label={DiaryTexts.notes}>
             📝
           </span>{' '}
           <span className="entry-card__notes-text">{entry.notes}</span>

@@ -5,7 +5,7 @@ import { nightDateAt } from '../core/evening';
 import { COUNT_MAX } from '../core/nightSchema';
 import { QUALITY_LEVELS } from '../core/quality';
 import { sameValue } from '../core/sameValue';
-import type { NightRecord, SleepEntry } from '../core/types';
+import type { NightValues, SleepEntry } from '../core/types';
 import { LineIcon } from '../ui/LineIcon';
 import { Modal } from '../ui/Modal';
 import { QuestionDialog } from '../ui/QuestionDialog';
@@ -15,7 +15,7 @@ import { AGE_LIMITS, isUnder, mayBeUnder, type AgeMonths } from '../core/ageMont
 import type { SleptWhere } from '../core/wakingKinds';
 import {
   FORM_FLAG_ROWS,
-  FORM_TEXT,
+  FormTexts,
   SLEPT_WHERE_OPTIONS,
   WAKING_KIND_OPTIONS,
   YOUNG_MORE_FLAGS,
@@ -48,7 +48,7 @@ export interface NightEntryFormProps {
   /** The night to edit; none for a new night. */
   entry?: SleepEntry | null;
   /** A new night's starting values (its date, usual bedtime, what was stamped). */
-  start?: NightRecord;
+  start?: NightValues;
   /** The night in progress is being finished: its wake time cannot be still to come. */
   inProgress?: boolean;
   /**
@@ -58,7 +58,7 @@ export interface NightEntryFormProps {
    */
   age?: AgeMonths | null;
   /** Called once with the whole form record when the parent saves. */
-  onSave: (record: NightRecord) => void;
+  onSave: (record: NightValues) => void;
   /**
    * Called when the parent leaves without saving (close button, "Cancelar", backdrop,
    * Escape, the browser's Back button): at once when nothing was changed, and after "Descartar" when something was.
@@ -81,12 +81,12 @@ export function NightEntryForm({
   onClose,
 }: NightEntryFormProps) {
   const young = isUnder(age, AGE_LIMITS.toddler);
-  const [start] = useState<NightRecord>(() =>
+  const [start] = useState<NightValues>(() =>
     entry
       ? startingValues(entry, nightDateAt(Date.now()))
       : (newStart ?? newNightStart([], Date.now())),
   );
-  const [values, setValues] = useState<NightRecord>(start);
+  const [values, setValues] = useState<NightValues>(start);
   const [askingToDiscard, setAskingToDiscard] = useState(false);
   // «Más» opens by itself when the night holds one of the events kept under it.
   const [moreOpen, setMoreOpen] = useState(() => YOUNG_MORE_FLAGS.some((flag) => start[flag]));
@@ -101,7 +101,7 @@ export function NightEntryForm({
   const unreadNote = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
     unread[field] === undefined ? null : (
       <p id={`${ids}-${field}-unread`} className="night-form__hint night-form__hint--calm">
-        {FORM_TEXT.unreadableStored(FORM_TEXT[field], unread[field])}
+        {FormTexts.unreadableStored(FormTexts[field], unread[field])}
       </p>
     );
   const describedByUnread = (field: 'bedtime' | 'wakeTime' | 'awakenings') =>
@@ -111,7 +111,7 @@ export function NightEntryForm({
   const nightName = nightLabel(values.date);
   const timed = values.wakings.length > 0;
 
-  const set = <K extends keyof NightRecord>(field: K, value: NightRecord[K]) =>
+  const set = <K extends keyof NightValues>(field: K, value: NightValues[K]) =>
     setValues((current) => ({ ...current, [field]: value }));
 
   // Where it slept answers «Durmió solo/a» too, for older readers of the night.
@@ -169,12 +169,12 @@ export function NightEntryForm({
         <form className="night-form__form" onSubmit={save} noValidate>
           <header className="night-form__header">
             <h2 id={titleId} className="night-form__title">
-              {entry ? FORM_TEXT.editTitle : FORM_TEXT.newTitle}
+              {entry ? FormTexts.editTitle : FormTexts.newTitle}
             </h2>
             <button
               type="button"
               className="night-form__close"
-              aria-label={FORM_TEXT.close}
+              aria-label={FormTexts.close}
               onClick={leave}
             >
               <LineIcon size={20} strokeWidth={2.2}>
@@ -186,7 +186,7 @@ export function NightEntryForm({
           <div className="night-form__fields">
             <div className="night-form__field">
               <label className="night-form__label" htmlFor={`${ids}-date`}>
-                {FORM_TEXT.date}
+                {FormTexts.date}
               </label>
               <input
                 id={`${ids}-date`}
@@ -205,7 +205,7 @@ export function NightEntryForm({
               )}
               {dateOutOfRange && (
                 <p id={hintId} className="night-form__hint" role="alert">
-                  {FORM_TEXT.futureDate}
+                  {FormTexts.futureDate}
                 </p>
               )}
             </div>
@@ -213,7 +213,7 @@ export function NightEntryForm({
             <div className="night-form__times">
               <div className="night-form__field">
                 <label className="night-form__label" htmlFor={`${ids}-bed`}>
-                  {FORM_TEXT.bedtime}
+                  {FormTexts.bedtime}
                 </label>
                 <input
                   id={`${ids}-bed`}
@@ -227,7 +227,7 @@ export function NightEntryForm({
               </div>
               <div className="night-form__field">
                 <label className="night-form__label" htmlFor={`${ids}-wake`}>
-                  {FORM_TEXT.wakeTime}
+                  {FormTexts.wakeTime}
                 </label>
                 <input
                   id={`${ids}-wake`}
@@ -249,7 +249,7 @@ export function NightEntryForm({
             {unreadNote('wakeTime')}
             {wakeToCome && (
               <p id={`${ids}-wake-hint`} className="night-form__hint" role="alert">
-                {FORM_TEXT.wakeToCome}
+                {FormTexts.wakeToCome}
               </p>
             )}
 
@@ -260,13 +260,13 @@ export function NightEntryForm({
               aria-describedby={describedByUnread('awakenings')}
             >
               <span id={`${ids}-count`} className="night-form__label">
-                {FORM_TEXT.awakenings}
+                {FormTexts.awakenings}
               </span>
               <div className="night-form__counter">
                 <button
                   type="button"
                   className="night-form__step"
-                  aria-label={FORM_TEXT.fewer}
+                  aria-label={FormTexts.fewer}
                   disabled={values.awakenings <= 0 || timed}
                   onClick={() =>
                     setValues((current) =>
@@ -284,7 +284,7 @@ export function NightEntryForm({
                 <button
                   type="button"
                   className="night-form__step"
-                  aria-label={FORM_TEXT.more}
+                  aria-label={FormTexts.more}
                   disabled={timed || values.awakenings >= COUNT_MAX}
                   onClick={() =>
                     setValues((current) =>
@@ -302,16 +302,16 @@ export function NightEntryForm({
 
             <SpanRows
               id={`${ids}-wakings`}
-              texts={FORM_TEXT.wakings}
+              texts={FormTexts.wakings}
               fresh={NEW_WAKING}
-              kinds={{ options: kindOptions, label: FORM_TEXT.wakingKind }}
+              kinds={{ options: kindOptions, label: FormTexts.wakingKind }}
               spans={values.wakings}
               onChange={(wakings) => setValues((current) => withWakings(current, wakings))}
             />
 
             <div className="night-form__field" role="group" aria-labelledby={`${ids}-quality`}>
               <span id={`${ids}-quality`} className="night-form__label">
-                {FORM_TEXT.quality}
+                {FormTexts.quality}
               </span>
               <div className="night-form__qualities">
                 {QUALITY_LEVELS.map((level) => {
@@ -340,7 +340,7 @@ export function NightEntryForm({
               <>
                 <div className="night-form__field" role="group" aria-labelledby={`${ids}-where`}>
                   <span id={`${ids}-where`} className="night-form__label">
-                    {FORM_TEXT.sleptWhere}
+                    {FormTexts.sleptWhere}
                   </span>
                   <div className="night-form__where">
                     {SLEPT_WHERE_OPTIONS.map((option) => {
@@ -359,7 +359,7 @@ export function NightEntryForm({
                     })}
                   </div>
                   {values.sleptWhere === 'withUs' && mayBeUnder(age, AGE_LIMITS.baby) && (
-                    <p className="night-form__hint night-form__hint--calm">{FORM_TEXT.safeSleep}</p>
+                    <p className="night-form__hint night-form__hint--calm">{FormTexts.safeSleep}</p>
                   )}
                 </div>
                 <ul className="night-form__flags">
@@ -375,8 +375,8 @@ export function NightEntryForm({
                   onClick={() => setMoreOpen((open) => !open)}
                 >
                   <span>
-                    {FORM_TEXT.moreEvents}
-                    <span className="night-form__more-hint">{FORM_TEXT.moreHint}</span>
+                    {FormTexts.moreEvents}
+                    <span className="night-form__more-hint">{FormTexts.moreHint}</span>
                   </span>
                   <span className="night-form__more-mark" aria-hidden="true">
                     ▾
@@ -396,7 +396,7 @@ export function NightEntryForm({
 
             <SpanRows
               id={`${ids}-naps`}
-              texts={FORM_TEXT.naps}
+              texts={FormTexts.naps}
               fresh={NEW_NAP}
               spans={values.naps}
               onChange={(naps) => set('naps', naps)}
@@ -404,13 +404,13 @@ export function NightEntryForm({
 
             <div className="night-form__field">
               <label className="night-form__label" htmlFor={`${ids}-notes`}>
-                {FORM_TEXT.notes}
+                {FormTexts.notes}
               </label>
               <textarea
                 id={`${ids}-notes`}
                 className="night-form__input night-form__notes"
                 rows={3}
-                placeholder={FORM_TEXT.notesPlaceholder}
+                placeholder={FormTexts.notesPlaceholder}
                 value={values.notes}
                 onChange={(event) => set('notes', event.target.value)}
               />
@@ -419,7 +419,7 @@ export function NightEntryForm({
 
           <footer className="night-form__actions">
             <button type="button" className="button-secondary" onClick={leave}>
-              {FORM_TEXT.cancel}
+              {FormTexts.cancel}
             </button>
             <button
               type="submit"
@@ -429,17 +429,17 @@ export function NightEntryForm({
                 dateOutOfRange ? hintId : wakeToCome ? `${ids}-wake-hint` : undefined
               }
             >
-              {FORM_TEXT.save}
+              {FormTexts.save}
             </button>
           </footer>
         </form>
       </Modal>
       {askingToDiscard && (
         <QuestionDialog
-          title={FORM_TEXT.discardTitle}
-          body={FORM_TEXT.discardBody}
-          cancelLabel={FORM_TEXT.discardKeep}
-          confirmLabel={FORM_TEXT.discardConfirm}
+          title={FormTexts.discardTitle}
+          body={FormTexts.discardBody}
+          cancelLabel={FormTexts.discardKeep}
+          confirmLabel={FormTexts.discardConfirm}
           onCancel={() => setAskingToDiscard(false)}
           onConfirm={onClose}
         />
@@ -453,7 +453,7 @@ function nightLabel(date: string): string | null {
   const next = addDaysToKey(date, 1);
   const from = formatDateKey(date, 'EEEE d');
   const to = next ? formatDateKey(next, 'EEEE d') : null;
-  return from && to ? FORM_TEXT.nightOf(from, to) : null;
+  return from && to ? FormTexts.nightOf(from, to) : null;
 }
 
 interface FlagRowProps {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { AppProvider, useApp, useToast } from '../core/store';
+import { AppProvider, useApp } from '../core/store';
+import { NoticesProvider, useToast, type ToastRecord } from '../ui/notices';
 import { MemoryStore } from '../testing/memoryStore';
 import { makeNight } from '../testing/nights';
-import type { SleepEntry, ToastRecord } from '../core/types';
+import type { SleepEntry } from '../core/types';
 import { setVibrationPlatform } from '../platform/vibration';
 import { ALL_AT_ONCE, FIRST_CARDS, SleepDiary } from './SleepDiary';
 
@@ -26,8 +27,10 @@ async function openDiary(diary: unknown[]) {
   render(
     <MemoryRouter>
       <AppProvider store={store}>
-        <Probe />
-        <SleepDiary />
+        <NoticesProvider>
+          <Probe />
+          <SleepDiary />
+        </NoticesProvider>
       </AppProvider>
     </MemoryRouter>,
   );
@@ -65,6 +68,27 @@ describe('SleepDiary', () => {
     ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Registrar noche' }));
     expect(screen.getByRole('dialog', { name: 'Registrar Noche' })).toBeInTheDocument();
+  });
+
+  it('while the stored nights cannot be read, says so and never shows an empty diary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = new MemoryStore({ sleepDiary: [night('1', '2026-12-20')] });
+    store.failReads = true;
+    render(
+      <MemoryRouter>
+        <AppProvider store={store}>
+          <NoticesProvider>
+            <SleepDiary />
+          </NoticesProvider>
+        </AppProvider>
+      </MemoryRouter>,
+    );
+    await whenWritten();
+    expect(
+      screen.getByRole('heading', { name: 'Tu diario no se puede abrir ahora' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Sin noches todavía')).not.toBeInTheDocument();
+    expect(screen.queryByText('0 noches')).not.toBeInTheDocument();
   });
 
   it('one night reads "1 noche"', async () => {

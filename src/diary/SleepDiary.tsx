@@ -13,16 +13,19 @@ import { todayKey } from '../core/dates';
 import { useLocation } from 'react-router';
 import { hapticPulse } from '../core/haptics';
 import { scrollPageBy } from '../platform/pageScroll';
-import { STORAGE_TEXT } from '../core/storageTexts';
 import { AGE_LIMITS, childAgeMonths, isUnder } from '../core/ageMonths';
 import { useApp } from '../core/store';
-import type { NightRecord, SleepEntry } from '../core/types';
+import type { Ticket } from '../core/store';
+import type { NightValues, SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
+import { useNotices } from '../ui/notices';
 import { QuestionDialog } from '../ui/QuestionDialog';
+import { StorageTexts } from '../ui/storageTexts';
+import { UnreadableNotice } from '../ui/UnreadableNotice';
 import { deleteQuestionBody } from './deleteQuestion';
 import { displayOrder, monthGroups, type MonthGroup } from './displayOrder';
 import { EntryCard } from './EntryCard';
-import { DIARY_TEXT } from './diaryContent';
+import { DiaryTexts } from './diaryContent';
 import { changedFields, newNightStart } from './formValues';
 import { NightEntryForm } from './NightEntryForm';
 import './SleepDiary.css';
@@ -92,7 +95,8 @@ export function SleepDiary() {
  * the address (a dialog's own entry taken off) draws nothing again.
  */
 const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
-  const { state, actions } = useApp();
+  const { state, actions, storage } = useApp();
+  const { tell } = useNotices();
   const diary = state.sleepDiary;
   const ordered = useMemo(() => displayOrder(diary), [diary]);
   const age = useMemo(() => childAgeMonths(state.settings, Date.now()), [state.settings]);
@@ -297,23 +301,30 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
 
   // Each change is confirmed once it is stored; a failed write says so instead, and so does
   // an edit of a night that another window deleted meanwhile (it changed nothing).
-  const confirmWhenStored = (message: string, notFound?: string) =>
-    actions.notifyWhenStored(message, 'success', { failed: STORAGE_TEXT.nightFailed, notFound });
-
-  const save = (record: NightRecord) => {
-    if (!formOpen) return;
-    if (editing) actions.updateSleepEntry({ id: editing.id, ...changedFields(editing, record) });
-    else actions.addSleepEntry(record);
-    // The night in progress is in the diary now: it ends in the same go, confirmed with it.
-    if (finishing) actions.setCurrentNight(null);
-    // A saved night is felt as well as read, and only once it is stored.
+  const confirm = (ticket: Ticket, stored: string, replaced?: string) =>
+    tell(ticket, { stored, type: 'success', held: StorageTexts.nightFailed, replaced });
+  // A saved night is felt as well as read, and only once it is stored.
+  const felt = (told: Promise<boolean>) => {
     const settings = state.settings;
-    const confirmed = editing
-      ? confirmWhenStored(DIARY_TEXT.updated, DIARY_TEXT.updatedGone)
-      : confirmWhenStored(DIARY_TEXT.added);
-    void confirmed.then((stored) => {
+    void told.then((stored) => {
       if (stored) hapticPulse(settings);
     });
+  };
+
+  const save = (record: NightValues) => {
+    if (!formOpen) return;
+    if (editing) {
+      const ticket = actions.updateSleepEntry({
+        id: editing.id,
+        ...changedFields(editing, record),
+      });
+      felt(confirm(ticket, DiaryTexts.updated, DiaryTexts.updatedGone));
+    } else {
+      // The night in progress is in the diary now: it ends in the same change.
+      felt(
+        confirm(actions.addSleepEntry(record, { endsCurrentNight: finishing }), DiaryTexts.added),
+      );
+    }
     close();
   };
 
@@ -329,53 +340,56 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
   const remove = () => {
     if (!deleting) return;
     setDeleting(null);
-    actions.deleteSleepEntry(deleting.id);
-    void confirmWhenStored(DIARY_TEXT.deleted);
+    void confirm(actions.deleteSleepEntry(deleting.id), DiaryTexts.deleted);
   };
 
   const loading = state.ui.isLoading && diary.length === 0;
+  // While the stored nights cannot be read, the diary says so, above what this session added.
+  const unreadable = storage.shows === 'unreadable';
   const currentYear = todayKey().slice(0, 4);
 
   return (
     <div className="screen diary" ref={screenRef}>
       <header className="diary__header" ref={headerRef}>
         <div className="diary__heading">
-          <h1 className="screen-title diary__title">{DIARY_TEXT.title}</h1>
-          <p className="diary__count">{DIARY_TEXT.count(diary.length)}</p>
+          <h1 className="screen-title diary__title">{DiaryTexts.title}</h1>
+          {/* No count while the stored nights cannot be read: it would leave them out. */}
+          {!unreadable && <p className="diary__count">{DiaryTexts.count(diary.length)}</p>}
         </div>
         <button
           type="button"
           className="button-primary diary__add"
-          aria-label={DIARY_TEXT.addLabel}
+          aria-label={DiaryTexts.addLabel}
           onClick={openNew}
         >
           <span className="diary__add-plus" aria-hidden="true">
             +
           </span>
           <span className="diary__add-text" aria-hidden="true">
-            {DIARY_TEXT.add}
+            {DiaryTexts.add}
           </span>
         </button>
         <MonthPicker groups={groups} listed={allMonths} onJump={jump} />
       </header>
 
-      {loading ? null : ordered.length === 0 ? (
+      {unreadable && <UnreadableNotice />}
+      {loading || (unreadable && ordered.length === 0) ? null : ordered.length === 0 ? (
         <section className="diary__empty" aria-labelledby="diary-empty-title">
           <Mascot size={70} sleeping animated />
           <h2 id="diary-empty-title" className="diary__empty-title">
-            {DIARY_TEXT.emptyTitle}
+            {DiaryTexts.emptyTitle}
           </h2>
-          <p className="diary__empty-text">{DIARY_TEXT.emptyText}</p>
+          <p className="diary__empty-text">{DiaryTexts.emptyText}</p>
           <button type="button" className="button-primary" onClick={openNew}>
             <span aria-hidden="true">+</span>
-            <span>{DIARY_TEXT.emptyButton}</span>
+            <span>{DiaryTexts.emptyButton}</span>
           </button>
         </section>
       ) : (
         <div
           className="diary__months"
           ref={monthsRef}
-          aria-label={DIARY_TEXT.listLabel}
+          aria-label={DiaryTexts.listLabel}
           role="group"
         >
           {groups.map((group, at) =>
@@ -409,10 +423,10 @@ const Diary = memo(function Diary({ finishAsked }: { finishAsked: boolean }) {
       )}
       {deleting && (
         <QuestionDialog
-          title={DIARY_TEXT.deleteQuestion}
+          title={DiaryTexts.deleteQuestion}
           body={deleteQuestionBody(deleting.date)}
-          cancelLabel={DIARY_TEXT.deleteCancel}
-          confirmLabel={DIARY_TEXT.deleteConfirm}
+          cancelLabel={DiaryTexts.deleteCancel}
+          confirmLabel={DiaryTexts.deleteConfirm}
           onCancel={() => setDeleting(null)}
           onConfirm={remove}
         />
@@ -553,7 +567,7 @@ const monthNames = new Map<string, string>();
 function monthName(key: string): string {
   let name = monthNames.get(key);
   if (name === undefined) {
-    name = (key === '' ? null : formatMonthKey(key)) ?? DIARY_TEXT.undatedMonth;
+    name = (key === '' ? null : formatMonthKey(key)) ?? DiaryTexts.undatedMonth;
     monthNames.set(key, name);
   }
   return name;
@@ -576,8 +590,8 @@ const MonthPicker = memo(function MonthPicker({
     if (event.target.value !== '') onJump(event.target.value);
   };
   return (
-    <select className="diary__jump" aria-label={DIARY_TEXT.jumpLabel} value="" onChange={choose}>
-      <option value="">{DIARY_TEXT.jumpPlaceholder}</option>
+    <select className="diary__jump" aria-label={DiaryTexts.jumpLabel} value="" onChange={choose}>
+      <option value="">{DiaryTexts.jumpPlaceholder}</option>
       {(listed ? dated : []).map((group) => (
         <MonthOption key={group.key} month={group.key} nights={group.entries.length} />
       ))}
@@ -593,7 +607,7 @@ const MonthOption = memo(function MonthOption({
   month: string;
   nights: number;
 }) {
-  return <option value={month}>{DIARY_TEXT.jumpOption(monthName(month), nights)}</option>;
+  return <option value={month}>{DiaryTexts.jumpOption(monthName(month), nights)}</option>;
 });
 
 function roundMs(seconds: number): number {

@@ -41,7 +41,7 @@ export const CARD_EVENT_ICONS: ReadonlyArray<{ flag: NightFlag; icon: string; la
   { flag: 'usedNightLight', icon: '💡', label: 'Luz' },
 ];
 
-export const FORM_TEXT = {
+export const FormTexts = {
   newTitle: 'Registrar Noche',
   editTitle: 'Editar Noche',
   close: 'Cerrar',
@@ -95,7 +95,7 @@ export const FORM_TEXT = {
   discardConfirm: 'Descartar',
 } as const;
 
-export const DIARY_TEXT = {
+export const DiaryTexts = {
   title: 'Diario de Sueños',
   count: (n: number) => (n === 1 ? '1 noche' : `${n} noches`),
   add: 'Añadir',

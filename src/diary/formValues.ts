@@ -8,22 +8,22 @@ import {
   ORIGINAL_FIELD,
   type NightField,
   type NightFieldKind,
-  type NightRecord,
+  type NightValues,
   type SleepEntry,
   type TimeSpan,
 } from '../core/nightSchema';
 
 /** The fields of the form, in their order: all of a night's but its id and instants. */
 const FORM_FIELDS = NIGHT_FIELDS.filter(
-  (field): field is Extract<NightField, { name: keyof NightRecord }> =>
+  (field): field is Extract<NightField, { name: keyof NightValues }> =>
     field.kind !== 'id' && field.kind !== 'instant',
 );
 
 /** The values a form for a new night starts with, on the given day: the fields' defaults. */
-export function newNightValues(today: string): NightRecord {
+export function newNightValues(today: string): NightValues {
   const values: Record<string, unknown> = {};
   for (const field of FORM_FIELDS) values[field.name] = field.default ?? today;
-  return values as NightRecord;
+  return values as NightValues;
 }
 
 /**
@@ -54,10 +54,10 @@ function startsFrom(kind: NightFieldKind, value: unknown): boolean {
  * quality outside the table stays as stored, and no option is highlighted for it until the
  * parent picks one.
  */
-export function startingValues(entry: SleepEntry | null | undefined, today: string): NightRecord {
+export function startingValues(entry: SleepEntry | null | undefined, today: string): NightValues {
   const values = newNightValues(today);
   if (!entry) return values;
-  const record = values as unknown as Record<keyof NightRecord, unknown>;
+  const record = values as unknown as Record<keyof NightValues, unknown>;
   for (const { name, kind } of FORM_FIELDS) {
     const stored = entry[name];
     if (stored !== undefined && startsFrom(kind, stored)) record[name] = stored;
@@ -94,10 +94,10 @@ const QUOTED_MAX = 24;
  */
 export function unreadableStored(
   entry: SleepEntry | null | undefined,
-): Partial<Record<keyof NightRecord, string>> {
+): Partial<Record<keyof NightValues, string>> {
   const kept = entry?.[ORIGINAL_FIELD];
   if (!entry || !kept) return {};
-  const unread: Partial<Record<keyof NightRecord, string>> = {};
+  const unread: Partial<Record<keyof NightValues, string>> = {};
   for (const { name } of FORM_FIELDS) {
     if (!Object.hasOwn(kept, name) || entry[name] !== undefined) continue;
     const stored = kept[name];
@@ -124,7 +124,7 @@ export function newNightStart(
   diary: readonly SleepEntry[],
   now: number,
   live: LiveNight | null = null,
-): NightRecord {
+): NightValues {
   const values = newNightValues(nightDateAt(now));
   values.bedtime = usualBedtime(diary);
   const proposal = live ? stampedStart(values, live) : values;
@@ -134,7 +134,7 @@ export function newNightStart(
 }
 
 /** The night in progress's own stamps over a new night's values. */
-function stampedStart(values: NightRecord, live: LiveNight): NightRecord {
+function stampedStart(values: NightValues, live: LiveNight): NightValues {
   const wakings = endedSpans(live.wakings);
   return {
     ...values,
@@ -151,7 +151,7 @@ function stampedStart(values: NightRecord, live: LiveNight): NightRecord {
  * Whether the night's wake time is still to come for a night going on: the night in
  * progress being finished, or, between midnight and noon, the night of last evening.
  */
-export function wakeStillToCome(values: NightRecord, now: number, inProgress: boolean): boolean {
+export function wakeStillToCome(values: NightValues, now: number, inProgress: boolean): boolean {
   const going =
     inProgress || (new Date(now).getHours() < NOON_HOUR && values.date === nightDateAt(now));
   const wake = nightInstant(values.date, values.wakeTime);
@@ -159,7 +159,7 @@ export function wakeStillToCome(values: NightRecord, now: number, inProgress: bo
 }
 
 /** The form's wakings changed: when any has times, the count is their number. */
-export function withWakings(values: NightRecord, wakings: readonly TimeSpan[]): NightRecord {
+export function withWakings(values: NightValues, wakings: readonly TimeSpan[]): NightValues {
   return {
     ...values,
     wakings,
@@ -173,10 +173,10 @@ export function withWakings(values: NightRecord, wakings: readonly TimeSpan[]): 
  * what an edit changes, laid over the night as it is stored by then, so that what another
  * window changed in the other fields meanwhile stays.
  */
-export function changedFields(entry: SleepEntry, record: NightRecord): Partial<NightRecord> {
+export function changedFields(entry: SleepEntry, record: NightValues): Partial<NightValues> {
   const changed: Record<string, unknown> = {};
   for (const { name } of FORM_FIELDS) {
     if (!sameValue(record[name], entry[name])) changed[name] = record[name];
   }
-  return changed as Partial<NightRecord>;
+  return changed as Partial<NightValues>;
 }

@@ -1,14 +1,14 @@
 import { hasTimedWakings, inBedMinutes, sleepMinutes } from '../core/nightSleep';
 import type { SleepEntry } from '../core/types';
-import { DIARY_TEXT } from './diaryContent';
+import { DiaryTexts } from './diaryContent';
 
 /** Minutes as a card shows them: "9 h 10 min", "10 h", "45 min". */
 export function minutesText(minutes: number): string {
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   const parts = [];
-  if (hours > 0) parts.push(`${hours} ${DIARY_TEXT.hoursUnit}`);
-  if (rest > 0 || hours === 0) parts.push(`${rest} ${DIARY_TEXT.minutesUnit}`);
+  if (hours > 0) parts.push(`${hours} ${DiaryTexts.hoursUnit}`);
+  if (rest > 0 || hours === 0) parts.push(`${rest} ${DiaryTexts.minutesUnit}`);
   return parts.join(' ');
 }
 

@@ -19,7 +19,8 @@ import {
   subtitleText,
 } from './homeRules';
 import { InstallPrompt } from './InstallPrompt';
-import { LastNightCard, UnreadableNotice } from './LastNightCard';
+import { UnreadableNotice } from '../ui/UnreadableNotice';
+import { LastNightCard } from './LastNightCard';
 import { LiveNightCard } from './LiveNightCard';
 import { QuickActions } from './QuickActions';
 import './Home.css';
@@ -213,10 +214,10 @@ function HomeDashboard({ greeting, onOpenBedside, focusBedside, startMelody }: H
       </section>
 
       <div className="home__summary">
-        {storage.mode === 'unreadable' && <UnreadableNotice />}
+        {storage.shows === 'unreadable' && <UnreadableNotice />}
         <LastNightCard
           entry={lastFinishedNight(diary, now)}
-          unreadable={storage.mode === 'unreadable'}
+          unreadable={storage.shows === 'unreadable'}
           young={isUnder(age, AGE_LIMITS.toddler)}
         />
       </div>

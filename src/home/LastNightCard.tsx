@@ -2,7 +2,6 @@ import { useId } from 'react';
 import { Link } from 'react-router';
 import { formatLongDate } from '../core/dateFormat';
 import { qualityLevel } from '../core/quality';
-import { STORAGE_TEXT } from '../core/storageTexts';
 import type { SleepEntry } from '../core/types';
 import { Mascot } from '../ui/Mascot';
 import { Chevron } from './Chevron';
@@ -18,19 +17,6 @@ export interface LastNightCardProps {
   unreadable?: boolean;
   /** The child is under two: where it slept is no event of its night. */
   young?: boolean;
-}
-
-/** Said calmly on Home while the stored nights cannot be read. */
-export function UnreadableNotice() {
-  const titleId = useId();
-  return (
-    <section className="last-night card last-night--empty" aria-labelledby={titleId}>
-      <h2 className="last-night__empty-title" id={titleId}>
-        {T.unreadableTitle}
-      </h2>
-      <p className="last-night__empty-text">{STORAGE_TEXT.unreadableRecords}</p>
-    </section>
-  );
 }
 
 const MISSING_TIME = '--:--';

@@ -13,6 +13,7 @@ import {
   type LiveStep,
 } from '../core/liveNight';
 import { useApp } from '../core/store';
+import { useNotices } from '../ui/notices';
 import { QuestionDialog } from '../ui/QuestionDialog';
 import { LiveNightTexts as T } from './liveNightTexts';
 import { summaryLine } from './liveNightRules';
@@ -50,6 +51,7 @@ export interface LiveNightCardProps {
  */
 export function LiveNightCard({ focusMain = false }: LiveNightCardProps) {
   const { state, actions } = useApp();
+  const { tell } = useNotices();
   const navigate = useNavigate();
   const clock = useClock();
   const [correcting, setCorrecting] = useState(false);
@@ -76,11 +78,12 @@ export function LiveNightCard({ focusMain = false }: LiveNightCardProps) {
   }, [focusMain, state.ui.isLoading]);
 
   const keep = (next: LiveNight | null, message: string) => {
-    actions.setCurrentNight(next);
     const settings = state.settings;
-    void actions.notifyWhenStored(message, 'success').then((stored) => {
-      if (stored) hapticPulse(settings);
-    });
+    void tell(actions.setCurrentNight(next), { stored: message, type: 'success' }).then(
+      (stored) => {
+        if (stored) hapticPulse(settings);
+      },
+    );
   };
 
   const take = (step: LiveStep) => {

@@ -27,7 +27,6 @@ export const HomeTexts = Object.freeze({
   lastNight: Object.freeze({
     title: 'Última noche',
     emptyTitle: 'Sin registros aún',
-    unreadableTitle: 'Tu diario no se puede abrir ahora',
     emptyText: 'Comienza a registrar las noches de tu peque',
     first: 'Registrar primera noche',
     bedtime: 'Dormirse',

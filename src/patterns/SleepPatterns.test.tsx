@@ -205,7 +205,7 @@ describe('SleepPatterns', () => {
 
     vi.setSystemTime(new Date(2026, 2, 9, 0, 5)); // Monday, a new week
     await act(async () => {
-      actions!.addSleepEntry(night({ date: '2026-03-09', awakenings: 4 }));
+      void actions!.addSleepEntry(night({ date: '2026-03-09', awakenings: 4 }));
     });
     expect(statValue('Despertares/noche')).toBe('2.0');
 
@@ -217,7 +217,7 @@ describe('SleepPatterns', () => {
   it('recomputes when the diary changes', async () => {
     await openPatterns([night({ date: '2026-03-04', awakenings: 1 })]);
     await act(async () => {
-      actions!.addSleepEntry(night({ date: '2026-03-05', awakenings: 3 }));
+      void actions!.addSleepEntry(night({ date: '2026-03-05', awakenings: 3 }));
     });
     expect(statValue('Despertares/noche')).toBe('2.0');
     expect(screen.getByRole('heading', { name: 'Evolución del descanso' })).toBeVisible();

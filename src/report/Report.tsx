@@ -9,6 +9,7 @@ import { sleepNeedAt } from '../core/sleepNeeds';
 import { DayTimeline } from '../ui/DayTimeline';
 import { formatDateKey } from '../core/dateFormat';
 import { useApp } from '../core/store';
+import { useNotices } from '../ui/notices';
 import { saveTextFile } from '../platform/fileSave';
 import { printPage } from '../platform/print';
 import { CSV_MEDIA_TYPE, csvText } from './csvText';
@@ -283,7 +284,8 @@ function TableSection({
 
 /** The printable report for the paediatrician, of the chosen days. */
 export function Report() {
-  const { state, actions } = useApp();
+  const { state } = useApp();
+  const { show } = useNotices();
   const [choice, setChoice] = useState<RangeChoice>({ weeks: 2 });
   const range = rangeOf(choice);
   const profile = readChildProfile(state.settings);
@@ -323,9 +325,9 @@ export function Report() {
         fileName: csvFileName(range),
         mediaType: CSV_MEDIA_TYPE,
       });
-      actions.showToast(T.csvSaved);
+      show(T.csvSaved);
     } catch {
-      actions.showToast(T.csvFailed, 'error');
+      show(T.csvFailed, 'error');
     }
   };
 

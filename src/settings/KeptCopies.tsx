@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { useId } from 'react';
-import type { KeptCopy } from '../core/keptCopies';
+import type { KeptCopy } from '../core/store';
 import { SettingsTexts } from './settingsTexts';
 
 const T = SettingsTexts.data.kept;

@@ -106,6 +106,9 @@ export function RestoreDialog({
       )}
       <p className="restore-dialog__counts">{T.mergeCounts(summary.added, summary.updated)}</p>
       {summary.leftOut > 0 && <p className="restore-dialog__note">{T.leftOut(summary.leftOut)}</p>}
+      {summary.tooLarge > 0 && (
+        <p className="restore-dialog__note">{T.tooLarge(summary.tooLarge)}</p>
+      )}
       {unkept && <p className="restore-dialog__note">{T.unkept}</p>}
       <div className="restore-dialog__choices">
         <Choice

@@ -4,14 +4,10 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, type Mock, onTestFinished, vi } from 'vitest';
 import { FLAG_KEYS } from '../core/flagStore';
 import { DEFAULT_SETTINGS } from '../core/initialState';
-import { createStore, del, get, keys, set } from 'idb-keyval';
-import {
-  indexedDbStore,
-  PERSISTENT_STORE_CONFIG,
-  StorageUnavailableError,
-} from '../core/persistentStore';
-import { AppProvider, useApp, useToast } from '../core/store';
-import type { AppState, ToastRecord } from '../core/types';
+import { deviceDatabase, StorageUnavailableError } from '../core/records/database';
+import { AppProvider, useApp } from '../core/store';
+import type { AppState } from '../core/types';
+import { NoticesProvider, useToast, type ToastRecord } from '../ui/notices';
 import { setFileOpenPlatform, type FileOpenPlatform } from '../platform/fileOpen';
 import { setFileSavePlatform, type TextFile } from '../platform/fileSave';
 import { setPageReloadPlatform } from '../platform/pageReload';
@@ -22,18 +18,20 @@ import { backupFileText, buildBackupFile } from './backupFile';
 import { Settings } from './Settings';
 
 /** The device's store as the tests read and seed it, beside the app. */
-const deviceStore = createStore(
-  PERSISTENT_STORE_CONFIG.databaseName,
-  PERSISTENT_STORE_CONFIG.storeName,
-);
+const { transact } = deviceDatabase;
 const device = {
-  get: (key: string) => get(key, deviceStore),
-  set: (key: string, value: unknown) => set(key, value, deviceStore),
-  keys: async () => (await keys(deviceStore)).map(String),
-  remove: async (list: readonly string[]) => {
-    for (const key of list) await del(key, deviceStore);
-  },
+  get: (key: string) => transact('readonly', [key], ([value]) => value),
+  set: (key: string, value: unknown) =>
+    transact('readwrite', [], (_values, tx) => tx.put(key, value)),
+  keys: () => transact('readonly', [], (_values, tx) => tx.listKeys('')),
+  remove: (list: readonly string[]) =>
+    transact('readwrite', [], (_values, tx) => list.forEach((key) => tx.delete(key))),
 };
+
+/** The device's store fails every transaction from now on, as `reading` says. */
+function failStore(error: Error) {
+  vi.spyOn(deviceDatabase, 'transact').mockRejectedValue(error);
+}
 
 let latest: AppState & { toast: ToastRecord | null };
 function Probe() {
@@ -52,16 +50,23 @@ async function seed(records: Record<string, unknown>) {
 /** Opens the screen on the device store and waits until the stored records are restored. */
 async function openSettings(records: Record<string, unknown> = {}) {
   await seed(records);
-  const view = render(
-    <AppProvider>
-      <Probe />
-      <MemoryRouter initialEntries={['/ajustes']}>
-        <Settings />
-      </MemoryRouter>
-    </AppProvider>,
-  );
+  const view = renderSettings();
   await waitFor(() => expect(latest.ui.isLoading).toBe(false));
   return view;
+}
+
+/** The screen on the device store, with the store and the notifications above it. */
+function renderSettings() {
+  return render(
+    <AppProvider>
+      <NoticesProvider>
+        <Probe />
+        <MemoryRouter initialEntries={['/ajustes']}>
+          <Settings />
+        </MemoryRouter>
+      </NoticesProvider>
+    </AppProvider>,
+  );
 }
 
 function night(id: string) {
@@ -178,14 +183,7 @@ describe('profile', () => {
 
   it('takes the copy once restoring has ended when it opens during the restore', async () => {
     await seed({ settings: { ...DEFAULT_SETTINGS, childName: 'Martina' } });
-    render(
-      <AppProvider>
-        <Probe />
-        <MemoryRouter initialEntries={['/ajustes']}>
-          <Settings />
-        </MemoryRouter>
-      </AppProvider>,
-    );
+    renderSettings();
     // Still restoring on the first draw: the field waits rather than showing an empty name.
     expect(latest.ui.isLoading).toBe(true);
     await waitFor(() => expect(screen.getByLabelText('Nombre')).toHaveValue('Martina'));
@@ -346,7 +344,7 @@ describe('data', () => {
     const user = userEvent.setup();
     const saved: TextFile[] = [];
     const restore = setFileSavePlatform({ save: async (file) => void saved.push(file) });
-    vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new Error('unreadable'));
+    failStore(new Error('unreadable'));
     try {
       await openSettings({ sleepDiary: [night('1'), night('2')] });
       await user.click(screen.getByRole('button', { name: 'Exportar mis datos' }));
@@ -377,21 +375,13 @@ describe('data', () => {
         onInstalled: () => () => {},
       }),
     );
-    render(
-      <AppProvider>
-        <Probe />
-        <MemoryRouter initialEntries={['/ajustes']}>
-          <Settings />
-        </MemoryRouter>
-      </AppProvider>,
-    );
+    renderSettings();
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it('on a device that keeps nothing, never says "guardado"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new StorageUnavailableError());
-    vi.spyOn(indexedDbStore, 'update').mockRejectedValue(new StorageUnavailableError());
+    failStore(new StorageUnavailableError());
     const user = userEvent.setup();
     await openSettings();
     expect(screen.getByText('Tienes 0 noches en esta sesión.')).toBeInTheDocument();
@@ -548,7 +538,7 @@ describe('restoring a backup', () => {
 
   it('restores nothing while the stored records cannot be read, and does not open the picker', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new Error('unreadable'));
+    failStore(new Error('unreadable'));
     const user = userEvent.setup();
     await openSettings(here);
     await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
@@ -558,15 +548,14 @@ describe('restoring a backup', () => {
       type: 'error',
     });
     expect(opener).not.toHaveBeenCalled();
-    vi.mocked(indexedDbStore.getMany).mockRestore();
+    vi.mocked(deviceDatabase.transact).mockRestore();
     const { chatHistory: _chat, ...kept } = await storedRecords();
     expect(kept).toEqual({ settings: here.settings, sleepDiary: here.sleepDiary });
   });
 
   it('on a device that keeps nothing, restores for the session and says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(indexedDbStore, 'getMany').mockRejectedValue(new StorageUnavailableError());
-    vi.spyOn(indexedDbStore, 'update').mockRejectedValue(new StorageUnavailableError());
+    failStore(new StorageUnavailableError());
     const user = userEvent.setup();
     await openSettings();
     await user.click(screen.getByRole('button', { name: 'Restaurar copia de seguridad' }));
@@ -657,13 +646,18 @@ describe('erasing everything', () => {
     // By the time of the restart the records are gone and so are the flags, the databases
     // and the caches.
     expect(atRestart!.flags).toBe(0);
-    expect(await atRestart!.keys).toEqual([]);
+    // Only the revisions stay, which tell another window that everything was erased.
+    expect(await atRestart!.keys).toEqual(['revisions']);
     expect(siteErased).toEqual(expect.arrayContaining(['workbox-expiration', 'nubo-shared-files']));
   });
 
   it('reports a failed removal and then neither clears the flags nor restarts', async () => {
     const { user, dialog } = await openDialog();
-    vi.spyOn(indexedDbStore, 'update').mockRejectedValueOnce(new Error('blocked'));
+    // The erasing fails; reading (the kept copies, say) still works.
+    const real = deviceDatabase.transact;
+    vi.spyOn(deviceDatabase, 'transact').mockImplementation((mode, keys, body) =>
+      mode === 'readwrite' ? Promise.reject(new Error('blocked')) : real(mode, keys, body),
+    );
     await user.click(within(dialog).getByRole('button', { name: 'Borrar todo' }));
     await waitFor(() =>
       expect(latest.toast).toMatchObject({

@@ -12,10 +12,7 @@ import { ageText, childAgeMonths, yearsAsMonths, yearsOf } from '../core/ageMont
 import { CHILD_AGE_MAX, CHILD_AGES, childAgeLabel } from '../core/childAge';
 import { BirthMonthField } from './BirthMonthField';
 import { flagStore } from '../core/flagStore';
-import { indexedDbStore } from '../core/persistentStore';
-import { removeKeptCopy, type KeptCopy } from '../core/keptCopies';
-import { STORAGE_NOTICE_MS, STORAGE_TEXT } from '../core/storageTexts';
-import { useApp, useUnsaved } from '../core/store';
+import { useApp, useUnsaved, type KeptCopy } from '../core/store';
 import { saveTextFile } from '../platform/fileSave';
 import { shareTextFile } from '../platform/fileShare';
 import { restartApp } from '../platform/pageReload';
@@ -23,7 +20,9 @@ import { siteData } from '../platform/siteData';
 import { getVibration } from '../platform/vibration';
 import { Mascot } from '../ui/Mascot';
 import { NightLookTexts } from '../ui/nightLookTexts';
+import { STORAGE_NOTICE_MS, useNotices } from '../ui/notices';
 import { QuestionDialog } from '../ui/QuestionDialog';
+import { StorageTexts } from '../ui/storageTexts';
 import { Switch } from '../ui/Switch';
 import { useNightLook } from '../ui/useNightLook';
 import { NightHoursRow } from './NightHoursRow';
@@ -109,7 +108,8 @@ const firstTapOnly =
 export function Settings() {
   const { state, actions, storage } = useApp();
   const unsaved = useUnsaved();
-  const { updateSettings, showToast, notifyWhenStored, eraseStoredRecords } = actions;
+  const { updateSettings, eraseStoredRecords, removeKeptCopy } = actions;
+  const { show, tell } = useNotices();
   const view = readSettingsView(state.settings);
   const birthAge = view.childBirthMonth
     ? childAgeMonths({ childBirthMonth: view.childBirthMonth }, Date.now())
@@ -120,10 +120,10 @@ export function Settings() {
   // copy, so a half-typed name is never overwritten (by the records restored at start, or by
   // another window).
   const [nameCopy, setNameCopy] = useState<string | null>(null);
-  const kept = useKeptCopies(storage.mode === 'ready');
+  const kept = useKeptCopies();
   const restore = useBackupRestore({ onReplaced: () => setNameCopy(null), onStored: kept.refresh });
-  const nothingReceived = useCallback(() => showToast(T.restore.nothingReceived), [showToast]);
-  useReceivedFile(storage.mode, restore.receive, nothingReceived);
+  const nothingReceived = useCallback(() => show(T.restore.nothingReceived), [show]);
+  useReceivedFile(storage.shows, restore.receive, nothingReceived);
   const [removing, setRemoving] = useState<KeptCopy | null>(null);
   // Said under the button once the copy was downloaded instead of shared: how to send it.
   const [shareAdvice, setShareAdvice] = useState(false);
@@ -141,22 +141,22 @@ export function Settings() {
   const percent = volumePercent(view.soundVolume);
   const count = state.sleepDiary.length;
 
-  const unkept = storage.mode === 'unavailable';
+  const unkept = storage.shows === 'unkept';
   // «guardados» only while the store works and nothing waits to be stored.
   const countText =
-    storage.mode === 'unreadable'
-      ? STORAGE_TEXT.unreadableRecords
-      : storage.mode === 'restoring'
+    storage.shows === 'unreadable'
+      ? StorageTexts.unreadableRecords
+      : storage.shows === 'loading'
         ? T.data.countLoading
         : unkept
           ? T.data.countUnkept(count)
-          : storage.failing || unsaved.includes('sleepDiary')
+          : storage.shows === 'failing' || unsaved.includes('sleepDiary')
             ? T.data.countPending(count)
             : T.data.count(count);
 
   const saveName = () => {
-    updateSettings({ childName: nameCopy ?? view.childName });
-    void notifyWhenStored(T.profile.saved, 'info', { unstored: T.profile.changed });
+    const ticket = updateSettings({ childName: nameCopy ?? view.childName });
+    void tell(ticket, { stored: T.profile.saved, unkept: T.profile.changed });
   };
 
   // A choice in a list takes effect at once, as the other controls of this screen do. An age
@@ -164,32 +164,34 @@ export function Settings() {
   const saveAge = (age: number | null) => {
     const birth = yearsAsMonths(age);
     const keepsBirth = birthAge !== null && birth !== null && yearsOf(birthAge) === age;
-    updateSettings(keepsBirth ? { childAge: age } : { childAge: age, childBirthMonth: '' });
-    void notifyWhenStored(T.profile.ageSaved(age), 'info', { unstored: T.profile.ageChanged(age) });
+    const ticket = updateSettings(
+      keepsBirth ? { childAge: age } : { childAge: age, childBirthMonth: '' },
+    );
+    void tell(ticket, { stored: T.profile.ageSaved(age), unkept: T.profile.ageChanged(age) });
   };
 
   // The birth month writes the whole years it gives beside it, for the backup and older readers.
   const saveBirthMonth = (birthMonth: string) => {
     const age = birthMonth ? childAgeMonths({ childBirthMonth: birthMonth }, Date.now()) : null;
     if (birthMonth && age) {
-      updateSettings({
+      const ticket = updateSettings({
         childBirthMonth: birthMonth,
         childAge: Math.min(CHILD_AGE_MAX, yearsOf(age)),
       });
       const told = ageText(age);
-      void notifyWhenStored(T.profile.birth.saved(told), 'info', {
-        unstored: T.profile.birth.changed(told),
+      void tell(ticket, {
+        stored: T.profile.birth.saved(told),
+        unkept: T.profile.birth.changed(told),
       });
     } else {
-      updateSettings({ childBirthMonth: '' });
-      void notifyWhenStored(T.profile.birth.removed, 'info');
+      void tell(updateSettings({ childBirthMonth: '' }), { stored: T.profile.birth.removed });
     }
   };
 
   const exportData = async () => {
     if (exporting.current) return;
     // While the stored records are not read, a backup would hold none of them.
-    if (refusedWhileUnread(storage.mode, showToast, T.data.exportUnreadable)) return;
+    if (refusedWhileUnread(storage.shows, show, T.data.exportUnreadable)) return;
     exporting.current = true;
     let handedOver = false;
     try {
@@ -200,8 +202,8 @@ export function Settings() {
     } finally {
       exporting.current = false;
     }
-    if (handedOver) showToast(T.data.exported);
-    else showToast(T.data.exportFailed, 'error');
+    if (handedOver) show(T.data.exported);
+    else show(T.data.exportFailed, 'error');
   };
 
   /** The backup of these settings and this diary, as a file; the chat is never part of it. */
@@ -217,19 +219,19 @@ export function Settings() {
 
   const shareWithCaregiver = async () => {
     if (exporting.current) return;
-    if (refusedWhileUnread(storage.mode, showToast, T.data.exportUnreadable)) return;
+    if (refusedWhileUnread(storage.shows, show, T.data.exportUnreadable)) return;
     exporting.current = true;
     try {
       const file = backupNow();
       const result = await shareTextFile(file, { title: T.data.share });
-      if (result === 'shared') showToast(T.data.shared);
-      else if (result === 'cancelled') showToast(T.data.shareCancelled);
+      if (result === 'shared') show(T.data.shared);
+      else if (result === 'cancelled') show(T.data.shareCancelled);
       else {
         await saveTextFile(file);
         setShareAdvice(true);
       }
     } catch {
-      showToast(T.data.shareFailed, 'error');
+      show(T.data.shareFailed, 'error');
     } finally {
       exporting.current = false;
     }
@@ -245,9 +247,9 @@ export function Settings() {
           `nubo-copia-guardada-${day}.json`,
         ),
       );
-      showToast(T.data.kept.downloaded);
+      show(T.data.kept.downloaded);
     } catch {
-      showToast(T.data.kept.downloadFailed, 'error');
+      show(T.data.kept.downloadFailed, 'error');
     }
   };
 
@@ -255,9 +257,9 @@ export function Settings() {
     setRemoving(null);
     try {
       await removeKeptCopy(copy);
-      showToast(T.data.kept.removed);
+      show(T.data.kept.removed);
     } catch {
-      showToast(T.data.kept.removeFailed, 'error');
+      show(T.data.kept.removeFailed, 'error');
     }
     kept.refresh();
   };
@@ -267,14 +269,13 @@ export function Settings() {
     setErasing(true);
     const restarted = await eraseAllData({
       eraseRecords: eraseStoredRecords,
-      store: indexedDbStore,
       site: siteData(),
       flags: flagStore,
       restart: restartApp,
     });
     if (!restarted) {
       setErasing(false);
-      showToast(T.eraseDialog.failed, 'error');
+      show(T.eraseDialog.failed, 'error');
     }
   };
 
@@ -367,7 +368,7 @@ export function Settings() {
           style={{ '--fill': `${percent}%` } as CSSProperties}
           onChange={(event) => {
             const volume = Number(event.target.value);
-            if (Number.isFinite(volume)) updateSettings({ soundVolume: volume });
+            if (Number.isFinite(volume)) void updateSettings({ soundVolume: volume });
           }}
         />
       </Section>
@@ -377,13 +378,13 @@ export function Settings() {
           label={T.preferences.haptic}
           hint={canVibrate ? T.preferences.hapticHint : T.preferences.hapticUnavailable}
           checked={view.hapticFeedback}
-          onChange={(checked) => updateSettings({ hapticFeedback: checked })}
+          onChange={(checked) => void updateSettings({ hapticFeedback: checked })}
         />
         <SwitchRow
           label={T.preferences.nightMode}
           hint={NightLookTexts.autoHint(nightLook.hours)}
           checked={view.nightModeAuto}
-          onChange={(checked) => updateSettings({ nightModeAuto: checked })}
+          onChange={(checked) => void updateSettings({ nightModeAuto: checked })}
         />
         <NightHoursRow hours={nightLook.hours} onChange={nightLook.setHours} />
         <SwitchRow
@@ -400,7 +401,9 @@ export function Settings() {
           <p className="settings__text settings__notice">{T.data.noStorage}</p>
         ) : (
           <>
-            {storage.failing && <p className="settings__text settings__notice">{T.data.unsaved}</p>}
+            {storage.shows === 'failing' && (
+              <p className="settings__text settings__notice">{T.data.unsaved}</p>
+            )}
             {storage.persisted !== null && (
               <p className="settings__text settings__muted">
                 {storage.persisted ? T.data.persisted : T.data.notPersisted}
@@ -486,6 +489,18 @@ export function Settings() {
         />
       )}
 
+      {restore.withoutCopy && (
+        <QuestionDialog
+          icon="🗂️"
+          title={T.restore.withoutCopy.title}
+          body={T.restore.withoutCopy.body}
+          cancelLabel={T.restore.withoutCopy.cancel}
+          confirmLabel={T.restore.withoutCopy.confirm}
+          onCancel={restore.withoutCopy.cancel}
+          onConfirm={restore.withoutCopy.goOn}
+        />
+      )}
+
       {removing && (
         <QuestionDialog
           icon="🗂️"
@@ -501,10 +516,10 @@ export function Settings() {
       {eraseOpen && (
         <EraseDialog
           busy={erasing}
-          unreadable={storage.mode === 'unreadable'}
+          unreadable={storage.shows === 'unreadable'}
           onCancel={() => {
             setEraseOpen(false);
-            if (erasing) showToast(T.eraseDialog.stillErasing, 'info', STORAGE_NOTICE_MS);
+            if (erasing) show(T.eraseDialog.stillErasing, 'info', STORAGE_NOTICE_MS);
           }}
           onConfirm={() => void eraseEverything()}
         />

@@ -123,6 +123,7 @@ describe('checking the text of a file', () => {
         exportDate: '2026-12-23T20:30:00.000Z',
         exportMs: EXPORTED,
         leftOut: 0,
+        tooLarge: 0,
       },
     });
   });
@@ -167,6 +168,26 @@ describe('checking the text of a file', () => {
     const again = readBackupText(backup({ sleepDiary: damaged, settings }));
     expect(again.ok && again.backup.sleepDiary[1].id).toBe(check.backup.sleepDiary[1].id);
     expect(check.backup.sleepDiary[2].id).toBe('1766347200000');
+  });
+
+  it('leaves out a value nested 20,000 levels deep in a waking and in a setting, and counts both', () => {
+    const deep = `${'{"a":'.repeat(20_000)}0${'}'.repeat(20_000)}`;
+    const waking = '{"start":"03:10","end":"03:25","detail":DEEP}';
+    const text = backup({
+      settings: { ...SETTINGS, theme: 'DEEP' },
+      sleepDiary: [{ ...DIARY[0], wakings: ['WAKING'] }],
+    })
+      .replace('"WAKING"', waking)
+      .replaceAll('"DEEP"', deep)
+      .replace('DEEP', deep);
+    const check = readBackupText(text);
+    if (!check.ok) throw new Error(check.problem);
+    expect(check.backup.sleepDiary[0].wakings).toEqual([{ start: '03:10', end: '03:25' }]);
+    expect(check.backup.settings).toEqual(SETTINGS);
+    expect(check.backup.tooLarge).toBe(2);
+    // What is restored can be copied into the device's store, as every later save needs.
+    expect(() => structuredClone(restoreChange(check.backup, 'replace'))).not.toThrow();
+    expect(backupSummary(check.backup, EMPTY_HERE).tooLarge).toBe(2);
   });
 
   it('keeps hostile text as text, and a key named like the prototype as a plain field', () => {
@@ -255,6 +276,7 @@ describe('the preview and the change', () => {
       lastDate: '2026-12-21',
       exportMs: EXPORTED,
       leftOut: 0,
+      tooLarge: 0,
       added: 3,
       updated: 0,
       otherChild: null,

@@ -1,8 +1,6 @@
-import { applyChangeWithOutcome, withUniqueIds, type Change } from '../core/changes';
 import { isDateKey } from '../core/dates';
 import { isoInstant, readInstant } from '../core/ids';
-import type { KeptCopy } from '../core/keptCopies';
-import { NIGHT_FIELDS } from '../core/nightSchema';
+import { previewChange, type Change, type KeptCopy } from '../core/store';
 import { isPlainRecord, readStoredDiary, readStoredSettings } from '../core/storedShape';
 import type { SleepEntry, UserSettings } from '../core/types';
 import { openFile, type PickedFile } from '../platform/fileOpen';
@@ -13,11 +11,13 @@ import { otherChildOf, type OtherChild } from './otherChild';
  * whole before anything changes, and turned into one change of the kept records.
  *
  * One of our backup files is a JSON object with `settings` (a record), `sleepDiary` (a list)
- * and `exportDate` (an instant); members it does not know are ignored. Its records are read by
- * the same rule as the records restored at start, so a damaged night reads the same way
+ * and `exportDate` (an instant); members it does not know are ignored. Its records are rebuilt
+ * by the same rule as the records restored at start, so a damaged night reads the same way
  * wherever it comes from: items that are not records are left out (and counted), a night
- * without an id gets one, and mistyped fields are read as their type where that loses nothing.
- * A backup holds no conversation, so restoring never touches the chat.
+ * without an id gets one, mistyped fields are read as their type where that loses nothing,
+ * and a value too deep or too large to be kept is left out (and counted), so that no file
+ * brings in a value the device cannot store. A backup holds no conversation, so restoring
+ * never touches the chat.
  */
 
 /** What the picker offers. */
@@ -59,6 +59,8 @@ export interface CheckedBackup {
   exportMs: number;
   /** Items of the file's diary that are not nights at all, left out. */
   leftOut: number;
+  /** Values of the file too deep or too large to be kept, left out. */
+  tooLarge: number;
 }
 
 export type BackupCheck =
@@ -94,15 +96,17 @@ export function readBackupText(text: string): BackupCheck {
   if (typeof exportDate !== 'string' || exportMs === null) return problem('badExportDate');
   // Nights without an id get ids from the export instant: the same file gives the same ids
   // each time it is read, so restoring it twice adds such a night once.
-  const diary = readStoredDiary(parsed.sleepDiary, exportMs).value;
+  const diary = readStoredDiary(parsed.sleepDiary, exportMs);
+  const settings = readStoredSettings(parsed.settings);
   return {
     ok: true,
     backup: {
-      settings: readStoredSettings(parsed.settings).value,
-      sleepDiary: diary,
+      settings: settings.value,
+      sleepDiary: diary.value,
       exportDate,
       exportMs,
-      leftOut: parsed.sleepDiary.length - diary.length,
+      leftOut: parsed.sleepDiary.length - diary.value.length,
+      tooLarge: (diary.tooLarge ?? 0) + (settings.tooLarge ?? 0),
     },
   };
 }
@@ -150,6 +154,7 @@ export function keptCopyBackup(copy: KeptCopy): CheckedBackup {
     exportDate: isoInstant(copy.keptAtMs),
     exportMs: copy.keptAtMs,
     leftOut: 0,
+    tooLarge: 0,
   };
 }
 
@@ -166,6 +171,7 @@ export interface BackupSummary {
   lastDate: string | null;
   exportMs: number;
   leftOut: number;
+  tooLarge: number;
   /** What «Combinar» would add to this diary and put in place of, by the merge's own rule. */
   added: number;
   updated: number;
@@ -190,7 +196,7 @@ export function backupSummary(
   }
   // A copy of this device's diary alone is the diary of the child named here.
   const name = (backup.settings ?? here.settings).childName;
-  const { outcome } = applyChangeWithOutcome(here, restoreChange(backup, 'merge'));
+  const outcome = previewChange(here, restoreChange(backup, 'merge'));
   return {
     source,
     childName: typeof name === 'string' ? name : '',
@@ -199,6 +205,7 @@ export function backupSummary(
     lastDate,
     exportMs: backup.exportMs,
     leftOut: backup.leftOut,
+    tooLarge: backup.tooLarge,
     added: outcome.added,
     updated: outcome.replaced,
     otherChild: otherChildOf(here, backup),
@@ -215,42 +222,8 @@ export type RestoreChoice = 'merge' | 'replace';
  *   aside. The conversation is never part of it.
  */
 export function restoreChange(backup: CheckedBackup, choice: RestoreChoice): Change {
-  const nights = backup.sleepDiary.map(storableNight);
-  if (choice === 'merge') return { type: 'mergeNights', nights, rescue: true };
-  // Nights of the file that share an id are all kept, each with an id of its own.
-  const sleepDiary = withUniqueIds(nights).nights;
+  const sleepDiary = backup.sleepDiary;
+  if (choice === 'merge') return { type: 'mergeNights', nights: sleepDiary, rescue: true };
   const records = backup.settings ? { settings: backup.settings, sleepDiary } : { sleepDiary };
   return { type: 'replace', records, rescue: true };
 }
-
-/** How deep and how long a field the app does not know may be to ride along in a night. */
-const UNKNOWN_FIELD_DEPTH = 8;
-const UNKNOWN_FIELD_CHARACTERS = 10_000;
-
-/** Whether a value parsed from JSON nests no deeper than `depth` levels. */
-function shallow(value: unknown, depth: number): boolean {
-  if (value === null || typeof value !== 'object') return true;
-  if (depth === 0) return false;
-  return Object.values(value).every((inner) => shallow(inner, depth - 1));
-}
-
-/**
- * A night of a file as it can be stored: fields the app does not know ride along only when
- * they are small and shallow, so that no file can bring in a value the device cannot keep
- * (one nested thousands of levels deep cannot be copied into the store at all).
- */
-function storableNight(night: SleepEntry): SleepEntry {
-  let kept: Record<string, unknown> | null = null;
-  for (const [key, value] of Object.entries(night)) {
-    if (KNOWN_NIGHT_FIELDS.has(key) || value === null || typeof value !== 'object') continue;
-    const fits =
-      shallow(value, UNKNOWN_FIELD_DEPTH) &&
-      JSON.stringify(value).length <= UNKNOWN_FIELD_CHARACTERS;
-    if (fits) continue;
-    kept ??= { ...night };
-    delete kept[key];
-  }
-  return (kept as SleepEntry | null) ?? night;
-}
-
-const KNOWN_NIGHT_FIELDS = new Set<string>(NIGHT_FIELDS.map((field) => field.name));

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FlagStore } from '../core/flagStore';
-import type { PersistentStore } from '../core/persistentStore';
 import type { SiteDataPlatform } from '../platform/siteData';
 import { eraseAllData } from './eraseAllData';
 
@@ -23,13 +22,6 @@ function device(
       steps.push(`cache ${name}`);
     },
   };
-  const store: PersistentStore = {
-    getMany: async () => [],
-    update: async (_keys, write) => {
-      const { remove = [] } = write([], ['settings', 'una-clave-de-otra-version']);
-      steps.push(`store ${remove.join(' ')}`);
-    },
-  };
   const flags: FlagStore = {
     get: () => null,
     set: () => undefined,
@@ -42,7 +34,6 @@ function device(
         await eraseRecords();
         steps.push('records');
       },
-      store,
       site,
       flags,
       restart: () => void steps.push('restart'),
@@ -53,7 +44,7 @@ function device(
 const PRECACHE = 'workbox-precache-v2-https://nubo.example/';
 
 describe('erasing everything', () => {
-  it('removes the records, then every key left in their store, every other database and every cache but the app’s own files, then the flags, then restarts', async () => {
+  it('removes the records’ store, then every other database and every cache but the app’s own files, then the flags, then restarts', async () => {
     const { steps, deps } = device(
       ['nubo-app', 'workbox-expiration', 'otra-base'],
       [PRECACHE, 'nubo-shared-files', 'google-fonts-cache'],
@@ -67,7 +58,6 @@ describe('erasing everything', () => {
         'cache nubo-shared-files',
         'database otra-base',
         'database workbox-expiration',
-        'store settings una-clave-de-otra-version',
       ].sort(),
     );
   });
@@ -93,7 +83,6 @@ describe('erasing everything', () => {
     });
     expect(await eraseAllData(deps(async () => {}))).toBe(true);
     expect(steps).toContain('cache google-fonts-cache');
-    expect(steps).toContain('store settings una-clave-de-otra-version');
     expect(steps.slice(-2)).toEqual(['flags', 'restart']);
     expect(console.error).toHaveBeenCalledTimes(1);
   });

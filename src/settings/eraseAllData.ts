@@ -1,5 +1,5 @@
 import type { FlagStore } from '../core/flagStore';
-import { PERSISTENT_STORE_CONFIG, type PersistentStore } from '../core/persistentStore';
+import { RECORDS_DATABASE } from '../core/store';
 import {
   APP_FILES_CACHE_PREFIX,
   RETIRED_CACHES,
@@ -9,33 +9,31 @@ import {
 import type { SiteDataPlatform } from '../platform/siteData';
 
 export interface EraseDeps {
-  /** Removes every stored record (the store's own erasing, which tells the other windows). */
+  /**
+   * Empties the records' store: every record, every copy kept aside and anything else it
+   * holds (the store's own erasing, which tells the other windows).
+   */
   eraseRecords: () => Promise<void>;
-  /** The store the records live in, emptied of anything else it holds. */
-  store: PersistentStore;
   /** The device's databases and caches. */
   site: SiteDataPlatform;
   flags: FlagStore;
   restart: () => void;
 }
 
-/**
- * The records' own database is emptied through its open connection rather than removed:
- * removing it would wait on every other window's connection to it, and they close theirs
- * only as they start afresh.
- */
-const RECORDS_DATABASE = PERSISTENT_STORE_CONFIG.databaseName;
+// The records' own database is emptied through its open connection (`eraseRecords`) rather
+// than removed: removing it would wait on every other window's connection to it, and they
+// close theirs only as they start afresh.
 /** The caches the app writes or once wrote besides its own files. */
 const KNOWN_CACHES = [SHARED_FILE_CACHE, ...RETIRED_CACHES];
 
 /**
- * Everything else of the app's on the device: whatever else the records' store holds (under
- * any key), every other database (those the browser lists and those the app once wrote),
- * and every cache (a shared file still waiting, the fonts' stylesheet of earlier versions)
- * but the app's own files, which hold nothing of the family's and let the app start again
- * offline. Each goes on its own: one that cannot be removed holds up none of the others.
+ * Everything else of the app's on the device: every other database (those the browser lists
+ * and those the app once wrote), and every cache (a shared file still waiting, the fonts'
+ * stylesheet of earlier versions) but the app's own files, which hold nothing of the family's
+ * and let the app start again offline. Each goes on its own: one that cannot be removed holds
+ * up none of the others.
  */
-async function eraseTheRest(store: PersistentStore, site: SiteDataPlatform): Promise<void> {
+async function eraseTheRest(site: SiteDataPlatform): Promise<void> {
   const [databases, cacheNames] = await Promise.all([
     site.databaseNames().catch(() => []),
     site.cacheNames().catch(() => []),
@@ -47,7 +45,6 @@ async function eraseTheRest(store: PersistentStore, site: SiteDataPlatform): Pro
     (name) => !name.startsWith(APP_FILES_CACHE_PREFIX),
   );
   const outcomes = await Promise.allSettled([
-    store.update([], (_values, storedKeys) => ({ remove: storedKeys })),
     ...databasesToGo.map((name) => site.deleteDatabase(name)),
     ...cachesToGo.map((name) => site.deleteCache(name)),
   ]);
@@ -69,7 +66,7 @@ export async function eraseAllData(deps: EraseDeps): Promise<boolean> {
   } catch {
     return false;
   }
-  await eraseTheRest(deps.store, deps.site);
+  await eraseTheRest(deps.site);
   deps.flags.clear();
   deps.restart();
   return true;

@@ -174,6 +174,11 @@ export const SettingsTexts = Object.freeze({
         `Ojo: esta copia es del diario de «${theirs}», y el tuyo es de «${ours}». Si es de otro niño/a, no la combines: sus noches se mezclarían con las de tu diario.`,
       otherNights:
         'Ojo: esta copia no tiene ninguna noche en común con tu diario. Si es de otro niño/a, no la combines: sus noches se mezclarían con las de tu diario.',
+      /** Values of the file too deep or too large for the device to keep. */
+      tooLarge: (count: number) =>
+        count === 1
+          ? 'Un dato de la copia es demasiado grande para guardarlo en este dispositivo y se dejará fuera.'
+          : `${count} datos de la copia son demasiado grandes para guardarlos en este dispositivo y se dejarán fuera.`,
       leftOut: (count: number) =>
         count === 1
           ? '1 elemento de la copia no es una noche y se dejará fuera.'
@@ -207,6 +212,16 @@ export const SettingsTexts = Object.freeze({
     },
     failed:
       'No se pudo guardar la copia en este dispositivo. Se ve mientras la app esté abierta y se volverá a intentar: conserva el archivo de la copia.',
+    /** The copy of the diary a restore keeps aside first could not be kept: nothing changed. */
+    copyNotKept:
+      'No se ha restaurado la copia: antes Nubo guarda aparte tu diario de ahora, y no hubo sitio para guardarlo. Tu diario sigue como estaba.',
+    /** Asked then, before the restore goes on without that copy. */
+    withoutCopy: {
+      title: '¿Restaurar sin guardar tu diario de ahora?',
+      body: 'No hay sitio en este dispositivo para guardar aparte tu diario de ahora. Si sigues, la copia se restaurará y lo que tienes ahora no se podrá recuperar desde Nubo. Si prefieres conservarlo, cancela y exporta antes tus datos desde esta pantalla.',
+      cancel: 'Cancelar',
+      confirm: 'Restaurar igualmente',
+    },
   },
   about: {
     icon: 'ℹ️',

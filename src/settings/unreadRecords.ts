@@ -1,6 +1,5 @@
-import type { StorageMode } from '../core/recordKeeper';
-import { STORAGE_NOTICE_MS } from '../core/storageTexts';
-import type { AppActions } from '../core/store';
+import type { Shown } from '../core/store';
+import { STORAGE_NOTICE_MS, type ShowNotice } from '../ui/notices';
 import { SettingsTexts } from './settingsTexts';
 
 /**
@@ -8,17 +7,13 @@ import { SettingsTexts } from './settingsTexts';
  * yet, or cannot be read; the parent is told which, `unreadable` saying what the second
  * means for this step.
  */
-export function refusedWhileUnread(
-  mode: StorageMode,
-  showToast: AppActions['showToast'],
-  unreadable: string,
-): boolean {
-  if (mode === 'restoring') {
-    showToast(SettingsTexts.data.waiting);
+export function refusedWhileUnread(shows: Shown, show: ShowNotice, unreadable: string): boolean {
+  if (shows === 'loading') {
+    show(SettingsTexts.data.waiting);
     return true;
   }
-  if (mode === 'unreadable') {
-    showToast(unreadable, 'error', STORAGE_NOTICE_MS);
+  if (shows === 'unreadable') {
+    show(unreadable, 'error', STORAGE_NOTICE_MS);
     return true;
   }
   return false;

@@ -1,9 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { applyChangeWithOutcome, type ChangeOutcome } from '../core/changes';
-import { STORAGE_NOTICE_MS } from '../core/storageTexts';
-import { useApp } from '../core/store';
-import type { KeptCopy } from '../core/keptCopies';
+import { previewChange, useApp, type KeptCopy } from '../core/store';
 import type { PickedFile } from '../platform/fileOpen';
+import { STORAGE_NOTICE_MS, useNotices } from '../ui/notices';
 import {
   backupSummary,
   keptCopyBackup,
@@ -32,12 +30,18 @@ export interface BackupRestore {
   preview: BackupSummary | null;
   choose(choice: RestoreChoice): void;
   cancel(): void;
+  /**
+   * A restore that was undone because the diary could not be kept aside first: the parent is
+   * asked whether to go on without that copy.
+   */
+  withoutCopy: { goOn(): void; cancel(): void } | null;
 }
 
 /**
  * "Restaurar copia de seguridad": the file picked, checked and previewed, then restored the
  * way the parent chooses, through the write path of every other change, and confirmed once it
- * is stored.
+ * is stored. The diary of now is kept aside first; should that copy not fit on the device,
+ * the restore is undone and the parent asked before it goes on without it.
  *
  * While the stored records cannot be read, nothing is restored: a copy laid over records that
  * could not be read might be taken for them, and the parent could not see what they are giving
@@ -53,16 +57,20 @@ export function useBackupRestore({
   onStored?: () => void;
 } = {}): BackupRestore {
   const { state, actions, storage } = useApp();
+  const { show, tell } = useNotices();
   const [picked, setPicked] = useState<{ backup: CheckedBackup; source: BackupSource } | null>(
+    null,
+  );
+  const [uncopied, setUncopied] = useState<{ backup: CheckedBackup; choice: RestoreChoice } | null>(
     null,
   );
   // Only the latest tap's file is shown: an earlier picker that never said it was closed
   // gives way to the new one.
   const picks = useRef(0);
 
-  const refuseWhileUnread = () => refusedWhileUnread(storage.mode, actions.showToast, R.unreadable);
+  const refuseWhileUnread = () => refusedWhileUnread(storage.shows, show, R.unreadable);
 
-  const show = (opening: Promise<BackupOpening>) => {
+  const showOpening = (opening: Promise<BackupOpening>) => {
     const mine = ++picks.current;
     void opening.then((opening) => {
       if (mine !== picks.current) return;
@@ -71,7 +79,7 @@ export function useBackupRestore({
         return;
       }
       const calm = opening.problem === 'cancelled';
-      actions.showToast(
+      show(
         R.problems[opening.problem],
         calm ? 'info' : 'error',
         calm ? undefined : STORAGE_NOTICE_MS,
@@ -79,20 +87,25 @@ export function useBackupRestore({
     });
   };
 
-  const pick = () => {
-    if (refuseWhileUnread()) return;
-    show(openBackup());
-  };
-
-  const receive = (file: PickedFile) => {
-    if (refuseWhileUnread()) return;
-    show(readBackupFile(file));
-  };
-
-  const openKept = (copy: KeptCopy) => {
-    if (refuseWhileUnread()) return;
-    picks.current += 1;
-    setPicked({ backup: keptCopyBackup(copy), source: 'kept' });
+  const restore = (backup: CheckedBackup, choice: RestoreChoice, keepAside: boolean) => {
+    const change = { ...restoreChange(backup, choice), rescue: keepAside };
+    // What memory finds; the notification tells what the stored records found, once stored.
+    const expected = previewChange(state, change);
+    const told = (found: { added: number; replaced: number }, kept: boolean) =>
+      choice === 'merge'
+        ? R.merged(found.added, found.replaced, kept)
+        : R.replaced(backup.sleepDiary.length, kept);
+    const ticket = actions.applyRecordsChange(change);
+    if (choice === 'replace') onReplaced?.();
+    void ticket.then((outcome) => {
+      if (outcome.status === 'undone' && outcome.reason === 'copy') setUncopied({ backup, choice });
+    });
+    void tell(ticket, {
+      stored: (found) => told(found, true),
+      unkept: told(expected, false),
+      held: R.failed,
+      copy: R.copyNotKept,
+    }).finally(() => onStored?.());
   };
 
   const choose = (choice: RestoreChoice) => {
@@ -100,21 +113,7 @@ export function useBackupRestore({
     if (!backup) return;
     setPicked(null);
     if (refuseWhileUnread()) return;
-    const change = restoreChange(backup, choice);
-    // What memory finds; the notification tells what the stored records found, once stored.
-    const expected = applyChangeWithOutcome(state, change).outcome;
-    const told = (outcome: ChangeOutcome, kept: boolean) =>
-      choice === 'merge'
-        ? R.merged(outcome.added, outcome.replaced, kept)
-        : R.replaced(backup.sleepDiary.length, kept);
-    actions.applyRecordsChange(change);
-    if (choice === 'replace') onReplaced?.();
-    void actions
-      .notifyWhenStored((outcome) => told(outcome ?? expected, true), 'info', {
-        unstored: told(expected, false),
-        failed: R.failed,
-      })
-      .finally(() => onStored?.());
+    restore(backup, choice, true);
   };
 
   const { settings, sleepDiary } = state;
@@ -123,11 +122,26 @@ export function useBackupRestore({
     [picked, settings, sleepDiary],
   );
   return {
-    pick,
-    receive,
-    openKept,
+    pick: () => {
+      if (!refuseWhileUnread()) showOpening(openBackup());
+    },
+    receive: (file) => {
+      if (!refuseWhileUnread()) showOpening(readBackupFile(file));
+    },
+    openKept: (copy) => {
+      if (refuseWhileUnread()) return;
+      picks.current += 1;
+      setPicked({ backup: keptCopyBackup(copy), source: 'kept' });
+    },
     preview,
     choose,
     cancel: () => setPicked(null),
+    withoutCopy: uncopied && {
+      goOn: () => {
+        setUncopied(null);
+        restore(uncopied.backup, uncopied.choice, false);
+      },
+      cancel: () => setUncopied(null),
+    },
   };
 }

@@ -1,14 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import { listKeptCopies, type KeptCopy } from '../core/keptCopies';
+import { useApp, type KeptCopy } from '../core/store';
 
 /**
  * The copies kept aside on this device, read when the screen opens and again when `refresh`
- * is called (after a restore is stored, after one is removed). Nothing is read where the
- * device keeps nothing; a list that cannot be read shows as none.
+ * is called (after a restore is stored, after one is removed). Nothing is read until the
+ * records are, nor where the device keeps nothing; a list that cannot be read shows as none.
  */
-export function useKeptCopies(enabled: boolean): { copies: KeptCopy[]; refresh: () => void } {
+export function useKeptCopies(): { copies: KeptCopy[]; refresh: () => void } {
+  const { actions, storage } = useApp();
+  const enabled = storage.shows === 'saved' || storage.shows === 'failing';
   const [copies, setCopies] = useState<KeptCopy[]>([]);
   const [round, setRound] = useState(0);
+  const { listKeptCopies } = actions;
   useEffect(() => {
     if (!enabled) return;
     let live = true;
@@ -23,7 +26,7 @@ export function useKeptCopies(enabled: boolean): { copies: KeptCopy[]; refresh: 
     return () => {
       live = false;
     };
-  }, [enabled, round]);
+  }, [enabled, round, listKeptCopies]);
   const refresh = useCallback(() => setRound((count) => count + 1), []);
   return { copies: enabled ? copies : [], refresh };
 }

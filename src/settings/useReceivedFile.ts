@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import type { StorageMode } from '../core/recordKeeper';
+import type { Shown } from '../core/store';
 import type { PickedFile } from '../platform/fileOpen';
 import { onLaunchedFile, RECEIVED_PARAM, takeSharedFile } from '../platform/receivedFiles';
 
@@ -11,7 +11,7 @@ import { onLaunchedFile, RECEIVED_PARAM, takeSharedFile } from '../platform/rece
  * `nothing` is called when a share arrived without a file.
  */
 export function useReceivedFile(
-  mode: StorageMode,
+  shows: Shown,
   receive: (file: PickedFile) => void,
   nothing: () => void,
 ): void {
@@ -35,7 +35,7 @@ export function useReceivedFile(
     takeSharedFile().then((file) => (file ? setWaiting(file) : none()), none);
   }, [shared, navigate]);
 
-  const ready = mode !== 'restoring';
+  const ready = shows !== 'loading';
   useEffect(() => {
     if (!waiting || !ready) return;
     setWaiting(null);

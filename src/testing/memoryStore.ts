@@ -1,15 +1,18 @@
 import {
   StorageUnavailableError,
-  type PersistentStore,
-  type StoreWrites,
-} from '../core/persistentStore';
+  type Database,
+  type Transact,
+  type Transaction,
+} from '../core/records/database';
 
 /**
- * A persistent store in memory for tests. Values are copied in and out, as the device's
- * store copies them. It records the reads and writes, and can be told to hold its reads
- * until `release()`, or to fail its reads or its writes.
+ * The device's store in memory, for tests: transactions one after the other, as the device
+ * runs them, each all or nothing. Values are copied in and out as the device copies them
+ * (so a value it cannot copy fails the write as it would there). It records the reads and
+ * writes, and can be told to hold its reads until `release()`, or to fail its reads or the
+ * transactions that write.
  */
-export class MemoryStore implements PersistentStore {
+export class MemoryStore implements Database {
   data = new Map<string, unknown>();
   /** Every key written, with the value, in order. */
   writes: Array<[string, unknown]> = [];
@@ -20,6 +23,7 @@ export class MemoryStore implements PersistentStore {
   /** When set, reads wait until `release()` is called. */
   holdReads = false;
   private waiting: Array<() => void> = [];
+  private turn: Promise<unknown> = Promise.resolve();
 
   constructor(values: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(values)) {
@@ -27,65 +31,61 @@ export class MemoryStore implements PersistentStore {
     }
   }
 
-  private async read(key: string): Promise<unknown> {
-    this.readLog.push(key);
-    if (this.holdReads) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    if (this.failReads) throw new Error(`read of ${key} failed`);
-    return structuredClone(this.data.get(key));
+  /** The keys written, in order, without the revisions every write carries. */
+  writtenKeys(): string[] {
+    return this.writes.map(([key]) => key).filter((key) => key !== 'revisions');
   }
 
-  get(key: string) {
-    return this.read(key);
-  }
-  async set(key: string, value: unknown) {
-    if (this.failWrites) throw new Error(`write of ${key} failed`);
-    this.writes.push([key, structuredClone(value)]);
-    this.data.set(key, structuredClone(value));
-  }
-  async remove(keys: readonly string[]) {
-    if (this.failWrites) throw new Error('removal failed');
-    keys.forEach((key) => this.data.delete(key));
-  }
-  async keys() {
-    return [...this.data.keys()];
-  }
-  getMany(keys: readonly string[]) {
-    return Promise.all(keys.map((key) => this.read(key)));
-  }
-  /** Read-and-write transactions, one after the other, as the device's store runs them. */
-  update(
-    keys: readonly string[],
-    write: (values: unknown[], storedKeys: string[]) => StoreWrites,
-  ): Promise<void> {
-    const turn = this.transactions.then(() => this.transact(keys, write));
-    this.transactions = turn.catch(() => undefined);
+  transact: Transact = (mode, keys, body) => {
+    const turn = this.turn.then(() => this.run(mode, keys, body));
+    this.turn = turn.catch(() => undefined);
     return turn;
-  }
-  private transactions: Promise<unknown> = Promise.resolve();
-  private async transact(
-    keys: readonly string[],
-    write: (values: unknown[], storedKeys: string[]) => StoreWrites,
-  ): Promise<void> {
-    const values = await this.getMany(keys);
-    const { put = [], remove = [] } = write(values, [...this.data.keys()]);
-    if (this.failWrites) throw new Error('the transaction failed');
-    for (const [key, value] of put) {
-      this.writes.push([key, structuredClone(value)]);
-      this.data.set(key, structuredClone(value));
-    }
-    for (const key of remove) this.data.delete(key);
-  }
+  };
+
   release() {
     this.holdReads = false;
     this.waiting.splice(0).forEach((resolve) => resolve());
   }
+
+  private async read(keys: readonly string[]): Promise<unknown[]> {
+    this.readLog.push(...keys);
+    if (this.holdReads) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (this.failReads) throw new Error(`read of ${keys.join(', ')} failed`);
+    return keys.map((key) => structuredClone(this.data.get(key)));
+  }
+
+  private async run<T>(
+    mode: IDBTransactionMode,
+    keys: readonly string[],
+    body: (values: unknown[], tx: Transaction) => T | Promise<T>,
+  ): Promise<T> {
+    const writes: Array<[string, unknown] | [string]> = [];
+    const write = (key: string, ...value: [unknown] | []) => {
+      if (mode === 'readonly') throw new DOMException('A read-only transaction', 'ReadOnlyError');
+      writes.push([key, ...value.map((item) => structuredClone(item))] as [string, unknown]);
+    };
+    const tx: Transaction = {
+      get: (list) => this.read(list),
+      listKeys: async (prefix) =>
+        [...this.data.keys()].filter((key) => key.startsWith(prefix)).sort(),
+      put: (key, value) => write(key, value),
+      delete: (key) => write(key),
+    };
+    const result = await body(await this.read(keys), tx);
+    if (writes.length > 0 && this.failWrites) throw new Error('the transaction failed');
+    for (const [key, ...value] of writes) {
+      if (value.length === 0) {
+        this.data.delete(key);
+        continue;
+      }
+      this.writes.push([key, value[0]]);
+      this.data.set(key, value[0]);
+    }
+    return result;
+  }
 }
 
 /** The store of a device where none opens (no IndexedDB, some private modes): every call fails. */
-export function unavailableStore(): PersistentStore {
-  const refuse = () => Promise.reject(new StorageUnavailableError());
-  return {
-    getMany: refuse,
-    update: refuse,
-  };
+export function unavailableStore(): Database {
+  return { transact: () => Promise.reject(new StorageUnavailableError()) };
 }

@@ -1,4 +1,4 @@
-import type { WindowChannel, WindowMessage } from '../core/windowChannel';
+import type { WindowChannel, WindowMessage } from '../core/records/channel';
 
 /**
  * Channels between windows in one test, like the browser's: what one window posts reaches

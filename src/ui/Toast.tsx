@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { ToastType } from '../core/types';
+import { hideAfterMs, TOAST_SHOW_AFTER_MS, type ToastType } from './toastTiming';
 import { LineIcon } from './LineIcon';
-import { hideAfterMs, TOAST_SHOW_AFTER_MS } from './toastTiming';
 import './Toast.css';
 
 const TOAST_ICONS: Record<ToastType, ReactNode> = {

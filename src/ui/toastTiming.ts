@@ -1,4 +1,8 @@
-import { TOAST_DEFAULT_MS } from '../core/types';
+/** The four kinds of notification, each with its icon. */
+export type ToastType = 'success' | 'error' | 'info' | 'warning';
+
+/** How long a notification stays when it is given no time of its own. */
+export const TOAST_DEFAULT_MS = 3000;
 
 /**
  * The notification view's own steps: hidden at first, visible after 10 ms, and hidden again

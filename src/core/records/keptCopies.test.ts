@@ -1,21 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../testing/memoryStore';
-import { makeNight } from '../testing/nights';
-import { DEFAULT_SETTINGS } from './initialState';
-import { keepCopy, KEPT_COPIES_LIMIT, listKeptCopies, removeKeptCopy } from './keptCopies';
+import { MemoryStore } from '../../testing/memoryStore';
+import { makeNight } from '../../testing/nights';
+import { DEFAULT_SETTINGS } from '../initialState';
+import { copyKeys, keepCopy, KEPT_COPIES_LIMIT } from './keptCopies';
+import { RecordStore } from './recordStore';
 
 const AT = Date.parse('2026-12-23T20:00:00.000Z');
 const copyKey = (iso: string) => `nubo-rescued-copy-${iso}`;
 
-/** Keeps a copy in the store as one write does: the copy put, the older ones removed. */
-function keep(store: MemoryStore, nights: number, atMs: number) {
-  const taken = new Set(store.data.keys());
+/**
+ * Keeps a copy in the store as one write does: the copy put, the older ones removed. Gives
+ * the keys written and removed.
+ */
+async function keep(store: MemoryStore, nights: number, atMs: number) {
+  const before = new Set(store.data.keys());
   const sleepDiary = Array.from({ length: nights }, (_, i) => makeNight({ id: `n${i}` }));
-  const writes = keepCopy({ sleepDiary }, atMs, taken);
-  for (const [key, value] of writes.put) store.data.set(key, value);
-  for (const key of writes.remove) store.data.delete(key);
-  return writes;
+  await store.transact('readwrite', [], async (_values, tx) =>
+    keepCopy(tx, { sleepDiary }, atMs, new Set(await copyKeys(tx))),
+  );
+  const after = new Set(store.data.keys());
+  return {
+    put: [...after].filter((key) => !before.has(key)),
+    remove: [...before].filter((key) => !after.has(key)),
+  };
 }
+
+const listKeptCopies = (store: MemoryStore) => new RecordStore(store).keptCopies();
 
 describe('kept copies', () => {
   it('keeps the three latest, the oldest giving way, and never touches other keys', async () => {
@@ -24,7 +34,7 @@ describe('kept copies', () => {
       // A record of the wrong shape kept aside by an earlier read: never pushed out.
       'nubo-rescued-sleepDiary-2026-01-01T00:00:00.000Z': 'no es una lista',
     });
-    for (let i = 1; i <= 5; i++) keep(store, i, AT + i * 60_000);
+    for (let i = 1; i <= 5; i++) await keep(store, i, AT + i * 60_000);
     const copies = await listKeptCopies(store);
     expect(copies.map((copy) => copy.sleepDiary.length)).toEqual([5, 4, 3]);
     expect(copies).toHaveLength(KEPT_COPIES_LIMIT);
@@ -34,12 +44,12 @@ describe('kept copies', () => {
 
   it('gives two copies of one millisecond keys of their own, and prunes them in order', async () => {
     const store = new MemoryStore();
-    const first = keep(store, 1, AT);
-    const second = keep(store, 2, AT);
-    expect(second.put[0][0]).toBe(`${copyKey('2026-12-23T20:00:00.000Z')}-2`);
-    expect(first.put[0][0]).not.toBe(second.put[0][0]);
-    keep(store, 3, AT);
-    const fourth = keep(store, 4, AT);
+    const first = await keep(store, 1, AT);
+    const second = await keep(store, 2, AT);
+    expect(second.put).toEqual([`${copyKey('2026-12-23T20:00:00.000Z')}-2`]);
+    expect(first.put).not.toEqual(second.put);
+    await keep(store, 3, AT);
+    const fourth = await keep(store, 4, AT);
     // Numbers sort as numbers: the first copy goes, not the one numbered 10 later on.
     expect(fourth.remove).toEqual([copyKey('2026-12-23T20:00:00.000Z')]);
     expect((await listKeptCopies(store)).map((copy) => copy.sleepDiary.length).sort()).toEqual([
@@ -67,7 +77,7 @@ describe('kept copies', () => {
     ]);
     expect(copies.map((copy) => copy.settings?.childName)).toEqual(['Lucía', 'Lucía']);
 
-    await removeKeptCopy(copies[1], store);
+    await new RecordStore(store).removeKeptCopy(copies[1]);
     expect([...store.data.keys()].sort()).toEqual([
       copyKey('2026-12-01T10:00:00.000Z'),
       copyKey('2026-12-02T10:00:00.000Z'),

@@ -1,9 +1,13 @@
-import type { RecordKey } from './changes';
+import { RECORD_KEYS, type RecordKey } from '../changes';
+import { isPlainRecord } from '../storedShape';
 
 /** What one window of the app tells the others about the kept records. */
 export type WindowMessage =
-  /** These records were just stored anew: read them again. */
-  | { type: 'changed'; keys: RecordKey[] }
+  /**
+   * These records were just stored anew, at these revisions: read them again. An earlier
+   * version of the app sends no revisions.
+   */
+  | { type: 'changed'; keys: RecordKey[]; revisions?: Partial<Record<RecordKey, number>> }
   /** Everything was erased: start over. */
   | { type: 'erased' };
 
@@ -16,11 +20,20 @@ export interface WindowChannel {
 
 export const WINDOW_CHANNEL_NAME = 'nubo-records';
 
-function isWindowMessage(value: unknown): value is WindowMessage {
-  if (!value || typeof value !== 'object') return false;
-  const message = value as { type?: unknown; keys?: unknown };
-  if (message.type === 'erased') return true;
-  return message.type === 'changed' && Array.isArray(message.keys);
+/** The message as this window takes it, or null for anything that is not one of ours. */
+export function readWindowMessage(value: unknown): WindowMessage | null {
+  if (!isPlainRecord(value)) return null;
+  if (value.type === 'erased') return { type: 'erased' };
+  if (value.type !== 'changed' || !Array.isArray(value.keys)) return null;
+  const keys = RECORD_KEYS.filter((key) => (value.keys as unknown[]).includes(key));
+  if (keys.length === 0) return null;
+  if (!isPlainRecord(value.revisions)) return { type: 'changed', keys };
+  const revisions: Partial<Record<RecordKey, number>> = {};
+  for (const key of keys) {
+    const revision = value.revisions[key];
+    if (typeof revision === 'number') revisions[key] = revision;
+  }
+  return { type: 'changed', keys, revisions };
 }
 
 /**
@@ -46,7 +59,8 @@ export function openWindowChannel(name: string = WINDOW_CHANNEL_NAME): WindowCha
     },
     listen(onMessage) {
       const handle = (event: MessageEvent) => {
-        if (isWindowMessage(event.data)) onMessage(event.data);
+        const message = readWindowMessage(event.data);
+        if (message) onMessage(message);
       };
       channel.addEventListener('message', handle);
       return () => channel.removeEventListener('message', handle);
